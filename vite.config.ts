@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { rpxPlugin } from './scripts/postcss-rpx';
+import { rpxPlugin } from './scripts/postcss-rpx.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
