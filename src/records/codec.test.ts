@@ -106,8 +106,24 @@ describe('numbers written with a fraction are not integers', () => {
     expect(() => parseJson('{"a":')).toThrow(SyntaxError);
   });
 
+  it('no string of the reply can pose as a real number', () => {
+    const parsed = parseJson('{"s":"\\u0000real:5","extra":[1.5]}');
+    expect(Sample.fromJson(parsed)).toMatchObject({ s: '\u0000real:5', extra: [1.5] });
+  });
+
   it('keeps a real number apart', () => {
     expect(parseJson('[1.5]')).toEqual([new JsonReal(1.5)]);
+  });
+});
+
+describe('a "__proto__" key from the wire is an ordinary entry', () => {
+  it.each([
+    ['labels', '{"labels":{"__proto__":"x","a":"b"}}'],
+    ['extra', '{"extra":{"__proto__":"x","a":"b"}}'],
+  ])('%s', (key, text) => {
+    const v = Sample.fromJson(parseJson(text))[key as 'labels'] as Record<string, unknown>;
+    expect(Object.keys(v)).toEqual(['__proto__', 'a']);
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
   });
 });
 

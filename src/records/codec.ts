@@ -90,6 +90,13 @@ export function list<T>(of: Kind<T>): Kind<(T | null)[]> {
   };
 }
 
+/** Sets an own entry; a key "__proto__" from the wire stays an ordinary entry. */
+function put(o: Record<string, unknown>, k: string, v: unknown): void {
+  if (k === '__proto__')
+    Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+  else o[k] = v;
+}
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -102,10 +109,10 @@ export function map<T>(of: Kind<T>): Kind<Record<string, T | null>> {
       const out: Record<string, T | null> = {};
       for (const k of Object.keys(v)) {
         const e = v[k];
-        if (e == null) out[k] = null;
+        if (e == null) put(out, k, null);
         else
           try {
-            out[k] = of.read(e);
+            put(out, k, of.read(e));
           } catch (err) {
             throw within(err, `.${k}`);
           }
@@ -116,7 +123,7 @@ export function map<T>(of: Kind<T>): Kind<Record<string, T | null>> {
       const out: Record<string, unknown> = {};
       for (const k of Object.keys(v)) {
         const e = v[k];
-        out[k] = e == null ? null : of.write(e);
+        put(out, k, e == null ? null : of.write(e));
       }
       return out;
     },
@@ -236,28 +243,33 @@ function plainJson(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(plainJson);
   if (isObject(v)) {
     const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) out[k] = plainJson(v[k]);
+    for (const k of Object.keys(v)) put(out, k, plainJson(v[k]));
     return out;
   }
   return v;
 }
-
-const REAL_TAG = '\u0000real:';
 
 /**
  * Parses JSON text like `JSON.parse`, except that numbers written with a fraction or an exponent
  * become `JsonReal`. Throws SyntaxError on malformed text.
  */
 export function parseJson(text: string): unknown {
-  const marked = markReals(text);
+  // The tag is chosen afresh for each parse, so no string of the reply can pose as a real number.
+  const tag = `\u0000${randomTag()}:`;
+  const marked = markReals(text, tag);
   if (marked === null) return JSON.parse(text);
   return JSON.parse(marked, (_k, v: unknown) =>
-    typeof v === 'string' && v.startsWith('\u0000real:') ? new JsonReal(Number(v.slice(6))) : v,
+    typeof v === 'string' && v.startsWith(tag) ? new JsonReal(Number(v.slice(tag.length))) : v,
   );
 }
 
+function randomTag(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => String.fromCharCode(97 + (b % 26))).join('');
+}
+
 /** Rewrites real-number tokens as tagged strings; null when the text has none (the common case). */
-function markReals(text: string): string | null {
+function markReals(text: string, tag: string): string | null {
   let out: string[] | null = null;
   let last = 0;
   const n = text.length;
@@ -278,7 +290,7 @@ function markReals(text: string): string | null {
         else if (!(d >= 48 && d <= 57) && d !== 43 && d !== 45) break;
       }
       if (real) {
-        (out ??= []).push(text.slice(last, start), JSON.stringify(REAL_TAG + text.slice(start, i)));
+        (out ??= []).push(text.slice(last, start), JSON.stringify(tag + text.slice(start, i)));
         last = i;
       }
       i--;
