@@ -8,6 +8,16 @@ export interface BuildSettings {
   appHost: string;
   /** Base address of the first-generation test installation. Empty means the page's own origin. */
   legacyHost: string;
+  /** Base address of the service's web pages (agreements, feedback). Empty means the service address. */
+  webHost: string;
+  /** Host name of the public object-storage bucket, as file links in replies carry it. */
+  bucketHost: string;
+  /** Host name of the content-delivery network in front of that bucket. */
+  cdnHost: string;
+  /** Organisation id of the initial setting: 24 hexadecimal digits issued by the service. */
+  defaultOrgId: string;
+  /** Client id sent with the WeChat login configuration: 24 hexadecimal digits issued by the service. */
+  clientId: string;
   platform: PlatformName;
   isHuaweiMarket: boolean;
   isXiaomiMarket: boolean;
@@ -33,6 +43,11 @@ function fromEnv(): BuildSettings {
   return {
     appHost: env.VITE_APP_HOST ?? '',
     legacyHost: env.VITE_LEGACY_HOST ?? '',
+    webHost: env.VITE_WEB_HOST ?? '',
+    bucketHost: env.VITE_BUCKET_HOST ?? 'bryedu-public.oss-cn-hangzhou.aliyuncs.com',
+    cdnHost: env.VITE_CDN_HOST ?? 'static.bryedu.cn',
+    defaultOrgId: env.VITE_DEFAULT_ORG_ID ?? '5f3a9c2e8b1d4a6f7e0c9b21',
+    clientId: env.VITE_CLIENT_ID ?? '60b7e4d2a1c3f58e9d0a7b34',
     platform: env.VITE_PLATFORM === 'ios' ? 'ios' : 'android',
     isHuaweiMarket: flag('VITE_HUAWEI_MARKET'),
     isXiaomiMarket: flag('VITE_XIAOMI_MARKET'),
@@ -47,6 +62,7 @@ function overrides(): Overrides {
 }
 
 let current: BuildSettings | null = null;
+const listeners = new Set<() => void>();
 
 export function settings(): BuildSettings {
   current ??= { ...fromEnv(), ...overrides() };
@@ -56,9 +72,35 @@ export function settings(): BuildSettings {
 /** Tests under Node set the settings they need (the service address of their local server, the platform). */
 export function setSettingsForTest(s: Overrides): void {
   current = { ...fromEnv(), ...s };
+  for (const l of listeners) l();
+}
+
+/**
+ * Values derived from the settings (the endpoint catalogue, the market flags) rebuild themselves here.
+ * In the app the settings never change after start; only tests change them.
+ */
+export function onSettingsChange(listener: () => void): void {
+  listeners.add(listener);
 }
 
 export function origin(host: string): string {
   if (host) return host;
   return typeof location === 'undefined' ? 'http://localhost' : location.origin;
 }
+
+/** The platform configuration: where the service lives. */
+export interface Config {
+  readonly appHost: string;
+}
+
+export const config: Config & {
+  /** Base address of the service's web pages. */
+  readonly webHost: string;
+} = {
+  get appHost() {
+    return origin(settings().appHost);
+  },
+  get webHost() {
+    return origin(settings().webHost || settings().appHost);
+  },
+};

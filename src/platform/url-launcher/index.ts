@@ -1,0 +1,13 @@
+// Hands links to the system: web links to the browser, other apps' links to those apps.
+import { platform } from '../native';
+import { WebUrlLauncher } from './web';
+
+export interface UrlLauncher {
+  /** True when the link was handed on; false when it could not be (a blocked pop-up, a refused link). */
+  launch(url: string): Promise<boolean>;
+}
+
+export const urlLauncher: UrlLauncher = platform.native?.urlLauncher ?? new WebUrlLauncher();
+
+export { WebUrlLauncher };
+export { FakeUrlLauncher } from './fake';
