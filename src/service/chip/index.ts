@@ -1,0 +1,20 @@
+export {
+  bvLoadKey,
+  clipBaseString,
+  clipString,
+  chipFailureCode,
+  chipFailureText,
+  type ChipResult,
+} from './chip';
+export {
+  AES,
+  AESMode,
+  Encrypted,
+  IV,
+  Key,
+  KeyFormatError,
+  RSA,
+  RSAKeyParser,
+  RSAPrivateKey,
+  RSAPublicKey,
+} from './cipher';

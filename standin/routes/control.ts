@@ -1,0 +1,48 @@
+// Test-mode controls: faults, a reset to the starting state, a look at the state, a new key clip and
+// version switches of a test's choice. Outside test mode these paths answer 404.
+import type { Standin } from '../context';
+import { parseFault } from '../faults';
+import { badRequest, readJson } from '../http';
+
+export function registerControl(s: Standin): void {
+  const { app, state, faults } = s;
+
+  app.post('/__standin/fault', async (c) => {
+    const fault = parseFault(await readJson(c));
+    if (typeof fault === 'string') return c.json({ ok: false, error: fault }, 400);
+    faults.add(fault);
+    return c.json({ ok: true, fault });
+  });
+
+  app.post('/__standin/reset', (c) => {
+    faults.clear();
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  app.get('/__standin/state', (c) =>
+    c.json({
+      accounts: [...state.accounts.values()].map(({ id, username, info, profile, collected }) => ({
+        id,
+        username,
+        info,
+        profile,
+        collected,
+      })),
+      loggedIn: [...state.sessions.values()].flatMap((x) => (x.accountId ? [x.accountId] : [])),
+      codes: Object.fromEntries(state.codes),
+      tokens: state.tokens.size,
+      clip: state.clip,
+      faults: faults.list(),
+    }),
+  );
+
+  app.post('/__standin/clip/rotate', (c) => c.json({ ok: true, clip: state.rotateClip() }));
+
+  app.post('/__standin/version', async (c) => {
+    const patch = await readJson(c);
+    if (!patch) return badRequest(c, 'body must be a JSON object');
+    state.versionPatch = { ...state.versionPatch, ...patch };
+    return c.json({ ok: true });
+  });
+}

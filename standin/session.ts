@@ -1,0 +1,36 @@
+// The cookie session: "SESSION" names a session of the state; a login starts a new one. Calls without a
+// session may name their account by a bearer token instead.
+import type { Context } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import type { Account, Session, State } from './state';
+
+export const SESSION_COOKIE = 'SESSION';
+
+export function sessionOf(c: Context, state: State): Session | undefined {
+  const id = getCookie(c, SESSION_COOKIE);
+  return id ? state.sessions.get(id) : undefined;
+}
+
+/** The account of the session, else of a valid bearer token. */
+export function accountOf(c: Context, state: State): Account | undefined {
+  const session = sessionOf(c, state);
+  if (session?.accountId) return state.accounts.get(session.accountId);
+  const auth = c.req.header('authorization');
+  const token = auth?.match(/^bearer\s+(\S+)$/i)?.[1];
+  return token ? state.accountOfToken(token) : undefined;
+}
+
+/** Replaces any session of the caller with a new one for the account (a login never keeps the old id). */
+export function startSession(c: Context, state: State, account: Account): Session {
+  const old = sessionOf(c, state);
+  if (old) state.endSession(old.id);
+  const session = state.startSession(account.id);
+  setCookie(c, SESSION_COOKIE, session.id, { path: '/', httpOnly: true });
+  return session;
+}
+
+export function endSession(c: Context, state: State): void {
+  const session = sessionOf(c, state);
+  if (session) state.endSession(session.id);
+  deleteCookie(c, SESSION_COOKIE, { path: '/', httpOnly: true });
+}
