@@ -1,6 +1,21 @@
-// Interim handle of the root navigator; the navigator module replaces this file.
-export interface NavigatorHandle {
-  pushNamed<R = unknown>(name: string, args?: Record<string, unknown>): Promise<R | undefined>;
-}
-
-export const navKey: { current: NavigatorHandle | null } = { current: null };
+// The app's navigator: named routes with awaited results. `navKey` is the handle for code outside screens;
+// screens use `useRoute()` and `useNavigator()`.
+export {
+  navKey,
+  NavigatorState,
+  type NavigatorHandle,
+  type RouteInfo,
+  type RouteMatch,
+  type RouteObserver,
+} from './navigator-state';
+export { Navigator, useNavigator, useRoute, type NavigatorProps, type RouteHandle } from './navigator-view';
+export {
+  appRoutes,
+  registerRoutes,
+  type RouteArgs,
+  type RouteLoaders,
+  type RouteName,
+  type RoutePop,
+  type RouteTable,
+  type ScreenLoader,
+} from './routes-types';

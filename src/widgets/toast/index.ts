@@ -1,16 +1,41 @@
-// Centred text toasts. (Interim: replaced by the toast layer.)
+// Centred text toasts. A new toast takes the place of the one shown.
+import { openOverlay, type OverlayHandle } from './layer';
+import styles from './layer.module.css';
+
 export interface ToastOptions {
   /** milliseconds; 2000 by default */
   duration?: number;
 }
 
-export function showToast(text: string, options: ToastOptions = {}): void {
-  if (typeof document === 'undefined') return;
-  const el = document.createElement('div');
-  el.textContent = text;
-  el.setAttribute('role', 'status');
-  el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);background:rgba(0,0,0,.75);color:#fff;padding:10px 16px;border-radius:8px;z-index:10000';
-  document.body.appendChild(el);
-  setTimeout(() => el.remove(), options.duration ?? 2000);
+export const toastGroup = '_toastKey';
+
+let shown: { overlay: OverlayHandle; timer: ReturnType<typeof setTimeout> } | null = null;
+
+export function showToast(text: string, { duration = 2000 }: ToastOptions = {}): void {
+  if (shown) {
+    clearTimeout(shown.timer);
+    shown.overlay.remove();
+  }
+  let content: HTMLElement | null = null;
+  if (typeof document !== 'undefined') {
+    content = document.createElement('div');
+    content.className = styles.toast;
+    content.setAttribute('role', 'status');
+    content.textContent = text;
+  }
+  const overlay = openOverlay({ content, group: toastGroup, topmost: true });
+  const timer = setTimeout(() => {
+    overlay.close();
+    if (shown?.overlay === overlay) shown = null;
+  }, duration);
+  shown = { overlay, timer };
 }
+
+export {
+  closeGroup,
+  fadeMs,
+  openOverlay,
+  openOverlays,
+  type OverlayHandle,
+  type OverlayOptions,
+} from './layer';

@@ -1,0 +1,302 @@
+// The stack of named routes behind the app's navigator. Every push hands back a promise of the value the
+// screen pops with; a route that leaves any other way (back button, replaced, removed) settles with
+// undefined. The root navigator keeps one browser history entry per pushed page, so the back button pops.
+import type { RouteArgs, RouteName, RoutePop } from './routes-types';
+
+export interface RouteInfo<N extends RouteName = RouteName> {
+  /** Unique per push, stable for the life of the route. */
+  readonly key: number;
+  readonly name: N;
+  readonly args: RouteArgs<N>;
+}
+
+/** Picks routes by name or by a test of the route. */
+export type RouteMatch = RouteName | ((route: RouteInfo) => boolean);
+
+export interface RouteObserver {
+  didPush?(route: RouteInfo, previousRoute: RouteInfo | null): void;
+  didPop?(route: RouteInfo, previousRoute: RouteInfo | null): void;
+  didReplace?(newRoute: RouteInfo, oldRoute: RouteInfo): void;
+  didRemove?(route: RouteInfo, previousRoute: RouteInfo | null): void;
+}
+
+export interface NavigatorHandle {
+  /** Opens a route; settles with the value its screen pops with, or undefined when it leaves otherwise. */
+  pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RoutePop<N> | undefined>;
+  /** Closes the top route with `result`. The initial route is never popped. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Pops until the top route matches (or only the initial route is left). */
+  popUntil(match: RouteMatch): void;
+  /** Puts a new route in place of the top one, which settles with undefined. */
+  pushReplacementNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RoutePop<N> | undefined>;
+  /** Pushes a route, then removes the routes below it down to the first one that matches `until`. */
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    until: RouteMatch,
+    args?: RouteArgs<N>,
+  ): Promise<RoutePop<N> | undefined>;
+  /** Observers hear every push, pop, replacement and removal; the result unsubscribes. */
+  addObserver(observer: RouteObserver): () => void;
+  /** The stack, bottom first. */
+  readonly routes: readonly RouteInfo[];
+}
+
+interface Entry extends RouteInfo {
+  settle(value: unknown): void;
+}
+
+const historyKey = '__nav';
+
+interface HistoryMark {
+  session: string;
+  depth: number;
+}
+
+function readMark(state: unknown): HistoryMark | null {
+  if (typeof state !== 'object' || state === null || !(historyKey in state)) return null;
+  const mark = (state as Record<string, unknown>)[historyKey];
+  if (typeof mark !== 'object' || mark === null) return null;
+  const { session, depth } = mark as Record<string, unknown>;
+  return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : null;
+}
+
+function matcher(match: RouteMatch): (route: RouteInfo) => boolean {
+  return typeof match === 'function' ? match : (route) => route.name === match;
+}
+
+let sessions = 0;
+
+export class NavigatorState implements NavigatorHandle {
+  #entries: Entry[] = [];
+  #snapshot: readonly RouteInfo[] = [];
+  #nextKey = 1;
+  readonly #observers = new Set<RouteObserver>();
+  readonly #listeners = new Set<() => void>();
+  #history: (HistoryMark & { awaiting: boolean; win: Window }) | null = null;
+
+  constructor(initialRoute: RouteName, initialArgs?: unknown) {
+    this.#entries = [this.#entry(initialRoute, initialArgs).entry];
+    this.#snapshot = [...this.#entries];
+  }
+
+  get routes(): readonly RouteInfo[] {
+    return this.#snapshot;
+  }
+
+  /** For `useSyncExternalStore`: the stack changes identity on every change. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getRoutes = (): readonly RouteInfo[] => this.#snapshot;
+
+  pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RoutePop<N> | undefined> {
+    const { entry, settled } = this.#entry(name, args);
+    const previous = this.#top();
+    this.#entries.push(entry);
+    this.#changed();
+    this.#tell((o) => o.didPush?.(entry, previous));
+    return settled as Promise<RoutePop<N> | undefined>;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const route = this.#entries.pop()!;
+    this.#changed();
+    this.#tell((o) => o.didPop?.(route, this.#top()));
+    route.settle(result);
+  }
+
+  canPop(): boolean {
+    return this.#entries.length > 1;
+  }
+
+  popUntil(match: RouteMatch): void {
+    const found = matcher(match);
+    while (this.canPop() && !found(this.#top())) this.pop();
+  }
+
+  pushReplacementNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RoutePop<N> | undefined> {
+    const { entry, settled } = this.#entry(name, args);
+    const old = this.#top();
+    this.#entries[this.#entries.length - 1] = entry;
+    this.#changed();
+    this.#tell((o) => o.didReplace?.(entry, old));
+    old.settle(undefined);
+    return settled as Promise<RoutePop<N> | undefined>;
+  }
+
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    until: RouteMatch,
+    args?: RouteArgs<N>,
+  ): Promise<RoutePop<N> | undefined> {
+    const settled = this.pushNamed(name, args);
+    const keep = matcher(until);
+    const removed: { route: Entry; below: Entry | null }[] = [];
+    for (let i = this.#entries.length - 2; i >= 0 && !keep(this.#entries[i]); i--) {
+      const [route] = this.#entries.splice(i, 1);
+      removed.push({ route, below: this.#entries[i - 1] ?? null });
+    }
+    if (removed.length === 0) return settled;
+    this.#changed();
+    for (const { route, below } of removed) {
+      this.#tell((o) => o.didRemove?.(route, below));
+      route.settle(undefined);
+    }
+    return settled;
+  }
+
+  /**
+   * Closes the route `key` with `result` wherever it is: the top route pops, a route further down is
+   * removed. A route that has already left is ignored, so a late close does nothing.
+   */
+  close(key: number, result?: unknown): void {
+    const index = this.#entries.findIndex((e) => e.key === key);
+    if (index < 0 || this.#entries.length === 1) return;
+    if (index === this.#entries.length - 1) {
+      this.pop(result);
+      return;
+    }
+    const [route] = this.#entries.splice(index, 1);
+    this.#changed();
+    this.#tell((o) => o.didRemove?.(route, this.#entries[index - 1] ?? null));
+    route.settle(result);
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.#observers.add(observer);
+    return () => this.#observers.delete(observer);
+  }
+
+  /**
+   * Follows the browser's history: one entry per pushed page, and a move back through the history pops.
+   * A reload starts again from the initial route; entries left from before it are not ours.
+   */
+  attachHistory(win: Window = window): () => void {
+    const session = `${Date.now().toString(36)}.${++sessions}`;
+    const state: unknown = win.history.state;
+    const base = typeof state === 'object' && state !== null ? state : {};
+    win.history.replaceState({ ...base, [historyKey]: { session, depth: 0 } }, '');
+    this.#history = { session, depth: 0, awaiting: false, win };
+    const onPopState = (e: PopStateEvent) => this.#onPopState(readMark(e.state));
+    win.addEventListener('popstate', onPopState);
+    this.#syncHistory();
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      this.#history = null;
+    };
+  }
+
+  #onPopState(mark: HistoryMark | null): void {
+    const h = this.#history;
+    if (!h || !mark || mark.session !== h.session) return;
+    h.depth = mark.depth;
+    if (!h.awaiting) {
+      // Back through several entries at once pops as many pages; the history is already where it goes.
+      h.awaiting = true;
+      while (this.#entries.length - 1 > mark.depth && this.canPop()) this.pop();
+    }
+    h.awaiting = false;
+    this.#syncHistory();
+  }
+
+  // Moves the history to the stack's depth: forward by pushing entries, back with one `go`, whose
+  // popstate is awaited before anything else is done to the history.
+  #syncHistory(): void {
+    const h = this.#history;
+    if (!h || h.awaiting) return;
+    const target = this.#entries.length - 1;
+    if (h.depth > target) {
+      h.awaiting = true;
+      h.win.history.go(target - h.depth);
+      return;
+    }
+    while (h.depth < target) {
+      h.depth++;
+      h.win.history.pushState({ [historyKey]: { session: h.session, depth: h.depth } }, '');
+    }
+  }
+
+  #entry(name: RouteName, args: unknown): { entry: Entry; settled: Promise<unknown> } {
+    let resolve!: (value: unknown) => void;
+    const settled = new Promise<unknown>((r) => (resolve = r));
+    let done = false;
+    const entry: Entry = {
+      key: this.#nextKey++,
+      name,
+      args: args as RouteArgs<RouteName>,
+      settle: (value) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+      },
+    };
+    return { entry, settled };
+  }
+
+  #top(): Entry {
+    return this.#entries[this.#entries.length - 1];
+  }
+
+  #changed(): void {
+    this.#snapshot = [...this.#entries];
+    this.#syncHistory();
+    for (const l of [...this.#listeners]) l();
+  }
+
+  #tell(call: (o: RouteObserver) => void): void {
+    for (const o of [...this.#observers]) {
+      try {
+        call(o);
+      } catch (e) {
+        // A faulty observer must not leave the stack half changed for the others.
+        console.error(e);
+      }
+    }
+  }
+}
+
+type StandIn = Pick<NavigatorHandle, 'pushNamed'> & Partial<NavigatorHandle>;
+
+const handleMethods = [
+  'pushNamed',
+  'pop',
+  'canPop',
+  'popUntil',
+  'pushReplacementNamed',
+  'pushNamedAndRemoveUntil',
+  'addObserver',
+] as const;
+
+// Lets a test install a navigator stand-in with only the calls it expects; any other call fails loudly.
+function completed(standIn: StandIn): NavigatorHandle {
+  const call =
+    (method: (typeof handleMethods)[number]) =>
+    (...args: unknown[]): unknown => {
+      const f = standIn[method] as ((...a: unknown[]) => unknown) | undefined;
+      if (!f) throw new Error(`the navigator stand-in has no ${method}`);
+      return f.apply(standIn, args);
+    };
+  const handle = Object.fromEntries(handleMethods.map((m) => [m, call(m)])) as unknown as NavigatorHandle;
+  Object.defineProperty(handle, 'routes', { get: () => standIn.routes ?? [] });
+  return handle;
+}
+
+/** The one handle on the root navigator for code outside screens; null until the navigator is shown. */
+class NavigatorKey {
+  #current: NavigatorHandle | null = null;
+
+  get current(): NavigatorHandle | null {
+    return this.#current;
+  }
+
+  set current(navigator: StandIn | null) {
+    this.#current =
+      navigator === null || navigator instanceof NavigatorState ? navigator : completed(navigator);
+  }
+}
+
+export const navKey = new NavigatorKey();

@@ -1,0 +1,211 @@
+// The navigator's view: every route on the stack stays mounted (pages underneath keep their state and
+// scroll), only the top one takes input. Screens load lazily, each route its own chunk.
+import {
+  Component,
+  createContext,
+  lazy,
+  memo,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import {
+  navKey,
+  NavigatorState,
+  type NavigatorHandle,
+  type RouteInfo,
+  type RouteObserver,
+} from './navigator-state';
+import type { RouteArgs, RouteLoaders, RouteName, RoutePop, Screen, ScreenLoader } from './routes-types';
+import styles from './navigator.module.css';
+
+interface PageContext {
+  route: RouteInfo;
+  navigator: NavigatorState;
+  isCurrent: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<PageContext | null>(null);
+
+export interface RouteHandle<N extends RouteName> {
+  readonly name: N;
+  /** The map the route was pushed with, as given; undefined when pushed without one. */
+  readonly args: RouteArgs<N>;
+  /** True while this route is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** Closes this route with `result`; does nothing once it has left. */
+  pop(result?: RoutePop<N>): void;
+  readonly navigator: NavigatorHandle;
+}
+
+/**
+ * The route of the screen calling it. Pass the route name to type the arguments; a screen shared by
+ * several routes leaves it out.
+ */
+export function useRoute<N extends RouteName = RouteName>(name?: N): RouteHandle<N> {
+  const page = useContext(RouteContext);
+  if (!page) throw new Error('useRoute() is used outside a navigator page');
+  if (name !== undefined && page.route.name !== name) {
+    throw new Error(`a screen of "${name}" is shown for "${page.route.name}"`);
+  }
+  return useMemo(() => {
+    const { route, navigator, isCurrent } = page;
+    return {
+      name: route.name as N,
+      args: route.args as RouteArgs<N>,
+      isCurrent,
+      pop: (result?: RoutePop<N>) => navigator.close(route.key, result),
+      navigator,
+    };
+  }, [page]);
+}
+
+/** The navigator around the calling component. */
+export function useNavigator(): NavigatorHandle {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() is used outside a navigator');
+  return navigator;
+}
+
+const screens = new WeakMap<ScreenLoader, LazyExoticComponent<Screen>>();
+
+function lazyScreen(loader: ScreenLoader): LazyExoticComponent<Screen> {
+  let screen = screens.get(loader);
+  if (!screen) {
+    screen = lazy(() =>
+      loader().then((m) => (typeof m === 'object' && m !== null && 'default' in m ? m : { default: m })),
+    );
+    screens.set(loader, screen);
+  }
+  return screen;
+}
+
+function Fallback() {
+  return (
+    <div className={styles.fallback}>
+      <div className={styles.spinner} />
+    </div>
+  );
+}
+
+function NoticePage({ title, detail }: { title: string; detail?: string }) {
+  const page = useContext(RouteContext);
+  return (
+    <div className={styles.missing}>
+      <p className={styles.missingTitle}>{title}</p>
+      {detail && <p className={styles.missingName}>{detail}</p>}
+      {page?.navigator.canPop() && (
+        <button type="button" className={styles.back} onClick={() => page.navigator.close(page.route.key)}>
+          返回
+        </button>
+      )}
+    </div>
+  );
+}
+
+function UnknownRoutePage() {
+  const page = useContext(RouteContext);
+  return <NoticePage title="页面不存在" detail={page?.route.name} />;
+}
+
+// A screen whose chunk fails to load, or that fails while rendering, leaves the rest of the stack usable.
+class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <NoticePage title="页面加载失败" /> : this.props.children;
+  }
+}
+
+interface PageProps {
+  route: RouteInfo;
+  navigator: NavigatorState;
+  loader: ScreenLoader | undefined;
+  top: boolean;
+  buried: boolean;
+  entering: boolean;
+}
+
+const Page = memo(function Page({ route, navigator, loader, top, buried, entering }: PageProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.inert = !top;
+  }, [top]);
+  const context = useMemo(() => ({ route, navigator, isCurrent: top }), [route, navigator, top]);
+  const ScreenOfRoute = loader ? lazyScreen(loader) : UnknownRoutePage;
+  const className = [styles.page, buried && styles.buried, entering && styles.entering]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div ref={ref} className={className} aria-hidden={top ? undefined : true} data-route={route.name}>
+      <RouteContext.Provider value={context}>
+        <PageBoundary>
+          <Suspense fallback={<Fallback />}>
+            <ScreenOfRoute />
+          </Suspense>
+        </PageBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+export interface NavigatorProps {
+  /** The route table; the app passes `appRoutes`. A name missing from it shows "页面不存在". */
+  routes: RouteLoaders;
+  initialRoute?: RouteName;
+  observers?: readonly RouteObserver[];
+  /** The root navigator is the one `navKey` reaches and the one the browser's back button pops. */
+  root?: boolean;
+}
+
+export function Navigator({ routes, initialRoute = '/index', observers, root = true }: NavigatorProps) {
+  const [navigator] = useState(() => new NavigatorState(initialRoute));
+  const [initialKeys] = useState(() => new Set(navigator.routes.map((r) => r.key)));
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+
+  useLayoutEffect(() => {
+    if (!root) return;
+    navKey.current = navigator;
+    const detach = navigator.attachHistory();
+    return () => {
+      detach();
+      if (navKey.current === navigator) navKey.current = null;
+    };
+  }, [navigator, root]);
+
+  useLayoutEffect(() => {
+    const removers = (observers ?? []).map((o) => navigator.addObserver(o));
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }, [navigator, observers]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stage}>
+        {stack.map((route, i) => (
+          <Page
+            key={route.key}
+            route={route}
+            navigator={navigator}
+            loader={routes[route.name]}
+            top={i === stack.length - 1}
+            buried={i < stack.length - 2}
+            entering={!initialKeys.has(route.key)}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

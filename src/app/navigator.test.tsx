@@ -1,0 +1,324 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  appRoutes,
+  Navigator,
+  navKey,
+  registerRoutes,
+  useRoute,
+  type NavigatorHandle,
+  type RouteLoaders,
+  type RouteName,
+  type RouteObserver,
+} from './navigator';
+
+// A pop leaves a history move under way; let it land before the next test's navigator starts.
+afterEach(async () => {
+  cleanup();
+  await new Promise((r) => setTimeout(r, 20));
+});
+
+function Home() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      home {count}
+    </button>
+  );
+}
+
+function SearchCollege() {
+  const { pop } = useRoute('/my/search/college');
+  return (
+    <button type="button" onClick={() => pop('close')}>
+      choose
+    </button>
+  );
+}
+
+function SchoolInfo() {
+  const { args } = useRoute('/school/school_info');
+  return <p>school {args?.id ?? 'none'}</p>;
+}
+
+function Login() {
+  return <p>login page</p>;
+}
+
+const at =
+  <T,>(component: T) =>
+  () =>
+    Promise.resolve(component);
+
+const routes: RouteLoaders = {
+  '/index': at(Home),
+  '/my/search/college': at(SearchCollege),
+  '/school/school_info': at(SchoolInfo),
+  '/user/login': at(Login),
+};
+
+async function show(
+  extra: { routes?: RouteLoaders; observers?: RouteObserver[] } = {},
+): Promise<NavigatorHandle> {
+  render(<Navigator routes={extra.routes ?? routes} observers={extra.observers} />);
+  await screen.findByText('home 0');
+  return navKey.current!;
+}
+
+const pageOf = (text: string) => screen.getByText(text).closest('[data-route]')!;
+
+const names = (nav: NavigatorHandle) => nav.routes.map((r) => r.name);
+
+describe('a push settles with what the screen pops with', () => {
+  it('hands back the value popped by the screen', async () => {
+    const nav = await show();
+    let result: Promise<'close' | undefined>;
+    act(() => void (result = nav.pushNamed('/my/search/college')));
+    fireEvent.click(await screen.findByText('choose'));
+    await expect(result!).resolves.toBe('close');
+    expect(names(nav)).toEqual(['/index']);
+  });
+
+  it.each<[string, (nav: NavigatorHandle) => void]>([
+    ['pop without a value', (nav) => nav.pop()],
+    ['the back button', () => history.back()],
+    ['a replacement', (nav) => void nav.pushReplacementNamed('/user/login')],
+    ['popUntil', (nav) => nav.popUntil('/index')],
+    ['pushNamedAndRemoveUntil', (nav) => void nav.pushNamedAndRemoveUntil('/user/login', '/index')],
+  ])('settles with undefined when the route leaves by %s', async (_how, leave) => {
+    const nav = await show();
+    let result: Promise<unknown>;
+    act(() => void (result = nav.pushNamed('/my/search/college')));
+    await screen.findByText('choose');
+    act(() => leave(nav));
+    await expect(result!).resolves.toBeUndefined();
+    await waitFor(() => expect(names(nav)).not.toContain('/my/search/college'));
+  });
+
+  it('never pops the initial route', async () => {
+    const nav = await show();
+    act(() => nav.pop('x'));
+    expect(names(nav)).toEqual(['/index']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('ignores a late pop of a route that has already left', async () => {
+    let handle: ReturnType<typeof useRoute> | null = null;
+    function Keeper() {
+      handle = useRoute();
+      return <p>keeper</p>;
+    }
+    const nav = await show({ routes: { ...routes, '/user/feedback': at(Keeper) } });
+    act(() => void nav.pushNamed('/user/feedback'));
+    await screen.findByText('keeper');
+    act(() => nav.pop());
+    act(() => void nav.pushNamed('/user/login'));
+    act(() => handle!.pop());
+    expect(names(nav)).toEqual(['/index', '/user/login']);
+  });
+});
+
+describe('pages underneath stay mounted', () => {
+  it('keeps the state of the page below and hides it from input', async () => {
+    const nav = await show();
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void nav.pushNamed('/school/school_info', { id: '7' }));
+    await screen.findByText('school 7');
+    expect(pageOf('home 1')).toHaveAttribute('aria-hidden', 'true');
+    expect((pageOf('home 1') as HTMLElement).inert).toBe(true);
+    expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
+
+    act(() => nav.pop());
+    expect(await screen.findByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    expect(screen.queryByText('school 7')).toBeNull();
+  });
+
+  it('hands each screen the map it was pushed with', async () => {
+    const nav = await show();
+    act(() => void nav.pushNamed('/school/school_info', { id: 'a' }));
+    act(() => void nav.pushNamed('/school/school_info'));
+    expect(await screen.findByText('school a')).toBeInTheDocument();
+    expect(await screen.findByText('school none')).toBeInTheDocument();
+  });
+});
+
+describe('the browser history follows the stack', () => {
+  it('adds one history entry per pushed page and pops on back', async () => {
+    const nav = await show();
+    const base = history.length;
+    act(() => void nav.pushNamed('/school/school_info', { id: '1' }));
+    act(() => void nav.pushNamed('/user/login'));
+    expect(history.length).toBe(base + 2);
+    await screen.findByText('login page');
+
+    act(() => history.back());
+    await waitFor(() => expect(names(nav)).toEqual(['/index', '/school/school_info']));
+    act(() => history.back());
+    await waitFor(() => expect(names(nav)).toEqual(['/index']));
+  });
+
+  it('moves the history back with a pop, also when a push follows at once', async () => {
+    const nav = await show();
+    act(() => void nav.pushNamed('/school/school_info', { id: '1' }));
+    act(() => {
+      nav.pop();
+      void nav.pushNamed('/user/login');
+    });
+    await screen.findByText('login page');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(names(nav)).toEqual(['/index', '/user/login']);
+
+    act(() => history.back());
+    await waitFor(() => expect(names(nav)).toEqual(['/index']));
+    act(() => void nav.pushNamed('/user/login'));
+    act(() => nav.popUntil('/index'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(names(nav)).toEqual(['/index']);
+  });
+
+  it('lets go of the history and of navKey when it is removed', async () => {
+    const nav = await show();
+    cleanup();
+    expect(navKey.current).toBeNull();
+    act(() => history.pushState(null, ''));
+    act(() => history.back());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(names(nav)).toEqual(['/index']);
+  });
+});
+
+describe('observers', () => {
+  it('hear pushes, pops, replacements and removals until they unsubscribe', async () => {
+    const events: string[] = [];
+    const observer: RouteObserver = {
+      didPush: (r, p) => events.push(`push ${r.name} over ${p?.name}`),
+      didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name}`),
+      didReplace: (n, o) => events.push(`replace ${o.name} by ${n.name}`),
+      didRemove: (r, p) => events.push(`remove ${r.name} above ${p?.name}`),
+    };
+    const nav = await show({ observers: [observer] });
+    const late = vi.fn();
+    const unsubscribe = nav.addObserver({ didPush: late });
+    act(() => {
+      void nav.pushNamed('/school/school_info', { id: '1' });
+      void nav.pushReplacementNamed('/my/search/college');
+      nav.pop();
+      unsubscribe();
+      void nav.pushNamed('/school/school_info', { id: '2' });
+      void nav.pushNamedAndRemoveUntil('/user/login', '/index');
+    });
+    expect(events).toEqual([
+      'push /school/school_info over /index',
+      'replace /school/school_info by /my/search/college',
+      'pop /my/search/college to /index',
+      'push /school/school_info over /index',
+      'push /user/login over /school/school_info',
+      'remove /school/school_info above /index',
+    ]);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('go on with the change when one of them throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard = vi.fn();
+    const nav = await show({
+      observers: [
+        {
+          didPush: () => {
+            throw new Error('observer');
+          },
+        },
+        { didPush: heard },
+      ],
+    });
+    act(() => void nav.pushNamed('/user/login'));
+    expect(heard).toHaveBeenCalled();
+    expect(await screen.findByText('login page')).toBeInTheDocument();
+    error.mockRestore();
+  });
+});
+
+describe('screens load lazily', () => {
+  it('loads a screen once and shows the page meanwhile', async () => {
+    let release!: () => void;
+    const loader = vi.fn(() => new Promise<typeof Login>((r) => (release = () => r(Login))));
+    const nav = await show({ routes: { ...routes, '/user/login': loader } });
+    act(() => void nav.pushNamed('/user/login'));
+    expect(screen.queryByText('login page')).toBeNull();
+    expect(document.querySelector('[data-route="/user/login"]')).not.toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('login page')).toBeInTheDocument();
+    act(() => void nav.pushNamed('/user/login'));
+    await waitFor(() => expect(screen.getAllByText('login page')).toHaveLength(2));
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed load as a page with a way back', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const quiet = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    const nav = await show({
+      routes: { ...routes, '/user/login': () => Promise.reject(new Error('offline')) },
+    });
+    act(() => void nav.pushNamed('/user/login'));
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('返回'));
+    expect(names(nav)).toEqual(['/index']);
+    window.removeEventListener('error', quiet);
+    error.mockRestore();
+  });
+});
+
+describe('an unknown route name', () => {
+  it('shows "页面不存在" with a back control', async () => {
+    const nav = await show();
+    let result: Promise<unknown>;
+    act(() => void (result = nav.pushNamed('/no/such/page' as RouteName)));
+    expect(await screen.findByText('页面不存在')).toBeInTheDocument();
+    expect(screen.getByText('/no/such/page')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(result!).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/index']);
+  });
+
+  it('has no back control as the initial route', async () => {
+    render(<Navigator routes={{}} initialRoute="/index" />);
+    expect(await screen.findByText('页面不存在')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('route types', () => {
+  it('reject a wrong argument at compile time', async () => {
+    const nav = await show();
+    act(() => {
+      // @ts-expect-error a route without arguments takes no map
+      void nav.pushNamed('/user/login', { id: '1' });
+      // @ts-expect-error the college id is text
+      void nav.pushNamed('/school/school_info', { id: 1 });
+    });
+    const popped: Promise<'refresh' | undefined> = nav.pushNamed('/user/login');
+    expect(popped).toBeInstanceOf(Promise);
+  });
+});
+
+describe('the app route table', () => {
+  it('feeds the navigator with the routes the areas register', async () => {
+    registerRoutes({ '/user/feedback': at(Login) });
+    render(<Navigator routes={appRoutes} initialRoute="/user/feedback" />);
+    expect(await screen.findByText('login page')).toBeInTheDocument();
+  });
+});
+
+describe('navKey', () => {
+  it('takes a stand-in that answers only the calls a test expects', () => {
+    const pushNamed = vi.fn(() => Promise.resolve(undefined));
+    navKey.current = { pushNamed };
+    void navKey.current?.pushNamed('/user/login');
+    expect(pushNamed).toHaveBeenCalledWith('/user/login');
+    expect(() => navKey.current?.pop()).toThrow('the navigator stand-in has no pop');
+    navKey.current = null;
+  });
+});

@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
+import { int, list, record, str } from '@/records/codec';
+import { envelope, Pager } from '@/records/common';
+import { resetRequestLayerForTest } from '@/service/request';
+import { json, startServer, type TestServer } from '@/service/test-server';
+import { legacyLoading } from '@/widgets/loading';
+import { showToast } from '@/widgets/toast';
+import { call, paged, yesNo } from './call';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+const Item = record('Item', { id: str, n: int });
+const ItemReply = record('ItemReply', { code: int, msg: str, data: Item });
+const ListReply = record('ListReply', { ...envelope, rows: list(Item) });
+
+let server: TestServer;
+let url: string;
+const model = { notifyListeners: vi.fn() };
+
+beforeAll(async () => {
+  server = await startServer();
+  setSettingsForTest({ appHost: server.url });
+  url = `${server.url}/api/thing?aid=21VI`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  resetRequestLayerForTest({ timeout: 300 });
+  vi.mocked(showToast).mockClear();
+  vi.mocked(legacyLoading.showLoading).mockClear();
+  vi.mocked(legacyLoading.hideLoading).mockClear();
+  model.notifyListeners.mockClear();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+describe('a plain operation', () => {
+  it.each([
+    [
+      'success keeps and notifies',
+      200,
+      { code: 200, msg: 'ok', data: { id: 'a', n: 1 } },
+      false,
+      true,
+      'a',
+      [],
+    ],
+    ['HTTP 500 toasts the network error', 500, { code: 500 }, false, true, null, ['网络异常']],
+    ['HTTP 401 without the 401 branch', 401, {}, false, true, null, ['网络异常']],
+    ['HTTP 401 with the 401 branch', 401, {}, true, true, null, ['未登录或登录已过期']],
+    ['another code toasts its msg', 200, { code: 500, msg: '课程已下架' }, false, true, null, ['课程已下架']],
+    ['code 200.0 does not pass as success', 200, '{"code":200.0,"msg":"x"}', false, true, null, ['网络异常']],
+    ['a reply that is not JSON', 200, '<html>', false, true, null, ['网络异常']],
+    ['a field of the wrong kind', 200, { code: 200, data: { id: 7 } }, false, true, null, ['网络异常']],
+    ['no overlay when asked', 200, { code: 200, data: { id: 'b' } }, false, false, 'b', []],
+  ])('%s', async (_name, status, body, branch401, overlay, keptId, shown) => {
+    server.on('/api/thing', json(status, body));
+    let kept: string | null | undefined;
+    const result = await call(model, {
+      url,
+      data: { q: 1 },
+      record: ItemReply,
+      branch401,
+      overlay,
+      keep: (r) => (kept = r.data?.id ?? null),
+    });
+    expect(result).toBe(keptId);
+    expect(kept).toBe(keptId ?? undefined);
+    expect(model.notifyListeners).toHaveBeenCalledTimes(keptId ? 1 : 0);
+    expect(toasts()).toEqual(shown);
+    const shows = vi.mocked(legacyLoading.showLoading).mock.calls.length;
+    expect(shows).toBe(overlay ? 1 : 0);
+    expect(vi.mocked(legacyLoading.hideLoading).mock.calls.length).toBe(shows);
+  });
+
+  it('posts the map as JSON with the token flag, or GETs without a body', async () => {
+    await call(model, { url, data: { a: 1 }, record: ItemReply });
+    await call(model, { url: `${url}&scene=X`, method: 'GET', data: '{}', record: ItemReply });
+    expect(server.seen.map((s) => [s.method, s.body])).toEqual([
+      ['POST', '{"a":1}'],
+      ['GET', ''],
+    ]);
+    expect(server.seen[1].url).toContain('&scene=X');
+  });
+
+  it('a success test of its own and a code with a meaning of its own', async () => {
+    server.on('/api/thing', json(200, { code: 390, msg: '订单已关闭' }));
+    const seenCodes: (number | null)[] = [];
+    const r = await call(model, {
+      url,
+      record: ItemReply,
+      success: (x) => x.code === 200,
+      onFailureCode: (x) => seenCodes.push(x.code),
+    });
+    expect(r).toBeNull();
+    expect(seenCodes).toEqual([390]);
+    expect(toasts()).toEqual(['订单已关闭']);
+  });
+});
+
+describe('a paged list', () => {
+  const rowsOf = (ids: string[]) => ({ code: 200, rows: ids.map((id) => ({ id })) });
+
+  function list20() {
+    const pager = Pager.make({ pageNo: 1, pageSize: 20 });
+    let kept: ReturnType<typeof ListReply.fromJson> | null = null;
+    const load = (loadMore: boolean, map: Record<string, unknown> = {}) =>
+      paged(model, {
+        url,
+        data: map,
+        loadMore,
+        pager,
+        pageSize: 20,
+        record: ListReply,
+        get: () => kept,
+        set: (r) => (kept = r),
+      });
+    return { pager, load, kept: () => kept };
+  }
+  const asked = () => server.seen.map((s) => JSON.parse(s.body) as { pageNo: number; pageSize: number });
+
+  it('refreshes page 1, loads more, and writes the paging into the caller map', async () => {
+    const l = list20();
+    server.on('/api/thing', json(200, rowsOf(['a', 'b'])));
+    const map: Record<string, unknown> = { cat: 'x' };
+    await l.load(false, map);
+    expect(map).toEqual({ cat: 'x', pageNo: 1, pageSize: 20 });
+    server.on('/api/thing', json(200, rowsOf(['c'])));
+    const r = await l.load(true);
+    expect(r?.rows?.map((x) => x?.id)).toEqual(['a', 'b', 'c']);
+    expect(asked().map((b) => b.pageNo)).toEqual([1, 2]);
+    expect(l.pager.pageNo).toBe(2);
+  });
+
+  it('an empty page does not advance the pager', async () => {
+    const l = list20();
+    server.on('/api/thing', json(200, rowsOf(['a'])));
+    await l.load(false);
+    await l.load(true);
+    server.on('/api/thing', json(200, rowsOf([])));
+    await l.load(true);
+    await l.load(true);
+    expect(asked().map((b) => b.pageNo)).toEqual([1, 2, 3, 3]);
+    server.on('/api/thing', json(200, { code: 200, rows: [] }));
+    await l.load(false);
+    expect(l.pager.pageNo).toBe(2);
+    expect(l.kept()?.rows).toEqual([]);
+  });
+
+  it('a failed refresh leaves the list emptied and unannounced', async () => {
+    const l = list20();
+    server.on('/api/thing', json(200, rowsOf(['a'])));
+    await l.load(false);
+    model.notifyListeners.mockClear();
+    server.on('/api/thing', json(500, {}));
+    expect(await l.load(false)).toBeNull();
+    expect(l.kept()?.rows).toEqual([]);
+    expect(model.notifyListeners).not.toHaveBeenCalled();
+    expect(l.pager.pageNo).toBe(1);
+  });
+});
+
+describe('a true/false operation', () => {
+  it.each([
+    [200, { code: 200 }, true, []],
+    [200, { code: 400, msg: '提交失败' }, false, ['提交失败']],
+    [401, {}, false, ['网络异常']],
+  ])('HTTP %s %j answers %s', async (status, body, answer, shown) => {
+    server.on('/api/thing', json(status, body));
+    const callback = vi.fn(() => expect(model.notifyListeners).not.toHaveBeenCalled());
+    expect(await yesNo(model, { url, record: ItemReply, callback })).toBe(answer);
+    expect(callback).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect(model.notifyListeners).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect(toasts()).toEqual(shown);
+  });
+});

@@ -1,0 +1,10 @@
+import type { AppControl } from './index';
+
+/** Counts the exits a test caused; the test process stays. */
+export class FakeAppControl implements AppControl {
+  exits = 0;
+
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
+}
