@@ -41,7 +41,7 @@ describe('the app opens what the stand-in enciphers', () => {
 
   async function openTable(path: string) {
     const result = KyEnrollDataResult.fromJson(
-      (await client.json(api(path), { pageNo: 1, pageSize: 20 })).body,
+      (await client.json(api(path), { pageNo: 1, pageSize: 20, stageType: 'ReTryUp' })).body,
     );
     expect(result).toMatchObject({ code: 200, encState: true, data: null });
     const clip = await dataClip();
@@ -70,12 +70,11 @@ describe('the app opens what the stand-in enciphers', () => {
   it('enciphers the adjustment table under the clip key with a nonce of its own', async () => {
     const { result, table } = await openTable('/api/app/v1/pub/ky_enroll_data');
     expect(result.encNonce).toMatch(/^\w{16}$/);
-    expect(result.pager).toEqual({ pageNo: 1, pageSize: 20, total: 6 });
+    // Without the course only the first page is open.
+    expect(result.pager).toEqual({ pageNo: 1, pageSize: 20, total: 20 });
     expect(table.name).toBe('2026年考研调剂数据');
-    expect(table.items?.[0]).toMatchObject({
-      id: 'col_10486',
-      row: ['武汉大学', '(081200)计算机科学与技术', '12', '338', '全日制'],
-    });
+    expect(table.items?.[0]).toMatchObject({ id: expect.stringMatching(/^col_\d{5}$/) });
+    expect(table.items?.[0]?.row).toHaveLength(5);
   });
 
   it('enciphers the collected colleges under the clip IV when it sends no nonce', async () => {
@@ -95,7 +94,7 @@ describe('the app opens what the stand-in enciphers', () => {
   it('sends the table in the clear when enciphering is off', async () => {
     const clear = new TestClient(createStandin({ settings: { encipherCollege: false } }));
     const result = KyEnrollDataResult.fromJson(
-      (await clear.json(api('/api/app/v1/pub/ky_enroll_data'), {})).body,
+      (await clear.json(api('/api/app/v1/pub/ky_enroll_data'), { stageType: 'ReTryUp' })).body,
     );
     expect(result).toMatchObject({ encState: false, encRes: null, data: { name: '2026年考研调剂数据' } });
   });

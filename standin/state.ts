@@ -2,8 +2,20 @@
 // the version switches. Each createStandin() has its own State; reset() puts it back to the start.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { randomText } from './crypto';
+import type { AddressRows } from '@/records/address';
+import type { InviteActRecord } from '@/records/invite';
+import { demoInvites } from './fixtures/activity';
+import { demoAddresses } from './fixtures/address';
+import { avatarOf, demoCircle, type CircleBook } from './fixtures/circle';
 import { demoCollected } from './fixtures/college';
+import type { IssuedUpload, StoredObject } from './fixtures/files';
+import { demoOrderBook, type OrderBook } from './fixtures/orders';
+import { demoWallet, type WalletBook } from './fixtures/wallet';
 import { demoInfo, demoProfile, emptyProfile, guestInfo, studentInfo } from './fixtures/users';
+import { demoCouponIds, findCoupon, ticketRecordOf } from './fixtures/catalogue';
+import { demoCourses, isExpired, ownedCourse, type OwnedCourse } from './fixtures/my-course';
+import type { TicketRecord } from '@/records/coupon';
+import type { CommentRecord } from '@/records/study';
 import type { StandinSettings } from './settings';
 import { chinaTime, nextExamDay } from './time';
 import type { DataClip, UserInfo, UserProfile, Version } from './wire';
@@ -18,6 +30,24 @@ export interface Account {
   profile: UserProfile;
   /** Ids of the colleges the account has collected. */
   collected: string[];
+}
+
+/** A lesson play token: whose it is and which lesson it opens. */
+export interface LessonToken {
+  accountId: string;
+  skuId: string;
+  spuId: string;
+}
+
+/** An error report on a lesson or handout. */
+export interface Correction {
+  accountId: string;
+  buId: string;
+  skuId: string;
+  spuId: string;
+  qq: string;
+  submit: { type: string; text: string }[];
+  at: string;
 }
 
 export interface Session {
@@ -66,6 +96,28 @@ export class State {
   clips: DataClip[] = [];
   /** Test overrides merged into the version switches. */
   versionPatch: Partial<Version> = {};
+  /** Bought courses by account id. */
+  ownedCourses = new Map<string, OwnedCourse[]>();
+  /** Coupons held by account id. */
+  heldTickets = new Map<string, TicketRecord[]>();
+  /** Course comments written in the app, newest first. */
+  submittedComments: CommentRecord[] = [];
+  corrections: Correction[] = [];
+  lessonTokens = new Map<string, LessonToken>();
+  /** Orders and deliveries, by account id; made on an account's first use. */
+  orderBooks = new Map<string, OrderBook>();
+  /** Study-coin wallets with their recharges, by account id. */
+  wallets = new Map<string, WalletBook>();
+  /** Delivery addresses, by account id. */
+  addresses = new Map<string, AddressRows[]>();
+  /** Invite-to-help activities of every account, by activity id. */
+  invites = new Map<string, InviteActRecord>();
+  /** The clock-in circle: posts, comments, likes and clock-in profiles. */
+  circle!: CircleBook;
+  /** Object-storage upload credentials issued, by access key id. */
+  uploads = new Map<string, IssuedUpload>();
+  /** What was posted to the object storage, by bucket and key ("public/avatar/..."). */
+  objects = new Map<string, StoredObject>();
 
   constructor(readonly settings: StandinSettings) {
     this.reset();
@@ -79,10 +131,37 @@ export class State {
     this.wxStates.clear();
     this.clips = [];
     this.versionPatch = {};
+    this.orderBooks.clear();
+    this.wallets.clear();
+    this.addresses.clear();
+    this.invites.clear();
     const { demoMobile, demoPassword } = this.settings;
     const demo = this.addAccount(demoMobile, demoPassword, demoInfo(demoMobile));
     demo.profile = demoProfile(newId('prof'), nextExamDay(Date.now()));
     demo.collected = [...demoCollected];
+    this.ownedCourses.clear();
+    this.heldTickets.clear();
+    this.submittedComments = [];
+    this.corrections = [];
+    this.lessonTokens.clear();
+    this.ownedCourses.set(demo.id, demoCourses(Date.now()));
+    this.heldTickets.set(
+      demo.id,
+      demoCouponIds.flatMap((id) => {
+        const offer = findCoupon(id);
+        return offer ? [ticketRecordOf(offer, demo.id, newId('tr'), Date.now())] : [];
+      }),
+    );
+    const now = Date.now();
+    this.orderBooks.set(demo.id, demoOrderBook({ id: demo.id, ...demo.info }, now, this.ticketsOf(demo.id)));
+    this.wallets.set(demo.id, demoWallet(demo.id, now));
+    this.addresses.set(demo.id, demoAddresses());
+    for (const invite of demoInvites(demo.id, now)) this.invites.set(invite.id ?? '', invite);
+    this.uploads.clear();
+    this.objects.clear();
+    const me = { id: demo.id, name: demo.info.nickname ?? '', avatar: avatarOf(11) };
+    const { college, specChoice, firstTime } = demo.profile;
+    this.circle = demoCircle(me, college?.id ?? null, specChoice?.specId ?? null, firstTime ?? '', now);
     this.rotateClip(this.settings.firstClipRev);
   }
 
@@ -108,6 +187,38 @@ export class State {
   checkLogin(username: string, password: string): Account | undefined {
     const account = this.findByUsername(username);
     return account && checkPassword(account.password, password) ? account : undefined;
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.password = hashPassword(password);
+  }
+
+  /** Forgets the account with its sessions and tokens. */
+  removeAccount(id: string): void {
+    this.accounts.delete(id);
+    for (const session of [...this.sessions.values()]) if (session.accountId === id) this.endSession(session.id);
+  }
+
+  coursesOf(accountId: string): OwnedCourse[] {
+    let courses = this.ownedCourses.get(accountId);
+    if (!courses) this.ownedCourses.set(accountId, (courses = []));
+    return courses;
+  }
+
+  /** Gives the account a course of the SKU (after a paid order, say); a usable course of it is kept as it is. */
+  grantCourse(accountId: string, skuId: string, source: OwnedCourse['source'] = 'Order'): OwnedCourse {
+    const courses = this.coursesOf(accountId);
+    const held = courses.find((c) => c.skuId === skuId && !isExpired(c, Date.now()));
+    if (held) return held;
+    const course = ownedCourse(skuId, newId('eq'), Date.now(), { source });
+    courses.push(course);
+    return course;
+  }
+
+  ticketsOf(accountId: string): TicketRecord[] {
+    let tickets = this.heldTickets.get(accountId);
+    if (!tickets) this.heldTickets.set(accountId, (tickets = []));
+    return tickets;
   }
 
   addStudent(mobile: string): Account {

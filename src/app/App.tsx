@@ -1,3 +1,49 @@
+// The app root: the frame, the UI kit's locale, the session holder's title and theme, and the navigator
+// that starts at the tab shell, "/index", whether or not anybody is logged in.
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { cssColor } from '@/config/const';
+import type { ModelRegistry } from '@/models/provider';
+import { useWatch } from '@/models/provider';
+import { GlobalModel } from '@/session';
+import { loadingRouteObserver } from '@/widgets/loading';
+import { Navigator } from './navigator';
+import { appRoutes } from './routes';
+
+const observers = [loadingRouteObserver];
+
+/**
+ * The root's set-up, before its first frame: the session holder is made first (so the request layer can
+ * reach it before any request), then the user saved on the device is restored, not waited for.
+ */
+export function setUpRoot(models: ModelRegistry): void {
+  models
+    .get(GlobalModel)
+    .loadUserInfo(true)
+    .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
+}
+
 export function App() {
-  return <div className="app-frame">布瑞教育</div>;
+  const global = useWatch(GlobalModel);
+  const primary = cssColor(global.theme.primaryColor);
+
+  useEffect(() => {
+    document.title = global.appName;
+  }, [global.appName]);
+
+  useEffect(() => {
+    // On the document, so that the UI kit's pop-ups, which attach to the body, take it too.
+    const root = document.documentElement.style;
+    root.setProperty('--color-primary', primary);
+    root.setProperty('--adm-color-primary', primary);
+  }, [primary]);
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-frame">
+        <Navigator routes={appRoutes} initialRoute="/index" observers={observers} />
+      </div>
+    </ConfigProvider>
+  );
 }

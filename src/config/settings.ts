@@ -14,10 +14,22 @@ export interface BuildSettings {
   bucketHost: string;
   /** Host name of the content-delivery network in front of that bucket. */
   cdnHost: string;
+  /** Root address of the bucket voice recordings are posted to. Empty means "/oss/voice" on the service. */
+  voiceBucketUrl: string;
   /** Organisation id of the initial setting: 24 hexadecimal digits issued by the service. */
   defaultOrgId: string;
   /** Client id sent with the WeChat login configuration: 24 hexadecimal digits issued by the service. */
   clientId: string;
+  /** WeChat open-platform app id of the app. */
+  wxAppId: string;
+  /** The address WeChat returns to the app through on iOS. Empty means "/ios/" on the web-page address. */
+  wxUniversalLink: string;
+  /** The share thumbnail WeChat fetches. Empty means the app icon in the public bucket. */
+  wxShareThumbnail: string;
+  /** Account id of the customer-service mini program. */
+  wxServiceMiniAppId: string;
+  /** Id of this app at the user-feedback service, whose forum lives under the web-page address. */
+  feedbackProductId: string;
   platform: PlatformName;
   isHuaweiMarket: boolean;
   isXiaomiMarket: boolean;
@@ -46,8 +58,14 @@ function fromEnv(): BuildSettings {
     webHost: env.VITE_WEB_HOST ?? '',
     bucketHost: env.VITE_BUCKET_HOST ?? 'bryedu-public.oss-cn-hangzhou.aliyuncs.com',
     cdnHost: env.VITE_CDN_HOST ?? 'static.bryedu.cn',
+    voiceBucketUrl: env.VITE_VOICE_BUCKET_URL ?? '',
     defaultOrgId: env.VITE_DEFAULT_ORG_ID ?? '5f3a9c2e8b1d4a6f7e0c9b21',
     clientId: env.VITE_CLIENT_ID ?? '60b7e4d2a1c3f58e9d0a7b34',
+    wxAppId: env.VITE_WX_APP_ID ?? 'wx5f3c2a9d8e7b6014',
+    wxUniversalLink: env.VITE_WX_UNIVERSAL_LINK ?? '',
+    wxShareThumbnail: env.VITE_WX_SHARE_THUMBNAIL ?? '',
+    wxServiceMiniAppId: env.VITE_WX_SERVICE_MINI_APP ?? 'gh_7d3e1b9a4c26',
+    feedbackProductId: env.VITE_FEEDBACK_PRODUCT_ID ?? '482917',
     platform: env.VITE_PLATFORM === 'ios' ? 'ios' : 'android',
     isHuaweiMarket: flag('VITE_HUAWEI_MARKET'),
     isXiaomiMarket: flag('VITE_XIAOMI_MARKET'),

@@ -44,6 +44,11 @@ export interface CallOptions<R extends Envelope, K> {
   notify?: boolean;
   /** Runs on a reply that is not a success, before its `msg` toast (e.g. a code with a meaning of its own). */
   onFailureCode?: (reply: R) => void;
+  /**
+   * Turns a success reply into the one to keep (e.g. opens an enciphered payload), under the overlay;
+   * null ends the call as a failure, after a toast of its own.
+   */
+  open?: (reply: R) => Promise<R | null>;
 }
 
 const isSuccess = (r: Envelope) => r.code === successCode;
@@ -76,7 +81,9 @@ async function exchange<R extends Envelope>(o: CallOptions<R, unknown>): Promise
     if (reply.msg) showToast(reply.msg);
     return { ok: false, reply };
   }
-  return { ok: true, reply };
+  if (!o.open) return { ok: true, reply };
+  const opened = await o.open(reply);
+  return opened ? { ok: true, reply: opened } : { ok: false, reply };
 }
 
 async function withOverlay<T>(overlay: boolean, f: () => Promise<T>): Promise<T> {
@@ -101,10 +108,15 @@ export async function call<R extends Envelope, K = R>(
   return kept;
 }
 
-export interface PagedOptions<R extends Envelope & { rows: unknown[] | null }> extends Omit<
+/** A reply whose list under the key `L` accumulates page by page. */
+type Listed<L extends string> = { [K in L]: unknown[] | null };
+
+export interface PagedOptions<R extends Envelope & Listed<L>, L extends string = 'rows'> extends Omit<
   CallOptions<R, R>,
   'keep' | 'data'
 > {
+  /** The key of the accumulating list; "rows" unless the reply keeps it elsewhere. */
+  list?: L;
   /** The caller's map; "pageNo" and "pageSize" are written into it. */
   data: Record<string, unknown>;
   loadMore: boolean;
@@ -117,10 +129,13 @@ export interface PagedOptions<R extends Envelope & { rows: unknown[] | null }> e
 }
 
 /** A paged list: refresh empties the rows before asking for page 1; load-more appends the next page. */
-export async function paged<R extends Envelope & { rows: unknown[] | null }>(
+export async function paged<R extends Envelope & Listed<L>, L extends string = 'rows'>(
   model: Notifying,
-  o: PagedOptions<R>,
+  o: PagedOptions<R, L>,
 ): Promise<R | null> {
+  const key = o.list ?? ('rows' as L);
+  const rowsOf = (r: R): unknown[] | null => (r as Listed<L>)[key];
+  const setRows = (r: R, rows: unknown[]) => ((r as Listed<L>)[key] = rows);
   const kept = o.get();
   let pageNo: number;
   let pageSize: number;
@@ -128,7 +143,7 @@ export async function paged<R extends Envelope & { rows: unknown[] | null }>(
     pageNo = (o.pager.pageNo ?? 1) + 1;
     pageSize = o.pager.pageSize ?? o.pageSize;
   } else {
-    if (kept) kept.rows = [];
+    if (kept) setRows(kept, []);
     pageNo = 1;
     pageSize = o.pageSize;
   }
@@ -137,12 +152,13 @@ export async function paged<R extends Envelope & { rows: unknown[] | null }>(
   const outcome = await withOverlay(o.overlay ?? true, () => exchange(o));
   if (!outcome.ok) return null;
   const reply = outcome.reply;
-  if (reply.rows && reply.rows.length > 0) {
+  const rows = rowsOf(reply);
+  if (rows && rows.length > 0) {
     o.pager.pageNo = pageNo;
     o.pager.pageSize = pageSize;
   }
   const current = o.get();
-  if (o.loadMore && current) current.rows = [...(current.rows ?? []), ...(reply.rows ?? [])];
+  if (o.loadMore && current) setRows(current, [...(rowsOf(current) ?? []), ...(rows ?? [])]);
   else o.set(reply);
   if (o.notify ?? true) model.notifyListeners();
   return o.get();

@@ -1,48 +1,166 @@
-// College data. The table replies carry their payload enciphered under the current key clip: the adjustment
-// table with an IV of its own (encNonce), the collected colleges under the clip's IV.
+// College data: the major catalogue, the college index, the filter options, the admission and adjustment
+// tables, a college's detail, and collecting colleges. The table and detail replies carry their payload
+// enciphered under the current key clip: the table and the detail with an IV of their own (encNonce), the
+// collected colleges under the clip's IV. A clip past its expiry is replaced by the next revision.
 import type { Context } from 'hono';
 import type { Standin } from '../context';
 import { encipheredKeys } from '../crypto';
-import { collectTable, reliefRows, reliefTable } from '../fixtures/college';
+import {
+  collectTable,
+  collectedRow,
+  collegeById,
+  collegeDetail,
+  collegeIndex,
+  colleges,
+  dataRows,
+  dataTable,
+  lockedRow,
+  searchCond,
+  specialtyIo,
+  tableSkus,
+  type DataRow,
+  type Stage,
+} from '../fixtures/college';
+import { isExpired } from '../fixtures/my-course';
 import { ok, readJson, refuse, unauthorized } from '../http';
 import { accountOf } from '../session';
-import type { KyTableData, KyTableDataItem, Pager } from '../wire';
+import type { Account } from '../state';
+import { chinaTime } from '../time';
+import type { KyTableData } from '@/records/college';
+import type { Pager } from '@/records/common';
 
 const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+const TZ = 'Asia/Shanghai';
 
-function page(
-  body: Record<string, unknown>,
-  rows: KyTableDataItem[],
-): { items: KyTableDataItem[]; pager: Pager } {
-  const int = (v: unknown, fallback: number) =>
-    Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback;
-  const pageNo = int(body.pageNo, 1);
-  const pageSize = Math.min(int(body.pageSize, DEFAULT_PAGE_SIZE), 100);
-  const items = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
-  return { items, pager: { pageNo, pageSize, total: rows.length } };
+type Body = Record<string, unknown>;
+
+export const stageOf = (v: unknown): Stage => (v === 'ReTryUp' ? 'ReTryUp' : 'FirstTry');
+
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];
+
+/** A band [start, end]; anything else is no band. */
+function range(v: unknown): [number, number] | null {
+  if (!Array.isArray(v) || v.length !== 2 || !v.every((x) => Number.isInteger(x))) return null;
+  return [v[0] as number, v[1] as number];
 }
 
-/** The table, enciphered under the current clip unless enciphering is off. */
-function sealedTable(s: Standin, table: KyTableData, withNonce: boolean): Record<string, unknown> {
-  if (!s.settings.encipherCollege) {
-    return { data: table, encRev: null, encVer: null, encState: false, encRes: null, encNonce: null };
+const positive = (v: unknown, fallback: number) =>
+  Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback;
+
+/** The codes of the account's majors for a stage. */
+function majorsOf(account: Account | undefined, stage: Stage): string[] {
+  const specs = stage === 'ReTryUp' ? account?.profile.reliefSpecs : account?.profile.firstSpecs;
+  return (specs ?? []).flatMap((s) => (s.specCode ? [s.specCode] : []));
+}
+
+/** Whether the account holds the course that opens the stage's whole table. */
+function entitled(s: Standin, account: Account | undefined, stage: Stage): boolean {
+  if (!account) return false;
+  const now = Date.now();
+  return s.state
+    .coursesOf(account.id)
+    .some((c) => c.skuId === tableSkus[stage].skuId && !c.cleared && !isExpired(c, now));
+}
+
+function query(rows: DataRow[], body: Body, majors: string[]): DataRow[] {
+  const specialty = texts(body.specialty).length > 0 ? texts(body.specialty) : majors;
+  const areas = texts(body.areas);
+  const ways = texts(body.studyWay);
+  const num = range(body.minNum);
+  const score = range(body.minScore);
+  const name = typeof body.collName === 'string' ? body.collName.trim() : '';
+  const out = rows.filter(
+    (r) =>
+      (specialty.length === 0 || specialty.includes(r.specCode)) &&
+      (areas.length === 0 || areas.includes(r.province)) &&
+      (ways.length === 0 || ways.includes(r.studyWay)) &&
+      (!num || (r.num >= num[0] && r.num <= num[1])) &&
+      (!score || (r.score >= score[0] && r.score <= score[1])) &&
+      (name === '' || (r.item.row?.[0] ?? '').includes(name)),
+  );
+  if (typeof body.numAsc === 'boolean') {
+    const dir = body.numAsc ? 1 : -1;
+    out.sort((a, b) => dir * (a.num - b.num));
+  } else if (typeof body.scoreDesc === 'boolean') {
+    const dir = body.scoreDesc ? -1 : 1;
+    out.sort((a, b) => dir * (a.score - b.score));
   }
-  return { data: null, ...encipheredKeys(table, s.state.clip, withNonce) };
+  return out;
 }
 
-function tableReply(c: Context, s: Standin, table: KyTableData, pager: Pager, withNonce: boolean) {
-  const { data, ...enc } = sealedTable(s, table, withNonce);
-  return ok(c, data, { equity: false, pager, tz: 'Asia/Shanghai', ...enc });
+/** The current key clip; one past its expiry gives way to the next revision first. */
+function currentClip(s: Standin) {
+  if (s.state.clip.expire < chinaTime(Date.now())) s.state.rotateClip();
+  return s.state.clip;
+}
+
+/** The keys of a reply whose payload is enciphered, or that carries it in the clear when enciphering is off. */
+function sealed(s: Standin, payload: unknown, withNonce: boolean): Record<string, unknown> {
+  if (!s.settings.encipherCollege) {
+    return { encRev: null, encVer: null, encState: false, encRes: null, encNonce: null };
+  }
+  return encipheredKeys(payload, currentClip(s), withNonce);
+}
+
+function tableReply(
+  c: Context,
+  s: Standin,
+  table: KyTableData,
+  pager: Pager,
+  equity: boolean,
+  nonce: boolean,
+) {
+  const enc = sealed(s, table, nonce);
+  return ok(c, enc.encState ? null : table, { equity, pager, tz: TZ, ...enc });
+}
+
+/** The college's badge: its first character on a round seal. */
+function badge(name: string): string {
+  const hue = [...name].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<circle cx="60" cy="60" r="56" fill="hsl(${hue},55%,38%)"/>` +
+    `<circle cx="60" cy="60" r="47" fill="none" stroke="#fff" stroke-width="3" stroke-dasharray="4 5"/>` +
+    `<text x="60" y="76" font-size="46" text-anchor="middle" fill="#fff" font-family="serif">${name[0]}</text>` +
+    `</svg>`
+  );
 }
 
 export function registerCollege(s: Standin): void {
   const { app, state } = s;
 
+  app.get('/api/app/v1/pub/ky_specialty', (c) => ok(c, specialtyIo, { pager: null, tz: TZ }));
+
+  app.post('/api/app/v1/ky_data/ky_college', async (c) => {
+    if (!(await readJson(c))) return refuse(c, 400, '请求参数错误');
+    const { keys, rows } = collegeIndex();
+    return ok(c, null, { keys, rows, pager: null, tz: TZ });
+  });
+
+  app.post('/api/app/v1/pub/ky_search_cond', async (c) => {
+    const body = await readJson(c);
+    if (!body) return refuse(c, 400, '请求参数错误');
+    return c.json(searchCond(stageOf(body.stageType)));
+  });
+
   app.post('/api/app/v1/pub/ky_enroll_data', async (c) => {
     const body = await readJson(c);
     if (!body) return refuse(c, 400, '请求参数错误');
-    const { items, pager } = page(body, reliefRows);
-    return tableReply(c, s, reliefTable(items), pager, true);
+    const account = accountOf(c, state);
+    const stage = stageOf(body.stageType);
+    const majors = majorsOf(account, stage);
+    const equity = entitled(s, account, stage);
+    const rows = query(dataRows[stage], body, majors);
+    const pageNo = positive(body.pageNo, 1);
+    const pageSize = Math.min(positive(body.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+    // Without the course only the first page is open; the app blurs all but its first rows.
+    const open = equity ? rows : rows.slice(0, pageSize);
+    const items = open.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => r.item);
+    if (pageNo === 1 && majors.length === 0 && texts(body.specialty).length === 0 && items.length > 3)
+      items[3] = lockedRow(stage);
+    return tableReply(c, s, dataTable(stage, items), { pageNo, pageSize, total: open.length }, equity, true);
   });
 
   app.post('/api/app/v1/ky_data/ky_collect_list', async (c) => {
@@ -50,8 +168,46 @@ export function registerCollege(s: Standin): void {
     if (!account) return unauthorized(c);
     const body = await readJson(c);
     if (!body) return refuse(c, 400, '请求参数错误');
-    const collected = reliefRows.filter((r) => r.id !== null && account.collected.includes(r.id));
-    const { items, pager } = page(body, collected);
-    return tableReply(c, s, collectTable(items), pager, false);
+    const stage = stageOf(body.stageType);
+    const items = account.collected.flatMap((id) => collectedRow(stage, id, texts(body.specialty)) ?? []);
+    const pager = { pageNo: 1, pageSize: items.length, total: items.length };
+    return tableReply(c, s, collectTable(stage, items), pager, entitled(s, account, stage), false);
+  });
+
+  app.post('/api/app/v1/ky_data/ky_enroll_detail', async (c) => {
+    const body = await readJson(c);
+    if (!body || typeof body.id !== 'string') return refuse(c, 400, '请求参数错误');
+    const account = accountOf(c, state);
+    const stage = stageOf(body.stageType);
+    const detail = collegeDetail(body.id, stage, majorsOf(account, stage)[0] ?? null);
+    if (!detail) return refuse(c, 404, '院校不存在');
+    const { year, remind, ...payload } = detail;
+    const collect = !!account?.collected.includes(body.id);
+    const enc = sealed(s, { code: 200, msg: '成功', collect, year, remind, ...payload }, true);
+    const plain = enc.encState ? { data: null } : payload;
+    return ok(c, plain.data, { ...plain, collect, year, remind, pager: null, tz: TZ, ...enc });
+  });
+
+  app.post('/api/app/v1/ky_data/ky_enroll_collect', async (c) => {
+    const account = accountOf(c, state);
+    if (!account) return unauthorized(c);
+    const body = await readJson(c);
+    if (!body || typeof body.id !== 'string' || typeof body.collect !== 'boolean')
+      return refuse(c, 400, '请求参数错误');
+    if (!collegeById(body.id)) return refuse(c, 404, '院校不存在');
+    const { id } = body;
+    if (body.collect && !account.collected.includes(id)) account.collected.push(id);
+    if (!body.collect) account.collected = account.collected.filter((x) => x !== id);
+    return c.json({ code: 200, msg: body.collect ? '收藏成功' : '已取消收藏', pager: null, tz: TZ });
+  });
+
+  app.get('/media/college/:file', (c) => {
+    const code = c.req.param('file').replace(/\.svg$/, '');
+    const college = colleges.find((x) => x.code === code);
+    if (!college?.name) return c.notFound();
+    return c.body(badge(college.name), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=86400',
+    });
   });
 }

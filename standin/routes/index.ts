@@ -2,16 +2,38 @@
 // a module routes/<area>.ts exporting `register<Area>(s: Standin)`, which adds its routes to `s.app` and keeps
 // what it changes in `s.state`; list it here.
 import type { RouteGroup } from '../context';
+import { registerAccount } from './account';
+import { registerActivity } from './activity';
+import { registerAddress } from './address';
+import { registerCatalogue } from './catalogue';
+import { registerCircle } from './circle';
 import { registerCollege } from './college';
+import { registerFiles } from './files';
+import { registerHome } from './home';
+import { registerMyCourse } from './my-course';
+import { registerOrders } from './orders';
 import { registerProfile } from './profile';
+import { registerProfileScreens } from './profile-screens';
 import { registerSession } from './session';
 import { registerVersion } from './version';
+import { registerWallet } from './wallet';
 import { registerWechat } from './wechat';
 
 export const routeGroups: RouteGroup[] = [
   registerSession,
+  registerAccount,
   registerWechat,
   registerProfile,
+  registerProfileScreens,
   registerVersion,
   registerCollege,
+  registerHome,
+  registerCircle,
+  registerFiles,
+  registerCatalogue,
+  registerMyCourse,
+  registerOrders,
+  registerWallet,
+  registerAddress,
+  registerActivity,
 ];

@@ -1,0 +1,34 @@
+import { expect, test, setOverrides } from './support/fixtures';
+import { resetStandin } from './support/standin';
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandin(request);
+  await setOverrides(page, { isTencentMarket: true });
+});
+
+test.describe('a build for the Tencent store asks for consent at start', () => {
+  test('a declined consent stops the app', async ({ page, consoleErrors }) => {
+    await page.goto('/index');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('查看《布瑞教育隐私政策》')).toBeVisible();
+    await dialog.getByRole('button', { name: '不同意', exact: true }).click();
+    await expect(page.locator('html[data-app-exited]')).toHaveCount(1);
+    await expect(page.getByText('应用已退出')).toBeVisible();
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a given consent is not asked for again', async ({ page, consoleErrors }) => {
+    await page.goto('/index');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('我已阅读并同意').click();
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});

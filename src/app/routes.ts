@@ -1,0 +1,105 @@
+// The route table: each route name with the loader of its screen (its own chunk) and, where the screen
+// takes inputs, the reader that takes them from the pushed argument map. A route is listed once its
+// screen exists; a name that is not listed shows "页面不存在".
+import { createElement, type ComponentType } from 'react';
+import { isHuaweiMarket } from '@/config/const';
+import { useRoute } from './navigator';
+import {
+  appRoutes,
+  registerRoutes,
+  type RouteArgs,
+  type RouteLoaders,
+  type RouteName,
+  type Screen,
+  type ScreenLoader,
+} from './routes-types';
+
+/** How a route makes its screen. */
+export interface RouteEntry<A> {
+  /** The inputs its screen is made with, taken from the pushed map; null for a screen without inputs. */
+  readonly read: ((args: A) => object) | null;
+  loader(name: RouteName): ScreenLoader;
+}
+
+/** A screen that takes no inputs: whatever is pushed with its route is ignored. */
+export function screen(load: () => Promise<ComponentType>): RouteEntry<unknown>;
+/** A screen made with the values `read` takes from the pushed map, handed over as they are. */
+export function screen<A, P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  read: (args: A) => P,
+): RouteEntry<A>;
+export function screen<A, P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  read?: (args: A) => P,
+): RouteEntry<A> {
+  return {
+    read: read ?? null,
+    loader(name) {
+      if (!read) return load as () => Promise<Screen>;
+      return () =>
+        load().then((Shown) => {
+          // Each build reads the map afresh.
+          function RouteScreen() {
+            const { args } = useRoute(name);
+            return createElement(Shown, read!(args as A));
+          }
+          RouteScreen.displayName = `Route(${name})`;
+          return RouteScreen;
+        });
+    },
+  };
+}
+
+export type RouteEntries = { [N in RouteName]?: RouteEntry<RouteArgs<N>> };
+
+/** The loaders of a table, made once so that each route keeps one lazily loaded screen. */
+export function loadersOf(entries: RouteEntries): RouteLoaders {
+  const loaders: RouteLoaders = {};
+  for (const name of Object.keys(entries) as RouteName[]) loaders[name] = entries[name]!.loader(name);
+  return loaders;
+}
+
+/** An entry of the map; an absent key is null. */
+const arg = <T>(value: T | null | undefined): T | null => value ?? null;
+
+export const routeEntries: RouteEntries = {
+  '/index': screen(() => import('./shell/IndexPage').then((m) => m.IndexPage)),
+  '/my/web/view': screen(
+    () => import('./WebViewPage').then((m) => m.WebViewPage),
+    (a) => ({ url: arg(a?.url) }),
+  ),
+  '/user/login': screen(() => import('@/screens/account/UserLogin').then((m) => m.UserLogin)),
+  '/my/v2/logins': screen(() => import('@/screens/account/MyLogins').then((m) => m.MyLogins)),
+  '/user/reset/password': screen(() =>
+    import('@/screens/account/UserResetPassword').then((m) => m.UserResetPassword),
+  ),
+  '/user/change/phone': screen(() =>
+    import('@/screens/account/UserChangePhone').then((m) => m.UserChangePhone),
+  ),
+  '/my/others/login': screen(() =>
+    import('@/screens/account/OthersWaysLogin').then((m) => m.OthersWaysLogin),
+  ),
+  '/user/my/change_info': screen(() => import('@/screens/account/MyChangeInfo').then((m) => m.MyChangeInfo)),
+  '/my/agreement': screen(() => import('@/screens/account/MyAgreement').then((m) => m.MyAgreement)),
+  '/my/agreement/detail': screen(
+    () => import('@/screens/account/MyAgreementDetail').then((m) => m.MyAgreementDetail),
+    (a) => ({ title: arg(a?.title), isSigned: arg(a?.isSigned), id: arg(a?.id) }),
+  ),
+  '/my/check/checkAgreement': screen(
+    () => import('@/screens/account/CheckAgreement').then((m) => m.CheckAgreement),
+    (a) => ({ title: arg(a?.title), contract: arg(a?.contract) }),
+  ),
+  '/user/agreement': screen(() => import('@/screens/account/UserAgreement').then((m) => m.UserAgreement)),
+  '/privacy/agreement': screen(
+    () => import('@/screens/account/PrivacyAgreement').then((m) => m.PrivacyAgreement),
+    (a) => ({ showSelect: a?.showSelect === true && isHuaweiMarket }),
+  ),
+  '/user/cancellation': screen(() =>
+    import('@/screens/account/UserCancellation').then((m) => m.UserCancellation),
+  ),
+  '/user/feedback': screen(() => import('@/screens/account/UserFeedback').then((m) => m.UserFeedback)),
+};
+
+registerRoutes(loadersOf(routeEntries));
+
+export { appRoutes };

@@ -1,0 +1,44 @@
+// The shell's bottom bar: five fixed items, each always with its label.
+import todayStudy from '@/assets/images/today_study.svg';
+import { tabItems, myCourseTab } from './tabs';
+import styles from './shell.module.css';
+
+interface BottomBarProps {
+  current: number;
+  stageType: string | null | undefined;
+  hasTodayCourse: boolean;
+  onTap: (index: number) => void;
+}
+
+export function BottomBar({ current, stageType, hasTodayCourse, onTap }: BottomBarProps) {
+  return (
+    <nav className={styles.bar} role="tablist">
+      {tabItems.map((item, index) => {
+        const selected = index === current;
+        return (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+            onClick={() => onTap(index)}
+          >
+            <span className={styles.icon}>
+              <img src={selected ? item.selectedIcon : item.icon} width={22} height={20} alt="" />
+              {item.hot && (
+                <span className={styles.hot} aria-hidden>
+                  hot
+                </span>
+              )}
+              {index === myCourseTab && hasTodayCourse && !selected && (
+                <img className={styles.today} src={todayStudy} alt="" data-badge="today" />
+              )}
+            </span>
+            <span className={styles.label}>{item.label(stageType)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

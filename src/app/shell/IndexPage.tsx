@@ -1,0 +1,96 @@
+// The home of the client, route "/index": the tab pages above the bottom bar. Only the shown tab page is
+// built; switching tabs drops it, so every visit starts the page afresh. The shell itself stays mounted
+// under pushed pages and keeps its tab.
+import { SpinLoading } from 'antd-mobile';
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { useNavigator } from '@/app/navigator';
+import { useModels, useWatch } from '@/models/provider';
+import { GlobalModel } from '@/session';
+import { CustomErrorWidget } from '@/widgets/error';
+import { BottomBar } from './BottomBar';
+import { indexStudyCtr } from './index-study';
+import { startShell } from './start';
+import { tabPages } from './tab-pages';
+import { tabTap } from './tabs';
+import styles from './shell.module.css';
+
+/** The body: waiting for the starting tab, failed to get it, or showing the page of a tab. */
+type Body = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'page'; index: number };
+
+function Progress() {
+  return (
+    <div className={styles.centre}>
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+export function IndexPage() {
+  const models = useModels();
+  const navigator = useNavigator();
+  const global = useWatch(GlobalModel);
+  const [body, setBody] = useState<Body>({ kind: 'waiting' });
+
+  useEffect(() => {
+    let shown = true;
+    startShell(models, navigator).then(
+      (index) => shown && setBody({ kind: 'page', index }),
+      (error: unknown) => shown && setBody({ kind: 'failed', error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [models, navigator]);
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      const jump = () => {
+        global.setIndexSelectedIndex(index);
+        // Without a starting tab there is no page to move; the bar still follows.
+        setBody((b) => (b.kind === 'page' ? { kind: 'page', index } : b));
+      };
+      switch (tabTap(index, global.selectedTabIndex, global.hasLogin())) {
+        case 'ignore':
+          return;
+        case 'refresh':
+          indexStudyCtr.current?.callRefresh();
+          return;
+        case 'switch':
+          jump();
+          return;
+        case 'switchAndRefresh':
+          jump();
+          indexStudyCtr.current?.callRefresh();
+          global.updLocalClick();
+          return;
+        case 'login':
+          void navigator.pushNamed('/user/login');
+      }
+    },
+    [global, navigator],
+  );
+
+  let content;
+  if (body.kind === 'waiting') content = <Progress />;
+  else if (body.kind === 'failed') content = <CustomErrorWidget error={body.error} />;
+  else {
+    const Tab = tabPages[body.index];
+    content = (
+      <Suspense fallback={<Progress />}>
+        <Tab key={body.index} onTab={onItemTapped} />
+      </Suspense>
+    );
+  }
+
+  return (
+    <div className={styles.shell}>
+      <main className={styles.body}>{content}</main>
+      <BottomBar
+        current={global.selectedTabIndex}
+        stageType={global.userProfile?.stageType}
+        hasTodayCourse={global.hasTodayCourse}
+        onTap={onItemTapped}
+      />
+    </div>
+  );
+}

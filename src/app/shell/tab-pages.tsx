@@ -1,0 +1,34 @@
+// The five tab pages, in tab order. Until a tab's own page lands, an empty page under its label stands in.
+import { lazy, type ComponentType } from 'react';
+import { useWatch } from '@/models/provider';
+import { GlobalModel } from '@/session';
+import { tabItems } from './tabs';
+import styles from './shell.module.css';
+
+export interface TabPageProps {
+  /** Switches the shell to a tab, through its login gate (the home and "mine" tabs use it). */
+  onTab: (index: number) => void;
+}
+
+export type TabPage = ComponentType<TabPageProps>;
+
+function interimTab(index: number): TabPage {
+  function InterimTab() {
+    const global = useWatch(GlobalModel);
+    return (
+      <div className={styles.interim}>
+        <h1 className={styles.interimTitle}>{tabItems[index].label(global.userProfile?.stageType)}</h1>
+      </div>
+    );
+  }
+  InterimTab.displayName = `InterimTab(${index})`;
+  return InterimTab;
+}
+
+export const tabPages: readonly TabPage[] = [
+  interimTab(0),
+  interimTab(1),
+  interimTab(2),
+  interimTab(3),
+  lazy(() => import('@/screens/account/UserMineState').then((m) => ({ default: m.UserMineState }))),
+];

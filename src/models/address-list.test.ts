@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
+import { AddressRows } from '@/records/address';
+import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { showToast } from '@/widgets/toast';
+import { forgetAccountData } from './account-data';
+import { AddressList } from './address-list';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+let standin: RunningStandin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  setSettingsForTest({ appHost: standin.url });
+  await standin.reset();
+  await standin.loginDemo();
+  vi.clearAllMocks();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const ids = (m: AddressList) => m.addressInfo?.rows?.map((r) => r?.id);
+const edited = (init: Partial<AddressRows>) =>
+  AddressRows.make({
+    name: '周宁',
+    mobile: '15827361234',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    detail: '余杭塘路 866 号',
+    def: false,
+    ...init,
+  });
+
+async function loaded(): Promise<AddressList> {
+  const model = new AddressList();
+  await model.getAddressList({});
+  return model;
+}
+
+describe('the kept list follows each change without a reload', () => {
+  it('deleting position 0 of three leaves the other two in order', async () => {
+    const model = await loaded();
+    const [, second, third] = ids(model) ?? [];
+    const reply = await model.setAddressList(
+      AddressRows.make({ id: 'addr_demo_1', optWay: 'Delete' }),
+      0,
+      'Delete',
+    );
+    expect(reply?.code).toBe(200);
+    expect(ids(model)).toEqual([second, third]);
+    expect(model.upsertResult).toBe(reply);
+    expect((await new AddressList().getAddressList({}))?.rows).toHaveLength(2);
+  });
+
+  it('updating puts the record that was sent at its position', async () => {
+    const model = await loaded();
+    const sent = edited({ id: 'addr_demo_1', optWay: 'Update' });
+    const reply = await model.setAddressList(sent, 0, 'Update');
+    // The service keeps its default address where it was; the list shows what the student sent.
+    expect(reply?.data?.def).toBe(true);
+    expect(model.addressInfo?.rows?.[0]).toBe(sent);
+    expect(model.addressInfo?.rows).toHaveLength(3);
+  });
+
+  it('creating appends the address as the service stored it, with its new id', async () => {
+    const model = await loaded();
+    const reply = await model.setAddressList(edited({ optWay: 'Create' }), -1, 'Create');
+    const added = model.addressInfo?.rows?.at(-1);
+    expect(added).toBe(reply?.data);
+    expect(added?.id).toMatch(/^addr_/);
+    expect(model.addressInfo?.rows).toHaveLength(4);
+  });
+
+  it.each([
+    ['a list not loaded yet', false, 0],
+    ['a position outside the list', true, 7],
+  ])('the service applies a change to %s and the call still answers it', async (_n, load, index) => {
+    const model = load ? await loaded() : new AddressList();
+    const before = ids(model);
+    const reply = await model.setAddressList(
+      AddressRows.make({ id: 'addr_demo_2', optWay: 'Delete' }),
+      index,
+      'Delete',
+    );
+    expect(reply?.code).toBe(200);
+    expect(ids(model)).toEqual(before);
+  });
+});
+
+describe('a failed change', () => {
+  it.each([
+    ['HTTP 500', () => standin.fault('/api/app/v1/user/upsert_address', 500), '网络异常'],
+    ['HTTP 401', () => standin.fault('/api/app/v1/user/upsert_address', 401), '未登录或登录已过期'],
+    ['a refusing code', async () => undefined, '手机号不正确'],
+  ])('(%s) leaves the list and the last reply as they were', async (_n, stage, toast) => {
+    const model = await loaded();
+    const kept = await model.setAddressList(edited({ optWay: 'Create' }), -1, 'Create');
+    const rows = model.addressInfo?.rows;
+    vi.mocked(showToast).mockClear();
+    await stage();
+    const bad = edited({ id: 'addr_demo_3', optWay: 'Update', mobile: '12345678901' });
+    expect(await model.setAddressList(bad, 2, 'Update')).toBeNull();
+    expect(model.addressInfo?.rows).toBe(rows);
+    expect(model.upsertResult).toBe(kept);
+    expect(toasts()).toEqual([toast]);
+  });
+});
+
+describe('the account', () => {
+  it('logged out, the list is refused with the login message', async () => {
+    standin.logoutLocal();
+    expect(await new AddressList().getAddressList({})).toBeNull();
+    expect(toasts()).toEqual(['未登录或登录已过期']);
+  });
+
+  it('its addresses are forgotten when it ends', async () => {
+    const model = await loaded();
+    await model.setAddressList(AddressRows.make({ id: 'addr_demo_1', optWay: 'Delete' }), 0, 'Delete');
+    forgetAccountData();
+    expect([model.addressInfo, model.upsertResult]).toEqual([null, null]);
+    model.dispose();
+  });
+});

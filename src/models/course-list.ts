@@ -1,0 +1,407 @@
+// Everything shown before and around a purchase: the catalogue's categories and per-category lists, search,
+// the package page (detail, activities, coupons, the student's equities), joint enrolment, the bought
+// package, clearing expired courses, the material lists with their unlock state, and course comments.
+import {
+  clearExpireCourses,
+  courseDetailV2,
+  courseDetailV2s,
+  drawTicket,
+  getActivityV2,
+  getQueryComment,
+  isBuyInfo,
+  queryTicket,
+  selectListUrlV2,
+  selectTitleUrl,
+  templateUrl,
+} from '@/config/api';
+import { appVersion, S } from '@/config/const';
+import { isIOS } from '@/platform/app';
+import {
+  CourseResult,
+  InviteIntro,
+  Items,
+  Select_coursebar,
+  TabChangeCode,
+  type CourseBarData,
+  type Rows,
+  type Skus,
+} from '@/records/catalogue';
+import { Pager } from '@/records/common';
+import { TicketRecordResult } from '@/records/coupon';
+import {
+  ActivityIntroResult,
+  CourseDetailInfo,
+  EquityIntroResult,
+  TicketIntroResult,
+  type Datas,
+} from '@/records/course-detail';
+import type { InviteActRecord } from '@/records/invite';
+import { CommentRecordResult } from '@/records/study';
+import { showToast } from '@/widgets/toast';
+import { onAccountEnd } from './account-data';
+import { call, paged } from './call';
+import { ChangeNotifier } from './notifier';
+
+/** A plain map of request fields, as the screens build it. */
+export type RequestMap = Record<string, unknown>;
+
+const PAGE_SIZE = 20;
+const ALL = 'all';
+
+const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
+
+/** The key a category's list is kept under: its id, or "all" for the empty id of "全部". */
+export function courseListKey(categoryId: unknown): string {
+  return typeof categoryId === 'string' && categoryId !== '' ? categoryId : ALL;
+}
+
+/** A reply that breaks what the screens rely on ends like a failed request. */
+function refused<R>(): Promise<R | null> {
+  showToast(S.errorNetWork);
+  return Promise.resolve(null);
+}
+
+/** Material replies must page, and every row must carry the SKU the list shows. */
+function materialShapeOk(r: CourseResult, needsPager: boolean): boolean {
+  if (needsPager && r.pager == null) return false;
+  return (r.rows ?? []).every((row) => row?.skus?.[0] != null);
+}
+
+/** The entry of each material row: its first SKU, tagged with the row, the unlock flag and its help state. */
+function materialEntries(r: CourseResult): Skus[] {
+  const invites = r.inviteMap ?? {};
+  return (r.rows ?? []).map((row) => {
+    const sku = (row as Rows).skus?.[0] as Skus;
+    sku.buId = (row as Rows).id;
+    sku.unlocked = r.unlocked;
+    const invite = sku.id != null && Object.hasOwn(invites, sku.id) ? invites[sku.id] : null;
+    if (invite) sku.inviteMap = invite;
+    return sku;
+  });
+}
+
+/** The unlock record handed back by the invitation activity, under "data". */
+export interface UnlockMap {
+  data: Pick<InviteActRecord, 'id' | 'skuId' | 'state'> | null;
+}
+
+export class CourseList extends ChangeNotifier {
+  courseCategory: CourseBarData | null = null;
+  materialCategory: CourseBarData | null = null;
+  /** Each category's rows by list key; a refresh's rows are the same list as `courseResult.rows`. */
+  courseListMap = new Map<string, (Rows | null)[]>();
+  courseResult: CourseResult | null = null;
+  templateList: Skus[] = [];
+  exerciseList: Skus[] = [];
+  exerciseTotal = 0;
+  templateTotal = 0;
+  courseResultSearchdata: CourseResult | null = null;
+  dataCourse: Datas | null = null;
+  unionDetail: Datas | null = null;
+  studyDetail: Datas | null = null;
+  activityResult: ActivityIntroResult | null = null;
+  ticketIntroRes: TicketIntroResult | null = null;
+  drawTicketResult: TicketRecordResult | null = null;
+  overdueCourse: TicketRecordResult | null = null;
+  equityResult: EquityIntroResult | null = null;
+  unionEquityResult: EquityIntroResult | null = null;
+  commentRecord: CommentRecordResult | null = null;
+  tabChanges: TabChangeCode | null = null;
+  /** The pager of the category list paged last; each category keeps its own in `courseListPagers`. */
+  courseListPager: Pager = newPager();
+  commentPager: Pager = newPager();
+  /** One pager per list key, so paging one category never moves another's page. */
+  readonly courseListPagers = new Map<string, Pager>();
+  /** The reply each category's load-more appends to. */
+  readonly #courseLists = new Map<string, CourseResult>();
+  readonly #unregister: () => void;
+
+  static init(): CourseList {
+    return new CourseList();
+  }
+
+  constructor() {
+    super();
+    // The catalogue is the same for everyone; what the student holds, drew or wrote is not.
+    this.#unregister = onAccountEnd(() => {
+      this.templateList = [];
+      this.exerciseList = [];
+      this.exerciseTotal = 0;
+      this.templateTotal = 0;
+      this.dataCourse = null;
+      this.unionDetail = null;
+      this.studyDetail = null;
+      this.activityResult = null;
+      this.ticketIntroRes = null;
+      this.drawTicketResult = null;
+      this.overdueCourse = null;
+      this.equityResult = null;
+      this.unionEquityResult = null;
+      this.commentRecord = null;
+      this.commentPager = newPager();
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.#unregister();
+    super.dispose();
+  }
+
+  /** The catalogue's category bar, "全部" first. */
+  getCourseInfo(): Promise<CourseBarData | null> {
+    return call(this, {
+      url: `${selectTitleUrl}&scene=SelectCourse`,
+      method: 'GET',
+      data: '{}',
+      branch401: true,
+      record: Select_coursebar,
+      open: (r) => (r.data ? Promise.resolve(r) : refused()),
+      keep: (r) => {
+        const bar = r.data as CourseBarData;
+        bar.items = [Items.make({ id: '', name: '全部' }), ...(bar.items ?? [])];
+        return (this.courseCategory = bar);
+      },
+    });
+  }
+
+  /** The categories of a material scene (the template tab passes "ReliefTemplate"). */
+  getProCategory(scene: string): Promise<CourseBarData | null> {
+    return call(this, {
+      url: `${selectTitleUrl}&scene=${encodeURIComponent(scene)}`,
+      method: 'GET',
+      res: false,
+      branch401: true,
+      record: Select_coursebar,
+      keep: (r) => (this.materialCategory = r.data),
+    });
+  }
+
+  /** One category's packages; the map holds "scene" and "categoryId" (empty for all). */
+  async getCourseList(map: RequestMap, loadMore: boolean): Promise<CourseResult | null> {
+    const key = courseListKey(map.categoryId);
+    let pager = this.courseListPagers.get(key);
+    if (!pager) this.courseListPagers.set(key, (pager = newPager()));
+    this.courseListPager = pager;
+    const result = await paged(this, {
+      url: selectListUrlV2,
+      data: map,
+      loadMore,
+      pager,
+      pageSize: PAGE_SIZE,
+      branch401: true,
+      record: CourseResult,
+      // Refresh and load-more work on this category's own reply, whatever was paged in between.
+      get: () => this.#courseLists.get(key) ?? null,
+      set: (r) => {
+        this.#courseLists.set(key, r);
+        this.courseResult = r;
+      },
+      // Told below, once the category's entry holds the rows too.
+      notify: false,
+    });
+    if (!result) return null;
+    result.rows ??= [];
+    this.courseResult = result;
+    this.courseListMap.set(key, result.rows);
+    this.notifyListeners();
+    return result;
+  }
+
+  /** The map holds "scene" and "search". */
+  searchCourseList(map: RequestMap): Promise<CourseResult | null> {
+    return call(this, {
+      url: selectListUrlV2,
+      data: map,
+      branch401: true,
+      record: CourseResult,
+      keep: (r) => (this.courseResultSearchdata = r),
+    });
+  }
+
+  /** The package of the product page ("id", "detailScene"). */
+  courseDetailFunc(map: RequestMap): Promise<Datas | null> {
+    return call(this, {
+      url: courseDetailV2s,
+      data: map,
+      record: CourseDetailInfo,
+      keep: (r) => (this.dataCourse = r.data),
+    });
+  }
+
+  /** The joint-enrolment package ("id", "detailScene"). */
+  unionBuyFunc(map: RequestMap): Promise<Datas | null> {
+    return call(this, {
+      url: courseDetailV2s,
+      data: map,
+      record: CourseDetailInfo,
+      keep: (r) => (this.unionDetail = r.data),
+    });
+  }
+
+  /** Slot 1 is the bought package of the course page; any other slot the product page's package. */
+  courseDetail(map: RequestMap, slot: number): Promise<Datas | null> {
+    return call(this, {
+      url: courseDetailV2,
+      data: map,
+      branch401: true,
+      record: CourseDetailInfo,
+      keep: (r) => (slot === 1 ? (this.studyDetail = r.data) : (this.dataCourse = r.data)),
+    });
+  }
+
+  /** A package for the group-buy detail: no overlay, nothing kept, nobody told. */
+  orderGroupBuDetail(map: RequestMap): Promise<Datas | null> {
+    return call(this, {
+      url: courseDetailV2,
+      data: map,
+      overlay: false,
+      notify: false,
+      record: CourseDetailInfo,
+      keep: (r) => r.data,
+    });
+  }
+
+  queryActivity(): Promise<ActivityIntroResult | null> {
+    return call(this, {
+      url: getActivityV2,
+      method: 'GET',
+      data: '{}',
+      record: ActivityIntroResult,
+      keep: (r) => (this.activityResult = r),
+    });
+  }
+
+  /** The coupons on offer for these SKUs, asked for in their order. */
+  getCouponsList(skuIds: readonly string[]): Promise<TicketIntroResult | null> {
+    const skus = skuIds.map((id) => `&sku_ids=${encodeURIComponent(id)}`).join('');
+    return call(this, {
+      url: `${queryTicket}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}${skus}`,
+      method: 'GET',
+      data: '{}',
+      record: TicketIntroResult,
+      keep: (r) => (this.ticketIntroRes = r),
+    });
+  }
+
+  /** Draws the coupon "id". */
+  getDrawTicker(map: RequestMap): Promise<TicketRecordResult | null> {
+    return call(this, {
+      url: drawTicket,
+      data: map,
+      record: TicketRecordResult,
+      keep: (r) => (this.drawTicketResult = r),
+    });
+  }
+
+  /** The student's equities among "skuIds". */
+  getIsBuy(map: RequestMap): Promise<EquityIntroResult | null> {
+    return call(this, {
+      url: isBuyInfo,
+      data: map,
+      record: EquityIntroResult,
+      keep: (r) => (this.equityResult = r),
+    });
+  }
+
+  getUnionIsBuy(map: RequestMap): Promise<EquityIntroResult | null> {
+    return call(this, {
+      url: isBuyInfo,
+      data: map,
+      record: EquityIntroResult,
+      keep: (r) => (this.unionEquityResult = r),
+    });
+  }
+
+  /** The expired-course list sends "all" true. */
+  clearExpireCourse(map: RequestMap): Promise<TicketRecordResult | null> {
+    return call(this, {
+      url: clearExpireCourses,
+      data: map,
+      record: TicketRecordResult,
+      keep: (r) => (this.overdueCourse = r),
+    });
+  }
+
+  /**
+   * A page of templates: "categoryId", "scene", "pageNo", "pageSize", "more" (false for the first page),
+   * "stageType" and, when searching, "search".
+   */
+  async getTemplateList(map: RequestMap): Promise<Skus[] | null> {
+    if (typeof map.more !== 'boolean') throw new TypeError('getTemplateList needs "more" true or false');
+    if (!map.more) {
+      this.templateList = [];
+      this.notifyListeners();
+    }
+    if (map.search != null) {
+      this.exerciseList = [];
+      this.notifyListeners();
+    }
+    return call(this, {
+      url: templateUrl,
+      data: map,
+      branch401: true,
+      record: CourseResult,
+      open: (r) => (materialShapeOk(r, true) ? Promise.resolve(r) : refused()),
+      keep: (r) => {
+        this.templateTotal = r.pager?.total ?? 0;
+        return (this.templateList = [...this.templateList, ...materialEntries(r)]);
+      },
+    });
+  }
+
+  /** A page of the question bank: "scene", "categoryId", "pageNo", "pageSize", "stageType", "more", "search". */
+  getExerciseList(map: RequestMap): Promise<Skus[] | null> {
+    if (map.more != null && map.more !== true) this.exerciseList = [];
+    return call(this, {
+      url: templateUrl,
+      data: map,
+      branch401: true,
+      record: CourseResult,
+      open: (r) => (materialShapeOk(r, false) ? Promise.resolve(r) : refused()),
+      keep: (r) => {
+        this.exerciseTotal = r.pager?.total ?? 0;
+        return (this.exerciseList = [...this.exerciseList, ...materialEntries(r)]);
+      },
+    });
+  }
+
+  /** A package's comments ("buId", and "skuId" for one SKU's). */
+  getCommentList(map: RequestMap, loadMore: boolean): Promise<CommentRecordResult | null> {
+    map.type = 'Comment';
+    return paged(this, {
+      url: getQueryComment,
+      data: map,
+      loadMore,
+      pager: this.commentPager,
+      pageSize: PAGE_SIZE,
+      record: CommentRecordResult,
+      get: () => this.commentRecord,
+      set: (r) => (this.commentRecord = r),
+    });
+  }
+
+  /** The product page's selected tab; screens read it when they build, so nobody is told. */
+  changeTab(index: number, name: string): void {
+    this.tabChanges = TabChangeCode.make({ tabCode: String(index), tabValue: name });
+  }
+
+  refreshTemplateList(map: UnlockMap): Skus[] {
+    this.#markUnlock(this.templateList, map);
+    return this.templateList;
+  }
+
+  refreshExerciseList(map: UnlockMap): Skus[] {
+    this.#markUnlock(this.exerciseList, map);
+    return this.exerciseList;
+  }
+
+  /** Gives every entry of the unlocked SKU the help state of the activity record. */
+  #markUnlock(list: Skus[], map: UnlockMap): void {
+    const record = map.data;
+    if (record)
+      for (const sku of list)
+        if (sku.id === record.skuId) sku.inviteMap = InviteIntro.make({ id: record.id, state: record.state });
+    this.notifyListeners();
+  }
+}

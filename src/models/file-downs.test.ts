@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
+import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { legacyLoading } from '@/widgets/loading';
+import { showToast } from '@/widgets/toast';
+import { forgetAccountData } from './account-data';
+import { FileDowns } from './file-downs';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+describe('course files against the stand-in', () => {
+  let standin: RunningStandin;
+  let files: FileDowns;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+  beforeEach(async () => {
+    vi.mocked(showToast).mockClear();
+    vi.mocked(legacyLoading.showLoading).mockClear();
+    vi.mocked(legacyLoading.hideLoading).mockClear();
+    setSettingsForTest({ appHost: standin.url });
+    await standin.reset();
+    await standin.loginDemo();
+    files = new FileDowns();
+  });
+
+  it('finds the PDF of a material under the overlay', async () => {
+    const reply = await files.getSkuFile({
+      buId: 'bu_m_tpl_resume_3',
+      skuId: 'sku_m_tpl_resume_3',
+      view: true,
+    });
+    expect(reply?.data?.type?.toLowerCase()).toBe('pdf');
+    const pdf = await fetch(reply!.data!.text!);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(files.skuFileResult).toBe(reply);
+    expect(vi.mocked(legacyLoading.showLoading)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(legacyLoading.hideLoading)).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 says the login is gone', async () => {
+    standin.logoutLocal();
+    expect(
+      await files.getSkuFile({ buId: 'bu_m_tpl_resume_3', skuId: 'sku_m_tpl_resume_3', view: true }),
+    ).toBeNull();
+    expect(toasts()).toEqual(['未登录或登录已过期']);
+  });
+
+  it('a refused handout shows its message and keeps the handout before it', async () => {
+    const first = await files.getNotesFile({
+      spuId: 'sku_zz_01_a_l1',
+      id: 'draft_sku_zz_01_a_1_1',
+      view: true,
+    });
+    expect(first?.data?.text).toMatch(/\/files\/handout-1\.pdf$/);
+    expect(await files.getNotesFile({ spuId: 'x', id: 'draft_sku_yy_50_a_1_1', view: true })).toBeNull();
+    expect(toasts()).toEqual(['请先购买课程']);
+    expect(files.notesFileResult).toBe(first);
+  });
+
+  it('asks for fresh upload credentials for every upload', async () => {
+    const map = { type: 'clock_in' as const };
+    const one = await files.setUserAvatar(map);
+    const two = await files.setUserAvatar(map);
+    expect(map).toEqual({ type: 'clock_in' });
+    expect(one?.data?.keyPrefix).toMatch(/^clock_in\//);
+    expect(one?.data?.url).toBe(`${standin.url}/oss/public`);
+    expect(two?.data?.ossAccessKeyId).not.toBe(one?.data?.ossAccessKeyId);
+    expect(files.stsTokenResult).toBe(two);
+  });
+
+  it('forgets the files and the credentials when the account ends', async () => {
+    await files.setUserAvatar({ type: 'avatar' });
+    await files.getSkuFile({ buId: 'bu_m_tpl_resume_3', skuId: 'sku_m_tpl_resume_3', view: false });
+    forgetAccountData();
+    expect([files.skuFileResult, files.notesFileResult, files.stsTokenResult]).toEqual([null, null, null]);
+    files.dispose();
+  });
+});

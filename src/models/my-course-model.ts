@@ -1,0 +1,244 @@
+// What the student has bought: the course lists (usable, expired, with printed materials), today's lessons
+// and the course calendar, a bought course in detail, a lesson's play data, study records, pinning, the
+// course agreements, and the submission of comments, error reports and study-plan clock-ins.
+import {
+  courseRecord,
+  getCourseCalendarV2,
+  getCourseDetailV2,
+  getCourseItemApi,
+  getMyAgreement,
+  queryMycourseV2,
+  setMyAgreement,
+  submitComment,
+  submitCorrect,
+  submitPlanImg,
+  upDateMyCourseV2,
+} from '@/config/api';
+import { Pager } from '@/records/common';
+import { EquityCourseResult } from '@/records/my-course';
+import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
+import { onAccountEnd } from './account-data';
+import { call, paged, yesNo } from './call';
+import type { RequestMap } from './course-list';
+import { ChangeNotifier } from './notifier';
+
+const PAGE_SIZE = 20;
+/** The reply code of a lesson whose course agreement must be signed first. */
+export const AGREEMENT_FIRST = 407;
+
+const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
+
+/** "1" the usable courses, "2" the expired ones, "3" those of the subject data page. */
+export type CourseKind = '1' | '2' | '3';
+const isKind = (kind: string): kind is CourseKind => kind === '1' || kind === '2' || kind === '3';
+
+export class MyCourseModel extends ChangeNotifier {
+  equityCourseResult: EquityCourseResult | null = null;
+  courseCalendarResult: EquityCourseResult | null = null;
+  courseAllCalendarResult: EquityCourseResult | null = null;
+  courseDetailResult: EquityCourseResult | null = null;
+  overdueCourse: EquityCourseResult | null = null;
+  updateCourseResult: EquityCourseResult | null = null;
+  courseCalendardaysResult: EquityCourseResult | null = null;
+  courseItemResult: EquityCourseResult | null = null;
+  subjectDataResult: EquityCourseResult | null = null;
+  courseRecordRes: CourseRecordResult | null = null;
+  agreementListResult: AgreementResult | null = null;
+  agreementResultInfo: AgreementResult | null = null;
+  submitCommentResult: CommentRecordResult | null = null;
+  /** Shared by the three kinds of course list. */
+  coursePager: Pager = newPager();
+  agreementPager: Pager = newPager();
+
+  readonly #unregister: () => void;
+
+  static init(): MyCourseModel {
+    return new MyCourseModel();
+  }
+
+  constructor() {
+    super();
+    // Everything here is the student's own.
+    this.#unregister = onAccountEnd(() => {
+      this.equityCourseResult = null;
+      this.courseCalendarResult = null;
+      this.courseAllCalendarResult = null;
+      this.courseDetailResult = null;
+      this.overdueCourse = null;
+      this.updateCourseResult = null;
+      this.courseCalendardaysResult = null;
+      this.courseItemResult = null;
+      this.subjectDataResult = null;
+      this.courseRecordRes = null;
+      this.agreementListResult = null;
+      this.agreementResultInfo = null;
+      this.submitCommentResult = null;
+      this.coursePager = newPager();
+      this.agreementPager = newPager();
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.#unregister();
+    super.dispose();
+  }
+
+  #courseList(kind: string): EquityCourseResult | null {
+    if (kind === '1') return this.equityCourseResult;
+    if (kind === '2') return this.overdueCourse;
+    return this.subjectDataResult;
+  }
+
+  #keepCourseList(kind: CourseKind, r: EquityCourseResult): void {
+    if (kind === '1') this.equityCourseResult = r;
+    else if (kind === '2') this.overdueCourse = r;
+    else this.subjectDataResult = r;
+  }
+
+  /**
+   * A page of a course list of the given kind. Any other kind still asks (and may move the shared pager)
+   * but keeps nothing and tells nobody.
+   */
+  async getMyCourse(map: RequestMap, kind: string, loadMore: boolean): Promise<EquityCourseResult | null> {
+    const known = isKind(kind);
+    const result = await paged(this, {
+      url: queryMycourseV2,
+      data: map,
+      loadMore,
+      pager: this.coursePager,
+      pageSize: PAGE_SIZE,
+      branch401: true,
+      record: EquityCourseResult,
+      get: () => (known || !loadMore ? this.#courseList(kind) : null),
+      set: (r) => {
+        if (known) this.#keepCourseList(kind, r);
+      },
+      notify: known,
+    });
+    return known ? result : null;
+  }
+
+  /** Today's lessons: "day" and "month", both today as "yyyy-MM-dd 00:00:00". */
+  courseCalendar(map: RequestMap): Promise<EquityCourseResult | null> {
+    return this.#calendar(map, (r) => (this.courseCalendarResult = r));
+  }
+
+  /** The lessons of the chosen "day". */
+  courseCalendarday(map: RequestMap): Promise<EquityCourseResult | null> {
+    return this.#calendar(map, (r) => (this.courseCalendardaysResult = r));
+  }
+
+  /** The marked days of the "month". */
+  courseAllCalendar(map: RequestMap): Promise<EquityCourseResult | null> {
+    return this.#calendar(map, (r) => (this.courseAllCalendarResult = r));
+  }
+
+  #calendar(map: RequestMap, keep: (r: EquityCourseResult) => EquityCourseResult) {
+    return call(this, {
+      url: getCourseCalendarV2,
+      data: map,
+      branch401: true,
+      record: EquityCourseResult,
+      keep,
+    });
+  }
+
+  /** A bought course in detail ("id" of the equity). */
+  courseDetail(map: RequestMap): Promise<EquityCourseResult | null> {
+    return call(this, {
+      url: getCourseDetailV2,
+      data: map,
+      branch401: true,
+      record: EquityCourseResult,
+      keep: (r) => (this.courseDetailResult = r),
+    });
+  }
+
+  /** Pins ("top" true) or unpins a course ("id"). */
+  updateCourse(map: RequestMap): Promise<EquityCourseResult | null> {
+    return call(this, {
+      url: upDateMyCourseV2,
+      data: map,
+      record: EquityCourseResult,
+      keep: (r) => (this.updateCourseResult = r),
+    });
+  }
+
+  /**
+   * The play data of a lesson ("id" and "spuId", or "buId", "skuId" and "spuId"). When the course's agreement
+   * must be signed first, `agreement` runs before the reply's message shows.
+   */
+  getCourseItem(
+    map: RequestMap,
+    options: { agreement?: () => void } = {},
+  ): Promise<EquityCourseResult | null> {
+    return call(this, {
+      url: getCourseItemApi,
+      data: map,
+      record: EquityCourseResult,
+      onFailureCode: (r) => {
+        if (r.code === AGREEMENT_FIRST) options.agreement?.();
+      },
+      keep: (r) => (this.courseItemResult = r),
+    });
+  }
+
+  /** The study records of a bought course ("id"), the latest first. */
+  getCourseRecord(map: RequestMap): Promise<CourseRecordResult | null> {
+    return call(this, {
+      url: courseRecord,
+      data: map,
+      record: CourseRecordResult,
+      keep: (r) => (this.courseRecordRes = r),
+    });
+  }
+
+  getAgreementList(map: RequestMap, loadMore: boolean): Promise<AgreementResult | null> {
+    return paged(this, {
+      url: getMyAgreement,
+      data: map,
+      loadMore,
+      pager: this.agreementPager,
+      pageSize: PAGE_SIZE,
+      record: AgreementResult,
+      get: () => this.agreementListResult,
+      set: (r) => (this.agreementListResult = r),
+    });
+  }
+
+  /** One agreement ("id"). */
+  getAgreementInfo(map: RequestMap): Promise<AgreementResult | null> {
+    return call(this, {
+      url: getMyAgreement,
+      data: map,
+      record: AgreementResult,
+      keep: (r) => (this.agreementResultInfo = r),
+    });
+  }
+
+  /** Signs an agreement: "id", "mobile", "name", "ident". Keeps nothing. */
+  setAgreement(map: RequestMap): Promise<AgreementResult | null> {
+    return call(this, { url: setMyAgreement, data: map, record: AgreementResult });
+  }
+
+  /** A course comment: "buId", "skuId", "submit" of one text item. */
+  submitCommentFun(map: RequestMap): Promise<CommentRecordResult | null> {
+    return call(this, {
+      url: submitComment,
+      data: map,
+      record: CommentRecordResult,
+      keep: (r) => (this.submitCommentResult = r),
+    });
+  }
+
+  /** An error report: "buId", "skuId", "spuId", "qq", "submit" of text and image items. */
+  submitCorrectFun(map: RequestMap, callback: () => void): Promise<boolean> {
+    return yesNo(this, { url: submitCorrect, data: map, record: CommentRecordResult, callback });
+  }
+
+  /** A study-plan clock-in: "submit" of one image item per photo. */
+  submitPlanImgFun(map: RequestMap, callback: () => void): Promise<boolean> {
+    return yesNo(this, { url: submitPlanImg, data: map, record: CommentRecordResult, callback });
+  }
+}

@@ -1,0 +1,388 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
+import { orderCreateBody, unionOrderCreateBody } from '@/records/order';
+import { resetRequestLayerForTest } from '@/service/request';
+import { json, startServer, type TestServer } from '@/service/test-server';
+import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { legacyLoading } from '@/widgets/loading';
+import { showToast } from '@/widgets/toast';
+import { findSku, UNION_BU_ID } from '../../standin/fixtures/catalogue';
+import { standinReceipt } from '../../standin/fixtures/wallet';
+import { forgetAccountData } from './account-data';
+import { IosPay } from './ios-pay';
+import { OrderRelated } from './order-related';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+let standin: RunningStandin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  setSettingsForTest({ appHost: standin.url });
+  await standin.reset();
+  await standin.loginDemo();
+  vi.clearAllMocks();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const overlays = () => [
+  vi.mocked(legacyLoading.showLoading).mock.calls.length,
+  vi.mocked(legacyLoading.hideLoading).mock.calls.length,
+];
+const price = (skuId: string, key: 'sellPrice' | 'groupPrice' | 'spikePrice' = 'sellPrice') =>
+  findSku(skuId)?.[key] ?? NaN;
+const watched = (model: OrderRelated) => {
+  const listener = vi.fn();
+  model.addListener(listener);
+  return listener;
+};
+/** The demo student's unpaid order. */
+const WAITING = '202612210930001';
+/** The demo student's coupon of 20 yuan off every course from 100 yuan. */
+async function newUserCoupon() {
+  const held = await new OrderRelated().getAvailableCoupons({ skuIds: [], state: 0 });
+  const record = held?.rows?.find((t) => t?.ticketId === 'tic_new_20');
+  return { id: record?.id ?? '', back: record?.backInfo?.back ?? NaN };
+}
+type Coupon = Awaited<ReturnType<typeof newUserCoupon>>;
+
+describe('creating an order', () => {
+  const single = (skuId: string, o: Partial<Parameters<typeof orderCreateBody>[0]> = {}) =>
+    orderCreateBody({
+      buId: skuId.replace(/^sku_(\w+?_\d+)_\w$/, 'bu_$1'),
+      skuId,
+      addressId: null,
+      price: price(skuId),
+      coupon: null,
+      activityId: null,
+      ...o,
+    });
+  const unionSkus = [
+    { buId: 'bu_zz_01', skuId: 'sku_zz_01_c' },
+    { buId: 'bu_yy_49', skuId: 'sku_yy_49_a' },
+    { buId: 'bu_sx_53', skuId: 'sku_sx_53_b' },
+  ];
+  const unionTotal = unionSkus.reduce((n, s) => n + price(s.skuId), 0) * 0.85;
+
+  it.each<[string, (coupon: Coupon) => Parameters<OrderRelated['setOrder']>[0], number]>([
+    ['one SKU', () => single('sku_zz_02_a'), price('sku_zz_02_a')],
+    [
+      'a flash sale with a coupon',
+      (coupon) =>
+        single('sku_zz_04_a', {
+          price: price('sku_zz_04_a', 'spikePrice'),
+          coupon,
+          activityId: 'act_sp_bu_zz_04',
+        }),
+      price('sku_zz_04_a', 'spikePrice') - 2000,
+    ],
+    [
+      'a group buy of a SKU with goods',
+      () =>
+        single('sku_zyk_69_b', {
+          price: price('sku_zyk_69_b', 'groupPrice'),
+          addressId: 'addr_demo_2',
+          activityId: 'act_gb_bu_zyk_69',
+        }),
+      price('sku_zyk_69_b', 'groupPrice'),
+    ],
+    [
+      'a joint enrolment at its discount, sent unrounded',
+      () =>
+        unionOrderCreateBody({
+          buId: UNION_BU_ID,
+          skus: unionSkus,
+          addressId: 'addr_demo_1',
+          total: unionTotal,
+          coupon: null,
+        }),
+      Math.round(unionTotal),
+    ],
+  ])('%s is created at the amount the service works out', async (_name, body, payPrice) => {
+    const model = new OrderRelated();
+    const created = await model.setOrder(body(await newUserCoupon()));
+    expect(created?.data).toMatchObject({ orderState: 'Wait', payPrice });
+    expect(model.createOrderResult).toBe(created);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, (coupon: Coupon) => Parameters<OrderRelated['setOrder']>[0], string]>([
+    [
+      'an amount that is not the price',
+      () => ({ ...single('sku_zz_02_a'), payPrice: 100 }),
+      '订单金额有误，请刷新后重新下单',
+    ],
+    ['a coupon below its threshold', (coupon) => single('sku_zz_06_a', { coupon }), '金额未满足使用条件'],
+    ['goods without an address', () => single('sku_zz_02_b'), '请选择收货地址'],
+    ['a course already bought', () => single('sku_zz_01_a'), '您已购买过该课程'],
+  ])('refuses %s with its message and keeps the last order', async (_name, body, message) => {
+    const model = new OrderRelated();
+    const coupon = await newUserCoupon();
+    const kept = await model.setOrder(single('sku_zz_03_a'));
+    expect(await model.setOrder(body(coupon))).toBeNull();
+    expect(model.createOrderResult).toBe(kept);
+    expect(toasts()).toEqual([message]);
+  });
+});
+
+describe('paying an order', () => {
+  it('from the balance takes the amount off the wallet and makes the order paid at once', async () => {
+    const model = new OrderRelated();
+    const order = await model.setOrder(
+      orderCreateBody({
+        buId: 'bu_zz_06',
+        skuId: 'sku_zz_06_a',
+        addressId: null,
+        price: price('sku_zz_06_a'),
+        coupon: null,
+        activityId: null,
+      }),
+    );
+    const before = (await model.getWallet({}))?.data?.ios ?? NaN;
+    const paid = await model.payOrder({ id: order?.data?.id, payType: 'Balance', platType: 'App' });
+    expect(paid?.data).toMatchObject({ orderState: 'Successed', payState: 'Successed' });
+    expect(paid?.pay?.state).toBe('Successed');
+    expect(model.payOrderResult).toBe(paid);
+    expect((await model.getWallet({}))?.data?.ios).toBe(before - price('sku_zz_06_a'));
+    expect((await model.queryEquity({ skuIds: ['sku_zz_06_a'] }))?.rows).toHaveLength(1);
+  });
+
+  it('from a balance too small is refused and leaves the wallet', async () => {
+    const model = new OrderRelated();
+    expect(await model.payOrder({ id: WAITING, payType: 'Balance', platType: 'App' })).toBeNull();
+    expect(toasts()).toEqual(['余额不足，请先充值']);
+    expect((await model.getWallet({}))?.data?.ios).toBe(12800);
+  });
+
+  it('of a group buy opens the group and waits for it, after a recharge', async () => {
+    const model = new OrderRelated();
+    const product = 'com.bryedu.kaoyan.coin648';
+    await new IosPay().iosRechargeValidate({
+      receiptKey: standinReceipt(product, '2000000933334444'),
+      productId: product,
+      transactionId: '2000000933334444',
+    });
+    const order = await model.setOrder(
+      orderCreateBody({
+        buId: 'bu_zyk_69',
+        skuId: 'sku_zyk_69_a',
+        addressId: null,
+        price: price('sku_zyk_69_a', 'groupPrice'),
+        coupon: null,
+        activityId: 'act_gb_bu_zyk_69',
+      }),
+    );
+    const id = order?.data?.id;
+    await model.payOrder({ id, payType: 'Balance', platType: 'App' });
+    const map: Record<string, unknown> = { pageSize: 10, pageNo: 1, id };
+    const group = await model.getOrderGroupList(map);
+    expect(group?.rows?.[0]).toMatchObject({ orderState: 'Wait', payState: 'Successed' });
+    expect(group?.rows?.[0]?.orderGroup).toMatchObject({ peopleNum: 3, currentNum: 1 });
+  });
+
+  it('by WeChat hands out the SDK parameters; the check and the closing of that payment answer', async () => {
+    const model = new OrderRelated();
+    const started = await model.payOrder({ id: WAITING, payType: 'Wxpay', platType: 'App' });
+    const payMap = started?.pay?.payMap;
+    expect(payMap?.prepayid).toMatch(/^wx/);
+    expect(Number.isInteger(Number(payMap?.timestamp))).toBe(true);
+    const tradeNo = started?.pay?.id;
+    const checked = await model.checkPay({ orderId: WAITING, tradeNo });
+    expect(checked?.pay?.state).toBe('Wait');
+    expect(model.checkPayResult).toBe(checked);
+    expect((await model.closePay({ orderId: WAITING, tradeNo }))?.pay?.state).toBe('Closed');
+    expect(model.closePayResult?.code).toBe(200);
+  });
+});
+
+describe('the order list', () => {
+  it('a first page and a further page accumulate in one record with the last pager', async () => {
+    const model = new OrderRelated();
+    const first = await model.getyOrderList({});
+    expect(first?.rows).toHaveLength(5);
+    const firstIds = first?.rows?.map((r) => r?.id);
+    const all = await model.getyOrderList({ pageNo: 2, pageSize: 5 });
+    expect(all).toBe(model.appOrderResult);
+    expect(all?.rows).toHaveLength(10);
+    expect(all?.rows?.slice(0, 5).map((r) => r?.id)).toEqual(firstIds);
+    expect(all?.pager).toMatchObject({ pageNo: 2, pageSize: 5 });
+    expect(new Set(all?.rows?.map((r) => r?.orderState))).toEqual(
+      new Set(['Wait', 'Closed', 'Successed', 'Cancel', 'Refund']),
+    );
+    expect((await model.getyOrderList({}))?.rows).toHaveLength(5);
+  });
+
+  it('a first page that fails leaves an empty list and tells nobody', async () => {
+    const model = new OrderRelated();
+    await model.getyOrderList({});
+    const listener = watched(model);
+    await standin.fault('/api/app/v1/order/query_order', 500);
+    expect(await model.getyOrderList({})).toBeNull();
+    expect(model.appOrderResult?.rows).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['网络异常']);
+  });
+
+  it('group-buy orders come without the overlay, keep nothing and mark the caller map', async () => {
+    const model = new OrderRelated();
+    const listener = watched(model);
+    const map: Record<string, unknown> = { pageSize: 10, pageNo: 1 };
+    const reply = await model.getOrderGroupList(map);
+    expect(map.group).toBe(true);
+    expect(reply?.rows?.length).toBeGreaterThan(0);
+    expect(reply?.rows?.every((r) => r?.activity?.actType === 'GroupBuy')).toBe(true);
+    expect(overlays()).toEqual([0, 0]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(model.appOrderResult).toBeNull();
+  });
+});
+
+describe('closing an order', () => {
+  it('an unpaid order is cancelled; closing it again answers 390, shown and kept as done', async () => {
+    const model = new OrderRelated();
+    expect((await model.closeOrder({ orderId: WAITING }))?.data?.orderState).toBe('Cancel');
+    const listener = watched(model);
+    const again = await model.closeOrder({ orderId: WAITING });
+    expect(again?.code).toBe(390);
+    expect(model.closeOrderResult).toBe(again);
+    expect(listener).toHaveBeenCalledOnce();
+    expect(toasts()).toEqual(['订单状态已变更']);
+    expect(overlays()).toEqual([2, 2]);
+  });
+});
+
+describe('the 401 branch', () => {
+  const model = () => new OrderRelated();
+  it.each([
+    [
+      'closeOrder',
+      '/api/app/v1/order/close_order',
+      () => model().closeOrder({ orderId: WAITING }),
+      '网络异常',
+    ],
+    [
+      'couponsSearch',
+      '/api/app/v1/user/my_ticket_record',
+      () => model().couponsSearch({ state: 0 }),
+      '网络异常',
+    ],
+    [
+      'getAvailableCoupons',
+      '/api/app/v1/sku/query_ticket_record',
+      () => model().getAvailableCoupons({ skuIds: ['sku_zz_02_a'], state: 0 }),
+      '网络异常',
+    ],
+    ['getyOrderList', '/api/app/v1/order/query_order', () => model().getyOrderList({}), '未登录或登录已过期'],
+    [
+      'getOrderGroupList',
+      '/api/app/v1/order/query_order',
+      () => model().getOrderGroupList({}),
+      '未登录或登录已过期',
+    ],
+    ['getWallet', '/api/app/v1/user/get_wallet', () => model().getWallet({}), '未登录或登录已过期'],
+  ])('%s answers an HTTP 401 with "%s"', async (_name, path, run, toast) => {
+    await standin.fault(path, 401);
+    expect(await run()).toBeNull();
+    expect(toasts()).toEqual([toast]);
+  });
+
+  it('logged out, the service answers 401 itself', async () => {
+    standin.logoutLocal();
+    expect(await new OrderRelated().rechargeRecord({})).toBeNull();
+    expect(toasts()).toEqual(['未登录或登录已过期']);
+  });
+});
+
+describe('coupons, wallet and deliveries', () => {
+  it.each([
+    [0, 'ticketRecordNotResult', 2],
+    [1, 'ticketRecordUseResult', 1],
+    [2, 'ticketRecordOverdueResult', 1],
+  ] as const)('state %s fills only %s', async (state, field, count) => {
+    const model = new OrderRelated();
+    const reply = await model.couponsSearch({ state });
+    expect(reply?.rows).toHaveLength(count);
+    const fields = ['ticketRecordNotResult', 'ticketRecordUseResult', 'ticketRecordOverdueResult'] as const;
+    for (const f of fields) expect(model[f]).toBe(f === field ? reply : null);
+  });
+
+  it('the coupons for an order are those that apply to its SKU', async () => {
+    const model = new OrderRelated();
+    const usable = await model.getAvailableCoupons({ skuIds: ['sku_zz_02_a'], state: 0 });
+    expect(usable?.rows?.map((t) => t?.ticketId).sort()).toEqual(['tic_new_20', 'tic_zz_100']);
+    const other = await model.getAvailableCoupons({ skuIds: ['sku_fs_72_a'], state: 0 });
+    expect(other?.rows?.map((t) => t?.ticketId)).toEqual(['tic_new_20']);
+    expect(model.availableTicketResult).toBe(other);
+  });
+
+  it('the wallet page asks the balance and the recharge items together', async () => {
+    const model = new OrderRelated();
+    await Promise.all([model.getWallet({}), model.fillingIos({}), model.rechargeRecord({})]);
+    expect(model.walletResult?.data?.ios).toBe(12800);
+    expect(model.iosRechargeResult?.rows?.map((r) => r?.price)).toContain(600);
+    expect(model.rechargeRecordResult?.rows).toHaveLength(3);
+    expect(overlays()).toEqual([3, 3]);
+  });
+
+  it('deliveries are asked as one page of 50 whatever the map says; one moves to another address', async () => {
+    const model = new OrderRelated();
+    const map: Record<string, unknown> = { equityId: 'eq_demo_sku_yy_49_b', id: '', pageNo: 3 };
+    const list = await model.getEdit(map);
+    expect(map).toMatchObject({ pageNo: 1, pageSize: 50 });
+    expect(list?.rows).toHaveLength(3);
+    const open = list?.rows?.find((e) => e?.locked === false);
+    const moved = await model.updateEdit({ addressId: 'addr_demo_3', id: open?.id });
+    expect(moved?.data?.address?.district).toBe('海淀区');
+    expect(model.updateExpressResult).toBe(moved);
+    expect(await model.updateEdit({ addressId: 'addr_demo_3', id: list?.rows?.[0]?.id })).toBeNull();
+    expect(toasts()).toEqual(['该批资料已发出，无法修改地址']);
+  });
+
+  it('everything is forgotten when the account ends', async () => {
+    const model = new OrderRelated();
+    await Promise.all([model.getyOrderList({}), model.getWallet({}), model.couponsSearch({ state: 1 })]);
+    const listener = watched(model);
+    forgetAccountData();
+    expect([model.appOrderResult, model.walletResult, model.ticketRecordUseResult]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(listener).toHaveBeenCalledOnce();
+    model.dispose();
+  });
+});
+
+describe('the coupon address and states the service may answer for', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer();
+    setSettingsForTest({ appHost: server.url });
+    resetRequestLayerForTest();
+    server.on('/api/app/v1/user/my_ticket_record', json(200, { code: 200, rows: [] }));
+  });
+  afterEach(() => server.close());
+
+  it('ends with the platform and then the app version', async () => {
+    await new OrderRelated().couponsSearch({ state: 0 });
+    expect(server.seen[0].url).toMatch(/&os=Android&version=v2\.6\.8$/);
+  });
+
+  it.each([3, '0', undefined])('state %j keeps nothing, tells nobody and shows nothing', async (state) => {
+    const model = new OrderRelated();
+    const listener = watched(model);
+    expect(await model.couponsSearch(state === undefined ? {} : { state })).toBeNull();
+    expect([
+      model.ticketRecordNotResult,
+      model.ticketRecordUseResult,
+      model.ticketRecordOverdueResult,
+    ]).toEqual([null, null, null]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(overlays()).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,270 @@
+// Orders and everything paid: creating and paying orders, checking and closing payments and orders, the
+// order list and group-buy orders, purchase rights, coupons, the study-coin wallet with its iOS recharge
+// items and history, and the deliveries of printed materials.
+import {
+  checkOrderPay,
+  closePayApi,
+  closePayOrderV2,
+  createOrderV2,
+  fillingIosV2,
+  getEditV2,
+  getOrderV2,
+  getWalletV2,
+  myTickerCoupons,
+  payOrderListV2,
+  payOrderV2,
+  queryDrawTicket,
+  queryEquityV2,
+  updateEditV2,
+} from '@/config/api';
+import { appVersion, successCode } from '@/config/const';
+import { isIOS } from '@/platform/app';
+import { AppExpressResult } from '@/records/address';
+import { RechargeRecordResult, RechargeResult, TicketRecordResult, WalletResult } from '@/records/coupon';
+import { EquityIntroResult } from '@/records/course-detail';
+import {
+  AppOrderResult,
+  OrderQueryForm,
+  type OrderCreateBody,
+  type UnionOrderCreateBody,
+} from '@/records/order';
+import { showToast } from '@/widgets/toast';
+import { onAccountEnd } from './account-data';
+import { call } from './call';
+import { ChangeNotifier } from './notifier';
+
+type RequestMap = Record<string, unknown>;
+
+/** `closeOrder`: the order had already left "Wait"; the message is shown and the reply taken as done. */
+export const orderSettledCode = 390;
+
+const ticketFields = {
+  0: 'ticketRecordNotResult',
+  1: 'ticketRecordUseResult',
+  2: 'ticketRecordOverdueResult',
+} as const;
+
+export class OrderRelated extends ChangeNotifier {
+  createOrderResult: OrderQueryForm | null = null;
+  appOrderResult: AppOrderResult | null = null;
+  payOrderResult: AppOrderResult | null = null;
+  closeOrderResult: AppOrderResult | null = null;
+  checkPayResult: AppOrderResult | null = null;
+  /** `closePay`'s own: the order list an open `MyOrderV2` shows stays as it was loaded. */
+  closePayResult: AppOrderResult | null = null;
+  iosRechargeResult: RechargeResult | null = null;
+  rechargeRecordResult: RechargeRecordResult | null = null;
+  equityIntroResult: EquityIntroResult | null = null;
+  walletResult: WalletResult | null = null;
+  appExpressResult: AppExpressResult | null = null;
+  updateExpressResult: AppExpressResult | null = null;
+  ticketRecordNotResult: TicketRecordResult | null = null;
+  ticketRecordUseResult: TicketRecordResult | null = null;
+  ticketRecordOverdueResult: TicketRecordResult | null = null;
+  availableTicketResult: TicketRecordResult | null = null;
+
+  readonly #unregister: () => void;
+
+  static init(): OrderRelated {
+    return new OrderRelated();
+  }
+
+  constructor() {
+    super();
+    this.#unregister = onAccountEnd(() => {
+      this.createOrderResult = null;
+      this.appOrderResult = null;
+      this.payOrderResult = null;
+      this.closeOrderResult = null;
+      this.checkPayResult = null;
+      this.closePayResult = null;
+      this.iosRechargeResult = null;
+      this.rechargeRecordResult = null;
+      this.equityIntroResult = null;
+      this.walletResult = null;
+      this.appExpressResult = null;
+      this.updateExpressResult = null;
+      this.ticketRecordNotResult = null;
+      this.ticketRecordUseResult = null;
+      this.ticketRecordOverdueResult = null;
+      this.availableTicketResult = null;
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.#unregister();
+    super.dispose();
+  }
+
+  setOrder(map: OrderCreateBody | UnionOrderCreateBody): Promise<OrderQueryForm | null> {
+    return call(this, {
+      url: createOrderV2,
+      data: map,
+      branch401: true,
+      record: OrderQueryForm,
+      keep: (r) => (this.createOrderResult = r),
+    });
+  }
+
+  payOrder(map: RequestMap): Promise<AppOrderResult | null> {
+    return call(this, {
+      url: payOrderV2,
+      data: map,
+      branch401: true,
+      record: AppOrderResult,
+      keep: (r) => (this.payOrderResult = r),
+    });
+  }
+
+  checkPay(map: RequestMap): Promise<AppOrderResult | null> {
+    return call(this, {
+      url: checkOrderPay,
+      data: map,
+      branch401: true,
+      record: AppOrderResult,
+      keep: (r) => (this.checkPayResult = r),
+    });
+  }
+
+  closePay(map: RequestMap): Promise<AppOrderResult | null> {
+    return call(this, {
+      url: closePayApi,
+      data: map,
+      branch401: true,
+      record: AppOrderResult,
+      keep: (r) => (this.closePayResult = r),
+    });
+  }
+
+  closeOrder(map: RequestMap): Promise<AppOrderResult | null> {
+    return call(this, {
+      url: closePayOrderV2,
+      data: map,
+      record: AppOrderResult,
+      success: (r) => r.code === successCode || r.code === orderSettledCode,
+      keep: (r) => {
+        if (r.code === orderSettledCode && r.msg) showToast(r.msg);
+        return (this.closeOrderResult = r);
+      },
+    });
+  }
+
+  /** An empty map asks the first page and starts the list afresh; further pages append their rows. */
+  getyOrderList(map: RequestMap): Promise<AppOrderResult | null> {
+    // Emptied before the request, so a failed first page leaves an empty list rather than the last one.
+    if (Object.keys(map).length === 0) this.appOrderResult = AppOrderResult.make({ rows: [] });
+    return call(this, {
+      url: getOrderV2,
+      data: map,
+      branch401: true,
+      record: AppOrderResult,
+      keep: (r) => {
+        const list = (this.appOrderResult ??= AppOrderResult.make({ rows: [] }));
+        list.code = r.code;
+        list.pager = r.pager;
+        list.tz = r.tz;
+        list.rows = [...(list.rows ?? []), ...(r.rows ?? [])];
+        return list;
+      },
+    });
+  }
+
+  /** Group-buy orders; "group" is set in the caller's map. Nothing is kept. */
+  getOrderGroupList(map: RequestMap): Promise<AppOrderResult | null> {
+    map.group = true;
+    return call(this, {
+      url: getOrderV2,
+      data: map,
+      overlay: false,
+      notify: false,
+      branch401: true,
+      record: AppOrderResult,
+    });
+  }
+
+  queryEquity(map: RequestMap): Promise<EquityIntroResult | null> {
+    return call(this, {
+      url: queryEquityV2,
+      data: map,
+      branch401: true,
+      record: EquityIntroResult,
+      keep: (r) => (this.equityIntroResult = r),
+    });
+  }
+
+  getAvailableCoupons(map: RequestMap): Promise<TicketRecordResult | null> {
+    return call(this, {
+      url: queryDrawTicket,
+      data: map,
+      record: TicketRecordResult,
+      keep: (r) => (this.availableTicketResult = r),
+    });
+  }
+
+  /** "state" 0, 1 or 2 fills the unused, used or expired list; any other state keeps nothing. */
+  couponsSearch(map: RequestMap): Promise<TicketRecordResult | null> {
+    const state = map.state;
+    const field = state === 0 || state === 1 || state === 2 ? ticketFields[state] : null;
+    return call(this, {
+      url: `${myTickerCoupons}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}`,
+      data: map,
+      record: TicketRecordResult,
+      notify: field !== null,
+      keep: (r) => (field ? (this[field] = r) : null),
+    });
+  }
+
+  getWallet(map: RequestMap): Promise<WalletResult | null> {
+    return call(this, {
+      url: getWalletV2,
+      data: map,
+      branch401: true,
+      record: WalletResult,
+      keep: (r) => (this.walletResult = r),
+    });
+  }
+
+  fillingIos(map: RequestMap): Promise<RechargeResult | null> {
+    return call(this, {
+      url: fillingIosV2,
+      data: map,
+      branch401: true,
+      record: RechargeResult,
+      keep: (r) => (this.iosRechargeResult = r),
+    });
+  }
+
+  rechargeRecord(map: RequestMap): Promise<RechargeRecordResult | null> {
+    return call(this, {
+      url: payOrderListV2,
+      data: map,
+      branch401: true,
+      record: RechargeRecordResult,
+      keep: (r) => (this.rechargeRecordResult = r),
+    });
+  }
+
+  /** The deliveries of one equity, always as one first page of 50. */
+  getEdit(map: RequestMap): Promise<AppExpressResult | null> {
+    map.pageNo = 1;
+    map.pageSize = 50;
+    return call(this, {
+      url: getEditV2,
+      data: map,
+      branch401: true,
+      record: AppExpressResult,
+      keep: (r) => (this.appExpressResult = r),
+    });
+  }
+
+  updateEdit(map: RequestMap): Promise<AppExpressResult | null> {
+    return call(this, {
+      url: updateEditV2,
+      data: map,
+      branch401: true,
+      record: AppExpressResult,
+      keep: (r) => (this.updateExpressResult = r),
+    });
+  }
+}

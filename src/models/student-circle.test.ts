@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
+import { resetRequestLayerForTest } from '@/service/request';
+import { json, startServer, type TestServer } from '@/service/test-server';
+import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { legacyLoading } from '@/widgets/loading';
+import { showToast } from '@/widgets/toast';
+import { forgetAccountData } from './account-data';
+import { StudentCircle, type LikeType } from './student-circle';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+function watched(model: StudentCircle) {
+  const seen = { count: 0 };
+  model.addListener(() => seen.count++);
+  return seen;
+}
+
+// In the stand-in's circle "clk_4" is a post with twelve comments; "cmt_182", its first, has eight replies.
+const POST = 'clk_4';
+const COMMENT = 'cmt_182';
+const day = (offset = 0) => {
+  const d = new Date(Date.now() + 8 * 3600_000 + offset * 86400_000).toISOString().slice(0, 10);
+  return `${d} 00:00:00`;
+};
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.mocked(legacyLoading.showLoading).mockClear();
+  vi.mocked(legacyLoading.hideLoading).mockClear();
+});
+
+describe('the circle against the stand-in', () => {
+  let standin: RunningStandin;
+  let circle: StudentCircle;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+  beforeEach(async () => {
+    setSettingsForTest({ appHost: standin.url });
+    await standin.reset();
+    await standin.loginDemo();
+    circle = new StudentCircle();
+  });
+
+  /** The own page of a day the demo student clocked in on. */
+  async function ownDayWithPost() {
+    const month = await circle.getCircleUserInfo({ month: day(), profile: true });
+    const finished = month?.calenders?.filter((c) => c?.state === 'Finish') ?? [];
+    return circle.getCircleUserInfo({ day: finished[finished.length - 1]!.date, profile: true });
+  }
+
+  it('shows the own page with its calendar marks and privacy levels', async () => {
+    const page = await circle.getCircleUserInfo({ month: day(), day: day(), profile: true });
+    expect(page?.calenders?.find((c) => c?.date === day())?.state).toBe('Doing');
+    expect(page?.userProfile).toMatchObject({ viewIndexLevel: 1, viewPlanLevel: 1, targetScore: 3800 });
+    expect(circle.clockInRes).toBe(page);
+    expect(vi.mocked(legacyLoading.hideLoading)).toHaveBeenCalledTimes(1);
+  });
+
+  describe('paged lists of five', () => {
+    it('pages the comments of a plan and leaves the pager on an empty page', async () => {
+      const map: Record<string, unknown> = { first: POST, prevId: null, second: null, sortWay: 'Newest' };
+      await circle.queryCommentReply(map, false);
+      expect(map).toMatchObject({ pageNo: 1, pageSize: 5 });
+      expect(circle.commentReplyList?.rows).toHaveLength(5);
+      await circle.queryCommentReply(map, true);
+      await circle.queryCommentReply(map, true);
+      expect(circle.commentReplyList?.rows).toHaveLength(12);
+      expect(new Set(circle.commentReplyList?.rows?.map((r) => r?.id)).size).toBe(12);
+      await circle.queryCommentReply(map, true);
+      expect([map.pageNo, circle.commentPager.pageNo, circle.commentReplyList?.rows?.length]).toEqual([
+        4, 3, 12,
+      ]);
+      await circle.queryCommentReply(map, true);
+      expect(map.pageNo).toBe(4);
+    });
+
+    it('keeps the replies of a comment apart from the comments of the plan', async () => {
+      await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
+      const map = { first: POST, second: COMMENT, sortWay: 'Newest' };
+      await circle.queryCommentReplys(map, false);
+      await circle.queryCommentReplys(map, true);
+      expect(circle.commentReplyLists?.rows?.every((r) => r?.second === COMMENT)).toBe(true);
+      expect(circle.commentReplyLists?.rows).toHaveLength(8);
+      expect([circle.replyPager.pageNo, circle.commentPager.pageNo]).toEqual([2, 1]);
+      expect(circle.commentReplyList?.rows).toHaveLength(5);
+    });
+
+    it('pages another student’s posts, page 2 after page 1', async () => {
+      const map = { profile: true, recordId: POST };
+      const first = [...((await circle.getOtherIndex(map, false))?.days ?? [])];
+      expect(first).toHaveLength(5);
+      expect(circle.clockInOtherResult?.userProfile?.viewPlanLevel).toBe(1);
+      const second = await circle.getOtherIndex(map, true);
+      expect(second?.days?.slice(0, 5)).toEqual(first);
+      expect(circle.otherIndexPager.pageNo).toBe(2);
+      const all = second?.days?.map((d) => d?.date) ?? [];
+      expect([...all].sort().reverse()).toEqual(all);
+    });
+
+    it('a refresh empties the posts before it asks', async () => {
+      await circle.getOtherIndex({ profile: true, recordId: POST }, false);
+      const kept = circle.clockInOtherResult!;
+      await standin.fault('/api/app/v1/clock_in/query_other_index', 500);
+      expect(await circle.getOtherIndex({ profile: true, recordId: POST }, false)).toBeNull();
+      expect(kept.days).toEqual([]);
+      expect(toasts()).toEqual(['网络异常']);
+    });
+  });
+
+  describe('likes', () => {
+    it('a like of the community list is kept and announced', async () => {
+      const seen = watched(circle);
+      const reply = await circle.onTapGiveLike({ liked: true, recordId: POST });
+      expect(reply?.data).toMatchObject({ liked: true });
+      expect(circle.likeResult).toBe(reply);
+      expect(seen.count).toBe(1);
+    });
+
+    it('a like on the own page changes its first day in place', async () => {
+      const page = await ownDayWithPost();
+      const post = page!.days![0]!;
+      const [wanted, before] = [!post.liked, post.likeCount!];
+      const seen = watched(circle);
+      const result = await circle.onTapGiveLike({ liked: wanted, recordId: post.id }, 1);
+      expect(result).toBeNull();
+      expect(post.liked).toBe(wanted);
+      expect(post.likeCount).toBe(before + (wanted ? 1 : -1));
+      expect(seen.count).toBe(1);
+    });
+
+    it('a like of the comment screen is answered but neither kept nor announced', async () => {
+      const seen = watched(circle);
+      const reply = await circle.onTapGiveLike({ liked: true, recordId: COMMENT }, 2);
+      expect(reply?.data).toMatchObject({ liked: true, likeCount: 1 });
+      expect([circle.likeResult, seen.count]).toEqual([null, 0]);
+    });
+  });
+
+  it('a comment is posted and then listed first', async () => {
+    const submitted = await circle.submitComment({
+      first: POST,
+      submit: [{ type: 'Text', text: '一起冲！' }],
+    });
+    expect(submitted?.data?.content?.[0]?.text).toBe('一起冲！');
+    const list = await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
+    expect(list?.rows?.[0]?.id).toBe(submitted?.data?.id);
+  });
+
+  it('a privacy change reaches the own page’s profile', async () => {
+    await circle.getCircleUserInfo({ month: day(), profile: true });
+    const reply = await circle.changeCircleUserInfo({ viewPlanLevel: 2 });
+    expect(circle.viewRightResult).toBe(reply);
+    expect(circle.clockInRes?.userProfile?.viewPlanLevel).toBe(2);
+  });
+
+  it('a 401 is a network error', async () => {
+    await standin.fault('/api/app/v1/clock_in/query_owner_clock', 401);
+    expect(await circle.getCircleUserInfo({ day: day(), profile: true })).toBeNull();
+    expect(toasts()).toEqual(['网络异常']);
+  });
+
+  it('forgets the student’s circle when the account ends', async () => {
+    await circle.getCircleUserInfo({ month: day(), profile: true });
+    await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
+    await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, true);
+    const seen = watched(circle);
+    forgetAccountData();
+    expect([circle.clockInRes, circle.commentReplyList, circle.commentPager.pageNo, seen.count]).toEqual([
+      null,
+      null,
+      1,
+      1,
+    ]);
+    circle.dispose();
+  });
+});
+
+describe('the like request', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+    setSettingsForTest({ appHost: server.url });
+    resetRequestLayerForTest();
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, LikeType]>([
+    ['true', 0],
+    ['false', 2],
+  ])('sends liked=%s and the record in the query, without a body', async (liked, type) => {
+    server.reset();
+    server.on(
+      '/api/app/v1/clock_in/like_comment',
+      json(200, { code: 200, data: { liked: liked === 'true' } }),
+    );
+    await new StudentCircle().onTapGiveLike({ liked: liked === 'true', recordId: 'clk 9' }, type);
+    expect(server.seen[0].url).toContain(`&liked=${liked}&record_id=clk%209`);
+    expect(server.seen[0].body).toBe('');
+  });
+});

@@ -1,0 +1,144 @@
+import { MemoryFiles } from './memory';
+import type { Files } from './index';
+import { pathSegments } from './paths';
+
+const missing = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
+/** The origin-private file system of the browser. */
+export class OpfsFiles implements Files {
+  constructor(private readonly root: FileSystemDirectoryHandle) {}
+
+  private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let dir = this.root;
+    for (const s of segments) {
+      try {
+        dir = await dir.getDirectoryHandle(s, { create });
+      } catch (e) {
+        if (!create && missing(e)) return null;
+        throw e;
+      }
+    }
+    return dir;
+  }
+
+  private async file(path: string): Promise<FileSystemFileHandle | null> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) return null;
+    const dir = await this.folder(segments.slice(0, -1), false);
+    if (!dir) return null;
+    try {
+      return await dir.getFileHandle(segments[segments.length - 1]);
+    } catch (e) {
+      if (missing(e)) return null;
+      throw e;
+    }
+  }
+
+  async write(path: string, data: Blob): Promise<void> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) throw new Error('cannot write the root folder');
+    const name = segments[segments.length - 1];
+    const dir = (await this.folder(segments.slice(0, -1), true))!;
+    const existed = (await this.file(path)) !== null;
+    const handle = await dir.getFileHandle(name, { create: true });
+    // The writable stream goes to a swap file that replaces the old content only on close.
+    const stream = await handle.createWritable();
+    try {
+      await stream.write(data);
+      await stream.close();
+    } catch (e) {
+      await stream.abort().catch(() => undefined);
+      if (!existed) await dir.removeEntry(name).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    const handle = await this.file(path);
+    return handle ? handle.getFile() : null;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.file(path)) !== null;
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) return;
+    const dir = await this.folder(segments.slice(0, -1), false);
+    try {
+      await dir?.removeEntry(segments[segments.length - 1]);
+    } catch (e) {
+      if (!missing(e)) throw e;
+    }
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await this.folder(pathSegments(path), true);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const dir = await this.folder(pathSegments(folder), false);
+    if (!dir) return [];
+    const names: string[] = [];
+    for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') names.push(name);
+    return names.sort();
+  }
+}
+
+function opfsAvailable(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype
+  );
+}
+
+/**
+ * The browser's files: the origin-private file system where the browser has it with writable streams, else
+ * memory for the life of the page (older browsers, private windows that refuse storage).
+ */
+export class WebFiles implements Files {
+  #backend: Promise<Files> | null = null;
+
+  private backend(): Promise<Files> {
+    this.#backend ??= (async () => {
+      if (opfsAvailable()) {
+        try {
+          return new OpfsFiles(await navigator.storage.getDirectory());
+        } catch (e) {
+          console.info('device storage refused; files are kept in memory:', String(e));
+        }
+      }
+      return new MemoryFiles();
+    })();
+    return this.#backend;
+  }
+
+  async write(path: string, data: Blob) {
+    pathSegments(path);
+    return (await this.backend()).write(path, data);
+  }
+  async read(path: string) {
+    pathSegments(path);
+    return (await this.backend()).read(path);
+  }
+  async exists(path: string) {
+    pathSegments(path);
+    return (await this.backend()).exists(path);
+  }
+  async delete(path: string) {
+    pathSegments(path);
+    return (await this.backend()).delete(path);
+  }
+  async mkdir(path: string) {
+    pathSegments(path);
+    return (await this.backend()).mkdir(path);
+  }
+  async list(folder: string) {
+    pathSegments(folder);
+    return (await this.backend()).list(folder);
+  }
+}

@@ -1,0 +1,21 @@
+// Route "/user/agreement": the user registration agreement. A "showSelect" it is pushed with changes nothing.
+import { NavBar } from 'antd-mobile';
+import { useRoute } from '@/app/navigator';
+import { AgreementHtml } from './AgreementHtml';
+import { userAgreementHtml } from './legal-texts';
+import frame from './frame.module.css';
+import styles from './legal.module.css';
+
+export function UserAgreement() {
+  const route = useRoute('/user/agreement');
+  return (
+    <div className={frame.page}>
+      <NavBar className={frame.bar} onBack={() => route.pop()}>
+        布瑞教育用户注册协议
+      </NavBar>
+      <div className={frame.scroll}>
+        <AgreementHtml html={userAgreementHtml} className={`${styles.text} ${styles.user}`} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+// The avatar change of the profile settings: the one-time consent prompt, the source sheet, the pick, the
+// credentials, the upload and the profile update. The new picture shows once the session holder has fetched
+// the account again.
+import { Dialog } from 'antd-mobile';
+import { useCallback } from 'react';
+import { dio, type HttpClient } from '@/app/web-view-download';
+import { FileDowns } from '@/models/file-downs';
+import { useRead } from '@/models/provider';
+import { imagePicker, type ImagePicker, type PickedImage } from '@/platform/image-picker';
+import { preferences, type Preferences } from '@/platform/preferences';
+import type { UserProfile } from '@/records/user';
+import { GlobalModel } from '@/session';
+import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
+import { avatarPermissionKey, avatarSourceItems, uploadImage } from './avatar-change';
+
+/** How long the consent prompt waits for an answer. */
+const promptMs = 300_000;
+
+export interface AvatarChangeDevices {
+  picker?: ImagePicker;
+  prefs?: Preferences;
+  http?: () => HttpClient;
+}
+
+function askConsent(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const prompt = Dialog.show({
+      title: 'APP将请求摄相头或相册权限，用于修改头像',
+      closeOnAction: true,
+      actions: [
+        [
+          { key: 'cancel', text: '取消', onClick: () => resolve(false) },
+          { key: 'confirm', text: '确定', bold: true, onClick: () => resolve(true) },
+        ],
+      ],
+      afterClose: () => resolve(false),
+    });
+    setTimeout(() => prompt.close(), promptMs);
+  });
+}
+
+async function permitted(prefs: Preferences): Promise<boolean> {
+  try {
+    return (await prefs.getBool(avatarPermissionKey)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** `takePhoto(profile)` starts a change that writes the uploaded picture's address into `profile`. */
+export function useAvatarChange({
+  picker = imagePicker,
+  prefs = preferences,
+  http = dio,
+}: AvatarChangeDevices = {}) {
+  const global = useRead(GlobalModel);
+  const fileDowns = useRead(FileDowns);
+
+  const upload = useCallback(
+    async (picked: PickedImage, profile: UserProfile, token: Parameters<typeof uploadImage>[2]) => {
+      const address = await uploadImage(http(), picked, token);
+      if (address === null) return;
+      profile.avatar = address;
+      void global.updUserProfile(profile, false);
+    },
+    [global, http],
+  );
+
+  const getImage = useCallback(
+    async (position: number, profile: UserProfile) => {
+      const picked = await picker.pickImage({ source: position === 0 ? 'camera' : 'gallery' });
+      const credentials = await fileDowns.setUserAvatar({ type: 'avatar' });
+      if (!picked || !credentials?.data) return;
+      void upload(picked, profile, credentials.data);
+    },
+    [fileDowns, picker, upload],
+  );
+
+  const openSheet = useCallback(
+    (profile: UserProfile) => {
+      const sheet = showCommonBottomSheet({
+        items: avatarSourceItems,
+        onSelected: (position) => {
+          void getImage(position, profile);
+          sheet.close();
+        },
+      });
+    },
+    [getImage],
+  );
+
+  return useCallback(
+    async (profile: UserProfile) => {
+      if (!(await permitted(prefs))) {
+        if (!(await askConsent())) return;
+        prefs.setBool(avatarPermissionKey, true).catch(() => undefined);
+      }
+      openSheet(profile);
+    },
+    [openSheet, prefs],
+  );
+}

@@ -1,0 +1,203 @@
+// WeChat: registration and the one subscription to its responses, the authorisation that ends in a service
+// login and a bearer token, shares of course and group-buy pages, and mini programs.
+import { accessTokenUrl, wxLoginConfigUrl } from '@/config/api';
+import { S, clientId, successCode } from '@/config/const';
+import { config, settings } from '@/config/settings';
+import { sameWeChatResponse, type WeChatResponse } from '@/platform/wechat';
+import { Token, TokenResult, WxConfigResult } from '@/records/user';
+import { request } from '@/service/request';
+import { hideLoading, showLoading } from '@/widgets/loading';
+import { showToast } from '@/widgets/toast';
+import { userLogin } from './account';
+import type { GlobalModel } from './global-model';
+import { later, readReply } from './replies';
+import { forgetAccount, saveToken } from './stored';
+import { getUserInfo } from './user';
+
+/** The login-configuration reply succeeds with 0, unlike every other reply. */
+const wxConfigSuccess = 0;
+
+/** The WeChat settings of the build, with the addresses that follow from the service's when left empty. */
+export function wxSettings() {
+  const s = settings();
+  return {
+    appId: s.wxAppId,
+    universalLink: s.wxUniversalLink || `${config.webHost}/ios/`,
+    thumbnail: s.wxShareThumbnail || `https://${s.bucketHost}/icon/AppIcon.png`,
+    serviceMiniAppId: s.wxServiceMiniAppId,
+  };
+}
+
+const subscribed = new WeakSet<GlobalModel>();
+
+function onResponse(m: GlobalModel, response: WeChatResponse): void {
+  switch (response.type) {
+    case 'auth':
+      if (response.code) later(wxAuthCode(m, response.code), 'WeChat login');
+      else showToast(S.errorWxNotAuth);
+      return;
+    case 'pay':
+      m.payCallback?.(response);
+      return;
+    default:
+      return;
+  }
+}
+
+/** One subscription per holder, however often the app registers with WeChat. */
+async function subscribe(m: GlobalModel): Promise<void> {
+  if (subscribed.has(m)) return;
+  subscribed.add(m);
+  let last: WeChatResponse | null = null;
+  try {
+    await m.weChat.addListener('response', (response) => {
+      // WeChat may deliver one response twice.
+      if (sameWeChatResponse(last, response)) return;
+      last = response;
+      onResponse(m, response);
+    });
+  } catch (e) {
+    subscribed.delete(m);
+    console.warn('WeChat responses:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+export async function initWx(m: GlobalModel): Promise<void> {
+  const { appId, universalLink } = wxSettings();
+  try {
+    await m.weChat.register({ appId, doOnAndroid: true, doOnIOS: true, universalLink });
+  } catch (e) {
+    console.warn('WeChat registration:', e instanceof Error ? e.message : String(e));
+  }
+  await subscribe(m);
+  m.weChatInstalled = await isInstalled(m);
+  m.notifyListeners();
+}
+
+async function isInstalled(m: GlobalModel): Promise<boolean> {
+  try {
+    return await m.weChat.isInstalled();
+  } catch {
+    return false;
+  }
+}
+
+export async function getWxLoginConfig(): Promise<string | null> {
+  const data = { appType: 'WxApp', cid: clientId, configType: 'AUTH' };
+  const result = readReply(await request(wxLoginConfigUrl, { data }), WxConfigResult);
+  return result?.code === wxConfigSuccess ? (result.data?.state ?? null) : null;
+}
+
+export async function wxAuthCode(m: GlobalModel, code: string): Promise<void> {
+  showLoading();
+  try {
+    const state = await getWxLoginConfig();
+    if (!state) {
+      showToast('验证配置失败');
+      return;
+    }
+    const form = {
+      identityType: 'MEMBER',
+      loginType: 'APP_CODE',
+      appType: 'WxApp',
+      cid: clientId,
+      code,
+      state,
+      authType: 'LOGIN',
+    };
+    if (!(await userLogin(m, form))) {
+      showToast(S.errorAuthFail);
+      return;
+    }
+    if (!(await getAccessToken(m, true))) return;
+    const user = await getUserInfo(m, true);
+    showToast(user?.userType === 'Official' ? S.successUserLogin : S.errorUserLogin);
+  } finally {
+    hideLoading();
+  }
+}
+
+export async function getAccessToken(m: GlobalModel, showToasts: boolean): Promise<Token | null> {
+  const result = readReply(await request(accessTokenUrl, { data: {} }), TokenResult);
+  if (!result) {
+    if (showToasts) showToast(S.errorNetWork);
+    return null;
+  }
+  // A success without a token or its lifetime gives nothing to send: the exchange failed all the same.
+  if (result.code !== successCode || !result.data || result.expiresIn === null) {
+    if (showToasts) showToast(S.errorUserLogin);
+    await forgetAccount(m);
+    m.notifyListeners();
+    return null;
+  }
+  const token = Token.make({
+    token: result.data,
+    tokenType: result.tokenType,
+    expiresIn: Math.trunc(Date.now() / 1000) + result.expiresIn,
+  });
+  m.accessToken = token;
+  await saveToken(token);
+  return token;
+}
+
+/** Shares a page to a WeChat chat once WeChat is known to be there; the share's outcome is not used. */
+async function sharePage(m: GlobalModel, webPage: string, title: string, description: string): Promise<void> {
+  if (!(await isInstalled(m))) {
+    showToast('未安装微信');
+    return;
+  }
+  const share = {
+    webPage,
+    title,
+    description,
+    thumbnail: wxSettings().thumbnail,
+    scene: 'session' as const,
+    compressThumbnail: true,
+  };
+  later(m.weChat.shareWebPage(share), 'WeChat share');
+}
+
+const param = encodeURIComponent;
+
+export async function wxShareBuDetail(
+  m: GlobalModel,
+  buId: string | null,
+  skuId: string | null,
+  description: string,
+): Promise<void> {
+  if (!buId || !skuId) {
+    showToast('缺少参数');
+    return;
+  }
+  const page = `${config.appHost}/api/app/v1/pub/share_bu?aid=${S.aid}&buId=${param(buId)}&skuId=${param(skuId)}`;
+  await sharePage(m, page, 'zadaror', description);
+}
+
+export async function wxShareGroupOrder(
+  m: GlobalModel,
+  groupId: string | null,
+  title: string,
+  description: string | null,
+): Promise<void> {
+  if (!groupId) {
+    showToast('拼团信息错误');
+    return;
+  }
+  const page = `${config.appHost}/pay/index.html#/group_buy_21MW?aid=${S.aid}&groupId=${param(groupId)}`;
+  await sharePage(m, page, title, description ?? page);
+}
+
+export async function openMiniApp(m: GlobalModel, username: string, path: string): Promise<boolean> {
+  if (!(await isInstalled(m))) {
+    showToast('未安装微信');
+    return false;
+  }
+  let launched = false;
+  try {
+    launched = await m.weChat.launchMiniProgram({ username, path, miniProgramType: 'release' });
+  } catch (e) {
+    console.warn('mini program:', e instanceof Error ? e.message : String(e));
+  }
+  if (!launched) showToast('启动微信失败');
+  return launched;
+}

@@ -1,0 +1,44 @@
+import { ActionSheet, type ActionSheetProps } from 'antd-mobile';
+import styles from './bottom-sheet.module.css';
+
+export interface CommonBottomSheetOptions {
+  /** Labels, top to bottom. */
+  items: readonly string[];
+  /**
+   * Called on a tap of a label with its row position: labels and separators alternate, so label k
+   * reports 2k. The sheet stays open; the callback closes it.
+   */
+  onSelected: (position: number) => void;
+}
+
+export interface CommonBottomSheetProps extends CommonBottomSheetOptions {
+  visible: boolean;
+  /** "取消" and a tap outside the sheet. */
+  onClose: () => void;
+}
+
+type Action = ActionSheetProps['actions'][number];
+
+const actionsOf = (items: readonly string[]): Action[] => items.map((text, k) => ({ key: k, text }));
+
+const sheetProps = ({ items, onSelected }: CommonBottomSheetOptions) => ({
+  actions: actionsOf(items),
+  cancelText: '取消',
+  onAction: (_action: Action, k: number) => onSelected(2 * k),
+  popupClassName: styles.sheet,
+});
+
+/** A floating group of choices at the bottom of the screen, with a "取消" row below it. */
+export function CommonBottomSheet({ visible, onClose, ...options }: CommonBottomSheetProps) {
+  return <ActionSheet {...sheetProps(options)} visible={visible} onClose={onClose} />;
+}
+
+export interface CommonBottomSheetHandle {
+  close(): void;
+}
+
+/** Opens the sheet on top of the page; "取消" and a tap outside close it, as does the handle. */
+export function showCommonBottomSheet(options: CommonBottomSheetOptions): CommonBottomSheetHandle {
+  const handler = ActionSheet.show(sheetProps(options));
+  return { close: () => void handler.close() };
+}

@@ -1,0 +1,222 @@
+// The course catalogue: category bars, package lists with paging and search, package detail (v1 and v2),
+// purchase flags, activities, coupons on offer and drawing one, study materials, comments, and the clearing
+// of expired courses. The catalogue is public; drawing a coupon and clearing courses need a login.
+import type { Context } from 'hono';
+import { CourseBarData, CourseResult, InviteIntro, Select_coursebar, type Rows } from '@/records/catalogue';
+import { Pager } from '@/records/common';
+import { TicketRecordResult } from '@/records/coupon';
+import {
+  ActivityIntroResult,
+  CourseDetailInfo,
+  EquityIntroResult,
+  TicketIntroResult,
+  type Datas,
+} from '@/records/course-detail';
+import { CommentRecordResult } from '@/records/study';
+import type { RecordCodec, Fields, RecordOf } from '@/records/codec';
+import type { Standin } from '../context';
+import {
+  activities,
+  categoriesByScene,
+  commentsOf,
+  couponsForSkus,
+  findCoupon,
+  globalActivity,
+  materials,
+  packageDetail,
+  packagesIn,
+  SELECT_COURSE,
+  ticketRecordOf,
+} from '../fixtures/catalogue';
+import { equityIntro, isExpired } from '../fixtures/my-course';
+import { readJson, refuse, unauthorized } from '../http';
+import { accountOf } from '../session';
+import { newId } from '../state';
+import { chinaTime } from '../time';
+
+const TZ = 'Asia/Shanghai';
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+
+/** A success reply written by the client's own record, so every key is there in the service's order. */
+export function reply<F extends Fields>(
+  c: Context,
+  codec: RecordCodec<F>,
+  init: Partial<RecordOf<F>>,
+  msg = '成功',
+) {
+  return c.json(codec.toJson({ ...init, code: 200, msg, tz: TZ }));
+}
+
+/** The page a body asks for; missing or odd numbers fall back to the first page of 20. */
+export function pageOf(body: Record<string, unknown>): { pageNo: number; pageSize: number } {
+  const whole = (v: unknown, fallback: number) =>
+    Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback;
+  return {
+    pageNo: whole(body.pageNo, 1),
+    pageSize: Math.min(whole(body.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE),
+  };
+}
+
+/** One page of `all` with its pager. */
+export function slice<T>(all: T[], body: Record<string, unknown>): { rows: T[]; pager: Pager } {
+  const { pageNo, pageSize } = pageOf(body);
+  return {
+    rows: all.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    pager: Pager.make({ pageNo, pageSize, total: all.length }),
+  };
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** Whether a package matches a search: its name, description, SKU names or teachers contain the words. */
+function matches(row: Rows, search: string): boolean {
+  const hay = [
+    row.name,
+    row.desc,
+    ...(row.skus ?? []).flatMap((s) => [s?.name, ...(s?.course?.workers ?? []).map((w) => w?.name)]),
+  ]
+    .filter((x): x is string => !!x)
+    .join(' ')
+    .toLowerCase();
+  return search
+    .toLowerCase()
+    .split(/\s+/)
+    .every((word) => hay.includes(word));
+}
+
+export function registerCatalogue(s: Standin): void {
+  const { app, state } = s;
+
+  app.get('/api/app/v1/pub/bu_category', (c) =>
+    reply(c, Select_coursebar, {
+      data: CourseBarData.make({ version: '1', items: categoriesByScene[c.req.query('scene') ?? ''] ?? [] }),
+    }),
+  );
+
+  app.post('/api/app/v1/pub/query_bu_list', async (c) => {
+    const body = await readJson(c);
+    if (!body) return refuse(c, 400, '请求参数错误');
+    if ((body.scene ?? SELECT_COURSE) !== SELECT_COURSE) return reply(c, CourseResult, slice([], body));
+    const search = text(body.search);
+    const rows = packagesIn(text(body.categoryId)).filter((p) => !search || matches(p, search));
+    return reply(c, CourseResult, slice(rows, body));
+  });
+
+  const detail = (withUnion: boolean) => async (c: Context) => {
+    const body = await readJson(c);
+    const id = text(body?.id);
+    const data = id ? packageDetail(id) : undefined;
+    if (!data) return refuse(c, 404, '课程不存在或已下架');
+    // The first version predates joint enrolment.
+    const answer: Datas = withUnion ? data : { ...data, bus: null, unionDiscount: null, unionInfo: null };
+    return reply(c, CourseDetailInfo, { data: answer });
+  };
+  app.post('/api/app/v1/pub/query_bu_detail', detail(false));
+  app.post('/api/app/v2/pub/query_bu_detail', detail(true));
+
+  app.post('/api/app/v1/pub/query_equity', async (c) => {
+    const body = await readJson(c);
+    const asked = Array.isArray(body?.skuIds)
+      ? body.skuIds.filter((x): x is string => typeof x === 'string')
+      : null;
+    if (!asked) return refuse(c, 400, '请求参数错误');
+    const account = accountOf(c, state);
+    const now = Date.now();
+    const rows = account
+      ? state
+          .coursesOf(account.id)
+          .filter((o) => asked.includes(o.skuId) && !o.cleared)
+          .map((o) => equityIntro(o, now))
+      : [];
+    return reply(c, EquityIntroResult, { rows });
+  });
+
+  app.get('/api/app/v1/pub/query_activity', (c) =>
+    reply(c, ActivityIntroResult, {
+      buAct: null,
+      globalAct: globalActivity,
+      pager: Pager.make({ pageNo: 1, pageSize: activities.length, total: activities.length }),
+      rows: activities,
+    }),
+  );
+
+  app.get('/api/app/v1/pub/query_ticket', (c) => {
+    const account = accountOf(c, state);
+    const held = new Set(account ? state.ticketsOf(account.id).map((t) => t.ticketId) : []);
+    const { globalTickets, skuTickets } = couponsForSkus(c.req.queries('sku_ids') ?? []);
+    const mark = <T extends { id: string | null; got: boolean | null }>(t: T): T => ({
+      ...t,
+      got: held.has(t.id ?? ''),
+    });
+    return reply(c, TicketIntroResult, {
+      globalTickets: globalTickets.map(mark),
+      pager: null,
+      skuTickets: Object.fromEntries(Object.entries(skuTickets).map(([id, ts]) => [id, ts.map(mark)])),
+    });
+  });
+
+  app.post('/api/app/v1/sku/draw_ticket', async (c) => {
+    const account = accountOf(c, state);
+    if (!account) return unauthorized(c);
+    const body = await readJson(c);
+    const offer = findCoupon(text(body?.id));
+    if (!offer) return refuse(c, 404, '优惠券不存在');
+    const now = Date.now();
+    if ((offer.expTime ?? '') < chinaTime(now)) return refuse(c, 410, '优惠券已过期');
+    const tickets = state.ticketsOf(account.id);
+    if (tickets.some((t) => t.ticketId === offer.id)) return refuse(c, 409, '您已领取过该优惠券');
+    const record = ticketRecordOf(offer, account.id, newId('tr'), now);
+    tickets.push(record);
+    return reply(c, TicketRecordResult, { data: record, pager: null, rows: [] }, '领取成功');
+  });
+
+  app.post('/api/app/v1/pub/query_ky_material_list', async (c) => {
+    const body = await readJson(c);
+    if (!body) return refuse(c, 400, '请求参数错误');
+    const scene = text(body.scene);
+    const categoryId = text(body.categoryId);
+    const search = text(body.search);
+    const rows = materials.filter(
+      (m) =>
+        m.scene === scene &&
+        (!categoryId || m.categories?.includes(categoryId)) &&
+        (!search || (m.name ?? '').includes(search)),
+    );
+    // A logged-in student has unlocked the free materials; the help-unlock activities mark their SKUs.
+    const account = accountOf(c, state);
+    const page = slice(rows, body);
+    const shown = new Set(page.rows.map((m) => m.skus?.[0]?.id));
+    const inviteMap: Record<string, InviteIntro> = {};
+    if (account)
+      for (const invite of state.invites.values())
+        if (invite.userId === account.id && invite.skuId && shown.has(invite.skuId))
+          inviteMap[invite.skuId] = InviteIntro.make({ id: invite.id, state: invite.state });
+    return reply(c, CourseResult, { ...page, unlocked: !!account, inviteMap });
+  });
+
+  app.post('/api/app/v1/pub/query_comment', async (c) => {
+    const body = await readJson(c);
+    const buId = text(body?.buId);
+    if (!body || !buId) return refuse(c, 400, '请求参数错误');
+    const skuId = text(body.skuId) || undefined;
+    const account = accountOf(c, state);
+    const mine = state.submittedComments
+      .filter((m) => m.buId === buId && (!skuId || m.skuId === skuId))
+      .map((m) => ({ ...m, my: !!account && m.userId === account.id }));
+    return reply(c, CommentRecordResult, {
+      data: null,
+      ...slice([...mine, ...commentsOf(buId, skuId)], body),
+    });
+  });
+
+  app.post('/api/app/v1/study/clear_expire_course', async (c) => {
+    const account = accountOf(c, state);
+    if (!account) return unauthorized(c);
+    const body = await readJson(c);
+    if (body?.all !== true) return refuse(c, 400, '请求参数错误');
+    const now = Date.now();
+    for (const course of state.coursesOf(account.id)) if (isExpired(course, now)) course.cleared = true;
+    return reply(c, TicketRecordResult, { data: null, pager: null, rows: [] }, '清除成功');
+  });
+}

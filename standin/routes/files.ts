@@ -1,0 +1,262 @@
+// Files: the documents of study materials and handouts, the object-storage upload policy, the object storage
+// itself (the signed public bucket and the unsigned voice bucket, as form uploads), and the marking of a
+// spoken-English recording.
+import { timingSafeEqual } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import type { Context } from 'hono';
+import type { Standin } from '../context';
+import {
+  fileBlock,
+  handoutDocument,
+  isDocument,
+  issueUpload,
+  materialDocument,
+  MAX_UPLOAD_BYTES,
+  sign,
+  UPLOAD_PURPOSES,
+  type StoredObject,
+} from '../fixtures/files';
+import { findSku } from '../fixtures/catalogue';
+import { isExpired } from '../fixtures/my-course';
+import { ok, originOf, readJson, refuse, unauthorized } from '../http';
+import { accountOf } from '../session';
+
+const TZ = 'Asia/Shanghai';
+const filesDir = new URL('../files/', import.meta.url);
+/** An object key: "/"-separated names of safe characters, none of them "." or "..". */
+const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
+const MAX_VOICE_BYTES = 5 * 1024 * 1024;
+
+const types: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.wav': 'audio/wav',
+  '.webm': 'audio/webm',
+  '.ogg': 'audio/ogg',
+};
+const typeOf = (key: string, given: string) =>
+  given || types[key.slice(key.lastIndexOf('.')).toLowerCase()] || 'application/octet-stream';
+
+/** The answer object storage gives a refused form upload. */
+function ossError(c: Context, status: 400 | 403, code: string, message: string) {
+  return c.body(
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+    status,
+    { 'content-type': 'application/xml' },
+  );
+}
+
+const same = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+/** The fields of a multipart form in their order; null when the body is not one. */
+async function formEntries(c: Context): Promise<[string, string | File][] | null> {
+  if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) return null;
+  try {
+    return [...(await c.req.formData()).entries()];
+  } catch {
+    return null;
+  }
+}
+
+/** The upload's status: the form's "success_action_status" when it is 200 or 201, else 204. */
+function stored(c: Context, fields: Map<string, string | File>) {
+  const status = fields.get('success_action_status');
+  if (status === '200' || status === '201') return c.body(null, Number(status) as 200 | 201);
+  return c.body(null, 204);
+}
+
+export function registerFiles(s: Standin): void {
+  const { app, state } = s;
+
+  const serveDocument = async (c: Context) => {
+    const name = c.req.param('name') ?? '';
+    if (!isDocument(name)) return c.notFound();
+    const body = await readFile(new URL(name, filesDir));
+    return c.body(body, 200, {
+      'content-type': 'application/pdf',
+      'content-length': String(body.length),
+      'content-disposition': `inline; filename="${name}"`,
+    });
+  };
+  app.get('/files/:name', serveDocument);
+  app.get('/media/docs/:name', serveDocument);
+
+  const documentSize = async (name: string) => (await readFile(new URL(name, filesDir))).length;
+
+  app.post('/api/app/v1/sku/view_sku_file', async (c) => {
+    const account = accountOf(c, state);
+    if (!account) return unauthorized(c);
+    const body = await readJson(c);
+    if (!body || typeof body.skuId !== 'string') return refuse(c, 400, '请求参数错误');
+    const file = materialDocument(body.skuId);
+    const sku = findSku(body.skuId);
+    if (!file || !sku) return refuse(c, 404, '资料不存在或已下架');
+    const block = fileBlock(
+      `${originOf(c)}/files/${file}`,
+      sku.skuType ?? 'Pdf',
+      sku.name ?? '',
+      await documentSize(file),
+    );
+    return ok(c, block, { pager: null, tz: TZ });
+  });
+
+  app.post('/api/app/v1/study/equity_draft_item', async (c) => {
+    const account = accountOf(c, state);
+    if (!account) return unauthorized(c);
+    const body = await readJson(c);
+    if (!body || typeof body.id !== 'string') return refuse(c, 400, '请求参数错误');
+    const handout = handoutDocument(body.id);
+    if (!handout) return refuse(c, 404, '讲义不存在');
+    const now = Date.now();
+    const owned = state.coursesOf(account.id).some((x) => x.skuId === handout.skuId && !isExpired(x, now));
+    if (!owned) return refuse(c, 403, '请先购买课程');
+    const url = `${originOf(c)}/files/${handout.file}`;
+    return ok(c, fileBlock(url, 'Pdf', handout.file, await documentSize(handout.file)), {
+      pager: null,
+      tz: TZ,
+    });
+  });
+
+  app.post('/api/app/v1/user/aliyun_oss_token', async (c) => {
+    const account = accountOf(c, state);
+    if (!account) return unauthorized(c);
+    const body = await readJson(c);
+    const purpose = UPLOAD_PURPOSES.find((p) => p === body?.type);
+    if (!purpose) return refuse(c, 400, '上传类型不正确');
+    const { issued, token } = issueUpload(account.id, purpose, `${originOf(c)}/oss/public`, Date.now());
+    state.uploads.set(issued.accessKeyId, issued);
+    return ok(c, token, { tz: TZ });
+  });
+
+  app.post('/oss/public', async (c) => {
+    const entries = await formEntries(c);
+    if (!entries) return ossError(c, 400, 'InvalidArgument', 'The body must be a multipart form.');
+    const fields = new Map(entries);
+    const file = fields.get('file');
+    if (!(file instanceof File) || entries[entries.length - 1][0] !== 'file')
+      return ossError(c, 400, 'InvalidArgument', 'The file must be the last field of the form.');
+    const text = (name: string) => {
+      const v = fields.get(name);
+      return typeof v === 'string' ? v : '';
+    };
+    const issued = state.uploads.get(text('OSSAccessKeyId'));
+    if (!issued) return ossError(c, 403, 'InvalidAccessKeyId', 'The access key id does not exist.');
+    if (Date.now() > issued.expiresAt)
+      return ossError(c, 403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+    if (!same(text('policy'), issued.policy) || !same(text('Signature'), sign(issued.policy, issued.secret)))
+      return ossError(c, 403, 'SignatureDoesNotMatch', 'The request signature does not match.');
+    if (!same(text('x-oss-security-token'), issued.securityToken))
+      return ossError(c, 403, 'InvalidSecurityToken', 'The security token is not valid.');
+    const key = text('key');
+    if (!OBJECT_KEY.test(key) || !key.startsWith(issued.keyPrefix))
+      return ossError(
+        c,
+        403,
+        'AccessDenied',
+        'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"].',
+      );
+    if (file.size === 0 || file.size > MAX_UPLOAD_BYTES)
+      return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    const object: StoredObject = {
+      contentType: typeOf(key, file.type),
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    };
+    state.objects.set(`public/${key}`, object);
+    return stored(c, fields);
+  });
+
+  // The voice bucket takes recordings without credentials.
+  app.post('/oss/voice', async (c) => {
+    const entries = await formEntries(c);
+    if (!entries) return ossError(c, 400, 'InvalidArgument', 'The body must be a multipart form.');
+    const fields = new Map(entries);
+    const file = fields.get('file');
+    const key = fields.get('key');
+    if (!(file instanceof File) || typeof key !== 'string' || !OBJECT_KEY.test(key))
+      return ossError(c, 400, 'InvalidArgument', 'A key and a file are required.');
+    if (file.size === 0 || file.size > MAX_VOICE_BYTES)
+      return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    state.objects.set(`voice/${key}`, {
+      contentType: typeOf(key, file.type),
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    });
+    return stored(c, fields);
+  });
+
+  for (const bucket of ['public', 'voice'] as const) {
+    app.get(`/oss/${bucket}/*`, (c) => {
+      const key = decodeURIComponent(c.req.path.slice(`/oss/${bucket}/`.length));
+      const object = state.objects.get(`${bucket}/${key}`);
+      if (!object) return ossError(c, 403, 'AccessDenied', 'The object does not exist.');
+      return c.body(object.bytes, 200, { 'content-type': object.contentType });
+    });
+  }
+
+  app.post('/api/app/v1/study/voice/marking', async (c) => {
+    const account = accountOf(c, state);
+    if (!account) return unauthorized(c);
+    const body = await readJson(c);
+    if (!body || typeof body.audio !== 'string' || typeof body.word !== 'string' || body.word.trim() === '')
+      return refuse(c, 400, '请求参数错误');
+    let key = '';
+    try {
+      const url = new URL(body.audio, originOf(c));
+      if (url.pathname.startsWith('/oss/voice/'))
+        key = decodeURIComponent(url.pathname.slice('/oss/voice/'.length));
+    } catch {
+      key = '';
+    }
+    const recording = state.objects.get(`voice/${key}`);
+    if (!recording) return refuse(c, 404, '录音不存在，请重新录制');
+    return ok(c, marking(body.audio, body.word, recording.bytes.length), { tz: TZ });
+  });
+}
+
+/** A marking that depends only on the words read and the recording's size, so it is the same every time. */
+function marking(audio: string, sentence: string, size: number) {
+  let seed = size;
+  for (const ch of sentence) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
+  const next = () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return (seed >>> 8) / 0x1000000;
+  };
+  const names = sentence.trim().split(/\s+/);
+  let at = 120;
+  const words = names.map((name) => {
+    const score = 55 + next() * 45;
+    const length = 180 + name.length * 60;
+    const word = {
+      score: score.toFixed(1),
+      start: at,
+      name,
+      end: at + length,
+      mdd: score < 62 ? 'Error' : score < 72 ? 'Fair' : next() < 0.05 ? 'Unclear' : 'Good',
+    };
+    at += length + 80;
+    return word;
+  });
+  const mean = words.reduce((n, w) => n + Number(w.score), 0) / words.length;
+  const part = (bias: number) => Math.min(100, Math.max(0, mean + bias + (next() - 0.5) * 10)).toFixed(1);
+  return {
+    record: audio,
+    score: mean.toFixed(1),
+    words,
+    detail_score: {
+      stress: part(-3),
+      integrity: part(6),
+      segment: part(0),
+      fluency: part(-1),
+      overall: mean.toFixed(1),
+    },
+  };
+}

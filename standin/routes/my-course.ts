@@ -1,0 +1,283 @@
+// What the student has bought: the course lists (usable, expired, with printed materials), pinning, a course
+// in detail, the play data of a lesson, the course calendar, study records, agreements, and the comments and
+// error reports written in the app. Every path here needs a login.
+import type { Context } from 'hono';
+import { Paragraph } from '@/records/common';
+import {
+  CommentRecordResult,
+  AgreementResult,
+  CommentRecord,
+  CourseRecordResult,
+  JudgeInfo,
+} from '@/records/study';
+import { EquityCourseItem, EquityCourseResult } from '@/records/my-course';
+import type { Standin } from '../context';
+import { findSku, lessonsOf } from '../fixtures/catalogue';
+import {
+  agreementOf,
+  calendarMonth,
+  courseDays,
+  courseDetail,
+  courseIntro,
+  isExpired,
+  needsSignature,
+  type OwnedCourse,
+} from '../fixtures/my-course';
+import { readJson, refuse, unauthorized } from '../http';
+import { accountOf } from '../session';
+import { newId, type Account } from '../state';
+import { chinaTime } from '../time';
+import { reply, slice } from './catalogue';
+
+const LIVE_OPENS_BEFORE_MS = 30 * 60 * 1000;
+const COMMENT_MAX = 500;
+const MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+const IDENT = /^\d{17}[\dXx]$/;
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+type Item = { type: string; text: string };
+
+/** The content items of a submission, or null when one is malformed. */
+function itemsOf(v: unknown, kinds: readonly string[]): Item[] | null {
+  if (!Array.isArray(v) || v.length === 0) return null;
+  const items: Item[] = [];
+  for (const e of v) {
+    if (!e || typeof e !== 'object') return null;
+    const { type, text: t } = e as Record<string, unknown>;
+    if (typeof type !== 'string' || !kinds.includes(type) || typeof t !== 'string') return null;
+    // Pictures are addresses of uploaded files; anything else would be shown as a link to whoever reads it.
+    if (type === 'Image' && !/^https?:\/\//.test(t)) return null;
+    items.push({ type, text: t.trim() });
+  }
+  return items;
+}
+
+/** The page order of the course lists: pinned ones first (latest pin first), then the latest bought. */
+function listOrder(a: OwnedCourse, b: OwnedCourse): number {
+  return b.topIndex - a.topIndex || b.bought.localeCompare(a.bought);
+}
+
+export function registerMyCourse(s: Standin): void {
+  const { app, state } = s;
+
+  /** Runs `f` for the logged-in account with the JSON body; 401 without a login, 400 for a body that is not an object. */
+  const authed =
+    (f: (c: Context, account: Account, body: Record<string, unknown>) => Response | Promise<Response>) =>
+    async (c: Context) => {
+      const account = accountOf(c, state);
+      if (!account) return unauthorized(c);
+      const body = await readJson(c);
+      if (!body) return refuse(c, 400, '请求参数错误');
+      return f(c, account, body);
+    };
+
+  const courseOf = (account: Account, id: string) =>
+    state.coursesOf(account.id).find((o) => o.id === id && !o.cleared);
+
+  app.post(
+    '/api/app/v1/study/query_my_course',
+    authed((c, account, body) => {
+      const now = Date.now();
+      const useful = body.useful !== false;
+      const rows = state
+        .coursesOf(account.id)
+        .filter(
+          (o) =>
+            !o.cleared && isExpired(o, now) !== useful && (body.thing !== true || !!findSku(o.skuId)?.thing),
+        )
+        .sort(listOrder)
+        .map(courseIntro);
+      return reply(c, EquityCourseResult, slice(rows, body));
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/study/update_my_course',
+    authed((c, account, body) => {
+      const course = courseOf(account, text(body.id));
+      if (!course) return refuse(c, 404, '课程不存在');
+      if (typeof body.top !== 'boolean') return refuse(c, 400, '请求参数错误');
+      const highest = Math.max(0, ...state.coursesOf(account.id).map((o) => o.topIndex));
+      course.topIndex = body.top ? highest + 1 : 0;
+      return reply(c, EquityCourseResult, {}, body.top ? '置顶成功' : '已取消置顶');
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/study/equity_course_detail',
+    authed((c, account, body) => {
+      const course = courseOf(account, text(body.id));
+      if (!course) return refuse(c, 404, '课程不存在');
+      return reply(c, EquityCourseResult, { data: courseDetail(course) });
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/study/equity_course_item',
+    authed((c, account, body) => {
+      const spuId = text(body.spuId);
+      const id = text(body.id);
+      const course = id
+        ? courseOf(account, id)
+        : state.coursesOf(account.id).find((o) => o.skuId === text(body.skuId) && !o.cleared);
+      if (id && !course) return refuse(c, 404, '课程不存在');
+      const skuId = course?.skuId ?? text(body.skuId);
+      const lesson = lessonsOf(skuId).find((l) => l.id === spuId);
+      if (!lesson) return refuse(c, 404, '课时不存在');
+      const now = Date.now();
+      if (!course && !lesson.tryout) return refuse(c, 403, '购买课程后即可观看');
+      if (course && isExpired(course, now)) return refuse(c, 410, '课程已过期');
+      if (course && needsSignature(course)) return refuse(c, 407, '请先签署课程协议');
+      const start = lesson.start ? Date.parse(`${lesson.start.replace(' ', 'T')}+08:00`) : NaN;
+      if (lesson.spuType === 'Live' && !lesson.liveClose && now < start - LIVE_OPENS_BEFORE_MS)
+        return refuse(c, 406, '直播尚未开始，开课前 30 分钟可进入');
+      const token = newId('lt');
+      state.lessonTokens.set(token, { accountId: account.id, skuId, spuId });
+      return reply(c, EquityCourseResult, {
+        item: EquityCourseItem.make({
+          name: account.info.nickname,
+          playback: String(!!lesson.playback),
+          spuType: lesson.spuType,
+          token,
+          trader: 'Lq',
+        }),
+        doc: Paragraph.make({ type: 'Image', text: `/media/handout/${skuId}/${spuId}.png`, width: 750 }),
+      });
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/study/course_calendar',
+    authed((c, account, body) => {
+      const day = text(body.day);
+      const month = text(body.month);
+      if ((!day && !month) || (day && !DAY_TEXT.test(day)) || (month && !DAY_TEXT.test(month)))
+        return refuse(c, 400, '请求参数错误');
+      const now = Date.now();
+      const usable = state.coursesOf(account.id).filter((o) => !o.cleared && !isExpired(o, now));
+      return reply(c, EquityCourseResult, {
+        date: day || null,
+        month: month || null,
+        days: day ? courseDays(usable, day.slice(0, 10)) : null,
+        calenders: month ? calendarMonth(usable, month.slice(0, 7), chinaTime(now).slice(0, 10)) : null,
+      });
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/study/query_course_record',
+    authed((c, account, body) => {
+      const course = courseOf(account, text(body.id));
+      if (!course) return refuse(c, 404, '课程不存在');
+      const rows = [...course.records.values()].sort((a, b) =>
+        (b.update ?? '').localeCompare(a.update ?? ''),
+      );
+      return reply(c, CourseRecordResult, { data: rows[0] ?? null, rows });
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/study/query_my_agreement',
+    authed((c, account, body) => {
+      const id = text(body.id);
+      if (id) {
+        const course = courseOf(account, id);
+        if (!course || !findSku(course.skuId)?.agreement) return refuse(c, 404, '协议不存在');
+        return reply(c, AgreementResult, { data: agreementOf(course), pager: null, rows: null });
+      }
+      const rows = state
+        .coursesOf(account.id)
+        .filter((o) => !o.cleared && findSku(o.skuId)?.agreement)
+        .sort(listOrder)
+        .map(agreementOf);
+      return reply(c, AgreementResult, { data: null, ...slice(rows, body) });
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/study/judge_my_agreement',
+    authed((c, account, body) => {
+      const course = courseOf(account, text(body.id));
+      if (!course || !findSku(course.skuId)?.agreement) return refuse(c, 404, '协议不存在');
+      if (course.judgement) return refuse(c, 409, '该协议已签署');
+      const name = text(body.name);
+      const mobile = text(body.mobile);
+      const ident = text(body.ident);
+      if (!name) return refuse(c, 400, '请填写姓名');
+      if (!MOBILE.test(mobile)) return refuse(c, 400, '手机号不正确');
+      if (!IDENT.test(ident)) return refuse(c, 400, '身份证号不正确');
+      course.judgement = true;
+      course.judgeTime = chinaTime(Date.now());
+      course.judgeInfo = JudgeInfo.make({
+        contract: findSku(course.skuId)?.contract ?? [],
+        ident,
+        mobile,
+        name,
+      });
+      return reply(c, AgreementResult, { data: agreementOf(course), pager: null, rows: null }, '签署成功');
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/discuss/submit_comment',
+    authed((c, account, body) => {
+      const buId = text(body.buId);
+      const skuId = text(body.skuId);
+      const items = itemsOf(body.submit, ['Text']);
+      if (!items) return refuse(c, 400, '请求参数错误');
+      const words = items.map((i) => i.text).join('');
+      if (!words) return refuse(c, 400, '评论内容不能为空');
+      if ([...words].length > COMMENT_MAX) return refuse(c, 400, `评论不能超过${COMMENT_MAX}字`);
+      const owns = state
+        .coursesOf(account.id)
+        .some((o) => o.skuId === skuId && o.buId === buId && !o.cleared);
+      if (!owns) return refuse(c, 403, '购买课程后才能评论');
+      const comment = CommentRecord.make({
+        aid: '21VI',
+        avatar: account.info.avatar,
+        buId,
+        content: items.map((i) => Paragraph.make(i)),
+        create: chinaTime(Date.now()),
+        id: newId('cmt'),
+        likeCount: 0,
+        my: true,
+        name: account.info.nickname,
+        refer: [],
+        replies: [],
+        replyCount: 0,
+        score: 5,
+        skuId,
+        state: 1,
+        tag: 0,
+        top: 0,
+        type: 'Comment',
+        userId: account.id,
+        liked: false,
+      });
+      state.submittedComments.unshift(comment);
+      return reply(c, CommentRecordResult, { data: comment, pager: null, rows: null }, '评论成功');
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/discuss/submit_correct',
+    authed((c, account, body) => {
+      const items = itemsOf(body.submit, ['Text', 'Image']);
+      if (!items || !items.some((i) => i.type === 'Text' && i.text)) return refuse(c, 400, '请描述错误内容');
+      const skuId = text(body.skuId);
+      if (!findSku(skuId)) return refuse(c, 404, '课程不存在');
+      state.corrections.push({
+        accountId: account.id,
+        buId: text(body.buId),
+        skuId,
+        spuId: text(body.spuId),
+        qq: text(body.qq),
+        submit: items,
+        at: chinaTime(Date.now()),
+      });
+      return reply(c, CommentRecordResult, { data: null, pager: null, rows: null }, '提交成功，感谢您的反馈');
+    }),
+  );
+}
