@@ -101,6 +101,24 @@ describe('a plain operation', () => {
   });
 });
 
+describe('an open step after a success', () => {
+  it.each([
+    [
+      'keeps what it opens',
+      async () => ItemReply.fromJson({ code: 200, data: { id: 'opened' } }),
+      'opened',
+      1,
+    ],
+    ['ends the call when it opens nothing', async () => null, null, 0],
+  ])('%s, under the overlay', async (_name, open, keptId, notified) => {
+    server.on('/api/thing', json(200, { code: 200, data: { id: 'sealed' } }));
+    const result = await call(model, { url, record: ItemReply, open, keep: (r) => r.data?.id ?? null });
+    expect(result).toBe(keptId);
+    expect(model.notifyListeners).toHaveBeenCalledTimes(notified);
+    expect(vi.mocked(legacyLoading.hideLoading).mock.calls.length).toBe(1);
+  });
+});
+
 describe('a paged list', () => {
   const rowsOf = (ids: string[]) => ({ code: 200, rows: ids.map((id) => ({ id })) });
 
@@ -160,6 +178,32 @@ describe('a paged list', () => {
     expect(l.kept()?.rows).toEqual([]);
     expect(model.notifyListeners).not.toHaveBeenCalled();
     expect(l.pager.pageNo).toBe(1);
+  });
+});
+
+describe('a paged list under another key', () => {
+  const DaysReply = record('DaysReply', { ...envelope, days: list(Item) });
+  it('gathers the pages of that list', async () => {
+    const pager = Pager.make({ pageNo: 1, pageSize: 5 });
+    let kept: ReturnType<typeof DaysReply.fromJson> | null = null;
+    const load = (loadMore: boolean) =>
+      paged(model, {
+        url,
+        data: {},
+        loadMore,
+        list: 'days',
+        pager,
+        pageSize: 5,
+        record: DaysReply,
+        get: () => kept,
+        set: (r) => (kept = r),
+      });
+    server.on('/api/thing', json(200, { code: 200, days: [{ id: 'a' }] }));
+    await load(false);
+    server.on('/api/thing', json(200, { code: 200, days: [{ id: 'b' }] }));
+    const r = await load(true);
+    expect(r?.days?.map((d) => d?.id)).toEqual(['a', 'b']);
+    expect(pager.pageNo).toBe(2);
   });
 });
 

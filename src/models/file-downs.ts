@@ -17,7 +17,7 @@ export class FileDowns extends ChangeNotifier {
   skuFileResult: SkuFileResult | null = null;
   /** The handout file of a course unit. */
   notesFileResult: SkuFileResult | null = null;
-  /** The credentials of the last upload asked for; fetched anew before every upload. */
+  /** The credentials of the last upload asked for; asked anew before every upload, never logged. */
   stsTokenResult: StsTokenResult | null = null;
 
   readonly #unregister: () => void;
@@ -63,7 +63,7 @@ export class FileDowns extends ChangeNotifier {
     });
   }
 
-  /** `map`: {"type": purpose}. The credentials are never cached for a later upload nor logged. */
+  /** `map`: {"type": purpose}, posted as it is. */
   setUserAvatar(map: Map & { type?: UploadPurpose }): Promise<StsTokenResult | null> {
     return call(this, {
       url: setAvatar,

@@ -77,7 +77,7 @@ function lacking(): null {
 const voiceUploadTimeoutMs = 30_000;
 
 /** The root of the bucket voice recordings go to. */
-export function voiceBucketUrl(): string {
+function voiceBucketUrl(): string {
   return (settings().voiceBucketUrl || `${config.appHost}/oss/voice`).replace(/\/+$/, '');
 }
 

@@ -1,0 +1,435 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
+import { MemoryProtectedStore, protectedStore } from '@/platform/protected-store';
+import { KyEnrollDataQueryForm } from '@/records/college';
+import { DataClip } from '@/records/user';
+import { bvLoadKey } from '@/service/chip';
+import { resetRequestLayerForTest } from '@/service/request';
+import { json, startServer, type TestServer } from '@/service/test-server';
+import { genDataClip } from '@/session/key-clip';
+import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { legacyLoading } from '@/widgets/loading';
+import { showToast } from '@/widgets/toast';
+import { aesSeal } from '../../standin/crypto';
+import { forgetAccountData } from './account-data';
+import { IndexModel, type KeyClipSource } from './index-model';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+const store = protectedStore as MemoryProtectedStore;
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const overlayBalanced = () =>
+  expect(vi.mocked(legacyLoading.hideLoading).mock.calls.length).toBe(
+    vi.mocked(legacyLoading.showLoading).mock.calls.length,
+  );
+
+/** The session holder's key clips, with the revisions asked for. */
+function clipsOfSession(): KeyClipSource & { asked: number[] } {
+  const asked: number[] = [];
+  return { asked, genDataClip: (rev) => (asked.push(rev), genDataClip(rev)) };
+}
+
+function watched(model: IndexModel) {
+  const seen = { count: 0 };
+  model.addListener(() => seen.count++);
+  return seen;
+}
+
+const form = (init: Partial<KyEnrollDataQueryForm> = {}): KyEnrollDataQueryForm =>
+  KyEnrollDataQueryForm.make({ stageType: 'FirstTry', pageNo: 1, pageSize: 20, more: false, ...init });
+
+beforeAll(() => bvLoadKey());
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.mocked(legacyLoading.showLoading).mockClear();
+  vi.mocked(legacyLoading.hideLoading).mockClear();
+  store.entries.clear();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('against the stand-in', () => {
+  let standin: RunningStandin;
+  let clips: ReturnType<typeof clipsOfSession>;
+  let model: IndexModel;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+  beforeEach(async () => {
+    setSettingsForTest({ appHost: standin.url });
+    await standin.reset();
+    await standin.loginDemo();
+    clips = clipsOfSession();
+    model = new IndexModel(clips);
+  });
+
+  describe('the catalogue and the home page', () => {
+    it('keeps the major trees under the overlay', async () => {
+      const seen = watched(model);
+      const io = await model.majorData();
+      expect(io?.academic?.name).toBe('学术硕士');
+      expect(model.academicData).toBe(io?.academic);
+      expect(model.professionalData?.children?.some((g) => g?.code === '0854')).toBe(true);
+      expect(seen.count).toBe(1);
+      expect(legacyLoading.showLoading).toHaveBeenCalledTimes(1);
+      overlayBalanced();
+    });
+
+    it.each(['FirstTry', 'ReTryUp'])('keeps the %s home page with its lists', async (stage) => {
+      const page = await model.indexList(stage);
+      expect(page?.id).toBe(`index_${stage}`);
+      expect(model.bannerList.length).toBeGreaterThan(2);
+      expect(model.navList.map((n) => n.type)).toContain('InterQuestion');
+      expect(model.tableData?.type).toBe(stage);
+      expect(legacyLoading.showLoading).not.toHaveBeenCalled();
+    });
+
+    it('groups the colleges by initial letter', async () => {
+      const rows = await model.collegeList({ code: '0', id: '', name: 'B' });
+      expect(model.collegeKeys[0]).toBe('A');
+      expect(rows?.find((g) => g.name === 'B')?.rows?.some((c) => c?.name === '北京大学')).toBe(true);
+    });
+
+    it('a 401 of the college index is a network error, with the overlay hidden', async () => {
+      await standin.fault('/api/app/v1/ky_data/ky_college', 401);
+      expect(await model.collegeList({})).toBeNull();
+      expect(toasts()).toEqual(['网络异常']);
+      overlayBalanced();
+    });
+  });
+
+  describe('enciphered college data', () => {
+    it('opens the adjustment table sent with its own nonce and gathers the pages', async () => {
+      const seen = watched(model);
+      const first = form();
+      const rows = await model.getAdjustDataList(first);
+      expect(rows).toHaveLength(20);
+      expect(model.kyTableData?.name).toBe('2025年考研录取数据');
+      // The demo student holds the course that opens the table; its major is computer science.
+      expect(model.adjustEquity).toBe(true);
+      expect(model.adjustTotal).toBeGreaterThan(20);
+      expect(rows?.every((r) => r.row?.[1]?.startsWith('(081200)'))).toBe(true);
+      await model.getAdjustDataList(form({ pageNo: 2, more: true }));
+      expect(model.adjustDataRows).toHaveLength(Math.min(40, model.adjustTotal!));
+      expect(new Set(model.adjustDataRows.map((r) => r.row?.join()))).toHaveProperty(
+        'size',
+        model.adjustDataRows.length,
+      );
+      expect(seen.count).toBe(2);
+      expect(clips.asked).toEqual([3, 3]);
+      overlayBalanced();
+    });
+
+    it('opens the collected colleges under the clip IV, without a nonce', async () => {
+      const table = await model.getMyCollectCollegeData(form());
+      expect(table?.items?.map((i) => i?.id)).toEqual(['col_10486', 'col_10335']);
+      expect(model.collectTableData).toBe(table);
+      expect(legacyLoading.showLoading).not.toHaveBeenCalled();
+    });
+
+    it('takes the detail from the payload and collection, year and reminder from the envelope', async () => {
+      const college = await model.getCollegeDetail({ id: 'col_10486', stageType: 'FirstTry' });
+      expect(college?.name).toBe('武汉大学');
+      expect(model.collegeEnroll?.city).toBe('武汉');
+      expect(model.collegeCollect).toBe(true);
+      expect(model.collegeYear).toBe('2025');
+      expect(model.dataIntros[0]).toEqual({ year: '年份', num: '录取人数', amin: '最低分', mean: '平均分' });
+      expect(model.firstColleges.length).toBeGreaterThan(1);
+      expect(model.firstColDesc).toBe('2025年');
+    });
+
+    it('uses the cached clip for its revision and fetches the clip of a new one', async () => {
+      await model.getAdjustDataList(form());
+      await standin.fault('/api/v1/user/data_clip', 500);
+      // The clip of this revision is cached: the clip service, now failing, is not asked.
+      expect(await model.getAdjustDataList(form({ pageNo: 2, more: true }))).toHaveLength(40);
+      expect(toasts()).toEqual([]);
+      await fetch(`${standin.url}/__standin/clip/rotate`, { method: 'POST' });
+      const seen = watched(model);
+      // The next reply names the new revision: its clip must be fetched, and that fails once.
+      expect(await model.getAdjustDataList(form())).toBeNull();
+      expect(toasts()).toEqual(['网络异常']);
+      expect([model.adjustDataRows, model.adjustTotal, seen.count]).toEqual([[], 0, 0]);
+      overlayBalanced();
+      expect(await model.getAdjustDataList(form())).toHaveLength(20);
+      expect(clips.asked).toEqual([3, 3, 4, 4]);
+    });
+  });
+
+  describe('collecting and the voice practice', () => {
+    it.each([
+      [true, '收藏成功'],
+      [false, '取消收藏'],
+    ])('collect %s answers true with "%s"', async (collect, text) => {
+      const seen = watched(model);
+      expect(await model.collectCollege({ id: 'col_10003', collect, stageType: 'FirstTry' })).toBe(true);
+      expect(toasts()).toEqual([text]);
+      expect(seen.count).toBe(1);
+      const table = await model.getMyCollectCollegeData(form());
+      expect(table?.items?.some((i) => i?.id === 'col_10003')).toBe(collect);
+    });
+
+    it('a failed collect answers false with the network error', async () => {
+      await standin.fault('/api/app/v1/ky_data/ky_enroll_collect', 500);
+      expect(await model.collectCollege({ id: 'col_10003', collect: true, stageType: 'FirstTry' })).toBe(
+        false,
+      );
+      expect(toasts()).toEqual(['网络异常']);
+    });
+
+    it('uploads a recording to the voice bucket and has it marked', async () => {
+      const key = 'voice/practice/intro-1.m4a';
+      const address = await model.ossUpload(new Blob([new Uint8Array(4096)], { type: 'audio/mp4' }), key);
+      expect(address).toBe(`${standin.url}/oss/voice/${key}`);
+      const data = await model.ossMarking(address!, 'nice to meet you');
+      expect(data?.words?.map((w) => w?.name)).toEqual(['nice', 'to', 'meet', 'you']);
+      expect(Number(data?.score)).toBeGreaterThan(0);
+    });
+  });
+
+  it('forgets what the account shaped when the account ends, and keeps the catalogue', async () => {
+    await model.majorData();
+    await model.getAdjustDataList(form());
+    await model.getCollegeDetail({ id: 'col_10486', stageType: 'FirstTry' });
+    const seen = watched(model);
+    forgetAccountData();
+    expect(seen.count).toBe(1);
+    expect(model).toMatchObject({
+      kyTableData: null,
+      adjustDataRows: [],
+      adjustEquity: null,
+      kyCollege: null,
+      collegeCollect: null,
+      dataIntros: [],
+      firstColDesc: '',
+    });
+    expect(model.specialtyIo).not.toBeNull();
+    model.dispose();
+  });
+});
+
+describe('against a staged service', () => {
+  let server: TestServer;
+  const clip = DataClip.make({
+    rev: 7,
+    key: 'k'.repeat(32),
+    iv: 'i'.repeat(16),
+    expire: '2030-01-01 00:00:00',
+  });
+  const clips: KeyClipSource & { asked: number[] } = {
+    asked: [],
+    genDataClip: async (rev) => (clips.asked.push(rev), rev === 7 ? clip : null),
+  };
+  const table = { name: '调剂表', headers: ['院校'], items: [{ id: 'c1', row: ['甲大学'] }] };
+  const sealed = (payload: unknown, iv: string, nonce: string | null) => ({
+    code: 200,
+    pager: { pageNo: 1, pageSize: 20, total: 1 },
+    equity: false,
+    encState: true,
+    encRev: 7,
+    encVer: 1,
+    encRes: aesSeal(JSON.stringify(payload), clip.key!, iv),
+    encNonce: nonce,
+  });
+  const path = '/api/app/v1/pub/ky_enroll_data';
+  const body = () => JSON.parse(server.seen[server.seen.length - 1].body) as Record<string, unknown>;
+
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    clips.asked.length = 0;
+    setSettingsForTest({ appHost: server.url });
+    resetRequestLayerForTest({ timeout: 500 });
+  });
+
+  it.each([
+    ['with a nonce, under the nonce', 'n'.repeat(16), 'n'.repeat(16), 1],
+    ['without a nonce, under the clip IV', 'i'.repeat(16), null, 1],
+    ['with a nonce but sealed under the clip IV', 'i'.repeat(16), 'n'.repeat(16), 0],
+  ])('a table %s', async (_name, iv, nonce, rows) => {
+    server.on(path, json(200, sealed(table, iv, nonce)));
+    const model = new IndexModel(clips);
+    const result = await model.getAdjustDataList(form());
+    expect(result?.length ?? 0).toBe(rows);
+    expect(toasts()).toEqual(rows ? [] : ['读取数据失败，请刷新后再试']);
+    expect(model.kyTableData?.name ?? null).toBe(rows ? '调剂表' : null);
+    overlayBalanced();
+  });
+
+  it('a plain reply never asks for a key clip', async () => {
+    server.on(
+      path,
+      json(200, { code: 200, data: table, pager: { total: 1 }, equity: true, encState: false }),
+    );
+    const model = new IndexModel(clips);
+    expect(await model.getAdjustDataList(form())).toHaveLength(1);
+    expect(clips.asked).toEqual([]);
+  });
+
+  it('no key clip ends the query without a toast of its own', async () => {
+    server.on(path, json(200, { ...sealed(table, 'n'.repeat(16), 'n'.repeat(16)), encRev: 8 }));
+    const model = new IndexModel(clips);
+    expect(await model.getAdjustDataList(form())).toBeNull();
+    expect(clips.asked).toEqual([8]);
+    expect(toasts()).toEqual([]);
+    overlayBalanced();
+  });
+
+  it('a success without its pager or table ends like a reply that does not decode', async () => {
+    server.on(path, json(200, { code: 200, data: table, encState: false }));
+    const model = new IndexModel(clips);
+    expect(await model.getAdjustDataList(form())).toBeNull();
+    expect(model.kyTableData).toBeNull();
+    expect(toasts()).toEqual(['网络异常']);
+  });
+
+  it('an enciphered detail keeps the envelope’s collection, year and reminder', async () => {
+    const inner = {
+      data: { id: 'c1', name: '甲大学' },
+      collect: false,
+      year: '1999',
+      remind: '内层',
+      firstColDesc: '2025年',
+    };
+    server.on(
+      '/api/app/v1/ky_data/ky_enroll_detail',
+      json(200, {
+        ...sealed(inner, 'n'.repeat(16), 'n'.repeat(16)),
+        collect: true,
+        year: '2025',
+        remind: '外层',
+      }),
+    );
+    const model = new IndexModel(clips);
+    expect((await model.getCollegeDetail({ id: 'c1', stageType: 'ReTryUp' }))?.name).toBe('甲大学');
+    expect([model.collegeCollect, model.collegeYear, model.collegeRemind]).toEqual([true, '2025', '外层']);
+    expect([model.dataIntros, model.firstColleges, model.firstColDesc]).toEqual([[], [], '2025年']);
+  });
+
+  it('a plain detail without its lists gives empty lists and an empty caption', async () => {
+    server.on('/api/app/v1/ky_data/ky_enroll_detail', json(200, { code: 200, data: { id: 'c1' } }));
+    const model = new IndexModel(clips);
+    await model.getCollegeDetail({ id: 'c1' });
+    expect([model.dataIntros, model.firstColleges, model.firstColDesc]).toEqual([[], [], '']);
+  });
+
+  describe('the query form', () => {
+    it.each([
+      ['a band of nulls is dropped', { minNum: [null, null] }, { minNum: null }],
+      [
+        'a band is sent as it is',
+        { minNum: [5, 10], minScore: [300, 339] },
+        { minNum: [5, 10], minScore: [300, 339] },
+      ],
+      ['an empty band is sent as it is', { minScore: [] }, { minScore: [] }],
+      [
+        'the number sort wins over the score sort',
+        { numAsc: true, scoreDesc: false },
+        { numAsc: true, scoreDesc: null },
+      ],
+      ['the score sort alone stays', { scoreDesc: true }, { numAsc: null, scoreDesc: true }],
+    ])('%s', async (_name, init, sent) => {
+      server.on(path, json(200, { code: 200, data: table, pager: { total: 1 } }));
+      const f = form(init);
+      await new IndexModel(clips).getAdjustDataList(f);
+      expect(Object.keys(body())).toEqual([...KyEnrollDataQueryForm.keys]);
+      expect(body()).toMatchObject(sent);
+      expect(f).toMatchObject(sent);
+    });
+
+    it('a new query that fails leaves an empty table, unannounced', async () => {
+      server.on(path, json(200, { code: 200, data: table, pager: { total: 9 } }));
+      const model = new IndexModel(clips);
+      await model.getAdjustDataList(form());
+      const seen = watched(model);
+      server.on(path, json(500, {}));
+      expect(await model.getAdjustDataList(form())).toBeNull();
+      expect([model.adjustDataRows, model.adjustTotal, seen.count]).toEqual([[], 0, 0]);
+    });
+  });
+
+  describe('the home page', () => {
+    const home = (data: unknown) => json(200, { code: 200, data });
+    it('asks for the stage and keeps the groups a reply lacks', async () => {
+      const model = new IndexModel(clips);
+      server.on(
+        '/api/app/v1/pub/index',
+        home({
+          banner: { items: [{ id: 'b1' }] },
+          nav: { items: [{ id: 'n1' }] },
+          tableData: { name: 't1' },
+        }),
+      );
+      await model.indexList('FirstTry');
+      expect(server.seen[0].url).toContain('&type=FirstTry');
+      server.on('/api/app/v1/pub/index', home({ banner: { items: [{ id: 'b2' }] } }));
+      await model.indexList('ReTryUp');
+      expect(model.bannerList.map((b) => b.id)).toEqual(['b2']);
+      expect(model.navList.map((n) => n.id)).toEqual(['n1']);
+      expect(model.tableData?.name).toBe('t1');
+    });
+
+    it('a success without a page is a failure that changes nothing', async () => {
+      const model = new IndexModel(clips);
+      const seen = watched(model);
+      server.on('/api/app/v1/pub/index', json(200, { code: 200 }));
+      expect(await model.indexList('FirstTry')).toBeNull();
+      expect([model.indexPage, seen.count, toasts()]).toEqual([null, 0, ['网络异常']]);
+    });
+  });
+
+  it('sends the bearer token only with the marking', async () => {
+    const exp = Math.trunc(Date.now() / 1000) + 3600;
+    await store.write('access_token', JSON.stringify({ token: 'tok', tokenType: 'bearer', expiresIn: exp }));
+    const model = new IndexModel(clips);
+    const map = { id: 'c1', collect: true, stageType: 'FirstTry' };
+    await model.majorData();
+    await model.indexList('FirstTry');
+    await model.collegeList(map);
+    await model.getFilterData(map);
+    await model.collectCollege(map);
+    await model.getAdjustDataList(form());
+    await model.getMyCollectCollegeData(form());
+    await model.getCollegeDetail(map);
+    await model.ossMarking('https://oss/voice/a.m4a', 'hello');
+    const withToken = server.seen.filter((s) => s.headers.authorization).map((s) => s.url.split('?')[0]);
+    expect(withToken).toEqual(['/api/app/v1/study/voice/marking']);
+    expect(server.seen).toHaveLength(9);
+  });
+
+  describe('the voice upload', () => {
+    it('posts the unsigned form and answers the bucket address whatever the body says', async () => {
+      setSettingsForTest({ appHost: server.url, voiceBucketUrl: `${server.url}/voice-bucket/` });
+      server.on('/voice-bucket/', json(200, 'not json'));
+      const address = await new IndexModel(clips).ossUpload(new Blob(['abc']), 'rec/k1.m4a');
+      expect(address).toBe(`${server.url}/voice-bucket/rec/k1.m4a`);
+      const sent = server.seen[0];
+      expect(sent.headers.authorization).toBeUndefined();
+      expect(sent.url).toBe('/voice-bucket');
+      const names = [...sent.body.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1]);
+      expect(names).toEqual(['chunk', 'key', 'success_action_status', 'Access-Control-Allow-Origin', 'file']);
+      expect(sent.body).toContain('filename="rec/k1.m4a"');
+    });
+
+    it.each([
+      ['a refusal', 403, '上传语音失败(01)'],
+      ['a broken connection', 0, '上传语音失败(02)'],
+    ])('%s gives null and its toast', async (_name, status, text) => {
+      setSettingsForTest({ appHost: server.url, voiceBucketUrl: `${server.url}/voice-bucket` });
+      server.on('/voice-bucket', status ? json(status, '<Error/>') : (req) => req.socket.destroy());
+      expect(await new IndexModel(clips).ossUpload(new Blob(['abc']), 'k2')).toBeNull();
+      expect(toasts()).toEqual([text]);
+    });
+
+    it('a recording that is not there gives null without a request', async () => {
+      expect(await new IndexModel(clips).ossUpload('/recordings/missing.m4a', 'k3')).toBeNull();
+      expect(server.seen).toHaveLength(0);
+      expect(toasts()).toEqual(['上传语音失败(02)']);
+    });
+  });
+});
