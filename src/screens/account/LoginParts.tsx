@@ -116,6 +116,9 @@ export function MainButton({
   );
 }
 
+/** Below this share of its tallest height the viewport has a keyboard over it. */
+const keyboardShare = 0.8;
+
 /**
  * While `active`, an input of `page` that still has the focus when the soft keyboard closes (the system
  * back key, for one) loses it. The keyboard counts as open while the visual viewport is clearly shorter
@@ -147,9 +150,6 @@ export function useBlurWhenKeyboardCloses(active: boolean, page: RefObject<HTMLE
     };
   }, [active, page]);
 }
-
-/** Below this share of its tallest height the viewport has a keyboard over it. */
-const keyboardShare = 0.8;
 
 /** A tap on the page that no input or button takes closes the keyboard. */
 export function hideKeyboardOnBackground(event: MouseEvent): void {

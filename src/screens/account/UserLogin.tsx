@@ -157,8 +157,9 @@ export function UserLogin() {
       try {
         // The generated account is handed on as it is: never shown, never logged.
         const visitor = await global.genVisitor();
-        if (visitor)
+        if (visitor) {
           done = await global.userPwdLogin(passwordLoginForm(visitor.username, visitor.password), back);
+        }
       } finally {
         hideLoading();
       }
