@@ -23,7 +23,10 @@ test.describe('a build for the Tencent store asks for consent at start', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('我已阅读并同意').click();
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
-    await expect(dialog).toHaveCount(0);
+    // The consent leads on to the choice of the study stage.
+    const stage = page.getByRole('dialog', { name: '请选择我的备考阶段' });
+    await stage.getByRole('button', { name: /复试调剂/ }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible();

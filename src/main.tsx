@@ -5,6 +5,7 @@ import { App, setUpRoot } from './app/App';
 import { appModels } from './app/app-models';
 import { navKey } from './app/navigator';
 import { ModelProvider, models } from './models/provider';
+import { lqLive } from './offline';
 import { onAppExit } from './platform/app';
 import { bvLoadKey } from './service/chip';
 import { request } from './service/request';
@@ -23,9 +24,9 @@ async function main(): Promise<void> {
       </ModelProvider>
     </StrictMode>,
   );
-  // The browser tests call the service as a screen would, and open routes that no screen opens; other
-  // builds leave this out.
-  if (__TEST_BUILD__) Object.assign(window, { __appTest: { request, navKey } });
+  // The browser tests call the service as a screen would, open routes that no screen opens, and drive the
+  // live-class bridge as the course pages do; other builds leave this out.
+  if (__TEST_BUILD__) Object.assign(window, { __appTest: { request, navKey, lqLive } });
 }
 
 // Without the key nothing starts; the error is the whole answer.

@@ -104,6 +104,8 @@ export class State {
   submittedComments: CommentRecord[] = [];
   corrections: Correction[] = [];
   lessonTokens = new Map<string, LessonToken>();
+  /** Live lessons whose room a test opened ahead of time, by lesson id. */
+  openRooms = new Set<string>();
   /** Orders and deliveries, by account id; made on an account's first use. */
   orderBooks = new Map<string, OrderBook>();
   /** Study-coin wallets with their recharges, by account id. */
@@ -144,6 +146,7 @@ export class State {
     this.submittedComments = [];
     this.corrections = [];
     this.lessonTokens.clear();
+    this.openRooms.clear();
     this.ownedCourses.set(demo.id, demoCourses(Date.now()));
     this.heldTickets.set(
       demo.id,

@@ -1,4 +1,5 @@
 // The records the stand-in sends, in the key order of the service. Every key is present; absent values are null.
+import type { StudyRecordIntro } from '@/records/user';
 
 export interface UserInfo {
   authorized: boolean | null;
@@ -43,7 +44,8 @@ export interface UserProfile {
   reliefSpecs: SpecChoice[] | null;
   specChoice: SpecChoice | null;
   stageType: 'FirstTry' | 'ReTryUp' | null;
-  toStudy: null;
+  /** The lesson studied last; the live service records it when a lesson is played. */
+  toStudy: StudyRecordIntro | null;
 }
 
 export interface DataClip {

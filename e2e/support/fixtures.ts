@@ -14,8 +14,23 @@ export interface AppOverrides {
  */
 const serviceRefusal = /^Failed to load resource: the server responded with a status of 40[13]\b/;
 
-/** Every page collects its console errors; a test fails when any appeared. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/**
+ * Every page collects its console errors; a test fails when any appeared. A page starts as on a phone that
+ * has been through the first entry (the stage dialog answered) unless a test says `firstEntry: true`.
+ */
+export const test = base.extend<{ consoleErrors: string[]; firstEntry: boolean; firstEntrySetUp: void }>({
+  firstEntry: [false, { option: true }],
+  firstEntrySetUp: [
+    async ({ page, firstEntry }, use) => {
+      if (!firstEntry)
+        await page.addInitScript(() => {
+          if (localStorage.getItem('prefs.firstEntry') === null)
+            localStorage.setItem('prefs.firstEntry', '["bool",false]');
+        });
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (m) => {

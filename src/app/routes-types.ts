@@ -12,6 +12,7 @@ import type {
   Days,
   KyNewestData,
   LegacyCourse,
+  OrderQueryFormData,
   Pronunciation,
   Skus,
   Wallet,
@@ -103,7 +104,7 @@ export interface RouteTable {
     inTroStatus?: Arg<boolean>;
   }>;
   '/my/orders/confirmunion': Route<{ sku?: Arg<Skus[]>; totalPrice?: Arg<number>; buId?: Arg<string> }>;
-  '/my/orders/pay': Route<{ rows?: Arg<AppOrderResultData> }>;
+  '/my/orders/pay': Route<{ rows?: Arg<AppOrderResultData | OrderQueryFormData> }>;
   '/user/login': Route<NoArgs, 'refresh'>;
   '/my/others/login': Route<NoArgs>;
   '/my/v2/logins': Route<NoArgs>;

@@ -98,6 +98,37 @@ export const routeEntries: RouteEntries = {
     import('@/screens/account/UserCancellation').then((m) => m.UserCancellation),
   ),
   '/user/feedback': screen(() => import('@/screens/account/UserFeedback').then((m) => m.UserFeedback)),
+  '/select/course/list': screen(() =>
+    import('@/screens/catalogue/CourseSelectionList').then((m) => m.CourseSelectionList),
+  ),
+  '/my/search/course': screen(() =>
+    import('@/screens/catalogue/SearchSelectCourse').then((m) => m.SearchSelectCourse),
+  ),
+  '/my/unbuy/detail': screen(
+    () => import('@/screens/course/PurchaseDetailsPage').then((m) => m.PurchaseDetailsPage),
+    (a) => ({ id: arg(a?.id) }),
+  ),
+  '/my/orders/confirmation': screen(
+    () => import('@/screens/purchase/OrderConfirmation').then((m) => m.OrderConfirmation),
+    (a) => ({
+      sku: arg(a?.sku),
+      buId: arg(a?.buId),
+      activityId: arg(a?.activityId),
+      actType: arg(a?.actType),
+    }),
+  ),
+  '/my/orders/confirmunion': screen(
+    () => import('@/screens/purchase/OrderConfirmUnion').then((m) => m.OrderConfirmUnion),
+    (a) => ({ sku: arg(a?.sku), totalPrice: arg(a?.totalPrice), buId: arg(a?.buId) }),
+  ),
+  '/apply/joint': screen(
+    () => import('@/screens/purchase/ApplyJoint').then((m) => m.ApplyJoint),
+    (a) => ({ id: arg(a?.id) }),
+  ),
+  '/my/orders/pay': screen(
+    () => import('@/screens/purchase/PayOrder').then((m) => m.PayOrder),
+    (a) => ({ rows: arg(a?.rows) }),
+  ),
 };
 
 registerRoutes(loadersOf(routeEntries));

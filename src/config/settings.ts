@@ -30,6 +30,8 @@ export interface BuildSettings {
   wxServiceMiniAppId: string;
   /** Id of this app at the user-feedback service, whose forum lives under the web-page address. */
   feedbackProductId: string;
+  /** Prefix of the live-class component's channel names, agreed with the native side. */
+  liveChannelPrefix: string;
   platform: PlatformName;
   isHuaweiMarket: boolean;
   isXiaomiMarket: boolean;
@@ -66,6 +68,7 @@ function fromEnv(): BuildSettings {
     wxShareThumbnail: env.VITE_WX_SHARE_THUMBNAIL ?? '',
     wxServiceMiniAppId: env.VITE_WX_SERVICE_MINI_APP ?? 'gh_7d3e1b9a4c26',
     feedbackProductId: env.VITE_FEEDBACK_PRODUCT_ID ?? '482917',
+    liveChannelPrefix: env.VITE_LIVE_CHANNEL_PREFIX ?? 'cn.bryedu.kaoyan',
     platform: env.VITE_PLATFORM === 'ios' ? 'ios' : 'android',
     isHuaweiMarket: flag('VITE_HUAWEI_MARKET'),
     isXiaomiMarket: flag('VITE_XIAOMI_MARKET'),

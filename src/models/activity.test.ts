@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettingsForTest } from '@/config/settings';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { describe, expect, it, vi } from 'vitest';
+import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
@@ -9,18 +8,7 @@ import { Activity } from './activity';
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  setSettingsForTest({ appHost: standin.url });
-  await standin.reset();
-  await standin.loginDemo();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
+const standin = withStandin();
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const material = { buId: 'bu_m_tpl_letter_1', skuId: 'sku_m_tpl_letter_1' };

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettingsForTest } from '@/config/settings';
+import { describe, expect, it, vi } from 'vitest';
 import { AddressRows } from '@/records/address';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
 import { AddressList } from './address-list';
@@ -9,18 +8,7 @@ import { AddressList } from './address-list';
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  setSettingsForTest({ appHost: standin.url });
-  await standin.reset();
-  await standin.loginDemo();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
+const standin = withStandin();
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const ids = (m: AddressList) => m.addressInfo?.rows?.map((r) => r?.id);

@@ -99,12 +99,12 @@ describe('the category lists', () => {
     expect(model.courseListPagers.get('cat_yy')?.pageNo).toBe(1);
   });
 
-  it('a failed refresh empties the paged rows but not the kept list, and a failed category can be asked again', async () => {
+  it('a failed refresh leaves the kept list as it was, and a failed category can be asked again', async () => {
     await model.getCourseList(list(''), false);
     const all = model.courseListMap.get('all');
     await standin.fault('/api/app/v1/pub/query_bu_list', 500, 2);
     expect(await model.getCourseList(list(''), false)).toBeNull();
-    expect(model.courseResult?.rows).toEqual([]);
+    expect(model.courseResult?.rows).toBe(all);
     expect(model.courseListMap.get('all')).toBe(all);
     expect(all).toHaveLength(20);
     expect(await model.getCourseList(list('cat_sx'), false)).toBeNull();
@@ -114,6 +114,20 @@ describe('the category lists', () => {
 
     expect(await model.getCourseList(list('cat_sx'), false)).not.toBeNull();
     expect(model.courseListMap.get('cat_sx')).toHaveLength(11);
+  });
+
+  it('a load-more after a failed refresh goes on from the list shown', async () => {
+    await model.getCourseList(list('cat_zz'), false);
+    await model.getCourseList(list('cat_zz'), true);
+    const shown = ids(model.courseListMap.get('cat_zz'));
+    await standin.fault('/api/app/v1/pub/query_bu_list', 500);
+    expect(await model.getCourseList(list('cat_zz'), false)).toBeNull();
+    const more: Record<string, unknown> = list('cat_zz');
+    await model.getCourseList(more, true);
+    expect(more.pageNo).toBe(3);
+    const rows = ids(model.courseListMap.get('cat_zz'));
+    expect(rows).toHaveLength(49);
+    expect(rows.slice(0, 40)).toEqual(shown);
   });
 
   it('an empty first page keeps an empty list and the pager, and a later refresh loads it again', async () => {

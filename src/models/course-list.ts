@@ -200,7 +200,13 @@ export class CourseList extends ChangeNotifier {
       // Told below, once the category's entry holds the rows too.
       notify: false,
     });
-    if (!result) return null;
+    if (!result) {
+      // A refresh empties its reply before asking; on failure the rows shown stay the ones load-more extends.
+      const kept = this.#courseLists.get(key);
+      const shown = this.courseListMap.get(key);
+      if (kept && shown) kept.rows = shown;
+      return null;
+    }
     result.rows ??= [];
     this.courseResult = result;
     this.courseListMap.set(key, result.rows);

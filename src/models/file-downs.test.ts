@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettingsForTest } from '@/config/settings';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
@@ -12,19 +11,9 @@ vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hid
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 describe('course files against the stand-in', () => {
-  let standin: RunningStandin;
+  const standin = withStandin();
   let files: FileDowns;
-  beforeAll(async () => {
-    standin = await startStandin();
-  });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
-    vi.mocked(showToast).mockClear();
-    vi.mocked(legacyLoading.showLoading).mockClear();
-    vi.mocked(legacyLoading.hideLoading).mockClear();
-    setSettingsForTest({ appHost: standin.url });
-    await standin.reset();
-    await standin.loginDemo();
+  beforeEach(() => {
     files = new FileDowns();
   });
 

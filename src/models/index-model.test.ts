@@ -7,7 +7,7 @@ import { bvLoadKey } from '@/service/chip';
 import { resetRequestLayerForTest } from '@/service/request';
 import { json, startServer, type TestServer } from '@/service/test-server';
 import { genDataClip } from '@/session/key-clip';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { aesSeal } from '../../standin/crypto';
@@ -50,17 +50,10 @@ beforeEach(() => {
 });
 
 describe('against the stand-in', () => {
-  let standin: RunningStandin;
+  const standin = withStandin();
   let clips: ReturnType<typeof clipsOfSession>;
   let model: IndexModel;
-  beforeAll(async () => {
-    standin = await startStandin();
-  });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
-    setSettingsForTest({ appHost: standin.url });
-    await standin.reset();
-    await standin.loginDemo();
+  beforeEach(() => {
     clips = clipsOfSession();
     model = new IndexModel(clips);
   });

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest, type PlatformName } from '@/config/settings';
 import { resetRequestLayerForTest } from '@/service/request';
 import { json, startServer } from '@/service/test-server';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { standinReceipt } from '../../standin/fixtures/wallet';
@@ -12,19 +12,8 @@ import { IosPay } from './ios-pay';
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
 
-let standin: RunningStandin;
+const standin = withStandin();
 const onPlatform = (platform: PlatformName) => setSettingsForTest({ appHost: standin.url, platform });
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  setSettingsForTest({ appHost: standin.url });
-  await standin.reset();
-  await standin.loginDemo();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const patchVersion = (patch: Record<string, unknown>) =>

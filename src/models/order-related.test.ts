@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { orderCreateBody, unionOrderCreateBody } from '@/records/order';
 import { resetRequestLayerForTest } from '@/service/request';
 import { json, startServer, type TestServer } from '@/service/test-server';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { findSku, UNION_BU_ID } from '../../standin/fixtures/catalogue';
@@ -15,18 +15,7 @@ import { OrderRelated } from './order-related';
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  setSettingsForTest({ appHost: standin.url });
-  await standin.reset();
-  await standin.loginDemo();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
+const standin = withStandin();
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const overlays = () => [

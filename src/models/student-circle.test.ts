@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setSettingsForTest } from '@/config/settings';
 import { resetRequestLayerForTest } from '@/service/request';
 import { json, startServer, type TestServer } from '@/service/test-server';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
@@ -34,16 +34,9 @@ beforeEach(() => {
 });
 
 describe('the circle against the stand-in', () => {
-  let standin: RunningStandin;
+  const standin = withStandin();
   let circle: StudentCircle;
-  beforeAll(async () => {
-    standin = await startStandin();
-  });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
-    setSettingsForTest({ appHost: standin.url });
-    await standin.reset();
-    await standin.loginDemo();
+  beforeEach(() => {
     circle = new StudentCircle();
   });
 

@@ -8,10 +8,13 @@ import { registerAddress } from './address';
 import { registerCatalogue } from './catalogue';
 import { registerCircle } from './circle';
 import { registerCollege } from './college';
+import { registerCourseScreens } from './course-screens';
 import { registerFiles } from './files';
 import { registerHome } from './home';
+import { registerLive } from './live';
 import { registerMyCourse } from './my-course';
 import { registerOrders } from './orders';
+import { registerPaypage } from './paypage';
 import { registerProfile } from './profile';
 import { registerProfileScreens } from './profile-screens';
 import { registerSession } from './session';
@@ -31,8 +34,11 @@ export const routeGroups: RouteGroup[] = [
   registerCircle,
   registerFiles,
   registerCatalogue,
+  registerCourseScreens,
   registerMyCourse,
+  registerLive,
   registerOrders,
+  registerPaypage,
   registerWallet,
   registerAddress,
   registerActivity,

@@ -131,7 +131,8 @@ export function registerMyCourse(s: Standin): void {
       if (course && isExpired(course, now)) return refuse(c, 410, '课程已过期');
       if (course && needsSignature(course)) return refuse(c, 407, '请先签署课程协议');
       const start = lesson.start ? Date.parse(`${lesson.start.replace(' ', 'T')}+08:00`) : NaN;
-      if (lesson.spuType === 'Live' && !lesson.liveClose && now < start - LIVE_OPENS_BEFORE_MS)
+      const early = state.openRooms.has(spuId);
+      if (lesson.spuType === 'Live' && !lesson.liveClose && !early && now < start - LIVE_OPENS_BEFORE_MS)
         return refuse(c, 406, '直播尚未开始，开课前 30 分钟可进入');
       const token = newId('lt');
       state.lessonTokens.set(token, { accountId: account.id, skuId, spuId });

@@ -67,7 +67,7 @@ function orderId(now: number): string {
 }
 
 /** Lets time act on the book: unpaid orders past their deadline close, groups that did not fill refund. */
-function settle(book: OrderBook, now: number): void {
+export function settle(book: OrderBook, now: number): void {
   for (const s of book.orders) {
     const o = s.order;
     if (o.orderState !== 'Wait') continue;
@@ -93,7 +93,7 @@ function grantCourses(state: State, book: OrderBook, accountId: string, o: AppOr
 }
 
 /** Records a completed payment: a group buy opens its group and waits for it, anything else is done. */
-function completePayment(
+export function completePayment(
   state: State,
   book: OrderBook,
   held: TicketRecord[],

@@ -26,8 +26,10 @@ function interimTab(index: number): TabPage {
 }
 
 export const tabPages: readonly TabPage[] = [
-  interimTab(0),
-  interimTab(1),
+  lazy(() => import('@/screens/home/IndexHome').then((m) => ({ default: m.IndexHome }))),
+  lazy(() =>
+    import('@/screens/catalogue/CourseSelectionList').then((m) => ({ default: m.CourseSelectionList })),
+  ),
   interimTab(2),
   interimTab(3),
   lazy(() => import('@/screens/account/UserMineState').then((m) => ({ default: m.UserMineState }))),

@@ -22,4 +22,3 @@ export interface ImagePicker {
 export const imagePicker: ImagePicker = facility<ImagePicker>('ImagePicker', () => new WebImagePicker());
 
 export { WebImagePicker };
-export { FakeImagePicker } from './fake';

@@ -1,5 +1,7 @@
 // WeChat in a browser: there is no WeChat app to hand anything to. Registration is accepted, WeChat
-// reports "not installed", nothing can be shared, paid or launched, and no response ever arrives.
+// reports "not installed" and nothing can be shared or launched. A payment asked for all the same goes
+// through the stand-in checkout, and its outcome comes back later as WeChat's "pay" response.
+import type { CheckoutResult, openCheckout } from '../alipay/checkout';
 import type { PluginListenerHandle } from '../index';
 import type {
   AuthRequest,
@@ -14,9 +16,18 @@ import type {
 } from './index';
 import { ResponseListeners } from './listeners';
 
+// Loaded on the first payment only: WeChat itself is part of start-up.
+const lazyCheckout: typeof openCheckout = (...args) =>
+  import('../alipay/checkout').then((m) => m.openCheckout(...args));
+
+/** WeChat Pay's codes: 0 paid, -1 failed, -2 cancelled by the user. */
+const payCodes: Record<CheckoutResult, number> = { paid: 0, failed: -1, network: -1, cancelled: -2 };
+
 export class WeChatWeb implements WeChat {
   readonly #listeners = new ResponseListeners();
   #registration: WeChatRegistration | null = null;
+
+  constructor(private readonly checkout: typeof openCheckout = lazyCheckout) {}
 
   /** The registration last made, for diagnostics. */
   get registration(): WeChatRegistration | null {
@@ -44,8 +55,15 @@ export class WeChatWeb implements WeChat {
     return false;
   }
 
-  async pay(_payment: WeChatPayment): Promise<boolean> {
-    return false;
+  async pay(payment: WeChatPayment): Promise<boolean> {
+    // WeChat hands the request's extData back with the response.
+    const answer = (errCode: number, errStr: string | null) =>
+      this.#listeners.emit({ type: 'pay', errCode, errStr, extData: payment.extData ?? null });
+    this.checkout('wxpay', payment.prepayId).then(
+      ({ result, memo }) => answer(payCodes[result], result === 'paid' ? null : memo),
+      () => answer(payCodes.failed, '无法打开收银台'),
+    );
+    return true;
   }
 
   async launchMiniProgram(_launch: MiniProgramLaunch): Promise<boolean> {

@@ -48,18 +48,40 @@ describe('WeChat in a browser', () => {
     expect(await web.isInstalled()).toBe(false);
   });
 
-  it('cannot start WeChat for a share, a payment, a mini program or an authorisation', async () => {
+  it('cannot start WeChat for a share, a mini program or an authorisation', async () => {
     const web = new WeChatWeb();
     const answers = await Promise.all([
       web.shareWebPage(share),
       web.shareImage({ image: 'data:image/png;base64,AA==', scene: 'session' }),
       web.shareFile({ file: '/DownloadFile/a.pdf', title: 'a', suffix: 'pdf', scene: 'session' }),
-      web.pay(payment),
       web.launchMiniProgram({ username: 'gh_1', path: 'pages/index/index', miniProgramType: 'release' }),
       web.sendAuth({ scope: 'snsapi_userinfo', state: 'login' }),
     ]);
-    expect(answers).toEqual([false, false, false, false, false, false]);
+    expect(answers).toEqual([false, false, false, false, false]);
   });
+
+  it.each([
+    ['paid', 0, null],
+    ['cancelled', -2, '用户中途取消'],
+    ['failed', -1, '用户中途取消'],
+    ['network', -1, '用户中途取消'],
+  ] as const)(
+    'pays through the checkout; a checkout left %s answers errCode %d later',
+    async (result, errCode, errStr) => {
+      const asked: string[] = [];
+      let leave!: () => void;
+      const web = new WeChatWeb((_provider, ref) => {
+        asked.push(ref);
+        return new Promise((resolve) => (leave = () => resolve({ result, memo: '用户中途取消' })));
+      });
+      const heard: WeChatResponse[] = [];
+      await web.addListener('response', (r) => heard.push(r));
+      expect(await web.pay({ ...payment, extData: 'pp' })).toBe(true);
+      expect([asked, heard]).toEqual([['pp'], []]);
+      leave();
+      await vi.waitFor(() => expect(heard).toEqual([{ type: 'pay', errCode, errStr, extData: 'pp' }]));
+    },
+  );
 });
 
 describe('the fake', () => {

@@ -1,9 +1,23 @@
-// The pieces the login, reset and phone-change screens share: the app bar, an input row with its prefix
-// image and divider, the send-code button and the wide main button.
+// The pieces the login, reset and phone-change screens share: the app bar, the page of the code screens,
+// an input row with its prefix image and divider, the phone and code rows, the send-code button and its
+// lock, the wide main button and the guard that keeps a send from going twice.
 import { Button, Input, NavBar, type InputRef } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { useEffect, type MouseEvent, type ReactNode, type Ref, type RefObject } from 'react';
-import type { CountdownView } from './countdown';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type MutableRefObject,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import authCode from '@/assets/images/auth_code.svg';
+import tel from '@/assets/images/tel.svg';
+import { showToast } from '@/widgets/toast';
+import { useSmsCountdown, type CountdownView } from './countdown';
+import { isMobile, mobileRefusal } from './login-rules';
 import styles from './LoginParts.module.css';
 
 export function AccountBar({
@@ -82,6 +96,178 @@ export function AccountField({
         </button>
       )}
       {trailing}
+    </div>
+  );
+}
+
+export function PhoneField({
+  inputRef,
+  value,
+  onChange,
+  onDone,
+}: {
+  inputRef?: Ref<InputRef>;
+  value: string;
+  onChange: (text: string) => void;
+  onDone: () => void;
+}) {
+  return (
+    <AccountField
+      inputRef={inputRef}
+      icon={tel}
+      placeholder="请输入您的手机号"
+      value={value}
+      onChange={onChange}
+      maxLength={11}
+      numeric
+      autoFocus
+      onDone={onDone}
+    />
+  );
+}
+
+export function CodeField({
+  inputRef,
+  value,
+  onChange,
+  onDone,
+  view,
+  onSendCode,
+}: {
+  inputRef: Ref<InputRef>;
+  value: string;
+  onChange: (text: string) => void;
+  onDone: () => void;
+  view: CountdownView;
+  onSendCode: () => void;
+}) {
+  return (
+    <AccountField
+      inputRef={inputRef}
+      icon={authCode}
+      placeholder="请输入您的验证码"
+      value={value}
+      onChange={onChange}
+      maxLength={6}
+      numeric
+      onDone={onDone}
+      trailing={<SendCodeButton view={view} onTap={onSendCode} />}
+    />
+  );
+}
+
+/**
+ * The phone and code rows of the reset and phone-change screens. Done on the phone moves to the code; done
+ * on the code moves to `next`, or without one closes the keyboard.
+ */
+export function PhoneCodeFields({
+  phone,
+  onPhone,
+  code,
+  onCode,
+  view,
+  onSendCode,
+  next,
+}: {
+  phone: string;
+  onPhone: (text: string) => void;
+  code: string;
+  onCode: (text: string) => void;
+  view: CountdownView;
+  onSendCode: () => void;
+  next?: RefObject<InputRef | null>;
+}) {
+  const codeRef = useRef<InputRef>(null);
+  return (
+    <>
+      <PhoneField value={phone} onChange={onPhone} onDone={() => codeRef.current?.focus()} />
+      <CodeField
+        inputRef={codeRef}
+        value={code}
+        onChange={onCode}
+        onDone={() => (next ? next.current?.focus() : codeRef.current?.blur())}
+        view={view}
+        onSendCode={onSendCode}
+      />
+    </>
+  );
+}
+
+export type PhoneCodeProps = Omit<Parameters<typeof PhoneCodeFields>[0], 'next'>;
+
+/**
+ * The phone and code of the reset and phone-change screens with their send-code tap. The lock runs
+ * whether the service takes the request or not; a refusal shows its own toast.
+ */
+export function usePhoneCode(send: (phone: string) => Promise<unknown>): {
+  phone: string;
+  code: string;
+  fields: PhoneCodeProps;
+} {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const { countdown, view } = useSmsCountdown(0);
+  const sendCode = () => {
+    if (!isMobile(phone)) {
+      showToast(mobileRefusal);
+      return;
+    }
+    if (!countdown.view.enabled) return;
+    countdown.start();
+    void send(phone);
+  };
+  return {
+    phone,
+    code,
+    fields: { phone, onPhone: setPhone, code, onCode: setCode, view, onSendCode: sendCode },
+  };
+}
+
+export interface BusyGuard {
+  /** True while a send runs, and for good once one is done and the screen is about to close. */
+  busy: MutableRefObject<boolean>;
+  /** Toasts `refusal`, or runs `send` unless another is under way; `send` tells whether it is done. */
+  submit(refusal: string | null, send: () => Promise<boolean>): Promise<void>;
+}
+
+/** Against double taps: a send waits for the one under way, and none goes after one is done. */
+export function useBusyGuard(): BusyGuard {
+  const busy = useRef(false);
+  const submit = async (refusal: string | null, send: () => Promise<boolean>) => {
+    if (busy.current) return;
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    busy.current = true;
+    busy.current = await send();
+  };
+  return { busy, submit };
+}
+
+/** The page of the reset and phone-change screens: the bar, then the rows and the main button. */
+export function CodePage({
+  pageRef,
+  title,
+  barClassName,
+  onBack,
+  children,
+  submit,
+}: {
+  pageRef?: Ref<HTMLDivElement>;
+  title: string;
+  barClassName?: string;
+  onBack: () => void;
+  children: ReactNode;
+  submit: ReactNode;
+}) {
+  return (
+    <div ref={pageRef} className={styles.page} onClick={hideKeyboardOnBackground}>
+      <AccountBar className={barClassName} title={title} onBack={onBack} />
+      <div className={styles.body}>
+        {children}
+        <div className={styles.submit}>{submit}</div>
+      </div>
     </div>
   );
 }

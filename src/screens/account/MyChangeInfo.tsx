@@ -13,10 +13,10 @@ import arrowIcon from '@/assets/images/login_nav.svg';
 import photoIcon from '@/assets/images/photo_icon.svg';
 import { firstTimeLabel, pickedFirstTime, pickerRange, pickerStart } from './change-info';
 import frame from './frame.module.css';
-import { useAvatarChange, type AvatarChangeDevices } from './useAvatarChange';
+import { useAvatarChange } from './useAvatarChange';
 import styles from './MyChangeInfo.module.css';
 
-export const nicknameMax = 6;
+const nicknameMax = 6;
 
 /** Takes the focus from whatever holds it, so that the soft keyboard closes. */
 export function hideKeyBoard(): void {
@@ -24,11 +24,11 @@ export function hideKeyBoard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-export function MyChangeInfo({ devices }: { devices?: AvatarChangeDevices }) {
+export function MyChangeInfo() {
   const route = useRoute('/user/my/change_info');
   const navigator = route.navigator;
   const global = useWatch(GlobalModel);
-  const takePhoto = useAvatarChange(devices);
+  const takePhoto = useAvatarChange();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [nickname, setNickname] = useState('');
   const [nicknameOpen, setNicknameOpen] = useState(false);
@@ -73,7 +73,13 @@ export function MyChangeInfo({ devices }: { devices?: AvatarChangeDevices }) {
       <NavBar className={frame.bar} onBack={() => route.pop()}>
         个人设置
       </NavBar>
-      <div className={`${frame.scroll} ${styles.body}`}>
+      <div
+        className={`${frame.scroll} ${styles.body}`}
+        onClick={(e) => {
+          // A tap beside the controls drops the keyboard.
+          if (e.target === e.currentTarget) hideKeyBoard();
+        }}
+      >
         <button
           type="button"
           className={`${styles.row} ${styles.avatarRow}`}

@@ -14,8 +14,8 @@ import frame from './frame.module.css';
 import { isWideScreen, useScreenWidth } from './screen-width';
 import styles from './UserCancellation.module.css';
 
-export const notAgreedToast = '请勾选我已清楚 账号注销含义';
-export const confirmText = '我已清楚账号注销的含义，了解账号注销带来的风险和损失并确认进行此账号的永久注销';
+const notAgreedToast = '请勾选我已清楚 账号注销含义';
+const confirmText = '我已清楚账号注销的含义，了解账号注销带来的风险和损失并确认进行此账号的永久注销';
 
 export function UserCancellation() {
   const route = useRoute('/user/cancellation');

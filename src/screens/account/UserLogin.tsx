@@ -6,7 +6,6 @@ import { useNavigator, useRoute } from '@/app/navigator';
 import agreeBtn from '@/assets/images/agree_btn.svg';
 import authCode from '@/assets/images/auth_code.svg';
 import noAgreeBtn from '@/assets/images/no_agree_btn.svg';
-import tel from '@/assets/images/tel.svg';
 import { IndexModel } from '@/models/index-model';
 import { IosPay } from '@/models/ios-pay';
 import { useRead, useWatch } from '@/models/provider';
@@ -27,7 +26,7 @@ import {
   switchRow,
   type SwitchButton,
 } from './login-rules';
-import { AccountBar, AccountField, MainButton, SendCodeButton } from './LoginParts';
+import { AccountBar, AccountField, CodeField, MainButton, PhoneField, useBusyGuard } from './LoginParts';
 import { rememberedLogin } from './remembered-login';
 import styles from './UserLogin.module.css';
 
@@ -57,7 +56,8 @@ export function UserLogin() {
   const codeRef = useRef<InputRef>(null);
   const passwordRef = useRef<InputRef>(null);
   // A request or a login under way, or a login done and the screen about to close: taps wait.
-  const busy = useRef(false);
+  const guard = useBusyGuard();
+  const { busy } = guard;
 
   useEffect(() => {
     if (rememberMode !== 1) return;
@@ -114,60 +114,52 @@ export function UserLogin() {
     }
   };
 
-  const userLogin = async () => {
-    if (busy.current) return;
-    const refusal = loginRefusal({ mobile, code, password, pwdLogin, agreed });
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
-    busy.current = true;
-    let done = false;
-    showLoading();
-    try {
-      done = pwdLogin
-        ? await global.userPwdLogin(passwordLoginForm(mobile, password), back)
-        : await global.userLogin(codeLoginForm(mobile, code), back);
-    } catch (e) {
-      warn('login')(e);
-    } finally {
-      hideLoading();
-      busy.current = done;
-    }
-  };
-
-  const visitorLogin = async () => {
-    const version = iosPay.versionResult;
-    if (!version || busy.current) return;
-    busy.current = true;
-    let done = false;
-    try {
-      const choice = await global.showDialogFun(
-        '游客登陆提醒',
-        version.data?.gueLoginHint ?? '',
-        '游客试用',
-        '登陆账号',
-      );
-      if (choice !== '0') return;
-      if (!agreed) {
-        showToast(agreementRefusal);
-        return;
-      }
+  const userLogin = () =>
+    guard.submit(loginRefusal({ mobile, code, password, pwdLogin, agreed }), async () => {
       showLoading();
       try {
-        // The generated account is handed on as it is: never shown, never logged.
-        const visitor = await global.genVisitor();
-        if (visitor) {
-          done = await global.userPwdLogin(passwordLoginForm(visitor.username, visitor.password), back);
-        }
+        return pwdLogin
+          ? await global.userPwdLogin(passwordLoginForm(mobile, password), back)
+          : await global.userLogin(codeLoginForm(mobile, code), back);
+      } catch (e) {
+        warn('login')(e);
+        return false;
       } finally {
         hideLoading();
       }
-    } catch (e) {
-      warn('visitor login')(e);
-    } finally {
-      busy.current = done;
-    }
+    });
+
+  const visitorLogin = async () => {
+    const version = iosPay.versionResult;
+    if (!version) return;
+    await guard.submit(null, async () => {
+      try {
+        const choice = await global.showDialogFun(
+          '游客登陆提醒',
+          version.data?.gueLoginHint ?? '',
+          '游客试用',
+          '登陆账号',
+        );
+        if (choice !== '0') return false;
+        if (!agreed) {
+          showToast(agreementRefusal);
+          return false;
+        }
+        showLoading();
+        try {
+          // The generated account is handed on as it is: never shown, never logged.
+          const visitor = await global.genVisitor();
+          return visitor
+            ? await global.userPwdLogin(passwordLoginForm(visitor.username, visitor.password), back)
+            : false;
+        } finally {
+          hideLoading();
+        }
+      } catch (e) {
+        warn('visitor login')(e);
+        return false;
+      }
+    });
   };
 
   const openPrivacy = async () => {
@@ -203,17 +195,14 @@ export function UserLogin() {
       onDone={() => passwordRef.current?.blur()}
     />
   ) : (
-    <AccountField
+    <CodeField
       key="code"
       inputRef={codeRef}
-      icon={authCode}
-      placeholder="请输入您的验证码"
       value={code}
       onChange={setCode}
-      maxLength={6}
-      numeric
       onDone={() => codeRef.current?.blur()}
-      trailing={<SendCodeButton view={view} onTap={() => void sendCode()} />}
+      view={view}
+      onSendCode={() => void sendCode()}
     />
   );
 
@@ -221,15 +210,10 @@ export function UserLogin() {
     <div className={styles.page}>
       <AccountBar title="登录" onBack={() => route.pop()} />
       <div className={styles.body}>
-        <AccountField
+        <PhoneField
           inputRef={mobileRef}
-          icon={tel}
-          placeholder="请输入您的手机号"
           value={mobile}
           onChange={onMobile}
-          maxLength={11}
-          numeric
-          autoFocus
           onDone={() => (pwdLogin ? passwordRef : codeRef).current?.focus()}
         />
         {secretField}

@@ -53,9 +53,9 @@ export async function uploadImage(
   try {
     const read = await http(picked.webPath, {});
     if (!read.ok) return null;
-    const content = await read.blob();
-    const type = picked.mimeType || content.type || 'application/octet-stream';
-    const form = avatarForm(token, new Blob([content], { type }), uploadFileName(picked.path));
+    const type = picked.mimeType || read.headers.get('content-type') || 'application/octet-stream';
+    const file = new Blob([await read.arrayBuffer()], { type });
+    const form = avatarForm(token, file, uploadFileName(picked.path));
     const response = await http(token.url, { method: 'POST', body: form, credentials: 'omit' });
     await response.body?.cancel();
     return response.status === 200 ? objectAddress(token) : null;

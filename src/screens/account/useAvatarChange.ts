@@ -3,24 +3,19 @@
 // the account again.
 import { Dialog } from 'antd-mobile';
 import { useCallback } from 'react';
-import { dio, type HttpClient } from '@/app/web-view-download';
+import { dio } from '@/app/web-view-download';
 import { FileDowns } from '@/models/file-downs';
 import { useRead } from '@/models/provider';
-import { imagePicker, type ImagePicker, type PickedImage } from '@/platform/image-picker';
-import { preferences, type Preferences } from '@/platform/preferences';
+import { imagePicker, type PickedImage } from '@/platform/image-picker';
+import { preferences } from '@/platform/preferences';
 import type { UserProfile } from '@/records/user';
+import type { StsToken } from '@/records/version';
 import { GlobalModel } from '@/session';
 import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
 import { avatarPermissionKey, avatarSourceItems, uploadImage } from './avatar-change';
 
 /** How long the consent prompt waits for an answer. */
 const promptMs = 300_000;
-
-export interface AvatarChangeDevices {
-  picker?: ImagePicker;
-  prefs?: Preferences;
-  http?: () => HttpClient;
-}
 
 function askConsent(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -39,41 +34,37 @@ function askConsent(): Promise<boolean> {
   });
 }
 
-async function permitted(prefs: Preferences): Promise<boolean> {
+async function permitted(): Promise<boolean> {
   try {
-    return (await prefs.getBool(avatarPermissionKey)) === true;
+    return (await preferences.getBool(avatarPermissionKey)) === true;
   } catch {
     return false;
   }
 }
 
 /** `takePhoto(profile)` starts a change that writes the uploaded picture's address into `profile`. */
-export function useAvatarChange({
-  picker = imagePicker,
-  prefs = preferences,
-  http = dio,
-}: AvatarChangeDevices = {}) {
+export function useAvatarChange() {
   const global = useRead(GlobalModel);
   const fileDowns = useRead(FileDowns);
 
   const upload = useCallback(
-    async (picked: PickedImage, profile: UserProfile, token: Parameters<typeof uploadImage>[2]) => {
-      const address = await uploadImage(http(), picked, token);
+    async (picked: PickedImage, profile: UserProfile, token: StsToken) => {
+      const address = await uploadImage(dio(), picked, token);
       if (address === null) return;
       profile.avatar = address;
       void global.updUserProfile(profile, false);
     },
-    [global, http],
+    [global],
   );
 
   const getImage = useCallback(
     async (position: number, profile: UserProfile) => {
-      const picked = await picker.pickImage({ source: position === 0 ? 'camera' : 'gallery' });
+      const picked = await imagePicker.pickImage({ source: position === 0 ? 'camera' : 'gallery' });
       const credentials = await fileDowns.setUserAvatar({ type: 'avatar' });
       if (!picked || !credentials?.data) return;
       void upload(picked, profile, credentials.data);
     },
-    [fileDowns, picker, upload],
+    [fileDowns, upload],
   );
 
   const openSheet = useCallback(
@@ -91,12 +82,12 @@ export function useAvatarChange({
 
   return useCallback(
     async (profile: UserProfile) => {
-      if (!(await permitted(prefs))) {
+      if (!(await permitted())) {
         if (!(await askConsent())) return;
-        prefs.setBool(avatarPermissionKey, true).catch(() => undefined);
+        preferences.setBool(avatarPermissionKey, true).catch(() => undefined);
       }
       openSheet(profile);
     },
-    [openSheet, prefs],
+    [openSheet],
   );
 }

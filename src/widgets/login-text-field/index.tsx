@@ -9,6 +9,8 @@ export interface KtLoginTextFieldProps {
   hintText?: string;
   /** In front of the input (the callers' search icon). */
   prefixIcon?: ReactNode;
+  /** The text, for a caller that also puts text into the field; it then follows `onChanged` itself. */
+  value?: string;
   /** The text after every edit, and "" after the clear button. */
   onChanged?: (text: string) => void;
   /** The text when the keyboard's submit key is pressed. */
@@ -20,7 +22,7 @@ export interface KtLoginTextFieldProps {
  * has the focus and holds text. The ref focuses, blurs and reads the input.
  */
 export const KtLoginTextField = forwardRef<InputRef, KtLoginTextFieldProps>(function KtLoginTextField(
-  { hintText, prefixIcon, onChanged, onSubmitted },
+  { hintText, prefixIcon, value, onChanged, onSubmitted },
   ref,
 ) {
   // A form gives implicit submission from the keyboard's action key, which an IME's own Enter
@@ -37,6 +39,7 @@ export const KtLoginTextField = forwardRef<InputRef, KtLoginTextFieldProps>(func
         ref={ref}
         className={styles.input}
         placeholder={hintText}
+        value={value}
         maxLength={maxInputLength}
         clearable
         onChange={onChanged}

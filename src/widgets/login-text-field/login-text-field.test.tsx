@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KtLoginTextField } from './index';
 
@@ -75,5 +76,29 @@ describe('submit callback', () => {
     field({ onSubmitted });
     await userEvent.type(input(), `${typed}{Enter}`);
     expect(onSubmitted.mock.calls).toEqual([[submitted]]);
+  });
+});
+
+describe('text held by the caller', () => {
+  function Held() {
+    const [text, setText] = useState('');
+    return (
+      <>
+        <KtLoginTextField hintText="请输入院校的名称" value={text} onChanged={setText} />
+        <button type="button" onClick={() => setText('课程')}>
+          放入
+        </button>
+      </>
+    );
+  }
+
+  it('shows what the caller puts in, and edits and the clear button go on from there', async () => {
+    render(<Held />);
+    await userEvent.click(screen.getByText('放入'));
+    expect(input()).toHaveValue('课程');
+    await userEvent.type(input(), '表');
+    expect(input()).toHaveValue('课程表');
+    await userEvent.click(clearButton()!);
+    expect(input()).toHaveValue('');
   });
 });

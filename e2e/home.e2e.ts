@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import { chinaTime } from '../standin/time';
+import { expect, test } from './support/fixtures';
+import { loginDemo, resetStandin } from './support/standin';
+
+const home = (page: Page) => page.locator('[data-route="/index"]');
+const top = (page: Page) => page.locator('[data-route]').last();
+const stageDialog = (page: Page) => page.getByRole('dialog', { name: '请选择我的备考阶段' });
+const cards = (page: Page) => home(page).getByRole('region', { name: '近期直播' }).getByRole('button');
+const studyBar = (page: Page) => home(page).getByRole('region', { name: '继续学习' });
+
+interface HomeData {
+  banner: { items: { bu: string }[] };
+  recentLive: { items: { buId: string; spuId: string; start: string }[] };
+}
+
+type AppTest = { navKey: { current: { routes: { name: string; args: unknown }[] } } };
+
+/** The route on top of the navigator, with the map it was pushed with. */
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = (window as unknown as { __appTest: AppTest }).__appTest.navKey.current.routes;
+    const { name, args } = routes[routes.length - 1];
+    return { name, args };
+  });
+
+async function homeData(page: Page, stage: string): Promise<HomeData> {
+  const r = await page.request.get(`/api/app/v1/pub/index?aid=21VI&plat_type=App&type=${stage}`);
+  return ((await r.json()) as { data: HomeData }).data;
+}
+
+/** Opens the app; answers the stage the home tab asked its data for. */
+async function open(page: Page): Promise<string | null> {
+  const asked = page.waitForRequest((r) => r.url().includes('/api/app/v1/pub/index'));
+  await page.goto('/index');
+  return new URL((await asked).url()).searchParams.get('type');
+}
+
+/** The day words a browser in China shows for a start time. */
+function dayWordsOf(start: string): string {
+  const day = (offset: number) => chinaTime(Date.now() + offset).slice(0, 10);
+  if (start.startsWith(day(0))) return `今日${start.slice(11, 16)}`;
+  if (start.startsWith(day(24 * 3600 * 1000))) return `明日${start.slice(11, 16)}`;
+  return `${start.slice(0, 4)}年${start.slice(5, 7)}月${start.slice(8, 10)}日 ${start.slice(11, 16)}`;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test.describe('the stage dialog on the first entry', () => {
+  test.use({ firstEntry: true });
+
+  test('asks until a stage is chosen; 复试调剂 keeps the home and is not asked again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await open(page);
+    await expect(stageDialog(page)).toBeVisible();
+    // Beside the card nothing happens.
+    await page.mouse.click(12, 12);
+    await expect(stageDialog(page)).toBeVisible();
+    await stageDialog(page)
+      .getByRole('button', { name: /复试调剂/ })
+      .click();
+    await expect(stageDialog(page)).toHaveCount(0);
+    await expect(home(page).getByRole('button', { name: '复试调剂', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('prefs.firstEntry'))).toBe('["bool",false]');
+    expect(await page.evaluate(() => localStorage.getItem('prefs.user_profile'))).toContain(
+      '\\"stageType\\":\\"ReTryUp\\"',
+    );
+
+    await open(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(stageDialog(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('初试 goes on to the choice of the first-exam major', async ({ page }) => {
+    await open(page);
+    await stageDialog(page).getByRole('button', { name: /初试/ }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/professional/switch/global');
+    await expect(stageDialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(home(page).getByRole('button', { name: '初试', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the home of a stage', () => {
+  test('"FirstTry": the major as label, the first-exam entries, lessons and admission data', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'FirstTry');
+    const data = await homeData(page, 'FirstTry');
+    await open(page);
+    await expect(home(page).getByRole('button', { name: '081200计算机科学与技术' })).toBeVisible();
+    const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+    await expect(entries).toHaveText(['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询']);
+    await expect(home(page).getByRole('button', { name: /^轮播图/ })).toHaveCount(data.banner.items.length);
+    await expect(cards(page)).toHaveCount(data.recentLive.items.length);
+    await expect(cards(page).first()).toContainText(dayWordsOf(data.recentLive.items[0].start));
+    const adjust = home(page).getByRole('button', { name: '2025年考研录取数据' });
+    await expect(adjust.getByRole('columnheader')).toHaveText([
+      '院校名称',
+      '专业名称',
+      '录取人数',
+      '最低分',
+      '学习方式',
+    ]);
+    await expect(adjust.getByRole('row').nth(1)).toContainText('清华大学');
+    await expect(studyBar(page)).toHaveCount(0);
+
+    await adjust.click();
+    await expect(top(page)).toHaveAttribute('data-route', '/adjust/data');
+    await page.goBack();
+    await home(page).getByRole('button', { name: '每日计划' }).click();
+    expect(await topRoute(page)).toEqual({ name: '/my/sigin/index', args: { name: '上岸的小林' } });
+    await page.goBack();
+    await home(page).getByRole('button', { name: '081200计算机科学与技术' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/professional/switch/global');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('"ReTryUp": the second-round entries, and the question bank is the fourth tab', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'ReTryUp');
+    expect(await open(page)).toBe('ReTryUp');
+    await expect(home(page).getByRole('button', { name: '复试调剂', exact: true })).toBeVisible();
+    const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+    await expect(entries).toHaveText([
+      '复试指南',
+      '调剂数据',
+      '复试模板',
+      '面试题库',
+      '口语练习',
+      '调剂咨询',
+    ]);
+    await expect(home(page).getByRole('button', { name: '2026年考研调剂数据' })).toBeVisible();
+    await entries.getByText('面试题库').click();
+    await expect(page.getByRole('tab', { name: '面试题库', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test('a banner opens the product page of its package', async ({ page, consoleErrors }) => {
+  const { banner } = await homeData(page, 'ReTryUp');
+  await open(page);
+  const pages = home(page).getByRole('button', { name: /^轮播图/ });
+  await expect(pages).toHaveCount(banner.items.length);
+  // The carousel turns by itself: take the picture in view.
+  let shown = -1;
+  for (let i = 0; i < banner.items.length && shown < 0; i++) {
+    const box = await pages.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x < 40) shown = i;
+  }
+  expect(shown).toBeGreaterThanOrEqual(0);
+  await pages.nth(shown).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/my/unbuy/detail');
+  expect(await topRoute(page)).toEqual({ name: '/my/unbuy/detail', args: { id: banner.items[shown].bu } });
+  expect(consoleErrors).toEqual([]);
+});
+
+test.describe('the recent live lessons', () => {
+  test('a lesson of a package held plays in the live room once it is open; the bar then offers it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'FirstTry');
+    const [held, other] = (await homeData(page, 'FirstTry')).recentLive.items;
+    await open(page);
+    // The lessons of the student's stage, once the profile has come.
+    await expect(home(page).getByRole('button', { name: '081200计算机科学与技术' })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '择校指南' })).toBeVisible();
+
+    await cards(page).first().click();
+    await expect(
+      page.getByRole('status').filter({ hasText: '直播尚未开始，开课前 30 分钟可进入' }),
+    ).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '直播间' })).toHaveCount(0);
+
+    await page.request.post('/__standin/live/open', { data: { spuId: held.spuId } });
+    await cards(page).first().click();
+    const room = page.getByRole('dialog', { name: '直播间' });
+    await expect(room).toBeVisible();
+    await expect(room.getByText('直播中')).toBeVisible();
+    const video = room.locator('video');
+    await expect(video).toHaveAttribute('src', /\/media\/live\/live-room\.mp4$/);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    await room.getByRole('button', { name: '关闭' }).click();
+    await expect(room).toHaveCount(0);
+
+    await cards(page).nth(1).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/my/unbuy/detail');
+    expect(await topRoute(page)).toEqual({ name: '/my/unbuy/detail', args: { id: other.buId } });
+    await page.goBack();
+
+    // Played, the lesson is the one studied last.
+    await page.reload();
+    await expect(studyBar(page)).toContainText('主讲老师：');
+    await studyBar(page).getByRole('button', { name: '播放' }).click();
+    await expect(page.getByRole('dialog', { name: '直播间' })).toBeVisible();
+    await page.getByRole('dialog', { name: '直播间' }).getByRole('button', { name: '关闭' }).click();
+    await studyBar(page).getByRole('button', { name: '关闭' }).click();
+    await expect(studyBar(page)).toHaveCount(0);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('tab', { name: '首页', exact: true }).click();
+    await expect(studyBar(page)).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('logged out, a card and the daily plan lead to the login page', async ({ page, consoleErrors }) => {
+    await open(page);
+    await cards(page).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/login');
+    await page.goBack();
+    await home(page).getByRole('button', { name: '每日计划' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/login');
+    expect(consoleErrors).toEqual([]);
+  });
+});

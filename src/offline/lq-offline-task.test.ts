@@ -1,0 +1,194 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModelRegistry } from '@/models/provider';
+import { FakeLiveChannel, FakeOrientation } from '@/platform/live';
+import { OfflineTask } from '@/records/live';
+import { UserInfo } from '@/records/user';
+import { GlobalModel } from '@/session';
+import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { showToast } from '@/widgets/toast';
+import { demoOwnedSkuIds, lessonsOf } from '../../standin/fixtures/catalogue';
+import { demoEquityId } from '../../standin/fixtures/my-course';
+import { LqLiveBridge } from './lq-live';
+import { LqOfflineTask } from './lq-offline-task';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+
+const [politics, , unsigned] = demoOwnedSkuIds;
+const eq = demoEquityId(politics);
+const lives = lessonsOf(politics).filter((l) => l.spuType === 'Live');
+const replay = lives.find((l) => l.liveClose && l.playback)!;
+const upcoming = lives.filter((l) => !l.liveClose).at(-1)!;
+const record = lessonsOf(politics).find((l) => l.spuType === 'Record')!;
+
+let standin: RunningStandin;
+let channel: FakeLiveChannel;
+let models: ModelRegistry;
+let task: LqOfflineTask;
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const control = (path: string, body: unknown) =>
+  fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
+const asUser = (userType: 'Official' | 'Guest' | null) => {
+  models.get(GlobalModel).userInfo = userType ? UserInfo.make({ userType, nickname: '上岸的小林' }) : null;
+};
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await standin.reset();
+  await standin.loginDemo();
+  vi.mocked(showToast).mockClear();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  channel = new FakeLiveChannel();
+  models = new ModelRegistry();
+  task = new LqOfflineTask(models, new LqLiveBridge(channel, new FakeOrientation()));
+  asUser('Official');
+});
+afterEach(() => models.dispose());
+
+/** The bridge is called without waiting; its call lands a moment later. */
+const sent = async (method: string) => {
+  await vi.waitFor(() => expect(channel.callsOf(method)).toHaveLength(1));
+  return channel.callsOf(method)[0];
+};
+
+describe('playing a live class', () => {
+  it('hands the lesson name and token to the component', async () => {
+    await control('live/open', { spuId: upcoming.id });
+    await task.playLive(upcoming.id, eq);
+    expect(await sent('playLive')).toEqual({ name: '上岸的小林', token: expect.stringMatching(/^lt_/) });
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['no equity', () => task.playLive(upcoming.id, null), '缺少权益或试听参数'],
+    ['a room not open yet', () => task.playLive(upcoming.id, eq), '直播尚未开始，开课前 30 分钟可进入'],
+    [
+      'an agreement to sign',
+      () => task.playLive(lessonsOf(unsigned)[1].id, demoEquityId(unsigned)),
+      '请先签署课程协议',
+    ],
+  ])('%s: a toast and no room', async (_name, play, text) => {
+    await play();
+    expect(toasts()).toEqual([text]);
+    expect(channel.calls).toEqual([]);
+  });
+
+  it('a failed request says so', async () => {
+    await standin.fault('/api/app/v1/study/equity_course_item', 500);
+    await task.playLive(upcoming.id, eq);
+    expect(toasts()).toEqual(['请求出错，请重试']);
+  });
+});
+
+describe('playing a recording or a replay', () => {
+  it.each([
+    ['a recorded lesson', record.id!],
+    ['the replay of a live lesson', replay.id!],
+  ])('%s plays from the service, with no offline copy', async (_name, spuId) => {
+    await task.playRecord(spuId, eq);
+    const args = await sent('playRecord');
+    expect(args).toEqual({
+      name: '上岸的小林',
+      token: expect.stringMatching(/^lt_/),
+      liveId: null,
+      path: null,
+    });
+  });
+
+  it('hands the playlist on', async () => {
+    const list = [
+      {
+        current: true,
+        spuType: '2' as const,
+        download: false,
+        title: 't',
+        id: record.id!,
+        teacher: '',
+        time: '',
+      },
+    ];
+    await task.playRecord(record.id, eq, { list });
+    expect((await sent('playRecord')).list).toEqual(list);
+  });
+
+  it('a live lesson without a replay yet says so', async () => {
+    await control('live/open', { spuId: upcoming.id });
+    await task.playRecord(upcoming.id, eq);
+    expect(toasts()).toEqual(['还未上传录播或生成回放']);
+    expect(channel.callsOf('playRecord')).toEqual([]);
+  });
+
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('an agreement to sign, %s a callback, shows the message', async (_name, given) => {
+    const agreement = vi.fn();
+    await task.playRecord(lessonsOf(unsigned)[1].id, demoEquityId(unsigned), given ? { agreement } : {});
+    expect(agreement).toHaveBeenCalledTimes(given ? 1 : 0);
+    expect(toasts()).toEqual(['请先签署课程协议']);
+  });
+
+  it.each([
+    [4, `${record.id!}_7`],
+    [2, null],
+  ])('an offline row the component reports in state %i plays key %s', async (state, key) => {
+    task.db = {
+      find: async (_tag, equityId, spuId) => OfflineTask.make({ id: 7, equityId, spuId, downState: 2 }),
+    };
+    channel.answer('liveState', { code: 200, state });
+    await task.playRecord(record.id, eq);
+    expect(channel.callsOf('liveState')).toEqual([{ liveId: `${record.id!}_7`, path: null }]);
+    expect((await sent('playRecord')).liveId).toBe(key);
+  });
+
+  it('a visitor gets no share tag and still plays, from the service', async () => {
+    task.db = { find: vi.fn() };
+    asUser('Guest');
+    await task.playRecord(record.id, eq);
+    expect((await sent('playRecord')).liveId).toBeNull();
+    expect(toasts()).toEqual(['登录信息不正确']);
+    expect(task.db.find).not.toHaveBeenCalled();
+  });
+
+  it('a failing state query ends the play without a toast', async () => {
+    task.db = { find: async () => OfflineTask.make({ id: 7, spuId: record.id }) };
+    channel.failing.set('liveState', new Error('no such method'));
+    await expect(task.playRecord(record.id, eq)).rejects.toThrow('no such method');
+    expect(channel.callsOf('playRecord')).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('the replay entry answers before the service does', async () => {
+    await control('fault', { path: '/api/app/v1/study/equity_course_item', kind: 'slow', delayMs: 300 });
+    await task.playLiveReplay(replay.id, eq);
+    expect(channel.callsOf('playRecord')).toEqual([]);
+    expect((await sent('playRecord')).token).toMatch(/^lt_/);
+  });
+});
+
+describe('the share tag', () => {
+  it('is fetched once and kept until it is reset', async () => {
+    const tag = await task.getShareTag();
+    expect(tag).toMatch(/^[0-9a-f]{16}$/);
+    await standin.fault('/api/v1/user/share/info', 500);
+    expect(await task.getShareTag()).toBe(tag);
+    task.resetShareId();
+    expect(await task.getShareTag()).toBeNull();
+    expect(toasts()).toEqual(['网络请求失败']);
+    expect(await task.getShareTag()).toBe(tag);
+  });
+
+  it.each([
+    ['nobody', null, true, ['登录信息不正确']],
+    ['a visitor', 'Guest', true, ['登录信息不正确']],
+    ['a visitor, quietly', 'Guest', false, []],
+  ] as const)('%s has none', async (_name, user, remind, shown) => {
+    task.shareId = 'cached';
+    asUser(user);
+    expect(await task.getShareTag({ remind })).toBeNull();
+    expect(toasts()).toEqual(shown);
+  });
+});

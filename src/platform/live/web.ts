@@ -1,0 +1,165 @@
+// The live-class component in a browser: a stand-in of our own with the native component's methods,
+// arguments and replies. "playLive" and "playRecord" open a full-screen player in the page, showing the
+// media that the lesson's token names at the live service; picking another lesson in a replay's list
+// calls back "playStatusChange", as the native player does. A browser keeps no offline copies: "liveState"
+// reports none, and the download methods are not offered here.
+import { config } from '@/config/settings';
+import type { PluginListenerHandle } from '../index';
+import type { LiveChannel, LiveMethodCallListener } from './index';
+import type { PlayerSession, PlaylistEntry, RoomAnswer } from './player/session';
+
+/** The live service's answer for a play token. */
+export type RoomLookup = (token: string) => Promise<RoomAnswer>;
+
+const roomPath = '/lqlive/v1/room';
+
+/** Asks the live service which lesson a token opens; every failure is an answer without a room. */
+export async function lookupRoom(token: string): Promise<RoomAnswer> {
+  try {
+    const response = await fetch(`${config.appHost}${roomPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
+    const body = (await response.json()) as unknown;
+    return readRoom(body, config.appHost);
+  } catch {
+    return { code: 600, msg: '网络异常，无法进入直播间', room: null };
+  }
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** The room of a reply; its media address must be http(s), taken relative to the service. */
+export function readRoom(body: unknown, base: string): RoomAnswer {
+  const reply = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const code = typeof reply.code === 'number' ? reply.code : 500;
+  const msg = text(reply.msg) ?? '';
+  const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : null) as Record<
+    string,
+    unknown
+  > | null;
+  if (code !== 200 || !data) return { code, msg: msg || '无法进入直播间', room: null };
+  let media: URL;
+  try {
+    media = new URL(text(data.media) ?? '', base);
+  } catch {
+    return { code: 500, msg: '直播地址无效', room: null };
+  }
+  if (media.protocol !== 'http:' && media.protocol !== 'https:')
+    return { code: 500, msg: '直播地址无效', room: null };
+  return {
+    code,
+    msg,
+    room: {
+      title: text(data.title) ?? '',
+      teacher: text(data.teacher),
+      media: media.href,
+    },
+  };
+}
+
+/** The entries of a playlist argument; entries that are not maps are left out. */
+export function readPlaylist(list: unknown): PlaylistEntry[] | null {
+  if (!Array.isArray(list)) return null;
+  return list.flatMap((e): PlaylistEntry[] => {
+    if (typeof e !== 'object' || e === null) return [];
+    const m = e as Record<string, unknown>;
+    return [
+      {
+        id: text(m.id) ?? '',
+        title: text(m.title) ?? '',
+        teacher: text(m.teacher) ?? '',
+        time: text(m.time) ?? '',
+        replay: m.spuType === '1',
+        download: m.download === true,
+        current: m.current === true,
+      },
+    ];
+  });
+}
+
+/** Shows a play session in the page; the player loads on first use. */
+export type ShowPlayer = (session: PlayerSession) => void;
+
+const showInPage: ShowPlayer = (session) => {
+  void import('./player/player').then((m) => m.showPlayer(session));
+};
+
+const ok = (msg: string) => ({ code: 200, msg });
+
+export class LiveComponentWeb implements LiveChannel {
+  readonly #listeners = new Set<LiveMethodCallListener>();
+  /** The id its crash reports would carry. */
+  userId: string | null = null;
+
+  constructor(
+    private readonly lookup: RoomLookup = lookupRoom,
+    private readonly show: ShowPlayer = showInPage,
+  ) {}
+
+  async invokeMethod({
+    method,
+    arguments: args,
+  }: {
+    method: string;
+    arguments: Record<string, unknown>;
+  }): Promise<{ reply: unknown }> {
+    switch (method) {
+      case 'playLive':
+        return { reply: await this.#play('live', args) };
+      case 'playRecord':
+        return { reply: await this.#play('record', args) };
+      case 'liveState':
+        return { reply: { code: 200, msg: 'ok', liveId: text(args.liveId), state: 0 } };
+      case 'bugUserId':
+        this.userId = text(args.userId);
+        return { reply: ok('ok') };
+      case 'networkState':
+        return { reply: ok(networkKind()) };
+      case 'full_screen_open':
+      case 'full_screen_close':
+        return { reply: null };
+      default:
+        throw new Error(`${method} is not implemented by the browser's live component`);
+    }
+  }
+
+  async addListener(_event: 'methodCall', listener: LiveMethodCallListener): Promise<PluginListenerHandle> {
+    const entry: LiveMethodCallListener = (c) => listener(c);
+    this.#listeners.add(entry);
+    return { remove: async () => void this.#listeners.delete(entry) };
+  }
+
+  async #play(mode: 'live' | 'record', args: Record<string, unknown>) {
+    const token = text(args.token);
+    if (!token) return { code: 400, msg: '缺少观看凭证' };
+    const room = this.lookup(token);
+    this.show({
+      mode,
+      viewer: text(args.name) ?? '',
+      room,
+      list: mode === 'record' ? readPlaylist(args.list) : null,
+      onPick: (id) => this.#call('playStatusChange', { type: 'playItemChange', liveId: id }),
+    });
+    const answer = await room;
+    return { code: answer.code, msg: answer.msg };
+  }
+
+  /** A call into the app comes as an event of its own, as the native side's calls do. */
+  #call(method: string, args: Record<string, unknown>): void {
+    setTimeout(() => {
+      for (const listener of [...this.#listeners]) listener({ method, arguments: args });
+    });
+  }
+}
+
+type Connection = { type?: string };
+
+/** "wifi" unless the browser says the connection is metered or gone. */
+function networkKind(): string {
+  if (typeof navigator === 'undefined') return 'wifi';
+  if (!navigator.onLine) return 'none';
+  const connection = (navigator as Navigator & { connection?: Connection }).connection;
+  return connection?.type === 'cellular' ? 'mobile' : 'wifi';
+}

@@ -1,0 +1,91 @@
+// The course catalogue: the search entry, the service's categories headed by "全部", and one course list
+// page per category, swiped or picked by its tab. The bar and every list live in `CourseList`.
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '@/app/navigator';
+import { CourseList } from '@/models/course-list';
+import { useWatch } from '@/models/provider';
+import type { Items } from '@/records/catalogue';
+import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import { firstPageRequest, listRequest, pageInputs, tabItemsOf } from './catalogue-tabs';
+import { TopicListPage } from './TopicListPage';
+import styles from './CourseSelectionList.module.css';
+
+export function CourseSelectionList() {
+  const model = useWatch(CourseList);
+  const navigator = useNavigator();
+  const [tabs, setTabs] = useState<Items[] | null>(null);
+  const [index, setIndex] = useState(0);
+  // A page is made when its tab is first shown and kept from then on.
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const swiper = useRef<SwiperRef>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      await model.getCourseInfo();
+      await model.getCourseList(listRequest(''), false);
+      const bar = model.courseCategory;
+      if (shown && bar) setTabs(tabItemsOf(bar));
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [model]);
+
+  // Runs once per settled change: a tap when its tab is picked, a swipe when it is let go.
+  const select = (i: number) => {
+    setIndex(i);
+    setMade((m) => (m.has(i) ? m : new Set(m).add(i)));
+    const item = tabs?.[i];
+    const request = item && firstPageRequest(item, model.courseListMap);
+    if (request) void model.getCourseList(request, false);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <h1 className={styles.title}>选课</h1>
+        <button
+          type="button"
+          className={styles.search}
+          onClick={() => void navigator.pushNamed('/my/search/course')}
+        >
+          <SearchOutline className={styles.searchIcon} aria-hidden />
+          <span className={styles.searchText}>憋说话,搜我（搜课程或者老师）</span>
+        </button>
+      </header>
+      {tabs === null ? (
+        <div className={styles.loading}>
+          <FirstRefreshWidget />
+        </div>
+      ) : (
+        <>
+          <Tabs
+            className={styles.tabs}
+            activeKey={String(index)}
+            stretch={false}
+            onChange={(key) => swiper.current?.swipeTo(Number(key))}
+          >
+            {tabs.map((item, i) => (
+              <Tabs.Tab key={String(i)} title={item.name ?? ''} />
+            ))}
+          </Tabs>
+          <Swiper ref={swiper} className={styles.pages} indicator={() => null} onIndexChange={select}>
+            {tabs.map((item, i) => {
+              const { listKey, categoryId } = pageInputs(item);
+              return (
+                <Swiper.Item key={i} className={styles.page}>
+                  {made.has(i) && (
+                    <TopicListPage rows={model.courseListMap.get(listKey) ?? null} categoryId={categoryId} />
+                  )}
+                </Swiper.Item>
+              );
+            })}
+          </Swiper>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+// The "评价" tab: the comments the model holds for the package, asked for once when the tab is first made;
+// paging and writing belong to the full comment screen, which fills the same record.
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '@/app/navigator';
+import { CourseList } from '@/models/course-list';
+import { useWatch } from '@/models/provider';
+import type { CommentRecord } from '@/records/study';
+import avatarImage from '@/assets/images/avatar.svg';
+import { commentList, firstText, repliesOf, replyLine } from './comments';
+import styles from './CourseComment.module.css';
+
+export function CourseComment({ buId }: { buId: string | null }) {
+  const courseList = useWatch(CourseList);
+  const navigator = useNavigator();
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void courseList.getCommentList({ buId }, false);
+  }, [courseList, buId]);
+
+  const list = commentList(courseList.commentRecord);
+  return (
+    <div className={styles.comments}>
+      <div className={styles.header}>
+        <span className={styles.title}>评价</span>
+        <button
+          type="button"
+          className={styles.more}
+          onClick={() => void navigator.pushNamed('/user/comment', { buId, skuId: null })}
+        >
+          查看更多
+        </button>
+      </div>
+      {list.kind === 'empty' && <div className={styles.empty}>暂无评论</div>}
+      {list.kind === 'items' &&
+        list.rows.map((c, i) => (
+          <CommentItem key={c.id ?? i} comment={c} last={i === list.rows.length - 1} />
+        ))}
+    </div>
+  );
+}
+
+function CommentItem({ comment, last }: { comment: CommentRecord; last: boolean }) {
+  const replies = repliesOf(comment);
+  return (
+    <div className={`${styles.item} ${last ? '' : styles.divided}`} role="article">
+      <img className={styles.avatar} src={comment.avatar || avatarImage} alt="" />
+      <div className={styles.body}>
+        <div className={styles.name}>{comment.name ?? ''}</div>
+        <div className={styles.text}>{firstText(comment.content)}</div>
+        <div className={styles.time}>{comment.create ?? ''}</div>
+        {replies.length > 0 && (
+          <div className={styles.replies}>
+            {replies.map((r, i) => {
+              const line = replyLine(r);
+              return (
+                <p key={r.id ?? i} className={styles.reply}>
+                  <b>{line.name}</b>
+                  {line.text}
+                </p>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+// The lower half of the product page: up to four tabs over their pages. The selected position lives in
+// `CourseList`, so it outlasts the page's redraws; all pages stay mounted and only the selected one shows.
+import { useEffect, useReducer } from 'react';
+import { CourseList } from '@/models/course-list';
+import { IosPay } from '@/models/ios-pay';
+import { useRead, useWatch } from '@/models/provider';
+import type { Datas } from '@/records/course-detail';
+import { AgreementHtml } from '@/screens/account/AgreementHtml';
+import { CourseComment } from './CourseComment';
+import { FadeImage } from './FadeImage';
+import { ListSource } from './ListSource';
+import { allTabs, introPictures, selectedPosition, statementHtml, tabNames } from './detail-tabs';
+import styles from './CourseDetailChange.module.css';
+
+export interface CourseDetailChangeProps {
+  detail: Datas;
+  skuIndex: number;
+  buId: string | null;
+  /** Called with the tapped tab's position, after the model holds it. */
+  onTab: (position: number) => void;
+}
+
+export function CourseDetailChange({ detail, skuIndex, buId, onTab }: CourseDetailChangeProps) {
+  const courseList = useWatch(CourseList);
+  // `changeTab` tells nobody; the tap redraws the tabs itself.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const sku = detail.skus?.[skuIndex] ?? null;
+  const names = tabNames(detail, sku);
+  const held = courseList.tabChanges;
+  const position = selectedPosition(held?.tabCode, names);
+  const visible = names[position] ?? null;
+
+  // A selection the shorter list no longer has goes back to the first tab.
+  useEffect(() => {
+    if (visible && (held?.tabCode !== String(position) || held.tabValue !== visible))
+      courseList.changeTab(position, visible);
+  }, [courseList, held, position, visible]);
+
+  const tap = (k: number) => {
+    courseList.changeTab(k, names[k]);
+    redraw();
+    onTab(k);
+  };
+
+  return (
+    <div className={styles.tabs}>
+      <div className={styles.bar} role="tablist">
+        {names.map((name, k) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={k === position}
+            className={`${styles.item} ${k === position ? styles.selected : ''}`}
+            onClick={() => tap(k)}
+          >
+            <span
+              className={`${styles.label} ${name === '课表' && sku?.tryout === true ? styles.trial : ''}`}
+            >
+              {name}
+              {name === '课表' && sku?.tryout === true && <span className={styles.badge}>试听</span>}
+            </span>
+            <span className={styles.indicator} />
+          </button>
+        ))}
+      </div>
+      {allTabs.map((name) => (
+        <div key={name} role="tabpanel" aria-label={name} hidden={name !== visible} className={styles.page}>
+          {name === '详情' && (sku?.banner ? <ImagesShow detail={detail} skuIndex={skuIndex} /> : null)}
+          {name === '课表' &&
+            (sku?.chapters ? <ListSource detail={detail} skuIndex={skuIndex} buId={buId} /> : null)}
+          {name === '声明' && <Instructions detail={detail} />}
+          {name === '评价' && <CourseComment buId={buId} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The chosen SKU's description pictures. */
+export function ImagesShow({ detail, skuIndex }: { detail: Datas; skuIndex: number }) {
+  const iosPay = useRead(IosPay);
+  const pictures = introPictures(detail.skus?.[skuIndex]?.intros, iosPay.checkIosVerifying());
+  return (
+    <div className={styles.pictures}>
+      {pictures.map((src, i) => (
+        <FadeImage key={`${i}-${src}`} src={src} className={styles.picture} />
+      ))}
+    </div>
+  );
+}
+
+/** The package's statement, sanitised; its links open only web pages, in the browser. */
+export function Instructions({ detail }: { detail: Datas }) {
+  return <AgreementHtml html={statementHtml(detail.statement)} className={styles.statement} />;
+}

@@ -1,0 +1,130 @@
+// Route "/my/unbuy/detail": one course package before (or after) it is bought: the chosen SKU's banner, name,
+// schedule and contract, its chips and coupons, the detail tabs, and the purchase bar at the foot.
+import { NavBar } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator, useRoute } from '@/app/navigator';
+import { CourseList } from '@/models/course-list';
+import { IosPay } from '@/models/ios-pay';
+import { useWatch } from '@/models/provider';
+import { GlobalModel } from '@/session';
+import { ListEmptyWidget } from '@/widgets/list-placeholders';
+import { CourseDetailChange } from './CourseDetailChange';
+import { FadeImage } from './FadeImage';
+import { BuildGrid, OptionsDom } from './ProductBody';
+import { PurchaseBar } from './PurchaseBar';
+import { chosenSku, courseLine, getUrl, validIndex } from './product';
+import { useProduct } from './use-product';
+import styles from './PurchaseDetailsPage.module.css';
+
+export interface PurchaseDetailsPageProps {
+  /** The package (BU) id. */
+  id: string | null;
+}
+
+export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
+  const route = useRoute('/my/unbuy/detail');
+  const navigator = useNavigator();
+  const courseList = useWatch(CourseList);
+  const global = useWatch(GlobalModel);
+  useWatch(IosPay);
+  const [selectedSkuIndex, setSelectedSkuIndex] = useState(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // Each product page opens on the first tab.
+  useState(() => courseList.changeTab(0, '详情'));
+  const { detail, failed, getList } = useProduct(courseList, id, route.isCurrent);
+
+  const skuCount = detail?.skus?.length ?? 0;
+  const index = validIndex(selectedSkuIndex, skuCount);
+  // A reload with fewer SKUs starts again at the first.
+  useEffect(() => {
+    if (index !== selectedSkuIndex) setSelectedSkuIndex(index);
+  }, [index, selectedSkuIndex]);
+  const sku = chosenSku(detail, index);
+  const pageTitle = detail?.name ?? '';
+
+  const share = () => {
+    if (!detail?.id || !skuCount) return;
+    void global.wxShareBuDetail(detail.id, sku?.id ?? null, pageTitle);
+  };
+  const toTop = () => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  };
+  const reload = () => void getList();
+
+  let body;
+  if (failed) body = <ListEmptyWidget message="课程加载失败" onRefresh={reload} />;
+  else if (detail && sku) {
+    const line = courseLine(sku.course);
+    const bannerUrl = sku.banner ? getUrl(detail, index) : null;
+    body = (
+      <>
+        <div className={styles.scroll} ref={scrollRef}>
+          {bannerUrl && <FadeImage key={bannerUrl} src={bannerUrl} className={styles.banner} />}
+          <div className={styles.head}>
+            <h1 className={styles.name}>{sku.name ?? ''}</h1>
+            {line && <p className={styles.courseLine}>{line}</p>}
+          </div>
+          {sku.agreement === true && (
+            <button
+              type="button"
+              className={styles.contract}
+              onClick={() =>
+                void navigator.pushNamed('/my/check/checkAgreement', {
+                  contract: (sku.contract ?? []).flatMap((b) => (b ? [b] : [])),
+                  title: sku.name,
+                })
+              }
+            >
+              <span className={styles.contractLabel}>协议：</span>
+              <span className={styles.contractLink}>查看协议</span>
+              <span className={styles.contractArrow}>&gt;</span>
+            </button>
+          )}
+          <OptionsDom detail={detail} selectedSkuIndex={index} onSelect={setSelectedSkuIndex} />
+          <BuildGrid detail={detail} selectedSkuIndex={index} onClaimed={reload} />
+          <div className={styles.gap} />
+          <CourseDetailChange detail={detail} skuIndex={index} buId={id} onTab={toTop} />
+        </div>
+        <PurchaseBar
+          detail={detail}
+          sku={sku}
+          buId={id}
+          onSelectSku={setSelectedSkuIndex}
+          onReload={reload}
+        />
+      </>
+    );
+  } else if (detail) body = <ListEmptyWidget />;
+
+  return (
+    <div className={styles.page}>
+      <NavBar
+        className={styles.bar}
+        onBack={() => route.pop()}
+        right={
+          <button type="button" className={styles.share} aria-label="分享" onClick={share}>
+            <ShareIcon />
+          </button>
+        }
+      >
+        {pageTitle}
+      </NavBar>
+      {body}
+    </div>
+  );
+}
+
+function ShareIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden>
+      <path
+        d="M14 5l6 5.5-6 5.5v-3.3c-4.6 0-7.6 1.4-10 5 .9-5.2 3.9-9.3 10-10V5z"
+        fill="none"
+        stroke="#333"
+        strokeWidth="1.7"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

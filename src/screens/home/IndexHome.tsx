@@ -1,0 +1,214 @@
+// The home tab: the stage label with the daily-plan pill, one pull-to-refresh list of the banner, the
+// navigation entries, the recent live lessons and the adjustment preview, and a continue-study bar over
+// its foot. On a first entry it asks for the study stage.
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useNavigator } from '@/app/navigator';
+import type { TabPageProps } from '@/app/shell/tab-pages';
+import { CourseList } from '@/models/course-list';
+import { IndexModel } from '@/models/index-model';
+import { IosPay } from '@/models/ios-pay';
+import { useModels, useRead, useWatch } from '@/models/provider';
+import { LqOfflineTask } from '@/offline';
+import { GlobalModel } from '@/session';
+import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import avatarImage from '@/assets/images/avatar.svg';
+import closeIcon from '@/assets/images/home_close_icon.svg';
+import dirIcon from '@/assets/images/home_dir_icon.svg';
+import planIcon from '@/assets/images/home_plan_icon.svg';
+import playIcon from '@/assets/images/home_play_icon.svg';
+import { openCustomHomeDialog } from './CustomHomeDialog';
+import { IndexHomeAds } from './IndexHomeAds';
+import { IndexHomeAdjust } from './IndexHomeAdjust';
+import { IndexHomeRecentLive } from './IndexHomeRecentLive';
+import { IndexHomeSecondInterview } from './IndexHomeSecondInterview';
+import {
+  getFirstEntry,
+  later,
+  openStudyDirectory,
+  playStudy,
+  storedStage,
+  type StudyDeps,
+} from './home-actions';
+import { continueStudy, reTryUpLabel, requestStage, stageLabel } from './index-home';
+import styles from './IndexHome.module.css';
+
+/** How far past the end of the list a pull-up has to go. */
+const PULL_UP_PX = 60;
+
+/** A pull-up beyond the end of the scrolled list runs `load` once per pull; true while it runs. */
+function usePullUp(list: RefObject<HTMLElement | null>, load: () => Promise<void>): boolean {
+  const [loading, setLoading] = useState(false);
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    let from: number | null = null;
+    let busy = false;
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    const start = (e: TouchEvent) => {
+      from = atEnd() ? e.touches[0].clientY : null;
+    };
+    const move = (e: TouchEvent) => {
+      if (from === null || busy || from - e.touches[0].clientY < PULL_UP_PX || !atEnd()) return;
+      from = null;
+      busy = true;
+      setLoading(true);
+      void load().finally(() => {
+        busy = false;
+        setLoading(false);
+      });
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+    };
+  }, [list, load]);
+  return loading;
+}
+
+export function IndexHome({ onTab }: TabPageProps) {
+  const global = useWatch(GlobalModel);
+  const index = useWatch(IndexModel);
+  const courseList = useRead(CourseList);
+  const offline = useRead(LqOfflineTask);
+  const models = useModels();
+  const navigator = useNavigator();
+  const [studyBarClosed, setStudyBarClosed] = useState(false);
+  const [localStageType, setLocalStageType] = useState('ReTryUp');
+  const [firstRefreshed, setFirstRefreshed] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
+
+  const profile = global.userProfile;
+  const label = useRef(reTryUpLabel);
+  label.current = stageLabel(profile, label.current);
+  // The stage of the rebuild, read when a refresh starts.
+  const stageOfBuild = requestStage(profile, localStageType);
+  const stage = useRef(stageOfBuild);
+  stage.current = stageOfBuild;
+  const loggedIn = global.hasLogin();
+
+  useEffect(() => {
+    let shown = true;
+    let dialog: ReturnType<typeof setTimeout> | undefined;
+    later(
+      storedStage().then((s) => shown && s !== null && setLocalStageType(s)),
+      'stored stage',
+    );
+    later(models.get(IosPay).getVersion(), 'version switches');
+    later(
+      getFirstEntry(models.get(GlobalModel)).then((due) => {
+        if (!due || !shown) return;
+        // After the frame that shows the tab.
+        dialog = setTimeout(() => void openCustomHomeDialog({ models, navigator, agreePrivacy: false }));
+      }),
+      'first entry',
+    );
+    return () => {
+      shown = false;
+      clearTimeout(dialog);
+    };
+  }, [models, navigator]);
+
+  // One home request at a time, each asking for the stage of its start, so that a late answer for an
+  // earlier stage cannot replace the lists of the stage shown.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const refresh = useCallback(() => {
+    const run = queue.current.then(() => index.indexList(stage.current));
+    queue.current = run.catch(() => undefined);
+    return run.then(() => undefined);
+  }, [index]);
+
+  // The first refresh; and again when the stage changes, as when the student's profile arrives after the
+  // first request, so that the lists are those of the stage the title shows.
+  useEffect(() => {
+    let shown = true;
+    void refresh().finally(() => shown && setFirstRefreshed(true));
+    return () => {
+      shown = false;
+    };
+  }, [refresh, stageOfBuild]);
+
+  const pullingUp = usePullUp(list, refresh);
+
+  const pushPlan = () =>
+    void (loggedIn
+      ? navigator.pushNamed('/my/sigin/index', { name: global.userInfo?.nickname })
+      : navigator.pushNamed('/user/login'));
+  const lesson = continueStudy(loggedIn, profile, studyBarClosed);
+  const deps: StudyDeps = { navigator, courseList, offline };
+
+  return (
+    <div className={styles.home}>
+      <header className={styles.appBar}>
+        <div
+          className={styles.titleRow}
+          onClick={() => void navigator.pushNamed('/professional/switch/global')}
+        >
+          <button type="button" className={styles.stage}>
+            <span className={styles.stageName}>{label.current}</span>
+            <span className={styles.triangle} aria-hidden />
+          </button>
+          <button
+            type="button"
+            className={styles.plan}
+            onClick={(e) => {
+              e.stopPropagation();
+              pushPlan();
+            }}
+          >
+            <img className={styles.planIcon} src={planIcon} alt="" />
+            每日计划
+          </button>
+        </div>
+      </header>
+      <div ref={list} className={styles.list}>
+        {firstRefreshed ? (
+          <PullToRefresh onRefresh={refresh}>
+            <IndexHomeAds key={`${index.version}.${global.version}`} bannerItems={index.bannerList} />
+            <IndexHomeSecondInterview navList={index.navList} onTabChange={onTab} />
+            <IndexHomeRecentLive items={index.recentLiveList} />
+            <IndexHomeAdjust tableData={index.tableData} />
+            <div className={styles.foot}>{pullingUp ? '加载中...' : ''}</div>
+          </PullToRefresh>
+        ) : (
+          <FirstRefreshWidget />
+        )}
+      </div>
+      {lesson && (
+        <div className={styles.studyBar} role="region" aria-label="继续学习">
+          <button
+            type="button"
+            className={styles.barClose}
+            aria-label="关闭"
+            onClick={() => setStudyBarClosed(true)}
+          >
+            <img src={closeIcon} alt="" />
+          </button>
+          <img className={styles.lessonPicture} src={lesson.icon?.mdUrl ?? avatarImage} alt="" />
+          <span className={styles.lessonTexts}>
+            <span className={styles.lessonName}>{lesson.name ?? ''}</span>
+            <span className={styles.teacher}>主讲老师：{lesson.teacher ?? ''}</span>
+          </span>
+          <button
+            type="button"
+            className={styles.barButton}
+            aria-label="播放"
+            onClick={() => later(playStudy(lesson, loggedIn, deps), 'play')}
+          >
+            <img src={playIcon} alt="" />
+          </button>
+          <button
+            type="button"
+            className={styles.barButton}
+            aria-label="目录"
+            onClick={() => later(openStudyDirectory(lesson, loggedIn, deps), 'directory')}
+          >
+            <img src={dirIcon} alt="" />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+// The home banner: an endless carousel of course-package pictures, each opening its package's product page.
+import { Image, Swiper } from 'antd-mobile';
+import { useState, type CSSProperties } from 'react';
+import { useNavigator } from '@/app/navigator';
+import type { BannerItem } from '@/records/home';
+import { useScreenWidth } from '@/screens/account/screen-width';
+import { indexAdBuilder } from '@/widgets/image-builder';
+import { bannerForm } from './ads';
+import styles from './IndexHomeAds.module.css';
+
+export function IndexHomeAds({ bannerItems }: { bannerItems: readonly BannerItem[] }) {
+  const navigator = useNavigator();
+  const form = bannerForm(useScreenWidth());
+  const [current, setCurrent] = useState(0);
+  const box = { '--banner-height': `${form.height}px`, '--banner-inset': `${form.inset}px` } as CSSProperties;
+
+  return (
+    <div className={styles.box} style={box}>
+      {bannerItems.length > 0 && (
+        <Swiper
+          className={styles.swiper}
+          loop
+          autoplay
+          autoplayInterval={3000}
+          indicator={false}
+          slideSize={form.slide * 100}
+          trackOffset={((1 - form.slide) / 2) * 100}
+          stuckAtBoundary={false}
+          onIndexChange={setCurrent}
+        >
+          {bannerItems.map((item, i) => (
+            <Swiper.Item key={`${item.id ?? ''}${i}`}>
+              <button
+                type="button"
+                className={styles.page}
+                style={form.wide && i !== current ? { transform: `scale(${form.sideScale})` } : undefined}
+                aria-label={`轮播图 ${i + 1}`}
+                onClick={() => void navigator.pushNamed('/my/unbuy/detail', { id: item.bu })}
+              >
+                <Image
+                  className={styles.picture}
+                  src={item.image?.mdUrl ?? ''}
+                  fit="fill"
+                  width="100%"
+                  height="100%"
+                  placeholder={indexAdBuilder()}
+                  fallback={indexAdBuilder()}
+                  draggable={false}
+                />
+              </button>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+// A choice in the stage dialog: the stage goes into the held profile (or a new one), onto the device and
+// to the session holder; the first entry is over. The second round reloads the home data; the first
+// exam goes on to the choice of its major.
+import type { IndexModel } from '@/models/index-model';
+import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
+import { UserProfile } from '@/records/user';
+import type { GlobalModel } from '@/session';
+import { agreePrivacyKey, firstEntryKey } from '@/session/consent';
+import { userProfileKey } from '@/session/stored';
+import { later, type Pusher } from './home-actions';
+import { firstTryLabel, reTryUpLabel } from './index-home';
+
+export type StageLabel = typeof reTryUpLabel | typeof firstTryLabel;
+
+export interface StageChoiceDeps {
+  global: Pick<GlobalModel, 'userProfile' | 'updLocalProfile'>;
+  index: Pick<IndexModel, 'indexList'>;
+  navigator: Pusher;
+  /** The choice also stands for the privacy consent. */
+  agreePrivacy: boolean;
+  /** Closes the dialog with the chosen label. */
+  close: (label: StageLabel) => void;
+  prefs?: Preferences;
+}
+
+/** The writes are started, not waited for. */
+function store(prefs: Preferences, profile: UserProfile, agreePrivacy: boolean): void {
+  later(prefs.setBool(firstEntryKey, false), 'first entry not stored');
+  later(prefs.setString(userProfileKey, JSON.stringify(UserProfile.toJson(profile))), 'profile not stored');
+  if (agreePrivacy) later(prefs.setString(agreePrivacyKey, 'true'), 'consent not stored');
+}
+
+export function chooseStage(label: StageLabel, deps: StageChoiceDeps): void {
+  const prefs = deps.prefs ?? devicePreferences;
+  const profile = deps.global.userProfile ?? UserProfile.make();
+  if (label === reTryUpLabel) {
+    profile.stageType = 'ReTryUp';
+    store(prefs, profile, deps.agreePrivacy);
+    deps.global.updLocalProfile(profile);
+    later(deps.index.indexList('ReTryUp'), 'home data');
+    deps.close(label);
+    return;
+  }
+  deps.close(label);
+  profile.stageType = 'FirstTry';
+  store(prefs, profile, deps.agreePrivacy);
+  deps.global.updLocalProfile(profile);
+  void deps.navigator.pushNamed('/professional/switch/global');
+}

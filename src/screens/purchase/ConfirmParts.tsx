@@ -1,0 +1,181 @@
+// The cards, the bottom bar and the coupon sheet of the two order confirmations.
+import { Button, NavBar, Popup } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import addressIcon from '@/assets/images/address_icon.svg';
+import rightIcon from '@/assets/images/class_right.svg';
+import clockIcon from '@/assets/images/order_clock.svg';
+import selectedMark from '@/assets/images/selected_radius.svg';
+import type { AddressRows } from '@/records/address';
+import type { Skus } from '@/records/catalogue';
+import type { TicketRecord } from '@/records/coupon';
+import { fullWidthYenSign, money, yenSign, yuan } from '@/util/money';
+import { addressLine, couponValue } from './confirmation';
+import type { Confirmation } from './useConfirmation';
+import { WdDashedLine } from './WdDashedLine';
+import styles from './confirm.module.css';
+
+export function ConfirmPage(p: { children: ReactNode; bar: ReactNode; onBack: () => void }) {
+  return (
+    <div className={styles.page}>
+      <NavBar className={styles.navBar} onBack={p.onBack}>
+        确认订单
+      </NavBar>
+      <div className={styles.scroll}>{p.children}</div>
+      {p.bar}
+    </div>
+  );
+}
+
+export function AddressCard({
+  address,
+  delivery,
+  onPick,
+}: {
+  address: AddressRows | null;
+  delivery: string | null;
+  onPick: () => void;
+}) {
+  return (
+    <section className={styles.card}>
+      <button type="button" className={styles.addressRow} onClick={onPick} aria-label="收货地址">
+        <img className={styles.addressIcon} src={addressIcon} alt="" />
+        <span className={styles.addressText}>
+          <span className={styles.addressWho}>
+            <span>{address?.name ?? ''}</span>
+            <span>{address?.mobile ?? ''}</span>
+          </span>
+          <span className={styles.addressLine}>{addressLine(address)}</span>
+        </span>
+        <img className={styles.arrow} src={rightIcon} alt="" />
+      </button>
+      {delivery !== null && (
+        <>
+          <div className={styles.divider} />
+          <div className={styles.deliveryRow}>
+            <img className={styles.clock} src={clockIcon} alt="" />
+            <span className={styles.deliveryLabel}>发货时间</span>
+            <span className={styles.deliveryValue}>{delivery}</span>
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+/** One course row: the SKU's name, "x 1", and its sell price. */
+export function CourseRow({ sku }: { sku: Skus }) {
+  return (
+    <div className={styles.courseRow}>
+      <div className={styles.courseName}>
+        <span className={styles.name}>{sku.name ?? ''}</span>
+        <span className={styles.count}>x 1</span>
+      </div>
+      <span className={styles.price}>{money(sku.sellPrice ?? 0, yenSign)}</span>
+    </div>
+  );
+}
+
+export function SavingLine({ label, saving }: { label: string; saving: number }) {
+  return (
+    <div className={styles.savingLine}>
+      <span>{label}</span>
+      <span className={styles.red}>{`-${yenSign} ${yuan(saving)}`}</span>
+    </div>
+  );
+}
+
+export function CourseCard({ children }: { children: ReactNode }) {
+  return <section className={styles.card}>{children}</section>;
+}
+
+export function CouponCard({ amount, onTap }: { amount: number; onTap: () => void }) {
+  const value = couponValue(amount);
+  return (
+    <section className={styles.card}>
+      <button type="button" className={styles.couponRow} onClick={onTap}>
+        <span>优惠券</span>
+        <span className={value ? styles.red : styles.grey}>{value}</span>
+        <img className={styles.arrow} src={rightIcon} alt="" />
+      </button>
+    </section>
+  );
+}
+
+export function BottomBar(p: { total: number; fullPrice: number; discount: number; onConfirm: () => void }) {
+  return (
+    <div className={styles.bottomBar}>
+      <div className={styles.sum}>
+        <div className={styles.totalLine}>
+          <span>合计</span>
+          <span className={styles.totalSign}>{fullWidthYenSign}</span>
+          <span className={styles.total} data-testid="order-total">
+            {yuan(p.total)}
+          </span>
+        </div>
+        <div className={styles.origin}>
+          {`订单原价${money(p.fullPrice, fullWidthYenSign)}，共优惠${money(p.discount, fullWidthYenSign)}`}
+        </div>
+      </div>
+      <Button className={styles.confirm} onClick={p.onConfirm}>
+        确认订单
+      </Button>
+    </div>
+  );
+}
+
+function Ticket({ row, selected, onTap }: { row: TicketRecord; selected: boolean; onTap: () => void }) {
+  const intro = row.backInfo?.intro ?? '';
+  return (
+    <button
+      type="button"
+      className={`${styles.ticket} ${selected ? styles.ticketSelected : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className={styles.stub}>
+        <span className={styles.stubAmount}>{money(row.backInfo?.back ?? 0, fullWidthYenSign)}</span>
+        <span className={styles.stubIntro}>{intro}</span>
+      </span>
+      <span className={styles.perforation}>
+        <span className={`${styles.notch} ${styles.notchTop}`} />
+        <span className={styles.dashes}>
+          <WdDashedLine axis="vertical" dashCount={20} dashWidth={1} dashLength={2} color="#CCCCCC" />
+        </span>
+        <span className={`${styles.notch} ${styles.notchBottom}`} />
+      </span>
+      <span className={styles.ticketBody}>
+        <span className={styles.ticketName}>{row.name ?? ''}</span>
+        <span className={styles.ticketMeta}>{row.recTime ?? ''}</span>
+        <span className={styles.ticketMeta}>{intro}</span>
+      </span>
+      {selected && <img className={styles.selectedMark} src={selectedMark} alt="" />}
+    </button>
+  );
+}
+
+/** The coupon sheet: "返回" and a tap outside apply nothing, "确定" applies the marked ticket. */
+export function CouponSheet({ sheet, onConfirm }: { sheet: Confirmation['sheet']; onConfirm: () => void }) {
+  return (
+    <Popup visible={sheet.open} onMaskClick={sheet.close} bodyClassName={styles.sheet} destroyOnClose>
+      <div className={styles.sheetHeader}>
+        <button type="button" className={styles.sheetBack} onClick={sheet.close}>
+          返回
+        </button>
+        <div className={styles.sheetTitle}>
+          <span>可选优惠券</span>
+          <span className={styles.sheetNote}>优惠券不支持叠加使用</span>
+        </div>
+        <button type="button" className={styles.sheetOk} onClick={onConfirm}>
+          确定
+        </button>
+      </div>
+      <div className={styles.tickets} role="list">
+        {sheet.tickets.map((row, i) => (
+          <div role="listitem" key={row.id ?? i}>
+            <Ticket row={row} selected={i === sheet.selected} onTap={() => sheet.tap(i)} />
+          </div>
+        ))}
+      </div>
+    </Popup>
+  );
+}

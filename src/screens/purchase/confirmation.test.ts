@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { AddressRows } from '@/records/address';
+import { PriceBackInfo, TicketRecord } from '@/records/coupon';
+import { yuan } from '@/util/money';
+import {
+  activityLine,
+  addressLine,
+  chooseCoupon,
+  couponBase,
+  couponValue,
+  deliveryRow,
+  markedCoupon,
+  orderAmounts,
+  unionAmounts,
+  unionCouponBase,
+  type Purchase,
+} from './confirmation';
+
+const sku = { sellPrice: 10000, spikePrice: 6000, groupPrice: 8000 };
+const plain: Purchase = { sku, activityId: null, actType: null };
+const spike: Purchase = { sku, activityId: 'act_1', actType: 'SpikePrice' };
+const group: Purchase = { sku, activityId: 'act_1', actType: 'GroupBuy' };
+
+describe('the amounts of a single purchase', () => {
+  it.each<
+    [
+      string,
+      Purchase,
+      number,
+      { line: string | null; total: string; full: string; discount: string; pay: number },
+    ]
+  >([
+    ['a flash sale', spike, 0, { line: '40.0', total: '60.0', full: '100.0', discount: '40.0', pay: 6000 }],
+    ['a group buy', group, 0, { line: '20.0', total: '80.0', full: '100.0', discount: '20.0', pay: 8000 }],
+    [
+      'the sell price with a coupon',
+      plain,
+      2000,
+      { line: null, total: '80.0', full: '100.0', discount: '20.0', pay: 8000 },
+    ],
+    [
+      'a group buy with a coupon',
+      group,
+      500,
+      { line: '20.0', total: '75.0', full: '100.0', discount: '25.0', pay: 7500 },
+    ],
+    [
+      'a coupon above the price',
+      plain,
+      12000,
+      { line: null, total: '-20.0', full: '100.0', discount: '120.0', pay: 0 },
+    ],
+  ])('%s', (_case, purchase, coupon, shown) => {
+    const a = orderAmounts(purchase, coupon);
+    const line = activityLine(purchase);
+    expect({
+      line: line && yuan(line.saving),
+      total: yuan(a.total),
+      full: yuan(a.fullPrice),
+      discount: yuan(a.discount),
+      pay: a.payPrice,
+    }).toEqual(shown);
+  });
+
+  it.each([
+    ['a group buy', group, '拼团优惠'],
+    ['a flash sale', spike, '秒杀优惠'],
+    ['another activity', { ...group, actType: 'Bargain' }, null],
+    ['a type without an activity', { ...group, activityId: null }, null],
+  ])('%s has the saving line %s', (_case, purchase, label) => {
+    expect(activityLine(purchase)?.label ?? null).toBe(label);
+  });
+
+  it('another kind of activity is bought at the group price, without a line', () => {
+    expect(orderAmounts({ ...group, actType: 'Bargain' }, 0).payPrice).toBe(8000);
+  });
+});
+
+describe('a threshold coupon is measured against the price of the purchase', () => {
+  const ticket = (come: number, o: Partial<TicketRecord> = {}) =>
+    TicketRecord.make({
+      id: 'tr_1',
+      ticType: 'BackPrice',
+      backInfo: PriceBackInfo.make({ back: 1000, come, intro: '' }),
+      ...o,
+    });
+
+  it.each<[string, Purchase, number, string | null]>([
+    ['a group buy at its threshold', group, 8000, null],
+    ['a group buy a fen short', group, 8001, '拼团金额未满足使用条件'],
+    ['a flash sale at its threshold', spike, 6000, null],
+    ['a flash sale a fen short', spike, 6001, '秒杀金额未满足使用条件'],
+    ['the sell price at its threshold', plain, 10000, null],
+    ['the sell price a fen short', plain, 10001, '金额未满足使用条件'],
+  ])('%s', (_case, purchase, come, refusal) => {
+    const choice = chooseCoupon([ticket(come)], 0, couponBase(purchase));
+    expect(choice).toEqual(
+      refusal ? { kind: 'refuse', message: refusal } : { kind: 'apply', id: 'tr_1', amount: 1000 },
+    );
+  });
+
+  it('another kind of coupon applies whatever its threshold', () => {
+    expect(chooseCoupon([ticket(99999, { ticType: 'Discount' })], 0, couponBase(plain))).toMatchObject({
+      kind: 'apply',
+    });
+  });
+
+  it.each([
+    ['nothing selected', -1],
+    ['a selection the list no longer reaches', 3],
+  ])('%s clears the coupon', (_case, selected) => {
+    expect(chooseCoupon([ticket(0)], selected, couponBase(plain))).toEqual({ kind: 'clear' });
+  });
+
+  it('a joint order is measured against its whole-fen total with the one message', () => {
+    expect(chooseCoupon([ticket(16992)], 0, unionCouponBase(16991.5)).kind).toBe('apply');
+    expect(chooseCoupon([ticket(16993)], 0, unionCouponBase(16991.5))).toEqual({
+      kind: 'refuse',
+      message: '金额未满足使用条件',
+    });
+  });
+});
+
+describe('the ticket marked when the sheet opens', () => {
+  const rows = ['a', 'b', 'c'].map((id) => TicketRecord.make({ id }));
+  it.each([
+    ['the applied coupon', 'b', 0, 1],
+    ['the one last tapped, with no coupon applied', null, 2, 2],
+    ['the one last tapped, the applied one gone', 'x', 0, 0],
+    ['none, the last tapped beyond a shorter list', null, 3, -1],
+    ['none at first', null, -1, -1],
+  ])('%s', (_case, applied, selected, marked) => {
+    expect(markedCoupon(rows, applied, selected)).toBe(marked);
+  });
+});
+
+describe('the amounts of a joint order', () => {
+  const two = [{ sellPrice: 20000 }, { sellPrice: 30000 }];
+  it.each([
+    ['two SKUs at the joint total', two, 45000, 0, ['50.0', '450.0', '500.0', '50.0', 45000]],
+    ['with a coupon', two, 45000, 2000, ['50.0', '430.0', '500.0', '70.0', 43000]],
+    [
+      'a total with a fraction of a fen, paid in whole fen',
+      [{ sellPrice: 19990 }],
+      16991.5,
+      0,
+      ['29.98', '169.92', '199.9', '29.98', 16992],
+    ],
+    ['a coupon above the total', two, 45000, 50000, ['50.0', '-50.0', '500.0', '550.0', 0]],
+    ['nothing chosen', [], 0, 0, ['0.0', '0.0', '0.0', '0.0', 0]],
+    [
+      'a SKU without a price',
+      [{ sellPrice: null }, { sellPrice: 1000 }],
+      1000,
+      0,
+      ['0.0', '10.0', '10.0', '0.0', 1000],
+    ],
+  ])('%s', (_case, skus, total, coupon, [saving, shownTotal, full, discount, pay]) => {
+    const a = unionAmounts(skus, total, coupon);
+    expect([yuan(a.saving), yuan(a.total), yuan(a.fullPrice), yuan(a.discount), a.payPrice]).toEqual([
+      saving,
+      shownTotal,
+      full,
+      discount,
+      pay,
+    ]);
+    expect(Number.isInteger(a.payPrice)).toBe(true);
+  });
+});
+
+describe('the texts of the cards', () => {
+  it.each([
+    [0, ''],
+    [0.5, ''],
+    [1, '-￥0.01'],
+    [2000, '-￥20.0'],
+  ])('a coupon of %d fen reads %j', (amount, text) => {
+    expect(couponValue(amount)).toBe(text);
+  });
+
+  it('joins the parts of an address, a missing part as empty', () => {
+    const a = AddressRows.make({
+      province: '湖北省',
+      city: '武汉市',
+      district: null,
+      detail: '珞喻路 129 号',
+    });
+    expect(addressLine(a)).toBe('湖北省武汉市珞喻路 129 号');
+    expect(addressLine(null)).toBe('');
+  });
+
+  const opened = new Date(2026, 11, 20, 10, 0, 0);
+  it.each([
+    ['unknown', null, null],
+    ['59 seconds after opening', new Date(2026, 11, 20, 10, 0, 59), null],
+    ['a minute after opening', new Date(2026, 11, 20, 10, 1, 0), '立即发货（预计12月20日 10:01起陆续发出）'],
+    [
+      'two minutes after opening',
+      new Date(2026, 11, 20, 10, 2, 0),
+      '立即发货（预计12月20日 10:02起陆续发出）',
+    ],
+  ])('goods sent from %s: delivery row %j', (_case, sendStart, row) => {
+    expect(deliveryRow(sendStart, opened)).toBe(row);
+  });
+});
