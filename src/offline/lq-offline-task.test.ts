@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelRegistry } from '@/models/provider';
 import { FakeLiveChannel, FakeOrientation } from '@/platform/live';
 import { OfflineTask } from '@/records/live';
 import { UserInfo } from '@/records/user';
 import { GlobalModel } from '@/session';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { demoOwnedSkuIds, lessonsOf } from '../../standin/fixtures/catalogue';
 import { demoEquityId } from '../../standin/fixtures/my-course';
@@ -20,7 +20,7 @@ const replay = lives.find((l) => l.liveClose && l.playback)!;
 const upcoming = lives.filter((l) => !l.liveClose).at(-1)!;
 const record = lessonsOf(politics).find((l) => l.spuType === 'Record')!;
 
-let standin: RunningStandin;
+const standin = withStandin();
 let channel: FakeLiveChannel;
 let models: ModelRegistry;
 let task: LqOfflineTask;
@@ -32,15 +32,7 @@ const asUser = (userType: 'Official' | 'Guest' | null) => {
   models.get(GlobalModel).userInfo = userType ? UserInfo.make({ userType, nickname: '上岸的小林' }) : null;
 };
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await standin.reset();
-  await standin.loginDemo();
-  vi.mocked(showToast).mockClear();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+beforeEach(() => {
   channel = new FakeLiveChannel();
   models = new ModelRegistry();
   task = new LqOfflineTask(models, new LqLiveBridge(channel, new FakeOrientation()));

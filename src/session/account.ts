@@ -21,7 +21,7 @@ import { hideLoading, showLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import type { GlobalModel } from './global-model';
 import { resetShareId } from './peers';
-import { later, readReply, runCallback, toastMsg } from './replies';
+import { fetchSealedText, later, readReply, runCallback, toastMsg } from './replies';
 import { forgetAccount, visitorUserKey } from './stored';
 import { getUserInfo } from './user';
 
@@ -200,21 +200,12 @@ export async function genVisitor(): Promise<VisitorUserInfo | null> {
   }
   if (stored) return openVisitor(stored);
 
-  const reply = await request(genVisitorUrl, { data: '{}', res: true });
-  const envelope = reply.status === 200 ? LoginResult.tryFromJson(reply.data) : null;
-  if (!envelope) {
-    showToast(S.errorNetWork);
-    return null;
-  }
-  if (envelope.code !== successCode) {
-    toastMsg(envelope.msg);
-    return null;
-  }
-  const data = (reply.data as { data?: unknown }).data;
-  if (typeof data !== 'string' || data === '') {
-    showToast('临时用户登录失败');
-    return null;
-  }
-  later(protectedStore.write(visitorUserKey, data), 'visitor account not stored');
+  const data = await fetchSealedText(
+    genVisitorUrl,
+    visitorUserKey,
+    '临时用户登录失败',
+    'visitor account not stored',
+  );
+  if (data === null) return null;
   return openVisitor(data);
 }

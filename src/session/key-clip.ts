@@ -1,14 +1,13 @@
 // The key clip that opens enciphered college data. It is kept in the protected store exactly as the
 // service sent it (enciphered), and fetched again when the data names another revision.
 import { genDataClipUrl } from '@/config/api';
-import { S, successCode } from '@/config/const';
+import { successCode } from '@/config/const';
 import { protectedStore } from '@/platform/protected-store';
 import { parseJson } from '@/records/codec';
-import { LoginResult, DataClip } from '@/records/user';
+import { DataClip } from '@/records/user';
 import { chipFailureText, clipBaseString } from '@/service/chip';
-import { request } from '@/service/request';
 import { showToast } from '@/widgets/toast';
-import { later, toastMsg } from './replies';
+import { fetchSealedText } from './replies';
 import { dataClipKey } from './stored';
 
 /** The clip in an enciphered text, or the failure message when it cannot be opened or read. */
@@ -38,22 +37,13 @@ export async function genDataClip(rev: number): Promise<DataClip | null> {
   const cached = await cachedClip(rev);
   if (cached) return cached;
 
-  const reply = await request(genDataClipUrl, { data: '{}', res: true });
-  const envelope = reply.status === 200 ? LoginResult.tryFromJson(reply.data) : null;
-  if (!envelope) {
-    showToast(S.errorNetWork);
-    return null;
-  }
-  if (envelope.code !== successCode) {
-    toastMsg(envelope.msg);
-    return null;
-  }
-  const data = (reply.data as { data?: unknown }).data;
-  if (typeof data !== 'string' || data === '') {
-    showToast('获取数据失败，请尝试重新请求数据');
-    return null;
-  }
-  later(protectedStore.write(dataClipKey, data), 'key clip not stored');
+  const data = await fetchSealedText(
+    genDataClipUrl,
+    dataClipKey,
+    '获取数据失败，请尝试重新请求数据',
+    'key clip not stored',
+  );
+  if (data === null) return null;
   const clip = await openClip(data);
   if (typeof clip === 'string') {
     showToast(clip);

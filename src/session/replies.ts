@@ -1,5 +1,8 @@
 // Small helpers the session operations share: reading a reply, toasting a message, work not waited for.
-import type { Reply } from '@/service/request';
+import { S, successCode } from '@/config/const';
+import { protectedStore } from '@/platform/protected-store';
+import { LoginResult } from '@/records/user';
+import { request, type Reply } from '@/service/request';
 import { showToast } from '@/widgets/toast';
 
 export interface Reader<R> {
@@ -28,4 +31,33 @@ export function runCallback(callback: (() => void) | undefined): void {
   } catch (e) {
     console.error(e);
   }
+}
+
+/**
+ * Fetches an enciphered text the service hands out under `data` and keeps it, as sent, in the protected
+ * store; null, after a toast, when there is no answer, the service refuses, or the text is missing.
+ */
+export async function fetchSealedText(
+  url: string,
+  storeKey: string,
+  emptyText: string,
+  what: string,
+): Promise<string | null> {
+  const reply = await request(url, { data: '{}', res: true });
+  const envelope = readReply(reply, LoginResult);
+  if (!envelope) {
+    showToast(S.errorNetWork);
+    return null;
+  }
+  if (envelope.code !== successCode) {
+    toastMsg(envelope.msg);
+    return null;
+  }
+  const data = (reply.data as { data?: unknown }).data;
+  if (typeof data !== 'string' || data === '') {
+    showToast(emptyText);
+    return null;
+  }
+  later(protectedStore.write(storeKey, data), what);
+  return data;
 }

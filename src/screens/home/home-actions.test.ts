@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
 import { ModelRegistry } from '@/models/provider';
@@ -6,7 +6,7 @@ import { MemoryPreferences } from '@/platform/preferences';
 import { EquityIntro } from '@/records/course-detail';
 import { StudyRecordIntro, UserInfo, UserProfile } from '@/records/user';
 import { GlobalModel } from '@/session';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { demoOwnedSkuIds } from '../../../standin/fixtures/catalogue';
 import { demoEquityId } from '../../../standin/fixtures/my-course';
@@ -25,19 +25,11 @@ vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 const [politics] = demoOwnedSkuIds;
 const flags = { isHuaweiMarket: false, isXiaomiMarket: false, isTencentMarket: false, isVivoMarket: false };
 
-let standin: RunningStandin;
+const standin = withStandin();
 let models: ModelRegistry;
 let nav: NavigatorState;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await standin.reset();
-  await standin.loginDemo();
-  vi.mocked(showToast).mockClear();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+beforeEach(() => {
   models = new ModelRegistry();
   nav = new NavigatorState('/index');
 });

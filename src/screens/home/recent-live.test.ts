@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
 import { MyCourseModel } from '@/models/my-course-model';
@@ -6,7 +6,7 @@ import { ModelRegistry } from '@/models/provider';
 import { LqLiveBridge } from '@/offline';
 import { FakeLiveChannel, FakeOrientation } from '@/platform/live';
 import { RecentLiveItem } from '@/records/home';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { lessonsOf } from '../../../standin/fixtures/catalogue';
 import { isFree, recentLiveTap, type RecentLiveDeps } from './recent-live';
@@ -25,21 +25,13 @@ const trial = lessonsOf('sku_zz_02_a')[0];
 const card = (buId: string, skuId: string, spuId: string, tryout = false) =>
   RecentLiveItem.make({ buId, skuId, spuId, tryout, name: '直播', start: '2021-05-20 19:30:00' });
 
-let standin: RunningStandin;
+const standin = withStandin();
 let models: ModelRegistry;
 let nav: NavigatorState;
 let channel: FakeLiveChannel;
 let deps: RecentLiveDeps;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await standin.reset();
-  await standin.loginDemo();
-  vi.mocked(showToast).mockClear();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+beforeEach(() => {
   models = new ModelRegistry();
   nav = new NavigatorState('/index');
   channel = new FakeLiveChannel();

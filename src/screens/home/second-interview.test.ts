@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
 import { ModelRegistry } from '@/models/provider';
 import { MemoryPreferences } from '@/platform/preferences';
 import { NavItem } from '@/records/home';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withStandin } from '@/test/standin-hooks';
 import { hideLoading, showLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { interviewClick, toCorrect, type InterviewDeps } from './second-interview';
@@ -16,22 +16,13 @@ vi.mock(import('@/widgets/loading'), async (original) => ({
   hideLoading: vi.fn(),
 }));
 
-let standin: RunningStandin;
 let models: ModelRegistry;
 let nav: NavigatorState;
 let deps: InterviewDeps;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await standin.reset();
-  await standin.loginDemo();
-  vi.mocked(showToast).mockClear();
-  vi.mocked(showLoading).mockClear();
-  vi.mocked(hideLoading).mockClear();
-  for (const level of ['info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+withStandin();
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   models = new ModelRegistry();
   nav = new NavigatorState('/index');
   deps = {

@@ -1,4 +1,4 @@
-// The cards, the bottom bar and the coupon sheet of the two order confirmations.
+// The page, the cards, the bottom bar and the coupon sheet of the two order confirmations.
 import { Button, NavBar, Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import addressIcon from '@/assets/images/address_icon.svg';
@@ -9,19 +9,30 @@ import type { AddressRows } from '@/records/address';
 import type { Skus } from '@/records/catalogue';
 import type { TicketRecord } from '@/records/coupon';
 import { fullWidthYenSign, money, yenSign, yuan } from '@/util/money';
-import { addressLine, couponValue } from './confirmation';
+import { addressLine, couponValue, type Amounts } from './confirmation';
 import type { Confirmation } from './useConfirmation';
 import { WdDashedLine } from './WdDashedLine';
 import styles from './confirm.module.css';
 
-export function ConfirmPage(p: { children: ReactNode; bar: ReactNode; onBack: () => void }) {
+/** The page of a confirmation with its bottom bar of the order's sums and "确认订单". */
+export function ConfirmPage(p: {
+  children: ReactNode;
+  amounts: Amounts;
+  onBack: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <div className={styles.page}>
       <NavBar className={styles.navBar} onBack={p.onBack}>
         确认订单
       </NavBar>
       <div className={styles.scroll}>{p.children}</div>
-      {p.bar}
+      <BottomBar
+        total={p.amounts.total}
+        fullPrice={p.amounts.fullPrice}
+        discount={p.amounts.discount}
+        onConfirm={p.onConfirm}
+      />
     </div>
   );
 }
@@ -101,7 +112,7 @@ export function CouponCard({ amount, onTap }: { amount: number; onTap: () => voi
   );
 }
 
-export function BottomBar(p: { total: number; fullPrice: number; discount: number; onConfirm: () => void }) {
+function BottomBar(p: { total: number; fullPrice: number; discount: number; onConfirm: () => void }) {
   return (
     <div className={styles.bottomBar}>
       <div className={styles.sum}>

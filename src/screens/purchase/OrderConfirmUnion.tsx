@@ -10,7 +10,6 @@ import { GlobalModel } from '@/session';
 import { unionAmounts, unionCouponBase } from './confirmation';
 import {
   AddressCard,
-  BottomBar,
   ConfirmPage,
   CouponCard,
   CouponSheet,
@@ -68,17 +67,7 @@ export function OrderConfirmUnion({ sku, totalPrice, buId }: OrderConfirmUnionPr
     });
 
   return (
-    <ConfirmPage
-      onBack={() => route.pop()}
-      bar={
-        <BottomBar
-          total={amounts.total}
-          fullPrice={amounts.fullPrice}
-          discount={amounts.discount}
-          onConfirm={() => void placeOrder()}
-        />
-      }
-    >
+    <ConfirmPage amounts={amounts} onBack={() => route.pop()} onConfirm={() => void placeOrder()}>
       {chosen.needsAddress && (
         <AddressCard address={c.address} delivery={c.delivery} onPick={() => void c.pickAddress()} />
       )}

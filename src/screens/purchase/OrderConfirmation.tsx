@@ -10,7 +10,6 @@ import { GlobalModel } from '@/session';
 import { activityLine, couponBase, orderAmounts, type Purchase } from './confirmation';
 import {
   AddressCard,
-  BottomBar,
   ConfirmPage,
   CouponCard,
   CouponSheet,
@@ -61,17 +60,7 @@ export function OrderConfirmation({ sku, buId, activityId, actType }: OrderConfi
     });
 
   return (
-    <ConfirmPage
-      onBack={() => route.pop()}
-      bar={
-        <BottomBar
-          total={amounts.total}
-          fullPrice={amounts.fullPrice}
-          discount={amounts.discount}
-          onConfirm={() => void placeOrder()}
-        />
-      }
-    >
+    <ConfirmPage amounts={amounts} onBack={() => route.pop()} onConfirm={() => void placeOrder()}>
       {item.thing === true && (
         <AddressCard address={c.address} delivery={c.delivery} onPick={() => void c.pickAddress()} />
       )}
