@@ -1,5 +1,5 @@
 // The device's key-value preferences. Values keep the type they were stored with.
-import { platform } from '../native';
+import { facility } from '..';
 import { MemoryPreferences } from './fake';
 import { WebPreferences } from './web';
 
@@ -25,8 +25,8 @@ export interface Preferences {
 }
 
 // Node (tests, scripts) has no localStorage and gets the in-memory store.
-export const preferences: Preferences =
-  platform.native?.preferences ??
-  (typeof localStorage === 'undefined' ? new MemoryPreferences() : new WebPreferences(localStorage));
+export const preferences: Preferences = facility<Preferences>('Preferences', () =>
+  typeof localStorage === 'undefined' ? new MemoryPreferences() : new WebPreferences(localStorage),
+);
 
 export { MemoryPreferences, WebPreferences };

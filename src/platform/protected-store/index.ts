@@ -1,5 +1,5 @@
 // The device's protected key-value store, for secrets: the bearer token, the visitor account, the key clip.
-import { platform } from '../native';
+import { facility } from '..';
 import { MemoryProtectedStore } from './fake';
 import { WebProtectedStore, indexedDbVault } from './web';
 
@@ -11,8 +11,8 @@ export interface ProtectedStore {
 }
 
 // Node (tests, scripts) has no IndexedDB and gets the in-memory store.
-export const protectedStore: ProtectedStore =
-  platform.native?.protectedStore ??
-  (typeof indexedDB === 'undefined' ? new MemoryProtectedStore() : new WebProtectedStore(indexedDbVault()));
+export const protectedStore: ProtectedStore = facility<ProtectedStore>('ProtectedStore', () =>
+  typeof indexedDB === 'undefined' ? new MemoryProtectedStore() : new WebProtectedStore(indexedDbVault()),
+);
 
 export { MemoryProtectedStore, WebProtectedStore };

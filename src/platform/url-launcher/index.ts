@@ -1,5 +1,5 @@
 // Hands links to the system: web links to the browser, other apps' links to those apps.
-import { platform } from '../native';
+import { facility } from '..';
 import { WebUrlLauncher } from './web';
 
 export interface UrlLauncher {
@@ -7,7 +7,7 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-export const urlLauncher: UrlLauncher = platform.native?.urlLauncher ?? new WebUrlLauncher();
+export const urlLauncher: UrlLauncher = facility<UrlLauncher>('UrlLauncher', () => new WebUrlLauncher());
 
 export { WebUrlLauncher };
 export { FakeUrlLauncher } from './fake';
