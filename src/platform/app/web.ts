@@ -13,7 +13,8 @@ export class WebAppControl implements AppControl {
     doc.documentElement.setAttribute(exitedAttribute, '');
     const note = doc.createElement('p');
     note.textContent = '应用已退出';
-    note.style.cssText = 'margin:0;padding-top:40vh;text-align:center;color:#999;font-size:15px';
+    note.style.cssText =
+      'margin:0;padding-top:40vh;text-align:center;color:var(--color-text-hint);font-size:15px';
     doc.body.replaceChildren(note);
     doc.defaultView?.stop();
   }

@@ -44,9 +44,9 @@ export function LaidOutLogin({
           onChanged={(value) => setConsent(value === true)}
           type={ACECheckBoxType.circle}
           size={18}
-          activeColor="#FF3333"
-          checkColor="#FFFFFF"
-          inactiveColor="#CCCCCC"
+          activeColor="var(--color-agree)"
+          checkColor="var(--color-white)"
+          inactiveColor="var(--color-line)"
         />
         <span className={classes.plain}>我已阅读并同意</span>
         <button type="button" className={classes.link} onClick={() => setReminder('privacy')}>

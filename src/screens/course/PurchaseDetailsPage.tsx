@@ -121,7 +121,7 @@ function ShareIcon() {
       <path
         d="M14 5l6 5.5-6 5.5v-3.3c-4.6 0-7.6 1.4-10 5 .9-5.2 3.9-9.3 10-10V5z"
         fill="none"
-        stroke="#333"
+        style={{ stroke: 'var(--color-text-dark)' }}
         strokeWidth="1.7"
         strokeLinejoin="round"
       />

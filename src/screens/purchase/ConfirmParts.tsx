@@ -150,7 +150,13 @@ function Ticket({ row, selected, onTap }: { row: TicketRecord; selected: boolean
       <span className={styles.perforation}>
         <span className={`${styles.notch} ${styles.notchTop}`} />
         <span className={styles.dashes}>
-          <WdDashedLine axis="vertical" dashCount={20} dashWidth={1} dashLength={2} color="#CCCCCC" />
+          <WdDashedLine
+            axis="vertical"
+            dashCount={20}
+            dashWidth={1}
+            dashLength={2}
+            color="var(--color-line)"
+          />
         </span>
         <span className={`${styles.notch} ${styles.notchBottom}`} />
       </span>

@@ -129,7 +129,7 @@ export function ACECheckbox({
   value,
   onChanged,
   activeColor = 'var(--color-agree)',
-  checkColor = '#fff',
+  checkColor = 'var(--color-white)',
   inactiveColor = 'var(--color-line)',
   tristate = false,
   type = ACECheckBoxType.circle,

@@ -20,7 +20,7 @@ export interface MyUnderlineTabIndicatorProps extends TabsProps {
   insets?: TabInsets;
 }
 
-const defaultSide: BorderSide = { color: '#fff', width: 2 };
+const defaultSide: BorderSide = { color: 'var(--color-white)', width: 2 };
 
 // Both sets mark the active tab with a round-ended bar of one fixed length, centred under the tab,
 // whatever the tab's width.
