@@ -1,6 +1,7 @@
 // The one way the client calls the service. `request` never fails towards its caller: transport
 // failures arrive as synthetic replies (408, 600, 601) and the login-expiry policy is applied here.
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { logoutPaths } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { config, settings } from '@/config/settings';
 import { protectedStore } from '@/platform/protected-store';
@@ -60,18 +61,8 @@ export const firstGenerationProtectedPaths = [
   '/jiuyin/course',
 ];
 
-/** Paths whose 401 means the login is gone, tested in this order. */
-const protectedPaths = [
-  '/app/v1/study/query_my_course',
-  '/user/share/info',
-  '/app/v1/order/query_order',
-  '/app/v1/user/my_ticket_record',
-  '/app/v1/order/query_express',
-  '/app/v1/user/query_address',
-  '/app/v1/study/equity_course_detail',
-  '/app/v1/study/equity_course_item',
-  ...firstGenerationProtectedPaths,
-];
+/** Paths whose 401 means the login is gone: the catalogue's, then the first generation's. */
+const protectedPaths = [...logoutPaths, ...firstGenerationProtectedPaths];
 
 /** Paths whose 403 is an answer of their own, not a lost login. */
 export const forbiddenExempt = ['/student/info', '/jiuyin/course'];
