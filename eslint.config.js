@@ -3,8 +3,170 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Who may import whom (docs/ARCHITECTURE.md), top to bottom: a folder of src/ imports from the folders
+// below it and from its own row, never from above. Tests and test harnesses may import anything.
+const layers = [
+  ['app'],
+  ['screens'],
+  ['session'],
+  ['models', 'offline', 'legacy'],
+  ['service'],
+  ['widgets'],
+  ['nav'],
+  ['platform'],
+  ['records', 'config', 'util'],
+];
+const screenAreas = [
+  'account',
+  'catalogue',
+  'college',
+  'community',
+  'course',
+  'downloads',
+  'group-buy',
+  'home',
+  'materials',
+  'my-courses',
+  'orders',
+  'purchase',
+  'study-plan',
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/test-support.ts'];
+const table = 'docs/ARCHITECTURE.md, "Who may import whom"';
+
+const above = (folder) =>
+  layers
+    .slice(
+      0,
+      layers.findIndex((row) => row.includes(folder)),
+    )
+    .flat();
+
+/**
+ * What a file of `folder` may not import. `area` is a screen's area; `parents` the number of "../" that still
+ * stay inside the folder; `allow` the imports a file is still allowed, each a regular expression.
+ */
+function restrictions(folder, { area = null, parents = 0, allow = [] } = {}) {
+  const upwards = above(folder).filter((f) => f !== 'app');
+  const patterns = [
+    {
+      regex: `^(\\.\\./){${parents + 1}}`,
+      message: `An import that leaves its folder names it by "@/", so the layer rules see it (${table}).`,
+    },
+  ];
+  if (upwards.length)
+    patterns.push({
+      regex: `^@/(${upwards.join('|')})(/|$)`,
+      message: `${folder}/ does not import upwards (${table}).`,
+    });
+  if (folder === 'screens')
+    patterns.push({
+      regex: '^@/app/(?!navigator$)',
+      message: `Of app/, screens use only the navigator, @/app/navigator (${table}).`,
+    });
+  else if (folder !== 'app')
+    patterns.push({ regex: '^@/app(/|$)', message: `Nothing below app/ imports app/ (${table}).` });
+  if (area)
+    patterns.push({
+      regex: `^@/screens/(?!${area}(/|$))`,
+      message: `A screen area imports no other area's files; what two areas share goes to widgets/ (${table}).`,
+    });
+  if (folder !== 'platform')
+    patterns.push({
+      regex: '^@/platform/[^/]+/',
+      message: `A platform facility is used through its index, which chooses the implementation (${table}).`,
+    });
+  return patterns.map((p) =>
+    allow.length ? { ...p, regex: `^(?!${allow.join('|')})${p.regex.slice(1)}` } : p,
+  );
+}
+
+// The import rule reads static imports only; a lazy `import()` is held to the same patterns.
+const importRule = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': [
+    'error',
+    ...patterns.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+      message,
+    })),
+  ],
+});
+
+// Only a facility's index imports the code that chooses implementations (src/platform/index.ts).
+const chooser = {
+  regex: '^(\\.|\\./index|\\.\\.|\\.\\./index|@/platform(/.*)?)$',
+  message: `Only a facility's index imports the code that chooses the implementation (${table}).`,
+};
+
+const layerConfigs = [
+  ...layers.flat().map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: importRule(restrictions(folder)),
+  })),
+  // The app's model list, navigator and web-view page sit in app/ but open no screen themselves.
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/app/App.tsx', 'src/app/routes.ts', 'src/app/shell/**'],
+    rules: importRule([
+      ...restrictions('app'),
+      {
+        regex: '^@/screens(/|$)',
+        message: `Only the route table and the tab shell import screens (${table}).`,
+      },
+    ]),
+  },
+  ...screenAreas.map((area) => ({
+    files: [`src/screens/${area}/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: importRule(restrictions('screens', { area })),
+  })),
+  // A facility's files reach the shared platform files by "../"; its interface names no implementation.
+  {
+    files: ['src/platform/*/index.ts'],
+    rules: importRule(restrictions('platform', { parents: 1 })),
+  },
+  {
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/platform/*/index.ts'],
+    rules: importRule([...restrictions('platform', { parents: 1 }), chooser]),
+  },
+  {
+    files: ['src/platform/*/types.ts'],
+    rules: importRule([
+      ...restrictions('platform', { parents: 1 }),
+      chooser,
+      {
+        regex: '^\\.(\\.(?!/types$)|/)',
+        message: `A facility's interface names only the shared platform types, no implementation (${table}).`,
+      },
+    ]),
+  },
+  // Upward imports that work under way removes; each entry goes when its import does.
+  ...[
+    ['src/models/index-model.ts', 'models', {}, '@/session/global-model$'],
+    ['src/offline/lq-offline-task.ts', 'offline', {}, '@/session$'],
+    ['src/screens/account/avatar-change.ts', 'screens', { area: 'account' }, '@/app/web-view-download$'],
+    ['src/screens/account/useAvatarChange.ts', 'screens', { area: 'account' }, '@/app/web-view-download$'],
+  ].map(([file, folder, o, allowed]) => ({
+    files: [file],
+    rules: importRule(restrictions(folder, { ...o, allow: [allowed] })),
+  })),
+];
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', '.vite', 'node_modules', 'playwright-report', 'test-results', 'standin/media'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      '.vite',
+      'node_modules',
+      'playwright-report',
+      'test-results',
+      'standin/media',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -30,5 +192,6 @@ export default tseslint.config(
     },
   },
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
+  ...layerConfigs,
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -8,11 +8,12 @@ import { ModelProvider, models } from './models/provider';
 import { lqLive } from './offline';
 import { onAppExit } from './platform/app';
 import { bvLoadKey } from './service/chip';
-import { request } from './service/request';
+import { registerLoginNavigator, request } from './service/request';
 import './assets/theme.css';
 
 async function main(): Promise<void> {
   await bvLoadKey();
+  registerLoginNavigator(navKey);
   models.register(...appModels);
   setUpRoot(models);
   const root = createRoot(document.getElementById('root')!);

@@ -1,8 +1,8 @@
 // The app-wide models in the order the provider tree registers them: GlobalModel, IndexModel, CourseList,
 // AddressList, OrderRelated, MyCourseModel, FileDowns, IosPay, Activity, LqOfflineTask, StudentCircle.
 // Each is made on its first lookup; a model joins the list, at its place in that order, when it lands.
-// The session is told here of the peers it calls on: the offline model, the live-class component and the
-// home tab's stage dialog.
+// The session is told here of the peers it calls on: the offline model and the live-class component (the
+// home tab's stage dialog is a screen's, so the tab shell tells it of that one).
 import { Activity } from '@/models/activity';
 import { AddressList } from '@/models/address-list';
 import { CourseList } from '@/models/course-list';
@@ -11,11 +11,10 @@ import { IndexModel } from '@/models/index-model';
 import { IosPay } from '@/models/ios-pay';
 import { MyCourseModel } from '@/models/my-course-model';
 import { OrderRelated } from '@/models/order-related';
-import { models, type ModelClass } from '@/models/provider';
+import type { ModelClass } from '@/models/provider';
 import { StudentCircle } from '@/models/student-circle';
 import { LqOfflineTask, lqLive } from '@/offline';
-import { GlobalModel, registerCrashReporter, registerOfflineModel, registerStageDialog } from '@/session';
-import { navKey } from './navigator';
+import { GlobalModel, registerCrashReporter, registerOfflineModel } from '@/session';
 
 export const appModels: readonly ModelClass[] = [
   GlobalModel,
@@ -33,14 +32,3 @@ export const appModels: readonly ModelClass[] = [
 
 registerOfflineModel(LqOfflineTask);
 registerCrashReporter((userId) => lqLive.bugUserId(userId));
-registerStageDialog((agreePrivacy) =>
-  import('@/screens/home/CustomHomeDialog').then((m) =>
-    m.openCustomHomeDialog({
-      models,
-      navigator: {
-        pushNamed: (name, args) => navKey.current?.pushNamed(name, args) ?? Promise.resolve(undefined),
-      },
-      agreePrivacy,
-    }),
-  ),
-);

@@ -1,46 +1,15 @@
 // The stack of named routes behind the app's navigator. Every push hands back a promise of the value the
 // screen pops with; a route that leaves any other way (back button, replaced, removed) settles with
 // undefined. The root navigator keeps one browser history entry per pushed page, so the back button pops.
-import type { RouteArgs, RouteName, RoutePop } from './routes-types';
-
-export interface RouteInfo<N extends RouteName = RouteName> {
-  /** Unique per push, stable for the life of the route. */
-  readonly key: number;
-  readonly name: N;
-  readonly args: RouteArgs<N>;
-}
-
-/** Picks routes by name or by a test of the route. */
-export type RouteMatch = RouteName | ((route: RouteInfo) => boolean);
-
-export interface RouteObserver {
-  didPush?(route: RouteInfo, previousRoute: RouteInfo | null): void;
-  didPop?(route: RouteInfo, previousRoute: RouteInfo | null): void;
-  didReplace?(newRoute: RouteInfo, oldRoute: RouteInfo): void;
-  didRemove?(route: RouteInfo, previousRoute: RouteInfo | null): void;
-}
-
-export interface NavigatorHandle {
-  /** Opens a route; settles with the value its screen pops with, or undefined when it leaves otherwise. */
-  pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RoutePop<N> | undefined>;
-  /** Closes the top route with `result`. The initial route is never popped. */
-  pop(result?: unknown): void;
-  canPop(): boolean;
-  /** Pops until the top route matches (or only the initial route is left). */
-  popUntil(match: RouteMatch): void;
-  /** Puts a new route in place of the top one, which settles with undefined. */
-  pushReplacementNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RoutePop<N> | undefined>;
-  /** Pushes a route, then removes the routes below it down to the first one that matches `until`. */
-  pushNamedAndRemoveUntil<N extends RouteName>(
-    name: N,
-    until: RouteMatch,
-    args?: RouteArgs<N>,
-  ): Promise<RoutePop<N> | undefined>;
-  /** Observers hear every push, pop, replacement and removal; the result unsubscribes. */
-  addObserver(observer: RouteObserver): () => void;
-  /** The stack, bottom first. */
-  readonly routes: readonly RouteInfo[];
-}
+import type {
+  NavigatorHandle,
+  RouteArgs,
+  RouteInfo,
+  RouteMatch,
+  RouteName,
+  RouteObserver,
+  RoutePop,
+} from '@/nav';
 
 interface Entry extends RouteInfo {
   settle(value: unknown): void;
@@ -258,45 +227,3 @@ export class NavigatorState implements NavigatorHandle {
     }
   }
 }
-
-type StandIn = Pick<NavigatorHandle, 'pushNamed'> & Partial<NavigatorHandle>;
-
-const handleMethods = [
-  'pushNamed',
-  'pop',
-  'canPop',
-  'popUntil',
-  'pushReplacementNamed',
-  'pushNamedAndRemoveUntil',
-  'addObserver',
-] as const;
-
-// Lets a test install a navigator stand-in with only the calls it expects; any other call fails loudly.
-function completed(standIn: StandIn): NavigatorHandle {
-  const call =
-    (method: (typeof handleMethods)[number]) =>
-    (...args: unknown[]): unknown => {
-      const f = standIn[method] as ((...a: unknown[]) => unknown) | undefined;
-      if (!f) throw new Error(`the navigator stand-in has no ${method}`);
-      return f.apply(standIn, args);
-    };
-  const handle = Object.fromEntries(handleMethods.map((m) => [m, call(m)])) as unknown as NavigatorHandle;
-  Object.defineProperty(handle, 'routes', { get: () => standIn.routes ?? [] });
-  return handle;
-}
-
-/** The one handle on the root navigator for code outside screens; null until the navigator is shown. */
-class NavigatorKey {
-  #current: NavigatorHandle | null = null;
-
-  get current(): NavigatorHandle | null {
-    return this.#current;
-  }
-
-  set current(navigator: StandIn | null) {
-    this.#current =
-      navigator === null || navigator instanceof NavigatorState ? navigator : completed(navigator);
-  }
-}
-
-export const navKey = new NavigatorKey();

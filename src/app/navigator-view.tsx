@@ -15,13 +15,8 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import {
-  navKey,
-  NavigatorState,
-  type NavigatorHandle,
-  type RouteInfo,
-  type RouteObserver,
-} from './navigator-state';
+import { navKey, type NavigatorHandle, type RouteInfo, type RouteObserver } from '@/nav';
+import { NavigatorState } from './navigator-state';
 import type { RouteArgs, RouteLoaders, RouteName, RoutePop, Screen, ScreenLoader } from './routes-types';
 import styles from './navigator.module.css';
 

@@ -1,13 +1,7 @@
-// The app's navigator: named routes with awaited results. `navKey` is the handle for code outside screens;
-// screens use `useRoute()` and `useNavigator()`.
-export {
-  navKey,
-  NavigatorState,
-  type NavigatorHandle,
-  type RouteInfo,
-  type RouteMatch,
-  type RouteObserver,
-} from './navigator-state';
+// The app's navigator: named routes with awaited results. `navKey` (src/nav) is the handle for code outside
+// screens; screens use `useRoute()` and `useNavigator()`.
+export { navKey, type NavigatorHandle, type RouteInfo, type RouteMatch, type RouteObserver } from '@/nav';
+export { NavigatorState } from './navigator-state';
 export { Navigator, useNavigator, useRoute, type NavigatorProps, type RouteHandle } from './navigator-view';
 export {
   appRoutes,

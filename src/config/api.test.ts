@@ -1,6 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import * as api from './api';
-import { courseSharePage, getVersions, groupBuyPage, logoutUrl, userInfoUrl } from './api';
+import {
+  courseSharePage,
+  endpointAddress,
+  endpoints,
+  getVersions,
+  groupBuyPage,
+  logoutPaths,
+  logoutUrl,
+  userInfoUrl,
+} from './api';
 import { setSettingsForTest } from './settings';
 
 afterAll(() => setSettingsForTest({}));
@@ -42,5 +51,46 @@ describe('the endpoint catalogue', () => {
     expect(groupBuyPage('g&1')).toBe(
       'https://svc.example/pay/index.html#/group_buy_21MW?aid=21VI&groupId=g%261',
     );
+  });
+});
+
+describe('the endpoint table', () => {
+  it('gives every endpoint its address constant, and every address constant an endpoint', () => {
+    setSettingsForTest({ appHost: 'https://svc.example' });
+    const constants = Object.fromEntries(
+      Object.entries(api).filter(([k, v]) => typeof v === 'string' && k !== 'baseUrl' && k !== 'aid'),
+    );
+    const derived = Object.fromEntries(Object.entries(endpoints).map(([k, e]) => [k, endpointAddress(e)]));
+    expect(constants).toEqual(derived);
+  });
+
+  it.each([
+    ['userInfoUrl', 'https://svc.example/api/v1/user/info?aid=21VI&plat_type=App'],
+    ['queryMycourseV2', 'https://svc.example/api/app/v1/study/query_my_course?aid=21VI&plat_type=App'],
+    ['pwdLoginUrl', 'https://svc.example/user/login'],
+    ['accessTokenUrl', 'https://svc.example/api/user/oauth/token'],
+  ] as const)('%s resolves to %s', (name, address) => {
+    setSettingsForTest({ appHost: 'https://svc.example' });
+    expect(endpointAddress(endpoints[name])).toBe(address);
+    expect(api[name]).toBe(address);
+  });
+
+  it('follows another service address', () => {
+    setSettingsForTest({ appHost: 'http://127.0.0.1:9' });
+    expect(endpointAddress(endpoints.logoutUrl)).toBe('http://127.0.0.1:9/user/logout');
+    expect(logoutUrl).toBe('http://127.0.0.1:9/user/logout');
+  });
+
+  it('names the paths whose 401 logs out, and only those', () => {
+    expect([...logoutPaths].sort()).toEqual([
+      '/api/app/v1/order/query_express',
+      '/api/app/v1/order/query_order',
+      '/api/app/v1/study/equity_course_detail',
+      '/api/app/v1/study/equity_course_item',
+      '/api/app/v1/study/query_my_course',
+      '/api/app/v1/user/my_ticket_record',
+      '/api/app/v1/user/query_address',
+      '/api/v1/user/share/info',
+    ]);
   });
 });

@@ -3,7 +3,7 @@
 // in a browser it is the browser implementation itself.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
-export type { PluginListenerHandle } from '@capacitor/core';
+export type { PluginListenerHandle } from './types';
 
 /** True inside the Android or iOS shell. */
 export function isNativeShell(): boolean {

@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navKey } from '@/app/navigator';
 import { getVersions, logoutUrl } from '@/config/api';
 import { setSettingsForTest } from '@/config/settings';
 import { protectedStore } from '@/platform/protected-store';
 import { showToast } from '@/widgets/toast';
 import { memoryCookieStorage, setCookieStorage, type CookieStorage } from './cookies';
-import { registerSessionHolder, request, resetRequestLayerForTest } from './request';
+import { registerLoginNavigator, registerSessionHolder, request, resetRequestLayerForTest } from './request';
 import { breakOff, drop, hang, json, startServer, type TestServer } from './test-server';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
@@ -24,7 +23,7 @@ beforeEach(() => {
   server.reset();
   resetRequestLayerForTest({ timeout: 300 });
   setCookieStorage(memoryCookieStorage());
-  navKey.current = { pushNamed };
+  registerLoginNavigator({ current: { pushNamed } });
   registerSessionHolder({ userLogout });
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -204,16 +203,19 @@ describe('service statuses', () => {
     const path = '/api/app/v1/user/query_address';
     server.on(path, json(401, { code: 401 }));
     resetRequestLayerForTest();
-    navKey.current = null;
+    expect((await request(server.url + path)).status).toBe(401);
+    registerLoginNavigator({ current: null });
     expect((await request(server.url + path)).status).toBe(401);
 
     resetRequestLayerForTest();
     registerSessionHolder({ userLogout: () => Promise.reject(new Error('offline')) });
-    navKey.current = {
-      pushNamed: () => {
-        throw new Error('no route');
+    registerLoginNavigator({
+      current: {
+        pushNamed: () => {
+          throw new Error('no route');
+        },
       },
-    };
+    });
     expect((await request(server.url + path)).status).toBe(401);
   });
 });

@@ -1,7 +1,7 @@
 // The one way the client calls the service. `request` never fails towards its caller: transport
 // failures arrive as synthetic replies (408, 600, 601) and the login-expiry policy is applied here.
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { navKey } from '@/app/navigator';
+import { logoutPaths } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { config, settings } from '@/config/settings';
 import { protectedStore } from '@/platform/protected-store';
@@ -61,18 +61,8 @@ export const firstGenerationProtectedPaths = [
   '/jiuyin/course',
 ];
 
-/** Paths whose 401 means the login is gone, tested in this order. */
-const protectedPaths = [
-  '/app/v1/study/query_my_course',
-  '/user/share/info',
-  '/app/v1/order/query_order',
-  '/app/v1/user/my_ticket_record',
-  '/app/v1/order/query_express',
-  '/app/v1/user/query_address',
-  '/app/v1/study/equity_course_detail',
-  '/app/v1/study/equity_course_item',
-  ...firstGenerationProtectedPaths,
-];
+/** Paths whose 401 means the login is gone: the catalogue's, then the first generation's. */
+const protectedPaths = [...logoutPaths, ...firstGenerationProtectedPaths];
 
 /** Paths whose 403 is an answer of their own, not a lost login. */
 export const forbiddenExempt = ['/student/info', '/jiuyin/course'];
@@ -83,17 +73,27 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 let timeout = DEFAULT_TIMEOUT_MS;
 let dio: AxiosInstance | null = null;
 let globalModel: SessionHolder | null = null;
+let loginNavigator: LoginNavigatorKey | null = null;
 let lastLogoutAt = Number.NEGATIVE_INFINITY;
 
 export function registerSessionHolder(holder: SessionHolder): void {
   globalModel = holder;
 }
 
-/** A fresh layer for tests: new client and jar, no session holder, no logout guard, and a timeout. */
+/** The navigator the login page is pushed on when the login is gone; the app hands in its own at start. */
+export function registerLoginNavigator(key: LoginNavigatorKey): void {
+  loginNavigator = key;
+}
+
+/**
+ * A fresh layer for tests: new client and jar, no session holder, no login navigator, no logout guard, and
+ * a timeout.
+ */
 export function resetRequestLayerForTest(o: { timeout?: number } = {}): void {
   timeout = o.timeout ?? DEFAULT_TIMEOUT_MS;
   dio = null;
   globalModel = null;
+  loginNavigator = null;
   lastLogoutAt = Number.NEGATIVE_INFINITY;
   resetCookiesForTest();
 }
@@ -196,9 +196,9 @@ export function toast(text: string): void {
 }
 
 /** Pushes the login page; a navigator that is missing or fails does not stop the reply. */
-export function openLogin(key: LoginNavigatorKey): void {
+export function openLogin(key: LoginNavigatorKey | null): void {
   try {
-    key.current?.pushNamed('/user/login').catch((e: unknown) => console.warn('login page:', String(e)));
+    key?.current?.pushNamed('/user/login').catch((e: unknown) => console.warn('login page:', String(e)));
   } catch (e) {
     console.warn('login page:', String(e));
   }
@@ -221,7 +221,7 @@ function forcedLogout(): void {
       console.warn('logout:', errorText(e));
     }
   }
-  openLogin(navKey);
+  openLogin(loginNavigator);
 }
 
 function userAgent(): string {
@@ -252,7 +252,7 @@ function onError(e: unknown, url: string, remind: boolean): Reply {
       const status = f.response.status;
       if (status === 401 && protectedPaths.some((p) => url.includes(p))) forcedLogout();
       else if (status === 403 && !forbiddenExempt.some((p) => url.includes(p))) forcedLogout();
-      else if (status === 302) openLogin(navKey);
+      else if (status === 302) openLogin(loginNavigator);
       return replyOf(f.response);
     }
   }

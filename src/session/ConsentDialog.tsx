@@ -5,7 +5,7 @@
 import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { NavigatorHandle } from '@/app/navigator';
+import type { NavigatorHandle } from '@/nav';
 import type { GlobalModel } from './global-model';
 import styles from './ConsentDialog.module.css';
 

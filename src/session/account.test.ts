@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navKey } from '@/app/navigator';
+import { navKey } from '@/nav';
 import { queryMycourseV2 } from '@/config/api';
 import { ChangeNotifier } from '@/models/notifier';
 import { Token } from '@/records/user';

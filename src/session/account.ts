@@ -1,5 +1,5 @@
 // Login, logout, text-message codes, password, phone number, nickname, cancellation and the visitor account.
-import { navKey } from '@/app/navigator';
+import { navKey } from '@/nav';
 import {
   genVisitorUrl,
   logoutUrl,

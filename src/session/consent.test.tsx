@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorHandle } from '@/app/navigator';
+import type { NavigatorHandle } from '@/nav';
 import { setSettingsForTest } from '@/config/settings';
 import { ModelRegistry } from '@/models/provider';
 import { FakeAppControl, type MarketFlags } from '@/platform/app';

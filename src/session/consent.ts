@@ -1,6 +1,6 @@
 // The consent to the user agreement and the privacy policy at start, the agreement links of the "mine" tab,
 // the two-button confirmation, and the first entry.
-import { navKey, type NavigatorHandle } from '@/app/navigator';
+import { navKey, type NavigatorHandle } from '@/nav';
 import { exitApp, marketFlags, type MarketFlags } from '@/platform/app';
 import { preferences } from '@/platform/preferences';
 import { showToast } from '@/widgets/toast';

@@ -1,7 +1,7 @@
 // The session holder: the current user and study profile, the bearer token, the selected tab, the day's
 // lesson flag, WeChat and consent state. Its operations live beside it by concern (user.ts, key-clip.ts,
 // account.ts, wechat.ts, consent.ts); none of them throws towards a screen.
-import type { NavigatorHandle } from '@/app/navigator';
+import type { NavigatorHandle } from '@/nav';
 import {
   darkPrimaryColor,
   defaultAppName,

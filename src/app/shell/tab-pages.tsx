@@ -1,14 +1,11 @@
 // The five tab pages, in tab order. Until a tab's own page lands, an empty page under its label stands in.
+// The home tab's stage dialog, which the session opens, is registered with the session here.
 import { lazy, type ComponentType } from 'react';
-import { useWatch } from '@/models/provider';
-import { GlobalModel } from '@/session';
+import { models, useWatch } from '@/models/provider';
+import { navKey, type TabPageProps } from '@/nav';
+import { GlobalModel, registerStageDialog } from '@/session';
 import { tabItems } from './tabs';
 import styles from './shell.module.css';
-
-export interface TabPageProps {
-  /** Switches the shell to a tab, through its login gate (the home and "mine" tabs use it). */
-  onTab: (index: number) => void;
-}
 
 export type TabPage = ComponentType<TabPageProps>;
 
@@ -34,3 +31,15 @@ export const tabPages: readonly TabPage[] = [
   interimTab(3),
   lazy(() => import('@/screens/account/UserMineState').then((m) => ({ default: m.UserMineState }))),
 ];
+
+registerStageDialog((agreePrivacy) =>
+  import('@/screens/home/CustomHomeDialog').then((m) =>
+    m.openCustomHomeDialog({
+      models,
+      navigator: {
+        pushNamed: (name, args) => navKey.current?.pushNamed(name, args) ?? Promise.resolve(undefined),
+      },
+      agreePrivacy,
+    }),
+  ),
+);

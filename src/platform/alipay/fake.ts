@@ -1,4 +1,4 @@
-import type { Alipay, AlipayResult } from './index';
+import type { Alipay, AlipayResult } from './types';
 
 /** Alipay for tests: set what `pay` answers (or the error it fails with) and read the order strings paid. */
 export class FakeAlipay implements Alipay {

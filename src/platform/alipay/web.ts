@@ -1,7 +1,7 @@
 // Alipay in a browser: without the Alipay app the payment goes through the provider's cashier page, here the
 // stand-in's checkout, and ends with the result map the SDK would give.
 import { openCheckout, type CheckoutOutcome, type CheckoutResult } from './checkout';
-import type { Alipay, AlipayResult } from './index';
+import type { Alipay, AlipayResult } from './types';
 
 const statusOf: Record<CheckoutResult, string> = {
   paid: '9000',

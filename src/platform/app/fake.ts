@@ -1,4 +1,4 @@
-import type { AppControl } from './index';
+import type { AppControl } from './types';
 
 /** Counts the exits a test caused; the test process stays. */
 export class FakeAppControl implements AppControl {

@@ -1,12 +1,11 @@
-// The app itself: closing it, and which platform and store build it is.
+// The app itself, chosen once (the shell's app plugin, or the browser's stand-in), and which platform
+// and store build it is.
 import { settings, type PlatformName } from '@/config/settings';
 import { facility } from '../index';
+import type { AppControl } from './types';
 import { WebAppControl } from './web';
 
-export interface AppControl {
-  /** Closes the app, as the platform's own close does. */
-  exitApp(): Promise<void>;
-}
+export { exitedAttribute, type AppControl } from './types';
 
 /** Named like the shell's standard app plugin, so the shell can serve it as it is. */
 export const appControl: AppControl = facility<AppControl>('App', () => new WebAppControl());

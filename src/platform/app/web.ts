@@ -1,7 +1,4 @@
-import type { AppControl } from './index';
-
-/** Marks the document of an app that has been closed; the overlay layer shows nothing after it. */
-export const exitedAttribute = 'data-app-exited';
+import { exitedAttribute, type AppControl } from './types';
 
 // A page cannot close its own tab, so the app leaves a quiet page in its place and stops there.
 export class WebAppControl implements AppControl {

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from './index';
+import type { DeviceInfo } from './types';
 
 /** Answers `identifier`, or fails with `error`; counts the questions. */
 export class FakeDeviceInfo implements DeviceInfo {

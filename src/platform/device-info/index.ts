@@ -1,11 +1,9 @@
-// The device's identifier for this app: the identifier for vendor on iOS, the Android id on Android.
+// The device's identifier, chosen once: the shell's device plugin, or the browser's own.
 import { facility } from '../index';
+import type { DeviceInfo } from './types';
 import { WebDeviceInfo } from './web';
 
-export interface DeviceInfo {
-  /** Named like the shell's standard device plugin, so the shell can serve it as it is. */
-  getId(): Promise<{ identifier: string }>;
-}
+export type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = facility<DeviceInfo>('Device', () => new WebDeviceInfo());
 

@@ -1,4 +1,4 @@
-import type { Files } from './index';
+import type { Files } from './types';
 import { pathSegments } from './paths';
 
 /** Files kept in memory for the life of the page: the fallback where the browser offers no storage. */

@@ -1,5 +1,5 @@
 import { MemoryFiles } from './memory';
-import type { Files } from './index';
+import type { Files } from './types';
 import { pathSegments } from './paths';
 
 const missing = (e: unknown) =>

@@ -1,23 +1,9 @@
-// Picks one picture with the camera or from the gallery.
+// The picture picker, chosen once: the shell's plugin, or the browser's file chooser.
 import { facility } from '../index';
+import type { ImagePicker } from './types';
 import { WebImagePicker } from './web';
 
-export type ImageSource = 'camera' | 'gallery';
-
-/** A picked picture: where it lives on the device, an address its content can be fetched from, its type. */
-export interface PickedImage {
-  /** The file's path (in a browser its name); its last segment is the file name. */
-  path: string;
-  /** Fetchable address of the content. */
-  webPath: string;
-  /** The picture's content type, e.g. "image/png"; empty when the device does not know it. */
-  mimeType: string;
-}
-
-export interface ImagePicker {
-  /** One picture, or null when the student cancels or the permission is refused. */
-  pickImage(options: { source: ImageSource }): Promise<PickedImage | null>;
-}
+export type { ImagePicker, ImageSource, PickedImage } from './types';
 
 export const imagePicker: ImagePicker = facility<ImagePicker>('ImagePicker', () => new WebImagePicker());
 

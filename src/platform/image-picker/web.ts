@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource, PickedImage } from './index';
+import type { ImagePicker, ImageSource, PickedImage } from './types';
 
 /**
  * The browser's file chooser for pictures; the camera source asks for the camera where the browser has one.

@@ -1,6 +1,6 @@
-import type { PluginListenerHandle } from '../index';
-import type { LiveChannel, LiveMethodCall, LiveMethodCallListener } from './index';
-import type { Orientation } from './orientation';
+import type { PluginListenerHandle } from '../types';
+import type { LiveChannel, LiveMethodCall, LiveMethodCallListener } from './types';
+import type { Orientation } from './types';
 
 /** What the fake component answers a method with: a reply value, or a function of the argument map. */
 export type FakeLiveAnswer = unknown;

@@ -1,28 +1,12 @@
-// The native live-class and replay component, reached over one method channel named by the agreed prefix
-// and "/lqlive". The app sends method calls with a map argument and reads the reply (a map, or null); the
-// component calls back into the app on the same channel. What the methods mean is the bridge's business
-// (src/offline/lq-live.ts); this facility only carries the calls.
+// The live-class channel and the screen orientation, each chosen once: the shell's plugins, or the
+// browser's in-page player and orientation lock.
 import { settings } from '@/config/settings';
-import { facility, type PluginListenerHandle } from '../index';
+import { facility } from '../index';
+import { WebOrientation } from './orientation';
+import type { LiveChannel, Orientation } from './types';
 import { LiveComponentWeb } from './web';
 
-/** A call of the component into the app: the method's name and its argument, a map or null. */
-export interface LiveMethodCall {
-  method: string;
-  arguments: unknown;
-}
-
-export type LiveMethodCallListener = (call: LiveMethodCall) => void;
-
-export interface LiveChannel {
-  /**
-   * Sends one method call. `reply` is what the component answered: a map, or null. A method the component
-   * does not implement, or a failure on its side, rejects.
-   */
-  invokeMethod(call: { method: string; arguments: Record<string, unknown> }): Promise<{ reply: unknown }>;
-  /** The component's calls into the app, until the handle is removed. */
-  addListener(event: 'methodCall', listener: LiveMethodCallListener): Promise<PluginListenerHandle>;
-}
+export type { LiveChannel, LiveMethodCall, LiveMethodCallListener, Orientation } from './types';
 
 /** The channel's name, shared with the native side. */
 export function liveChannelName(): string {
@@ -34,6 +18,10 @@ export const liveChannel: LiveChannel = facility<LiveChannel>(
   () => new LiveComponentWeb(),
 );
 
-export { LiveComponentWeb };
+export const orientation: Orientation = facility<Orientation>(
+  'ScreenOrientation',
+  () => new WebOrientation(),
+);
+
+export { LiveComponentWeb, WebOrientation };
 export { FakeLiveChannel, FakeOrientation } from './fake';
-export { orientation, WebOrientation, type Orientation } from './orientation';

@@ -1,12 +1,5 @@
-// The screen orientation the live-class pages ask for around the replay's full screen.
-import { facility } from '../index';
-
-export interface Orientation {
-  /** Landscape, turning between its two sides. */
-  landscape(): Promise<void>;
-  /** Portrait, upright only. */
-  portrait(): Promise<void>;
-}
+// The screen orientation in a browser.
+import type { Orientation } from './types';
 
 type Lock = (orientation: 'landscape' | 'portrait-primary') => Promise<void>;
 
@@ -31,8 +24,3 @@ export class WebOrientation implements Orientation {
     }
   }
 }
-
-export const orientation: Orientation = facility<Orientation>(
-  'ScreenOrientation',
-  () => new WebOrientation(),
-);

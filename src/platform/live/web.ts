@@ -4,8 +4,8 @@
 // calls back "playStatusChange", as the native player does. A browser keeps no offline copies: "liveState"
 // reports none, and the download methods are not offered here.
 import { config } from '@/config/settings';
-import type { PluginListenerHandle } from '../index';
-import type { LiveChannel, LiveMethodCallListener } from './index';
+import type { PluginListenerHandle } from '../types';
+import type { LiveChannel, LiveMethodCallListener } from './types';
 import type { PlayerSession, PlaylistEntry, RoomAnswer } from './player/session';
 
 /** The live service's answer for a play token. */

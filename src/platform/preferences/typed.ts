@@ -1,4 +1,4 @@
-import type { PreferenceValue, Preferences } from './index';
+import type { PreferenceValue, Preferences } from './types';
 
 /** The few calls of `Storage` that the typed store needs. */
 export interface TextStore {

@@ -1,4 +1,4 @@
-import type { ProtectedStore } from './index';
+import type { ProtectedStore } from './types';
 
 /** In-memory protected store for tests and for Node callers. */
 export class MemoryProtectedStore implements ProtectedStore {

@@ -1,14 +1,10 @@
-// The device's protected key-value store, for secrets: the bearer token, the visitor account, the key clip.
+// The protected store, chosen once: the shell's plugin, the browser's sealed store, or memory.
 import { facility } from '..';
 import { MemoryProtectedStore } from './fake';
+import type { ProtectedStore } from './types';
 import { WebProtectedStore, indexedDbVault } from './web';
 
-export interface ProtectedStore {
-  /** The stored text; null when absent or when it can no longer be opened. */
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+export type { ProtectedStore } from './types';
 
 // Node (tests, scripts) has no IndexedDB and gets the in-memory store.
 export const protectedStore: ProtectedStore = facility<ProtectedStore>('ProtectedStore', () =>

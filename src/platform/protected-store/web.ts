@@ -1,4 +1,4 @@
-import type { ProtectedStore } from './index';
+import type { ProtectedStore } from './types';
 
 /** One value as it rests on the device: AES-GCM ciphertext and its nonce. */
 export interface Sealed {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './index';
+import type { UrlLauncher } from './types';
 
 /** Records the links it is given; tests script its answer or an error. */
 export class FakeUrlLauncher implements UrlLauncher {

@@ -1,11 +1,9 @@
-// Hands links to the system: web links to the browser, other apps' links to those apps.
+// The link launcher, chosen once: the shell's plugin, or the browser's own.
 import { facility } from '..';
+import type { UrlLauncher } from './types';
 import { WebUrlLauncher } from './web';
 
-export interface UrlLauncher {
-  /** True when the link was handed on; false when it could not be (a blocked pop-up, a refused link). */
-  launch(url: string): Promise<boolean>;
-}
+export type { UrlLauncher } from './types';
 
 export const urlLauncher: UrlLauncher = facility<UrlLauncher>('UrlLauncher', () => new WebUrlLauncher());
 

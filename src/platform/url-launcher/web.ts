@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './index';
+import type { UrlLauncher } from './types';
 
 // Links that would run script or show local content inside the page instead of leaving it.
 const refused = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:', 'about:']);

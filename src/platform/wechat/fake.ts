@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '../index';
+import type { PluginListenerHandle } from '../types';
 import type {
   AuthRequest,
   FileShare,
@@ -10,7 +10,7 @@ import type {
   WeChatResponse,
   WeChatResponseListener,
   WebPageShare,
-} from './index';
+} from './types';
 import { ResponseListeners } from './listeners';
 
 type Starter = 'shareWebPage' | 'shareImage' | 'shareFile' | 'pay' | 'launchMiniProgram' | 'sendAuth';

@@ -1,5 +1,5 @@
-import type { PluginListenerHandle } from '../index';
-import type { WeChatResponse, WeChatResponseListener } from './index';
+import type { PluginListenerHandle } from '../types';
+import type { WeChatResponse, WeChatResponseListener } from './types';
 
 /** The response listeners of a WeChat implementation. */
 export class ResponseListeners {

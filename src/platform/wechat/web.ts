@@ -2,7 +2,7 @@
 // reports "not installed" and nothing can be shared or launched. A payment asked for all the same goes
 // through the stand-in checkout, and its outcome comes back later as WeChat's "pay" response.
 import type { CheckoutResult, openCheckout } from '../alipay/checkout';
-import type { PluginListenerHandle } from '../index';
+import type { PluginListenerHandle } from '../types';
 import type {
   AuthRequest,
   FileShare,
@@ -13,7 +13,7 @@ import type {
   WeChatRegistration,
   WeChatResponseListener,
   WebPageShare,
-} from './index';
+} from './types';
 import { ResponseListeners } from './listeners';
 
 // Loaded on the first payment only: WeChat itself is part of start-up.

@@ -2,7 +2,8 @@
 import { NavBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import type { Paragraph } from '@/records/common';
-import { AgreementHtml } from './AgreementHtml';
+import { openUrl } from '@/service/open-url';
+import { AgreementHtml } from '@/widgets/agreement-html';
 import { contractInstructions } from './agreement-html';
 import frame from './frame.module.css';
 import styles from './CheckAgreement.module.css';
@@ -20,7 +21,7 @@ export function CheckAgreement({ title, contract }: CheckAgreementProps) {
         {title ?? ''}
       </NavBar>
       <div className={frame.scroll}>
-        <AgreementHtml html={contractInstructions(contract)} className={styles.contract} />
+        <AgreementHtml html={contractInstructions(contract)} className={styles.contract} onLink={openUrl} />
       </div>
     </div>
   );

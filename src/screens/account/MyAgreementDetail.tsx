@@ -7,8 +7,9 @@ import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useWatch } from '@/models/provider';
 import type { AgreementResult } from '@/records/study';
+import { openUrl } from '@/service/open-url';
+import { AgreementHtml } from '@/widgets/agreement-html';
 import { showToast } from '@/widgets/toast';
-import { AgreementHtml } from './AgreementHtml';
 import { signingInstructions } from './agreement-html';
 import { signingFault, signingRequest, type SigningForm } from './agreements';
 import frame from './frame.module.css';
@@ -74,7 +75,11 @@ export function MyAgreementDetail({ title, isSigned, id }: MyAgreementDetailProp
         {title ?? ''}
       </NavBar>
       <div className={frame.scroll}>
-        <AgreementHtml html={signingInstructions(agreement?.contract)} className={styles.contract} />
+        <AgreementHtml
+          html={signingInstructions(agreement?.contract)}
+          className={styles.contract}
+          onLink={openUrl}
+        />
       </div>
       <div className={styles.panel}>
         {fields.map(({ key, label, type }) => (

@@ -2,7 +2,8 @@
 // with the answer; the back button closes it without one.
 import { Button, NavBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
-import { AgreementHtml } from './AgreementHtml';
+import { openUrl } from '@/service/open-url';
+import { AgreementHtml } from '@/widgets/agreement-html';
 import { privacyPolicyHtml } from './legal-texts';
 import frame from './frame.module.css';
 import styles from './legal.module.css';
@@ -19,7 +20,11 @@ export function PrivacyAgreement({ showSelect }: PrivacyAgreementProps) {
         布瑞教育隐私政策
       </NavBar>
       <div className={frame.scroll}>
-        <AgreementHtml html={privacyPolicyHtml} className={`${styles.text} ${styles.privacy}`} />
+        <AgreementHtml
+          html={privacyPolicyHtml}
+          className={`${styles.text} ${styles.privacy}`}
+          onLink={openUrl}
+        />
       </div>
       {showSelect && (
         <>

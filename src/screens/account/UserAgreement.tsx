@@ -1,7 +1,8 @@
 // Route "/user/agreement": the user registration agreement. A "showSelect" it is pushed with changes nothing.
 import { NavBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
-import { AgreementHtml } from './AgreementHtml';
+import { openUrl } from '@/service/open-url';
+import { AgreementHtml } from '@/widgets/agreement-html';
 import { userAgreementHtml } from './legal-texts';
 import frame from './frame.module.css';
 import styles from './legal.module.css';
@@ -14,7 +15,11 @@ export function UserAgreement() {
         布瑞教育用户注册协议
       </NavBar>
       <div className={frame.scroll}>
-        <AgreementHtml html={userAgreementHtml} className={`${styles.text} ${styles.user}`} />
+        <AgreementHtml
+          html={userAgreementHtml}
+          className={`${styles.text} ${styles.user}`}
+          onLink={openUrl}
+        />
       </div>
     </div>
   );

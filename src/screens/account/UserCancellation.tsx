@@ -7,11 +7,11 @@ import { useRoute } from '@/app/navigator';
 import { IosPay } from '@/models/ios-pay';
 import { useRead, useWatch } from '@/models/provider';
 import { GlobalModel } from '@/session';
+import { isWideScreen, useScreenWidth } from '@/widgets/screen-width';
 import { showToast } from '@/widgets/toast';
 import selectedIcon from '@/assets/images/joint_selected_icon.svg';
 import unselectedIcon from '@/assets/images/joint_un_selected_icon.svg';
 import frame from './frame.module.css';
-import { isWideScreen, useScreenWidth } from './screen-width';
 import styles from './UserCancellation.module.css';
 
 const notAgreedToast = '请勾选我已清楚 账号注销含义';

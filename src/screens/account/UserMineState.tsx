@@ -1,7 +1,7 @@
 // The mine tab: who is logged in, and the entries to the student's own pages. Everything shown comes from
 // the session holder and the version switches; the tab rebuilds when either notifies.
 import { useState } from 'react';
-import type { TabPageProps } from '@/app/shell/tab-pages';
+import type { TabPageProps } from '@/nav';
 import { useNavigator } from '@/app/navigator';
 import { appShowVersion, isHuaweiMarket, isVivoMarket } from '@/config/const';
 import { settings } from '@/config/settings';

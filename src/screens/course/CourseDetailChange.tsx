@@ -5,7 +5,8 @@ import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
 import { useRead, useWatch } from '@/models/provider';
 import type { Datas } from '@/records/course-detail';
-import { AgreementHtml } from '@/screens/account/AgreementHtml';
+import { openUrl } from '@/service/open-url';
+import { AgreementHtml } from '@/widgets/agreement-html';
 import { CourseComment } from './CourseComment';
 import { FadeImage } from './FadeImage';
 import { ListSource } from './ListSource';
@@ -92,5 +93,7 @@ export function ImagesShow({ detail, skuIndex }: { detail: Datas; skuIndex: numb
 
 /** The package's statement, sanitised; its links open only web pages, in the browser. */
 export function Instructions({ detail }: { detail: Datas }) {
-  return <AgreementHtml html={statementHtml(detail.statement)} className={styles.statement} />;
+  return (
+    <AgreementHtml html={statementHtml(detail.statement)} className={styles.statement} onLink={openUrl} />
+  );
 }

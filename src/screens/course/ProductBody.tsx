@@ -6,7 +6,8 @@ import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
 import { useRead, useWatch } from '@/models/provider';
 import type { Datas, TicketIntro } from '@/records/course-detail';
-import { AgreementHtml } from '@/screens/account/AgreementHtml';
+import { openUrl } from '@/service/open-url';
+import { AgreementHtml } from '@/widgets/agreement-html';
 import { chipLabel, couponAmount, couponCards, couponLook } from './product';
 import styles from './ProductBody.module.css';
 
@@ -106,7 +107,7 @@ export function RuleModel({ detail, visible, onClose }: RuleModelProps) {
       <div className={styles.rule} role="dialog" aria-label="活动规则">
         <div className={styles.ruleTitle}>活动规则</div>
         <div className={styles.divider} />
-        <AgreementHtml html={html} className={styles.ruleText} />
+        <AgreementHtml html={html} className={styles.ruleText} onLink={openUrl} />
         <div className={styles.divider} />
         <button type="button" className={styles.ruleClose} onClick={onClose}>
           关闭

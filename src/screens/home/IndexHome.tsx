@@ -4,7 +4,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/app/navigator';
-import type { TabPageProps } from '@/app/shell/tab-pages';
+import type { TabPageProps } from '@/nav';
 import { CourseList } from '@/models/course-list';
 import { IndexModel } from '@/models/index-model';
 import { IosPay } from '@/models/ios-pay';

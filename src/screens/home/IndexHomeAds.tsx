@@ -3,8 +3,8 @@ import { Image, Swiper } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '@/app/navigator';
 import type { BannerItem } from '@/records/home';
-import { useScreenWidth } from '@/screens/account/screen-width';
 import { indexAdBuilder } from '@/widgets/image-builder';
+import { useScreenWidth } from '@/widgets/screen-width';
 import { bannerForm } from './ads';
 import styles from './IndexHomeAds.module.css';
 

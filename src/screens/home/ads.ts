@@ -1,5 +1,5 @@
 // The two forms of the home banner: a tablet shows neighbouring pictures beside a smaller centre one.
-import { isWideScreen } from '@/screens/account/screen-width';
+import { isWideScreen } from '@/widgets/screen-width';
 
 export interface BannerForm {
   wide: boolean;

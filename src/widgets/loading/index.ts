@@ -8,7 +8,7 @@
 // hides of the operations still under way have no visible effect.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { NavigatorHandle, RouteObserver } from '@/app/navigator';
+import type { NavigatorHandle, RouteObserver } from '@/nav';
 import { closeGroup, openOverlay, type OverlayHandle } from '@/widgets/toast/layer';
 import styles from './loading.module.css';
 

@@ -1,6 +1,6 @@
 // The app's overlay layer: toasts and modal overlays above every page, in one element on `body`.
 // Overlays are tracked apart from the DOM, so showing and closing also work under Node (unit tests).
-import { exitedAttribute } from '@/platform/app/web';
+import { exitedAttribute } from '@/platform/app';
 import styles from './layer.module.css';
 
 /** How long an overlay fades in and out. */

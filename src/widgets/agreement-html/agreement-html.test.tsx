@@ -1,34 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AgreementHtml } from './AgreementHtml';
-import { contractInstructions, sanitizeAgreementHtml, signingInstructions } from './agreement-html';
+import { openUrl } from '@/service/open-url';
+import { AgreementHtml, sanitizeAgreementHtml } from './index';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-});
-
-const rich = (text: string | null) => ({ type: 'RichText', text });
-const image = (text: string) => ({ type: 'Image', text });
-
-describe('the contract text of the two pages', () => {
-  it.each([
-    ['no contract', null, '', ''],
-    ['an empty contract', [], '', ''],
-    [
-      'three rich blocks',
-      [rich('<p>a</p>'), rich('<p>b</p>'), rich('<p>c</p>')],
-      '<p>a</p><p>b</p><p>c</p>',
-      '<p>a</p><p>b</p><p>c</p>',
-    ],
-    ['a rich block, then another kind', [rich('<p>a</p>'), image('b.png')], '<p>a</p>b.png', '<p>a</p>b.png'],
-    ['another kind first', [image('a.png'), rich('<p>b</p>')], '', 'a.png<p>b</p>'],
-    ['a block without text', [rich('<p>a</p>'), rich(null)], '<p>a</p>', '<p>a</p>'],
-  ])('%s', (_case, contract, signing, viewing) => {
-    expect(signingInstructions(contract)).toBe(signing);
-    expect(contractInstructions(contract)).toBe(viewing);
-  });
 });
 
 describe('service HTML is made safe', () => {
@@ -58,7 +36,9 @@ describe('service HTML is made safe', () => {
 describe('a tapped link', () => {
   it('opens in the system browser, not in the app', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
-    render(<AgreementHtml html='<p>见<a href="https://example.com/terms"><b>条款</b></a></p>' />);
+    render(
+      <AgreementHtml html='<p>见<a href="https://example.com/terms"><b>条款</b></a></p>' onLink={openUrl} />,
+    );
     const link = screen.getByText('条款');
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     fireEvent(link, event);
@@ -68,7 +48,7 @@ describe('a tapped link', () => {
 
   it('of another kind opens nothing', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
-    render(<AgreementHtml html='<a href="javascript:alert(1)">x</a><a href="#top">y</a>' />);
+    render(<AgreementHtml html='<a href="javascript:alert(1)">x</a><a href="#top">y</a>' onLink={openUrl} />);
     fireEvent.click(screen.getByText('x'));
     fireEvent.click(screen.getByText('y'));
     expect(open).not.toHaveBeenCalled();

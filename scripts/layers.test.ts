@@ -1,0 +1,58 @@
+// The layer rules of eslint.config.js, run on small sources under chosen paths: each wrong import is
+// reported, each allowed one is not. Type information plays no part in them, so it is left out for speed.
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
+
+async function reported(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
+}
+
+const from = (source: string) => `export { x } from '${source}';`;
+const lazily = (source: string) => `export const x = () => import('${source}');`;
+
+describe('the layer rules', () => {
+  it.each([
+    ['src/service/request.ts', from('@/screens/home/IndexHome'), /service\/ does not import upwards/],
+    ['src/service/request.ts', from('@/app/navigator'), /Nothing below app\/ imports app\//],
+    ['src/service/request.ts', from('../screens/home/IndexHome'), /names it by "@\/"/],
+    ['src/widgets/loading/index.ts', from('@/session'), /widgets\/ does not import upwards/],
+    ['src/models/call.ts', from('@/session/global-model'), /models\/ does not import upwards/],
+    ['src/records/user.ts', from('@/platform/protected-store'), /records\/ does not import upwards/],
+    ['src/screens/course/ProductBody.tsx', from('@/screens/account/agreements'), /no other area's files/],
+    ['src/screens/home/IndexHome.tsx', from('@/app/shell/tab-pages'), /only the navigator/],
+    [
+      'src/app/app-models.ts',
+      lazily('@/screens/home/CustomHomeDialog'),
+      /Only the route table and the tab shell/,
+    ],
+    ['src/widgets/toast/layer.ts', from('@/platform/app/web'), /through its index/],
+    ['src/platform/app/web.ts', from('./index'), /Only a facility's index imports the code that chooses/],
+    ['src/platform/app/types.ts', from('./web'), /interface names only the shared platform types/],
+  ])('%s may not import: %s', async (file, code, message) => {
+    const messages = await reported(file, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(message);
+  });
+
+  it.each([
+    ['src/app/routes.ts', lazily('@/screens/home/CustomHomeDialog')],
+    ['src/app/shell/tab-pages.tsx', from('@/screens/home/IndexHome')],
+    ['src/screens/course/ProductBody.tsx', from('@/screens/course/product')],
+    ['src/screens/course/ProductBody.tsx', from('@/app/navigator')],
+    ['src/screens/course/ProductBody.tsx', from('@/widgets/agreement-html')],
+    ['src/session/account.ts', from('@/nav')],
+    ['src/offline/lq-live.ts', from('@/models/notifier')],
+    ['src/widgets/toast/layer.ts', from('@/platform/app')],
+    ['src/platform/app/index.ts', from('../index')],
+    ['src/platform/wechat/types.ts', from('../types')],
+    ['src/service/request.test.ts', from('@/app/navigator')],
+  ])('%s may import: %s', async (file, code) => {
+    expect(await reported(file, code)).toEqual([]);
+  });
+});

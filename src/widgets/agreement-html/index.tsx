@@ -1,0 +1,24 @@
+// Shows agreement HTML from the service, sanitised. A tapped link never opens inside the app: it goes to
+// `onLink`, which the screens give the URL opener (src/service/open-url.ts) that hands it to the browser.
+import { useMemo, type MouseEvent } from 'react';
+import { sanitizeAgreementHtml } from './sanitize';
+
+export { sanitizeAgreementHtml };
+
+export interface AgreementHtmlProps {
+  html: string;
+  className?: string;
+  /** Called with a tapped link's address. */
+  onLink: (href: string | null) => unknown;
+}
+
+export function AgreementHtml({ html, className, onLink }: AgreementHtmlProps) {
+  const safe = useMemo(() => sanitizeAgreementHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = e.target instanceof Element ? e.target.closest('a') : null;
+    if (!link) return;
+    e.preventDefault();
+    void onLink(link.getAttribute('href'));
+  };
+  return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: safe }} />;
+}
