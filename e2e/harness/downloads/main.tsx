@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { downloadPath, files } from '@/platform/files';
-import { plainClient, showDownloadLoading } from '@/widgets/download-overlay';
+import { showDownloadLoading } from '@/service/download-loading';
 import '@/assets/theme.css';
 
 /** The size of a file as the browser's own file system has it, apart from the facility. */
@@ -18,7 +18,6 @@ function Page() {
   const path = downloadPath('讲义 第1章.pdf');
   const start = () =>
     showDownloadLoading(
-      plainClient,
       './doc.pdf',
       path,
       () =>
