@@ -46,4 +46,3 @@ export function hideDownloadLoading(): void {
 }
 
 export { DownloadProgress, type DownloadProgressProps } from './DownloadProgress';
-export { DownloadProgressState, progressText } from './progress';
