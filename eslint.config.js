@@ -147,8 +147,6 @@ const layerConfigs = [
   ...[
     ['src/models/index-model.ts', 'models', {}, '@/session/global-model$'],
     ['src/offline/lq-offline-task.ts', 'offline', {}, '@/session$'],
-    ['src/screens/account/avatar-change.ts', 'screens', { area: 'account' }, '@/app/web-view-download$'],
-    ['src/screens/account/useAvatarChange.ts', 'screens', { area: 'account' }, '@/app/web-view-download$'],
   ].map(([file, folder, o, allowed]) => ({
     files: [file],
     rules: importRule(restrictions(folder, { ...o, allow: [allowed] })),

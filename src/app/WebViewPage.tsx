@@ -5,7 +5,7 @@ import { DownlandOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { showToast } from '@/widgets/toast';
-import { dio, download2, downloadTarget } from './web-view-download';
+import { download2, downloadTarget } from './web-view-download';
 import styles from './WebViewPage.module.css';
 
 export function WebViewPage({ url }: { url: string | null }) {
@@ -14,7 +14,7 @@ export function WebViewPage({ url }: { url: string | null }) {
 
   const download = async () => {
     setDownloading(true);
-    const done = url !== null && (await download2(dio(), url, downloadTarget));
+    const done = url !== null && (await download2(url, downloadTarget));
     setDownloading(false);
     if (!done) {
       showToast('下载失败');

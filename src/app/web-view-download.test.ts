@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '@/platform/files';
-import { dio, download2, showDownloadProgress } from './web-view-download';
+import { download2, showDownloadProgress } from './web-view-download';
 
 let server: Server;
 let base = '';
@@ -51,14 +51,14 @@ const quiet = () => {};
 describe('a download keeps only a 2xx answer with a body', () => {
   it('writes the body to the file', async () => {
     const files = new FakeFiles();
-    expect(await download2(dio(), `${base}/a.pdf`, target, { files, onProgress: quiet })).toBe(true);
+    expect(await download2(`${base}/a.pdf`, target, { files, onProgress: quiet })).toBe(true);
     expect(await files.text(target)).toBe('%PDF-A...');
   });
 
   it('a second download replaces the first', async () => {
     const files = new FakeFiles();
-    await download2(dio(), `${base}/a.pdf`, target, { files, onProgress: quiet });
-    await download2(dio(), `${base}/b.pdf`, target, { files, onProgress: quiet });
+    await download2(`${base}/a.pdf`, target, { files, onProgress: quiet });
+    await download2(`${base}/b.pdf`, target, { files, onProgress: quiet });
     expect(await files.text(target)).toBe('%PDF-B...');
   });
 
@@ -68,11 +68,11 @@ describe('a download keeps only a 2xx answer with a body', () => {
     ['an empty body', '/empty.pdf'],
   ])('%s fails and leaves the file as it was', async (_, path) => {
     const files = new FakeFiles();
-    await download2(dio(), `${base}/a.pdf`, target, { files, onProgress: quiet });
+    await download2(`${base}/a.pdf`, target, { files, onProgress: quiet });
     seen.length = 0;
     const warn = vi.spyOn(console, 'warn').mockImplementation(quiet);
     try {
-      expect(await download2(dio(), `${base}${path}`, target, { files, onProgress: quiet })).toBe(false);
+      expect(await download2(`${base}${path}`, target, { files, onProgress: quiet })).toBe(false);
     } finally {
       warn.mockRestore();
     }
@@ -88,9 +88,7 @@ describe('a download keeps only a 2xx answer with a body', () => {
     files.writeError = writeError;
     const warn = vi.spyOn(console, 'warn').mockImplementation(quiet);
     try {
-      expect(await download2(dio(), url || `${base}/a.pdf`, target, { files, onProgress: quiet })).toBe(
-        false,
-      );
+      expect(await download2(url || `${base}/a.pdf`, target, { files, onProgress: quiet })).toBe(false);
     } finally {
       warn.mockRestore();
     }
@@ -99,31 +97,31 @@ describe('a download keeps only a 2xx answer with a body', () => {
 
   it('carries no cookie and no token of the session', async () => {
     seen.length = 0;
-    await download2(dio(), `${base}/a.pdf?x=1`, target, { files: new FakeFiles(), onProgress: quiet });
+    await download2(`${base}/a.pdf?x=1`, target, { files: new FakeFiles(), onProgress: quiet });
     expect(seen).toEqual([{ cookie: undefined, authorization: undefined, url: '/a.pdf?x=1' }]);
   });
 });
 
 describe('progress is reported against the announced length', () => {
-  it('reports each part with the total, or -1 without a length', async () => {
-    const sized: [number, number][] = [];
-    await download2(dio(), `${base}/a.pdf`, target, {
+  it('reports each part with the total, or null without a length', async () => {
+    const sized: [number, number | null][] = [];
+    await download2(`${base}/a.pdf`, target, {
       files: new FakeFiles(),
       onProgress: (r, t) => sized.push([r, t]),
     });
     expect(sized.at(-1)).toEqual([9, 9]);
-    const unsized: [number, number][] = [];
-    await download2(dio(), `${base}/chunked.pdf`, target, {
+    const unsized: [number, number | null][] = [];
+    await download2(`${base}/chunked.pdf`, target, {
       files: new FakeFiles(),
       onProgress: (r, t) => unsized.push([r, t]),
     });
-    expect(unsized.at(-1)).toEqual([9, -1]);
+    expect(unsized.at(-1)).toEqual([9, null]);
   });
 
   it.each([
     [1, 3, ['33%']],
     [9, 9, ['100%']],
-    [5, -1, []],
+    [5, null, []],
   ])('%i of %i logs %j', (received, total, lines) => {
     const log = vi.spyOn(console, 'log').mockImplementation(quiet);
     try {

@@ -1,7 +1,6 @@
 // The home page of the study stage, the major trees, the college index, the adjustment-data table with its
 // filters, collected colleges, one college's detail, and the voice upload and marking of the practice.
 // The college-data replies may come enciphered; they are opened with the key clip the reply names.
-import axios from 'axios';
 import {
   collectCollegeUrl,
   filterDataUrl,
@@ -45,10 +44,12 @@ import {
 } from '@/records/home';
 import type { DataClip } from '@/records/user';
 import { chipFailureText, clipString } from '@/service/chip';
+import { TransferError } from '@/service/transfer';
 import { GlobalModel } from '@/session/global-model';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
 import { call, yesNo } from './call';
+import { uploadVoice } from './object-storage';
 import { ChangeNotifier } from './notifier';
 import type { ModelRegistry } from './provider';
 
@@ -328,28 +329,14 @@ export class IndexModel extends ChangeNotifier {
       showToast('上传语音失败(02)');
       return null;
     }
-    const form = new FormData();
-    form.append('chunk', '0');
-    form.append('key', key);
-    form.append('success_action_status', '200');
-    form.append('Access-Control-Allow-Origin', '*');
-    form.append('file', blob, key);
-    const bucket = voiceBucketUrl();
-    // A client of its own: no cookies, no token, no version parameter.
-    const client = axios.create({
-      timeout: voiceUploadTimeoutMs,
-      responseType: 'text',
-      validateStatus: () => true,
-    });
     try {
-      const reply = await client.post(bucket, form);
-      if (reply.status === 200) return `${bucket}/${key}`;
-      showToast('上传语音失败(01)');
+      return await uploadVoice(voiceBucketUrl(), key, blob, { timeoutMs: voiceUploadTimeoutMs });
     } catch (e) {
-      console.warn('voice upload failed:', e instanceof Error ? e.message : String(e));
-      showToast('上传语音失败(02)');
+      const refused = e instanceof TransferError && e.kind === 'status';
+      if (!refused) console.warn('voice upload failed:', e instanceof Error ? e.message : String(e));
+      showToast(refused ? '上传语音失败(01)' : '上传语音失败(02)');
+      return null;
     }
-    return null;
   }
 
   /** A table reply with its payload in `data`, opened when it came enciphered. */

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { downloadPath, files } from '@/platform/files';
-import { plainClient, showDownloadLoading } from '@/widgets/download-overlay';
+import { showDownloadLoading } from '@/service/download-loading';
 import '@/assets/theme.css';
 
 /** The size of a file as the browser's own file system has it, apart from the facility. */
@@ -13,26 +13,41 @@ async function opfsSize(folder: string, name: string): Promise<number> {
   return (await (await dir.getFileHandle(name)).getFile()).size;
 }
 
+/** How many partial downloads the browser's file system still holds. */
+async function partials(): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  let n = 0;
+  try {
+    for await (const _ of (await root.getDirectoryHandle('.partial')).keys()) n++;
+  } catch {
+    return 0;
+  }
+  return n;
+}
+
 function Page() {
   const [state, setState] = useState('idle');
   const path = downloadPath('讲义 第1章.pdf');
-  const start = () =>
+  // A file already at the path is replaced by the download.
+  const start = async () => {
+    await files.write(path, new Blob(['earlier']));
     showDownloadLoading(
-      plainClient,
       './doc.pdf',
       path,
       () =>
         void (async () => {
           const blob = await files.read(path);
           const head = blob ? (await blob.text()).slice(0, 8) : '';
-          setState(`written ${head} ${await opfsSize('DownloadFile', '讲义 第1章.pdf')}`);
+          const size = await opfsSize('DownloadFile', '讲义 第1章.pdf');
+          setState(`written ${head} ${size}, partials ${await partials()}`);
         })(),
       () => setState('failed'),
     );
+  };
   return (
     <div>
       <p>state: {state}</p>
-      <button type="button" onClick={start}>
+      <button type="button" onClick={() => void start()}>
         download
       </button>
     </div>

@@ -53,6 +53,11 @@ describe.each<[string, () => Files]>([
     await files.delete('/DownloadFile/test.pdf');
     await files.delete('/DownloadFile/test.pdf');
     expect(await files.exists('/DownloadFile/test.pdf')).toBe(false);
+    await files.write('/DownloadFile/part', new Blob(['three']));
+    await files.move('/DownloadFile/part', '/DownloadFile/sub/deeper.pdf');
+    expect(await (await files.read('/DownloadFile/sub/deeper.pdf'))?.text()).toBe('three');
+    expect(await files.exists('/DownloadFile/part')).toBe(false);
+    await expect(files.move('/DownloadFile/part', '/DownloadFile/x')).rejects.toThrow();
     await files.mkdir('/DownloadFile/empty');
     await expect(files.write('/../outside', new Blob(['x']))).rejects.toThrow(FilesPathError);
   });

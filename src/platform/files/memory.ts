@@ -10,11 +10,15 @@ export class MemoryFiles implements Files {
     return segments.join('/');
   }
 
-  async write(path: string, data: Blob): Promise<void> {
+  private put(path: string, data: Blob): void {
     const segments = pathSegments(path);
     if (segments.length === 0) throw new Error('cannot write the root folder');
     for (let i = 1; i < segments.length; i++) this.folders.add(MemoryFiles.key(segments.slice(0, i)));
     this.entries.set(MemoryFiles.key(segments), data);
+  }
+
+  async write(path: string, data: Blob): Promise<void> {
+    this.put(path, data);
   }
 
   async read(path: string): Promise<Blob | null> {
@@ -23,6 +27,13 @@ export class MemoryFiles implements Files {
 
   async exists(path: string): Promise<boolean> {
     return this.entries.has(MemoryFiles.key(pathSegments(path)));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const data = await this.read(from);
+    if (!data) throw new Error(`no file to move: ${from}`);
+    this.put(to, data);
+    this.entries.delete(MemoryFiles.key(pathSegments(from)));
   }
 
   async delete(path: string): Promise<void> {

@@ -7,6 +7,8 @@ export interface Files {
   /** The file's content; null when there is no such file. */
   read(path: string): Promise<Blob | null>;
   exists(path: string): Promise<boolean>;
+  /** Moves a file into place, replacing any file at `to`; rejects when there is no file at `from`. */
+  move(from: string, to: string): Promise<void>;
   /** Removes a file; a missing one is no error. */
   delete(path: string): Promise<void>;
   /** Makes the folder and those above it when they do not exist. */

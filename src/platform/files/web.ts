@@ -54,6 +54,27 @@ export class OpfsFiles implements Files {
     }
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const source = await this.file(from);
+    if (!source) throw new Error(`no file to move: ${from}`);
+    const segments = pathSegments(to);
+    const dir = (await this.folder(segments.slice(0, -1), true))!;
+    const movable = source as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (movable.move) {
+      try {
+        await movable.move(dir, segments[segments.length - 1]);
+        return;
+      } catch (e) {
+        console.info('file not moved in place, copied:', String(e));
+      }
+    }
+    // Where the browser cannot move a handle, the copy replaces the old content only once it is whole.
+    await this.write(to, await source.getFile());
+    await this.delete(from);
+  }
+
   async read(path: string): Promise<Blob | null> {
     const handle = await this.file(path);
     return handle ? handle.getFile() : null;
@@ -128,6 +149,11 @@ export class WebFiles implements Files {
   async exists(path: string) {
     pathSegments(path);
     return (await this.backend()).exists(path);
+  }
+  async move(from: string, to: string) {
+    pathSegments(from);
+    pathSegments(to);
+    return (await this.backend()).move(from, to);
   }
   async delete(path: string) {
     pathSegments(path);

@@ -3,8 +3,8 @@
 // the account again.
 import { Dialog } from 'antd-mobile';
 import { useCallback } from 'react';
-import { dio } from '@/app/web-view-download';
 import { FileDowns } from '@/models/file-downs';
+import { uploadImage } from '@/models/object-storage';
 import { useRead } from '@/models/provider';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
 import { preferences } from '@/platform/preferences';
@@ -12,7 +12,7 @@ import type { UserProfile } from '@/records/user';
 import type { StsToken } from '@/records/version';
 import { GlobalModel } from '@/session';
 import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
-import { avatarPermissionKey, avatarSourceItems, uploadImage } from './avatar-change';
+import { avatarPermissionKey, avatarSourceItems } from './avatar-change';
 
 /** How long the consent prompt waits for an answer. */
 const promptMs = 300_000;
@@ -49,7 +49,7 @@ export function useAvatarChange() {
 
   const upload = useCallback(
     async (picked: PickedImage, profile: UserProfile, token: StsToken) => {
-      const address = await uploadImage(dio(), picked, token);
+      const address = await uploadImage(picked, token);
       if (address === null) return;
       profile.avatar = address;
       void global.updUserProfile(profile, false);

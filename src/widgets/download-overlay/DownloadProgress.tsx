@@ -2,22 +2,22 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import spinner from '@/widgets/loading/loading.module.css';
-import type { DownloadTask } from './download';
+import type { DownloadProgressState } from './progress';
 import styles from './download-overlay.module.css';
 
 export interface DownloadProgressProps {
-  task: DownloadTask;
-  /** "取消": the task is cancelled, then this closes the overlay. */
+  state: DownloadProgressState;
+  /** "取消": the transfer is cancelled, then this closes the overlay. */
   onCancel: () => void;
 }
 
-export function DownloadProgress({ task, onCancel }: DownloadProgressProps) {
+export function DownloadProgress({ state, onCancel }: DownloadProgressProps) {
   const progress = useSyncExternalStore(
-    (l) => task.subscribe(l),
-    () => task.progress,
+    (l) => state.subscribe(l),
+    () => state.progress,
   );
   // The box goes away with its overlay (a page change, a sweep of the loading group): the transfer stops.
-  useEffect(() => () => task.cancel(), [task]);
+  useEffect(() => () => state.cancel(), [state]);
   return (
     <div className={styles.box} role="progressbar" aria-label="下载中" aria-valuetext={progress}>
       <svg className={spinner.spinner} viewBox="0 0 36 36" aria-hidden="true">
@@ -29,7 +29,7 @@ export function DownloadProgress({ task, onCancel }: DownloadProgressProps) {
         type="button"
         className={styles.cancel}
         onClick={() => {
-          task.cancel();
+          state.cancel();
           onCancel();
         }}
       >

@@ -1,40 +1,40 @@
-// The download progress overlay: one document fetched into the app's files under a modal box in the
-// loading group. Each download closes only its own overlay when it ends, so finishing or cancelling a
-// download never takes away a loading overlay that another operation is still showing.
-import { files as deviceFiles, type Files } from '@/platform/files';
+// The download progress overlay: a modal box in the loading group that shows how much of a document has
+// arrived and offers "取消". It draws only; the code that runs the transfer opens it and reports to it.
+// Each overlay closes only itself, so ending a download never takes away a loading overlay that another
+// operation is still showing.
 import { closeLoadingGroup, openLoadingGroupOverlay } from '@/widgets/loading';
-import { DownloadTask, type DownloadClient } from './download';
 import { DownloadProgress } from './DownloadProgress';
+import { DownloadProgressState } from './progress';
+
+export interface DownloadOverlay {
+  /** How much has arrived; `total` is null while the length is not known. */
+  progress: (received: number, total: number | null) => void;
+  /** Closes the overlay; closing it while the transfer runs cancels the transfer. */
+  close: () => void;
+}
 
 /** The close of the download overlay opened last. */
 let remembered: (() => void) | null = null;
 
 /**
- * Fetches `url` into `savePath` of the app's files (a path in "/DownloadFile", see `downloadPath`) under the
- * overlay. `onSuccess` runs once the file is written, `onError` on any failure or cancel; then the overlay
- * closes.
+ * Opens the overlay and remembers it as the one opened last. `onCancel` stops the transfer: it runs on
+ * "取消", on a close, and when a page change or a sweep of the loading group takes the box away.
  */
-export function showDownloadLoading(
-  client: DownloadClient,
-  url: string,
-  savePath: string,
-  onSuccess?: () => void,
-  onError?: () => void,
-  files: Files = deviceFiles,
-): void {
-  const task = new DownloadTask(client, url, savePath, files);
+export function openDownloadOverlay(onCancel: () => void): DownloadOverlay {
+  const state = new DownloadProgressState(onCancel);
   let open = true;
   let closeOverlay: () => void = () => undefined;
   const close = () => {
     if (!open) return;
     open = false;
     if (remembered === close) remembered = null;
-    task.cancel();
+    state.end();
+    onCancel();
     closeOverlay();
   };
-  closeOverlay = openLoadingGroupOverlay(<DownloadProgress task={task} onCancel={close} />);
+  closeOverlay = openLoadingGroupOverlay(<DownloadProgress state={state} onCancel={close} />);
   remembered = close;
-  void task.run(onSuccess, onError, close);
+  return { progress: (received, total) => state.report(received, total), close };
 }
 
 /** Closes the download overlay opened last; with none open, every overlay of the loading group. */
@@ -46,12 +46,3 @@ export function hideDownloadLoading(): void {
 }
 
 export { DownloadProgress, type DownloadProgressProps } from './DownloadProgress';
-export {
-  download,
-  DownloadError,
-  DownloadTask,
-  plainClient,
-  progressText,
-  type DownloadClient,
-  type DownloadOptions,
-} from './download';

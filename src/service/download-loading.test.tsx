@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '@/platform/files';
-import { startServer, type TestServer } from '@/service/test-server';
+import { startServer, type TestServer } from './test-server';
 import { closeLoadingGroup, legacyLoading, loadKey } from '@/widgets/loading';
 import { openOverlays } from '@/widgets/toast';
-import { hideDownloadLoading, plainClient, showDownloadLoading } from './index';
+import { hideDownloadLoading, showDownloadLoading } from './download-loading';
 
 let server: TestServer;
 let release: () => void;
@@ -37,11 +37,10 @@ afterEach(async () => {
 
 const openBoxes = () => openOverlays(loadKey).length;
 
-function start(files = new FakeFiles()) {
+function start(files = new FakeFiles(), path = '/doc.pdf') {
   const calls: string[] = [];
   showDownloadLoading(
-    plainClient,
-    `${server.url}/doc.pdf`,
+    `${server.url}${path}`,
     PATH,
     () => calls.push('success'),
     () => calls.push('error'),
@@ -59,6 +58,34 @@ describe('the download overlay', () => {
     await waitFor(() => expect(calls).toEqual(['success']));
     expect(openBoxes()).toBe(0);
     expect(files.written).toEqual([PATH]);
+  });
+
+  it('stays at "0%" while no length is announced', async () => {
+    let end!: () => void;
+    const ended = new Promise<void>((r) => (end = r));
+    server.on('/unsized.pdf', (_req, res: ServerResponse) => {
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.write(Buffer.alloc(512));
+      void ended.then(() => res.end(Buffer.alloc(512)));
+    });
+    const { calls, files } = start(new FakeFiles(), '/unsized.pdf');
+    const box = await screen.findByRole('progressbar', { name: '下载中' });
+    await waitFor(() => expect(server.seen.map((s) => s.url)).toEqual(['/unsized.pdf']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(box).toHaveAttribute('aria-valuetext', '0%');
+    end();
+    await waitFor(() => expect(calls).toEqual(['success']));
+    expect((await files.read(PATH))?.size).toBe(1024);
+  });
+
+  it('a refused document runs the error callback and closes it, the file before kept', async () => {
+    server.on('/missing.pdf', (_req, res: ServerResponse) => void res.writeHead(404).end('<h1>404</h1>'));
+    const files = new FakeFiles();
+    await files.write(PATH, new Blob(['earlier']));
+    const { calls } = start(files, '/missing.pdf');
+    await waitFor(() => expect(calls).toEqual(['error']));
+    expect(openBoxes()).toBe(0);
+    expect(await files.text(PATH)).toBe('earlier');
   });
 
   it('"取消" closes it at once, runs the error callback once and leaves other loading overlays', async () => {

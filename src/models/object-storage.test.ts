@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { drop, startServer, type TestServer } from '@/service/test-server';
 import { StsToken } from '@/records/version';
-import { objectAddress, uploadFileName, uploadImage } from './avatar-change';
+import { objectAddress, uploadFileName, uploadImage } from './object-storage';
 
 describe('the file name the picture travels with', () => {
   it.each([
@@ -16,7 +16,6 @@ describe('the file name the picture travels with', () => {
 
 describe('the form upload to object storage', () => {
   let server: TestServer;
-  const http = (url: string, init: RequestInit) => fetch(url, init);
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
   const token = () =>
     StsToken.make({
@@ -54,7 +53,7 @@ describe('the form upload to object storage', () => {
 
   it('posts the signed fields in order, the file last with its real type, and answers the address', async () => {
     storeAnswers(200);
-    const address = await uploadImage(http, picked(), token());
+    const address = await uploadImage(picked(), token());
     expect(address).toBe(`${server.url}/oss/public/avatar/20261221/acct0001/f3a9.png`);
     expect(address).toBe(objectAddress(token()));
 
@@ -79,12 +78,12 @@ describe('the form upload to object storage', () => {
 
   it.each([201, 204, 403, 500])('counts a %i from the storage as a failed upload', async (status) => {
     storeAnswers(status);
-    expect(await uploadImage(http, picked(), token())).toBeNull();
+    expect(await uploadImage(picked(), token())).toBeNull();
   });
 
   it('fails quietly when the storage drops the connection', async () => {
     server.on('/oss/public', drop);
-    expect(await uploadImage(http, picked(), token())).toBeNull();
+    expect(await uploadImage(picked(), token())).toBeNull();
   });
 
   it('sends nothing when the picture cannot be read', async () => {
@@ -92,7 +91,7 @@ describe('the form upload to object storage', () => {
       res.writeHead(404);
       res.end();
     });
-    expect(await uploadImage(http, picked(), token())).toBeNull();
+    expect(await uploadImage(picked(), token())).toBeNull();
     expect(server.seen.some((s) => s.url === '/oss/public')).toBe(false);
   });
 });

@@ -1,0 +1,199 @@
+// HTTP to hosts other than the service: documents fetched into the app's files and form uploads to object
+// storage. Nothing of the session goes along (no cookie, no token, no "version" parameter), and only a 2xx
+// reply counts: an error page or a redirect never takes the place of a document or an upload.
+import axios, { AxiosError } from 'axios';
+import { files as deviceFiles, type Files } from '@/platform/files';
+
+export type TransferFailure =
+  /** The reply's status is not the one that means success. */
+  | 'status'
+  /** A success status without a body. */
+  | 'empty'
+  /** The body ended before its announced length. */
+  | 'short'
+  | 'timeout'
+  | 'aborted'
+  /** No answer, a refused or broken connection. */
+  | 'network'
+  /** The file could not be written. */
+  | 'file';
+
+export class TransferError extends Error {
+  override name = 'TransferError';
+  constructor(
+    readonly kind: TransferFailure,
+    message: string,
+    /** The reply's status, when there was a reply. */
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+}
+
+/** How much has gone through; `total` is null while the length is not known. */
+export type OnProgress = (done: number, total: number | null) => void;
+
+/** The announced length of a body; null when none is announced or it counts compressed bytes. */
+function lengthOf(response: Response): number | null {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding && encoding !== 'identity') return null;
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(length) && length > 0 ? length : null;
+}
+
+function failureOf(e: unknown, signal: AbortSignal | undefined): TransferError {
+  if (e instanceof TransferError) return e;
+  if (signal?.aborted) return new TransferError('aborted', 'cancelled');
+  return new TransferError('network', e instanceof Error ? e.message : String(e));
+}
+
+// Chunks are folded into a blob now and then, so a large body can leave the page's memory.
+const foldBytes = 1 << 20;
+
+/**
+ * The body at `url` as a blob with the reply's content type. Redirects are not followed; only a 2xx reply
+ * with a non-empty body, received to its announced length, counts. Rejects with a TransferError.
+ */
+export async function receive(
+  url: string,
+  o: { signal?: AbortSignal; onProgress?: OnProgress } = {},
+): Promise<Blob> {
+  try {
+    const response = await fetch(url, {
+      signal: o.signal,
+      redirect: 'manual',
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+    if (response.status < 200 || response.status > 299) {
+      await response.body?.cancel().catch(() => undefined);
+      // A browser shows a redirect not followed as status 0.
+      throw new TransferError('status', `HTTP ${response.status || 'redirect'}`, response.status);
+    }
+    if (!response.body) throw new TransferError('empty', 'no body', response.status);
+    const total = lengthOf(response);
+    const reader = response.body.getReader();
+    const parts: Blob[] = [];
+    let pending: Uint8Array<ArrayBuffer>[] = [];
+    let pendingBytes = 0;
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pending.push(value);
+      pendingBytes += value.byteLength;
+      received += value.byteLength;
+      if (pendingBytes >= foldBytes) {
+        parts.push(new Blob(pending));
+        pending = [];
+        pendingBytes = 0;
+      }
+      o.onProgress?.(received, total);
+    }
+    o.signal?.throwIfAborted();
+    if (received === 0) throw new TransferError('empty', 'the body is empty', response.status);
+    if (total !== null && received !== total)
+      throw new TransferError('short', `body cut short: ${received} of ${total}`, response.status);
+    const type = response.headers.get('content-type') ?? '';
+    return new Blob([...parts, ...pending], { type });
+  } catch (e) {
+    throw failureOf(e, o.signal);
+  }
+}
+
+let partials = 0;
+
+/** Where a download is written before it is moved into place; kept apart so no folder lists a partial. */
+function partialPath(target: string): string {
+  partials += 1;
+  const name = target.slice(target.lastIndexOf('/') + 1);
+  return `/.partial/${Date.now().toString(36)}-${partials}-${name}`;
+}
+
+export interface DownloadOptions {
+  signal?: AbortSignal;
+  onProgress?: OnProgress;
+  files?: Files;
+}
+
+/**
+ * Fetches `url` into the file at `target` (a path of the app's files). The body is written to a temporary
+ * name and moved into place once all of it is in, so a failed or cancelled download leaves what was at
+ * `target` before, and no partial file. Rejects with a TransferError.
+ */
+export async function download(url: string, target: string, o: DownloadOptions = {}): Promise<void> {
+  const { files = deviceFiles, signal } = o;
+  const body = await receive(url, { signal, onProgress: o.onProgress });
+  const partial = partialPath(target);
+  try {
+    await files.write(partial, body);
+    signal?.throwIfAborted();
+    await files.move(partial, target);
+  } catch (e) {
+    await files.delete(partial).catch(() => undefined);
+    if (signal?.aborted) throw new TransferError('aborted', 'cancelled');
+    throw new TransferError('file', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The file part of a form; it travels with the blob's own content type unless `type` names another. */
+export interface FormFile {
+  field: string;
+  name: string;
+  content: Blob;
+  type?: string;
+}
+
+export interface UploadOptions {
+  signal?: AbortSignal;
+  onProgress?: OnProgress;
+  timeoutMs?: number;
+}
+
+export interface UploadReply {
+  status: number;
+  body: string;
+}
+
+export const uploadTimeoutMs = 60_000;
+
+// A client of its own: no cookie jar, no token, no base address; every status is looked at here.
+const uploader = axios.create({
+  responseType: 'text',
+  transformResponse: [(data: unknown) => (typeof data === 'string' ? data : '')],
+  transitional: { clarifyTimeoutError: true },
+  withCredentials: false,
+  validateStatus: () => true,
+});
+
+/**
+ * Posts a multipart form to object storage: the text fields in their order, the file part last. Object
+ * storage answers with the status the form asks for in "success_action_status", so only that status counts;
+ * without the field, any 2xx. Rejects with a TransferError.
+ */
+export async function upload(
+  url: string,
+  fields: readonly (readonly [string, string])[],
+  file: FormFile,
+  o: UploadOptions = {},
+): Promise<UploadReply> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const content = file.type === undefined ? file.content : new Blob([file.content], { type: file.type });
+  form.append(file.field, content, file.name);
+  const asked = fields.find(([name]) => name === 'success_action_status')?.[1];
+  const accepted = (status: number) => (asked ? String(status) === asked : status >= 200 && status <= 299);
+  try {
+    const reply = await uploader.post<string>(url, form, {
+      timeout: o.timeoutMs ?? uploadTimeoutMs,
+      signal: o.signal,
+      onUploadProgress: o.onProgress && ((e) => o.onProgress?.(e.loaded, e.total || null)),
+    });
+    if (!accepted(reply.status)) throw new TransferError('status', `HTTP ${reply.status}`, reply.status);
+    return { status: reply.status, body: reply.data };
+  } catch (e) {
+    if (axios.isAxiosError(e) && e.code === AxiosError.ETIMEDOUT)
+      throw new TransferError('timeout', 'no answer in time');
+    throw failureOf(e, o.signal);
+  }
+}
