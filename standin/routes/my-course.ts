@@ -12,13 +12,14 @@ import {
 } from '@/records/study';
 import { EquityCourseItem, EquityCourseResult } from '@/records/my-course';
 import type { Standin } from '../context';
-import { findSku, lessonsOf } from '../fixtures/catalogue';
+import { findSku } from '../fixtures/catalogue';
 import {
   agreementOf,
   calendarMonth,
   courseDays,
   courseDetail,
   courseIntro,
+  courseLessons,
   isExpired,
   needsSignature,
   type OwnedCourse,
@@ -124,9 +125,9 @@ export function registerMyCourse(s: Standin): void {
         : state.coursesOf(account.id).find((o) => o.skuId === text(body.skuId) && !o.cleared);
       if (id && !course) return refuse(c, 404, '课程不存在');
       const skuId = course?.skuId ?? text(body.skuId);
-      const lesson = lessonsOf(skuId).find((l) => l.id === spuId);
-      if (!lesson) return refuse(c, 404, '课时不存在');
       const now = Date.now();
+      const lesson = courseLessons(skuId, now).find((l) => l.id === spuId);
+      if (!lesson) return refuse(c, 404, '课时不存在');
       if (!course && !lesson.tryout) return refuse(c, 403, '购买课程后即可观看');
       if (course && isExpired(course, now)) return refuse(c, 410, '课程已过期');
       if (course && needsSignature(course)) return refuse(c, 407, '请先签署课程协议');
@@ -161,7 +162,7 @@ export function registerMyCourse(s: Standin): void {
       return reply(c, EquityCourseResult, {
         date: day || null,
         month: month || null,
-        days: day ? courseDays(usable, day.slice(0, 10)) : null,
+        days: day ? courseDays(usable, day.slice(0, 10), now) : null,
         calenders: month ? calendarMonth(usable, month.slice(0, 7), chinaTime(now).slice(0, 10)) : null,
       });
     }),
