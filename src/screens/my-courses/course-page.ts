@@ -4,7 +4,7 @@
 import type { PlaylistItem } from '@/offline';
 import type { CourseChapter, EquityCourseDetail, Spu } from '@/records/my-course';
 import type { CourseRecord } from '@/records/study';
-import type { RouteArgs, RouteName } from '@/app/routes-types';
+import type { NavigatorHandle } from '@/app/navigator';
 import { teacher } from './lesson-words';
 
 export const present = <T>(xs: readonly (T | null)[] | null | undefined): T[] =>
@@ -27,9 +27,14 @@ export function agreementGate(detail: EquityCourseDetail | null): boolean {
   return showsAgreementButton(detail) && detail?.openJudgement !== true;
 }
 
-export type Tile = {
-  [N in RouteName]: { key: string; icon: string; label: string; route: N; args: RouteArgs<N> };
-}['/specific_course/handout_materials' | '/video/download' | '/user/comment' | '/user/personalcenter/express'];
+export type Pusher = Pick<NavigatorHandle, 'pushNamed'>;
+
+export interface Tile {
+  key: 'handouts' | 'download' | 'comments' | 'delivery';
+  icon: string;
+  label: string;
+  open(navigator: Pusher): Promise<unknown>;
+}
 
 /** The entry tiles of the head card, those the detail offers, in order. */
 export function tilesOf(detail: EquityCourseDetail | null): Tile[] {
@@ -40,31 +45,28 @@ export function tilesOf(detail: EquityCourseDetail | null): Tile[] {
       key: 'handouts',
       icon: 'handout_materials',
       label: '讲义资料',
-      route: '/specific_course/handout_materials',
-      args: { list: present(drafts), id: detail.id },
+      open: (n) =>
+        n.pushNamed('/specific_course/handout_materials', { list: present(drafts), id: detail.id }),
     });
   tiles.push({
     key: 'download',
     icon: 'course_download',
     label: '课程下载',
-    route: '/video/download',
-    args: { chapters: chaptersOf(detail), eqId: detail?.id ?? null },
+    open: (n) => n.pushNamed('/video/download', { chapters: chaptersOf(detail), eqId: detail?.id ?? null }),
   });
   if (detail?.comment === true)
     tiles.push({
       key: 'comments',
       icon: 'student_comment',
       label: '学员评论',
-      route: '/user/comment',
-      args: { buId: detail.buId, skuId: detail.skuId },
+      open: (n) => n.pushNamed('/user/comment', { buId: detail.buId, skuId: detail.skuId }),
     });
   if (detail?.thing === true)
     tiles.push({
       key: 'delivery',
       icon: 'data_delivery',
       label: '资料快递',
-      route: '/user/personalcenter/express',
-      args: { equityId: detail.id },
+      open: (n) => n.pushNamed('/user/personalcenter/express', { equityId: detail.id }),
     });
   return tiles;
 }
@@ -88,7 +90,10 @@ export function marksOf(lessonId: string | null, records: readonly CourseRecord[
 }
 
 /** The chapter that starts open: the one holding the lesson studied last, or none. */
-export function openChapterIndex(chapters: readonly CourseChapter[], records: readonly CourseRecord[]): number {
+export function openChapterIndex(
+  chapters: readonly CourseChapter[],
+  records: readonly CourseRecord[],
+): number {
   const last = records[0]?.spuId;
   if (!last) return -1;
   return chapters.findIndex((c) => lessonsOf(c).some((l) => l.id === last));
@@ -136,16 +141,19 @@ export function recordList(
   currentId: string,
   isDown: (lessonId: string) => boolean,
 ): PlaylistItem[] {
-  return chapters.flatMap(lessonsOf).filter(replayable).map((l) => {
-    const live = l.spuType === 'Live';
-    return {
-      current: l.id === currentId,
-      spuType: live ? '1' : '2',
-      download: isDown(l.id ?? ''),
-      title: l.name ?? '',
-      id: l.id ?? '',
-      teacher: teacher(l.workers),
-      time: live ? timeRange(l.start, l.end) : durationText(l.duration),
-    };
-  });
+  return chapters
+    .flatMap(lessonsOf)
+    .filter(replayable)
+    .map((l) => {
+      const live = l.spuType === 'Live';
+      return {
+        current: l.id === currentId,
+        spuType: live ? '1' : '2',
+        download: isDown(l.id ?? ''),
+        title: l.name ?? '',
+        id: l.id ?? '',
+        teacher: teacher(l.workers),
+        time: live ? timeRange(l.start, l.end) : durationText(l.duration),
+      };
+    });
 }
