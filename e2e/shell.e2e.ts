@@ -70,6 +70,8 @@ test.describe('the user survives a reload', () => {
   });
 
   test('the user saved on the device counts before the service answers', async ({ page, consoleErrors }) => {
+    // The device keeps the student's session too: the tab it opens asks for the student's courses.
+    await loginDemo(page.request);
     await page.addInitScript(() => {
       const user = { userType: 'Official', nickname: '考研人', mobile: '13800138000' };
       localStorage.setItem('prefs.user_info', JSON.stringify(['string', JSON.stringify(user)]));

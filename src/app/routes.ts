@@ -125,6 +125,17 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/purchase/ApplyJoint').then((m) => m.ApplyJoint),
     (a) => ({ id: arg(a?.id) }),
   ),
+  '/my/specific_course': screen(
+    () => import('@/screens/my-courses/SpecificCourse').then((m) => m.SpecificCourse),
+    (a) => ({ id: arg(a?.id) }),
+  ),
+  '/my/overdue/course': screen(() =>
+    import('@/screens/my-courses/OverdueCourse').then((m) => m.OverdueCourse),
+  ),
+  'user/class/listen': screen(
+    () => import('@/screens/my-courses/ClassListen').then((m) => m.ClassListen),
+    (a) => ({ maps: a?.maps ?? {} }),
+  ),
   '/my/orders/pay': screen(
     () => import('@/screens/purchase/PayOrder').then((m) => m.PayOrder),
     (a) => ({ rows: arg(a?.rows) }),

@@ -129,6 +129,7 @@ describe('playing a recording or a replay', () => {
   ])('an offline row the component reports in state %i plays key %s', async (state, key) => {
     task.db = {
       find: async (_tag, equityId, spuId) => OfflineTask.make({ id: 7, equityId, spuId, downState: 2 }),
+      rowsOf: async () => [],
     };
     channel.answer('liveState', { code: 200, state });
     await task.playRecord(record.id, eq);
@@ -137,16 +138,17 @@ describe('playing a recording or a replay', () => {
   });
 
   it('a visitor gets no share tag and still plays, from the service', async () => {
-    task.db = { find: vi.fn() };
+    const find = vi.fn();
+    task.db = { find, rowsOf: async () => [] };
     asUser('Guest');
     await task.playRecord(record.id, eq);
     expect((await sent('playRecord')).liveId).toBeNull();
     expect(toasts()).toEqual(['登录信息不正确']);
-    expect(task.db.find).not.toHaveBeenCalled();
+    expect(find).not.toHaveBeenCalled();
   });
 
   it('a failing state query ends the play without a toast', async () => {
-    task.db = { find: async () => OfflineTask.make({ id: 7, spuId: record.id }) };
+    task.db = { find: async () => OfflineTask.make({ id: 7, spuId: record.id }), rowsOf: async () => [] };
     channel.failing.set('liveState', new Error('no such method'));
     await expect(task.playRecord(record.id, eq)).rejects.toThrow('no such method');
     expect(channel.callsOf('playRecord')).toEqual([]);

@@ -18,6 +18,14 @@ import { lqLive, type LqLiveBridge, type PlaylistItem } from './lq-live';
 export interface OfflineTaskTable {
   /** The row of one lesson of a user's equity, or null. */
   find(shareId: string, equityId: string, spuId: string): Promise<OfflineTask | null>;
+  /** Every row of a user's equity. */
+  rowsOf(shareId: string, equityId: string): Promise<OfflineTask[]>;
+}
+
+/** The task rows of an equity that open screens show, and how many screens show them. */
+interface Attached {
+  screens: number;
+  rows: Map<string, OfflineTask>;
 }
 
 export interface PlayRecordOptions {
@@ -50,6 +58,11 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
   /** The signed-in user's share tag, in memory only. */
   shareId: string | null = null;
   readonly #bridge: LqLiveBridge;
+  /**
+   * By equity id. Rows stay while any screen of the equity is attached, so a screen that closes does not
+   * empty the marks of another one still open.
+   */
+  readonly #attached = new Map<string, Attached>();
 
   static init(context: ModelRegistry): LqOfflineTask {
     return new LqOfflineTask(context);
@@ -91,6 +104,38 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
 
   resetShareId(): void {
     this.shareId = null;
+    for (const entry of this.#attached.values()) entry.rows.clear();
+  }
+
+  /** A screen of an equity's lessons opens: its task rows are loaded, and kept until it detaches. */
+  async entryWidget(equityId: string): Promise<void> {
+    const entry = this.#attached.get(equityId) ?? { screens: 0, rows: new Map<string, OfflineTask>() };
+    entry.screens++;
+    this.#attached.set(equityId, entry);
+    if (!this.db) return;
+    const tag = await this.getShareTag({ remind: false });
+    if (!tag || this.#attached.get(equityId) !== entry) return;
+    const rows = await this.db.rowsOf(tag, equityId);
+    entry.rows = new Map(rows.flatMap((r) => (r.spuId ? [[r.spuId, r] as const] : [])));
+    this.notifyListeners();
+  }
+
+  /** A screen of the equity closes; the rows go with the last one. */
+  exitWidget(equityId: string): void {
+    const entry = this.#attached.get(equityId);
+    if (!entry) return;
+    entry.screens--;
+    if (entry.screens <= 0) this.#attached.delete(equityId);
+  }
+
+  /** The task row of a lesson of an attached equity. */
+  taskOf(equityId: string, spuId: string): OfflineTask | null {
+    return this.#attached.get(equityId)?.rows.get(spuId) ?? null;
+  }
+
+  /** The lesson's offline copy is complete. */
+  isDownloaded(equityId: string, spuId: string): boolean {
+    return this.taskOf(equityId, spuId)?.downState === COMPLETE;
   }
 
   /** The offline row of a lesson of the signed-in student; none without a share tag or an open table. */

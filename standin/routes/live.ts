@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Sections } from '@/records/catalogue';
 import type { StudyRecordIntro } from '@/records/user';
 import type { Standin } from '../context';
-import { lessonsOf } from '../fixtures/catalogue';
+import { courseLessons } from '../fixtures/my-course';
 import { badRequest, ok, readJson, refuse, unauthorized } from '../http';
 import { accountOf } from '../session';
 import type { Account, State } from '../state';
@@ -66,7 +66,7 @@ export function registerLive(s: Standin): void {
     const body = await readJson(c);
     if (!body || typeof body.token !== 'string') return badRequest(c);
     const issued = state.lessonTokens.get(body.token);
-    const lesson = issued && lessonsOf(issued.skuId).find((l) => l.id === issued.spuId);
+    const lesson = issued && courseLessons(issued.skuId, Date.now()).find((l) => l.id === issued.spuId);
     const account = issued && state.accounts.get(issued.accountId);
     if (!issued || !lesson || !account) return refuse(c, 404, '观看凭证无效或已过期');
     recordStudy(state, account, issued.skuId, lesson);

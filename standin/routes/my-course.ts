@@ -12,13 +12,14 @@ import {
 } from '@/records/study';
 import { EquityCourseItem, EquityCourseResult } from '@/records/my-course';
 import type { Standin } from '../context';
-import { findSku, lessonsOf } from '../fixtures/catalogue';
+import { findSku } from '../fixtures/catalogue';
 import {
   agreementOf,
   calendarMonth,
   courseDays,
   courseDetail,
   courseIntro,
+  courseLessons,
   isExpired,
   needsSignature,
   type OwnedCourse,
@@ -59,8 +60,51 @@ function listOrder(a: OwnedCourse, b: OwnedCourse): number {
   return b.topIndex - a.topIndex || b.bought.localeCompare(a.bought);
 }
 
+const SVG_FONT = `font-family="'PingFang SC','Noto Sans CJK SC',sans-serif"`;
+const escapeXml = (t: string) =>
+  t.replace(/[<>&"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[ch] ?? ch);
+
+/** A handout page of a lesson: its name over ruled lines, as a scanned handout would look. */
+function handoutSvg(name: string): string {
+  const lines = Array.from(
+    { length: 9 },
+    (_, i) =>
+      `<rect x="70" y="${240 + i * 56}" width="${i % 3 === 2 ? 380 : 610}" height="14" rx="7" fill="#e6e8ee"/>`,
+  ).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 800" width="750" height="800">` +
+    `<rect width="750" height="800" fill="#fff"/><rect x="0" y="0" width="750" height="12" fill="#ffd100"/>` +
+    `<text x="70" y="130" ${SVG_FONT} font-size="34" font-weight="700" fill="#181e36">${escapeXml(name)}</text>` +
+    `<text x="70" y="185" ${SVG_FONT} font-size="24" fill="#999">课堂讲义 · 布瑞教育</text>${lines}</svg>`
+  );
+}
+
+/** The card of a course's WeChat notice: a QR code stand-in. */
+function wxCardSvg(): string {
+  const cells = Array.from({ length: 49 }, (_, i) =>
+    (i * 7 + (i >> 2)) % 3 === 0
+      ? `<rect x="${30 + (i % 7) * 20}" y="${30 + Math.floor(i / 7) * 20}" width="18" height="18" fill="#181e36"/>`
+      : '',
+  ).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200"><rect width="200" height="200" rx="16" fill="#fff"/>${cells}</svg>`;
+}
+
+const svgReply = (c: Context, body: string) =>
+  c.body(body, 200, {
+    'content-type': 'image/svg+xml; charset=utf-8',
+    'cache-control': 'public, max-age=86400',
+  });
+
 export function registerMyCourse(s: Standin): void {
   const { app, state } = s;
+
+  app.get('/media/handout/:sku/:file', (c) => {
+    const spuId = c.req.param('file').replace(/\.png$/, '');
+    const lesson = courseLessons(c.req.param('sku'), Date.now()).find((l) => l.id === spuId);
+    return lesson ? svgReply(c, handoutSvg(lesson.name ?? '')) : c.notFound();
+  });
+
+  app.get('/media/ready/wx-card.png', (c) => svgReply(c, wxCardSvg()));
 
   /** Runs `f` for the logged-in account with the JSON body; 401 without a login, 400 for a body that is not an object. */
   const authed =
@@ -124,9 +168,9 @@ export function registerMyCourse(s: Standin): void {
         : state.coursesOf(account.id).find((o) => o.skuId === text(body.skuId) && !o.cleared);
       if (id && !course) return refuse(c, 404, '课程不存在');
       const skuId = course?.skuId ?? text(body.skuId);
-      const lesson = lessonsOf(skuId).find((l) => l.id === spuId);
-      if (!lesson) return refuse(c, 404, '课时不存在');
       const now = Date.now();
+      const lesson = courseLessons(skuId, now).find((l) => l.id === spuId);
+      if (!lesson) return refuse(c, 404, '课时不存在');
       if (!course && !lesson.tryout) return refuse(c, 403, '购买课程后即可观看');
       if (course && isExpired(course, now)) return refuse(c, 410, '课程已过期');
       if (course && needsSignature(course)) return refuse(c, 407, '请先签署课程协议');
@@ -161,7 +205,7 @@ export function registerMyCourse(s: Standin): void {
       return reply(c, EquityCourseResult, {
         date: day || null,
         month: month || null,
-        days: day ? courseDays(usable, day.slice(0, 10)) : null,
+        days: day ? courseDays(usable, day.slice(0, 10), now) : null,
         calenders: month ? calendarMonth(usable, month.slice(0, 7), chinaTime(now).slice(0, 10)) : null,
       });
     }),

@@ -27,7 +27,7 @@ export const tabPages: readonly TabPage[] = [
   lazy(() =>
     import('@/screens/catalogue/CourseSelectionList').then((m) => ({ default: m.CourseSelectionList })),
   ),
-  interimTab(2),
+  lazy(() => import('@/screens/my-courses/MyCourse').then((m) => ({ default: m.MyCourse }))),
   interimTab(3),
   lazy(() => import('@/screens/account/UserMineState').then((m) => ({ default: m.UserMineState }))),
 ];

@@ -1,0 +1,24 @@
+// The embedded replay player, chosen once: the shell's plugin, or the in-page <video> of a browser.
+import { settings } from '@/config/settings';
+import { facility } from '..';
+import type { PlaybackViews } from './types';
+import { PlaybackViewsWeb } from './web';
+
+export type { PlaybackCreationParams, PlaybackViewCall, PlaybackViews } from './types';
+
+export function playbackViewType(): string {
+  return `${settings().liveChannelPrefix}/lq_play_back_view`;
+}
+
+/** The name of a view's own channel. */
+export function playbackChannelName(viewId: number): string {
+  return `${playbackViewType()}_${viewId}`;
+}
+
+export const playbackViews: PlaybackViews = facility<PlaybackViews>(
+  playbackViewType(),
+  () => new PlaybackViewsWeb(),
+);
+
+export { PlaybackViewsWeb };
+export { FakePlaybackViews } from './fake';

@@ -1,0 +1,183 @@
+// The my-courses tab: today's lessons (from the course calendar) with a button each that joins the live
+// class or plays the replay or recording, and below them the usable bought courses with a pin toggle and
+// an entry into the course. The data live in the my-course model; the tab keeps no copy.
+import { Popover, PullToRefresh } from 'antd-mobile';
+import { useNavigator } from '@/app/navigator';
+import type { TabPageProps } from '@/nav';
+import arrowIcon from '@/assets/images/class_right.svg';
+import menuIcon from '@/assets/images/course_most.svg';
+import pinIcon from '@/assets/images/placed_top.svg';
+import pinnedIcon from '@/assets/images/placed_tops.svg';
+import { useRead } from '@/models/provider';
+import { LqOfflineTask, lqLive } from '@/offline';
+import type { CourseDay, EquityCourseIntro } from '@/records/my-course';
+import { clockOf, teacherNames, todayWord, typeTag } from './lesson-words';
+import { LoadFailed } from './LoadFailed';
+import { later } from './use-load';
+import { isPinned, useMyCourseTab } from './use-my-course-tab';
+import styles from './MyCourse.module.css';
+
+const isGuide = (course: EquityCourseIntro) => (course.tags ?? []).includes('GuideCourse');
+
+export function MyCourse(_props: TabPageProps) {
+  const navigator = useNavigator();
+  const offline = useRead(LqOfflineTask);
+  const tab = useMyCourseTab();
+  const { model } = tab;
+
+  const openCalendar = () => void navigator.pushNamed('user/calendar');
+
+  const study = (course: EquityCourseIntro) => {
+    if (isGuide(course))
+      void navigator.pushNamed('user/class/listen', {
+        maps: {
+          isEquity: true,
+          id: course.buId,
+          isBuy: true,
+          skuId: course.skuId,
+          title: course.skuName,
+          eqId: course.id,
+        },
+      });
+    else void navigator.pushNamed('/my/specific_course', { id: course.id });
+  };
+
+  const tapLesson = async (lesson: CourseDay) => {
+    const equityId = lesson.equity?.id ?? null;
+    if (lesson.spuType === 'Record') {
+      await offline.playRecord(lesson.id, equityId);
+      return;
+    }
+    // The word at the tap decides, not the one the button showed.
+    const word = todayWord(lesson, Date.now());
+    if (word === '直播' || word === '直播中') {
+      const reply = await model.getCourseItem({ id: equityId, spuId: lesson.id });
+      if (reply?.item) later(lqLive.playLive(reply.item.name, reply.item.token), 'live room');
+    } else if (word === '查看回放') await offline.playLiveReplay(lesson.id, equityId);
+  };
+
+  const lessonButton = (lesson: CourseDay) => {
+    const word = lesson.spuType === 'Record' ? '录播' : todayWord(lesson, Date.now());
+    if (lesson.spuType === 'Praxis') return <span className={styles.pill}>练习</span>;
+    if (word === null) return null;
+    const quiet = word === '未开始' || word === '直播结束';
+    return (
+      <button
+        type="button"
+        className={`${styles.pill} ${quiet ? styles.pillQuiet : ''}`}
+        onClick={() => later(tapLesson(lesson), 'lesson')}
+      >
+        {word}
+      </button>
+    );
+  };
+
+  let today;
+  if (tab.days.length > 0)
+    today = (
+      <ul className={styles.lessons}>
+        {tab.days.map((lesson, i) => (
+          <li key={`${lesson.id ?? ''}#${i}`} className={styles.lesson}>
+            <span className={styles.badge}>{clockOf(lesson.start)}</span>
+            <div className={styles.lessonTexts}>
+              <span className={styles.lessonName}>{lesson.name ?? ''}</span>
+              <span className={styles.lessonMeta}>
+                {typeTag(lesson.spuType) && <span className={styles.tag}>{typeTag(lesson.spuType)}</span>}
+                <span className={styles.teachers}>{teacherNames(lesson.workers, ' ')}</span>
+              </span>
+            </div>
+            {lessonButton(lesson)}
+          </li>
+        ))}
+      </ul>
+    );
+  else if (tab.calendar.state === 'failed')
+    today = <LoadFailed text="今日课程加载失败" onRetry={() => void tab.calendar.retry()} />;
+  else
+    today = (
+      <div className={styles.noLesson}>
+        <p>今日暂无课程，复习一下之前的课程吧~~</p>
+        <button type="button" className={styles.calendarButton} onClick={openCalendar}>
+          查看课程日历
+        </button>
+      </div>
+    );
+
+  let courses;
+  if (tab.rows.length > 0)
+    courses = tab.rows.map((course, i) => (
+      <article
+        key={`${course.id ?? ''}#${i}`}
+        className={styles.card}
+        aria-label={course.subtitle ?? ''}
+        onClick={() => study(course)}
+      >
+        <div className={styles.cardHead}>
+          <h3 className={styles.cardTitle}>{course.subtitle ?? ''}</h3>
+          <button
+            type="button"
+            className={styles.pin}
+            aria-label={isPinned(course) ? '取消置顶' : '置顶'}
+            aria-pressed={isPinned(course)}
+            onClick={(e) => {
+              e.stopPropagation();
+              later(tab.togglePin(course), 'pin');
+            }}
+          >
+            <img src={isPinned(course) ? pinnedIcon : pinIcon} alt="" />
+          </button>
+        </div>
+        <p className={styles.cardLine}>主讲老师：{teacherNames(course.workers, '  ')}</p>
+        {course.lifeEnd && <p className={styles.cardValid}>有效期至：{course.lifeEnd.slice(0, 10)}</p>}
+        <button type="button" className={styles.enter}>
+          进入课程
+        </button>
+      </article>
+    ));
+  else if (tab.courses.state === 'failed')
+    courses = <LoadFailed text="课程加载失败" onRetry={() => void tab.courses.retry()} />;
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <h1 className={styles.title}>我的课程</h1>
+        <Popover.Menu
+          actions={[
+            { key: 'value01', text: '已过期课程' },
+            { key: 'value02', text: '取消' },
+          ]}
+          placement="bottom-end"
+          trigger="click"
+          onAction={(a) => {
+            if (a.key === 'value01') void navigator.pushNamed('/my/overdue/course');
+          }}
+        >
+          <button type="button" className={styles.menu} aria-label="更多">
+            <img src={menuIcon} alt="" />
+          </button>
+        </Popover.Menu>
+      </header>
+      <div className={styles.scroll}>
+        <PullToRefresh onRefresh={tab.refresh}>
+          <div className={styles.body}>
+            <section className={styles.today} aria-labelledby="today-title">
+              <button type="button" className={styles.todayHead} onClick={openCalendar}>
+                <span id="today-title" className={styles.todayTitle}>
+                  今日课程
+                </span>
+                <span className={styles.todayLink}>
+                  课程日历
+                  <img src={arrowIcon} alt="" />
+                </span>
+              </button>
+              {today}
+            </section>
+            <section className={styles.courses} aria-label="我的课程列表">
+              {courses}
+            </section>
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
