@@ -32,4 +32,3 @@ export interface PlaybackViews {
   }): Promise<{ reply: unknown }>;
   addListener(event: 'methodCall', listener: (call: PlaybackViewCall) => void): Promise<PluginListenerHandle>;
 }
-
