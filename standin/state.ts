@@ -53,6 +53,8 @@ export interface Correction {
 export interface Session {
   id: string;
   accountId: string | null;
+  /** When the session was last used. */
+  seenAt: number;
 }
 
 export interface SentCode {
@@ -199,7 +201,8 @@ export class State {
   /** Forgets the account with its sessions and tokens. */
   removeAccount(id: string): void {
     this.accounts.delete(id);
-    for (const session of [...this.sessions.values()]) if (session.accountId === id) this.endSession(session.id);
+    for (const session of [...this.sessions.values()])
+      if (session.accountId === id) this.endSession(session.id);
   }
 
   coursesOf(accountId: string): OwnedCourse[] {
@@ -251,8 +254,20 @@ export class State {
   }
 
   startSession(accountId: string | null): Session {
-    const session = { id: randomBytes(24).toString('base64url'), accountId };
+    const session = { id: randomBytes(24).toString('base64url'), accountId, seenAt: Date.now() };
     this.sessions.set(session.id, session);
+    return session;
+  }
+
+  /** The session, counted as used now; a session idle longer than the setting is ended instead. */
+  touchSession(id: string, now: number): Session | undefined {
+    const session = this.sessions.get(id);
+    if (!session) return undefined;
+    if (now - session.seenAt > this.settings.sessionIdle * 1000) {
+      this.endSession(id);
+      return undefined;
+    }
+    session.seenAt = now;
     return session;
   }
 

@@ -12,6 +12,7 @@ import {
   issueUpload,
   materialDocument,
   MAX_UPLOAD_BYTES,
+  MAX_VOICE_BYTES,
   sign,
   UPLOAD_PURPOSES,
   type StoredObject,
@@ -25,7 +26,6 @@ const TZ = 'Asia/Shanghai';
 const filesDir = new URL('../files/', import.meta.url);
 /** An object key: "/"-separated names of safe characters, none of them "." or "..". */
 const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
-const MAX_VOICE_BYTES = 5 * 1024 * 1024;
 
 const types: Record<string, string> = {
   '.jpg': 'image/jpeg',
