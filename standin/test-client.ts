@@ -2,6 +2,7 @@
 // or over real HTTP.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CookieJar } from 'tough-cookie';
 import { createStandin, type StandinOptions } from './app';
@@ -35,6 +36,35 @@ export async function serveStandin(options: StandinOptions = { testMode: true })
         close: () => new Promise<void>((done) => server.close(() => done())),
       }),
     );
+  });
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** As it came over the wire, not decoded. */
+  body: Buffer;
+}
+
+/**
+ * A request as a browser or curl sends it, headers exactly as given (Host, Origin, Accept-Encoding...);
+ * `body` chunks go one by one, without a length unless the headers give one.
+ */
+export function rawRequest(
+  url: string,
+  o: { method?: string; headers?: Record<string, string>; body?: (string | Buffer)[] } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: o.method ?? 'GET', headers: o.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    for (const chunk of o.body ?? []) req.write(chunk);
+    req.end();
   });
 }
 
