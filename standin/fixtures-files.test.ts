@@ -34,6 +34,7 @@ describe('the stand-in keeps the files it is sent', () => {
     client = new TestClient(standin);
     await client.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
   });
+  afterAll(() => standin.close());
 
   async function policy(type = 'clock_in'): Promise<StsToken> {
     const reply = StsTokenResult.fromJson(
