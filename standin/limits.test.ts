@@ -105,7 +105,7 @@ describe('password logins', () => {
         msg: '账号或密码错误',
       });
     expect((await passwordLogin('wrong-pass', username)).body).toEqual(locked);
-    expect((await passwordLogin('123456', username)).body).toEqual(username === DEMO ? locked : locked);
+    expect((await passwordLogin('123456', username)).body).toEqual(locked);
     later(15 * 60_000);
     expect((await passwordLogin('123456', username)).body).toEqual(
       username === DEMO ? { code: 200, msg: '登录成功' } : { code: 400, msg: '账号或密码错误' },
