@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompressPlugin } from './scripts/precompress.ts';
 import { rpxPlugin } from './scripts/postcss-rpx.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -8,7 +9,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 // `--mode e2e` builds the one test build the browser tests share: it honours per-page overrides of
 // platform and market flags. Every other build ignores them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   resolve: { alias: { '@': src } },
   css: {
     postcss: { plugins: [rpxPlugin()] },

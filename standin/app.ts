@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { createPrivateKey } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Standin } from './context';
 import { FaultSwitch, faultMiddleware } from './faults';
+import { baseline, bodyLimits, jsonBodies, sameOrigin } from './guard';
 import { registerControl } from './routes/control';
 import { routeGroups } from './routes';
+import { serveApp } from './serving';
 import { loadSettings, type StandinSettings } from './settings';
 import { State } from './state';
 
@@ -33,6 +33,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
     faults: new FaultSwitch(),
   };
 
+  app.use('*', baseline(settings), sameOrigin(), jsonBodies(), bodyLimits());
   app.get('/__standin/health', (c) => c.json({ ok: true, testMode: !!options.testMode }));
   if (options.testMode) {
     app.use('*', faultMiddleware(s.faults));
@@ -44,16 +45,6 @@ export function createStandin(options: StandinOptions = {}): Hono {
   for (const register of routeGroups) register(s);
   for (const p of SERVICE_PATHS) app.all(p, (c) => c.json({ code: 404, msg: '接口不存在' }, 404));
 
-  if (options.dist && existsSync(options.dist)) {
-    const root = path.relative(process.cwd(), options.dist) || '.';
-    app.use('/assets/*', serveStatic({ root }));
-    app.use('/favicon.svg', serveStatic({ root }));
-    const indexHtml = readFileSync(path.join(options.dist, 'index.html'), 'utf8');
-    // The app routes in the page itself; every other GET of a page gets the app.
-    app.get('*', (c) => {
-      if (c.req.header('accept')?.includes('text/html')) return c.html(indexHtml);
-      return c.notFound();
-    });
-  }
+  if (options.dist && existsSync(options.dist)) serveApp(app, options.dist);
   return app;
 }

@@ -1,10 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ScoreResult } from '@/records/clockin';
 import { SkuFileResult } from '@/records/course-detail';
 import { StsTokenResult, type StsToken } from '@/records/version';
 import { createStandin } from './app';
 import { decodesEveryReply } from './decode-table';
-import { api, bare, loginForm, TestClient } from './test-client';
+import { api, bare, loginForm, serveStandin, TestClient, type ServedStandin } from './test-client';
 
 decodesEveryReply('files', [
   {
@@ -20,12 +20,21 @@ decodesEveryReply('files', [
   { path: '/api/app/v1/user/aliyun_oss_token', body: { type: 'clock_in' }, record: StsTokenResult },
 ]);
 
+/** A picture whose bytes are text, so that it comes back as it went. */
+const PHOTO = 'GIF89a photo-bytes';
+/** The start of an M4A recording, then silence. */
+const recording = (size: number) =>
+  new Blob([new Uint8Array([0, 0, 0, 0x18]), 'ftypM4A ', new Uint8Array(size - 12)], { type: 'audio/mp4' });
+
 describe('the stand-in keeps the files it is sent', () => {
   let client: TestClient;
+  let standin: ServedStandin;
   beforeAll(async () => {
-    client = new TestClient(createStandin({ testMode: true }));
+    standin = await serveStandin();
+    client = new TestClient(standin);
     await client.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
   });
+  afterAll(() => standin.close());
 
   async function policy(type = 'clock_in'): Promise<StsToken> {
     const reply = StsTokenResult.fromJson(
@@ -37,7 +46,7 @@ describe('the stand-in keeps the files it is sent', () => {
   function form(
     t: StsToken,
     patch: Record<string, string> = {},
-    file = new Blob(['photo-bytes'], { type: 'image/jpeg' }),
+    file: Blob = new Blob([PHOTO], { type: 'image/gif' }),
   ) {
     const fields: Record<string, string> = {
       key: `${t.keyPrefix}${t.filename}`,
@@ -59,12 +68,12 @@ describe('the stand-in keeps the files it is sent', () => {
 
   it('stores a signed form upload and serves it at the bucket address and key', async () => {
     const t = await policy();
-    expect(t.url).toBe('http://localhost:8080/oss/public');
+    expect(t.url).toBe(`${standin.url}/oss/public`);
     const reply = await post('/oss/public', form(t));
     expect(reply.status).toBe(200);
     const back = await client.get(`/oss/public/${t.keyPrefix}${t.filename}`);
-    expect(back.text).toBe('photo-bytes');
-    expect(back.headers.get('content-type')).toBe('image/jpeg');
+    expect(back.text).toBe(PHOTO);
+    expect(back.headers.get('content-type')).toBe('image/gif');
   });
 
   it.each([
@@ -87,15 +96,55 @@ describe('the stand-in keeps the files it is sent', () => {
     expect((await post('/oss/public', body)).status).toBe(400);
   });
 
+  it('keeps a picture under the type its bytes show and serves it so that it can never run', async () => {
+    const t = await policy('avatar');
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+    expect((await post('/oss/public', form(t, {}, new Blob([png], { type: 'text/html' })))).status).toBe(200);
+    const back = await client.get(`/oss/public/${t.keyPrefix}${t.filename}`);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(back.headers.get('content-security-policy')).toBe('sandbox');
+    expect(back.headers.get('content-disposition')).toBeNull();
+  });
+
+  const page = '<html><script>alert(document.cookie)</script></html>';
+  it.each([
+    ['a page declared as a picture', new Blob([page], { type: 'image/jpeg' })],
+    ['a page declared as a page', new Blob([page], { type: 'text/html' })],
+    [
+      'a scripted SVG',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'], { type: 'image/svg+xml' }),
+    ],
+    ['a recording', recording(64)],
+    ['bytes of no kind', new Blob([new Uint8Array(64)], { type: 'image/png' })],
+  ])('refuses %s in the picture bucket', async (_name, file) => {
+    const t = await policy('avatar');
+    const reply = await post('/oss/public', form(t, {}, file));
+    expect(reply.status).toBe(400);
+    expect(reply.text).toContain('<Code>InvalidArgument</Code>');
+    expect((await client.get(`/oss/public/${t.keyPrefix}${t.filename}`)).status).toBe(403);
+  });
+
+  it.each([
+    ['a page', new Blob([page], { type: 'audio/mp4' })],
+    ['a picture', new Blob([PHOTO], { type: 'image/gif' })],
+  ])('refuses %s in the voice bucket', async (_name, file) => {
+    const voice = new FormData();
+    voice.append('key', 'voice/demo/evil.m4a');
+    voice.append('file', file, 'voice/demo/evil.m4a');
+    expect((await post('/oss/voice', voice)).status).toBe(400);
+    expect((await client.get('/oss/voice/voice/demo/evil.m4a')).status).toBe(403);
+  });
+
   it('takes a recording in the voice bucket without credentials and marks it', async () => {
     const voice = new FormData();
     voice.append('chunk', '0');
     voice.append('key', 'voice/demo/intro.m4a');
     voice.append('success_action_status', '200');
     voice.append('Access-Control-Allow-Origin', '*');
-    voice.append('file', new Blob([new Uint8Array(2048)]), 'voice/demo/intro.m4a');
+    voice.append('file', recording(2048), 'voice/demo/intro.m4a');
     expect((await post('/oss/voice', voice)).status).toBe(200);
-    const audio = 'http://localhost:8080/oss/voice/voice/demo/intro.m4a';
+    const audio = `${standin.url}/oss/voice/voice/demo/intro.m4a`;
     const mark = async () =>
       ScoreResult.fromJson(
         (
@@ -114,7 +163,7 @@ describe('the stand-in keeps the files it is sent', () => {
 
   it('refuses to mark a recording it does not have', async () => {
     const reply = await client.json(api('/api/app/v1/study/voice/marking'), {
-      audio: 'http://localhost:8080/oss/voice/none.m4a',
+      audio: `${standin.url}/oss/voice/none.m4a`,
       word: 'hello',
     });
     expect(reply.body?.code).toBe(404);

@@ -50,7 +50,7 @@ export async function readJson(c: Context): Promise<Record<string, unknown> | nu
   }
 }
 
-/** The origin the app reached the stand-in on, for absolute addresses in replies. */
+/** The stand-in's public origin, for absolute addresses in replies (see guard.ts). */
 export function originOf(c: Context): string {
-  return new URL(c.req.url).origin;
+  return c.get('publicOrigin');
 }

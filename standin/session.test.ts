@@ -31,7 +31,7 @@ describe('a password login starts a cookie session', () => {
   it('sets SESSION as an HttpOnly cookie for the whole site', async () => {
     const reply = await passwordLogin();
     expect(LoginResult.fromJson(reply.body)).toEqual({ code: 200, msg: '登录成功' });
-    expect(reply.headers.get('set-cookie')).toMatch(/^SESSION=[\w-]{20,}; Path=\/; HttpOnly$/);
+    expect(reply.headers.get('set-cookie')).toMatch(/^SESSION=[\w-]{20,}; Path=\/; HttpOnly; SameSite=Lax$/);
   });
 
   it('answers the user with the cookie and 401 without it', async () => {

@@ -2,14 +2,25 @@
 // session may name their account by a bearer token instead.
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import type { CookieOptions } from 'hono/utils/cookie';
+import { isHttps } from './guard';
 import type { Account, Session, State } from './state';
 
 export const SESSION_COOKIE = 'SESSION';
 
+/** The caller's session while it is in use; one left idle too long has ended. */
 export function sessionOf(c: Context, state: State): Session | undefined {
   const id = getCookie(c, SESSION_COOKIE);
-  return id ? state.sessions.get(id) : undefined;
+  return id ? state.touchSession(id, Date.now()) : undefined;
 }
+
+/** Sent only to this site's own pages' requests (no cross-site posts), and only over https when served so. */
+const cookieOptions = (c: Context, state: State): CookieOptions => ({
+  path: '/',
+  httpOnly: true,
+  sameSite: 'Lax',
+  secure: isHttps(c, state.settings),
+});
 
 /** The account of the session, else of a valid bearer token. */
 export function accountOf(c: Context, state: State): Account | undefined {
@@ -25,12 +36,12 @@ export function startSession(c: Context, state: State, account: Account): Sessio
   const old = sessionOf(c, state);
   if (old) state.endSession(old.id);
   const session = state.startSession(account.id);
-  setCookie(c, SESSION_COOKIE, session.id, { path: '/', httpOnly: true });
+  setCookie(c, SESSION_COOKIE, session.id, cookieOptions(c, state));
   return session;
 }
 
 export function endSession(c: Context, state: State): void {
   const session = sessionOf(c, state);
   if (session) state.endSession(session.id);
-  deleteCookie(c, SESSION_COOKIE, { path: '/', httpOnly: true });
+  deleteCookie(c, SESSION_COOKIE, cookieOptions(c, state));
 }

@@ -23,12 +23,37 @@ export interface StandinSettings {
   iosReview: boolean;
   /** PEM file of the stand-in's RSA private key (the app carries the matching public key). */
   privateKeyPath: string;
+  /** The address the stand-in is reached at, for absolute addresses in replies and the origin it trusts. */
+  publicUrl: string;
+  /** Whether a proxy in front answers https: its X-Forwarded-Proto and X-Forwarded-For are believed. */
+  trustProxy: boolean;
+  /** Seconds a session lives without a call. */
+  sessionIdle: number;
+  /** Wrong entries a text-message code survives; the next one voids it. */
+  codeTries: number;
+  /** Seconds before a number can be sent another code. */
+  codeInterval: number;
+  /** Codes one client address may have sent within an hour. */
+  codeSendsPerHour: number;
+  /** Wrong passwords in a row after which an account's password login is locked. */
+  loginFailures: number;
+  /** Seconds a locked password login stays locked. */
+  loginLock: number;
+  /** Visitor accounts one client address may make within a day. */
+  visitorsPerDay: number;
+  /** The key the stand-in's App Store signs its receipts with. */
+  receiptSecret: string;
 }
+
+/** The store's key unless one is set; tests of the app sign their receipts with it. */
+export const DEFAULT_RECEIPT_SECRET = 'standin-app-store-receipt-key';
 
 type Env = Record<string, string | undefined>;
 
 const on = (v: string | undefined, fallback: boolean) =>
   v === undefined ? fallback : v === '1' || v === 'true';
+
+const number = (v: string | undefined, fallback: number) => (v === undefined ? fallback : Number(v));
 
 export function loadSettings(env: Env = process.env): StandinSettings {
   return {
@@ -43,5 +68,15 @@ export function loadSettings(env: Env = process.env): StandinSettings {
     encipherCollege: on(env.STANDIN_ENCIPHER_COLLEGE, true),
     iosReview: on(env.STANDIN_IOS_REVIEW, false),
     privateKeyPath: env.STANDIN_PRIVATE_KEY ?? fileURLToPath(new URL('./keys/private.pem', import.meta.url)),
+    publicUrl: (env.STANDIN_PUBLIC_URL ?? `http://localhost:${env.PORT ?? 8080}`).replace(/\/+$/, ''),
+    trustProxy: on(env.STANDIN_TRUST_PROXY, false),
+    sessionIdle: number(env.STANDIN_SESSION_IDLE, 7200),
+    codeTries: number(env.STANDIN_CODE_TRIES, 5),
+    codeInterval: number(env.STANDIN_CODE_INTERVAL, 60),
+    codeSendsPerHour: number(env.STANDIN_CODE_SENDS_PER_HOUR, 20),
+    loginFailures: number(env.STANDIN_LOGIN_FAILURES, 5),
+    loginLock: number(env.STANDIN_LOGIN_LOCK, 900),
+    visitorsPerDay: number(env.STANDIN_VISITORS_PER_DAY, 10),
+    receiptSecret: env.STANDIN_RECEIPT_SECRET ?? DEFAULT_RECEIPT_SECRET,
   };
 }

@@ -53,12 +53,44 @@ export interface Correction {
 export interface Session {
   id: string;
   accountId: string | null;
+  /** When the session was last used. */
+  seenAt: number;
 }
 
 export interface SentCode {
   code: string;
   type: string;
   sentAt: number;
+  /** Wrong entries of it so far. */
+  tries: number;
+}
+
+/** Why a code was not sent. */
+export type CodeRefusal = 'too-soon' | 'too-many';
+
+/** Events by key within a sliding window, e.g. the codes sent for one client address in an hour. */
+class RateWindow {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(private readonly windowMs: number) {}
+
+  /** Whether one more event of the key fits under the limit; it is counted when it does. */
+  take(key: string, limit: number, now: number): boolean {
+    const recent = (this.times.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    const fits = recent.length < limit;
+    if (fits) recent.push(now);
+    this.times.set(key, recent);
+    return fits;
+  }
+
+  clear(): void {
+    this.times.clear();
+  }
+}
+
+interface PasswordFailures {
+  count: number;
+  lockedUntil: number;
 }
 
 export interface IssuedToken {
@@ -68,6 +100,7 @@ export interface IssuedToken {
 }
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const HOUR_MS = 3600 * 1000;
 const WX_STATE_LIFETIME_MS = 10 * 60 * 1000;
 const CLIP_LIFETIME_MS = 24 * 3600 * 1000;
 
@@ -90,6 +123,12 @@ export class State {
   sessions = new Map<string, Session>();
   /** By mobile. */
   codes = new Map<string, SentCode>();
+  /** Codes sent, by client address. */
+  codeSends = new RateWindow(HOUR_MS);
+  /** Visitor accounts made, by client address. */
+  visitorsMade = new RateWindow(24 * HOUR_MS);
+  /** Wrong passwords in a row, by login name. */
+  passwordFailures = new Map<string, PasswordFailures>();
   tokens = new Map<string, IssuedToken>();
   /** WeChat login states issued by the login configuration, with their expiry. */
   wxStates = new Map<string, number>();
@@ -129,6 +168,9 @@ export class State {
     this.accounts.clear();
     this.sessions.clear();
     this.codes.clear();
+    this.codeSends.clear();
+    this.visitorsMade.clear();
+    this.passwordFailures.clear();
     this.tokens.clear();
     this.wxStates.clear();
     this.clips = [];
@@ -186,20 +228,38 @@ export class State {
     return undefined;
   }
 
-  /** The account whose name and password match; one answer for an unknown name and a wrong password. */
-  checkLogin(username: string, password: string): Account | undefined {
+  /**
+   * The account whose name and password match; one answer for an unknown name and a wrong password. A name
+   * with too many wrong passwords in a row is 'locked' for a while, whatever the password.
+   */
+  checkLogin(username: string, password: string, now = Date.now()): Account | 'locked' | undefined {
+    const failures = this.passwordFailures.get(username);
+    if (failures && now < failures.lockedUntil) return 'locked';
     const account = this.findByUsername(username);
-    return account && checkPassword(account.password, password) ? account : undefined;
+    if (account && checkPassword(account.password, password)) {
+      this.passwordFailures.delete(username);
+      return account;
+    }
+    const count = failures && failures.lockedUntil === 0 ? failures.count + 1 : 1;
+    const locked = count >= this.settings.loginFailures;
+    this.passwordFailures.set(username, {
+      count: locked ? 0 : count,
+      lockedUntil: locked ? now + this.settings.loginLock * 1000 : 0,
+    });
+    return locked ? 'locked' : undefined;
   }
 
+  /** A new password also lifts a lock of the password login. */
   setPassword(account: Account, password: string): void {
     account.password = hashPassword(password);
+    this.passwordFailures.delete(account.username);
   }
 
   /** Forgets the account with its sessions and tokens. */
   removeAccount(id: string): void {
     this.accounts.delete(id);
-    for (const session of [...this.sessions.values()]) if (session.accountId === id) this.endSession(session.id);
+    for (const session of [...this.sessions.values()])
+      if (session.accountId === id) this.endSession(session.id);
   }
 
   coursesOf(accountId: string): OwnedCourse[] {
@@ -228,6 +288,11 @@ export class State {
     return this.addAccount(mobile, null, studentInfo(mobile));
   }
 
+  /** Whether the client address may make another visitor account today; counted when it may. */
+  mayAddVisitor(address: string, now = Date.now()): boolean {
+    return this.visitorsMade.take(address, this.settings.visitorsPerDay, now);
+  }
+
   /** A visitor account with a generated name and password, which only the caller learns. */
   addVisitor(): { account: Account; password: string } {
     let username: string;
@@ -237,22 +302,43 @@ export class State {
     return { account: this.addAccount(username, password, guestInfo(username)), password };
   }
 
-  sendCode(mobile: string, type: string): void {
-    this.codes.set(mobile, { code: this.settings.smsCode, type, sentAt: Date.now() });
+  /** Sends a code to the number, at most one per number in the interval and a few per client address. */
+  sendCode(mobile: string, type: string, address: string, now = Date.now()): CodeRefusal | null {
+    const last = this.codes.get(mobile);
+    if (last && now - last.sentAt < this.settings.codeInterval * 1000) return 'too-soon';
+    if (!this.codeSends.take(address, this.settings.codeSendsPerHour, now)) return 'too-many';
+    this.codes.set(mobile, { code: this.settings.smsCode, type, sentAt: now, tries: 0 });
+    return null;
   }
 
-  /** 'ok' consumes the code; a wrong code stays valid until it expires. */
+  /** 'ok' consumes the code; each wrong entry counts, and the last one the setting allows voids it. */
   useCode(mobile: string, type: string, code: string): 'ok' | 'wrong' | 'missing' {
     const sent = this.codes.get(mobile);
     if (!sent || sent.type !== type || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return 'missing';
-    if (sent.code !== code) return 'wrong';
+    if (sent.code !== code) {
+      sent.tries++;
+      if (sent.tries >= this.settings.codeTries) this.codes.delete(mobile);
+      return 'wrong';
+    }
     this.codes.delete(mobile);
     return 'ok';
   }
 
   startSession(accountId: string | null): Session {
-    const session = { id: randomBytes(24).toString('base64url'), accountId };
+    const session = { id: randomBytes(24).toString('base64url'), accountId, seenAt: Date.now() };
     this.sessions.set(session.id, session);
+    return session;
+  }
+
+  /** The session, counted as used now; a session idle longer than the setting is ended instead. */
+  touchSession(id: string, now: number): Session | undefined {
+    const session = this.sessions.get(id);
+    if (!session) return undefined;
+    if (now - session.seenAt > this.settings.sessionIdle * 1000) {
+      this.endSession(id);
+      return undefined;
+    }
+    session.seenAt = now;
     return session;
   }
 

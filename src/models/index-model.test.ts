@@ -174,7 +174,10 @@ describe('against the stand-in', () => {
 
     it('uploads a recording to the voice bucket and has it marked', async () => {
       const key = 'voice/practice/intro-1.m4a';
-      const address = await model.ossUpload(new Blob([new Uint8Array(4096)], { type: 'audio/mp4' }), key);
+      const m4a = new Blob([new Uint8Array([0, 0, 0, 24]), 'ftypM4A ', new Uint8Array(4084)], {
+        type: 'audio/mp4',
+      });
+      const address = await model.ossUpload(m4a, key);
       expect(address).toBe(`${standin.url}/oss/voice/${key}`);
       const data = await model.ossMarking(address!, 'nice to meet you');
       expect(data?.words?.map((w) => w?.name)).toEqual(['nice', 'to', 'meet', 'you']);

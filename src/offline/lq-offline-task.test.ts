@@ -27,7 +27,11 @@ let task: LqOfflineTask;
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const control = (path: string, body: unknown) =>
-  fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${standin.url}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const asUser = (userType: 'Official' | 'Guest' | null) => {
   models.get(GlobalModel).userInfo = userType ? UserInfo.make({ userType, nickname: '上岸的小林' }) : null;
 };

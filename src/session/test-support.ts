@@ -38,7 +38,9 @@ export async function startStandin(): Promise<RunningStandin> {
     url,
     async control(path, body = {}) {
       const init: RequestInit =
-        path === '/__standin/state' ? {} : { method: 'POST', body: JSON.stringify(body) };
+        path === '/__standin/state'
+          ? {}
+          : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
       return (await fetch(url + path, init)).json() as Promise<unknown>;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),

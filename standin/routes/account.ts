@@ -1,9 +1,11 @@
 // Account upkeep: password reset by text-message code, the change of the phone number, cancellation of the
 // account, and the day's-lesson flag of the home tab.
 import type { Standin } from '../context';
+import { clientAddress } from '../guard';
 import { badRequest, ok, readForm, readJson, refuse, unauthorized } from '../http';
 import { accountOf } from '../session';
 import type { State } from '../state';
+import { CODE_REFUSALS } from './session';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD_LENGTH = { min: 6, max: 20 };
@@ -45,7 +47,8 @@ export function registerAccount(s: Standin): void {
     const mobile = c.req.query('mobile') ?? '';
     if (!MOBILE.test(mobile)) return refuse(c, 400, '请输入正确的手机号');
     if (state.findByUsername(mobile)) return refuse(c, 400, '该手机号已被注册');
-    state.sendCode(mobile, CHANGE_MOBILE);
+    const refused = state.sendCode(mobile, CHANGE_MOBILE, clientAddress(c, settings));
+    if (refused) return refuse(c, 400, CODE_REFUSALS[refused]);
     return c.json({ code: 200, msg: '验证码已发送' });
   });
 

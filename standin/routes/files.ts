@@ -12,6 +12,7 @@ import {
   issueUpload,
   materialDocument,
   MAX_UPLOAD_BYTES,
+  MAX_VOICE_BYTES,
   sign,
   UPLOAD_PURPOSES,
   type StoredObject,
@@ -20,28 +21,12 @@ import { findSku } from '../fixtures/catalogue';
 import { isExpired } from '../fixtures/my-course';
 import { ok, originOf, readJson, refuse, unauthorized } from '../http';
 import { accountOf } from '../session';
+import { sniffUpload, type UploadKind } from '../sniff';
 
 const TZ = 'Asia/Shanghai';
 const filesDir = new URL('../files/', import.meta.url);
 /** An object key: "/"-separated names of safe characters, none of them "." or "..". */
 const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
-const MAX_VOICE_BYTES = 5 * 1024 * 1024;
-
-const types: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.aac': 'audio/aac',
-  '.wav': 'audio/wav',
-  '.webm': 'audio/webm',
-  '.ogg': 'audio/ogg',
-};
-const typeOf = (key: string, given: string) =>
-  given || types[key.slice(key.lastIndexOf('.')).toLowerCase()] || 'application/octet-stream';
 
 /** The answer object storage gives a refused form upload. */
 function ossError(c: Context, status: 400 | 403, code: string, message: string) {
@@ -67,6 +52,16 @@ async function formEntries(c: Context): Promise<[string, string | File][] | null
     return null;
   }
 }
+
+/** The file as the bucket keeps it: a picture or recording of a type its bytes show; null for anything else. */
+async function keep(file: File, kind: UploadKind): Promise<StoredObject | null> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const contentType = sniffUpload(bytes, kind);
+  return contentType ? { contentType, bytes } : null;
+}
+
+const notKept = (c: Context, kind: UploadKind) =>
+  ossError(c, 400, 'InvalidArgument', `The file is not ${kind === 'image' ? 'a picture' : 'a recording'}.`);
 
 /** The upload's status: the form's "success_action_status" when it is 200 or 201, else 204. */
 function stored(c: Context, fields: Map<string, string | File>) {
@@ -167,10 +162,8 @@ export function registerFiles(s: Standin): void {
       );
     if (file.size === 0 || file.size > MAX_UPLOAD_BYTES)
       return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
-    const object: StoredObject = {
-      contentType: typeOf(key, file.type),
-      bytes: new Uint8Array(await file.arrayBuffer()),
-    };
+    const object = await keep(file, 'image');
+    if (!object) return notKept(c, 'image');
     state.objects.set(`public/${key}`, object);
     return stored(c, fields);
   });
@@ -186,10 +179,9 @@ export function registerFiles(s: Standin): void {
       return ossError(c, 400, 'InvalidArgument', 'A key and a file are required.');
     if (file.size === 0 || file.size > MAX_VOICE_BYTES)
       return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
-    state.objects.set(`voice/${key}`, {
-      contentType: typeOf(key, file.type),
-      bytes: new Uint8Array(await file.arrayBuffer()),
-    });
+    const object = await keep(file, 'audio');
+    if (!object) return notKept(c, 'audio');
+    state.objects.set(`voice/${key}`, object);
     return stored(c, fields);
   });
 
@@ -198,7 +190,13 @@ export function registerFiles(s: Standin): void {
       const key = decodeURIComponent(c.req.path.slice(`/oss/${bucket}/`.length));
       const object = state.objects.get(`${bucket}/${key}`);
       if (!object) return ossError(c, 403, 'AccessDenied', 'The object does not exist.');
-      return c.body(object.bytes, 200, { 'content-type': object.contentType });
+      // Never a page of this origin: no scripts even if opened, and anything but media is a download.
+      const media = /^(image|audio)\//.test(object.contentType);
+      return c.body(object.bytes, 200, {
+        'content-type': object.contentType,
+        'content-security-policy': 'sandbox',
+        ...(media ? {} : { 'content-disposition': 'attachment' }),
+      });
     });
   }
 

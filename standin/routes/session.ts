@@ -1,9 +1,10 @@
 // Text-message codes, the four logins, the current user, logout, the visitor account and the key clip.
 import type { Standin } from '../context';
 import { rsaSeal } from '../crypto';
+import { clientAddress } from '../guard';
 import { badRequest, ok, readForm, refuse, unauthorized } from '../http';
 import { accountOf, endSession, startSession } from '../session';
-import type { Account, State } from '../state';
+import type { Account, CodeRefusal, State } from '../state';
 import type { StandinSettings } from '../settings';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -11,9 +12,17 @@ const CODE_TYPES = ['Login', 'Forget'];
 
 type Form = Record<string, string>;
 
+/** What a refused send of a text-message code says. */
+export const CODE_REFUSALS: Record<CodeRefusal, string> = {
+  'too-soon': '验证码发送过于频繁，请稍后再试',
+  'too-many': '验证码发送次数过多，请稍后再试',
+};
+
 function passwordLogin(state: State, form: Form): Account | string {
   if (!form.username || !form.password) return '请输入账号和密码';
-  return state.checkLogin(form.username, form.password) ?? '账号或密码错误';
+  const result = state.checkLogin(form.username, form.password);
+  if (result === 'locked') return `密码错误次数过多，请${Math.ceil(state.settings.loginLock / 60)}分钟后再试`;
+  return result ?? '账号或密码错误';
 }
 
 function codeLogin(state: State, form: Form): Account | string {
@@ -53,7 +62,8 @@ export function registerSession(s: Standin): void {
     if (!MOBILE.test(mobile)) return refuse(c, 400, '请输入正确的手机号');
     if (!CODE_TYPES.includes(type)) return refuse(c, 400, '验证码类型错误');
     if (type === 'Forget' && !state.findByUsername(mobile)) return refuse(c, 400, '该手机号尚未注册');
-    state.sendCode(mobile, type);
+    const refused = state.sendCode(mobile, type, clientAddress(c, s.settings));
+    if (refused) return refuse(c, 400, CODE_REFUSALS[refused]);
     return c.json({ code: 200, msg: '验证码已发送' });
   });
 
@@ -79,6 +89,8 @@ export function registerSession(s: Standin): void {
   });
 
   app.post('/api/v1/user/gen_visitor', (c) => {
+    if (!state.mayAddVisitor(clientAddress(c, s.settings)))
+      return refuse(c, 400, '游客账号创建过于频繁，请明天再试');
     const { account, password } = state.addVisitor();
     return ok(c, rsaSeal(JSON.stringify({ u: account.username, p: password }), s.privateKey));
   });

@@ -9,8 +9,8 @@ import {
   rechargeIntros,
   rechargeItems,
   RECHARGE_TITLE,
+  isStandinReceipt,
   rechargeRecord,
-  standinReceipt,
   type WalletBook,
 } from '../fixtures/wallet';
 import { readJson, refuse, unauthorized } from '../http';
@@ -70,7 +70,10 @@ export function registerWallet(s: Standin): void {
     const transactionId = text(body.transactionId);
     const product = findRechargeItem(productId);
     if (!product) return refuse(c, 400, '充值项目不存在');
-    if (!transactionId || text(body.receiptKey) !== standinReceipt(productId, transactionId)) {
+    if (
+      !transactionId ||
+      !isStandinReceipt(text(body.receiptKey), productId, transactionId, s.settings.receiptSecret)
+    ) {
       return refuse(c, 400, '支付凭证校验失败');
     }
     // A transaction is credited once, to the account that bought it; a repeated validation of it (the

@@ -46,7 +46,11 @@ afterEach(() => models.dispose());
 
 const pushed = () => nav.routes.slice(1).map((r) => [r.name, r.args]);
 const openRoom = (spuId: string) =>
-  fetch(`${standin.url}/__standin/live/open`, { method: 'POST', body: JSON.stringify({ spuId }) });
+  fetch(`${standin.url}/__standin/live/open`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ spuId }),
+  });
 const rooms = async () => {
   await new Promise((r) => setTimeout(r, 20));
   return channel.callsOf('playLive');
