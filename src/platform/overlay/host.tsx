@@ -1,0 +1,34 @@
+// The one host of the overlays, mounted once by the app root above the pages (tests mount it themselves).
+import { Fragment, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { claimBack, overlays, type BackAction } from './index';
+
+export function OverlayHost() {
+  const shown = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
+  return (
+    <>
+      {shown.map((o) =>
+        o.container ? (
+          createPortal(o.node, o.container, String(o.key))
+        ) : (
+          <Fragment key={o.key}>{o.node}</Fragment>
+        ),
+      )}
+    </>
+  );
+}
+
+/** Claims the back button while `active`; the latest `action` is the one taken. */
+export function useBackClaim(active: boolean, action: BackAction): void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return claimBack(() => {
+      const a = latest.current;
+      if (a !== 'swallow') a();
+    });
+  }, [active]);
+}
