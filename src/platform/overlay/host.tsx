@@ -18,7 +18,7 @@ export function OverlayHost() {
   );
 }
 
-/** Claims the back button while `active`; the latest `action` is the one taken. */
+/** Claims the back button while `active`; the latest `action` is the one taken, and a taken claim is let go. */
 export function useBackClaim(active: boolean, action: BackAction): void {
   const latest = useRef(action);
   useEffect(() => {
@@ -26,9 +26,12 @@ export function useBackClaim(active: boolean, action: BackAction): void {
   });
   useEffect(() => {
     if (!active) return;
-    return claimBack(() => {
+    const release = claimBack(() => {
       const a = latest.current;
-      if (a !== 'swallow') a();
+      if (a === 'swallow') return;
+      release();
+      a();
     });
+    return release;
   }, [active]);
 }
