@@ -82,7 +82,8 @@ describe('the sheet opened on top of the page', () => {
 
 describe('the back button', () => {
   it('closes the sheet without a choice', async () => {
-    render(<OverlayHost />);    const onSelected = vi.fn();
+    render(<OverlayHost />);
+    const onSelected = vi.fn();
     showCommonBottomSheet({ items: ['拍照', '从相册选择'], onSelected });
     await shown('拍照');
     const [claim] = backClaims.get();
