@@ -5,14 +5,14 @@
 import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { NavigatorHandle } from '@/app/navigator';
-import { showOverlay, type BackAction, type OverlayHandle } from '@/platform/overlay';
+import { showOverlay, type BackAction, type HostedOverlay } from '@/platform/overlay';
 import { useBackClaim } from '@/platform/overlay/host';
 import type { GlobalModel } from './global-model';
 import styles from './ConsentDialog.module.css';
 
 /** Shows a dialog through the overlay host; the dialog calls `remove` once it has faded out. */
 function hostDialog(render: (remove: () => void) => ReactElement): void {
-  let overlay: OverlayHandle | null = null;
+  let overlay: HostedOverlay | null = null;
   overlay = showOverlay(render(() => overlay?.close()));
 }
 

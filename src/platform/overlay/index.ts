@@ -10,7 +10,7 @@ export interface ShownOverlay {
   readonly container: Element | null;
 }
 
-export interface OverlayHandle {
+export interface HostedOverlay {
   /** Draws something else in the overlay's place. */
   update(node: ReactNode): void;
   /** Takes the overlay away; closing a closed overlay does nothing. */
@@ -71,7 +71,7 @@ export const backClaims = { get: claims.get, subscribe: claims.subscribe };
 export function showOverlay(
   node: ReactNode,
   { container = null }: { container?: Element | null } = {},
-): OverlayHandle {
+): HostedOverlay {
   let entry: ShownOverlay = { key: nextKey++, node, container };
   shown.add(entry);
   return {

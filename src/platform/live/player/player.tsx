@@ -2,11 +2,11 @@
 // every screen and below the toasts. A new play session takes the place of the shown one; the back button
 // closes it.
 import { useEffect, useState } from 'react';
-import { claimBack, showOverlay, type OverlayHandle } from '@/platform/overlay';
+import { claimBack, showOverlay, type HostedOverlay } from '@/platform/overlay';
 import type { PlayerSession, PlaylistEntry, RoomAnswer } from './session';
 import styles from './player.module.css';
 
-let shown: { overlay: OverlayHandle; release: () => void; serial: number } | null = null;
+let shown: { overlay: HostedOverlay; release: () => void; serial: number } | null = null;
 
 export function closePlayer(): void {
   if (!shown) return;
