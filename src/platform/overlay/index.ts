@@ -15,7 +15,6 @@ export interface HostedOverlay {
   update(node: ReactNode): void;
   /** Takes the overlay away; closing a closed overlay does nothing. */
   close(): void;
-  readonly isOpen: boolean;
 }
 
 /**
@@ -45,11 +44,8 @@ function store<T>() {
     add(item: T): void {
       changed([...items, item]);
     },
-    /** True when the item was there. */
-    remove(item: T): boolean {
-      if (!items.includes(item)) return false;
-      changed(items.filter((i) => i !== item));
-      return true;
+    remove(item: T): void {
+      if (items.includes(item)) changed(items.filter((i) => i !== item));
     },
     replace(item: T, next: T): void {
       changed(items.map((i) => (i === item ? next : i)));
@@ -84,9 +80,6 @@ export function showOverlay(
     close() {
       shown.remove(entry);
     },
-    get isOpen() {
-      return shown.get().includes(entry);
-    },
   };
 }
 
@@ -94,7 +87,7 @@ export function showOverlay(
 export function claimBack(action: BackAction): () => void {
   const claim: BackClaim = { action };
   claims.add(claim);
-  return () => void claims.remove(claim);
+  return () => claims.remove(claim);
 }
 
 /** For tests: nothing shown, nothing claimed. */
