@@ -34,4 +34,22 @@ test.describe('a build for the Tencent store asks for consent at start', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('the back button leaves an agreement opened from the dialog, then stops at the dialog', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/index');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: '查看《布瑞教育用户协议》' }).click();
+    const agreement = page.locator('[data-route="/user/agreement"]');
+    await expect(agreement).toBeVisible();
+    await page.goBack();
+    await expect(agreement).toHaveCount(0);
+    await expect(dialog.getByText('查看《布瑞教育隐私政策》')).toBeVisible();
+    await page.goBack();
+    await expect(dialog.getByText('查看《布瑞教育隐私政策》')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
 });

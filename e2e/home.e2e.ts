@@ -76,6 +76,26 @@ test.describe('the stage dialog on the first entry', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the back button neither closes the dialog nor leaves the page under it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await open(page);
+    await expect(stageDialog(page)).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect(stageDialog(page)).toBeVisible();
+      expect(await topRoute(page)).toEqual({ name: '/index', args: undefined });
+    }
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+    await stageDialog(page)
+      .getByRole('button', { name: /复试调剂/ })
+      .click();
+    await expect(stageDialog(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('初试 goes on to the choice of the first-exam major', async ({ page }) => {
     await open(page);
     await stageDialog(page).getByRole('button', { name: /初试/ }).click();

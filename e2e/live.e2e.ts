@@ -117,3 +117,23 @@ test('the lesson studied last plays again from the home tab, through the play en
   await expect(replay(page).getByRole('list')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the back button closes the player and leaves the page under it', async ({ page, consoleErrors }) => {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __appTest: { navKey: { current: { pushNamed(name: string): unknown } } };
+    };
+    void w.__appTest.navKey.current.pushNamed('/user/agreement');
+  });
+  const agreement = page.locator('[data-route="/user/agreement"]');
+  await expect(agreement).toBeVisible();
+  await playWithList(page, first.id!);
+  await expect(replay(page)).toBeVisible();
+  await page.goBack();
+  await expect(replay(page)).toHaveCount(0);
+  await expect(agreement).toBeVisible();
+  await page.goBack();
+  await expect(agreement).toHaveCount(0);
+  await expect(page.getByRole('region', { name: '近期直播' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

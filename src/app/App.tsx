@@ -1,11 +1,13 @@
-// The app root: the frame, the UI kit's locale, the session holder's title and theme, and the navigator
-// that starts at the tab shell, "/index", whether or not anybody is logged in.
+// The app root: the frame, the UI kit's locale, the session holder's title and theme, the navigator that
+// starts at the tab shell, "/index", whether or not anybody is logged in, and the one host of what lies
+// above the pages.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { cssColor } from '@/config/const';
 import type { ModelRegistry } from '@/models/provider';
 import { useWatch } from '@/models/provider';
+import { OverlayHost } from '@/widgets/overlay-host';
 import { GlobalModel } from '@/session';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
@@ -44,6 +46,7 @@ export function App() {
       <div className="app-frame">
         <Navigator routes={appRoutes} initialRoute="/index" observers={observers} />
       </div>
+      <OverlayHost />
     </ConfigProvider>
   );
 }

@@ -1,6 +1,8 @@
 // The stack of named routes behind the app's navigator. Every push hands back a promise of the value the
 // screen pops with; a route that leaves any other way (back button, replaced, removed) settles with
-// undefined. The root navigator keeps one browser history entry per pushed page, so the back button pops.
+// undefined. The root navigator keeps one browser history entry per pushed page and one per claim on the back
+// button (an open dialog or sheet), so the back button takes the latest of them: a claim made on the top
+// page first, else the page.
 import type {
   NavigatorHandle,
   RouteArgs,
@@ -10,6 +12,7 @@ import type {
   RouteObserver,
   RoutePop,
 } from '@/nav';
+import { backClaims, type BackClaim } from '@/util/overlay';
 
 interface Entry extends RouteInfo {
   settle(value: unknown): void;
@@ -43,6 +46,8 @@ export class NavigatorState implements NavigatorHandle {
   readonly #observers = new Set<RouteObserver>();
   readonly #listeners = new Set<() => void>();
   #history: (HistoryMark & { awaiting: boolean; win: Window }) | null = null;
+  /** The key of the top page when each back claim was made: a page pushed later lies above the claim. */
+  readonly #claimedOn = new WeakMap<BackClaim, number>();
 
   constructor(initialRoute: RouteName, initialArgs?: unknown) {
     this.#entries = [this.#entry(initialRoute, initialArgs).entry];
@@ -152,9 +157,16 @@ export class NavigatorState implements NavigatorHandle {
     this.#history = { session, depth: 0, awaiting: false, win };
     const onPopState = (e: PopStateEvent) => this.#onPopState(readMark(e.state));
     win.addEventListener('popstate', onPopState);
-    this.#syncHistory();
+    const onClaims = () => {
+      for (const claim of backClaims.get())
+        if (!this.#claimedOn.has(claim)) this.#claimedOn.set(claim, this.#top().key);
+      this.#syncHistory();
+    };
+    const stopClaims = backClaims.subscribe(onClaims);
+    onClaims();
     return () => {
       win.removeEventListener('popstate', onPopState);
+      stopClaims();
       this.#history = null;
     };
   }
@@ -164,12 +176,30 @@ export class NavigatorState implements NavigatorHandle {
     if (!h || !mark || mark.session !== h.session) return;
     h.depth = mark.depth;
     if (!h.awaiting) {
-      // Back through several entries at once pops as many pages; the history is already where it goes.
+      // Back through several entries at once takes as many steps; the history is already where it goes.
       h.awaiting = true;
-      while (this.#entries.length - 1 > mark.depth && this.canPop()) this.pop();
+      while (this.#depth() > mark.depth && this.#back());
     }
     h.awaiting = false;
     this.#syncHistory();
+  }
+
+  /** One step of the back button: the latest claim made on the top page or above it, else the page. */
+  #back(): boolean {
+    const claim = backClaims.get().at(-1);
+    if (claim && (this.#claimedOn.get(claim) ?? 0) >= this.#top().key) {
+      if (claim.action !== 'swallow') claim.action();
+      // A swallowed step is put back by the history's sync.
+      return !backClaims.get().includes(claim);
+    }
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  /** The history depth the stack and the back claims take. */
+  #depth(): number {
+    return this.#entries.length - 1 + backClaims.get().length;
   }
 
   // Moves the history to the stack's depth: forward by pushing entries, back with one `go`, whose
@@ -177,7 +207,7 @@ export class NavigatorState implements NavigatorHandle {
   #syncHistory(): void {
     const h = this.#history;
     if (!h || h.awaiting) return;
-    const target = this.#entries.length - 1;
+    const target = this.#depth();
     if (h.depth > target) {
       h.awaiting = true;
       h.win.history.go(target - h.depth);

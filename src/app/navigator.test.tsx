@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { claimBack, resetOverlaysForTest } from '@/util/overlay';
 import {
   appRoutes,
   Navigator,
@@ -185,6 +186,63 @@ describe('the browser history follows the stack', () => {
     act(() => history.pushState(null, ''));
     act(() => history.back());
     await new Promise((r) => setTimeout(r, 30));
+    expect(names(nav)).toEqual(['/index']);
+  });
+});
+
+describe('the back button and the overlays', () => {
+  afterEach(() => resetOverlaysForTest());
+
+  const back = async () => {
+    act(() => history.back());
+    // The popstate, and the history's sync after it.
+    await new Promise((r) => setTimeout(r, 30));
+  };
+
+  it('closes the overlay on the top page before it pops the page', async () => {
+    const nav = await show();
+    act(() => void nav.pushNamed('/user/login'));
+    const closed = vi.fn();
+    const release = claimBack(() => {
+      closed();
+      release();
+    });
+    await back();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(names(nav)).toEqual(['/index', '/user/login']);
+    await back();
+    expect(names(nav)).toEqual(['/index']);
+  });
+
+  it('is swallowed by a dialog that closes only by a choice, as often as it is pressed', async () => {
+    const nav = await show();
+    act(() => void nav.pushNamed('/user/login'));
+    const release = claimBack('swallow');
+    await back();
+    await back();
+    expect(names(nav)).toEqual(['/index', '/user/login']);
+    // The choice closes the dialog and takes its history entry back; the next back pops the page.
+    act(() => release());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(names(nav)).toEqual(['/index', '/user/login']);
+    await back();
+    expect(names(nav)).toEqual(['/index']);
+  });
+
+  it('pops a page pushed over a dialog first, then reaches the dialog', async () => {
+    const nav = await show();
+    const release = claimBack('swallow');
+    act(() => void nav.pushNamed('/user/agreement'));
+    await back();
+    expect(names(nav)).toEqual(['/index']);
+    await back();
+    expect(names(nav)).toEqual(['/index']);
+    act(() => {
+      release();
+      void nav.pushNamed('/user/login');
+    });
+    await new Promise((r) => setTimeout(r, 30));
+    await back();
     expect(names(nav)).toEqual(['/index']);
   });
 });

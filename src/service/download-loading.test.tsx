@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '@/platform/files';
+import { OverlayHost } from '@/widgets/overlay-host';
 import { startServer, type TestServer } from './test-server';
 import { closeLoadingGroup, legacyLoading, loadKey } from '@/widgets/loading';
 import { openOverlays } from '@/widgets/toast';
@@ -17,6 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  render(<OverlayHost />);
   server.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   // 512 of 2048 bytes at once, the rest once the test releases them.
@@ -33,6 +35,7 @@ afterEach(async () => {
   for (let i = 0; i < 3; i++) legacyLoading.hideLoading();
   // Closed overlays leave the page after their fade.
   await waitFor(() => expect(document.querySelector(`[data-overlay-group="${loadKey}"]`)).toBeNull());
+  cleanup();
 });
 
 const openBoxes = () => openOverlays(loadKey).length;

@@ -1,34 +1,22 @@
 // The session's dialogs: the consent to the agreements at start, the agreement links of the "mine" tab and
-// the two-button confirmation. Each is hosted in a root of its own on the page, since the session opens
-// them from outside any screen. A page opened from a dialog is shown without the dialog over it; the dialog
-// comes back when the page is left.
+// the two-button confirmation. The overlay host draws them, since the session opens them from outside any
+// screen. A page opened from a dialog is shown without the dialog over it; the dialog comes back when the
+// page is left. The back button closes a dialog as a tap beside it would; the consent it leaves standing.
 import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { NavigatorHandle } from '@/nav';
+import { showOverlay, type BackAction, type HostedOverlay } from '@/util/overlay';
+import { useBackClaim } from '@/widgets/overlay-host';
 import type { GlobalModel } from './global-model';
 import styles from './ConsentDialog.module.css';
 
-/** Renders a dialog into a root of its own; the dialog calls `remove` once it has faded out. */
+/** Shows a dialog through the overlay host; the dialog calls `remove` once it has faded out. */
 function hostDialog(render: (remove: () => void) => ReactElement): void {
-  if (typeof document === 'undefined') return;
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  let removed = false;
-  const remove = () => {
-    if (removed) return;
-    removed = true;
-    // Not from inside the dialog's own callbacks.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-    });
-  };
-  root.render(render(remove));
+  let overlay: HostedOverlay | null = null;
+  overlay = showOverlay(render(() => overlay?.close()));
 }
 
-function useHostedDialog(remove: () => void) {
+function useHostedDialog(remove: () => void, back: BackAction | 'close') {
   const closing = useRef(false);
   const [closed, setClosed] = useState(false);
   const [away, setAway] = useState(0);
@@ -36,6 +24,7 @@ function useHostedDialog(remove: () => void) {
     closing.current = true;
     setClosed(true);
   }, []);
+  useBackClaim(!closed, back === 'close' ? close : back);
   const whileAway = useCallback(async <T,>(open: () => Promise<T>): Promise<T> => {
     setAway((n) => n + 1);
     try {
@@ -83,7 +72,7 @@ interface ConsentProps {
 
 export function ConsentDialog({ model, navigator, declineText, actions, remove }: ConsentProps) {
   useWatched(model);
-  const { visible, close, whileAway, afterClose } = useHostedDialog(remove);
+  const { visible, close, whileAway, afterClose } = useHostedDialog(remove, 'swallow');
 
   const openUserAgreement = () => {
     if (navigator) void whileAway(() => navigator.pushNamed('/user/agreement', { showSelect: true }));
@@ -158,7 +147,7 @@ export function openConsentDialog(
 }
 
 function AgreementLinks({ navigator, remove }: { navigator: NavigatorHandle | null; remove: () => void }) {
-  const { visible, close, whileAway, afterClose } = useHostedDialog(remove);
+  const { visible, close, whileAway, afterClose } = useHostedDialog(remove, 'close');
   const open = (name: '/user/agreement' | '/privacy/agreement') => {
     if (navigator) void whileAway(() => navigator.pushNamed(name));
   };
@@ -201,11 +190,11 @@ interface ConfirmProps {
 }
 
 function ConfirmDialog({ title, content, leftText, rightText, onChoice, remove }: ConfirmProps) {
-  const { visible, close, afterClose } = useHostedDialog(remove);
   const choose = (choice: Choice) => {
     onChoice(choice);
     close();
   };
+  const { visible, close, afterClose } = useHostedDialog(remove, () => choose(null));
   return (
     <Dialog
       visible={visible}
@@ -240,7 +229,6 @@ export function openConfirmDialog(
   leftText: string,
   rightText: string,
 ): Promise<Choice> {
-  if (typeof document === 'undefined') return Promise.resolve(null);
   return new Promise((resolve) => {
     let answered = false;
     const onChoice = (choice: Choice) => {

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '@/nav';
 import { setSettingsForTest } from '@/config/settings';
 import { ModelRegistry } from '@/models/provider';
 import { FakeAppControl, type MarketFlags } from '@/platform/app';
+import { backClaims, resetOverlaysForTest } from '@/util/overlay';
+import { OverlayHost } from '@/widgets/overlay-host';
 import { preferences } from '@/platform/preferences';
 import { FakeWeChat } from '@/platform/wechat';
 import { showToast } from '@/widgets/toast';
@@ -56,9 +58,12 @@ beforeEach(() => {
   stageDialogs = [];
   registerStageDialog((consent) => stageDialogs.push(consent));
   vi.mocked(showToast).mockClear();
+  render(<OverlayHost />);
 });
 afterEach(() => {
   // Dialogs a test leaves open go with its page.
+  cleanup();
+  resetOverlaysForTest();
   document.body.replaceChildren();
 });
 
@@ -229,6 +234,42 @@ describe('the confirmation dialog', () => {
     await screen.findByText('确定吗');
     await userEvent.click(document.querySelector('.adm-mask')!);
     expect(await asked).toBeNull();
+  });
+});
+
+describe('the back button', () => {
+  /** What the navigator does with the latest claim. */
+  const back = () =>
+    act(() => {
+      const claim = backClaims.get().at(-1)!;
+      if (claim.action !== 'swallow') claim.action();
+    });
+
+  it('leaves the consent dialog standing', async () => {
+    setUp({ isTencentMarket: true });
+    await act(() => model.privacyDialogOnHome(navigator().handle));
+    await screen.findByText(USER_LINK);
+    back();
+    expect(backClaims.get()).toHaveLength(1);
+    expect(screen.getByText(USER_LINK)).toBeVisible();
+  });
+
+  it('closes the agreement links', async () => {
+    setUp();
+    act(() => model.privacyDialogOnSetting(navigator().handle));
+    await screen.findByText('用户协议');
+    back();
+    expect(backClaims.get()).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByText('用户协议')).toBeNull(), { timeout: 3000 });
+  });
+
+  it('answers the confirmation with null', async () => {
+    setUp();
+    const asked = model.showDialogFun('提示', '确定吗', '取消', '确定');
+    await screen.findByText('确定吗');
+    back();
+    expect(await asked).toBeNull();
+    expect(backClaims.get()).toHaveLength(0);
   });
 });
 

@@ -1,9 +1,9 @@
 // The stage dialog: a new student chooses the second round (复试调剂) or the first exam (初试). It is
-// hosted in a root of its own, since the session opens it from outside any screen as well. A tap beside
-// the card does nothing; only a choice closes it.
-import { createRoot } from 'react-dom/client';
+// shown by the overlay host, since the session opens it from outside any screen as well. A tap beside the
+// card and the back button do nothing; only a choice closes it.
 import { IndexModel } from '@/models/index-model';
 import type { ModelRegistry } from '@/models/provider';
+import { claimBack, showOverlay } from '@/util/overlay';
 import { GlobalModel } from '@/session';
 import chushiIcon from '@/assets/images/chushi_icon.svg';
 import fushiIcon from '@/assets/images/fushi_icon.svg';
@@ -58,20 +58,15 @@ export function openCustomHomeDialog({
   navigator,
   agreePrivacy,
 }: StageDialogOptions): Promise<StageLabel | null> {
-  if (typeof document === 'undefined' || shown) return Promise.resolve(null);
+  if (shown) return Promise.resolve(null);
   shown = true;
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
   return new Promise((resolve) => {
+    const release = claimBack('swallow');
     const close = (label: StageLabel) => {
       shown = false;
+      release();
+      overlay.close();
       resolve(label);
-      // Not from inside the dialog's own click.
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      });
     };
     const onChoose = (label: StageLabel) =>
       chooseStage(label, {
@@ -81,6 +76,6 @@ export function openCustomHomeDialog({
         agreePrivacy,
         close,
       });
-    root.render(<CustomHomeDialog onChoose={onChoose} />);
+    const overlay = showOverlay(<CustomHomeDialog onChoose={onChoose} />);
   });
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backClaims, resetOverlaysForTest } from '@/util/overlay';
+import { OverlayHost } from '@/widgets/overlay-host';
 import { CommonBottomSheet, showCommonBottomSheet } from './index';
 
 // The sheet's mask tracks drags with pointer capture, which jsdom lacks.
@@ -10,7 +12,10 @@ beforeAll(() => {
   Element.prototype.releasePointerCapture ??= () => undefined;
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetOverlaysForTest();
+});
 
 const labels = () => screen.getAllByRole('option').map((o) => o.textContent);
 
@@ -50,6 +55,8 @@ async function shown(text: string): Promise<HTMLElement> {
 }
 
 describe('the sheet opened on top of the page', () => {
+  beforeEach(() => void render(<OverlayHost />));
+
   it('"取消" takes it away without a choice', async () => {
     const onSelected = vi.fn();
     showCommonBottomSheet({ items: ['拍照', '从相册选择'], onSelected });
@@ -70,5 +77,19 @@ describe('the sheet opened on top of the page', () => {
     await userEvent.click(await shown('从相册选择'));
     expect(positions).toEqual([2]);
     await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull(), { timeout: 3000 });
+  });
+});
+
+describe('the back button', () => {
+  it('closes the sheet without a choice', async () => {
+    render(<OverlayHost />);
+    const onSelected = vi.fn();
+    showCommonBottomSheet({ items: ['拍照', '从相册选择'], onSelected });
+    await shown('拍照');
+    const [claim] = backClaims.get();
+    act(() => (claim.action === 'swallow' ? undefined : claim.action()));
+    expect(backClaims.get()).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByText('拍照')).toBeNull(), { timeout: 3000 });
+    expect(onSelected).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,7 @@
+// The bottom sheet of choices, drawn in a page or by the overlay host; the back button closes it.
 import { ActionSheet, type ActionSheetProps } from 'antd-mobile';
+import { showOverlay } from '@/util/overlay';
+import { useBackClaim } from '@/widgets/overlay-host';
 import styles from './bottom-sheet.module.css';
 
 export interface CommonBottomSheetOptions {
@@ -13,8 +16,10 @@ export interface CommonBottomSheetOptions {
 
 export interface CommonBottomSheetProps extends CommonBottomSheetOptions {
   visible: boolean;
-  /** "取消" and a tap outside the sheet. */
+  /** "取消", a tap outside the sheet and the back button. */
   onClose: () => void;
+  /** Once it has slid out. */
+  afterClose?: () => void;
 }
 
 type Action = ActionSheetProps['actions'][number];
@@ -29,16 +34,26 @@ const sheetProps = ({ items, onSelected }: CommonBottomSheetOptions) => ({
 });
 
 /** A floating group of choices at the bottom of the screen, with a "取消" row below it. */
-export function CommonBottomSheet({ visible, onClose, ...options }: CommonBottomSheetProps) {
-  return <ActionSheet {...sheetProps(options)} visible={visible} onClose={onClose} />;
+export function CommonBottomSheet({ visible, onClose, afterClose, ...options }: CommonBottomSheetProps) {
+  useBackClaim(visible, onClose);
+  return <ActionSheet {...sheetProps(options)} visible={visible} onClose={onClose} afterClose={afterClose} />;
 }
 
 export interface CommonBottomSheetHandle {
   close(): void;
 }
 
-/** Opens the sheet on top of the page; "取消" and a tap outside close it, as does the handle. */
+/** Opens the sheet on top of the page; "取消", a tap outside and the back button close it, as does the handle. */
 export function showCommonBottomSheet(options: CommonBottomSheetOptions): CommonBottomSheetHandle {
-  const handler = ActionSheet.show(sheetProps(options));
-  return { close: () => void handler.close() };
+  let open = true;
+  const sheet = () => (
+    <CommonBottomSheet {...options} visible={open} onClose={close} afterClose={() => overlay.close()} />
+  );
+  const close = () => {
+    if (!open) return;
+    open = false;
+    overlay.update(sheet());
+  };
+  const overlay = showOverlay(sheet());
+  return { close };
 }

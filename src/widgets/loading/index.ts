@@ -7,8 +7,8 @@
 // sweeps the whole group. A page change closes every overlay of the group but leaves the counts, so the
 // hides of the operations still under way have no visible effect.
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { NavigatorHandle, RouteObserver } from '@/nav';
+import { showOverlay } from '@/util/overlay';
 import { closeGroup, openOverlay, type OverlayHandle } from '@/widgets/toast/layer';
 import styles from './loading.module.css';
 
@@ -84,14 +84,10 @@ export function closeLoadingGroup(): void {
  * overlay). Its content receives taps. The result closes it.
  */
 export function openLoadingGroupOverlay(content: ReactNode): () => void {
-  if (typeof document === 'undefined') {
-    const overlay = openOverlay({ content: null, group: loadKey, modal: true });
-    return () => overlay.close();
-  }
-  const box = document.createElement('div');
-  const root = createRoot(box);
-  root.render(content);
-  const overlay = openOverlay({ content: box, group: loadKey, modal: true, onRemoved: () => root.unmount() });
+  const box = typeof document === 'undefined' ? null : document.createElement('div');
+  // The overlay host draws the content into the group's box.
+  const drawn = box && showOverlay(content, { container: box });
+  const overlay = openOverlay({ content: box, group: loadKey, modal: true, onRemoved: () => drawn?.close() });
   return () => overlay.close();
 }
 

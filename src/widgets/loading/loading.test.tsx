@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
+import { OverlayHost } from '@/widgets/overlay-host';
 import { fadeMs, openOverlays } from '@/widgets/toast';
 import {
   closeLoadingGroup,
@@ -110,6 +111,7 @@ describe('the overlay on the page', () => {
 
   it('passes taps to the content of an overlay of the group', async () => {
     vi.useRealTimers();
+    render(<OverlayHost />);
     const cancel = vi.fn();
     const close = openLoadingGroupOverlay(
       <button type="button" onClick={cancel}>
@@ -121,5 +123,6 @@ describe('the overlay on the page', () => {
     act(() => closeLoadingGroup());
     await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
     close();
+    cleanup();
   });
 });

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backClaims } from '@/util/overlay';
+import { OverlayHost } from '@/widgets/overlay-host';
 import { closePlayer, showPlayer } from './player';
 import type { PlayerSession, RoomAnswer } from './session';
 
-afterEach(() => act(() => closePlayer()));
+beforeEach(() => void render(<OverlayHost />));
+afterEach(() => {
+  act(() => closePlayer());
+  cleanup();
+});
 
 const room = (media = 'http://127.0.0.1/media/live/lesson-1.mp4'): RoomAnswer => ({
   code: 200,
@@ -83,5 +89,15 @@ describe('the in-page player', () => {
       'src',
       'http://127.0.0.1/media/live/live-room.mp4',
     );
+  });
+
+  it('holds one claim on the back button, which closes it', async () => {
+    await show(session());
+    await show(session({ mode: 'live' }));
+    expect(backClaims.get()).toHaveLength(1);
+    const [claim] = backClaims.get();
+    act(() => (claim.action === 'swallow' ? undefined : claim.action()));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(backClaims.get()).toHaveLength(0);
   });
 });

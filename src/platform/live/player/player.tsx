@@ -1,35 +1,30 @@
-// The full-screen player of the browser's live component: one at a time, in a root of its own on the
-// page, above every screen and below the toasts. A new play session takes the place of the shown one.
+// The full-screen player of the browser's live component: one at a time, drawn by the overlay host above
+// every screen and below the toasts. A new play session takes the place of the shown one; the back button
+// closes it.
 import { useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { claimBack, showOverlay, type HostedOverlay } from '@/util/overlay';
 import type { PlayerSession, PlaylistEntry, RoomAnswer } from './session';
 import styles from './player.module.css';
 
-interface Shown {
-  root: Root;
-  container: HTMLElement;
-  serial: number;
-}
-
-let shown: Shown | null = null;
+let shown: { overlay: HostedOverlay; release: () => void; serial: number } | null = null;
 
 export function closePlayer(): void {
   if (!shown) return;
-  const { root, container } = shown;
+  const { overlay, release } = shown;
   shown = null;
-  root.unmount();
-  container.remove();
+  release();
+  overlay.close();
 }
 
 export function showPlayer(session: PlayerSession): void {
-  if (typeof document === 'undefined') return;
-  if (!shown) {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    shown = { root: createRoot(container), container, serial: 0 };
+  const serial = (shown?.serial ?? 0) + 1;
+  const node = <LivePlayer key={serial} session={session} onClose={closePlayer} />;
+  if (shown) {
+    shown.overlay.update(node);
+    shown.serial = serial;
+    return;
   }
-  shown.serial++;
-  shown.root.render(<LivePlayer key={shown.serial} session={session} onClose={closePlayer} />);
+  shown = { overlay: showOverlay(node), release: claimBack(closePlayer), serial };
 }
 
 function LivePlayer({ session, onClose }: { session: PlayerSession; onClose: () => void }) {
