@@ -13,18 +13,26 @@ const root = path.resolve(import.meta.dirname, '..');
 /** The home tab's content: the first page of its banner, in the shell's page, on screen. */
 export const HOME_CONTENT = '[data-route="/index"] button[aria-label="轮播图 1"]';
 
+/** Listens on `port` (0: any) for a moment; answers the port, or fails when it is taken. */
+function probePort(port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (e) => reject(new Error(`port ${port} is taken: ${e.message}`)));
+    probe.listen(port, '0.0.0.0', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : port));
+    });
+  });
+}
+
 /** `--port N` among the arguments, else a port nobody listens on. */
 export async function portOf(args: readonly string[]): Promise<number> {
   const i = args.indexOf('--port');
-  if (i >= 0) return Number(args[i + 1]);
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+  if (i < 0) return probePort(0);
+  const port = Number(args[i + 1]);
+  if (!Number.isInteger(port) || port <= 0)
+    throw new Error(`--port wants a port number, not "${args[i + 1]}"`);
+  return port;
 }
 
 export interface Served {
@@ -37,6 +45,8 @@ export interface Served {
  * It is stopped with this process too, however this process ends.
  */
 export async function serveApp(dist: string, port: number, upWithinMs = 30_000): Promise<Served> {
+  // Another server on the port would answer in its place.
+  await probePort(port);
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), STANDIN_DIST: dist };
   delete env.STANDIN_TEST;
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['standin/main.ts'], {
@@ -178,24 +188,16 @@ function installProbe(homeContent: string): void {
 
 /** Waits for the home content; answers its time. */
 export async function homeContentShown(page: Page, timeoutMs = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as ProbeWindow).__bench.homeContent,
-    null,
-    {
-      timeout: timeoutMs,
-    },
-  );
+  const at = () => (window as unknown as ProbeWindow).__bench.homeContent;
+  const handle = await page.waitForFunction(at, null, { timeout: timeoutMs });
   return (await handle.jsonValue()) as number;
 }
 
 export interface Loaded {
   url: string;
   kind: 'script' | 'style' | 'other';
-  start: number;
-  end: number;
-  /** Bytes on the wire (body), as the page's resource timing reports them. */
+  /** Bytes of the body on the wire, as the page's resource timing reports them. */
   encoded: number;
-  decoded: number;
 }
 
 /** Keeps the body of every script and style sheet the context loads, by address. */
@@ -228,14 +230,7 @@ export async function loadedBy(page: Page, until: number): Promise<Loaded[]> {
           : path.endsWith('.css')
             ? 'style'
             : 'other';
-        return {
-          url: e.name,
-          kind,
-          start: e.startTime,
-          end: e.responseEnd,
-          encoded: e.encodedBodySize,
-          decoded: e.decodedBodySize,
-        };
+        return { url: e.name, kind, encoded: e.encodedBodySize };
       });
   }, until);
 }
