@@ -2,7 +2,7 @@
 // profile with a 4× slower CPU; prints medians over several runs beside the goals. It measures, it fails
 // nothing. Usage: npm run bench:start [-- <runs>] [--port N]
 import { spawnSync } from 'node:child_process';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
   gzipSize,
   homeContentShown,
@@ -56,14 +56,19 @@ interface RunFigures {
 
 const gzipped = new Map<string, number>();
 
-/** Milliseconds from the tap that `act` makes to the first frame that shows `selector`. */
+/** The times of the tap that `act` makes and of the first frame after it that shows `selector`. */
 async function timeTap(
   page: Page,
   selector: string,
   act: () => Promise<void>,
 ): Promise<{ input: number; shown: number }> {
   const shown = page.evaluate((s) => (window as unknown as ProbeWindow).__bench.shown(s), selector);
-  await act();
+  try {
+    await act();
+  } catch (e) {
+    shown.catch(() => undefined);
+    throw e;
+  }
   const at = await shown;
   const input = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.lastInput);
   if (at < input) throw new Error(`${selector} was on screen before the tap`);
@@ -114,10 +119,7 @@ async function scrollFps(page: Page, cdp: CDPSession): Promise<{ fps: number; px
   return { fps, px, cards: await page.locator(CATALOGUE_CARD).count() };
 }
 
-async function oneRun(
-  baseURL: string,
-  browser: Awaited<ReturnType<typeof launchChromium>>,
-): Promise<RunFigures> {
+async function oneRun(baseURL: string, browser: Browser): Promise<RunFigures> {
   const context = await phoneContext(browser, baseURL);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
