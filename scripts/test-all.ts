@@ -47,7 +47,9 @@ if (existsSync('test-results/unit.json')) {
 } else check('unit test run', false);
 
 check('production build', run(bin('vite'), ['build', '--logLevel', 'warn']));
-check('size check', run(bin('tsx'), ['scripts/size-check.ts']));
+// In the browser, on the browser tests' port while they do not run yet.
+const sizePort = process.env.E2E_PORT ? ['--port', process.env.E2E_PORT] : [];
+check('size check', run(bin('tsx'), ['scripts/size-check.ts', ...sizePort]));
 
 const chromium = ensureChromium();
 if (!chromium) {
