@@ -149,6 +149,11 @@ export interface KeyedOptions<T> {
   active?: boolean;
   /** A value with nothing to show. */
   isEmpty?: (value: T) => boolean;
+  /**
+   * The screen asks again for a key already asked for (held, or failed) when it opens it; true unless the
+   * screen says otherwise (a page made by the screen that asked for its key a moment before).
+   */
+  reopen?: boolean;
 }
 
 /**
@@ -161,7 +166,7 @@ export function useKeyed<K, T>(
   resource: Keyed<K, T>,
   key: K | null,
   load: () => Promise<unknown>,
-  { active = true, isEmpty }: KeyedOptions<T> = {},
+  { active = true, isEmpty, reopen = true }: KeyedOptions<T> = {},
 ): Shown<T> {
   const subscribe = useCallback((onChange: () => void) => resource.subscribe(onChange), [resource]);
   const snapshot = () => (key === null ? null : resource.get(key));
@@ -181,8 +186,8 @@ export function useKeyed<K, T>(
     const first = opened.current === null || opened.current.key !== key;
     if (!first && status !== 'idle') return;
     opened.current = { key };
-    if (status !== 'loading') retry();
-  }, [active, key, status, retry]);
+    if (status === 'idle' || (status !== 'loading' && reopen)) retry();
+  }, [active, key, status, retry, reopen]);
 
   if (state === null) return { kind: 'failed', failure: null, last: null, retry };
   switch (state.status) {

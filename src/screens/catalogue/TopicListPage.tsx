@@ -1,6 +1,6 @@
 // One page of the catalogue: the packages of one category with pull-down refresh and load-more. The page
-// switches on the model's state of its category, which it asks for when it is made (joining a request
-// already under way); a refresh that fails keeps the rows shown.
+// switches on the model's state of its category, asked for by the catalogue as it makes the page; a refresh
+// that fails keeps the rows shown.
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
@@ -8,7 +8,6 @@ import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
 import { useKeyed, useRead } from '@/models/provider';
 import type { CourseResult, Rows } from '@/records/catalogue';
-import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { CategoryPaging } from './category-paging';
 import { CourseCard } from './CourseCard';
 import styles from './TopicListPage.module.css';
@@ -25,23 +24,23 @@ const noRows = (reply: CourseResult) => !reply.rows?.length;
 export function TopicListPage({ listKey, categoryId }: TopicListPageProps) {
   const model = useRead(CourseList);
   const [paging] = useState(() => new CategoryPaging(model, categoryId));
-  const shown = useKeyed(model.categoryLists, listKey, () => paging.refresh(), { isEmpty: noRows });
+  // The catalogue asked for the category as it made the page.
+  const shown = useKeyed(model.categoryLists, listKey, () => paging.refresh(), {
+    isEmpty: noRows,
+    reopen: false,
+  });
   const rows = shown.kind === 'ready' ? shown.value.rows : shown.kind === 'failed' ? shown.last?.rows : null;
   // A new frame for each form.
   if (rows?.length) return <ListForm key="list" rows={rows} paging={paging} />;
-  return <EmptyForm key="empty" paging={paging} failed={shown.kind === 'failed'} />;
+  return <EmptyForm key="empty" paging={paging} />;
 }
 
-function EmptyForm({ paging, failed }: { paging: CategoryPaging; failed: boolean }) {
-  // A category whose first page failed or came back empty is asked again by a pull (or "刷新").
+function EmptyForm({ paging }: { paging: CategoryPaging }) {
+  // Loading, or a category whose first page failed or came back empty: the retry is a pull.
   return (
     <div className={styles.scroll}>
       <PullToRefresh onRefresh={async () => void paging.refresh()}>
-        {failed ? (
-          <ListEmptyWidget message="加载失败" onRefresh={() => void paging.refresh()} />
-        ) : (
-          <div className={styles.blank} />
-        )}
+        <div className={styles.blank} />
       </PullToRefresh>
     </div>
   );
