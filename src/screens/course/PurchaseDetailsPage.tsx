@@ -55,12 +55,11 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   const toTop = () => {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   };
-  const reload = shown.kind === 'loading' ? () => undefined : shown.retry;
-
   let body;
-  if (shown.kind === 'failed') body = <ListEmptyWidget message="课程加载失败" onRefresh={reload} />;
+  if (shown.kind === 'failed') body = <ListEmptyWidget message="课程加载失败" onRefresh={shown.retry} />;
   else if (shown.kind === 'empty') body = <ListEmptyWidget />;
-  else if (detail && sku && onFirstTab) {
+  else if (shown.kind === 'ready' && detail && sku && onFirstTab) {
+    const reload = shown.retry;
     const line = courseLine(sku.course);
     const bannerUrl = sku.banner ? getUrl(detail, index) : null;
     body = (
