@@ -1,5 +1,5 @@
-// What the session operations share over the call helper: their overlay, the envelope they read when only
-// the code matters, work not waited for, callbacks of screens, and the sealed texts of the service.
+// What the session operations share over the call helper: their overlay, work not waited for, callbacks
+// of screens, and the sealed texts of the service.
 import { protectedStore } from '@/platform/protected-store';
 import { LoginResult } from '@/records/user';
 import { call, plainCall, type Envelope, type Reader } from '@/models/call';
