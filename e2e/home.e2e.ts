@@ -247,3 +247,34 @@ test.describe('the recent live lessons', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test('a logout keeps the stage chosen on the device: its lists stay, and nothing asks again', async ({
+  page,
+}) => {
+  await loginDemo(page.request, 'FirstTry');
+  await open(page);
+  const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+  const firstTry = ['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询'];
+  await expect(entries).toHaveText(firstTry);
+  const asked: (string | null)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/v1/pub/index')) asked.push(new URL(r.url()).searchParams.get('type'));
+  });
+
+  await page.evaluate(() => {
+    const app = (
+      window as unknown as { __appTest: { navKey: { current: { pushNamed(n: string): unknown } } } }
+    ).__appTest;
+    void app.navKey.current.pushNamed('/user/my/change_info');
+  });
+  await top(page).getByRole('button', { name: '退出登录' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/index');
+  await expect(entries).toHaveText(firstTry);
+  await page.waitForTimeout(300);
+  expect(asked.every((stage) => stage === 'FirstTry')).toBe(true);
+
+  // A new run on the device opens on the same stage, without the dialog.
+  await open(page);
+  await expect(entries).toHaveText(firstTry);
+  await expect(stageDialog(page)).toHaveCount(0);
+});

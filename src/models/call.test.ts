@@ -6,7 +6,7 @@ import { resetRequestLayerForTest } from '@/service/request';
 import { json, startServer, type TestServer } from '@/service/test-server';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
-import { call, paged, yesNo } from './call';
+import { attempt, call, loginFailure, paged, silent, yesNo, type Failure } from './call';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -98,6 +98,48 @@ describe('a plain operation', () => {
     expect(r).toBeNull();
     expect(seenCodes).toEqual([390]);
     expect(toasts()).toEqual(['订单已关闭']);
+  });
+});
+
+describe('the outcome as a value', () => {
+  const quiet = { failureText: silent, refusalText: silent } as const;
+  it.each<[string, number, unknown, object, Failure['kind'] | 'ok', string[]]>([
+    ['a success', 200, { code: 200, data: { id: 'a' } }, {}, 'ok', []],
+    [
+      'HTTP 401 with the login text',
+      401,
+      {},
+      { failureText: loginFailure },
+      'status',
+      ['未登录或登录已过期'],
+    ],
+    ['HTTP 500 silenced', 500, {}, quiet, 'status', []],
+    ['a body that does not decode, silenced', 200, '<html>', quiet, 'undecodable', []],
+    [
+      'a refusal with a text of its own',
+      200,
+      { code: 500, msg: 'x' },
+      { refusalText: () => '失败' },
+      'refused',
+      ['失败'],
+    ],
+    ['a refusal silenced', 200, { code: 500, msg: 'x' }, quiet, 'refused', []],
+    ['a reply a newer request superseded', 200, { code: 200 }, { current: () => false }, 'superseded', []],
+  ])('%s', async (_name, status, body, options, kind, shown) => {
+    server.on('/api/thing', json(status, body));
+    const outcome = await attempt(model, { url, record: ItemReply, ...options });
+    expect(outcome.ok ? 'ok' : outcome.failure.kind).toBe(kind);
+    if (status !== 200 && !outcome.ok) expect(outcome.failure).toEqual({ kind: 'status', status });
+    expect(toasts()).toEqual(shown);
+    expect(model.notifyListeners).toHaveBeenCalledTimes(kind === 'ok' ? 1 : 0);
+  });
+
+  it('shows the overlay copy it is given, and tells nobody without a model', async () => {
+    server.on('/api/thing', json(200, { code: 200 }));
+    const copy = { showLoading: vi.fn(), hideLoading: vi.fn() };
+    expect((await attempt(null, { url, record: ItemReply, overlay: copy })).ok).toBe(true);
+    expect([copy.showLoading.mock.calls.length, copy.hideLoading.mock.calls.length]).toEqual([1, 1]);
+    expect(legacyLoading.showLoading).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,10 @@
-// The one shape of a model operation: overlay, request, status check, decode, success code, keep,
-// notify, toasts, null on failure. A model method is a short declaration over `call`, `paged` or `yesNo`.
+// The one shape of a call to the service: overlay, request, status check, decode, success test, keep,
+// notify, toasts. `attempt` answers the outcome as a value (kept value, or why it failed); a model method
+// is a short declaration over `call`, `paged` or `yesNo`, which are built on it.
 import { S, successCode } from '@/config/const';
 import { DecodeError } from '@/records/codec';
 import { request } from '@/service/request';
-import { legacyLoading } from '@/widgets/loading';
+import { legacyLoading, type LoadingCopy } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import type { Pager } from '@/records/common';
 
@@ -14,27 +15,58 @@ export interface Notifying {
   notifyListeners(): void;
 }
 
-interface Envelope {
+export interface Envelope {
   code: number | null;
-  msg: string | null;
+  msg?: string | null;
 }
 
+/** The one reader of a reply record: throws DecodeError on a body that is not the record. */
 export interface Reader<R> {
   fromJson(json: unknown): R;
 }
+
+/** Why a call gave nothing: no 200 reply, a body that is not the record, a refusal, or a newer request. */
+export type Failure<R = unknown> =
+  | { kind: 'status'; status: number }
+  | { kind: 'undecodable' }
+  | { kind: 'refused'; reply: R }
+  | { kind: 'superseded' };
+
+export type Outcome<T, R = unknown> = { ok: true; value: T } | { ok: false; failure: Failure<R> };
+
+/** The text of a failed request by its status; null shows nothing. */
+export type FailureText = (status: number) => string | null;
+
+export const networkFailure: FailureText = () => S.errorNetWork;
+/** A 401 says the login is gone. */
+export const loginFailure: FailureText = (status) => (status === 401 ? errorNotLoggedIn : S.errorNetWork);
+/** Shows nothing. */
+export const silent = (): null => null;
+
+/**
+ * The options of a call whose caller does the rest itself: no bearer token, no overlay, nobody told (the
+ * session's operations and the offline task, which tell their listeners once their work is done).
+ */
+export const plainCall = { res: false, overlay: false, notify: false } as const;
 
 export interface CallOptions<R extends Envelope, K> {
   url: string;
   /** "GET" or the default POST. */
   method?: 'GET' | 'POST';
-  /** The request map; sent unchanged as the JSON body of a post. */
+  /** The request map (or form); sent unchanged as the body of a post. */
   data?: unknown;
   /** Sends the bearer token; true unless the operation says otherwise. */
   res?: boolean;
-  /** Shows the loading overlay around the call; true unless the operation says otherwise. */
-  overlay?: boolean;
-  /** A 401 shows "未登录或登录已过期" instead of "网络异常". */
+  /** Silences the request layer's transport toasts. */
+  remind?: boolean;
+  /** The loading overlay around the call: the models' copy unless another is given; false for none. */
+  overlay?: boolean | LoadingCopy;
+  /** A 401 shows "未登录或登录已过期" instead of "网络异常" (short for `failureText: loginFailure`). */
   branch401?: boolean;
+  /** The toast of a request that got no 200 reply, or one that does not decode (as status 200). */
+  failureText?: FailureText;
+  /** The toast of a refusal by the service; its `msg` unless the operation says otherwise. */
+  refusalText?: (reply: R) => string | null;
   record: Reader<R>;
   /** Success test; `code` equal to the success code unless the operation says otherwise. */
   success?: (reply: R) => boolean;
@@ -42,29 +74,39 @@ export interface CallOptions<R extends Envelope, K> {
   keep?: (reply: R) => K;
   /** Notifies the listeners after a success; true unless the operation says otherwise. */
   notify?: boolean;
-  /** Runs on a reply that is not a success, before its `msg` toast (e.g. a code with a meaning of its own). */
+  /** Runs on a reply that is not a success, before its toast (e.g. a code with a meaning of its own). */
   onFailureCode?: (reply: R) => void;
   /**
    * Turns a success reply into the one to keep (e.g. opens an enciphered payload), under the overlay;
-   * null ends the call as a failure, after a toast of its own.
+   * null ends the call as a refusal, after a toast of its own.
    */
   open?: (reply: R) => Promise<R | null>;
+  /** False once a newer request for the same data went out: this reply is then dropped unkept. */
+  current?: () => boolean;
 }
 
 const isSuccess = (r: Envelope) => r.code === successCode;
 
-type Outcome<R> = { ok: true; reply: R } | { ok: false; reply?: R };
+function failureTextOf(o: Pick<CallOptions<Envelope, unknown>, 'failureText' | 'branch401'>): FailureText {
+  return o.failureText ?? (o.branch401 ? loginFailure : networkFailure);
+}
+
+function say(text: string | null): void {
+  if (text) showToast(text);
+}
 
 /** Sends, checks and decodes; shows the failure toasts. The overlay is the caller's. */
-async function exchange<R extends Envelope>(o: CallOptions<R, unknown>): Promise<Outcome<R>> {
+async function exchange<R extends Envelope>(o: CallOptions<R, unknown>): Promise<Outcome<R, R>> {
   const response = await request(o.url, {
     data: o.method === 'GET' ? undefined : o.data,
     method: o.method ?? 'POST',
     res: o.res ?? true,
+    remind: o.remind,
   });
+  const failureText = failureTextOf(o);
   if (response.status !== 200) {
-    showToast(o.branch401 && response.status === 401 ? errorNotLoggedIn : S.errorNetWork);
-    return { ok: false };
+    say(failureText(response.status));
+    return { ok: false, failure: { kind: 'status', status: response.status } };
   }
   let reply: R;
   try {
@@ -73,39 +115,63 @@ async function exchange<R extends Envelope>(o: CallOptions<R, unknown>): Promise
     // A reply that doesn't decode ends like a failed request: nothing kept, nothing returned.
     if (!(e instanceof DecodeError)) throw e;
     console.info('undecodable reply', o.url, e.message);
-    showToast(S.errorNetWork);
-    return { ok: false };
+    say(failureText(200));
+    return { ok: false, failure: { kind: 'undecodable' } };
   }
   if (!(o.success ?? isSuccess)(reply)) {
     o.onFailureCode?.(reply);
-    if (reply.msg) showToast(reply.msg);
-    return { ok: false, reply };
+    say(o.refusalText ? o.refusalText(reply) : (reply.msg ?? null));
+    return { ok: false, failure: { kind: 'refused', reply } };
   }
-  if (!o.open) return { ok: true, reply };
+  if (!o.open) return { ok: true, value: reply };
   const opened = await o.open(reply);
-  return opened ? { ok: true, reply: opened } : { ok: false, reply };
+  return opened ? { ok: true, value: opened } : { ok: false, failure: { kind: 'refused', reply } };
 }
 
-async function withOverlay<T>(overlay: boolean, f: () => Promise<T>): Promise<T> {
+const overlayOf = (o: Pick<CallOptions<Envelope, unknown>, 'overlay'>): LoadingCopy | null =>
+  o.overlay === false ? null : o.overlay === true || o.overlay === undefined ? legacyLoading : o.overlay;
+
+async function withOverlay<T>(overlay: LoadingCopy | null, f: () => Promise<T>): Promise<T> {
   if (!overlay) return f();
-  legacyLoading.showLoading();
+  overlay.showLoading();
   try {
     return await f();
   } finally {
-    legacyLoading.hideLoading();
+    overlay.hideLoading();
   }
 }
 
+/** The exchange under its overlay, dropped when a newer request went out meanwhile. */
+async function send<R extends Envelope>(o: CallOptions<R, unknown>): Promise<Outcome<R, R>> {
+  const outcome = await withOverlay(overlayOf(o), () => exchange(o));
+  if (outcome.ok && o.current && !o.current()) return { ok: false, failure: { kind: 'superseded' } };
+  return outcome;
+}
+
+/**
+ * An operation's outcome as a value: the kept value on success, else why it failed (after its toast).
+ * `model` is told after a success; null when the operation belongs to no model.
+ */
+export async function attempt<R extends Envelope, K = R>(
+  model: Notifying | null,
+  o: CallOptions<R, K>,
+): Promise<Outcome<K, R>> {
+  const outcome = await send(o);
+  if (!outcome.ok) return outcome;
+  const kept = o.keep ? o.keep(outcome.value) : (outcome.value as unknown as K);
+  if (o.notify ?? true) model?.notifyListeners();
+  return { ok: true, value: kept };
+}
+
+/** The value of an outcome; null for a failure. */
+export const valueOf = <T>(outcome: Outcome<T>): T | null => (outcome.ok ? outcome.value : null);
+
 /** A plain operation: the kept value on success, null on any failure. */
 export async function call<R extends Envelope, K = R>(
-  model: Notifying,
+  model: Notifying | null,
   o: CallOptions<R, K>,
 ): Promise<K | null> {
-  const outcome = await withOverlay(o.overlay ?? true, () => exchange(o));
-  if (!outcome.ok) return null;
-  const kept = o.keep ? o.keep(outcome.reply) : (outcome.reply as unknown as K);
-  if (o.notify ?? true) model.notifyListeners();
-  return kept;
+  return valueOf(await attempt(model, o));
 }
 
 /** A reply whose list under the key `L` accumulates page by page. */
@@ -128,11 +194,14 @@ export interface PagedOptions<R extends Envelope & Listed<L>, L extends string =
   set(reply: R): void;
 }
 
-/** A paged list: refresh empties the rows before asking for page 1; load-more appends the next page. */
-export async function paged<R extends Envelope & Listed<L>, L extends string = 'rows'>(
-  model: Notifying,
+/**
+ * A paged list as an outcome: refresh empties the rows before asking for page 1; load-more appends the
+ * next page. The value is the kept reply.
+ */
+export async function attemptPage<R extends Envelope & Listed<L>, L extends string = 'rows'>(
+  model: Notifying | null,
   o: PagedOptions<R, L>,
-): Promise<R | null> {
+): Promise<Outcome<R, R>> {
   const key = o.list ?? ('rows' as L);
   const rowsOf = (r: R): unknown[] | null => (r as Listed<L>)[key];
   const setRows = (r: R, rows: unknown[]) => ((r as Listed<L>)[key] = rows);
@@ -149,9 +218,9 @@ export async function paged<R extends Envelope & Listed<L>, L extends string = '
   }
   o.data.pageNo = pageNo;
   o.data.pageSize = pageSize;
-  const outcome = await withOverlay(o.overlay ?? true, () => exchange(o));
-  if (!outcome.ok) return null;
-  const reply = outcome.reply;
+  const outcome = await send(o);
+  if (!outcome.ok) return outcome;
+  const reply = outcome.value;
   const rows = rowsOf(reply);
   if (rows && rows.length > 0) {
     o.pager.pageNo = pageNo;
@@ -160,18 +229,26 @@ export async function paged<R extends Envelope & Listed<L>, L extends string = '
   const current = o.get();
   if (o.loadMore && current) setRows(current, [...(rowsOf(current) ?? []), ...(rows ?? [])]);
   else o.set(reply);
-  if (o.notify ?? true) model.notifyListeners();
-  return o.get();
+  if (o.notify ?? true) model?.notifyListeners();
+  return { ok: true, value: o.get() ?? reply };
+}
+
+/** A paged list: the kept reply, or null on any failure. */
+export async function paged<R extends Envelope & Listed<L>, L extends string = 'rows'>(
+  model: Notifying | null,
+  o: PagedOptions<R, L>,
+): Promise<R | null> {
+  return valueOf(await attemptPage(model, o));
 }
 
 /** A true/false operation: the callback runs on success, before the listeners hear of it. */
 export async function yesNo<R extends Envelope>(
-  model: Notifying,
+  model: Notifying | null,
   o: Omit<CallOptions<R, unknown>, 'keep'> & { callback?: () => void },
 ): Promise<boolean> {
-  const outcome = await withOverlay(o.overlay ?? true, () => exchange(o));
+  const outcome = await attempt(null, { ...o, notify: false });
   if (!outcome.ok) return false;
   o.callback?.();
-  if (o.notify ?? true) model.notifyListeners();
+  if (o.notify ?? true) model?.notifyListeners();
   return true;
 }

@@ -39,7 +39,8 @@ import type { InviteActRecord } from '@/records/invite';
 import { CommentRecordResult } from '@/records/study';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
-import { call, paged } from './call';
+import { attempt, attemptPage, call, paged, valueOf } from './call';
+import { Keyed } from './keyed';
 import { ChangeNotifier } from './notifier';
 
 /** A plain map of request fields, as the screens build it. */
@@ -88,15 +89,17 @@ export interface UnlockMap {
 export class CourseList extends ChangeNotifier {
   courseCategory: CourseBarData | null = null;
   materialCategory: CourseBarData | null = null;
-  /** Each category's rows by list key; a refresh's rows are the same list as `courseResult.rows`. */
-  courseListMap = new Map<string, (Rows | null)[]>();
+  /** Each category's reply by list key, paged on its own; its rows are what the category's page shows. */
+  readonly categoryLists = new Keyed<string, CourseResult>();
+  /** The product page's packages by id; `dataCourse` is the one asked for last. */
+  readonly products = new Keyed<string, Datas>({ perAccount: true });
+  #productId: string | null = null;
   courseResult: CourseResult | null = null;
   templateList: Skus[] = [];
   exerciseList: Skus[] = [];
   exerciseTotal = 0;
   templateTotal = 0;
   courseResultSearchdata: CourseResult | null = null;
-  dataCourse: Datas | null = null;
   unionDetail: Datas | null = null;
   studyDetail: Datas | null = null;
   activityResult: ActivityIntroResult | null = null;
@@ -112,8 +115,6 @@ export class CourseList extends ChangeNotifier {
   commentPager: Pager = newPager();
   /** One pager per list key, so paging one category never moves another's page. */
   readonly courseListPagers = new Map<string, Pager>();
-  /** The reply each category's load-more appends to. */
-  readonly #courseLists = new Map<string, CourseResult>();
   readonly #unregister: () => void;
 
   static init(): CourseList {
@@ -128,7 +129,6 @@ export class CourseList extends ChangeNotifier {
       this.exerciseList = [];
       this.exerciseTotal = 0;
       this.templateTotal = 0;
-      this.dataCourse = null;
       this.unionDetail = null;
       this.studyDetail = null;
       this.activityResult = null;
@@ -145,7 +145,21 @@ export class CourseList extends ChangeNotifier {
 
   override dispose(): void {
     this.#unregister();
+    this.categoryLists.dispose();
+    this.products.dispose();
     super.dispose();
+  }
+
+  /** Each category's rows by list key, as its page shows them; the same list as its reply's rows. */
+  get courseListMap(): ReadonlyMap<string, (Rows | null)[]> {
+    const rows = new Map<string, (Rows | null)[]>();
+    for (const [key, reply] of this.categoryLists.values()) rows.set(key, reply.rows ?? []);
+    return rows;
+  }
+
+  /** The package of the product page asked for last, as its page shows it. */
+  get dataCourse(): Datas | null {
+    return this.#productId === null ? null : this.products.last(this.#productId);
   }
 
   /** The catalogue's category bar, "全部" first. */
@@ -177,41 +191,36 @@ export class CourseList extends ChangeNotifier {
     });
   }
 
-  /** One category's packages; the map holds "scene" and "categoryId" (empty for all). */
+  /**
+   * One category's packages; the map holds "scene" and "categoryId" (empty for all). A newer request of the
+   * category supersedes one still under way.
+   */
   async getCourseList(map: RequestMap, loadMore: boolean): Promise<CourseResult | null> {
     const key = courseListKey(map.categoryId);
     let pager = this.courseListPagers.get(key);
     if (!pager) this.courseListPagers.set(key, (pager = newPager()));
     this.courseListPager = pager;
-    const result = await paged(this, {
-      url: selectListUrlV2,
-      data: map,
-      loadMore,
-      pager,
-      pageSize: PAGE_SIZE,
-      branch401: true,
-      record: CourseResult,
-      // Refresh and load-more work on this category's own reply, whatever was paged in between.
-      get: () => this.#courseLists.get(key) ?? null,
-      set: (r) => {
-        this.#courseLists.set(key, r);
-        this.courseResult = r;
-      },
-      // Told below, once the category's entry holds the rows too.
-      notify: false,
-    });
-    if (!result) {
-      // A refresh empties its reply before asking; on failure the rows shown stay the ones load-more extends.
-      const kept = this.#courseLists.get(key);
-      const shown = this.courseListMap.get(key);
-      if (kept && shown) kept.rows = shown;
-      return null;
-    }
-    result.rows ??= [];
-    this.courseResult = result;
-    this.courseListMap.set(key, result.rows);
+    const outcome = await this.categoryLists.reload(key, (current) =>
+      attemptPage(this, {
+        url: selectListUrlV2,
+        data: map,
+        loadMore,
+        pager,
+        pageSize: PAGE_SIZE,
+        branch401: true,
+        record: CourseResult,
+        current,
+        // A refresh replaces the rows once page 1 has arrived: until then the page keeps what it shows.
+        get: () => (loadMore ? this.categoryLists.last(key) : null),
+        set: (r) => (r.rows ??= []),
+        // Told below, once the reply is the category's.
+        notify: false,
+      }),
+    );
+    if (!outcome.ok) return null;
+    this.courseResult = outcome.value;
     this.notifyListeners();
-    return result;
+    return outcome.value;
   }
 
   /** The map holds "scene" and "search". */
@@ -227,12 +236,26 @@ export class CourseList extends ChangeNotifier {
 
   /** The package of the product page ("id", "detailScene"). */
   courseDetailFunc(map: RequestMap): Promise<Datas | null> {
-    return call(this, {
-      url: courseDetailV2s,
-      data: map,
-      record: CourseDetailInfo,
-      keep: (r) => (this.dataCourse = r.data),
-    });
+    return this.#product(map, courseDetailV2s, false);
+  }
+
+  /** One package of the product page, kept under its id; a newer request of it supersedes this one. */
+  async #product(map: RequestMap, url: string, branch401: boolean): Promise<Datas | null> {
+    const id = String(map.id);
+    this.#productId = id;
+    const outcome = await this.products.reload(id, (current) =>
+      attempt(this, {
+        url,
+        data: map,
+        branch401,
+        record: CourseDetailInfo,
+        current,
+        // A success without a package has nothing to show.
+        open: (r) => Promise.resolve(r.data ? r : null),
+        keep: (r) => r.data as Datas,
+      }),
+    );
+    return valueOf(outcome);
   }
 
   /** The joint-enrolment package ("id", "detailScene"). */
@@ -247,12 +270,13 @@ export class CourseList extends ChangeNotifier {
 
   /** Slot 1 is the bought package of the course page; any other slot the product page's package. */
   courseDetail(map: RequestMap, slot: number): Promise<Datas | null> {
+    if (slot !== 1) return this.#product(map, courseDetailV2, true);
     return call(this, {
       url: courseDetailV2,
       data: map,
       branch401: true,
       record: CourseDetailInfo,
-      keep: (r) => (slot === 1 ? (this.studyDetail = r.data) : (this.dataCourse = r.data)),
+      keep: (r) => (this.studyDetail = r.data),
     });
   }
 

@@ -2,8 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Outcome } from './call';
+import { Keyed } from './keyed';
 import { ChangeNotifier } from './notifier';
-import { ModelProvider, ModelRegistry, models, useRead, useWatch } from './provider';
+import { ModelProvider, ModelRegistry, models, useKeyed, useRead, useWatch } from './provider';
 
 afterEach(() => {
   cleanup();
@@ -153,5 +155,68 @@ describe('hooks', () => {
     );
     expect(screen.getByText('0')).toBeInTheDocument();
     expect(made.mock.calls[0][0]).not.toBe(models.get(Counter));
+  });
+});
+
+describe('a screen on keyed data', () => {
+  /** The key's requests, answered by the test. */
+  let answers: ((outcome: Outcome<string>) => void)[] = [];
+  const resource = new Keyed<string, string>();
+  const load = (key: string) => () =>
+    resource.reload(key, () => new Promise<Outcome<string>>((resolve) => answers.push(resolve)));
+
+  function Page({ id, active = true }: { id: string | null; active?: boolean }) {
+    const shown = useKeyed(resource, id, load(id ?? ''), { active, isEmpty: (v) => v === '' });
+    if (shown.kind === 'loading') return <p>loading</p>;
+    if (shown.kind === 'empty') return <p>empty</p>;
+    const label =
+      shown.kind === 'failed' ? 'failed' : `${shown.value}${shown.reloading ? ' (reloading)' : ''}`;
+    return (
+      <button type="button" onClick={shown.retry}>
+        {label}
+      </button>
+    );
+  }
+  const answer = (outcome: Outcome<string>) =>
+    act(async () => {
+      answers.shift()?.(outcome);
+      await Promise.resolve();
+    });
+
+  afterEach(() => {
+    resource.forget();
+    answers = [];
+  });
+
+  it('loads in place, records a failure with a retry, then shows the package', async () => {
+    render(<Page id="a" />);
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await answer({ ok: false, failure: { kind: 'status', status: 500 } });
+    act(() => screen.getByRole('button', { name: 'failed' }).click());
+    await answer({ ok: true, value: 'A' });
+    expect(screen.getByRole('button', { name: 'A' })).toBeInTheDocument();
+  });
+
+  it('opened again shows the last result until its own reply arrives; an empty one says so', async () => {
+    const first = render(<Page id="a" />);
+    await answer({ ok: true, value: 'A' });
+    first.unmount();
+    render(<Page id="a" />);
+    expect(screen.getByRole('button', { name: 'A (reloading)' })).toBeInTheDocument();
+    await answer({ ok: true, value: '' });
+    expect(screen.getByText('empty')).toBeInTheDocument();
+  });
+
+  it('asks again for a forgotten key once the screen is back on top, and never without a key', async () => {
+    const page = render(<Page id="a" />);
+    await answer({ ok: true, value: 'A' });
+    page.rerender(<Page id="a" active={false} />);
+    act(() => resource.forget());
+    expect(answers).toHaveLength(0);
+    page.rerender(<Page id="a" />);
+    expect(answers).toHaveLength(1);
+    page.rerender(<Page id={null} />);
+    expect(screen.getByRole('button', { name: 'failed' })).toBeInTheDocument();
+    expect(answers).toHaveLength(1);
   });
 });

@@ -1,14 +1,19 @@
 // App-wide models, looked up by their class. Each is made on its first lookup, by the class's static
 // `init(models)` when it has one and by its constructor otherwise, and lives until the registry is
-// disposed. `useWatch` re-renders on every notification; `useRead` does not subscribe.
+// disposed. `useWatch` re-renders on every notification; `useRead` does not subscribe; `useKeyed` gives a
+// screen one key of a model's keyed data as the state it switches on.
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useReducer,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { Failure } from './call';
+import type { Keyed } from './keyed';
 import type { ChangeNotifier } from './notifier';
 
 export type ModelClass<T extends ChangeNotifier = ChangeNotifier> =
@@ -127,4 +132,75 @@ export function useWatch<T extends ChangeNotifier>(cls: ModelClass<T>): T {
     () => model.version,
   );
   return model;
+}
+
+/** One key of keyed data as a screen shows it. */
+export type Shown<T> =
+  /** Nothing to show yet: a loading indicator in place. */
+  | { kind: 'loading' }
+  /** The key's last request failed (`failure` null: there is no key to ask for); `last` is what it held. */
+  | { kind: 'failed'; failure: Failure | null; last: T | null; retry: () => void }
+  | { kind: 'empty'; retry: () => void }
+  /** `reloading` while a newer request of the key is under way. */
+  | { kind: 'ready'; value: T; reloading: boolean; retry: () => void };
+
+export interface KeyedOptions<T> {
+  /** The screen is on top: only then is a key that must be asked again loaded. */
+  active?: boolean;
+  /** A value with nothing to show. */
+  isEmpty?: (value: T) => boolean;
+  /**
+   * The screen asks again for a key already asked for (held, or failed) when it opens it; true unless the
+   * screen says otherwise (a page made by the screen that asked for its key a moment before).
+   */
+  reopen?: boolean;
+}
+
+/**
+ * A key of `resource` for a screen, re-rendered on each of its changes. `load` asks for the key through its
+ * model: when the screen opens the key (its last result, if any, is shown until the reply arrives), and
+ * whenever the screen is on top and the key must be asked again (invalidated, or forgotten at logout). A key
+ * another screen is loading already is waited for, not asked again.
+ */
+export function useKeyed<K, T>(
+  resource: Keyed<K, T>,
+  key: K | null,
+  load: () => Promise<unknown>,
+  { active = true, isEmpty, reopen = true }: KeyedOptions<T> = {},
+): Shown<T> {
+  const subscribe = useCallback((onChange: () => void) => resource.subscribe(onChange), [resource]);
+  const snapshot = () => (key === null ? null : resource.get(key));
+  const state = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const loader = useRef(load);
+  const opened = useRef<{ key: K } | null>(null);
+  // A load may do more than the key's request (the product page marks its SKUs after it): the screen
+  // draws again once the whole load is done.
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    loader.current = load;
+  });
+  const retry = useCallback(() => void loader.current().finally(loaded), []);
+  const status = state?.status;
+  useEffect(() => {
+    if (!active || key === null) return;
+    const first = opened.current === null || opened.current.key !== key;
+    if (!first && status !== 'idle') return;
+    opened.current = { key };
+    if (status === 'idle' || (status !== 'loading' && reopen)) retry();
+  }, [active, key, status, retry, reopen]);
+
+  if (state === null) return { kind: 'failed', failure: null, last: null, retry };
+  switch (state.status) {
+    case 'idle':
+    case 'loading':
+      return state.last === null
+        ? { kind: 'loading' }
+        : { kind: 'ready', value: state.last, reloading: true, retry };
+    case 'failed':
+      return { kind: 'failed', failure: state.failure, last: state.last, retry };
+    case 'ready':
+      return isEmpty?.(state.value)
+        ? { kind: 'empty', retry }
+        : { kind: 'ready', value: state.value, reloading: false, retry };
+  }
 }

@@ -3,13 +3,12 @@
 // a replay plays the complete offline copy when the component holds one. The offline task table and its
 // download scheduler plug in here (`db`, `downloadDir`); until they are open no lesson has an offline row.
 import { getCourseItemApi, getShareFlagUrl } from '@/config/api';
-import { successCode } from '@/config/const';
+import { attempt, call, plainCall } from '@/models/call';
 import { ChangeNotifier } from '@/models/notifier';
 import type { ModelRegistry } from '@/models/provider';
 import { ChannelResult } from '@/records/invite';
 import type { OfflineTask } from '@/records/live';
 import { EquityCourseResult, type EquityCourseItem } from '@/records/my-course';
-import { request } from '@/service/request';
 import { GlobalModel, type ShareIdHolder } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { lqLive, type LqLiveBridge, type PlaylistItem } from './lq-live';
@@ -84,21 +83,21 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
       return null;
     }
     if (this.shareId) return this.shareId;
-    const response = await request(`${getShareFlagUrl}&func=Live`, { method: 'POST' });
-    const reply = response.status === 200 ? ChannelResult.tryFromJson(response.data) : null;
-    if (!reply) {
-      say(remind, '网络请求失败');
-      return null;
-    }
-    if (reply.code !== successCode) {
-      say(remind, reply.msg);
-      return null;
-    }
-    if (reply.data?.userType !== 'Official' || !reply.data.index) {
+    const outcome = await attempt(null, {
+      ...plainCall,
+      url: `${getShareFlagUrl}&func=Live`,
+      failureText: () => (remind ? '网络请求失败' : null),
+      refusalText: (r) => (remind ? r.msg : null),
+      record: ChannelResult,
+      keep: (r) => r.data,
+    });
+    if (!outcome.ok) return null;
+    const channel = outcome.value;
+    if (channel?.userType !== 'Official' || !channel.index) {
       say(remind, '操作需要登录');
       return null;
     }
-    this.shareId = reply.data.index;
+    this.shareId = channel.index;
     return this.shareId;
   }
 
@@ -147,13 +146,7 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
 
   /** Opens the live room of a lesson. */
   async playLive(spuId: string | null, equityId: string | null): Promise<void> {
-    const reply = await this.#courseItem(spuId, equityId);
-    if (!reply) return;
-    if (reply.code !== successCode) {
-      say(true, reply.msg);
-      return;
-    }
-    const item = this.#itemOf(reply);
+    const item = await this.#courseItem(spuId, equityId);
     if (item) later(this.#bridge.playLive(item.name, item.token), 'live room');
   }
 
@@ -166,14 +159,7 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
     equityId: string | null,
     { agreement, list }: PlayRecordOptions = {},
   ): Promise<void> {
-    const reply = await this.#courseItem(spuId, equityId);
-    if (!reply) return;
-    if (reply.code !== successCode) {
-      if (reply.code === AGREEMENT_FIRST) agreement?.();
-      say(true, reply.msg);
-      return;
-    }
-    const item = this.#itemOf(reply);
+    const item = await this.#courseItem(spuId, equityId, agreement);
     if (!item) return;
     item.playback ??= 'false';
     if (item.playback !== 'true') {
@@ -194,21 +180,34 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
     later(this.playRecord(spuId, equityId, options), 'replay');
   }
 
-  /** The lesson-item reply; null, after a toast, when there is no equity or no usable answer. */
-  async #courseItem(spuId: string | null, equityId: string | null): Promise<EquityCourseResult | null> {
+  /**
+   * The play data of a lesson; null, after a toast, when there is no equity, no usable answer or no play
+   * data. `agreement` runs when the service wants the course agreement signed first.
+   */
+  #courseItem(
+    spuId: string | null,
+    equityId: string | null,
+    agreement?: () => void,
+  ): Promise<EquityCourseItem | null> {
     if (!equityId) {
       say(true, '缺少权益或试听参数');
-      return null;
+      return Promise.resolve(null);
     }
-    const response = await request(getCourseItemApi, { data: { spuId, id: equityId }, method: 'POST' });
-    const reply = response.status === 200 ? EquityCourseResult.tryFromJson(response.data) : null;
-    if (!reply) say(true, requestFailed);
-    return reply;
-  }
-
-  /** A success without play data cannot be played. */
-  #itemOf(reply: EquityCourseResult): EquityCourseItem | null {
-    if (!reply.item) say(true, requestFailed);
-    return reply.item;
+    return call(null, {
+      ...plainCall,
+      url: getCourseItemApi,
+      data: { spuId, id: equityId },
+      failureText: () => requestFailed,
+      record: EquityCourseResult,
+      onFailureCode: (r) => {
+        if (r.code === AGREEMENT_FIRST) agreement?.();
+      },
+      // A success without play data cannot be played.
+      open: (r) => {
+        if (!r.item) say(true, requestFailed);
+        return Promise.resolve(r.item ? r : null);
+      },
+      keep: (r) => r.item!,
+    });
   }
 }

@@ -299,7 +299,10 @@ export interface UnionOrderCreateBody {
   union: true;
   addressId: string | null;
   skusMap: Record<string, OrderSkuNum[]>;
-  /** Fen, sent unrounded: the joint total is a discount percentage of the SKU prices. */
+  /**
+   * Fen, as computed and never rounded: the joint total is a discount percentage of the SKU prices and may
+   * carry a fraction, and the service may compare the amount with its own.
+   */
   payPrice: number;
   trId: string | null;
   activityId: null;

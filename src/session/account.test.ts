@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navKey } from '@/nav';
 import { queryMycourseV2 } from '@/config/api';
 import { ChangeNotifier } from '@/models/notifier';
-import { Token } from '@/records/user';
+import { Token, UserProfile } from '@/records/user';
 import { chipFailureText, bvLoadKey } from '@/service/chip';
 import { request } from '@/service/request';
 import { loadKey } from '@/widgets/loading';
@@ -204,7 +204,9 @@ async function loggedInWithEverything() {
 async function expectAccountGone() {
   expect([model.userInfo, model.accessToken, model.userProfile]).toEqual([null, null, null]);
   expect(await memoryPreferences.containsKey('user_info')).toBe(false);
-  expect(await memoryPreferences.containsKey('user_profile')).toBe(false);
+  // Of the profile the device keeps the demo student's stage, and nothing else.
+  const kept = await memoryPreferences.getString('user_profile');
+  expect(kept && JSON.parse(kept)).toEqual(UserProfile.toJson(UserProfile.make({ stageType: 'FirstTry' })));
   expect([...memoryProtectedStore.entries.keys()]).toEqual(['visitor_user']);
 }
 
@@ -214,6 +216,14 @@ describe('a logout', () => {
     expect(await model.userLogout()).toBe(true);
     await expectAccountGone();
     expect(openOverlays(loadKey)).toEqual([]);
+  });
+
+  it('of a student without a stage leaves no profile on the device', async () => {
+    await loggedInWithEverything();
+    model.userProfile = UserProfile.make({ nickname: '上岸的小林' });
+    await memoryPreferences.setString('user_profile', JSON.stringify(UserProfile.toJson(model.userProfile)));
+    expect(await model.userLogout()).toBe(true);
+    expect(await memoryPreferences.containsKey('user_profile')).toBe(false);
   });
 
   it('refused by the service keeps the user and still notifies', async () => {

@@ -11,17 +11,16 @@ import {
   userUnregisterUrl,
   verifCodeUrl,
 } from '@/config/api';
-import { S, successCode } from '@/config/const';
+import { successCode } from '@/config/const';
+import { call, loginFailure, plainCall, silent, yesNo, type Envelope, type Reader } from '@/models/call';
 import { protectedStore } from '@/platform/protected-store';
 import { parseJson } from '@/records/codec';
 import { LoginResult, UserInfoResult, type VisitorUserInfo } from '@/records/user';
 import { clipBaseString, chipFailureText } from '@/service/chip';
-import { request } from '@/service/request';
-import { hideLoading, showLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import type { GlobalModel } from './global-model';
 import { resetShareId } from './peers';
-import { fetchSealedText, later, readReply, runCallback, toastMsg } from './replies';
+import { fetchSealedText, later, runCallback, sessionOverlay } from './replies';
 import { forgetAccount, visitorUserKey } from './stored';
 import { getUserInfo } from './user';
 
@@ -36,12 +35,14 @@ function asFormData(form: Form): FormData {
 }
 
 export async function userLogin(m: GlobalModel, form: Form, callback?: () => void): Promise<boolean> {
-  const result = readReply(await request(pwdLoginUrl, { data: asFormData(form) }), LoginResult);
-  if (!result) return false;
-  if (result.code !== successCode) {
-    toastMsg(result.msg);
-    return false;
-  }
+  const done = await yesNo(null, {
+    ...plainCall,
+    url: pwdLoginUrl,
+    data: asFormData(form),
+    failureText: silent,
+    record: LoginResult,
+  });
+  if (!done) return false;
   // A login over an account still held (a session that ran out unnoticed) must not carry its data over.
   if (m.userInfo !== null) await forgetAccount(m);
   resetShareId(m.context);
@@ -51,34 +52,35 @@ export async function userLogin(m: GlobalModel, form: Form, callback?: () => voi
   return true;
 }
 
-export async function sendCode(form: Form): Promise<boolean> {
-  const reply = await request(verifCodeUrl, { data: asFormData(form) });
-  const result = readReply(reply, LoginResult);
-  if (!result) {
-    showToast(reply.status === 401 ? '未登录或登录已过期' : S.errorNetWork);
-    return false;
-  }
-  if (result.code === successCode) return true;
-  toastMsg(result.msg);
-  return false;
+export function sendCode(form: Form): Promise<boolean> {
+  return yesNo(null, {
+    ...plainCall,
+    url: verifCodeUrl,
+    data: asFormData(form),
+    failureText: loginFailure,
+    record: LoginResult,
+  });
 }
 
-export async function updSendCode(mobile: string): Promise<boolean> {
-  const url = `${updVerifCodeUrl}?mobile=${encodeURIComponent(mobile)}`;
-  const result = readReply(await request(url, { method: 'GET' }), LoginResult);
-  if (!result) return false;
-  if (result.code === successCode) return true;
-  toastMsg(result.msg);
-  return false;
+export function updSendCode(mobile: string): Promise<boolean> {
+  return yesNo(null, {
+    ...plainCall,
+    url: `${updVerifCodeUrl}?mobile=${encodeURIComponent(mobile)}`,
+    method: 'GET',
+    failureText: silent,
+    record: LoginResult,
+  });
 }
 
 export async function setPwd(m: GlobalModel, form: Form, callback?: () => void): Promise<boolean> {
-  const result = readReply(await request(setPwdUrl, { data: asFormData(form) }), LoginResult);
-  if (!result) return false;
-  if (result.code !== successCode) {
-    toastMsg(result.msg);
-    return false;
-  }
+  const done = await yesNo(null, {
+    ...plainCall,
+    url: setPwdUrl,
+    data: asFormData(form),
+    failureText: silent,
+    record: LoginResult,
+  });
+  if (!done) return false;
   showToast('修改成功');
   runCallback(callback);
   m.notifyListeners();
@@ -97,29 +99,35 @@ export async function userChangeMobile(
   body: ChangeMobileBody,
   callback?: () => void,
 ): Promise<boolean> {
-  const data = { code: body.code, mobile: body.mobile };
-  const result = readReply(await request(updMobileUrl, { data }), LoginResult);
-  if (!result) return false;
-  if (result.code !== successCode) {
-    toastMsg(result.msg);
-    return false;
-  }
+  const done = await yesNo(null, {
+    ...plainCall,
+    url: updMobileUrl,
+    data: { code: body.code, mobile: body.mobile },
+    failureText: silent,
+    record: LoginResult,
+  });
+  if (!done) return false;
   later(getUserInfo(m, false), 'user after phone change');
   runCallback(callback);
   m.notifyListeners();
   return true;
 }
 
+/** The service's answer code is not looked at: any 200 reply means the nickname was taken. */
+const anyReply: Reader<Envelope> = { fromJson: () => ({ code: null, msg: null }) };
+
 export async function updateNickname(m: GlobalModel, nickname: string): Promise<boolean> {
-  showLoading();
-  let status: number;
-  try {
-    status = (await request(updateProfileUrl, { data: { nickname }, remind: true })).status;
-  } finally {
-    hideLoading();
-  }
-  // The service's answer code is not looked at: a 200 means the nickname was taken.
-  if (status !== 200) return false;
+  const taken = await yesNo(null, {
+    ...plainCall,
+    url: updateProfileUrl,
+    data: { nickname },
+    remind: true,
+    overlay: sessionOverlay,
+    failureText: silent,
+    record: anyReply,
+    success: () => true,
+  });
+  if (!taken) return false;
   if (m.userInfo) m.userInfo.nickname = nickname;
   if (m.userProfile) m.userProfile.nickname = nickname;
   m.notifyListeners();
@@ -132,41 +140,33 @@ export async function updateNickname(m: GlobalModel, nickname: string): Promise<
  * even when the logout call fails, so that nothing of the old account stays behind.
  */
 export async function logout(m: GlobalModel, forced: boolean): Promise<boolean> {
-  showLoading();
-  let confirmed: boolean;
-  try {
-    confirmed = readReply(await request(logoutUrl), UserInfoResult)?.code === successCode;
-  } finally {
-    hideLoading();
-  }
+  const confirmed = await yesNo(null, {
+    ...plainCall,
+    url: logoutUrl,
+    overlay: sessionOverlay,
+    failureText: silent,
+    refusalText: silent,
+    record: UserInfoResult,
+  });
   if (confirmed || forced) {
     await forgetAccount(m);
     resetShareId(m.context);
     later(getUserInfo(m, true), 'user after logout');
-    m.notifyListeners();
   }
   m.notifyListeners();
   return confirmed;
 }
 
 export async function userUnregister(m: GlobalModel): Promise<void> {
-  showLoading();
-  let result: UserInfoResult | null;
-  try {
-    result = readReply(await request(userUnregisterUrl), UserInfoResult);
-  } finally {
-    hideLoading();
-  }
-  if (!result) {
-    showToast(S.errorNetWork);
-    return;
-  }
-  if (result.code !== successCode) {
-    toastMsg(result.msg);
-    return;
-  }
+  const result = await call(null, {
+    ...plainCall,
+    url: userUnregisterUrl,
+    overlay: sessionOverlay,
+    record: UserInfoResult,
+  });
+  if (!result) return;
   later(logout(m, true), 'logout after cancellation');
-  toastMsg(result.msg);
+  if (result.msg) showToast(result.msg);
   const navigator = navKey.current;
   navigator?.pop();
   navigator?.pop();

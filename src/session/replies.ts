@@ -1,23 +1,16 @@
-// Small helpers the session operations share: reading a reply, toasting a message, work not waited for.
-import { S, successCode } from '@/config/const';
+// What the session operations share over the call helper: their overlay, work not waited for, callbacks
+// of screens, and the sealed texts of the service.
 import { protectedStore } from '@/platform/protected-store';
 import { LoginResult } from '@/records/user';
-import { request, type Reply } from '@/service/request';
+import { call, plainCall, type Envelope, type Reader } from '@/models/call';
+import { hideLoading, showLoading, type LoadingCopy } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 
-export interface Reader<R> {
-  tryFromJson(json: unknown): R | null;
-}
-
-/** The record of a 200 reply; null for no answer, another status, or a body that does not decode. */
-export function readReply<R>(reply: Reply, record: Reader<R>): R | null {
-  return reply.status === 200 ? record.tryFromJson(reply.data) : null;
-}
-
-/** Toasts a message of the service; a reply without one shows nothing. */
-export function toastMsg(msg: string | null | undefined): void {
-  if (msg) showToast(msg);
-}
+/** The overlay of the session's operations (and the newer screens'). */
+export const sessionOverlay: LoadingCopy = {
+  showLoading: () => showLoading(),
+  hideLoading: () => hideLoading(),
+};
 
 /** Starts work that the operation does not wait for; its failure is logged, never thrown. */
 export function later(work: Promise<unknown>, what: string): void {
@@ -33,6 +26,11 @@ export function runCallback(callback: (() => void) | undefined): void {
   }
 }
 
+/** The envelope with the sealed text under `data`, taken as it came: it is opened elsewhere. */
+const SealedReply: Reader<Envelope & { data: unknown }> = {
+  fromJson: (json) => ({ ...LoginResult.fromJson(json), data: (json as { data?: unknown }).data }),
+};
+
 /**
  * Fetches an enciphered text the service hands out under `data` and keeps it, as sent, in the protected
  * store; null, after a toast, when there is no answer, the service refuses, or the text is missing.
@@ -43,21 +41,19 @@ export async function fetchSealedText(
   emptyText: string,
   what: string,
 ): Promise<string | null> {
-  const reply = await request(url, { data: '{}', res: true });
-  const envelope = readReply(reply, LoginResult);
-  if (!envelope) {
-    showToast(S.errorNetWork);
-    return null;
-  }
-  if (envelope.code !== successCode) {
-    toastMsg(envelope.msg);
-    return null;
-  }
-  const data = (reply.data as { data?: unknown }).data;
-  if (typeof data !== 'string' || data === '') {
+  const text = await call(null, {
+    url,
+    data: '{}',
+    ...plainCall,
+    res: true,
+    record: SealedReply,
+    keep: (r) => r.data,
+  });
+  if (text === null) return null;
+  if (typeof text !== 'string' || text === '') {
     showToast(emptyText);
     return null;
   }
-  later(protectedStore.write(storeKey, data), what);
-  return data;
+  later(protectedStore.write(storeKey, text), what);
+  return text;
 }

@@ -1,7 +1,8 @@
 // What the session keeps on the device, and how an account's traces are dropped.
 import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected-store';
-import { Token } from '@/records/user';
+import { parseJson } from '@/records/codec';
+import { Token, UserProfile } from '@/records/user';
 import type { GlobalModel } from './global-model';
 import { forgetAccountData } from '@/models/account-data';
 
@@ -33,11 +34,30 @@ export async function saveToken(token: Token | null): Promise<boolean> {
   }
 }
 
+/** The stage of the profile stored on the device, or null. */
+async function storedStage(): Promise<string | null> {
+  const text = await preferences.getString(userProfileKey);
+  return text ? (UserProfile.fromJson(parseJson(text)).stageType ?? null) : null;
+}
+
+/**
+ * Of the stored profile the device keeps its study stage alone (the home shows that stage's lists without
+ * asking again); nothing else of the student stays.
+ */
+async function keepStageOnly(held: string | null): Promise<void> {
+  const stage = held ?? (await storedStage().catch(() => null));
+  if (!stage) return preferences.remove(userProfileKey);
+  const profile = UserProfile.make({ stageType: stage });
+  await preferences.setString(userProfileKey, JSON.stringify(UserProfile.toJson(profile)));
+}
+
 /**
  * Drops everything of the account the holder knew: user, token, profile and key clip, held and stored, so
- * that none of it reaches the next account's session. The cached visitor account belongs to the device.
+ * that none of it reaches the next account's session. The cached visitor account and the study stage
+ * chosen on the device belong to the device.
  */
 export async function forgetAccount(m: GlobalModel): Promise<void> {
+  const stage = m.userProfile?.stageType || null;
   m.userInfo = null;
   m.accessToken = null;
   m.userProfile = null;
@@ -46,7 +66,7 @@ export async function forgetAccount(m: GlobalModel): Promise<void> {
   await Promise.all([
     saveUserInfo(),
     saveToken(null),
-    preferences.remove(userProfileKey).catch(removed('profile')),
+    keepStageOnly(stage).catch(removed('profile')),
     protectedStore.delete(dataClipKey).catch(removed('key clip')),
   ]);
 }

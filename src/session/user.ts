@@ -1,6 +1,6 @@
 // The current user, the study profile, the saved tab and the day's-lesson flag of the session holder.
 import { queryTodayUrl, updateProfileUrl, userInfoUrl, userProfileUrl } from '@/config/api';
-import { successCode } from '@/config/const';
+import { attempt, call, plainCall, silent } from '@/models/call';
 import { preferences } from '@/platform/preferences';
 import { parseJson } from '@/records/codec';
 import {
@@ -11,17 +11,24 @@ import {
   UserProfileResult,
   type SpecChoice,
 } from '@/records/user';
-import { request } from '@/service/request';
-import { hideLoading, showLoading } from '@/widgets/loading';
 import type { GlobalModel } from './global-model';
 import { reportUserId } from './peers';
-import { later, readReply, toastMsg } from './replies';
+import { later, sessionOverlay } from './replies';
 import { forgetAccount, tabIndexKey, userInfoKey, userProfileKey } from './stored';
 
+/** The user, profile and lesson-flag replies: no toasts; the holder decides what a failure means. */
+const quiet = { ...plainCall, failureText: silent, refusalText: silent } as const;
+
 export async function getUserInfo(m: GlobalModel, syncProfile: boolean): Promise<UserInfo | null> {
-  const result = readReply(await request(userInfoUrl, { method: 'GET' }), UserInfoResult);
-  if (result?.code !== successCode) return null;
-  const user = result.data;
+  const outcome = await attempt(null, {
+    ...quiet,
+    url: userInfoUrl,
+    method: 'GET',
+    record: UserInfoResult,
+    keep: (r) => r.data,
+  });
+  if (!outcome.ok) return null;
+  const user = outcome.value;
   // The service knows nobody any more: what the holder kept of the last account goes with it.
   if (user === null && m.userInfo !== null) await forgetAccount(m);
   m.userInfo = user;
@@ -33,11 +40,15 @@ export async function getUserInfo(m: GlobalModel, syncProfile: boolean): Promise
 
 /** The profile as the service answered it; `answered` is false when it could not be asked. */
 async function fetchProfile(m: GlobalModel): Promise<{ answered: boolean; profile: UserProfile | null }> {
-  const result = readReply(await request(userProfileUrl), UserProfileResult);
-  if (result?.code !== successCode) return { answered: false, profile: null };
-  m.userProfile = result.data;
+  const outcome = await attempt(null, {
+    ...quiet,
+    url: userProfileUrl,
+    record: UserProfileResult,
+    keep: (r) => (m.userProfile = r.data),
+  });
+  if (!outcome.ok) return { answered: false, profile: null };
   m.notifyListeners();
-  return { answered: true, profile: result.data };
+  return { answered: true, profile: outcome.value };
 }
 
 export async function getUserProfile(m: GlobalModel): Promise<UserProfile | null> {
@@ -119,17 +130,22 @@ export async function updUserProfile(
   profile: UserProfile,
   auto: boolean,
 ): Promise<UserProfile | null> {
-  showLoading();
+  // The overlay stays up until the user is asked again.
+  sessionOverlay.showLoading();
   let saved: UserProfile | null;
   try {
-    const reply = await request(updateProfileUrl, { data: profileBody(profile, auto) });
-    const result = readReply(reply, UserProfileResult);
-    if (result?.code !== successCode) return null;
-    saved = result.data;
-    m.userProfile = saved;
+    const outcome = await attempt(null, {
+      ...quiet,
+      url: updateProfileUrl,
+      data: profileBody(profile, auto),
+      record: UserProfileResult,
+      keep: (r) => (m.userProfile = r.data),
+    });
+    if (!outcome.ok) return null;
+    saved = outcome.value;
     await getUserInfo(m, false);
   } finally {
-    hideLoading();
+    sessionOverlay.hideLoading();
   }
   m.notifyListeners();
   return saved;
@@ -147,13 +163,16 @@ export function updLocalProfile(m: GlobalModel, profile: UserProfile): void {
 }
 
 export async function queryTodayCourse(m: GlobalModel): Promise<boolean> {
-  const result = readReply(await request(queryTodayUrl, { method: 'GET' }), TodayCourseResult);
-  if (!result) return false;
-  if (result.code !== successCode) {
-    toastMsg(result.msg);
-    return false;
-  }
-  m.hasTodayCourse = result.exists === true;
+  const exists = await call(null, {
+    ...plainCall,
+    url: queryTodayUrl,
+    method: 'GET',
+    failureText: silent,
+    record: TodayCourseResult,
+    keep: (r) => r.exists === true,
+  });
+  if (exists === null) return false;
+  m.hasTodayCourse = exists;
   m.notifyListeners();
   return true;
 }

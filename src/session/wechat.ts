@@ -5,12 +5,12 @@ import { S, clientId, successCode } from '@/config/const';
 import { config, settings } from '@/config/settings';
 import { sameWeChatResponse, type WeChatResponse } from '@/platform/wechat';
 import { Token, TokenResult, WxConfigResult } from '@/records/user';
-import { request } from '@/service/request';
+import { attempt, call, networkFailure, plainCall, silent } from '@/models/call';
 import { hideLoading, showLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { userLogin } from './account';
 import type { GlobalModel } from './global-model';
-import { later, readReply } from './replies';
+import { later } from './replies';
 import { forgetAccount, saveToken } from './stored';
 import { getUserInfo } from './user';
 
@@ -82,10 +82,17 @@ async function isInstalled(m: GlobalModel): Promise<boolean> {
   }
 }
 
-export async function getWxLoginConfig(): Promise<string | null> {
-  const data = { appType: 'WxApp', cid: clientId, configType: 'AUTH' };
-  const result = readReply(await request(wxLoginConfigUrl, { data }), WxConfigResult);
-  return result?.code === wxConfigSuccess ? (result.data?.state ?? null) : null;
+export function getWxLoginConfig(): Promise<string | null> {
+  return call(null, {
+    ...plainCall,
+    url: wxLoginConfigUrl,
+    data: { appType: 'WxApp', cid: clientId, configType: 'AUTH' },
+    failureText: silent,
+    refusalText: silent,
+    record: WxConfigResult,
+    success: (r) => r.code === wxConfigSuccess,
+    keep: (r) => r.data?.state ?? null,
+  });
 }
 
 export async function wxAuthCode(m: GlobalModel, code: string): Promise<void> {
@@ -118,22 +125,29 @@ export async function wxAuthCode(m: GlobalModel, code: string): Promise<void> {
 }
 
 export async function getAccessToken(m: GlobalModel, showToasts: boolean): Promise<Token | null> {
-  const result = readReply(await request(accessTokenUrl, { data: {} }), TokenResult);
-  if (!result) {
-    if (showToasts) showToast(S.errorNetWork);
+  const outcome = await attempt(null, {
+    ...plainCall,
+    url: accessTokenUrl,
+    data: {},
+    failureText: showToasts ? networkFailure : silent,
+    refusalText: () => (showToasts ? S.errorUserLogin : null),
+    record: TokenResult,
+    // A success without a token or its lifetime gives nothing to send: the exchange failed all the same.
+    success: (r) => r.code === successCode && !!r.data && r.expiresIn !== null,
+  });
+  if (!outcome.ok) {
+    if (outcome.failure.kind === 'refused') {
+      await forgetAccount(m);
+      m.notifyListeners();
+    }
     return null;
   }
-  // A success without a token or its lifetime gives nothing to send: the exchange failed all the same.
-  if (result.code !== successCode || !result.data || result.expiresIn === null) {
-    if (showToasts) showToast(S.errorUserLogin);
-    await forgetAccount(m);
-    m.notifyListeners();
-    return null;
-  }
+  const result = outcome.value;
   const token = Token.make({
     token: result.data,
     tokenType: result.tokenType,
-    expiresIn: Math.trunc(Date.now() / 1000) + result.expiresIn,
+    // Present: the success test asked for it.
+    expiresIn: Math.trunc(Date.now() / 1000) + (result.expiresIn as number),
   });
   m.accessToken = token;
   await saveToken(token);

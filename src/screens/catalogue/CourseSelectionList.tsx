@@ -77,9 +77,7 @@ export function CourseSelectionList() {
               const { listKey, categoryId } = pageInputs(item);
               return (
                 <Swiper.Item key={i} className={styles.page}>
-                  {made.has(i) && (
-                    <TopicListPage rows={model.courseListMap.get(listKey) ?? null} categoryId={categoryId} />
-                  )}
+                  {made.has(i) && <TopicListPage listKey={listKey} categoryId={categoryId} />}
                 </Swiper.Item>
               );
             })}

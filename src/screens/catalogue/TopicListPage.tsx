@@ -1,37 +1,42 @@
 // One page of the catalogue: the packages of one category with pull-down refresh and load-more. The page
-// shows the list the catalogue hands it and sends its requests to the model, whose notice brings the next
-// list back through the catalogue.
+// switches on the model's state of its category, asked for by the catalogue as it makes the page; a refresh
+// that fails keeps the rows shown.
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
-import { useRead } from '@/models/provider';
-import type { Rows } from '@/records/catalogue';
+import { useKeyed, useRead } from '@/models/provider';
+import type { CourseResult, Rows } from '@/records/catalogue';
 import { CategoryPaging } from './category-paging';
 import { CourseCard } from './CourseCard';
 import styles from './TopicListPage.module.css';
 
 export interface TopicListPageProps {
-  /** The model's list of the category; null while it holds none. */
-  rows: readonly (Rows | null)[] | null;
+  /** The key of the model's list of the category. */
+  listKey: string;
   /** Empty for "全部". */
   categoryId: string;
 }
 
-export function TopicListPage({ rows, categoryId }: TopicListPageProps) {
+const noRows = (reply: CourseResult) => !reply.rows?.length;
+
+export function TopicListPage({ listKey, categoryId }: TopicListPageProps) {
   const model = useRead(CourseList);
   const [paging] = useState(() => new CategoryPaging(model, categoryId));
-  // A new frame for each form: the list form starts with its own refresh.
-  return rows && rows.length > 0 ? (
-    <ListForm key="list" rows={rows} paging={paging} />
-  ) : (
-    <EmptyForm key="empty" paging={paging} />
-  );
+  // The catalogue asked for the category as it made the page.
+  const shown = useKeyed(model.categoryLists, listKey, () => paging.refresh(), {
+    isEmpty: noRows,
+    reopen: false,
+  });
+  const rows = shown.kind === 'ready' ? shown.value.rows : shown.kind === 'failed' ? shown.last?.rows : null;
+  // A new frame for each form.
+  if (rows?.length) return <ListForm key="list" rows={rows} paging={paging} />;
+  return <EmptyForm key="empty" paging={paging} />;
 }
 
 function EmptyForm({ paging }: { paging: CategoryPaging }) {
-  // A category whose first page failed or came back empty is asked again by a pull.
+  // Loading, or a category whose first page failed or came back empty: the retry is a pull.
   return (
     <div className={styles.scroll}>
       <PullToRefresh onRefresh={async () => void paging.refresh()}>
@@ -62,9 +67,6 @@ function ListForm({ rows, paging }: ListFormProps) {
       }),
     [paging],
   );
-
-  // The frame's first refresh, when it is first shown.
-  useEffect(() => void refresh(), [refresh]);
 
   const loadMore = async () => {
     if ((await paging.loadMore()) === 'end') setHasMore(false);

@@ -30,9 +30,14 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   const [selectedSkuIndex, setSelectedSkuIndex] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  // Each product page opens on the first tab.
-  useState(() => courseList.changeTab(0, '详情'));
-  const { detail, failed, getList } = useProduct(courseList, id, route.isCurrent);
+  // Each product page opens on the first tab: its tabs are drawn once the model holds that.
+  const [onFirstTab, setOnFirstTab] = useState(false);
+  useEffect(() => {
+    courseList.changeTab(0, '详情');
+    setOnFirstTab(true);
+  }, [courseList]);
+  const shown = useProduct(courseList, id, route.isCurrent);
+  const detail = shown.kind === 'ready' ? shown.value : null;
 
   const skuCount = detail?.skus?.length ?? 0;
   const index = validIndex(selectedSkuIndex, skuCount);
@@ -50,11 +55,11 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   const toTop = () => {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   };
-  const reload = () => void getList();
-
   let body;
-  if (failed) body = <ListEmptyWidget message="课程加载失败" onRefresh={reload} />;
-  else if (detail && sku) {
+  if (shown.kind === 'failed') body = <ListEmptyWidget message="课程加载失败" onRefresh={shown.retry} />;
+  else if (shown.kind === 'empty') body = <ListEmptyWidget />;
+  else if (shown.kind === 'ready' && detail && sku && onFirstTab) {
+    const reload = shown.retry;
     const line = courseLine(sku.course);
     const bannerUrl = sku.banner ? getUrl(detail, index) : null;
     body = (
@@ -95,7 +100,7 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
         />
       </>
     );
-  } else if (detail) body = <ListEmptyWidget />;
+  }
 
   return (
     <div className={styles.page}>

@@ -30,10 +30,8 @@ const couponsArrived = () => vi.waitFor(() => expect(model.ticketIntroRes).not.t
 describe('the product page load', () => {
   it('marks the SKUs the student holds and fetches the coupons of every SKU', async () => {
     await standin.loginDemo();
-    const heard: unknown[] = [];
-    const detail = await loadProduct(model, 'bu_zz_01', (d) => heard.push(d));
+    const detail = await loadProduct(model, 'bu_zz_01');
     expect(detail).toBe(model.dataCourse);
-    expect(heard).toEqual([detail]);
     expect(flags('sku_zz_01_a')).toEqual([[true, true]]);
     expect(flags('sku_zz_01_b')).toEqual([[false, false]]);
     await couponsArrived();

@@ -83,8 +83,12 @@ export function IndexHome({ onTab }: TabPageProps) {
   const profile = global.userProfile;
   const label = useRef(reTryUpLabel);
   label.current = stageLabel(profile, label.current);
+  // The stage a profile last gave stays the device's choice when a logout takes the profile away, so the
+  // lists do not switch to the other stage.
+  const profileStage = useRef<string | null>(null);
+  if (profile?.stageType) profileStage.current = profile.stageType;
   // The stage of the rebuild, read when a refresh starts.
-  const stageOfBuild = requestStage(profile, localStageType);
+  const stageOfBuild = requestStage(profile, profileStage.current ?? localStageType);
   const stage = useRef(stageOfBuild);
   stage.current = stageOfBuild;
   const loggedIn = global.hasLogin();

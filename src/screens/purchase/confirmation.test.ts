@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AddressRows } from '@/records/address';
 import { PriceBackInfo, TicketRecord } from '@/records/coupon';
+import { unionOrderCreateBody } from '@/records/order';
 import { yuan } from '@/util/money';
 import {
   activityLine,
@@ -112,9 +113,9 @@ describe('a threshold coupon is measured against the price of the purchase', () 
     expect(chooseCoupon([ticket(0)], selected, couponBase(plain))).toEqual({ kind: 'clear' });
   });
 
-  it('a joint order is measured against its whole-fen total with the one message', () => {
-    expect(chooseCoupon([ticket(16992)], 0, unionCouponBase(16991.5)).kind).toBe('apply');
-    expect(chooseCoupon([ticket(16993)], 0, unionCouponBase(16991.5))).toEqual({
+  it('a joint order is measured against its total as computed, with the one message', () => {
+    expect(chooseCoupon([ticket(16991)], 0, unionCouponBase(16991.5)).kind).toBe('apply');
+    expect(chooseCoupon([ticket(16992)], 0, unionCouponBase(16991.5))).toEqual({
       kind: 'refuse',
       message: '金额未满足使用条件',
     });
@@ -140,11 +141,18 @@ describe('the amounts of a joint order', () => {
     ['two SKUs at the joint total', two, 45000, 0, ['50.0', '450.0', '500.0', '50.0', 45000]],
     ['with a coupon', two, 45000, 2000, ['50.0', '430.0', '500.0', '70.0', 43000]],
     [
-      'a total with a fraction of a fen, paid in whole fen',
+      'a total with a fraction of a fen: shown to the fen, paid as computed',
       [{ sellPrice: 19990 }],
       16991.5,
       0,
-      ['29.98', '169.92', '199.9', '29.98', 16992],
+      ['29.99', '169.92', '199.9', '29.99', 16991.5],
+    ],
+    [
+      'a fraction and a coupon',
+      [{ sellPrice: 19990 }],
+      16991.5,
+      1000,
+      ['29.99', '159.92', '199.9', '39.99', 15991.5],
     ],
     ['a coupon above the total', two, 45000, 50000, ['50.0', '-50.0', '500.0', '550.0', 0]],
     ['nothing chosen', [], 0, 0, ['0.0', '0.0', '0.0', '0.0', 0]],
@@ -164,7 +172,6 @@ describe('the amounts of a joint order', () => {
       discount,
       pay,
     ]);
-    expect(Number.isInteger(a.payPrice)).toBe(true);
   });
 });
 
@@ -201,5 +208,24 @@ describe('the texts of the cards', () => {
     ],
   ])('goods sent from %s: delivery row %j', (_case, sendStart, row) => {
     expect(deliveryRow(sendStart, opened)).toBe(row);
+  });
+});
+
+describe('the joint order sent', () => {
+  it.each([
+    ['a fraction of a fen as computed', 16991.5, 0, 16991.5],
+    ['a fraction less the coupon', 16991.5, 991, 16000.5],
+    ['nothing below 0', 16991.5, 20000, 0],
+  ])('pays %s', (_case, total, coupon, payPrice) => {
+    const amounts = unionAmounts([{ sellPrice: 19990 }], total, coupon);
+    const body = unionOrderCreateBody({
+      buId: 'bu_union_01',
+      skus: [{ buId: 'bu_yy_49', skuId: 'sku_yy_49_a' }],
+      addressId: null,
+      total: amounts.basePrice,
+      coupon: coupon ? { id: 'tr', back: coupon } : null,
+    });
+    expect(body.payPrice).toBe(payPrice);
+    expect(amounts.payPrice).toBe(payPrice);
   });
 });

@@ -30,7 +30,7 @@ export interface Amounts {
 }
 
 const fen = (n: number | null | undefined) => n ?? 0;
-const wholeFen = (amount: number) => (Number.isFinite(amount) ? Math.round(amount) : 0);
+const finite = (amount: number) => (Number.isFinite(amount) ? amount : 0);
 
 function activityPriceOf(p: Purchase): number {
   const sell = fen(p.sku.sellPrice);
@@ -76,7 +76,8 @@ export function couponBase(p: Purchase): CouponBase {
 
 /**
  * The joint order: the SKUs' sell prices against the joint total. The joint total is a discount
- * percentage of the prices and may carry a fraction of a fen; the order is made for the whole fen.
+ * percentage of the prices and may carry a fraction of a fen; every amount keeps it, and the payable
+ * amount is sent as it is (the service may compare it with its own). Only the texts round to the fen.
  */
 export function unionAmounts(
   skus: readonly Pick<Skus, 'sellPrice'>[],
@@ -84,7 +85,7 @@ export function unionAmounts(
   couponAmount: number,
 ): Amounts & { saving: number } {
   const fullPrice = skus.reduce((sum, s) => sum + fen(s.sellPrice), 0);
-  const basePrice = wholeFen(totalPrice);
+  const basePrice = finite(totalPrice);
   const total = basePrice - couponAmount;
   return {
     basePrice,
@@ -97,7 +98,7 @@ export function unionAmounts(
 }
 
 export function unionCouponBase(totalPrice: number): CouponBase {
-  return { amount: wholeFen(totalPrice), shortfall: '金额未满足使用条件' };
+  return { amount: finite(totalPrice), shortfall: '金额未满足使用条件' };
 }
 
 /** What "确定" does in the coupon sheet. */
