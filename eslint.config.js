@@ -143,14 +143,6 @@ const layerConfigs = [
       },
     ]),
   },
-  // Upward imports that work under way removes; each entry goes when its import does.
-  ...[
-    ['src/models/index-model.ts', 'models', {}, '@/session/global-model$'],
-    ['src/offline/lq-offline-task.ts', 'offline', {}, '@/session$'],
-  ].map(([file, folder, o, allowed]) => ({
-    files: [file],
-    rules: importRule(restrictions(folder, { ...o, allow: [allowed] })),
-  })),
 ];
 
 export default tseslint.config(

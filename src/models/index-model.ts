@@ -43,9 +43,9 @@ import {
   type RecentLiveItem,
 } from '@/records/home';
 import type { DataClip } from '@/records/user';
+import { accountModel } from './account-peer';
 import { chipFailureText, clipString } from '@/service/chip';
 import { TransferError } from '@/service/transfer';
-import { GlobalModel } from '@/session/global-model';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
 import { call, yesNo } from './call';
@@ -116,7 +116,7 @@ export class IndexModel extends ChangeNotifier {
   readonly #unregister: () => void;
 
   static init(models: ModelRegistry): IndexModel {
-    return new IndexModel({ genDataClip: (rev) => models.get(GlobalModel).genDataClip(rev) });
+    return new IndexModel({ genDataClip: (rev) => accountModel(models).genDataClip(rev) });
   }
 
   constructor(clips: KeyClipSource, files: Files = deviceFiles) {

@@ -9,7 +9,7 @@ import type { ModelRegistry } from '@/models/provider';
 import { ChannelResult } from '@/records/invite';
 import type { OfflineTask } from '@/records/live';
 import { EquityCourseResult, type EquityCourseItem } from '@/records/my-course';
-import { GlobalModel, type ShareIdHolder } from '@/session';
+import { accountModel } from '@/models/account-peer';
 import { showToast } from '@/widgets/toast';
 import { lqLive, type LqLiveBridge, type PlaylistItem } from './lq-live';
 
@@ -47,7 +47,7 @@ function say(remind: boolean, text: string | null | undefined): void {
   if (remind && text) showToast(text);
 }
 
-export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
+export class LqOfflineTask extends ChangeNotifier {
   /** Through it the model finds the signed-in user. */
   readonly context: ModelRegistry;
   /** The offline task table; none until the offline store has opened it. */
@@ -78,7 +78,7 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
    * with a tag cached. `remind` false silences the toasts.
    */
   async getShareTag({ remind = true }: { remind?: boolean } = {}): Promise<string | null> {
-    if (this.context.get(GlobalModel).userInfo?.userType !== 'Official') {
+    if (accountModel(this.context).userInfo?.userType !== 'Official') {
       say(remind, '登录信息不正确');
       return null;
     }

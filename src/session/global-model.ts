@@ -12,6 +12,7 @@ import {
   type Argb,
 } from '@/config/const';
 import type { ModelRegistry } from '@/models/provider';
+import { registerAccountModel } from '@/models/account-peer';
 import { ChangeNotifier } from '@/models/notifier';
 import { appControl, type AppControl } from '@/platform/app';
 import { weChat, type WeChat, type WeChatResponse } from '@/platform/wechat';
@@ -255,3 +256,5 @@ export class GlobalModel extends ChangeNotifier {
     return consent.setFirstEntry();
   }
 }
+
+registerAccountModel(GlobalModel);
