@@ -103,7 +103,6 @@ export function EditAdress({ msg, edit }: EditAdressProps) {
             value={draft.name ?? ''}
             placeholder="请输入收货人姓名"
             onChange={(name) => change({ name })}
-            aria-label="收货人"
           />
         </label>
         <label className={styles.row}>
@@ -115,7 +114,6 @@ export function EditAdress({ msg, edit }: EditAdressProps) {
             value={draft.mobile ?? ''}
             placeholder="请输入手机号码"
             onChange={(mobile) => change({ mobile })}
-            aria-label="手机号码"
           />
         </label>
         <button type="button" className={styles.row} onClick={() => void pickRegion()}>
@@ -132,7 +130,6 @@ export function EditAdress({ msg, edit }: EditAdressProps) {
             value={draft.detail ?? ''}
             placeholder="地址准确就能收到惊喜啦"
             onChange={(detail) => change({ detail })}
-            aria-label="详细地址"
           />
         </label>
         <div className={styles.defaultRow}>

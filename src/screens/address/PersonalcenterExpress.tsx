@@ -79,7 +79,7 @@ function DeliveryCard(p: { n: number; express: Express; onEdit: () => void; onTr
         <CouponShapeBorder />
         <div className={styles.details}>
           <p className={styles.sku}>{e.skuName}</p>
-          <p className={styles.grey}>{recipientLine(e)}</p>
+          <p className={`${styles.grey} ${styles.recipient}`}>{recipientLine(e)}</p>
           <p className={styles.grey}>{regionOf(e)}</p>
           <p className={styles.grey}>{e.address?.detail}</p>
           <div className={styles.sendLine}>
