@@ -140,6 +140,22 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/purchase/PayOrder').then((m) => m.PayOrder),
     (a) => ({ rows: arg(a?.rows) }),
   ),
+  '/my/address/management': screen(
+    () => import('@/screens/address/AddressManagement').then((m) => m.AddressManagement),
+    (a) => ({ source: arg(a?.source), id: arg(a?.id) }),
+  ),
+  '/my/data/editadress': screen(
+    () => import('@/screens/address/EditAdress').then((m) => m.EditAdress),
+    (a) => ({ msg: arg(a?.msg), edit: arg(a?.edit) }),
+  ),
+  '/user/personalcenter/express': screen(
+    () => import('@/screens/address/PersonalcenterExpress').then((m) => m.PersonalcenterExpress),
+    (a) => ({ equityId: arg(a?.equityId) }),
+  ),
+  '/user/courier/info': screen(
+    () => import('@/screens/address/CourierInfoState').then((m) => m.CourierInfoState),
+    (a) => ({ courierNum: arg(a?.courierNum) }),
+  ),
 };
 
 registerRoutes(loadersOf(routeEntries));

@@ -32,6 +32,8 @@ export interface BuildSettings {
   feedbackProductId: string;
   /** Prefix of the live-class component's channel names, agreed with the native side. */
   liveChannelPrefix: string;
+  /** Scheme and host of the mobile web search page that looks up a parcel's tracking number. */
+  courierSearchHost: string;
   platform: PlatformName;
   isHuaweiMarket: boolean;
   isXiaomiMarket: boolean;
@@ -69,6 +71,7 @@ function fromEnv(): BuildSettings {
     wxServiceMiniAppId: env.VITE_WX_SERVICE_MINI_APP ?? 'gh_7d3e1b9a4c26',
     feedbackProductId: env.VITE_FEEDBACK_PRODUCT_ID ?? '482917',
     liveChannelPrefix: env.VITE_LIVE_CHANNEL_PREFIX ?? 'cn.bryedu.kaoyan',
+    courierSearchHost: env.VITE_COURIER_SEARCH_HOST ?? 'https://m.baidu.com',
     platform: env.VITE_PLATFORM === 'ios' ? 'ios' : 'android',
     isHuaweiMarket: flag('VITE_HUAWEI_MARKET'),
     isXiaomiMarket: flag('VITE_XIAOMI_MARKET'),

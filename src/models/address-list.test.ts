@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
 import { AddressRows } from '@/records/address';
+import { json, startServer, type TestServer } from '@/service/test-server';
 import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
@@ -77,6 +79,62 @@ describe('the kept list follows each change without a reload', () => {
     );
     expect(reply?.code).toBe(200);
     expect(ids(model)).toEqual(before);
+  });
+});
+
+describe('one default address in the kept list', () => {
+  const defaults = (m: AddressList) => m.addressInfo?.rows?.map((r) => r?.def);
+
+  it.each([
+    [
+      'an update made the default',
+      () => edited({ id: 'addr_demo_3', optWay: 'Update', def: true }),
+      2,
+      'Update',
+      [false, false, true],
+    ],
+    [
+      'a created default',
+      () => edited({ optWay: 'Create', def: true }),
+      -1,
+      'Create',
+      [false, false, false, true],
+    ],
+    [
+      'an update that is not the default',
+      () => edited({ id: 'addr_demo_3', optWay: 'Update', def: false }),
+      2,
+      'Update',
+      [true, false, false],
+    ],
+  ])('%s leaves the mark on one row', async (_n, sent, index, way, marks) => {
+    const model = await loaded();
+    expect(await model.setAddressList(sent(), index, way)).not.toBeNull();
+    expect(defaults(model)).toEqual(marks);
+    const stored = (await new AddressList().getAddressList({}))?.rows?.map((r) => r?.def);
+    expect(stored).toEqual(marks);
+  });
+});
+
+describe('a created address the service answers without its row', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    setSettingsForTest({ appHost: server.url });
+    server.on(
+      '/api/app/v1/user/query_address',
+      json(200, { code: 200, rows: [AddressRows.toJson(edited({ id: 'a1' }))] }),
+    );
+    server.on('/api/app/v1/user/upsert_address', json(200, { code: 200, data: null, msg: '保存成功' }));
+  });
+
+  it('appends no empty row', async () => {
+    const model = await loaded();
+    expect(await model.setAddressList(edited({ optWay: 'Create' }), -1, 'Create')).not.toBeNull();
+    expect(ids(model)).toEqual(['a1']);
   });
 });
 

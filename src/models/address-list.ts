@@ -68,5 +68,10 @@ export class AddressList extends ChangeNotifier {
     if (way === 'Create' && reply.data) info.rows = [...rows, reply.data];
     else if (way === 'Update' && inList) info.rows = rows.map((r, i) => (i === index ? sent : r));
     else if (way === 'Delete' && inList) info.rows = rows.filter((_, i) => i !== index);
+    else return;
+    // The service keeps one default address: a saved default takes the mark from the others.
+    const saved = way === 'Create' ? reply.data : way === 'Update' ? sent : null;
+    if (saved?.def === true)
+      info.rows = info.rows.map((r) => (r && r !== saved && r.def ? { ...r, def: false } : r));
   }
 }

@@ -1,0 +1,36 @@
+// The perforation strip of a delivery card: a white surface with a notch cut into each side and a dashed
+// tear-off line, drawn to the strip's measured width.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { couponDashes, couponShapePath, tearY } from './deliveries';
+import styles from './PersonalcenterExpress.module.css';
+
+const height = 30;
+const dash = 3;
+
+export function CouponShapeBorder() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    setWidth(box.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(box.clientWidth));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={ref} className={styles.strip} aria-hidden>
+      {width > 0 && (
+        <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+          <path className={styles.surface} d={couponShapePath(width, height)} fillRule="evenodd" />
+          {couponDashes(width).map((x) => (
+            <line key={x} className={styles.dash} x1={x} x2={x + dash} y1={tearY} y2={tearY} />
+          ))}
+        </svg>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// Route "/user/personalcenter/express" ("我的快递"): the parcels of printed materials of one bought course,
+// batch by batch, from `OrderRelated`'s last deliveries reply. A parcel not yet locked can be moved to
+// another address picked from the address list; a sent one can be looked up on the web.
+import { NavBar } from 'antd-mobile';
+import { useNavigator, useRoute } from '@/app/navigator';
+import { OrderRelated } from '@/models/order-related';
+import { useWatch } from '@/models/provider';
+import type { Express } from '@/records/address';
+import { ExpansionTiles } from '@/widgets';
+import foldingIcon from '@/assets/images/folding.svg';
+import { CouponShapeBorder } from './CouponShapeBorder';
+import { deliveryLines, recipientLine, regionOf } from './deliveries';
+import { LoadFailed } from './LoadFailed';
+import { useLoad } from './use-load';
+import styles from './PersonalcenterExpress.module.css';
+
+export interface PersonalcenterExpressProps {
+  equityId: string | null;
+}
+
+export function PersonalcenterExpress({ equityId }: PersonalcenterExpressProps) {
+  const route = useRoute('/user/personalcenter/express');
+  const navigator = useNavigator();
+  const orders = useWatch(OrderRelated);
+  const getEditList = () => orders.getEdit({ equityId, id: '' });
+  const { status, reload } = useLoad(getEditList);
+
+  const readdress = async (e: Express) => {
+    const picked = await navigator.pushNamed('/my/address/management', { source: 'order' });
+    if (!picked) return;
+    await orders.updateEdit({ addressId: picked.id, id: e.id });
+    // Whatever the change's outcome, the cards show the service's state after it.
+    await reload();
+  };
+
+  const reply = orders.appExpressResult;
+  const rows = (reply?.rows ?? []).filter((r): r is Express => r !== null);
+  let body;
+  if (!reply) body = status === 'failed' && <LoadFailed onRetry={() => void reload()} />;
+  else if (rows.length === 0) body = <p className={styles.none}>暂无快递</p>;
+  else
+    body = (
+      <ul className={styles.list}>
+        {rows.map((e, i) => (
+          <DeliveryCard
+            key={e.id ?? i}
+            n={i + 1}
+            express={e}
+            onEdit={() => void readdress(e)}
+            onTrack={() => void navigator.pushNamed('/user/courier/info', { courierNum: e.expNumber })}
+          />
+        ))}
+      </ul>
+    );
+
+  return (
+    <div className={styles.page}>
+      <NavBar className={styles.bar} onBack={() => route.pop()}>
+        我的快递
+      </NavBar>
+      <div className={styles.scroll}>{body}</div>
+    </div>
+  );
+}
+
+function DeliveryCard(p: { n: number; express: Express; onEdit: () => void; onTrack: () => void }) {
+  const e = p.express;
+  const lines = deliveryLines(e);
+  return (
+    <li className={styles.card}>
+      <ExpansionTiles
+        title={
+          <span className={styles.title}>
+            <span className={styles.badge}>{p.n}</span>第{p.n}批资料
+          </span>
+        }
+        trailing={<img className={styles.folding} src={foldingIcon} alt="展开" />}
+      >
+        <CouponShapeBorder />
+        <div className={styles.details}>
+          <p className={styles.sku}>{e.skuName}</p>
+          <p className={`${styles.grey} ${styles.recipient}`}>{recipientLine(e)}</p>
+          <p className={styles.grey}>{regionOf(e)}</p>
+          <p className={styles.grey}>{e.address?.detail}</p>
+          <div className={styles.sendLine}>
+            <span className={styles.sendStart}>{e.sendStart ?? ''}</span>
+            {lines.edit && (
+              <button type="button" className={styles.edit} onClick={p.onEdit}>
+                编辑
+              </button>
+            )}
+          </div>
+          <div className={styles.rule} />
+          {lines.sent && <p className={styles.state}>快递已发出</p>}
+          {lines.courier !== null && <p className={styles.grey}>快递类型：{lines.courier}</p>}
+          {lines.sent && <p className={styles.grey}>运单号：{e.expNumber}</p>}
+          {lines.track && (
+            <div className={styles.trackLine}>
+              <button type="button" className={styles.track} onClick={p.onTrack}>
+                查看快递
+              </button>
+            </div>
+          )}
+        </div>
+      </ExpansionTiles>
+    </li>
+  );
+}

@@ -1,0 +1,79 @@
+// What a delivery card shows: the courier's name, which lines and buttons it carries, and the geometry of
+// its perforation strip.
+import type { Express } from '@/records/address';
+
+const courierNames: Record<string, string> = {
+  SF: '顺丰',
+  STO: '申通',
+  YTO: '圆通',
+  ZTO: '中通',
+  YUNDA: '韵达',
+  JD: '京东',
+  EMS: 'EMS',
+};
+
+/** The courier company's name for its code; an unknown code is shown as it is. */
+export function buildExpressType(code: string): string {
+  return Object.hasOwn(courierNames, code) ? courierNames[code] : code;
+}
+
+export interface DeliveryLines {
+  /** "编辑": the parcel can still be moved to another address. */
+  edit: boolean;
+  /** "快递已发出" and "运单号：". */
+  sent: boolean;
+  /** "快递类型：" with the courier's name. */
+  courier: string | null;
+  /** "查看快递". */
+  track: boolean;
+}
+
+/**
+ * A parcel can be moved while the service has not locked it and it carries no tracking number: the
+ * service refuses the change of a locked or sent parcel, so the button is not offered then. It can be
+ * tracked once it is both sent and locked.
+ */
+export function deliveryLines(e: Express): DeliveryLines {
+  const sent = !!e.expNumber;
+  return {
+    edit: e.locked === false && !sent,
+    sent,
+    courier: e.expTrader ? buildExpressType(e.expTrader) : null,
+    track: sent && e.locked === true,
+  };
+}
+
+/** One line of the recipient: the name, three spaces, the mobile. */
+export function recipientLine(e: Express): string {
+  return `${e.address?.name ?? ''}   ${e.address?.mobile ?? ''}`;
+}
+
+export function regionOf(e: Express): string {
+  const a = e.address;
+  return [a?.province, a?.city, a?.district].filter((p) => p).join(' ');
+}
+
+export const notchRadius = 6;
+/** Distance of the tear-off line and of the notches' centres below the strip's top edge. */
+export const tearY = 10;
+
+/**
+ * The outline of the strip's white surface of width `w` and height `h`: its rectangle with a half-disc
+ * notch cut into each side edge at the tear-off line, as one path for the even-odd rule.
+ */
+export function couponShapePath(w: number, h: number): string {
+  const r = notchRadius;
+  const y = tearY;
+  return [
+    `M0 0H${w}V${h}H0Z`,
+    `M0 ${y - r}A${r} ${r} 0 0 1 0 ${y + r}Z`,
+    `M${w} ${y + r}A${r} ${r} 0 0 1 ${w} ${y - r}Z`,
+  ].join('');
+}
+
+/** The x of each dash of the tear-off line: 3 long, one every 7 from 12, none starting past w − 12. */
+export function couponDashes(w: number): number[] {
+  const starts: number[] = [];
+  for (let x = 12; x <= w - 12; x += 7) starts.push(x);
+  return starts;
+}
