@@ -82,8 +82,26 @@ function restrictions(folder, { area = null, parents = 0, allow = [] } = {}) {
 }
 
 // The import rule reads static imports only; a lazy `import()` is held to the same patterns.
+// antd-mobile's pop-ups, which screens take from @/widgets/popups so that the back button closes them.
+const popupPaths = [
+  {
+    name: 'antd-mobile',
+    importNames: [
+      'Popup',
+      'CenterPopup',
+      'Dialog',
+      'DatePicker',
+      'CascadePicker',
+      'Picker',
+      'ActionSheet',
+      'Modal',
+    ],
+    message: `Pop-ups come from @/widgets/popups or the bottom sheet, which hold the back button while open (${table}).`,
+  },
+];
+
 const importRule = (patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-imports': ['error', { patterns, paths: popupPaths }],
   'no-restricted-syntax': [
     'error',
     ...patterns.map(({ regex, message }) => ({

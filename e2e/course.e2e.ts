@@ -197,3 +197,22 @@ test('a package that fails to load shows neither the package before it nor a way
   await product(page).getByRole('button', { name: '刷新' }).click();
   await expect(product(page).getByRole('heading')).toHaveText('2027考研政治强化班（标准版）');
 });
+
+test('the back button closes the product type sheet and leaves the product page', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginDemo(page.request);
+  await openPackage(page, 'bu_sx_54');
+  await product(page).getByRole('button', { name: '立即购买' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择产品类型' });
+  await expect(sheet).toBeVisible();
+
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(top(page)).toHaveAttribute('data-route', '/my/unbuy/detail');
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/index');
+  expect(consoleErrors).toEqual([]);
+});

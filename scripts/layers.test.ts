@@ -34,6 +34,11 @@ describe('the layer rules', () => {
     ['src/widgets/toast/layer.ts', from('@/platform/app/web'), /through its index/],
     ['src/platform/app/web.ts', from('./index'), /Only a facility's index imports the code that chooses/],
     ['src/platform/app/types.ts', from('./web'), /interface names only the shared platform types/],
+    [
+      'src/screens/course/PurchaseBar.tsx',
+      `export { Popup } from 'antd-mobile';`,
+      /come from @\/widgets\/popups/,
+    ],
   ])('%s may not import: %s', async (file, code, message) => {
     const messages = await reported(file, code);
     expect(messages).toHaveLength(1);
@@ -52,6 +57,7 @@ describe('the layer rules', () => {
     ['src/platform/app/index.ts', from('../index')],
     ['src/platform/wechat/types.ts', from('../types')],
     ['src/service/request.test.ts', from('@/app/navigator')],
+    ['src/screens/course/PurchaseBar.tsx', `export { Button } from 'antd-mobile';`],
   ])('%s may import: %s', async (file, code) => {
     expect(await reported(file, code)).toEqual([]);
   });

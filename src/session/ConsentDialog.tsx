@@ -2,6 +2,7 @@
 // the two-button confirmation. The overlay host draws them, since the session opens them from outside any
 // screen. A page opened from a dialog is shown without the dialog over it; the dialog comes back when the
 // page is left. The back button closes a dialog as a tap beside it would; the consent it leaves standing.
+// eslint-disable-next-line no-restricted-imports -- drawn by the overlay host, with its own back claim
 import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { NavigatorHandle } from '@/nav';

@@ -1,7 +1,7 @@
 // The two reminders of the laid-out login pages ("/my/v2/logins", "/my/others/login"). Their two choices
 // do nothing; a tap outside closes them.
-import { Dialog } from 'antd-mobile';
 import styles from './LoginReminders.module.css';
+import { Dialog } from '@/widgets/popups';
 
 export const privacyReminderText =
   '感谢您信任并使用【布瑞教育】！！使用过程中,会产生WLAN流量或移动网络流量。在您开始使用本软件时，我们可能会对您的部分个人信息进行搜集、使用和共享： 1.为帮助您注册验证、浏览推荐、发布信息、互动交流、课程购买、数据查询等我们会搜集您部分必要信息； 2.为提供上述服务，我们可能会收集手机号码、交易信息等敏感信息，您有权拒绝或撤回授权； 3.未经的您的同意，我们不会向第三方提供、共享您的信息； 请仔细阅读我们的《用户协议》和《隐私政策》，如您同意本政策内容，请点击同意，我们尽全力保护您的个人信息安全。';

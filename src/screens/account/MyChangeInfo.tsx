@@ -1,7 +1,7 @@
 // Route "/user/my/change_info": the account's avatar, nickname and first examination month, the target
 // major and college, the phone number, logout and the way to the account cancellation. It keeps nothing of
 // its own: it shows what the session holder holds and rebuilds when it notifies.
-import { Button, DatePicker, Dialog, Input, NavBar } from 'antd-mobile';
+import { Button, Input, NavBar } from 'antd-mobile';
 import { useReducer, useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { useWatch } from '@/models/provider';
@@ -15,6 +15,7 @@ import { firstTimeLabel, pickedFirstTime, pickerRange, pickerStart } from './cha
 import frame from './frame.module.css';
 import { useAvatarChange } from './useAvatarChange';
 import styles from './MyChangeInfo.module.css';
+import { DatePicker, Dialog } from '@/widgets/popups';
 
 const nicknameMax = 6;
 

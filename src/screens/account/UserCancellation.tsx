@@ -1,7 +1,7 @@
 // Route "/user/cancellation": what cancelling the account means, a confirmation to tick and the button that
 // asks the service to delete the account. After a cancellation the session holder closes this page and
 // the settings page below it.
-import { Dialog, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { IosPay } from '@/models/ios-pay';
@@ -13,6 +13,7 @@ import selectedIcon from '@/assets/images/joint_selected_icon.svg';
 import unselectedIcon from '@/assets/images/joint_un_selected_icon.svg';
 import frame from './frame.module.css';
 import styles from './UserCancellation.module.css';
+import { showDialog } from '@/widgets/popups';
 
 const notAgreedToast = '请勾选我已清楚 账号注销含义';
 const confirmText = '我已清楚账号注销的含义，了解账号注销带来的风险和损失并确认进行此账号的永久注销';
@@ -38,7 +39,7 @@ export function UserCancellation() {
       showToast(notAgreedToast);
       return;
     }
-    Dialog.show({
+    showDialog({
       title: '确定注销用户？',
       closeOnMaskClick: true,
       closeOnAction: true,

@@ -1,7 +1,6 @@
 // The avatar change of the profile settings: the one-time consent prompt, the source sheet, the pick, the
 // credentials, the upload and the profile update. The new picture shows once the session holder has fetched
 // the account again.
-import { Dialog } from 'antd-mobile';
 import { useCallback } from 'react';
 import { FileDowns } from '@/models/file-downs';
 import { uploadImage } from '@/models/object-storage';
@@ -13,13 +12,14 @@ import type { StsToken } from '@/records/version';
 import { GlobalModel } from '@/session';
 import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
 import { avatarPermissionKey, avatarSourceItems } from './avatar-change';
+import { showDialog } from '@/widgets/popups';
 
 /** How long the consent prompt waits for an answer. */
 const promptMs = 300_000;
 
 function askConsent(): Promise<boolean> {
   return new Promise((resolve) => {
-    const prompt = Dialog.show({
+    const prompt = showDialog({
       title: 'APP将请求摄相头或相册权限，用于修改头像',
       closeOnAction: true,
       actions: [

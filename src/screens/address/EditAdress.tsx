@@ -1,12 +1,13 @@
 // Route "/my/data/editadress": the form of a new address ("新增") or of a change ("修改"). It edits a copy of
 // the record it is given, so that leaving with Back changes nothing; a save sends the copy and pops with
 // "refresh", and a refused save leaves everything typed in place.
-import { CascadePicker, Input, NavBar, Switch } from 'antd-mobile';
+import { Input, NavBar, Switch, type CascadePickerOption } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { AddressList } from '@/models/address-list';
 import { useRead } from '@/models/provider';
 import { AddressRows } from '@/records/address';
+import { CascadePicker } from '@/widgets/popups';
 import { showToast } from '@/widgets/toast';
 import arrowIcon from '@/assets/images/login_nav.svg';
 import { checkAddress, regionLine, updateIndex } from './address-rules';
@@ -32,28 +33,23 @@ export function EditAdress({ msg, edit }: EditAdressProps) {
   // The service keeps a default address until another one is made the default.
   const [wasDefault] = useState(edit?.def === true);
   const saving = useRef(false);
+  // The region columns while the picker is open.
+  const [regions, setRegions] = useState<CascadePickerOption[] | null>(null);
 
   const change = (fields: Partial<AddressRows>) => setDraft((d) => ({ ...d, ...fields }));
 
   const pickRegion = async () => {
     hideKeyBoard();
-    let options;
     try {
-      options = await loadRegions();
+      setRegions(await loadRegions());
     } catch {
       showToast('地区数据加载失败，请重试');
-      return;
     }
-    const codes = await CascadePicker.prompt({
-      options,
-      defaultValue: [startCode],
-      title: '请选择所在地区',
-      closeOnMaskClick: false,
-      popupClassName: styles.picker,
-    });
-    const names = codes && chosenNames(options, codes);
-    if (!names) return;
-    change({ province: names[0], city: names[1], district: names[2] });
+  };
+
+  const regionChosen = (codes: readonly (string | number | null)[]) => {
+    const names = regions && chosenNames(regions, codes);
+    if (names) change({ province: names[0], city: names[1], district: names[2] });
   };
 
   const save = async () => {
@@ -145,6 +141,16 @@ export function EditAdress({ msg, edit }: EditAdressProps) {
           />
         </div>
       </div>
+      <CascadePicker
+        visible={regions !== null}
+        options={regions ?? []}
+        defaultValue={[startCode]}
+        title="请选择所在地区"
+        closeOnMaskClick={false}
+        popupClassName={styles.picker}
+        onClose={() => setRegions(null)}
+        onConfirm={regionChosen}
+      />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 // The pieces of the product page that follow the chosen SKU: its chips, the coupon cards with their claim,
 // and the activity-rule dialog that the group-buy bar opens.
-import { CenterPopup } from 'antd-mobile';
 import { successCode } from '@/config/const';
 import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
@@ -10,6 +9,7 @@ import { openUrl } from '@/service/open-url';
 import { AgreementHtml } from '@/widgets/agreement-html';
 import { chipLabel, couponAmount, couponCards, couponLook } from './product';
 import styles from './ProductBody.module.css';
+import { CenterPopup } from '@/widgets/popups';
 
 export interface OptionsDomProps {
   detail: Datas;

@@ -1,7 +1,6 @@
 // The strip at the foot of the product page: the chosen SKU's price and the actions that fit the package and
 // the student. Buying passes the login gate and, for an iOS visitor, a warning, then hands the SKU to the
 // order confirmation, by way of the SKU sheet when the package has several.
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { IosPay } from '@/models/ios-pay';
@@ -27,6 +26,7 @@ import {
   type ConfirmationArgs,
 } from './purchase-bar';
 import styles from './PurchaseBar.module.css';
+import { Popup } from '@/widgets/popups';
 
 const customerServicePath = 'pages/index/index';
 

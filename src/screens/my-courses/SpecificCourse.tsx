@@ -2,7 +2,7 @@
 // "课前准备" with the agreement button and the contact notices, and the chapters with their lessons, each
 // ending in its status word or button. Replays go to the native player with the course's playlist; a pick
 // in that list restarts the player on the picked lesson.
-import { NavBar, Popup } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import closeIcon from '@/assets/images/home_close_icon.svg';
@@ -37,6 +37,7 @@ import { LoadFailed } from './LoadFailed';
 import { later } from './use-load';
 import { useSpecificCourse } from './use-specific-course';
 import styles from './SpecificCourse.module.css';
+import { Popup } from '@/widgets/popups';
 
 export function SpecificCourse({ id }: { id: string | null }) {
   const route = useRoute('/my/specific_course');

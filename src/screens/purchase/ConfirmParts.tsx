@@ -1,5 +1,5 @@
 // The page, the cards, the bottom bar and the coupon sheet of the two order confirmations.
-import { Button, NavBar, Popup } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import addressIcon from '@/assets/images/address_icon.svg';
 import rightIcon from '@/assets/images/class_right.svg';
@@ -13,6 +13,7 @@ import { addressLine, couponValue, type Amounts } from './confirmation';
 import type { Confirmation } from './useConfirmation';
 import { WdDashedLine } from './WdDashedLine';
 import styles from './confirm.module.css';
+import { Popup } from '@/widgets/popups';
 
 /** The page of a confirmation with its bottom bar of the order's sums and "确认订单". */
 export function ConfirmPage(p: {

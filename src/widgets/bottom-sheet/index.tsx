@@ -1,4 +1,5 @@
 // The bottom sheet of choices, drawn in a page or by the overlay host; the back button closes it.
+// eslint-disable-next-line no-restricted-imports -- drawn by the overlay host, with its own back claim
 import { ActionSheet, type ActionSheetProps } from 'antd-mobile';
 import { showOverlay } from '@/util/overlay';
 import { useBackClaim } from '@/widgets/overlay-host';

@@ -1,0 +1,66 @@
+// antd-mobile's pop-ups as the screens use them, each holding the back button while it is open: back closes
+// it as a tap beside it would, or is swallowed by one that only a choice closes. Screens take their pop-ups
+// from here, never from antd-mobile itself (the lint step checks it).
+/* eslint-disable no-restricted-imports -- the one place that wraps them */
+import {
+  CascadePicker as AntCascadePicker,
+  CenterPopup as AntCenterPopup,
+  DatePicker as AntDatePicker,
+  Dialog as AntDialog,
+  Popup as AntPopup,
+  type CascadePickerProps,
+  type CenterPopupProps,
+  type DatePickerProps,
+  type DialogProps,
+  type PopupProps,
+} from 'antd-mobile';
+/* eslint-enable no-restricted-imports */
+import { claimBack, type BackAction } from '@/util/overlay';
+import { useBackClaim } from '@/widgets/overlay-host';
+
+const orSwallow = (close: (() => void) | undefined): BackAction => close ?? 'swallow';
+
+// Back on a sheet is a tap on its mask; the screens' mask handlers do not read the event.
+const maskOrClose = (p: PopupProps | CenterPopupProps): (() => void) | undefined =>
+  p.onClose ?? (p.onMaskClick as (() => void) | undefined);
+
+/** A sheet from an edge; back acts as a tap on its mask. */
+export function Popup(props: PopupProps) {
+  useBackClaim(props.visible === true, orSwallow(maskOrClose(props)));
+  return <AntPopup {...props} />;
+}
+
+export function CenterPopup(props: CenterPopupProps) {
+  useBackClaim(props.visible === true, orSwallow(maskOrClose(props)));
+  return <AntCenterPopup {...props} />;
+}
+
+/** A dialog; back closes it only where a tap beside it would. */
+export function Dialog(props: DialogProps) {
+  useBackClaim(props.visible === true, orSwallow(props.closeOnMaskClick ? props.onClose : undefined));
+  return <AntDialog {...props} />;
+}
+
+export function DatePicker(props: DatePickerProps) {
+  useBackClaim(props.visible === true, orSwallow(props.onClose));
+  return <AntDatePicker {...props} />;
+}
+
+export function CascadePicker(props: CascadePickerProps) {
+  useBackClaim(props.visible === true, orSwallow(props.onClose));
+  return <AntCascadePicker {...props} />;
+}
+
+/** `Dialog.show` with the back button: back closes it where a tap beside it would, else is swallowed. */
+export function showDialog(props: Omit<DialogProps, 'visible'>): ReturnType<typeof AntDialog.show> {
+  let release = (): void => undefined;
+  const handler = AntDialog.show({
+    ...props,
+    afterClose: () => {
+      release();
+      props.afterClose?.();
+    },
+  });
+  release = claimBack(props.closeOnMaskClick ? () => handler.close() : 'swallow');
+  return handler;
+}
