@@ -140,6 +140,13 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/purchase/PayOrder').then((m) => m.PayOrder),
     (a) => ({ rows: arg(a?.rows) }),
   ),
+  '/my/sigin/index': screen(
+    () => import('@/screens/study-plan/SignIndex').then((m) => m.SignIndex),
+    (a) => ({ name: arg(a?.name) }),
+  ),
+  'user/calendar': screen(() => import('@/screens/study-plan/Myusercalendar').then((m) => m.Myusercalendar)),
+  '/my/signin': screen(() => import('@/screens/study-plan/SignIn').then((m) => m.SignIn)),
+  '/my/sigin_info': screen(() => import('@/screens/study-plan/SignIn').then((m) => m.SigninInfo)),
 };
 
 registerRoutes(loadersOf(routeEntries));
