@@ -156,6 +156,13 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/address/CourierInfoState').then((m) => m.CourierInfoState),
     (a) => ({ courierNum: arg(a?.courierNum) }),
   ),
+  '/my/sigin/index': screen(
+    () => import('@/screens/study-plan/SignIndex').then((m) => m.SignIndex),
+    (a) => ({ name: arg(a?.name) }),
+  ),
+  'user/calendar': screen(() => import('@/screens/study-plan/Myusercalendar').then((m) => m.Myusercalendar)),
+  '/my/signin': screen(() => import('@/screens/study-plan/SignIn').then((m) => m.SignIn)),
+  '/my/sigin_info': screen(() => import('@/screens/study-plan/SignIn').then((m) => m.SigninInfo)),
 };
 
 registerRoutes(loadersOf(routeEntries));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { drop, startServer, type TestServer } from '@/service/test-server';
 import { StsToken } from '@/records/version';
-import { objectAddress, uploadFileName, uploadImage } from './object-storage';
+import { objectAddress, planImageName, uploadFileName, uploadImage } from './object-storage';
 
 describe('the file name the picture travels with', () => {
   it.each([
@@ -74,6 +74,19 @@ describe('the form upload to object storage', () => {
     ]);
     expect(post.body).toContain('avatar/20261221/acct0001/f3a9.png');
     expect(post.body).toMatch(/name="file"; filename="holiday\.jpg"\r\nContent-Type: image\/png/);
+  });
+
+  it('sends a clock-in photo as "plan_image" with its real type, under a key joined as the service gave it', async () => {
+    storeAnswers(200);
+    const t = StsToken.make({ ...token(), keyPrefix: 'clock_in/acct0001', filename: 'a1.jpg' });
+    const address = await uploadImage({ ...picked(), path: 'IMG_0001.HEIC' }, t, planImageName);
+    expect(address).toBe(`${server.url}/oss/public/clock_in/acct0001a1.jpg`);
+    const post = server.seen.find((s) => s.url === '/oss/public')!;
+    expect(post.body).toMatch(/name="key"\r\n\r\nclock_in\/acct0001a1\.jpg\r\n/);
+    expect(post.body).toMatch(/name="file"; filename="plan_image"\r\nContent-Type: image\/png/);
+    expect(post.body.lastIndexOf('name="file"')).toBeGreaterThan(
+      post.body.lastIndexOf('name="x-oss-security-token"'),
+    );
   });
 
   it.each([201, 204, 403, 500])('counts a %i from the storage as a failed upload', async (status) => {

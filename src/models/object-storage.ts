@@ -70,11 +70,19 @@ export async function uploadVoice(
   return `${bucket}/${key}`;
 }
 
+/** The file name a clock-in photo travels under. */
+export const planImageName = 'plan_image';
+
 /**
- * Posts a picked picture (avatar, error-report photo) and answers its address; null when the picture could
- * not be read or the storage did not take it. The file goes with its real content type.
+ * Posts a picked picture (avatar, error-report photo, clock-in photo under `name`) and answers its address;
+ * null when the picture could not be read or the storage did not take it. The file goes with its real
+ * content type.
  */
-export async function uploadImage(picked: PickedImage, token: StsToken): Promise<string | null> {
+export async function uploadImage(
+  picked: PickedImage,
+  token: StsToken,
+  name: string = uploadFileName(picked.path),
+): Promise<string | null> {
   if (!token.url) return null;
   let content: Blob;
   try {
@@ -83,5 +91,5 @@ export async function uploadImage(picked: PickedImage, token: StsToken): Promise
     return null;
   }
   const type = picked.mimeType || content.type || 'application/octet-stream';
-  return uploadWithCredentials(token, { name: uploadFileName(picked.path), content, type });
+  return uploadWithCredentials(token, { name, content, type });
 }

@@ -3,7 +3,7 @@ import { facility } from '../index';
 import type { ImagePicker } from './types';
 import { WebImagePicker } from './web';
 
-export type { ImagePicker, ImageSource, PickedImage } from './types';
+export type { ImagePicker, ImageSource, PickedImage, PickedImages, PickImagesOptions } from './types';
 
 export const imagePicker: ImagePicker = facility<ImagePicker>('ImagePicker', () => new WebImagePicker());
 

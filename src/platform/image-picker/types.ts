@@ -1,4 +1,4 @@
-// Picks one picture with the camera or from the gallery.
+// Picks one picture with the camera or from the gallery, or several from the gallery.
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -12,7 +12,23 @@ export interface PickedImage {
   mimeType: string;
 }
 
+export interface PickImagesOptions {
+  /** The most pictures the selection may hold. */
+  max: number;
+  /** The selection so far, handed back first in the new one. */
+  selected: readonly PickedImage[];
+}
+
+export interface PickedImages {
+  /** The whole selection: the preselected pictures, then the new ones, at most `max`, none twice. */
+  selection: PickedImage[];
+  /** How many picked pictures did not fit under `max`. */
+  dropped: number;
+}
+
 export interface ImagePicker {
   /** One picture, or null when the student cancels or the permission is refused. */
   pickImage(options: { source: ImageSource }): Promise<PickedImage | null>;
+  /** Several pictures from the gallery; null when the student cancels. Rejects when the picker fails. */
+  pickImages(options: PickImagesOptions): Promise<PickedImages | null>;
 }

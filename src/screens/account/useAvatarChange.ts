@@ -6,41 +6,12 @@ import { FileDowns } from '@/models/file-downs';
 import { uploadImage } from '@/models/object-storage';
 import { useRead } from '@/models/provider';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
-import { preferences } from '@/platform/preferences';
 import type { UserProfile } from '@/records/user';
 import type { StsToken } from '@/records/version';
 import { GlobalModel } from '@/session';
 import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
+import { permittedOnce } from '@/widgets/popups';
 import { avatarPermissionKey, avatarSourceItems } from './avatar-change';
-import { showDialog } from '@/widgets/popups';
-
-/** How long the consent prompt waits for an answer. */
-const promptMs = 300_000;
-
-function askConsent(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const prompt = showDialog({
-      title: 'APP将请求摄相头或相册权限，用于修改头像',
-      closeOnAction: true,
-      actions: [
-        [
-          { key: 'cancel', text: '取消', onClick: () => resolve(false) },
-          { key: 'confirm', text: '确定', bold: true, onClick: () => resolve(true) },
-        ],
-      ],
-      afterClose: () => resolve(false),
-    });
-    setTimeout(() => prompt.close(), promptMs);
-  });
-}
-
-async function permitted(): Promise<boolean> {
-  try {
-    return (await preferences.getBool(avatarPermissionKey)) === true;
-  } catch {
-    return false;
-  }
-}
 
 /** `takePhoto(profile)` starts a change that writes the uploaded picture's address into `profile`. */
 export function useAvatarChange() {
@@ -82,10 +53,7 @@ export function useAvatarChange() {
 
   return useCallback(
     async (profile: UserProfile) => {
-      if (!(await permitted())) {
-        if (!(await askConsent())) return;
-        preferences.setBool(avatarPermissionKey, true).catch(() => undefined);
-      }
+      if (!(await permittedOnce(avatarPermissionKey, 'APP将请求摄相头或相册权限，用于修改头像'))) return;
       openSheet(profile);
     },
     [openSheet],

@@ -64,3 +64,5 @@ export function showDialog(props: Omit<DialogProps, 'visible'>): ReturnType<type
   release = claimBack(props.closeOnMaskClick ? () => handler.close() : 'swallow');
   return handler;
 }
+
+export { permittedOnce } from './permission';

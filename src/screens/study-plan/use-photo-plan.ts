@@ -1,0 +1,85 @@
+// Today's photo plan: the one-time consent, the multiple pick, one upload per new photo (fresh credentials
+// each time, one after the other), removal, and the clock-in itself, sent once however often "提交" is tapped.
+import { useCallback, useRef, useState } from 'react';
+import { FileDowns } from '@/models/file-downs';
+import { MyCourseModel } from '@/models/my-course-model';
+import { planImageName, uploadImage } from '@/models/object-storage';
+import { useRead } from '@/models/provider';
+import { imagePicker as defaultPicker, type ImagePicker } from '@/platform/image-picker';
+import { permittedOnce } from '@/widgets/popups';
+import { showToast } from '@/widgets/toast';
+import { clockInBody, MAX_PHOTOS, photosToUpload, type PlanPhoto } from './photo-plan';
+
+export const photoPermissionKey = 'sign_in_photo_permission';
+
+/** `onClockedIn` runs after a clock-in the service took. */
+export function usePhotoPlan(onClockedIn: () => Promise<unknown>, picker: ImagePicker = defaultPicker) {
+  const fileDowns = useRead(FileDowns);
+  const courses = useRead(MyCourseModel);
+  const [photos, setPhotos] = useState<PlanPhoto[]>([]);
+  const [busy, setBusy] = useState(false);
+  const held = useRef<PlanPhoto[]>([]);
+  const working = useRef(false);
+  const sending = useRef(false);
+
+  const keep = (next: PlanPhoto[]) => {
+    held.current = next;
+    setPhotos(next);
+  };
+
+  const upload = useCallback(async () => {
+    let picked;
+    try {
+      picked = await picker.pickImages({ max: MAX_PHOTOS, selected: held.current.map((p) => p.source) });
+    } catch {
+      // The photos already up stay; the student may pick again.
+      showToast('选择照片失败，请重试');
+      return;
+    }
+    if (!picked) return;
+    if (picked.dropped > 0) showToast(`最多选择${MAX_PHOTOS}张照片`);
+    for (const source of photosToUpload(picked.selection, held.current)) {
+      const credentials = await fileDowns.setUserAvatar({ type: 'clock_in' });
+      // The model has said why.
+      if (!credentials?.data) return;
+      const url = await uploadImage(source, credentials.data, planImageName);
+      if (url === null) showToast('图片上传失败，请重新选择');
+      else keep([...held.current, { source, url }]);
+    }
+  }, [fileDowns, picker]);
+
+  const addPhotos = useCallback(async () => {
+    if (working.current) return;
+    working.current = true;
+    setBusy(true);
+    try {
+      if (!(await permittedOnce(photoPermissionKey, 'APP将请求摄相头或相册权限，用于签到'))) return;
+      await upload();
+    } finally {
+      working.current = false;
+      setBusy(false);
+    }
+  }, [upload]);
+
+  const remove = useCallback((url: string) => keep(held.current.filter((p) => p.url !== url)), []);
+
+  const submit = useCallback(async () => {
+    if (sending.current) return;
+    if (held.current.length === 0) {
+      showToast('至少上传一张图片');
+      return;
+    }
+    sending.current = true;
+    try {
+      const ok = await courses.submitPlanImgFun(clockInBody(held.current), () => showToast('提交成功'));
+      if (ok) {
+        keep([]);
+        await onClockedIn();
+      }
+    } finally {
+      sending.current = false;
+    }
+  }, [courses, onClockedIn]);
+
+  return { photos, busy, addPhotos, remove, submit };
+}
