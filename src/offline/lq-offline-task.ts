@@ -1,18 +1,21 @@
 // The app-wide owner of offline lessons and the entry to playing a lesson in the live-class component:
 // playing fetches the lesson's play data from the service and hands its name and token to the component;
-// a replay plays the complete offline copy when the component holds one. The offline task table and its
-// download scheduler plug in here (`db`, `downloadDir`); until they are open no lesson has an offline row.
+// a replay plays the complete offline copy when the component holds one, also without network. The
+// offline task table and its download scheduler (./scheduler.ts) open on first use, or at start once the
+// device has offline lessons; until then no lesson has an offline row.
 import { getCourseItemApi, getShareFlagUrl } from '@/config/api';
 import { successCode } from '@/config/const';
 import { ChangeNotifier } from '@/models/notifier';
 import type { ModelRegistry } from '@/models/provider';
 import { ChannelResult } from '@/records/invite';
-import type { OfflineTask } from '@/records/live';
+import type { OfflineSpu, OfflineTask } from '@/records/live';
 import { EquityCourseResult, type EquityCourseItem } from '@/records/my-course';
 import { request } from '@/service/request';
 import { GlobalModel, type ShareIdHolder } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { lqLive, type LqLiveBridge, type PlaylistItem } from './lq-live';
+import { OfflineStore, type OfflineStoreOptions } from './offline-store';
+import { recallShareTag, rememberShareTag } from './share-tag';
 
 /** The offline task table, as far as playing needs it. */
 export interface OfflineTaskTable {
@@ -50,15 +53,18 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
   /** The signed-in user's share tag, in memory only. */
   shareId: string | null = null;
   readonly #bridge: LqLiveBridge;
+  /** The table, the scheduler and the screens' cache of one course's rows. */
+  readonly offline: OfflineStore;
 
   static init(context: ModelRegistry): LqOfflineTask {
     return new LqOfflineTask(context);
   }
 
-  constructor(context: ModelRegistry, bridge: LqLiveBridge = lqLive) {
+  constructor(context: ModelRegistry, bridge: LqLiveBridge = lqLive, options: OfflineStoreOptions = {}) {
     super();
     this.context = context;
     this.#bridge = bridge;
+    this.offline = new OfflineStore(this, bridge, options);
   }
 
   /**
@@ -71,8 +77,13 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
       return null;
     }
     if (this.shareId) return this.shareId;
-    const response = await request(`${getShareFlagUrl}&func=Live`, { method: 'POST' });
+    const user = this.context.get(GlobalModel).userInfo?.mobile ?? '';
+    const response = await request(`${getShareFlagUrl}&func=Live`, { method: 'POST', remind: !remind });
     const reply = response.status === 200 ? ChannelResult.tryFromJson(response.data) : null;
+    // Without the service, the tag it gave this student last still finds the offline copies.
+    const unreachable = response.status === 408 || response.status >= 600;
+    const saved = !reply && unreachable ? await recallShareTag(user) : null;
+    if (saved) return saved;
     if (!reply) {
       say(remind, '网络请求失败');
       return null;
@@ -86,15 +97,19 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
       return null;
     }
     this.shareId = reply.data.index;
+    await rememberShareTag(user, this.shareId);
     return this.shareId;
   }
 
+  /** Login or logout: the tag is forgotten, the running download stops, the screens drop the rows. */
   resetShareId(): void {
     this.shareId = null;
+    this.offline.reset();
   }
 
   /** The offline row of a lesson of the signed-in student; none without a share tag or an open table. */
   async queryOfflineTask(equityId: string, spuId: string): Promise<OfflineTask | null> {
+    await this.offline.opened();
     const tag = await this.getShareTag();
     if (!tag || !this.db) return null;
     return this.db.find(tag, equityId, spuId);
@@ -121,8 +136,13 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
     equityId: string | null,
     { agreement, list }: PlayRecordOptions = {},
   ): Promise<void> {
-    const reply = await this.#courseItem(spuId, equityId);
-    if (!reply) return;
+    // The local copy first: without network it is played without the service's play data.
+    const localKey = equityId ? await this.#localCopy(equityId, spuId ?? '') : null;
+    const reply = await this.#courseItem(spuId, equityId, localKey !== null);
+    if (!reply) {
+      if (localKey) later(this.#bridge.playRecord(null, null, localKey, this.downloadDir, list), 'replay');
+      return;
+    }
     if (reply.code !== successCode) {
       if (reply.code === AGREEMENT_FIRST) agreement?.();
       say(true, reply.msg);
@@ -135,13 +155,55 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
       say(true, '还未上传录播或生成回放');
       return;
     }
-    let localKey: string | null = null;
-    const row = await this.queryOfflineTask(equityId!, spuId ?? '');
-    if (row) {
-      const key = `${row.spuId ?? ''}_${row.id ?? ''}`;
-      if ((await this.#bridge.liveState(key, this.downloadDir)).state === COMPLETE) localKey = key;
-    }
     later(this.#bridge.playRecord(item.name, item.token, localKey, this.downloadDir, list), 'replay');
+  }
+
+  /** The offline key of the lesson's complete local copy, as the component reports it; else null. */
+  async #localCopy(equityId: string, spuId: string): Promise<string | null> {
+    const row = await this.queryOfflineTask(equityId, spuId);
+    if (!row) return null;
+    const key = `${row.spuId ?? ''}_${row.id ?? ''}`;
+    return (await this.#bridge.liveState(key, this.downloadDir)).state === COMPLETE ? key : null;
+  }
+
+  /** Opens the offline store and starts the scheduler; at start the app only opens it once it is in use. */
+  init(): Promise<void> {
+    return this.offline.init();
+  }
+
+  exit(): Promise<void> {
+    return this.offline.exit();
+  }
+
+  /** The attached course's rows of the current student, by lesson id. */
+  get taskCache(): ReadonlyMap<string, OfflineTask> {
+    return this.offline.queue.taskCache;
+  }
+
+  get inWidget(): boolean {
+    return this.offline.queue.inWidget;
+  }
+
+  get currentTask(): OfflineTask | null {
+    return this.offline.queue.currentTask;
+  }
+
+  /** A download screen attaches to one equity's rows: they are loaded into `taskCache`, then notified. */
+  entryWidget(equityId: string | null): Promise<void> {
+    return this.offline.entryWidget(equityId);
+  }
+
+  /** Detaches: the cache is emptied, without a notification. */
+  exitWidget(): void {
+    this.offline.queue.exitWidget();
+  }
+
+  createTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
+    return this.offline.createTasks(equityId, list);
+  }
+
+  deleteTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
+    return this.offline.deleteTasks(equityId, list);
   }
 
   /** The replay of a live lesson; answers at once, while the replay is being opened. */
@@ -149,15 +211,26 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
     later(this.playRecord(spuId, equityId, options), 'replay');
   }
 
-  /** The lesson-item reply; null, after a toast, when there is no equity or no usable answer. */
-  async #courseItem(spuId: string | null, equityId: string | null): Promise<EquityCourseResult | null> {
+  /**
+   * The lesson-item reply; null, after a toast, when there is no equity or no usable answer. `quiet` (a
+   * local copy can be played instead) silences the failure toasts.
+   */
+  async #courseItem(
+    spuId: string | null,
+    equityId: string | null,
+    quiet = false,
+  ): Promise<EquityCourseResult | null> {
     if (!equityId) {
       say(true, '缺少权益或试听参数');
       return null;
     }
-    const response = await request(getCourseItemApi, { data: { spuId, id: equityId }, method: 'POST' });
+    const response = await request(getCourseItemApi, {
+      data: { spuId, id: equityId },
+      method: 'POST',
+      remind: quiet,
+    });
     const reply = response.status === 200 ? EquityCourseResult.tryFromJson(response.data) : null;
-    if (!reply) say(true, requestFailed);
+    if (!reply) say(!quiet, requestFailed);
     return reply;
   }
 

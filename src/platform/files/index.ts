@@ -17,6 +17,8 @@ export interface Files {
   mkdir(path: string): Promise<void>;
   /** Names of the files in a folder, sorted; empty when the folder does not exist. */
   list(folder: string): Promise<string[]>;
+  /** Asks that the app's storage be kept under storage pressure; true when it will be. */
+  persist(): Promise<boolean>;
 }
 
 export const files: Files = facility<Files>('Files', () => new WebFiles());
