@@ -369,7 +369,7 @@ export class OfflineQueue {
     this.currentTask = null;
     this.#cacheEpoch++;
     if (this.taskCache.size > 0) {
-      this.taskCache = new Map();
+      this.taskCache = new Map<string, OfflineTask>();
       this.#host.notifyListeners();
     }
     if (current) await this.#bridge.liveDelete(offlineKey(current), this.downloadDir);

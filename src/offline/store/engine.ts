@@ -6,7 +6,7 @@ import type { SqlRow, SqlValue } from './driver';
 const plain = (v: unknown): SqlValue => {
   if (typeof v === 'bigint') return Number(v);
   if (typeof v === 'number' || typeof v === 'string' || v === null) return v;
-  return v === undefined ? null : String(v as string);
+  return v === undefined ? null : String(v);
 };
 
 export class SqliteEngine {

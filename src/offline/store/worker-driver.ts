@@ -25,7 +25,7 @@ export async function openWorkerDriver(file: string): Promise<SqlDriver> {
     new Promise<WorkerReply & { ok: true }>((resolve, reject) => {
       const id = next++;
       pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } as WorkerRequest);
+      worker.postMessage({ ...request, id });
     });
   try {
     await send({ op: 'open', file });
