@@ -259,7 +259,7 @@ export class OfflineQueue {
     const epoch = ++this.#cacheEpoch;
     const rows = await this.queryOfflineForEquity(equityId);
     if (epoch !== this.#cacheEpoch) return;
-    this.taskCache = rows ?? new Map();
+    this.taskCache = rows ?? new Map<string, OfflineTask>();
     this.#host.notifyListeners();
   }
 

@@ -5,8 +5,9 @@ import type { SqlRow, SqlValue } from './driver';
 
 const plain = (v: unknown): SqlValue => {
   if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'number' || typeof v === 'string' || v === null) return v;
-  return v === undefined ? null : String(v);
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  // The table holds no blobs.
+  return null;
 };
 
 export class SqliteEngine {
