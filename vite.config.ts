@@ -23,6 +23,10 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === 'e2e',
   },
   server: { port: 5173 },
+  // The offline store's SQLite: its worker is a module (it imports the WebAssembly build), and the
+  // dev server must serve the package as it is so that it finds its .wasm file beside it.
+  worker: { format: 'es' as const },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -129,6 +129,14 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/purchase/PayOrder').then((m) => m.PayOrder),
     (a) => ({ rows: arg(a?.rows) }),
   ),
+  '/video/download': screen(
+    () => import('@/screens/downloads/OfflineDownload').then((m) => m.OfflineDownload),
+    (a) => ({ chapters: arg(a?.chapters), eqId: arg(a?.eqId) }),
+  ),
+  '/user/my/download': screen(() => import('@/screens/downloads/MyDownload').then((m) => m.MyDownload)),
+  '/my/specific_course/download_list': screen(() =>
+    import('@/screens/downloads/CourseDownloadList').then((m) => m.CourseDownloadList),
+  ),
 };
 
 registerRoutes(loadersOf(routeEntries));
