@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './scripts/postcss-rpx.ts';
 
@@ -8,7 +9,34 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 // `--mode e2e` builds the one test build the browser tests share: it honours per-page overrides of
 // platform and market flags. Every other build ignores them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app opens without network as an installed app does: the service worker precaches the built
+    // files only (never a reply of the service), and a new build takes over at the next start, once
+    // every page of the old one is closed.
+    VitePWA({
+      injectRegister: 'script',
+      registerType: 'prompt',
+      manifest: {
+        name: '考研',
+        short_name: '考研',
+        start_url: '/index',
+        display: 'standalone',
+        theme_color: '#FFD100',
+        background_color: '#FFFFFF',
+        icons: [{ src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,json}'],
+        globIgnores: ['**/*.map', 'manifest.webmanifest'],
+        inlineWorkboxRuntime: true,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/__standin\//, /^\/media\//, /^\/lqlive\//, /^\/user\/login$/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: { alias: { '@': src } },
   css: {
     postcss: { plugins: [rpxPlugin()] },

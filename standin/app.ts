@@ -48,6 +48,10 @@ export function createStandin(options: StandinOptions = {}): Hono {
     const root = path.relative(process.cwd(), options.dist) || '.';
     app.use('/assets/*', serveStatic({ root }));
     app.use('/favicon.svg', serveStatic({ root }));
+    // The service worker, its registration and the page it precaches, at the top so that its scope is
+    // the whole app.
+    for (const file of ['/sw.js', '/registerSW.js', '/manifest.webmanifest', '/index.html'])
+      app.use(file, serveStatic({ root, onFound: (_p, c) => c.header('cache-control', 'no-cache') }));
     const indexHtml = readFileSync(path.join(options.dist, 'index.html'), 'utf8');
     // The app routes in the page itself; every other GET of a page gets the app.
     app.get('*', (c) => {

@@ -15,7 +15,7 @@ import { GlobalModel, type ShareIdHolder } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { lqLive, type LqLiveBridge, type PlaylistItem } from './lq-live';
 import { OfflineStore, type OfflineStoreOptions } from './offline-store';
-import { recallShareTag, rememberShareTag } from './share-tag';
+import { forgetShareTag, recallShareTag, rememberShareTag } from './share-tag';
 
 /** The offline task table, as far as playing needs it. */
 export interface OfflineTaskTable {
@@ -33,6 +33,9 @@ export interface PlayRecordOptions {
 const COMPLETE = 4;
 const AGREEMENT_FIRST = 407;
 const requestFailed = '请求出错，请重试';
+
+/** A transport failure (timeout, no connection), not an answer of the service. */
+const unreachable = (status: number) => status === 408 || status >= 600;
 
 /** Starts work nobody waits for; what escapes it is logged. */
 function later(work: Promise<unknown>, what: string): void {
@@ -72,17 +75,19 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
    * with a tag cached. `remind` false silences the toasts.
    */
   async getShareTag({ remind = true }: { remind?: boolean } = {}): Promise<string | null> {
-    if (this.context.get(GlobalModel).userInfo?.userType !== 'Official') {
+    const user = this.context.get(GlobalModel).userInfo;
+    if (user?.userType !== 'Official') {
+      // Started without network nobody is known yet: the last student's tag still finds their copies.
+      const saved = user === null ? await this.#unreachableTag() : null;
+      if (saved) return saved;
       say(remind, '登录信息不正确');
       return null;
     }
     if (this.shareId) return this.shareId;
-    const user = this.context.get(GlobalModel).userInfo?.mobile ?? '';
-    const response = await request(`${getShareFlagUrl}&func=Live`, { method: 'POST', remind: !remind });
+    const response = await this.#askShareTag(remind);
     const reply = response.status === 200 ? ChannelResult.tryFromJson(response.data) : null;
     // Without the service, the tag it gave this student last still finds the offline copies.
-    const unreachable = response.status === 408 || response.status >= 600;
-    const saved = !reply && unreachable ? await recallShareTag(user) : null;
+    const saved = !reply && unreachable(response.status) ? await recallShareTag() : null;
     if (saved) return saved;
     if (!reply) {
       say(remind, '网络请求失败');
@@ -97,14 +102,26 @@ export class LqOfflineTask extends ChangeNotifier implements ShareIdHolder {
       return null;
     }
     this.shareId = reply.data.index;
-    await rememberShareTag(user, this.shareId);
+    await rememberShareTag(this.shareId);
     return this.shareId;
+  }
+
+  #askShareTag(remind: boolean) {
+    return request(`${getShareFlagUrl}&func=Live`, { method: 'POST', remind: !remind });
+  }
+
+  /** The saved tag, when one is saved and the service cannot be reached. */
+  async #unreachableTag(): Promise<string | null> {
+    const saved = await recallShareTag();
+    if (!saved) return null;
+    return unreachable((await this.#askShareTag(false)).status) ? saved : null;
   }
 
   /** Login or logout: the tag is forgotten, the running download stops, the screens drop the rows. */
   resetShareId(): void {
     this.shareId = null;
     this.offline.reset();
+    forgetShareTag().catch((e: unknown) => console.warn('share tag not forgotten:', String(e)));
   }
 
   /** The offline row of a lesson of the signed-in student; none without a share tag or an open table. */

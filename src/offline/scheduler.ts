@@ -261,6 +261,8 @@ export class OfflineQueue {
     if (epoch !== this.#cacheEpoch) return;
     this.taskCache = rows ?? new Map<string, OfflineTask>();
     this.#host.notifyListeners();
+    // A screen opened: a pass that found nobody signed in yet need not wait out its interval.
+    this.wake();
   }
 
   exitWidget(): void {
