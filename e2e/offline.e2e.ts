@@ -12,7 +12,10 @@ const lessons = lessonsOf(politics)
 
 interface PageBridge {
   __appTest: {
-    request(url: string, o: { data: unknown }): Promise<{ data: { data: { course: { chapters: unknown[] } } } }>;
+    request(
+      url: string,
+      o: { data: unknown },
+    ): Promise<{ data: { data: { course: { chapters: unknown[] } } } }>;
     navKey: { current: { pushNamed(name: string, args: unknown): Promise<unknown> } | null };
   };
 }
@@ -56,7 +59,8 @@ const localCopies = (page: Page) =>
     const lq = await root.getDirectoryHandle('lq');
     const folder = await lq.getDirectoryHandle('lq_download');
     const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names.sort();
   });
 
@@ -74,7 +78,9 @@ test('a student downloads three lessons, resumes after a reload, plays one offli
   await openDownloads(page, chapters);
   await expect(page.getByText('视频下载')).toBeVisible();
   // The store loads on first use; the transfers of the lessons are then slowed so that progress shows.
-  await page.waitForFunction(async () => (await navigator.locks.query()).held?.some((l) => l.name === '/lq/lq_live.db'));
+  await page.waitForFunction(async () =>
+    (await navigator.locks.query()).held?.some((l) => l.name === '/lq/lq_live.db'),
+  );
   await page.evaluate(() => navigator.serviceWorker.ready);
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, 24 * 1024);
@@ -87,7 +93,9 @@ test('a student downloads three lessons, resumes after a reload, plays one offli
   await expect(page.getByText('添加下载任务成功')).toBeVisible();
 
   // One at a time: the first shows its progress, the others wait in the queue.
-  await expect(row(page, lessons[0].name!)).toContainText(/下载中 大小:\d+\.\d\dKB 进度:\d+%/, { timeout: 20_000 });
+  await expect(row(page, lessons[0].name!)).toContainText(/下载中 大小:\d+\.\d\dKB 进度:\d+%/, {
+    timeout: 20_000,
+  });
   await expect(row(page, lessons[1].name!)).toContainText('已在下载队列中');
   await expect(row(page, lessons[2].name!)).toContainText('已在下载队列中');
   expect(consoleErrors).toEqual([]);

@@ -12,7 +12,10 @@ vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 
 const dir = '/lq/lq_download';
 const timings = { idleMs: 15_000, busyMs: 3_000, stallMs: 60_000 };
-const playable = EquityCourseResult.make({ code: 200, item: EquityCourseItem.make({ playback: 'true', token: 'lt_1' }) });
+const playable = EquityCourseResult.make({
+  code: 200,
+  item: EquityCourseItem.make({ playback: 'true', token: 'lt_1' }),
+});
 
 let channel: FakeLiveChannel;
 let store: OfflineTaskStore;
@@ -109,7 +112,8 @@ describe('a pass', () => {
     },
   ])('$name', async ({ rows, reply, download, started, after, msg, delay }) => {
     await queueLessons(...Object.keys(rows));
-    for (const [spuId, state] of Object.entries(rows)) if (state === 2) await store.start((await rowOf(spuId)).id!);
+    for (const [spuId, state] of Object.entries(rows))
+      if (state === 2) await store.start((await rowOf(spuId)).id!);
     if (reply !== undefined) courseItem.mockResolvedValue(reply);
     if (download) channel.answer('liveDownload', download);
     const queue = makeQueue();
@@ -119,7 +123,9 @@ describe('a pass', () => {
     if (msg) expect((await rowOf('a')).msg).toBe(msg);
     if (started) {
       const id = (await rowOf(started)).id;
-      expect(channel.callsOf('liveDownload')).toEqual([{ liveId: `${started}_${id}`, path: dir, token: 'lt_1' }]);
+      expect(channel.callsOf('liveDownload')).toEqual([
+        { liveId: `${started}_${id}`, path: dir, token: 'lt_1' },
+      ]);
     }
   });
 
@@ -148,7 +154,9 @@ describe('a pass', () => {
   });
 
   it('a failed row is not tried again until it is queued again', async () => {
-    courseItem.mockResolvedValue(EquityCourseResult.make({ code: 200, item: EquityCourseItem.make({ playback: 'false' }) }));
+    courseItem.mockResolvedValue(
+      EquityCourseResult.make({ code: 200, item: EquityCourseItem.make({ playback: 'false' }) }),
+    );
     await queueLessons('a');
     const queue = makeQueue();
     await queue.runTask();
@@ -197,7 +205,9 @@ describe('download events', () => {
     const queue = makeQueue();
     await queue.entryWidget('eq');
     const { id } = await rowOf('a');
-    await queue.updateTaskStateEvent(LqLiveResult.make({ type: 'onError', liveId: `a_${id! + 1}`, msg: 'x' }));
+    await queue.updateTaskStateEvent(
+      LqLiveResult.make({ type: 'onError', liveId: `a_${id! + 1}`, msg: 'x' }),
+    );
     expect(queue.taskCache.get('a')?.downState).toBe(1);
   });
 

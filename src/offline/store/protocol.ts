@@ -7,5 +7,4 @@ export type WorkerRequest =
   | { id: number; op: 'close' };
 
 export type WorkerReply =
-  | { id: number; ok: true; changes?: number; rows?: SqlRow[] }
-  | { id: number; ok: false; error: string };
+  { id: number; ok: true; changes?: number; rows?: SqlRow[] } | { id: number; ok: false; error: string };

@@ -51,17 +51,26 @@ const ended = () =>
 
 describe('offline copies of the browser component', () => {
   it('downloads with integer progress into the files, then reports a complete copy and plays it', async () => {
-    expect(await send('liveDownload', { liveId: key, path: dir, token: await token() })).toMatchObject({ code: 200 });
+    expect(await send('liveDownload', { liveId: key, path: dir, token: await token() })).toMatchObject({
+      code: 200,
+    });
     await ended().toEqual({ type: 'onFinished', liveId: key });
     const progress = events.filter((e) => (e.arguments as { type: string }).type === 'onProgress');
     expect(progress.length).toBeGreaterThan(0);
-    expect(progress.at(-1)!.arguments).toEqual({ type: 'onProgress', liveId: key, totalSize: size, curSize: size });
+    expect(progress.at(-1)!.arguments).toEqual({
+      type: 'onProgress',
+      liveId: key,
+      totalSize: size,
+      curSize: size,
+    });
     expect((await files.read(`${dir}/${key}.mp4`))!.size).toBe(size);
     expect(await send('liveState', { liveId: key, path: dir })).toMatchObject({ state: 4 });
     expect(await send('liveHelper', { liveId: key })).toMatchObject({ code: 200 });
 
     await standin.close();
-    expect(await send('playRecord', { name: null, token: null, liveId: key, path: dir })).toMatchObject({ code: 200 });
+    expect(await send('playRecord', { name: null, token: null, liveId: key, path: dir })).toMatchObject({
+      code: 200,
+    });
     const room: RoomAnswer = await shown[0].room;
     expect(room.room).toMatchObject({ title: lesson.name, media: expect.stringMatching(/^blob:/) });
     standin = await startStandin();
@@ -96,6 +105,9 @@ describe('offline copies of the browser component', () => {
     ['mobile', 'mobile'],
   ])('the network kind a test sets, %s, is what it reports', async (kind, msg) => {
     const set = new LiveComponentWeb(lookupRoom, () => undefined, { network: () => kind });
-    expect((await set.invokeMethod({ method: 'networkState', arguments: {} })).reply).toEqual({ code: 200, msg });
+    expect((await set.invokeMethod({ method: 'networkState', arguments: {} })).reply).toEqual({
+      code: 200,
+      msg,
+    });
   });
 });

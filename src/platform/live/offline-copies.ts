@@ -88,7 +88,11 @@ export class OfflineCopies {
     return this.#folder !== null && (await this.#meta(this.#folder, key)) !== null;
   }
 
-  async download(key: string, path: string | null, token: string | null): Promise<{ code: number; msg: string }> {
+  async download(
+    key: string,
+    path: string | null,
+    token: string | null,
+  ): Promise<{ code: number; msg: string }> {
     if (!path) return { code: 400, msg: '缺少下载目录' };
     this.#folder = path;
     if (this.#running.has(key)) return { code: 200, msg: '下载中' };
@@ -136,7 +140,10 @@ export class OfflineCopies {
 
   async #fetch(key: string, path: string, room: LiveRoom, signal: AbortSignal): Promise<void> {
     try {
-      await this.files.write(metaName(path, key), new Blob([JSON.stringify(room)], { type: 'application/json' }));
+      await this.files.write(
+        metaName(path, key),
+        new Blob([JSON.stringify(room)], { type: 'application/json' }),
+      );
       const media = await fetchWithProgress(
         room.media,
         signal,

@@ -11,14 +11,7 @@ import type { OfflineTask } from '@/records/live';
 import type { CourseChapter, Spu } from '@/records/my-course';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { showToast } from '@/widgets/toast';
-import {
-  buildState,
-  genItems,
-  selectable,
-  toDelete,
-  toDownload,
-  type DataItem,
-} from './offline-download';
+import { buildState, genItems, selectable, toDelete, toDownload, type DataItem } from './offline-download';
 import styles from './OfflineDownload.module.css';
 
 export interface OfflineDownloadProps {
@@ -29,7 +22,9 @@ export interface OfflineDownloadProps {
 const FINISHED = 4;
 
 function Radio({ on, label }: { on: boolean; label: string }) {
-  return <span role="radio" aria-checked={on} aria-label={label} className={on ? styles.radioOn : styles.radio} />;
+  return (
+    <span role="radio" aria-checked={on} aria-label={label} className={on ? styles.radioOn : styles.radio} />
+  );
 }
 
 export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
@@ -142,7 +137,11 @@ export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
                 onPlay={play}
               />
             ) : (
-              <ChapterRow key={`c/${item.chapter.name ?? ''}`} chapter={item.chapter} onChanged={notifyChanged} />
+              <ChapterRow
+                key={`c/${item.chapter.name ?? ''}`}
+                chapter={item.chapter}
+                onChanged={notifyChanged}
+              />
             ),
           )}
         </ul>
@@ -225,7 +224,11 @@ function SpuRow({ item, spu, task, editMode, onChanged, onPlay }: SpuRowProps) {
         <span className={styles.lessonName}>{spu.name}</span>
         <span className={styles.state}>{buildState(spu, task, new Date())}</span>
       </div>
-      {canSelect ? <Radio on={spu.select === true} label={spu.name ?? ''} /> : <span className={styles.none} />}
+      {canSelect ? (
+        <Radio on={spu.select === true} label={spu.name ?? ''} />
+      ) : (
+        <span className={styles.none} />
+      )}
     </li>
   );
 }

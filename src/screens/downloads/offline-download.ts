@@ -15,7 +15,8 @@ export type TaskCache = ReadonlyMap<string, OfflineTask>;
 const FAILED = 5;
 
 /** A lesson with a video to download: a recording, or a live lesson whose replay exists. */
-export const isVideo = (spu: Spu) => spu.spuType === 'Record' || (spu.spuType === 'Live' && spu.playback === true);
+export const isVideo = (spu: Spu) =>
+  spu.spuType === 'Record' || (spu.spuType === 'Live' && spu.playback === true);
 
 /**
  * The rows of a mode; selections are cleared. Download mode lists every chapter with lessons; edit mode
