@@ -31,7 +31,12 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ['**/*.map', 'manifest.webmanifest'],
         inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__standin\//, /^\/media\//, /^\/lqlive\//, /^\/user\/login$/],
+        // Pages of the app fall back to it; pages and files of the service (served from the same origin
+        // by the stand-in) never do.
+        navigateFallbackDenylist: [
+          /^\/(api|__standin|media|lqlive|pay|files|oss|feedback|agreement|mobile)\//,
+          /\/[^/]+\.[^/]+$/,
+        ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },
