@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { rpxPlugin } from './scripts/postcss-rpx.ts';
@@ -9,7 +10,40 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 // `--mode e2e` builds the one test build the browser tests share: it honours per-page overrides of
 // platform and market flags. Every other build ignores them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompressPlugin()],
+  plugins: [
+    react(),
+    precompressPlugin(),
+    // The app opens without network as an installed app does: the service worker precaches the built
+    // files only (never a reply of the service), and a new build takes over at the next start, once
+    // every page of the old one is closed.
+    VitePWA({
+      injectRegister: 'script',
+      registerType: 'prompt',
+      manifest: {
+        name: '考研',
+        short_name: '考研',
+        start_url: '/index',
+        display: 'standalone',
+        theme_color: '#FFD100',
+        background_color: '#FFFFFF',
+        icons: [{ src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,json}'],
+        globIgnores: ['**/*.map', 'manifest.webmanifest'],
+        inlineWorkboxRuntime: true,
+        navigateFallback: 'index.html',
+        // Pages of the app fall back to it; pages and files of the service (served from the same origin
+        // by the stand-in) never do.
+        navigateFallbackDenylist: [
+          /^\/(api|__standin|media|lqlive|pay|files|oss|feedback|agreement|mobile)\//,
+          /\/[^/]+\.[^/]+$/,
+        ],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: { alias: { '@': src } },
   css: {
     postcss: { plugins: [rpxPlugin()] },
@@ -24,6 +58,10 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === 'e2e',
   },
   server: { port: 5173 },
+  // The offline store's SQLite: its worker is a module (it imports the WebAssembly build), and the
+  // dev server must serve the package as it is so that it finds its .wasm file beside it.
+  worker: { format: 'es' as const },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -5,7 +5,7 @@ import { App, setUpRoot } from './app/App';
 import { appModels } from './app/app-models';
 import { navKey } from './app/navigator';
 import { ModelProvider, models } from './models/provider';
-import { lqLive } from './offline';
+import { LqOfflineTask, lqLive } from './offline';
 import { onAppExit } from './platform/app';
 import { bvLoadKey } from './service/chip';
 import { registerLoginNavigator, request } from './service/request';
@@ -17,7 +17,10 @@ async function main(): Promise<void> {
   models.register(...appModels);
   setUpRoot(models);
   const root = createRoot(document.getElementById('root')!);
-  onAppExit(() => root.unmount());
+  onAppExit(() => {
+    root.unmount();
+    void models.get(LqOfflineTask).exit();
+  });
   root.render(
     <StrictMode>
       <ModelProvider>

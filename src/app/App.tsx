@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { cssColor } from '@/config/const';
 import type { ModelRegistry } from '@/models/provider';
 import { useWatch } from '@/models/provider';
+import { LqOfflineTask } from '@/offline';
 import { OverlayHost } from '@/widgets/overlay-host';
 import { GlobalModel } from '@/session';
 import { loadingRouteObserver } from '@/widgets/loading';
@@ -17,13 +18,15 @@ const observers = [loadingRouteObserver];
 
 /**
  * The root's set-up, before its first frame: the session holder is made first (so the request layer can
- * reach it before any request), then the user saved on the device is restored, not waited for.
+ * reach it before any request), then the user saved on the device is restored, not waited for. Where the
+ * device keeps offline lessons their store opens and the downloads resume; else it opens on first use.
  */
 export function setUpRoot(models: ModelRegistry): void {
   models
     .get(GlobalModel)
     .loadUserInfo(true)
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
+  void models.get(LqOfflineTask).offline.initIfUsed();
 }
 
 export function App() {

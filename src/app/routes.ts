@@ -163,6 +163,14 @@ export const routeEntries: RouteEntries = {
   'user/calendar': screen(() => import('@/screens/study-plan/Myusercalendar').then((m) => m.Myusercalendar)),
   '/my/signin': screen(() => import('@/screens/study-plan/SignIn').then((m) => m.SignIn)),
   '/my/sigin_info': screen(() => import('@/screens/study-plan/SignIn').then((m) => m.SigninInfo)),
+  '/video/download': screen(
+    () => import('@/screens/downloads/OfflineDownload').then((m) => m.OfflineDownload),
+    (a) => ({ chapters: arg(a?.chapters), eqId: arg(a?.eqId) }),
+  ),
+  '/user/my/download': screen(() => import('@/screens/downloads/MyDownload').then((m) => m.MyDownload)),
+  '/my/specific_course/download_list': screen(() =>
+    import('@/screens/downloads/CourseDownloadList').then((m) => m.CourseDownloadList),
+  ),
 };
 
 registerRoutes(loadersOf(routeEntries));

@@ -133,7 +133,6 @@ describe('playing a recording or a replay', () => {
   ])('an offline row the component reports in state %i plays key %s', async (state, key) => {
     task.db = {
       find: async (_tag, equityId, spuId) => OfflineTask.make({ id: 7, equityId, spuId, downState: 2 }),
-      rowsOf: async () => [],
     };
     channel.answer('liveState', { code: 200, state });
     await task.playRecord(record.id, eq);
@@ -143,7 +142,7 @@ describe('playing a recording or a replay', () => {
 
   it('a visitor gets no share tag and still plays, from the service', async () => {
     const find = vi.fn();
-    task.db = { find, rowsOf: async () => [] };
+    task.db = { find };
     asUser('Guest');
     await task.playRecord(record.id, eq);
     expect((await sent('playRecord')).liveId).toBeNull();
@@ -152,7 +151,7 @@ describe('playing a recording or a replay', () => {
   });
 
   it('a failing state query ends the play without a toast', async () => {
-    task.db = { find: async () => OfflineTask.make({ id: 7, spuId: record.id }), rowsOf: async () => [] };
+    task.db = { find: async () => OfflineTask.make({ id: 7, spuId: record.id }) };
     channel.failing.set('liveState', new Error('no such method'));
     await expect(task.playRecord(record.id, eq)).rejects.toThrow('no such method');
     expect(channel.callsOf('playRecord')).toEqual([]);

@@ -1,30 +1,25 @@
 // The app-wide owner of offline lessons and the entry to playing a lesson in the live-class component:
 // playing fetches the lesson's play data from the service and hands its name and token to the component;
-// a replay plays the complete offline copy when the component holds one. The offline task table and its
-// download scheduler plug in here (`db`, `downloadDir`); until they are open no lesson has an offline row.
+// a replay plays the complete offline copy when the component holds one, also without network. The
+// offline task table and its download scheduler (./scheduler.ts) open on first use, or at start once the
+// device has offline lessons; until then no lesson has an offline row.
 import { getCourseItemApi, getShareFlagUrl } from '@/config/api';
-import { attempt, call, plainCall } from '@/models/call';
+import { accountModel } from '@/models/account-peer';
+import { attempt, plainCall, silent, type Outcome } from '@/models/call';
 import { ChangeNotifier } from '@/models/notifier';
 import type { ModelRegistry } from '@/models/provider';
 import { ChannelResult } from '@/records/invite';
-import type { OfflineTask } from '@/records/live';
+import type { OfflineSpu, OfflineTask } from '@/records/live';
 import { EquityCourseResult, type EquityCourseItem } from '@/records/my-course';
-import { accountModel } from '@/models/account-peer';
 import { showToast } from '@/widgets/toast';
 import { lqLive, type LqLiveBridge, type PlaylistItem } from './lq-live';
+import { OfflineStore, type OfflineStoreOptions } from './offline-store';
+import { forgetShareTag, recallShareTag, rememberShareTag } from './share-tag';
 
 /** The offline task table, as far as playing needs it. */
 export interface OfflineTaskTable {
   /** The row of one lesson of a user's equity, or null. */
   find(shareId: string, equityId: string, spuId: string): Promise<OfflineTask | null>;
-  /** Every row of a user's equity. */
-  rowsOf(shareId: string, equityId: string): Promise<OfflineTask[]>;
-}
-
-/** The task rows of an equity that open screens show, and how many screens show them. */
-interface Attached {
-  screens: number;
-  rows: Map<string, OfflineTask>;
 }
 
 export interface PlayRecordOptions {
@@ -37,6 +32,10 @@ export interface PlayRecordOptions {
 const COMPLETE = 4;
 const AGREEMENT_FIRST = 407;
 const requestFailed = '请求出错，请重试';
+
+/** A transport failure (timeout, no connection), not an answer of the service. */
+const unreachable = (o: Outcome<unknown>) =>
+  !o.ok && o.failure.kind === 'status' && (o.failure.status === 408 || o.failure.status >= 600);
 
 /** Starts work nobody waits for; what escapes it is logged. */
 function later(work: Promise<unknown>, what: string): void {
@@ -57,20 +56,18 @@ export class LqOfflineTask extends ChangeNotifier {
   /** The signed-in user's share tag, in memory only. */
   shareId: string | null = null;
   readonly #bridge: LqLiveBridge;
-  /**
-   * By equity id. Rows stay while any screen of the equity is attached, so a screen that closes does not
-   * empty the marks of another one still open.
-   */
-  readonly #attached = new Map<string, Attached>();
+  /** The table, the scheduler and the screens' cache of one course's rows. */
+  readonly offline: OfflineStore;
 
   static init(context: ModelRegistry): LqOfflineTask {
     return new LqOfflineTask(context);
   }
 
-  constructor(context: ModelRegistry, bridge: LqLiveBridge = lqLive) {
+  constructor(context: ModelRegistry, bridge: LqLiveBridge = lqLive, options: OfflineStoreOptions = {}) {
     super();
     this.context = context;
     this.#bridge = bridge;
+    this.offline = new OfflineStore(this, bridge, options);
   }
 
   /**
@@ -78,67 +75,63 @@ export class LqOfflineTask extends ChangeNotifier {
    * with a tag cached. `remind` false silences the toasts.
    */
   async getShareTag({ remind = true }: { remind?: boolean } = {}): Promise<string | null> {
-    if (accountModel(this.context).userInfo?.userType !== 'Official') {
+    const user = accountModel(this.context).userInfo;
+    if (user?.userType !== 'Official') {
+      // Started without network nobody is known yet: the last student's tag still finds their copies.
+      const saved = user === null ? await this.#unreachableTag() : null;
+      if (saved) return saved;
       say(remind, '登录信息不正确');
       return null;
     }
     if (this.shareId) return this.shareId;
-    const outcome = await attempt(null, {
-      ...plainCall,
-      url: `${getShareFlagUrl}&func=Live`,
-      failureText: () => (remind ? '网络请求失败' : null),
-      refusalText: (r) => (remind ? r.msg : null),
-      record: ChannelResult,
-      keep: (r) => r.data,
-    });
-    if (!outcome.ok) return null;
+    const outcome = await this.#askShareTag(remind);
+    // Without the service, the tag it gave this student last still finds the offline copies.
+    const saved = unreachable(outcome) ? await recallShareTag() : null;
+    if (saved) return saved;
+    if (!outcome.ok) {
+      if (outcome.failure.kind !== 'refused') say(remind, '网络请求失败');
+      return null;
+    }
     const channel = outcome.value;
     if (channel?.userType !== 'Official' || !channel.index) {
       say(remind, '操作需要登录');
       return null;
     }
     this.shareId = channel.index;
+    await rememberShareTag(this.shareId);
     return this.shareId;
   }
 
+  /** The tag's request; its failures are told by the caller, and silenced when `remind` is false. */
+  #askShareTag(remind: boolean) {
+    return attempt(null, {
+      ...plainCall,
+      url: `${getShareFlagUrl}&func=Live`,
+      remind: !remind,
+      failureText: silent,
+      refusalText: (r) => (remind ? r.msg : null),
+      record: ChannelResult,
+      keep: (r) => r.data,
+    });
+  }
+
+  /** The saved tag, when one is saved and the service cannot be reached. */
+  async #unreachableTag(): Promise<string | null> {
+    const saved = await recallShareTag();
+    if (!saved) return null;
+    return unreachable(await this.#askShareTag(false)) ? saved : null;
+  }
+
+  /** Login or logout: the tag is forgotten, the running download stops, the screens drop the rows. */
   resetShareId(): void {
     this.shareId = null;
-    for (const entry of this.#attached.values()) entry.rows.clear();
-  }
-
-  /** A screen of an equity's lessons opens: its task rows are loaded, and kept until it detaches. */
-  async entryWidget(equityId: string): Promise<void> {
-    const entry = this.#attached.get(equityId) ?? { screens: 0, rows: new Map<string, OfflineTask>() };
-    entry.screens++;
-    this.#attached.set(equityId, entry);
-    if (!this.db) return;
-    const tag = await this.getShareTag({ remind: false });
-    if (!tag || this.#attached.get(equityId) !== entry) return;
-    const rows = await this.db.rowsOf(tag, equityId);
-    entry.rows = new Map(rows.flatMap((r) => (r.spuId ? [[r.spuId, r] as const] : [])));
-    this.notifyListeners();
-  }
-
-  /** A screen of the equity closes; the rows go with the last one. */
-  exitWidget(equityId: string): void {
-    const entry = this.#attached.get(equityId);
-    if (!entry) return;
-    entry.screens--;
-    if (entry.screens <= 0) this.#attached.delete(equityId);
-  }
-
-  /** The task row of a lesson of an attached equity. */
-  taskOf(equityId: string, spuId: string): OfflineTask | null {
-    return this.#attached.get(equityId)?.rows.get(spuId) ?? null;
-  }
-
-  /** The lesson's offline copy is complete. */
-  isDownloaded(equityId: string, spuId: string): boolean {
-    return this.taskOf(equityId, spuId)?.downState === COMPLETE;
+    this.offline.reset();
+    forgetShareTag().catch((e: unknown) => console.warn('share tag not forgotten:', String(e)));
   }
 
   /** The offline row of a lesson of the signed-in student; none without a share tag or an open table. */
   async queryOfflineTask(equityId: string, spuId: string): Promise<OfflineTask | null> {
+    await this.offline.opened();
     const tag = await this.getShareTag();
     if (!tag || !this.db) return null;
     return this.db.find(tag, equityId, spuId);
@@ -146,7 +139,8 @@ export class LqOfflineTask extends ChangeNotifier {
 
   /** Opens the live room of a lesson. */
   async playLive(spuId: string | null, equityId: string | null): Promise<void> {
-    const item = await this.#courseItem(spuId, equityId);
+    const outcome = await this.#courseItem(spuId, equityId);
+    const item = outcome.ok ? this.#itemOf(outcome.value) : null;
     if (item) later(this.#bridge.playLive(item.name, item.token), 'live room');
   }
 
@@ -159,20 +153,75 @@ export class LqOfflineTask extends ChangeNotifier {
     equityId: string | null,
     { agreement, list }: PlayRecordOptions = {},
   ): Promise<void> {
-    const item = await this.#courseItem(spuId, equityId, agreement);
+    // The local copy first: without network it is played without the service's play data.
+    const localKey = equityId ? await this.#localCopy(equityId, spuId ?? '') : null;
+    const outcome = await this.#courseItem(spuId, equityId, localKey !== null, agreement);
+    if (!outcome.ok) {
+      if (localKey && outcome.failure.kind !== 'refused')
+        later(this.#bridge.playRecord(null, null, localKey, this.downloadDir, list), 'replay');
+      return;
+    }
+    const item = this.#itemOf(outcome.value);
     if (!item) return;
     item.playback ??= 'false';
     if (item.playback !== 'true') {
       say(true, '还未上传录播或生成回放');
       return;
     }
-    let localKey: string | null = null;
-    const row = await this.queryOfflineTask(equityId!, spuId ?? '');
-    if (row) {
-      const key = `${row.spuId ?? ''}_${row.id ?? ''}`;
-      if ((await this.#bridge.liveState(key, this.downloadDir)).state === COMPLETE) localKey = key;
-    }
     later(this.#bridge.playRecord(item.name, item.token, localKey, this.downloadDir, list), 'replay');
+  }
+
+  /** The offline key of the lesson's complete local copy, as the component reports it; else null. */
+  async #localCopy(equityId: string, spuId: string): Promise<string | null> {
+    const row = await this.queryOfflineTask(equityId, spuId);
+    if (!row) return null;
+    const key = `${row.spuId ?? ''}_${row.id ?? ''}`;
+    return (await this.#bridge.liveState(key, this.downloadDir)).state === COMPLETE ? key : null;
+  }
+
+  /** Opens the offline store and starts the scheduler; at start the app only opens it once it is in use. */
+  init(): Promise<void> {
+    return this.offline.init();
+  }
+
+  exit(): Promise<void> {
+    return this.offline.exit();
+  }
+
+  /** The rows of the course attached last, of the current student, by lesson id. */
+  get taskCache(): ReadonlyMap<string, OfflineTask> {
+    return this.offline.queue.taskCache;
+  }
+
+  /** The lesson's offline copy is complete, as far as an open screen of its equity knows. */
+  isDownloaded(equityId: string, spuId: string): boolean {
+    return this.offline.queue.rowsOf(equityId)?.get(spuId)?.downState === COMPLETE;
+  }
+
+  get inWidget(): boolean {
+    return this.offline.queue.inWidget;
+  }
+
+  get currentTask(): OfflineTask | null {
+    return this.offline.queue.currentTask;
+  }
+
+  /** A screen attaches to one equity's rows: they are loaded, then notified, and kept while it is open. */
+  entryWidget(equityId: string | null): Promise<void> {
+    return this.offline.entryWidget(equityId);
+  }
+
+  /** A screen of the equity detaches; the rows go with the last screen showing them. */
+  exitWidget(equityId?: string | null): void {
+    this.offline.queue.exitWidget(equityId);
+  }
+
+  createTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
+    return this.offline.createTasks(equityId, list);
+  }
+
+  deleteTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
+    return this.offline.deleteTasks(equityId, list);
   }
 
   /** The replay of a live lesson; answers at once, while the replay is being opened. */
@@ -181,33 +230,35 @@ export class LqOfflineTask extends ChangeNotifier {
   }
 
   /**
-   * The play data of a lesson; null, after a toast, when there is no equity, no usable answer or no play
-   * data. `agreement` runs when the service wants the course agreement signed first.
+   * The lesson-item reply, after a toast where it failed. `quiet` (a local copy can be played instead)
+   * silences the failure toasts of no answer; `agreement` runs when the course agreement must be signed first.
    */
-  #courseItem(
+  async #courseItem(
     spuId: string | null,
     equityId: string | null,
+    quiet = false,
     agreement?: () => void,
-  ): Promise<EquityCourseItem | null> {
+  ): Promise<Outcome<EquityCourseResult>> {
     if (!equityId) {
       say(true, '缺少权益或试听参数');
-      return Promise.resolve(null);
+      return { ok: false, failure: { kind: 'status', status: 0 } };
     }
-    return call(null, {
+    return attempt(null, {
       ...plainCall,
       url: getCourseItemApi,
       data: { spuId, id: equityId },
-      failureText: () => requestFailed,
+      remind: quiet,
+      failureText: () => (quiet ? null : requestFailed),
       record: EquityCourseResult,
       onFailureCode: (r) => {
         if (r.code === AGREEMENT_FIRST) agreement?.();
       },
-      // A success without play data cannot be played.
-      open: (r) => {
-        if (!r.item) say(true, requestFailed);
-        return Promise.resolve(r.item ? r : null);
-      },
-      keep: (r) => r.item!,
     });
+  }
+
+  /** A success without play data cannot be played. */
+  #itemOf(reply: EquityCourseResult): EquityCourseItem | null {
+    if (!reply.item) say(true, requestFailed);
+    return reply.item;
   }
 }

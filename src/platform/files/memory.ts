@@ -53,4 +53,8 @@ export class MemoryFiles implements Files {
       .map((k) => k.slice(start.length))
       .sort();
   }
+
+  async persist(): Promise<boolean> {
+    return true;
+  }
 }

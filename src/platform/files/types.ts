@@ -15,4 +15,6 @@ export interface Files {
   mkdir(path: string): Promise<void>;
   /** Names of the files in a folder, sorted; empty when the folder does not exist. */
   list(folder: string): Promise<string[]>;
+  /** Asks that the app's storage be kept under storage pressure; true when it will be. */
+  persist(): Promise<boolean>;
 }

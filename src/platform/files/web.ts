@@ -5,6 +5,12 @@ import { pathSegments } from './paths';
 const missing = (e: unknown) =>
   e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 
+/** Asks the browser to keep the origin's storage (offline copies) when space runs short. */
+async function askPersist(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || typeof navigator.storage?.persist !== 'function') return false;
+  return (await navigator.storage.persisted()) || navigator.storage.persist();
+}
+
 /** The origin-private file system of the browser. */
 export class OpfsFiles implements Files {
   constructor(private readonly root: FileSystemDirectoryHandle) {}
@@ -99,6 +105,10 @@ export class OpfsFiles implements Files {
     await this.folder(pathSegments(path), true);
   }
 
+  persist(): Promise<boolean> {
+    return askPersist();
+  }
+
   async list(folder: string): Promise<string[]> {
     const dir = await this.folder(pathSegments(folder), false);
     if (!dir) return [];
@@ -166,5 +176,9 @@ export class WebFiles implements Files {
   async list(folder: string) {
     pathSegments(folder);
     return (await this.backend()).list(folder);
+  }
+
+  persist(): Promise<boolean> {
+    return askPersist();
   }
 }

@@ -94,7 +94,7 @@ describe('playing', () => {
 });
 
 describe('the other methods of the component', () => {
-  it('keeps no offline copies and reports the network', async () => {
+  it('reports no copy it does not hold, and the network', async () => {
     expect((await send('liveState', { liveId: 'a_1', path: null })).reply).toEqual({
       code: 200,
       msg: 'ok',
@@ -107,12 +107,9 @@ describe('the other methods of the component', () => {
     expect((await send('full_screen_open')).reply).toBeNull();
   });
 
-  it.each(['liveDownload', 'liveDelete', 'liveHelper', 'somethingElse'])(
-    '%s is not offered',
-    async (method) => {
-      await expect(send(method)).rejects.toThrow('not implemented');
-    },
-  );
+  it('a method the component does not have is refused', async () => {
+    await expect(send('somethingElse')).rejects.toThrow('not implemented');
+  });
 });
 
 describe('answers of the live service', () => {

@@ -1,11 +1,13 @@
 // The live-class component in a browser: a stand-in of our own with the native component's methods,
 // arguments and replies. "playLive" and "playRecord" open a full-screen player in the page, showing the
 // media that the lesson's token names at the live service; picking another lesson in a replay's list
-// calls back "playStatusChange", as the native player does. A browser keeps no offline copies: "liveState"
-// reports none, and the download methods are not offered here.
+// calls back "playStatusChange", as the native player does. Offline copies are kept in the app's files
+// (./offline-copies.ts), and "playRecord" with the key of a complete copy plays it without network.
 import { config } from '@/config/settings';
+import type { Files } from '../files/types';
 import type { PluginListenerHandle } from '../types';
 import type { LiveChannel, LiveMethodCallListener } from './types';
+import { OfflineCopies } from './offline-copies';
 import type { PlayerSession, PlaylistEntry, RoomAnswer } from './player/session';
 
 /** The live service's answer for a play token. */
@@ -88,15 +90,31 @@ const showInPage: ShowPlayer = (session) => {
 
 const ok = (msg: string) => ({ code: 200, msg });
 
+export interface LiveWebOptions {
+  files?: Files;
+  /** The connection kind; the browser's own unless a test sets it. */
+  network?: () => string;
+  /** How often a download reports its progress. */
+  progressMs?: number;
+}
+
 export class LiveComponentWeb implements LiveChannel {
   readonly #listeners = new Set<LiveMethodCallListener>();
+  readonly #copies: OfflineCopies;
+  readonly #network: () => string;
+  /** The object address of the local copy playing, released when another plays. */
+  #localMedia: string | null = null;
   /** The id its crash reports would carry. */
   userId: string | null = null;
 
   constructor(
     private readonly lookup: RoomLookup = lookupRoom,
     private readonly show: ShowPlayer = showInPage,
-  ) {}
+    o: LiveWebOptions = {},
+  ) {
+    this.#copies = new OfflineCopies(lookup, (e) => this.#call('updateTaskState', e), o.files, o.progressMs);
+    this.#network = o.network ?? networkKind;
+  }
 
   async invokeMethod({
     method,
@@ -110,13 +128,31 @@ export class LiveComponentWeb implements LiveChannel {
         return { reply: await this.#play('live', args) };
       case 'playRecord':
         return { reply: await this.#play('record', args) };
-      case 'liveState':
-        return { reply: { code: 200, msg: 'ok', liveId: text(args.liveId), state: 0 } };
+      case 'liveState': {
+        const liveId = text(args.liveId);
+        const state = liveId ? await this.#copies.state(liveId, text(args.path)) : 0;
+        return { reply: { code: 200, msg: 'ok', liveId, state } };
+      }
+      case 'liveDownload': {
+        const liveId = text(args.liveId);
+        if (!liveId) return { reply: { code: 400, msg: '缺少下载标识' } };
+        return { reply: await this.#copies.download(liveId, text(args.path), text(args.token)) };
+      }
+      case 'liveDelete': {
+        const liveId = text(args.liveId);
+        if (liveId) await this.#copies.delete(liveId, text(args.path));
+        return { reply: ok('ok') };
+      }
+      case 'liveHelper': {
+        const liveId = text(args.liveId);
+        const known = liveId !== null && (await this.#copies.helper(liveId));
+        return { reply: known ? ok('ok') : { code: 404, msg: '无下载信息' } };
+      }
       case 'bugUserId':
         this.userId = text(args.userId);
         return { reply: ok('ok') };
       case 'networkState':
-        return { reply: ok(networkKind()) };
+        return { reply: ok(this.#network()) };
       case 'full_screen_open':
       case 'full_screen_close':
         return { reply: null };
@@ -132,6 +168,17 @@ export class LiveComponentWeb implements LiveChannel {
   }
 
   async #play(mode: 'live' | 'record', args: Record<string, unknown>) {
+    const local = mode === 'record' ? await this.#local(args) : null;
+    if (local) {
+      this.show({
+        mode,
+        viewer: text(args.name) ?? '',
+        room: Promise.resolve(local),
+        list: readPlaylist(args.list),
+        onPick: (id) => this.#call('playStatusChange', { type: 'playItemChange', liveId: id }),
+      });
+      return ok('ok');
+    }
     const token = text(args.token);
     if (!token) return { code: 400, msg: '缺少观看凭证' };
     const room = this.lookup(token);
@@ -146,6 +193,17 @@ export class LiveComponentWeb implements LiveChannel {
     return { code: answer.code, msg: answer.msg };
   }
 
+  /** The complete local copy that `liveId` names in `path`, as a room playing it from the device. */
+  async #local(args: Record<string, unknown>): Promise<RoomAnswer | null> {
+    const liveId = text(args.liveId);
+    const copy = liveId ? await this.#copies.local(liveId, text(args.path)) : null;
+    if (!copy) return null;
+    if (this.#localMedia) URL.revokeObjectURL(this.#localMedia);
+    this.#localMedia = URL.createObjectURL(copy.media);
+    const room = copy.room ?? { title: text(args.name) ?? '', teacher: null, media: '' };
+    return { code: 200, msg: 'ok', room: { ...room, media: this.#localMedia } };
+  }
+
   /** A call into the app comes as an event of its own, as the native side's calls do. */
   #call(method: string, args: Record<string, unknown>): void {
     setTimeout(() => {
@@ -154,12 +212,13 @@ export class LiveComponentWeb implements LiveChannel {
   }
 }
 
-type Connection = { type?: string };
+type Connection = { type?: string; saveData?: boolean };
 
-/** "wifi" unless the browser says the connection is metered or gone. */
-function networkKind(): string {
+/** "wifi" unless the browser says the connection is cellular, metered or gone. */
+export function networkKind(): string {
   if (typeof navigator === 'undefined') return 'wifi';
   if (!navigator.onLine) return 'none';
   const connection = (navigator as Navigator & { connection?: Connection }).connection;
-  return connection?.type === 'cellular' ? 'mobile' : 'wifi';
+  if (connection?.type === 'cellular') return 'mobile';
+  return connection?.saveData ? 'mobile' : 'wifi';
 }

@@ -1,0 +1,162 @@
+// Opening the offline task store: the folders, the database `lq_live.db` in the app's files (SQLite in a
+// worker, loaded on first use), the reconciliation of rows and local copies, and the scheduler. One tab
+// owns the database and runs the scheduler (a Web Lock); another takes over when that one closes.
+import { files as deviceFiles, type Files } from '@/platform/files';
+import { preferences } from '@/platform/preferences';
+import type { OfflineTaskTable } from './lq-offline-task';
+import type { LqLiveBridge } from './lq-live';
+import { OfflineQueue, type QueueHost, type QueueOptions } from './scheduler';
+import type { OpenDriver } from './store/driver';
+import { OfflineTaskStore } from './store/task-store';
+import type { OfflineSpu } from '@/records/live';
+
+/** The base folder of offline lessons, in the app's files. */
+export const offlineBase = '/lq';
+/** The folder the live component keeps offline copies in. */
+export const offlineFolder = `${offlineBase}/lq_download`;
+export const databaseFile = `${offlineBase}/lq_live.db`;
+
+/** Set once the student queued a lesson on this device: from then on the store opens at start. */
+const usedKey = 'lq_offline_used';
+
+/**
+ * Runs `open` once this tab may own the database. Answers when it has run, or at once when another tab
+ * owns it for now (this one takes over later).
+ */
+export type Leader = (open: () => Promise<void>) => Promise<void>;
+
+const hold = () => new Promise<never>(() => undefined);
+
+export const webLeader: Leader = (open) => {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return open();
+  return new Promise<void>((resolve, reject) => {
+    const lead = async () => {
+      try {
+        await open();
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
+      resolve();
+      await hold();
+    };
+    void locks.request(databaseFile, { ifAvailable: true }, async (lock) => {
+      if (lock) return lead();
+      resolve();
+      void locks.request(databaseFile, lead);
+    });
+  });
+};
+
+const openInWorker: OpenDriver = async (file) => {
+  if (typeof Worker === 'undefined') return (await import('./store/memory')).openMemoryDriver();
+  return (await import('./store/worker-driver')).openWorkerDriver(file);
+};
+
+export interface OfflineStoreOptions {
+  openDriver?: OpenDriver;
+  files?: Files;
+  leader?: Leader;
+  queue?: Omit<QueueOptions, 'bridge'>;
+}
+
+/** The model the store opens for: it holds the table and folder, and is notified of changes. */
+export interface OfflineOwner extends QueueHost {
+  db: OfflineTaskTable | null;
+  downloadDir: string | null;
+}
+
+export class OfflineStore {
+  readonly queue: OfflineQueue;
+  readonly #owner: OfflineOwner;
+  readonly #openDriver: OpenDriver;
+  readonly #files: Files;
+  readonly #leader: Leader;
+  #opening: Promise<void> | null = null;
+  #persistAsked = false;
+
+  constructor(owner: OfflineOwner, bridge: LqLiveBridge, o: OfflineStoreOptions = {}) {
+    this.#owner = owner;
+    this.#openDriver = o.openDriver ?? openInWorker;
+    this.#files = o.files ?? deviceFiles;
+    this.#leader = o.leader ?? webLeader;
+    this.queue = new OfflineQueue(owner, { bridge, ...o.queue });
+  }
+
+  /** Opens the store once (a second call waits for the first); a failed opening is tried again next time. */
+  init(): Promise<void> {
+    this.#opening ??= this.#leader(() => this.#open()).catch((e: unknown) => {
+      this.#opening = null;
+      console.warn('offline store not opened:', e instanceof Error ? e.message : String(e));
+    });
+    return this.#opening;
+  }
+
+  /** At start: opens the store only where the student has offline lessons. */
+  async initIfUsed(): Promise<void> {
+    if (await preferences.getBool(usedKey)) await this.init();
+  }
+
+  /** Waits for an opening under way; opens nothing itself. */
+  async opened(): Promise<void> {
+    await this.#opening;
+  }
+
+  async #open(): Promise<void> {
+    await this.#files.mkdir(offlineFolder);
+    const store = await OfflineTaskStore.open(await this.#openDriver(databaseFile));
+    this.#owner.db = store;
+    this.#owner.downloadDir = offlineFolder;
+    this.queue.attach(store, offlineFolder);
+    try {
+      const names = await this.#files.list(offlineFolder);
+      await this.queue.reconcile(names.map((n) => n.replace(/\.[a-z0-9]+$/i, '')));
+      if ((await store.all()).length > 0) this.#persist();
+    } catch (e) {
+      console.warn('offline copies not reconciled:', e instanceof Error ? e.message : String(e));
+    }
+    this.queue.start();
+  }
+
+  /** The app closes: the scheduler stops and the database is closed. */
+  async exit(): Promise<void> {
+    this.queue.stop();
+    const store = this.queue.store;
+    this.queue.store = null;
+    this.#owner.db = null;
+    await store?.close();
+  }
+
+  reset(): void {
+    this.queue.reset().catch((e: unknown) => console.warn('download not stopped:', String(e)));
+  }
+
+  async entryWidget(equityId: string | null): Promise<void> {
+    if (!equityId) return;
+    await this.init();
+    await this.queue.entryWidget(equityId);
+  }
+
+  async createTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
+    await this.init();
+    const ok = await this.queue.createTasks(equityId, list);
+    if (ok) {
+      await preferences.setBool(usedKey, true);
+      this.#persist();
+    }
+    return ok;
+  }
+
+  async deleteTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
+    await this.init();
+    return this.queue.deleteTasks(equityId, list);
+  }
+
+  /** Offline copies exist: the browser is asked, once a run, to keep them under storage pressure. */
+  #persist(): void {
+    if (this.#persistAsked) return;
+    this.#persistAsked = true;
+    this.#files.persist().catch(() => false);
+  }
+}
