@@ -82,9 +82,9 @@ export class SmsCountdown {
     this.#run('resume');
   }
 
-  /** Starts the lock of a send. */
+  /** Starts the lock of a send; the blocked button shows its seconds at once, never a grey "发送验证码". */
   start(): void {
-    this.#set({ seconds: countdownSeconds, enabled: false });
+    this.#set({ seconds: countdownSeconds, label: secondsLabel(countdownSeconds), enabled: false });
     this.#run('send');
   }
 
