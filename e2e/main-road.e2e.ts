@@ -181,3 +181,21 @@ test('"/" answers with the page whatever the Accept header', async ({ request })
     expect(await r.text()).toContain('<div id="root"');
   }
 });
+
+test.describe('rough edges', () => {
+  test('a page that does not exist tells the student, without its address', async ({ page }) => {
+    await openApp(page);
+    const missing = await push(page, '/no/such/page');
+    await expect(missing.getByText('页面不存在')).toBeVisible();
+    await expect(missing.getByText('/no/such/page')).toHaveCount(0);
+  });
+
+  test('the send-code button counts from the moment it turns grey', async ({ page }) => {
+    await openApp(page);
+    const login = await push(page, '/user/login');
+    await login.getByPlaceholder('请输入您的手机号', { exact: true }).fill(standin.newMobile);
+    const send = login.getByRole('button', { name: '发送验证码' });
+    await send.click();
+    await expect(login.getByRole('button', { name: /^(60|59)s$/ })).toBeVisible({ timeout: 900 });
+  });
+});
