@@ -105,9 +105,9 @@ function NoticePage({ title, detail }: { title: string; detail?: string }) {
   );
 }
 
+// The route's name is for developers: the student reads why, not an address.
 function UnknownRoutePage() {
-  const page = useContext(RouteContext);
-  return <NoticePage title="页面不存在" detail={page?.route.name} />;
+  return <NoticePage title="页面不存在" detail="该页面暂不可用，请返回后重试" />;
 }
 
 // A screen whose chunk fails to load, or that fails while rendering, leaves the rest of the stack usable.

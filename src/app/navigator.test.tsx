@@ -335,7 +335,8 @@ describe('an unknown route name', () => {
     let result: Promise<unknown>;
     act(() => void (result = nav.pushNamed('/no/such/page' as RouteName)));
     expect(await screen.findByText('页面不存在')).toBeInTheDocument();
-    expect(screen.getByText('/no/such/page')).toBeInTheDocument();
+    expect(screen.getByText('该页面暂不可用，请返回后重试')).toBeInTheDocument();
+    expect(screen.queryByText('/no/such/page')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result!).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/index']);

@@ -120,7 +120,8 @@ describe('creating an order', () => {
 
 describe('paying an order', () => {
   it('from the balance takes the amount off the wallet and makes the order paid at once', async () => {
-    const model = new OrderRelated();
+    const paidOnce = vi.fn();
+    const model = new OrderRelated(paidOnce);
     const order = await model.setOrder(
       orderCreateBody({
         buId: 'bu_zz_06',
@@ -138,11 +139,15 @@ describe('paying an order', () => {
     expect(model.payOrderResult).toBe(paid);
     expect((await model.getWallet({}))?.data?.ios).toBe(before - price('sku_zz_06_a'));
     expect((await model.queryEquity({ skuIds: ['sku_zz_06_a'] }))?.rows).toHaveLength(1);
+    // What the student holds has changed: the package pages must ask again.
+    expect(paidOnce).toHaveBeenCalledTimes(1);
   });
 
   it('from a balance too small is refused and leaves the wallet', async () => {
-    const model = new OrderRelated();
+    const paid = vi.fn();
+    const model = new OrderRelated(paid);
     expect(await model.payOrder({ id: WAITING, payType: 'Balance', platType: 'App' })).toBeNull();
+    expect(paid).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['余额不足，请先充值']);
     expect((await model.getWallet({}))?.data?.ios).toBe(12800);
   });
@@ -174,7 +179,8 @@ describe('paying an order', () => {
   });
 
   it('by WeChat hands out the SDK parameters; the check and the closing of that payment answer', async () => {
-    const model = new OrderRelated();
+    const paid = vi.fn();
+    const model = new OrderRelated(paid);
     const started = await model.payOrder({ id: WAITING, payType: 'Wxpay', platType: 'App' });
     const payMap = started?.pay?.payMap;
     expect(payMap?.prepayid).toMatch(/^wx/);
@@ -183,6 +189,7 @@ describe('paying an order', () => {
     const checked = await model.checkPay({ orderId: WAITING, tradeNo });
     expect(checked?.pay?.state).toBe('Wait');
     expect(model.checkPayResult).toBe(checked);
+    expect(paid).not.toHaveBeenCalled();
     expect((await model.closePay({ orderId: WAITING, tradeNo }))?.pay?.state).toBe('Closed');
     expect(model.closePayResult?.code).toBe(200);
   });

@@ -31,7 +31,9 @@ import {
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
 import { call } from './call';
+import { CourseList } from './course-list';
 import { ChangeNotifier } from './notifier';
+import type { ModelRegistry } from './provider';
 
 type RequestMap = Record<string, unknown>;
 
@@ -43,6 +45,11 @@ const ticketFields = {
   1: 'ticketRecordUseResult',
   2: 'ticketRecordOverdueResult',
 } as const;
+
+/** The reply tells of a payment that went through (by the order, or by the payment of an activity). */
+function paidOrder(r: AppOrderResult): boolean {
+  return r.data?.orderState === 'Successed' || r.data?.payState === 'Successed';
+}
 
 export class OrderRelated extends ChangeNotifier {
   createOrderResult: OrderQueryForm | null = null;
@@ -64,13 +71,16 @@ export class OrderRelated extends ChangeNotifier {
   availableTicketResult: TicketRecordResult | null = null;
 
   readonly #unregister: () => void;
+  readonly #paid: () => void;
 
-  static init(): OrderRelated {
-    return new OrderRelated();
+  /** A payment makes every package page's holdings stale: each asks again when it is shown. */
+  static init(models: ModelRegistry): OrderRelated {
+    return new OrderRelated(() => models.get(CourseList).products.invalidate());
   }
 
-  constructor() {
+  constructor(paid: () => void = () => undefined) {
     super();
+    this.#paid = paid;
     this.#unregister = onAccountEnd(() => {
       this.createOrderResult = null;
       this.appOrderResult = null;
@@ -113,7 +123,10 @@ export class OrderRelated extends ChangeNotifier {
       data: map,
       branch401: true,
       record: AppOrderResult,
-      keep: (r) => (this.payOrderResult = r),
+      keep: (r) => {
+        if (paidOrder(r)) this.#paid();
+        return (this.payOrderResult = r);
+      },
     });
   }
 
@@ -123,7 +136,10 @@ export class OrderRelated extends ChangeNotifier {
       data: map,
       branch401: true,
       record: AppOrderResult,
-      keep: (r) => (this.checkPayResult = r),
+      keep: (r) => {
+        if (paidOrder(r)) this.#paid();
+        return (this.checkPayResult = r);
+      },
     });
   }
 

@@ -59,16 +59,18 @@ export function UserLogin() {
   const guard = useBusyGuard();
   const { busy } = guard;
 
+  // What the student typed or chose before the remembered values arrive is never overwritten by them.
+  const touched = useRef({ mobile: false, password: false, form: false });
   useEffect(() => {
     if (rememberMode !== 1) return;
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     rememberedLogin.load().then((remembered) => {
       if (!open) return;
-      setPwdLogin(remembered.pwdLogin);
+      if (!touched.current.form) setPwdLogin(remembered.pwdLogin);
       timer = setTimeout(() => {
-        if (remembered.mobile) setMobile(remembered.mobile);
-        if (remembered.password) setPassword(remembered.password);
+        if (remembered.mobile && !touched.current.mobile) setMobile(remembered.mobile);
+        if (remembered.password && !touched.current.password) setPassword(remembered.password);
       }, rememberDelayMs);
     }, warn('remembered login'));
     return () => {
@@ -78,16 +80,19 @@ export function UserLogin() {
   }, [rememberMode]);
 
   const onMobile = (text: string) => {
+    touched.current.mobile = true;
     setMobile(text);
     rememberedLogin.saveMobile(text);
   };
 
   const onPassword = (text: string) => {
+    touched.current.password = true;
     setPassword(text);
     rememberedLogin.savePassword(text);
   };
 
   const showForm = (password: boolean) => {
+    touched.current.form = true;
     setPwdLogin(password);
     if (marketFlags().isHuaweiMarket) setAgreed(false);
   };
@@ -176,6 +181,8 @@ export function UserLogin() {
     免密登录: () => showForm(false),
     忘记密码: () => void navigator.pushNamed('/user/reset/password'),
     清除密码: () => {
+      touched.current.mobile = true;
+      touched.current.password = true;
       void rememberedLogin.clear();
       setMobile('');
       setPassword('');

@@ -46,7 +46,7 @@ describe('the lock of an open screen', () => {
     expect(countdown.view).toEqual({ seconds: 0, label: '发送验证码', enabled: true });
 
     countdown.start();
-    expect(countdown.view).toEqual({ seconds: 60, label: '发送验证码', enabled: false });
+    expect(countdown.view).toEqual({ seconds: 60, label: '60s', enabled: false });
     await vi.advanceTimersByTimeAsync(1000);
     expect(countdown.view.label).toBe('59s');
     expect(await stored()).toEqual({ timer: T + 1000, btnEnable: false });

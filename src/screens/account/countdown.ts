@@ -82,9 +82,14 @@ export class SmsCountdown {
     this.#run('resume');
   }
 
-  /** Starts the lock of a send. */
+  /**
+   * Starts the lock of a send. The blocked button shows its seconds at once, never a grey "发送验证码"; so
+   * that a screen opened within that first second continues the count, the start is stored now, as the
+   * moment of the first tick. Each send keeps its own start, so reopening within its 60 s resumes it.
+   */
   start(): void {
-    this.#set({ seconds: countdownSeconds, enabled: false });
+    this.#set({ seconds: countdownSeconds, label: secondsLabel(countdownSeconds), enabled: false });
+    this.#storeStart(this.now() + 1000);
     this.#run('send');
   }
 
@@ -96,7 +101,6 @@ export class SmsCountdown {
 
   #run(tick: Tick): void {
     this.#stop();
-    let stored = false;
     this.#timer = setInterval(() => {
       const { seconds } = this.#view;
       if (seconds === 0) {
@@ -104,11 +108,6 @@ export class SmsCountdown {
         if (tick === 'resume') this.#removeKeys();
         this.#set({ label: resendText, enabled: true });
         return;
-      }
-      // Each send keeps its own start, so that reopening within its 60 s resumes this lock.
-      if (tick === 'send' && !stored) {
-        stored = true;
-        this.#storeStart();
       }
       this.#set({ seconds: seconds - 1, label: secondsLabel(seconds - 1) });
     }, 1000);
@@ -119,8 +118,8 @@ export class SmsCountdown {
     this.#timer = null;
   }
 
-  #storeStart(): void {
-    Promise.all([this.prefs.setInt(timerKey, this.now()), this.prefs.setBool(btnEnableKey, false)]).catch(
+  #storeStart(at: number): void {
+    Promise.all([this.prefs.setInt(timerKey, at), this.prefs.setBool(btnEnableKey, false)]).catch(
       (e: unknown) => console.warn('countdown not stored:', e instanceof Error ? e.message : String(e)),
     );
   }

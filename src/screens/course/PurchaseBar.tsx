@@ -12,6 +12,7 @@ import { GlobalModel, wxSettings } from '@/session';
 import { yuan } from '@/util/money';
 import serviceIcon from '@/assets/images/customer_servicesicon.svg';
 import { showCategoryPrice } from './product';
+import type { Ownership } from './product-load';
 import { RuleModel } from './ProductBody';
 import {
   buyArgs,
@@ -35,12 +36,14 @@ export interface PurchaseBarProps {
   sku: Skus;
   /** The page's package id. */
   buId: string | null;
+  /** Whether the SKUs carry what the student holds; until then nothing is offered for sale. */
+  ownership: Ownership;
   onSelectSku: (index: number) => void;
   /** Reloads the page (after the login screen closes). */
   onReload: () => void;
 }
 
-export function PurchaseBar({ detail, sku, buId, onSelectSku, onReload }: PurchaseBarProps) {
+export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReload }: PurchaseBarProps) {
   const global = useRead(GlobalModel);
   const iosPay = useRead(IosPay);
   const navigator = useNavigator();
@@ -113,9 +116,24 @@ export function PurchaseBar({ detail, sku, buId, onSelectSku, onReload }: Purcha
     </button>
   );
 
-  const layout = purchaseBar(detail, sku);
+  const layout = purchaseBar(detail, sku, ownership);
   let bar;
   switch (layout.kind) {
+    case 'loading':
+      bar = (
+        <div className={styles.bar} data-testid="purchase-bar" aria-busy={!layout.failed}>
+          <div className={styles.price}>{showCategoryPrice(sku, detail)}</div>
+          {service}
+          {layout.failed ? (
+            <button type="button" className={`${styles.action} ${styles.studyNarrow}`} onClick={onReload}>
+              重新加载
+            </button>
+          ) : (
+            <span className={`${styles.action} ${styles.studyNarrow} ${styles.waiting}`}>加载中…</span>
+          )}
+        </div>
+      );
+      break;
     case 'bought':
       bar = (
         <div className={styles.bar}>

@@ -131,7 +131,8 @@ describe('the page of a package', () => {
     ).toBeInTheDocument();
     expect(page().getByText('318.0')).toBeInTheDocument();
 
-    await user.click(page().getByRole('button', { name: '立即购买' }));
+    // Offered once the holdings are known.
+    await user.click(await page().findByRole('button', { name: '立即购买' }));
     const sheet = await screen.findByRole('dialog', { name: '选择产品类型' });
     expect(
       within(sheet)

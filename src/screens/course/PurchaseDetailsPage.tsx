@@ -13,6 +13,7 @@ import { FadeImage } from './FadeImage';
 import { BuildGrid, OptionsDom } from './ProductBody';
 import { PurchaseBar } from './PurchaseBar';
 import { chosenSku, courseLine, getUrl, validIndex } from './product';
+import { ownershipOf } from './product-load';
 import { useProduct } from './use-product';
 import styles from './PurchaseDetailsPage.module.css';
 
@@ -95,6 +96,7 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
           detail={detail}
           sku={sku}
           buId={id}
+          ownership={shown.reloading ? 'loading' : ownershipOf(detail)}
           onSelectSku={setSelectedSkuIndex}
           onReload={reload}
         />

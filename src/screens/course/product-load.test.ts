@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CourseList } from '@/models/course-list';
 import { startStandin, type RunningStandin } from '@/test/standin-server';
 import { showToast } from '@/widgets/toast';
-import { loadProduct } from './product-load';
+import { loadProduct, ownershipOf } from './product-load';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -34,6 +34,7 @@ describe('the product page load', () => {
     expect(detail).toBe(model.dataCourse);
     expect(flags('sku_zz_01_a')).toEqual([[true, true]]);
     expect(flags('sku_zz_01_b')).toEqual([[false, false]]);
+    expect(ownershipOf(detail!)).toBe('known');
     await couponsArrived();
     expect(Object.keys(model.ticketIntroRes?.skuTickets ?? {})).toEqual(
       (detail?.skus ?? []).map((s) => s?.id),
@@ -42,8 +43,9 @@ describe('the product page load', () => {
 
   it('leaves every SKU unbought for nobody logged in', async () => {
     standin.logoutLocal();
-    await loadProduct(model, 'bu_zz_01');
+    const detail = await loadProduct(model, 'bu_zz_01');
     expect(flags('sku_zz_01_a')).toEqual([[false, false]]);
+    expect(ownershipOf(detail!)).toBe('known');
   });
 
   it('stops at a failed detail: no coupons, no purchase flags, the toast of the model', async () => {
@@ -60,6 +62,8 @@ describe('the product page load', () => {
     const detail = await loadProduct(model, 'bu_zz_01');
     expect(detail?.id).toBe('bu_zz_01');
     expect(flags('sku_zz_01_a')).toEqual([[false, false]]);
+    // What the student holds is not known: the bar must not offer it for sale.
+    expect(ownershipOf(detail!)).toBe('failed');
     await couponsArrived();
   });
 

@@ -1,17 +1,31 @@
 // The product page's load: the package detail, then the coupons on offer (not waited for) and the student's
-// equities, which mark the detail's SKUs before the page draws them.
+// equities, which mark the detail's SKUs. Until they have, what the student holds is not known, and the
+// purchase bar offers nothing to buy.
 import type { CourseList } from '@/models/course-list';
 import type { Datas } from '@/records/course-detail';
 import { detailScene, mergeEquities, skuIdsOf } from './product';
+
+/** Whether a detail's SKUs carry the student's holdings: 'loading' until the equities have answered. */
+export type Ownership = 'known' | 'loading' | 'failed';
+
+const asked = new WeakMap<Datas, Exclude<Ownership, 'loading'>>();
+
+export function ownershipOf(detail: Datas): Ownership {
+  return asked.get(detail) ?? 'loading';
+}
 
 /** One run of the load: the detail once its SKUs are marked, or null when it could not be loaded. */
 export async function loadProduct(model: CourseList, id: string): Promise<Datas | null> {
   const detail = await model.courseDetailFunc({ id, detailScene });
   if (!detail) return null;
-  if (!detail.skus?.length) return detail;
+  if (!detail.skus?.length) {
+    asked.set(detail, 'known');
+    return detail;
+  }
   const skuIds = skuIdsOf(detail);
   void model.getCouponsList(skuIds);
   const equities = await model.getIsBuy({ skuIds });
   if (equities) mergeEquities(detail, equities.rows);
+  asked.set(detail, equities ? 'known' : 'failed');
   return detail;
 }

@@ -79,7 +79,15 @@ describe('which bar the package and the chosen SKU get', () => {
       { kind: 'plain', action: 'buy', joint: false },
     ],
   ])('%s', (_case, d, s, layout) => {
-    expect(purchaseBar(Datas.make(d), sku(s))).toEqual(layout);
+    expect(purchaseBar(Datas.make(d), sku(s), 'known')).toEqual(layout);
+  });
+
+  it.each([
+    ['loading', false],
+    ['failed', true],
+  ] as const)('offers nothing to buy while the holdings are %s', (ownership, failed) => {
+    for (const d of [{ directBuy: true }, { actIntro: act('GroupBuy') }, { actIntro: act('SpikePrice') }])
+      expect(purchaseBar(Datas.make(d), sku({}), ownership)).toEqual({ kind: 'loading', failed });
   });
 
   it.each<[Partial<Skus>, boolean]>([

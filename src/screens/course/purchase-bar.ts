@@ -5,6 +5,7 @@ import type { RouteArgs } from '@/app/navigator';
 import type { Skus } from '@/records/catalogue';
 import type { Datas } from '@/records/course-detail';
 import type { UserInfo } from '@/records/user';
+import type { Ownership } from './product-load';
 import { yenSign, yuan } from '@/util/money';
 
 /** Bought counts only while the equity has not lapsed. */
@@ -16,6 +17,8 @@ export function isBought(sku: Skus): boolean {
 export type PlainAction = 'none' | 'study' | 'joint' | 'buy';
 
 export type BarLayout =
+  /** What the student holds is not known yet (or could not be asked): nothing to buy. */
+  | { kind: 'loading'; failed: boolean }
   | { kind: 'bought' }
   | { kind: 'groupBuy' }
   | { kind: 'flashSale'; canBuy: boolean }
@@ -25,7 +28,8 @@ export function isJoint(detail: Datas): boolean {
   return detail.unionBuy === true && detail.unionInfo != null;
 }
 
-export function purchaseBar(detail: Datas, sku: Skus): BarLayout {
+export function purchaseBar(detail: Datas, sku: Skus, ownership: Ownership): BarLayout {
+  if (ownership !== 'known') return { kind: 'loading', failed: ownership === 'failed' };
   const act = detail.actIntro?.actType;
   if (act === 'GroupBuy') return isBought(sku) ? { kind: 'bought' } : { kind: 'groupBuy' };
   if (act === 'SpikePrice')

@@ -30,7 +30,7 @@ import {
   storedStage,
   type StudyDeps,
 } from './home-actions';
-import { continueStudy, reTryUpLabel, requestStage, stageLabel } from './index-home';
+import { continueStudy, reTryUpLabel, requestStage, titleLabel } from './index-home';
 import styles from './IndexHome.module.css';
 
 /** How far past the end of the list a pull-up has to go. */
@@ -81,8 +81,6 @@ export function IndexHome({ onTab }: TabPageProps) {
   const list = useRef<HTMLDivElement>(null);
 
   const profile = global.userProfile;
-  const label = useRef(reTryUpLabel);
-  label.current = stageLabel(profile, label.current);
   // The stage a profile last gave stays the device's choice when a logout takes the profile away, so the
   // lists do not switch to the other stage.
   const profileStage = useRef<string | null>(null);
@@ -91,6 +89,9 @@ export function IndexHome({ onTab }: TabPageProps) {
   const stageOfBuild = requestStage(profile, profileStage.current ?? localStageType);
   const stage = useRef(stageOfBuild);
   stage.current = stageOfBuild;
+  // Without a profile the title names the stage the lists are asked for, so the two always agree.
+  const label = useRef(reTryUpLabel);
+  label.current = titleLabel(profile, stageOfBuild, label.current);
   const loggedIn = global.hasLogin();
 
   useEffect(() => {

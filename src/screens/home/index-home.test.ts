@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { SpecChoice, StudyRecordIntro, UserProfile } from '@/records/user';
-import { continueStudy, dirStep, firstEntryDue, playStep, requestStage, stageLabel } from './index-home';
+import {
+  continueStudy,
+  dirStep,
+  firstEntryDue,
+  playStep,
+  requestStage,
+  stageLabel,
+  titleLabel,
+} from './index-home';
 
 const spec = SpecChoice.make({ specCode: '081200', specName: '计算机科学与技术' });
 const profile = (stageType: string | null, specChoice: SpecChoice | null = null) =>
@@ -17,6 +25,16 @@ describe('the stage label', () => {
     ['another stage with a major keeps the label', profile('Other', spec), '08计算机'],
   ])('%s', (_name, p, label) => {
     expect(stageLabel(p, '08计算机')).toBe(label);
+  });
+});
+
+describe('the title over the lists', () => {
+  it.each([
+    ['no profile names the stage of the lists', null, 'FirstTry', '初试'],
+    ['no profile, the other stage', null, 'ReTryUp', '复试调剂'],
+    ['a profile goes first', profile('FirstTry', spec), 'ReTryUp', '081200计算机科学与技术'],
+  ])('%s', (_name, p, listStage, label) => {
+    expect(titleLabel(p, listStage, '复试调剂')).toBe(label);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the home tab decides: the stage label of its title, the stage its home request asks for, whether
 // the continue-study bar shows, what its play and directory buttons do, and whether the stage dialog opens.
-import type { StudyRecordIntro, UserProfile } from '@/records/user';
+import { UserProfile, type StudyRecordIntro } from '@/records/user';
 
 export const reTryUpLabel = '复试调剂';
 export const firstTryLabel = '初试';
@@ -16,6 +16,11 @@ export function stageLabel(profile: UserProfile | null, previous: string): strin
   if (profile.stageType === 'FirstTry') return `${spec.specCode ?? ''}${spec.specName ?? ''}`;
   if (profile.stageType === 'ReTryUp') return reTryUpLabel;
   return previous;
+}
+
+/** The title over the lists: without a profile, the name of the stage the lists are asked for. */
+export function titleLabel(profile: UserProfile | null, listStage: string, previous: string): string {
+  return stageLabel(profile ?? UserProfile.make({ stageType: listStage }), previous);
 }
 
 /** The stage of a home request: the held profile's, else the one stored on the device. */

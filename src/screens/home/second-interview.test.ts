@@ -97,11 +97,13 @@ describe('a tap on a navigation entry', () => {
   });
 
   it.each([
-    ['a SKU held', 'sku_fs_74_a', 1],
-    ['a SKU not held', 'sku_fs_73_a', 0],
-  ])('SpokenTrain with %s opens the practice %i times', async (_name, skuId, times) => {
+    ['a SKU held', 'sku_fs_74_a', 1, []],
+    ['a SKU not held', 'sku_fs_73_a', 0, [['购买口语课程后即可练习']]],
+  ])('SpokenTrain with %s opens the practice %i times', async (_name, skuId, times, toasts) => {
+    vi.mocked(showToast).mockClear();
     await interviewClick(entry('SpokenTrain', { skuId }), true, deps);
     expect(deps.toCorrect).toHaveBeenCalledTimes(times);
+    expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
   });
 
   it('an entry of another type does nothing', async () => {

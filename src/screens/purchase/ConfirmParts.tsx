@@ -9,7 +9,8 @@ import type { AddressRows } from '@/records/address';
 import type { Skus } from '@/records/catalogue';
 import type { TicketRecord } from '@/records/coupon';
 import { fullWidthYenSign, money, yenSign, yuan } from '@/util/money';
-import { addressLine, couponValue, type Amounts } from './confirmation';
+import { showToast } from '@/widgets/toast';
+import { addressLine, couponValue, fallsShort, type Amounts, type CouponBase } from './confirmation';
 import type { Confirmation } from './useConfirmation';
 import { WdDashedLine } from './WdDashedLine';
 import styles from './confirm.module.css';
@@ -135,13 +136,22 @@ function BottomBar(p: { total: number; fullPrice: number; discount: number; onCo
   );
 }
 
-function Ticket({ row, selected, onTap }: { row: TicketRecord; selected: boolean; onTap: () => void }) {
+interface TicketProps {
+  row: TicketRecord;
+  selected: boolean;
+  /** The order does not reach the coupon's threshold: shown as such, and a tap only says so. */
+  short: boolean;
+  onTap: () => void;
+}
+
+function Ticket({ row, selected, short, onTap }: TicketProps) {
   const intro = row.backInfo?.intro ?? '';
   return (
     <button
       type="button"
-      className={`${styles.ticket} ${selected ? styles.ticketSelected : ''}`}
+      className={`${styles.ticket} ${selected ? styles.ticketSelected : ''} ${short ? styles.ticketShort : ''}`}
       aria-pressed={selected}
+      aria-disabled={short}
       onClick={onTap}
     >
       <span className={styles.stub}>
@@ -165,14 +175,18 @@ function Ticket({ row, selected, onTap }: { row: TicketRecord; selected: boolean
         <span className={styles.ticketName}>{row.name ?? ''}</span>
         <span className={styles.ticketMeta}>{row.recTime ?? ''}</span>
         <span className={styles.ticketMeta}>{intro}</span>
+        {short && <span className={styles.ticketShortNote}>未满足使用条件</span>}
       </span>
       {selected && <img className={styles.selectedMark} src={selectedMark} alt="" />}
     </button>
   );
 }
 
-/** The coupon sheet: "返回" and a tap outside apply nothing, "确定" applies the marked ticket. */
-export function CouponSheet({ sheet, onConfirm }: { sheet: Confirmation['sheet']; onConfirm: () => void }) {
+/**
+ * The coupon sheet: "返回" and a tap outside apply nothing, "确定" applies the marked ticket. A coupon the
+ * order does not reach is marked so before the choice.
+ */
+export function CouponSheet({ sheet, base }: { sheet: Confirmation['sheet']; base: CouponBase }) {
   return (
     <Popup visible={sheet.open} onMaskClick={sheet.close} bodyClassName={styles.sheet} destroyOnClose>
       <div className={styles.sheetHeader}>
@@ -183,14 +197,19 @@ export function CouponSheet({ sheet, onConfirm }: { sheet: Confirmation['sheet']
           <span>可选优惠券</span>
           <span className={styles.sheetNote}>优惠券不支持叠加使用</span>
         </div>
-        <button type="button" className={styles.sheetOk} onClick={onConfirm}>
+        <button type="button" className={styles.sheetOk} onClick={() => sheet.confirm(base)}>
           确定
         </button>
       </div>
       <div className={styles.tickets} role="list">
         {sheet.tickets.map((row, i) => (
           <div role="listitem" key={row.id ?? i}>
-            <Ticket row={row} selected={i === sheet.selected} onTap={() => sheet.tap(i)} />
+            <Ticket
+              row={row}
+              selected={i === sheet.selected}
+              short={fallsShort(row, base)}
+              onTap={() => (fallsShort(row, base) ? showToast(base.shortfall) : sheet.tap(i))}
+            />
           </div>
         ))}
       </div>

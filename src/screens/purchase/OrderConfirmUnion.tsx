@@ -78,7 +78,7 @@ export function OrderConfirmUnion({ sku, totalPrice, buId }: OrderConfirmUnionPr
         <SavingLine label="联报优惠" saving={amounts.saving} />
       </CourseCard>
       <CouponCard amount={c.couponAmount} onTap={() => void c.openCoupons(chosen.skuIds)} />
-      <CouponSheet sheet={c.sheet} onConfirm={() => c.confirmCoupon(unionCouponBase(joint))} />
+      <CouponSheet sheet={c.sheet} base={unionCouponBase(joint)} />
     </ConfirmPage>
   );
 }

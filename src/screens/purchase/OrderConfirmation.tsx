@@ -73,7 +73,7 @@ export function OrderConfirmation({ sku, buId, activityId, actType }: OrderConfi
       {!iosPay.checkIosVerifying() && (
         <CouponCard amount={c.couponAmount} onTap={() => void c.openCoupons(skuIds)} />
       )}
-      <CouponSheet sheet={c.sheet} onConfirm={() => c.confirmCoupon(couponBase(purchase))} />
+      <CouponSheet sheet={c.sheet} base={couponBase(purchase)} />
     </ConfirmPage>
   );
 }

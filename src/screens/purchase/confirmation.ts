@@ -114,11 +114,13 @@ export function chooseCoupon(
 ): CouponChoice {
   const row = selected >= 0 ? rows[selected] : undefined;
   if (!row) return { kind: 'clear' };
-  const back = row.backInfo;
-  // An amount equal to the threshold passes.
-  if (row.ticType === 'BackPrice' && base.amount < fen(back?.come))
-    return { kind: 'refuse', message: base.shortfall };
-  return { kind: 'apply', id: row.id, amount: fen(back?.back) };
+  if (fallsShort(row, base)) return { kind: 'refuse', message: base.shortfall };
+  return { kind: 'apply', id: row.id, amount: fen(row.backInfo?.back) };
+}
+
+/** A threshold coupon the order does not reach; an amount equal to the threshold passes. */
+export function fallsShort(row: TicketRecord, base: CouponBase): boolean {
+  return row.ticType === 'BackPrice' && base.amount < fen(row.backInfo?.come);
 }
 
 /**

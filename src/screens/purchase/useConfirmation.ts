@@ -109,10 +109,10 @@ export function useConfirmation() {
       tickets,
       selected,
       tap: tapTicket,
+      confirm: confirmCoupon,
       close: () => setSheetOpen(false),
     },
     openCoupons,
-    confirmCoupon,
     place,
   };
 }

@@ -1,0 +1,201 @@
+// The main road as a new student meets it: buying a course and coming back to it, the purchase bar while
+// the ownership is asked for, the login page's remembered values, logging out, the home after the stage
+// choice, and the coupons and controls that must say something.
+import type { Locator, Page } from '@playwright/test';
+import { loadSettings } from '../standin/settings';
+import { expect, test } from './support/fixtures';
+import { fault, loginDemo, resetStandin } from './support/standin';
+
+const standin = loadSettings(process.env);
+
+interface AppTest {
+  navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown> } | null };
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const top = (page: Page) => page.locator('[data-route]').last();
+const home = (page: Page) => route(page, '/index');
+const product = (page: Page) => route(page, '/my/unbuy/detail');
+const toast = (page: Page) => page.getByRole('status');
+
+async function openApp(page: Page): Promise<void> {
+  const asked = Promise.all([
+    page.waitForResponse((r) => r.url().includes('/api/v1/user/info')),
+    page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/version')),
+  ]);
+  await page.goto('/index');
+  await asked;
+}
+
+/** Opens a route as the screen before it would. */
+async function push(page: Page, name: string, args?: unknown): Promise<Locator> {
+  await page.evaluate(
+    ([n, a]) => void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pushNamed(n, a),
+    [name, args] as const,
+  );
+  const shown = route(page, name);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+const bar = (page: Page) => product(page);
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test.afterEach(({ consoleErrors }) => {
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a course paid for shows "前往学习" when its page is opened again in the same run', async ({ page }) => {
+  await loginDemo(page.request);
+  await openApp(page);
+  await push(page, '/my/unbuy/detail', { id: 'bu_zz_08' });
+  await expect(bar(page).getByRole('button', { name: '立即购买' })).toBeVisible();
+  await bar(page).getByRole('button', { name: '立即购买' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择产品类型' });
+  const confirm = route(page, '/my/orders/confirmation');
+  await expect(sheet.or(confirm)).toBeVisible();
+  if (await sheet.isVisible()) await sheet.getByRole('button').first().click();
+  await confirm.getByRole('button', { name: '确认订单' }).click();
+  const pay = route(page, '/my/orders/pay');
+  await pay.getByRole('button', { name: '立即支付' }).click();
+  await page.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
+  await expect(toast(page)).toHaveText('支付成功');
+  await expect(top(page)).toHaveAttribute('data-route', '/index');
+
+  await push(page, '/my/unbuy/detail', { id: 'bu_zz_08' });
+  await expect(bar(page).getByRole('button', { name: '前往学习' })).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: '立即购买' })).toHaveCount(0);
+});
+
+test('a held course offers no purchase while its ownership is asked for', async ({ page }) => {
+  await loginDemo(page.request);
+  await openApp(page);
+  await fault(page.request, '/api/app/v1/pub/query_equity', 'slow', { times: 1, delayMs: 1500 });
+  await push(page, '/my/unbuy/detail', { id: 'bu_zz_01' });
+  // The detail is drawn; the equities are still on their way (under the loading overlay, so looked for
+  // in the page itself).
+  await expect(product(page).locator('h1')).toHaveCount(1);
+  await expect(product(page).locator('button', { hasText: /购买|报名/ })).toHaveCount(0);
+  await expect(product(page).getByText('加载中…')).toHaveCount(1);
+  await expect(bar(page).getByRole('button', { name: '前往学习' })).toBeVisible();
+  await expect(product(page).locator('button', { hasText: /购买|报名/ })).toHaveCount(0);
+});
+
+test('the remembered mobile fills only a field the student has not typed into', async ({ page }) => {
+  await page.addInitScript((mobile) => {
+    localStorage.setItem('prefs._login_mobile', JSON.stringify(['string', mobile]));
+  }, standin.demoMobile);
+  await openApp(page);
+  const login = await push(page, '/user/login');
+  const mobile = login.getByPlaceholder('请输入您的手机号', { exact: true });
+  await mobile.fill('13912345678');
+  await page.waitForTimeout(700);
+  await expect(mobile).toHaveValue('13912345678');
+});
+
+test('after logout nothing of the student stays on the tab bar', async ({ page }) => {
+  await loginDemo(page.request);
+  await openApp(page);
+  const badge = page.locator('[data-badge="today"]');
+  await expect(badge).toBeVisible();
+  await push(page, '/user/my/change_info');
+  await top(page).getByRole('button', { name: '退出登录' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/index');
+  await expect(badge).toHaveCount(0);
+});
+
+test.describe('the first start', () => {
+  test.use({ firstEntry: true });
+
+  test('after choosing 初试 and reloading, the title and the lists are of the first stage', async ({
+    page,
+  }) => {
+    await page.goto('/index');
+    const dialog = page.getByRole('dialog', { name: '请选择我的备考阶段' });
+    await dialog.getByRole('button', { name: /初试/ }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/professional/switch/global');
+    await page.goto('/index');
+    const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+    await expect(entries).toHaveText(['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询']);
+    await expect(home(page).getByRole('button', { name: '初试', exact: true })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '复试调剂', exact: true })).toHaveCount(0);
+  });
+});
+
+test('a coupon whose threshold the order does not reach is marked before it is chosen', async ({ page }) => {
+  await loginDemo(page.request);
+  await openApp(page);
+  await push(page, '/my/unbuy/detail', { id: 'bu_zz_08' });
+  await bar(page).getByRole('button', { name: '立即购买' }).click();
+  const sheetOfSkus = page.getByRole('dialog', { name: '选择产品类型' });
+  const confirm = route(page, '/my/orders/confirmation');
+  await expect(sheetOfSkus.or(confirm)).toBeVisible();
+  if (await sheetOfSkus.isVisible()) await sheetOfSkus.getByRole('button').first().click();
+  await confirm.getByRole('button', { name: /优惠券/ }).click();
+  const sheet = page.locator('.adm-popup-body');
+  const far = sheet.getByRole('button', { name: /政治课程专享券/ });
+  await expect(far).toHaveAttribute('aria-disabled', 'true');
+  await expect(far).toContainText('未满足使用条件');
+  await expect(sheet.getByRole('button', { name: /新人专享券/ })).not.toHaveAttribute('aria-disabled', 'true');
+  // Tapped all the same, it says why and stays unchosen.
+  await expect(sheet.getByRole('button', { name: /新人专享券/ })).toBeVisible();
+  await far.dispatchEvent('click');
+  await expect(toast(page)).toHaveText('金额未满足使用条件');
+  await expect(far).toHaveAttribute('aria-pressed', 'false');
+});
+
+test.describe('a control that cannot act says why', () => {
+  test('口语练习 without its course', async ({ page }) => {
+    await loginDemo(page.request, 'ReTryUp');
+    await openApp(page);
+    await home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button', { name: '口语练习' }).click();
+    await expect(toast(page)).toHaveText('购买口语课程后即可练习');
+    await expect(top(page)).toHaveAttribute('data-route', '/index');
+  });
+
+  test('the coupon row of a student without a usable coupon', async ({ page }) => {
+    const mobile = standin.newMobile;
+    await page.request.post('/api/v1/user/mobile/code', { multipart: { mobile, code_type: 'Login' } });
+    await page.request.post('/user/login', {
+      multipart: { username: mobile, password: standin.smsCode, login_type: 'MobileCode' },
+    });
+    await openApp(page);
+    await push(page, '/my/unbuy/detail', { id: 'bu_zz_08' });
+    await bar(page).getByRole('button', { name: '立即购买' }).click();
+    const sheetOfSkus = page.getByRole('dialog', { name: '选择产品类型' });
+    const confirm = route(page, '/my/orders/confirmation');
+    await expect(sheetOfSkus.or(confirm)).toBeVisible();
+    if (await sheetOfSkus.isVisible()) await sheetOfSkus.getByRole('button').first().click();
+    await confirm.getByRole('button', { name: /优惠券/ }).click();
+    await expect(toast(page)).toHaveText('暂无优惠券');
+  });
+});
+
+test('"/" answers with the page whatever the Accept header', async ({ request }) => {
+  for (const accept of ['*/*', 'application/json', 'text/html']) {
+    const r = await request.get('/', { headers: { accept } });
+    expect(r.status()).toBe(200);
+    expect(await r.text()).toContain('<div id="root"');
+  }
+});
+
+test.describe('rough edges', () => {
+  test('a page that does not exist tells the student, without its address', async ({ page }) => {
+    await openApp(page);
+    const missing = await push(page, '/no/such/page');
+    await expect(missing.getByText('页面不存在')).toBeVisible();
+    await expect(missing.getByText('/no/such/page')).toHaveCount(0);
+  });
+
+  test('the send-code button counts from the moment it turns grey', async ({ page }) => {
+    await openApp(page);
+    const login = await push(page, '/user/login');
+    await login.getByPlaceholder('请输入您的手机号', { exact: true }).fill(standin.newMobile);
+    const send = login.getByRole('button', { name: '发送验证码' });
+    await send.click();
+    await expect(login.getByRole('button', { name: /^(60|59)s$/ })).toBeVisible({ timeout: 900 });
+  });
+});
