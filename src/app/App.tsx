@@ -11,6 +11,7 @@ import { OverlayHost } from '@/widgets/overlay-host';
 import { GlobalModel } from '@/session';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
+import { keepRecharges } from './recharge-keeper';
 import { appRoutes } from './routes';
 
 const observers = [loadingRouteObserver];
@@ -24,6 +25,7 @@ export function setUpRoot(models: ModelRegistry): void {
     .get(GlobalModel)
     .loadUserInfo(true)
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
+  keepRecharges(models);
 }
 
 export function App() {

@@ -8,10 +8,13 @@ import { VersionResult } from '@/records/version';
 import { onAccountEnd } from './account-data';
 import { call } from './call';
 import { ChangeNotifier } from './notifier';
+import { RechargeQueue } from './recharge-queue';
 
 export class IosPay extends ChangeNotifier {
   iosRechargeResult: WalletResult | null = null;
   versionResult: VersionResult | null = null;
+  /** The paid transactions until the service has credited them. */
+  readonly recharges = new RechargeQueue((r) => this.iosRechargeValidate({ ...r }));
 
   readonly #unregister: () => void;
 
@@ -30,6 +33,7 @@ export class IosPay extends ChangeNotifier {
 
   override dispose(): void {
     this.#unregister();
+    void this.recharges.stop();
     super.dispose();
   }
 
