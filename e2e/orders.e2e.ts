@@ -63,11 +63,17 @@ test.describe('the order list', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/my/orders/lists');
 
     // Cancelling asks first; "再想想" leaves the order as it was.
-    await list.getByRole('article', { name: `订单 ${WAITING}` }).getByRole('button', { name: '取消订单' }).click();
+    await list
+      .getByRole('article', { name: `订单 ${WAITING}` })
+      .getByRole('button', { name: '取消订单' })
+      .click();
     await page.getByRole('button', { name: '再想想' }).click();
     await expect(list.getByRole('article', { name: `订单 ${WAITING}` }).getByText('待支付')).toBeVisible();
 
-    await list.getByRole('article', { name: `订单 ${WAITING}` }).getByRole('button', { name: '取消订单' }).click();
+    await list
+      .getByRole('article', { name: `订单 ${WAITING}` })
+      .getByRole('button', { name: '取消订单' })
+      .click();
     const reloaded = page.waitForRequest((r) => r.url().includes('/api/app/v1/order/query_order'));
     await page.getByRole('button', { name: '确定取消' }).click();
     expect((await reloaded).postDataJSON()).toEqual({ pageNo: 1, pageSize: 5 });
@@ -131,8 +137,14 @@ test.describe('the iOS wallet', () => {
     await wallet.getByRole('button', { name: '立即充值' }).click();
     await expect(toast(page)).toHaveText('未选择充值金额');
 
-    await wallet.getByRole('button', { name: /6学习币/ }).first().click();
-    await expect(wallet.getByRole('button', { name: /6学习币/ }).first()).toHaveAttribute('aria-pressed', 'true');
+    await wallet
+      .getByRole('button', { name: /6学习币/ })
+      .first()
+      .click();
+    await expect(wallet.getByRole('button', { name: /6学习币/ }).first()).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await wallet.getByRole('button', { name: '立即充值' }).click();
     await appStore(page).getByRole('button', { name: '购买' }).click();
     await expect(wallet.getByLabel('余额')).toHaveText('134.0');

@@ -103,9 +103,7 @@ describe('a paid transaction is credited exactly once', () => {
 
   it('validates one transaction once at a time, however often it arrives meanwhile', async () => {
     const store = new FakeInAppPurchase();
-    const validate = vi.fn(
-      () => new Promise<null>((resolve) => setTimeout(() => resolve(null), 20)),
-    );
+    const validate = vi.fn(() => new Promise<null>((resolve) => setTimeout(() => resolve(null), 20)));
     const queue = new RechargeQueue(validate, store, new MemoryProtectedStore());
     await queue.start();
     await queue.setSignedIn(true);
