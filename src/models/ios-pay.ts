@@ -3,6 +3,7 @@
 import { getVersions, rechargeValidateApi } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { isIOS } from '@/platform/app';
+import { inAppPurchase, type InAppPurchase } from '@/platform/in-app-purchase';
 import { WalletResult } from '@/records/coupon';
 import { VersionResult } from '@/records/version';
 import { onAccountEnd } from './account-data';
@@ -14,7 +15,7 @@ export class IosPay extends ChangeNotifier {
   iosRechargeResult: WalletResult | null = null;
   versionResult: VersionResult | null = null;
   /** The paid transactions until the service has credited them. */
-  readonly recharges = new RechargeQueue((r) => this.iosRechargeValidate({ ...r }));
+  readonly recharges: RechargeQueue;
 
   readonly #unregister: () => void;
 
@@ -22,8 +23,9 @@ export class IosPay extends ChangeNotifier {
     return new IosPay();
   }
 
-  constructor() {
+  constructor(store: InAppPurchase = inAppPurchase) {
     super();
+    this.recharges = new RechargeQueue((r) => this.iosRechargeValidate({ ...r }), store);
     // The switches belong to the app; only the validation reply belongs to the account.
     this.#unregister = onAccountEnd(() => {
       this.iosRechargeResult = null;

@@ -54,7 +54,8 @@ export class RechargeQueue {
 
   constructor(
     private readonly validate: Validate,
-    private readonly store: InAppPurchase = inAppPurchase,
+    /** The store the queue listens to; the wallet buys through the same. */
+    readonly store: InAppPurchase = inAppPurchase,
     private readonly vault: ProtectedStore = protectedStore,
   ) {}
 

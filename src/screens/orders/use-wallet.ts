@@ -7,13 +7,7 @@ import { OrderRelated } from '@/models/order-related';
 import { useWatch } from '@/models/provider';
 import type { ValidationRequest } from '@/models/recharge-queue';
 import { isIOS } from '@/platform/app';
-import {
-  deferredPayment,
-  inAppPurchase,
-  userCancelled,
-  type InAppPurchase,
-  type PurchaseError,
-} from '@/platform/in-app-purchase';
+import { deferredPayment, userCancelled, type PurchaseError } from '@/platform/in-app-purchase';
 import type { Recharge } from '@/records/coupon';
 import { GlobalModel } from '@/session';
 import { hideLoading, showLoading } from '@/widgets/loading';
@@ -26,11 +20,12 @@ export function errorToast(e: PurchaseError): string {
   return '购买失败，请稍后重试';
 }
 
-export function useWallet(store: InAppPurchase = inAppPurchase) {
+export function useWallet() {
   const orders = useWatch(OrderRelated);
   const iosPay = useWatch(IosPay);
   const global = useWatch(GlobalModel);
   const queue = iosPay.recharges;
+  const store = queue.store;
   const [state, setState] = useState<ListState>('loading');
   // Kept by product id: a reload of the items cannot make the highlight and the product bought differ.
   const [selected, setSelected] = useState<string | null>(null);
