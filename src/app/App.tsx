@@ -7,11 +7,11 @@ import { useEffect } from 'react';
 import { cssColor } from '@/config/const';
 import type { ModelRegistry } from '@/models/provider';
 import { useWatch } from '@/models/provider';
+import { isIOS } from '@/platform/app';
 import { OverlayHost } from '@/widgets/overlay-host';
 import { GlobalModel } from '@/session';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
-import { keepRecharges } from './recharge-keeper';
 import { appRoutes } from './routes';
 
 const observers = [loadingRouteObserver];
@@ -25,7 +25,10 @@ export function setUpRoot(models: ModelRegistry): void {
     .get(GlobalModel)
     .loadUserInfo(true)
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
-  keepRecharges(models);
+  if (isIOS())
+    void import('./recharge-keeper')
+      .then((m) => m.keepRecharges(models))
+      .catch((e: unknown) => console.warn('recharges:', e instanceof Error ? e.message : String(e)));
 }
 
 export function App() {

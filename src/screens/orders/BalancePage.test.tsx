@@ -12,6 +12,7 @@ import { ModelProvider, ModelRegistry } from '@/models/provider';
 import { FakeAppControl } from '@/platform/app';
 import { FakeInAppPurchase } from '@/platform/in-app-purchase';
 import { FakeWeChat } from '@/platform/wechat';
+import { UserInfo } from '@/records/user';
 import { GlobalModel } from '@/session';
 import { startStandin, type RunningStandin } from '@/test/standin-server';
 import { showToast } from '@/widgets/toast';
@@ -61,6 +62,7 @@ const overlayUp = () => document.querySelector('[role="progressbar"]') !== null;
 
 async function openWallet() {
   models.register(GlobalModel, OrderRelated, IosPay);
+  models.get(GlobalModel).userInfo = UserInfo.make({ userType: 'Official', visitor: false });
   render(
     <ModelProvider registry={models}>
       <Navigator
@@ -71,7 +73,6 @@ async function openWallet() {
   );
   await screen.findByRole('button', { name: /30学习币/ });
   await waitFor(() => expect(overlayUp()).toBe(false));
-  await models.get(IosPay).recharges.setSignedIn(true);
 }
 
 describe('the wallet', () => {

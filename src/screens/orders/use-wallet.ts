@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
 import { useWatch } from '@/models/provider';
-import type { ValidationRequest } from '@/models/recharge-queue';
+import type { RechargeQueue, ValidationRequest } from '@/models/recharge-queue';
 import { isIOS } from '@/platform/app';
 import { deferredPayment, userCancelled, type PurchaseError } from '@/platform/in-app-purchase';
 import type { Recharge } from '@/records/coupon';
@@ -24,8 +24,7 @@ export function useWallet() {
   const orders = useWatch(OrderRelated);
   const iosPay = useWatch(IosPay);
   const global = useWatch(GlobalModel);
-  const queue = iosPay.recharges;
-  const store = queue.store;
+  const [queue, setQueue] = useState<RechargeQueue | null>(null);
   const [state, setState] = useState<ListState>('loading');
   // Kept by product id: a reload of the items cannot make the highlight and the product bought differ.
   const [selected, setSelected] = useState<string | null>(null);
@@ -46,7 +45,16 @@ export function useWallet() {
 
   useEffect(() => {
     void load();
-    void queue.start();
+    void iosPay.recharges().then(setQueue);
+  }, [load, iosPay]);
+
+  // Where the app did not take the store at start (not iOS), the screen does.
+  useEffect(() => {
+    if (queue) void queue.start().then(() => queue.setSignedIn(global.userInfo !== null));
+  }, [queue, global.userInfo]);
+
+  useEffect(() => {
+    if (!queue) return;
     const off = queue.onOutcome((o) => {
       endPurchase();
       if (o.kind === 'error') showToast(errorToast(o.error));
@@ -66,6 +74,8 @@ export function useWallet() {
   const selectedItem = items.find((r) => r.ident === selected) ?? null;
 
   const applePay = async (productId: string) => {
+    if (!queue) return;
+    const store = queue.store;
     purchasing.current = true;
     showLoading();
     try {
@@ -103,7 +113,7 @@ export function useWallet() {
   };
 
   const retry = async () => {
-    if (unconfirmed && (await queue.retry(unconfirmed))) setUnconfirmed(null);
+    if (queue && unconfirmed && (await queue.retry(unconfirmed))) setUnconfirmed(null);
   };
 
   return {
