@@ -94,23 +94,29 @@ test.describe('the order list', () => {
 
 test('the coupons show by state in their tabs', async ({ page }) => {
   await loginDemo(page.request);
+  const held = async (state: number) => {
+    const r = await page.request.post(`/api/app/v1/user/my_ticket_record${tenant}`, { data: { state } });
+    return ((await r.json()) as { rows: { name: string }[] }).rows.map((t) => t.name);
+  };
   await openMine(page);
   await page.getByText('优惠券', { exact: true }).click();
   const screen = top(page);
   await expect(screen).toHaveAttribute('data-route', '/my/ticket');
   await expect(screen.getByText('我的优惠券')).toBeVisible();
   const shown = screen.locator('.adm-tabs-content');
-  await expect(shown.getByRole('article').first()).toBeVisible();
-  await expect(shown.getByRole('article').first()).toContainText('¥');
-  const unused = await shown.getByRole('article').allTextContents();
 
-  for (const tab of ['已使用', '已过期']) {
+  for (const [state, tab] of ['未使用', '已使用', '已过期'].entries()) {
     await screen.getByRole('tab', { name: tab }).click();
-    await expect
-      .poll(async () => (await shown.getByRole('article').allTextContents()).join('|'))
-      .not.toBe(unused.join('|'));
-    const none = shown.getByText('暂时没有优惠券～');
-    if ((await shown.getByRole('article').count()) === 0) await expect(none).toBeVisible();
+    const names = await held(state);
+    if (names.length === 0) {
+      await expect(shown.getByText('暂时没有优惠券～')).toBeVisible();
+      continue;
+    }
+    await expect(shown.getByRole('article')).toHaveCount(names.length);
+    await expect(shown.getByRole('article').first()).toContainText('¥');
+    expect(await shown.getByRole('article').evaluateAll((cards) => cards.map((c) => c.ariaLabel))).toEqual(
+      names,
+    );
   }
 });
 
