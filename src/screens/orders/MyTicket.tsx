@@ -6,6 +6,7 @@ import { useNavigator } from '@/app/navigator';
 import noCoupon from '@/assets/images/no-coupon-show.svg';
 import type { TicketRecord } from '@/records/coupon';
 import { LoadFailed } from '@/widgets/load-failed';
+import { MyUnderlineTabIndicator, VgTab } from '@/widgets/tab-indicator';
 import { couponAmount } from './order-words';
 import { couponTabs, useCoupons, type CouponState } from './use-coupons';
 import styles from './MyTicket.module.css';
@@ -38,13 +39,18 @@ export function MyTicket() {
       <NavBar className={styles.bar} onBack={() => navigator.pop()}>
         我的优惠券
       </NavBar>
-      <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
+      <MyUnderlineTabIndicator
+        className={styles.tabs}
+        activeKey={active}
+        onChange={setActive}
+        borderSide={{ color: 'var(--color-primary)', width: 3 }}
+      >
         {couponTabs.map((tab) => (
-          <Tabs.Tab key={String(tab.state)} title={tab.label}>
+          <Tabs.Tab key={String(tab.state)} title={<VgTab text={tab.label} />}>
             <div className={styles.list}>{page(tab.state)}</div>
           </Tabs.Tab>
         ))}
-      </Tabs>
+      </MyUnderlineTabIndicator>
     </div>
   );
 }
