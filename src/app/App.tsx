@@ -8,6 +8,7 @@ import { cssColor } from '@/config/const';
 import type { ModelRegistry } from '@/models/provider';
 import { useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
+import { isIOS } from '@/platform/app';
 import { OverlayHost } from '@/widgets/overlay-host';
 import { GlobalModel } from '@/session';
 import { loadingRouteObserver } from '@/widgets/loading';
@@ -27,6 +28,10 @@ export function setUpRoot(models: ModelRegistry): void {
     .loadUserInfo(true)
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
   void models.get(LqOfflineTask).offline.initIfUsed();
+  if (isIOS())
+    void import('./recharge-keeper')
+      .then((m) => m.keepRecharges(models))
+      .catch((e: unknown) => console.warn('recharges:', e instanceof Error ? e.message : String(e)));
 }
 
 export function App() {

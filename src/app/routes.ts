@@ -136,6 +136,14 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/my-courses/ClassListen').then((m) => m.ClassListen),
     (a) => ({ maps: a?.maps ?? {} }),
   ),
+  '/my/orders/lists': screen(() => import('@/screens/orders/MyOrderV2').then((m) => m.MyOrderV2)),
+  '/my/ticket': screen(() => import('@/screens/orders/MyTicket').then((m) => m.MyTicket)),
+  '/my/ticket/v2': screen(() => import('@/screens/orders/MyTicket').then((m) => m.MyTicket)),
+  '/my/balance/page': screen(() => import('@/screens/orders/BalancePage').then((m) => m.BalancePage)),
+  '/my/balance/info': screen(
+    () => import('@/screens/orders/BalanceInfo').then((m) => m.BalanceInfo),
+    (a) => ({ data: arg(a?.data) }),
+  ),
   '/my/orders/pay': screen(
     () => import('@/screens/purchase/PayOrder').then((m) => m.PayOrder),
     (a) => ({ rows: arg(a?.rows) }),

@@ -3,15 +3,18 @@
 import { getVersions, rechargeValidateApi } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { isIOS } from '@/platform/app';
+import type { InAppPurchase } from '@/platform/in-app-purchase';
 import { WalletResult } from '@/records/coupon';
 import { VersionResult } from '@/records/version';
 import { onAccountEnd } from './account-data';
 import { call } from './call';
 import { ChangeNotifier } from './notifier';
+import type { RechargeQueue } from './recharge-queue';
 
 export class IosPay extends ChangeNotifier {
   iosRechargeResult: WalletResult | null = null;
   versionResult: VersionResult | null = null;
+  #recharges: Promise<RechargeQueue> | null = null;
 
   readonly #unregister: () => void;
 
@@ -19,7 +22,8 @@ export class IosPay extends ChangeNotifier {
     return new IosPay();
   }
 
-  constructor() {
+  /** `store`: the in-app purchase of the recharges; the chosen one unless a test gives its own. */
+  constructor(private readonly store?: InAppPurchase) {
     super();
     // The switches belong to the app; only the validation reply belongs to the account.
     this.#unregister = onAccountEnd(() => {
@@ -30,6 +34,7 @@ export class IosPay extends ChangeNotifier {
 
   override dispose(): void {
     this.#unregister();
+    void this.#recharges?.then((q) => q.stop());
     super.dispose();
   }
 
@@ -53,6 +58,13 @@ export class IosPay extends ChangeNotifier {
       record: WalletResult,
       keep: (r) => (this.iosRechargeResult = r),
     });
+  }
+
+  /** The paid transactions until the service has credited them; loaded on first use, after start-up. */
+  recharges(): Promise<RechargeQueue> {
+    return (this.#recharges ??= import('./recharge-queue').then(
+      ({ RechargeQueue }) => new RechargeQueue((r) => this.iosRechargeValidate({ ...r }), this.store),
+    ));
   }
 
   /** True in the iOS store-review mode: on iOS, with switches whose `noExpShowThird` is false. */

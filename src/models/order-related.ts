@@ -37,6 +37,9 @@ import type { ModelRegistry } from './provider';
 
 type RequestMap = Record<string, unknown>;
 
+/** The order list comes five orders a page. */
+export const orderPageSize = 5;
+
 /** `closeOrder`: the order had already left "Wait"; the message is shown and the reply taken as done. */
 export const orderSettledCode = 390;
 
@@ -166,13 +169,17 @@ export class OrderRelated extends ChangeNotifier {
     });
   }
 
-  /** An empty map asks the first page and starts the list afresh; further pages append their rows. */
+  /**
+   * An empty map asks the first page and starts the list afresh; further pages append their rows. The
+   * first page names its paging too, so the service's page size can never differ from the list's.
+   */
   getyOrderList(map: RequestMap): Promise<AppOrderResult | null> {
+    const first = Object.keys(map).length === 0;
     // Emptied before the request, so a failed first page leaves an empty list rather than the last one.
-    if (Object.keys(map).length === 0) this.appOrderResult = AppOrderResult.make({ rows: [] });
+    if (first) this.appOrderResult = AppOrderResult.make({ rows: [] });
     return call(this, {
       url: getOrderV2,
-      data: map,
+      data: first ? { pageNo: 1, pageSize: orderPageSize } : map,
       branch401: true,
       record: AppOrderResult,
       keep: (r) => {

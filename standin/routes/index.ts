@@ -18,6 +18,7 @@ import { registerPaypage } from './paypage';
 import { registerProfile } from './profile';
 import { registerProfileScreens } from './profile-screens';
 import { registerSession } from './session';
+import { registerStore } from './store';
 import { registerVersion } from './version';
 import { registerWallet } from './wallet';
 import { registerWechat } from './wechat';
@@ -40,6 +41,7 @@ export const routeGroups: RouteGroup[] = [
   registerOrders,
   registerPaypage,
   registerWallet,
+  registerStore,
   registerAddress,
   registerActivity,
 ];

@@ -1,5 +1,5 @@
-// What a part of a screen shows when its load failed: the failure, and a way to load again.
-import styles from './LoadFailed.module.css';
+// What a part of a screen shows when its load failed: the failure, and a way to load again (never "no data").
+import styles from './load-failed.module.css';
 
 export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (

@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import path from 'node:path';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/app/navigator';
+import { loadersOf, screen as route } from '@/app/routes';
+import { setSettingsForTest } from '@/config/settings';
+import { IosPay } from '@/models/ios-pay';
+import { OrderRelated } from '@/models/order-related';
+import { ModelProvider, ModelRegistry } from '@/models/provider';
+import { FakeAppControl } from '@/platform/app';
+import { FakeInAppPurchase } from '@/platform/in-app-purchase';
+import { FakeWeChat } from '@/platform/wechat';
+import { UserInfo } from '@/records/user';
+import { GlobalModel } from '@/session';
+import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { showToast } from '@/widgets/toast';
+import { rechargeItems, standinReceipt } from '../../../standin/fixtures/wallet';
+import { BalancePage } from './BalancePage';
+
+vi.mock('@/widgets/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/widgets/toast')>()),
+  showToast: vi.fn(),
+}));
+
+let standin: RunningStandin;
+beforeAll(async () => {
+  vi.stubEnv('STANDIN_PRIVATE_KEY', path.resolve('standin/keys/private.pem'));
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+
+let models: ModelRegistry;
+let store: FakeInAppPurchase;
+
+beforeEach(async () => {
+  setSettingsForTest({ appHost: standin.url });
+  await standin.reset();
+  await standin.loginDemo();
+  vi.mocked(showToast).mockClear();
+  store = new FakeInAppPurchase();
+  store.products = rechargeItems.map((r) => ({ productId: r.ident ?? '', title: '', localizedPrice: '' }));
+  models = new ModelRegistry();
+  const init = GlobalModel.init.bind(GlobalModel);
+  vi.spyOn(GlobalModel, 'init').mockImplementation((m) =>
+    init(m, { weChat: new FakeWeChat(), appControl: new FakeAppControl() }),
+  );
+  vi.spyOn(IosPay, 'init').mockImplementation(() => new IosPay(store));
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  cleanup();
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+  await new Promise((r) => setTimeout(r, 20));
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+// A closing overlay fades out before it goes.
+const overlayUp = () => document.querySelector('[role="progressbar"]') !== null;
+
+async function openWallet() {
+  models.register(GlobalModel, OrderRelated, IosPay);
+  models.get(GlobalModel).userInfo = UserInfo.make({ userType: 'Official', visitor: false });
+  render(
+    <ModelProvider registry={models}>
+      <Navigator
+        routes={loadersOf({ '/my/balance/page': route(() => Promise.resolve(BalancePage)) })}
+        initialRoute="/my/balance/page"
+      />
+    </ModelProvider>,
+  );
+  await screen.findByRole('button', { name: /30学习币/ });
+  await waitFor(() => expect(overlayUp()).toBe(false));
+}
+
+describe('the wallet', () => {
+  it('buys the tile chosen by its product, even after the items came back in another order', async () => {
+    await openWallet();
+    await userEvent.click(screen.getByRole('button', { name: /30学习币/ }));
+    const orders = models.get(OrderRelated);
+    act(() => {
+      orders.iosRechargeResult = { ...orders.iosRechargeResult!, rows: [...rechargeItems].reverse() };
+      orders.notifyListeners();
+    });
+    expect(screen.getByRole('button', { name: /30学习币/ })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: '立即充值' }));
+    await waitFor(() => expect(store.requested).toEqual(['com.bryedu.kaoyan.coin30']));
+  });
+
+  it.each([
+    ['E_USER_CANCELLED', '取消购买'],
+    ['E_DEFERRED_PAYMENT', '购买待批准，批准后学习币将自动到账'],
+    ['E_UNKNOWN', '购买失败，请稍后重试'],
+  ])('ends the purchase overlay on %s with "%s"', async (code, text) => {
+    await openWallet();
+    await userEvent.click(screen.getByRole('button', { name: /6学习币/ }));
+    await userEvent.click(screen.getByRole('button', { name: '立即充值' }));
+    await waitFor(() => expect(store.requested).toHaveLength(1));
+    expect(overlayUp()).toBe(true);
+    act(() => store.fail({ code, message: '' }));
+    await waitFor(() => expect(overlayUp()).toBe(false));
+    expect(toasts()).toContain(text);
+  });
+
+  it('a delivered purchase is credited, finished, and the new balance shown', async () => {
+    await openWallet();
+    expect(screen.getByLabelText('余额')).toHaveTextContent('128.0');
+    const coin6 = 'com.bryedu.kaoyan.coin6';
+    act(() =>
+      store.deliver({
+        productId: coin6,
+        transactionId: '2000000333330001',
+        transactionReceipt: standinReceipt(coin6, '2000000333330001'),
+      }),
+    );
+    await waitFor(() => expect(screen.getByLabelText('余额')).toHaveTextContent('134.0'));
+    expect(store.finished).toEqual(['2000000333330001']);
+  });
+
+  it('says so when nothing is chosen, and when the store does not sell the product', async () => {
+    await openWallet();
+    await userEvent.click(screen.getByRole('button', { name: '立即充值' }));
+    expect(toasts()).toEqual(['未选择充值金额']);
+    store.products = [];
+    await userEvent.click(screen.getByRole('button', { name: /6学习币/ }));
+    await userEvent.click(screen.getByRole('button', { name: '立即充值' }));
+    await waitFor(() => expect(toasts()).toContain('未配置支付项'));
+    await waitFor(() => expect(overlayUp()).toBe(false));
+    expect(store.requested).toEqual([]);
+  });
+});

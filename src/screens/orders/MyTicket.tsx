@@ -1,0 +1,73 @@
+// Routes "/my/ticket" and "/my/ticket/v2", "我的优惠券": the student's coupons not yet used, used and
+// expired, in three tabs of ticket-shaped cards. The cards only show; they have no action.
+import { NavBar, Tabs } from 'antd-mobile';
+import { useState } from 'react';
+import { useNavigator } from '@/app/navigator';
+import noCoupon from '@/assets/images/no-coupon-show.svg';
+import type { TicketRecord } from '@/records/coupon';
+import { LoadFailed } from '@/widgets/load-failed';
+import { MyUnderlineTabIndicator, VgTab } from '@/widgets/tab-indicator';
+import { couponAmount } from './order-words';
+import { couponTabs, useCoupons, type CouponState } from './use-coupons';
+import styles from './MyTicket.module.css';
+
+export function MyTicket() {
+  const navigator = useNavigator();
+  const coupons = useCoupons();
+  const [active, setActive] = useState('0');
+
+  const page = (state: CouponState) => {
+    const rows = coupons.resultOf(state)?.rows;
+    if (rows == null) {
+      return coupons.states[state] === 'failed' ? (
+        <LoadFailed text="优惠券加载失败" onRetry={() => void coupons.load(state)} />
+      ) : null;
+    }
+    const held = rows.filter((r): r is TicketRecord => r !== null);
+    if (held.length === 0)
+      return (
+        <div className={styles.none}>
+          <img src={noCoupon} alt="" className={styles.noneImage} />
+          <p className={styles.noneText}>暂时没有优惠券～</p>
+        </div>
+      );
+    return held.map((t, i) => <CouponCard key={`${t.id ?? ''}#${i}`} coupon={t} />);
+  };
+
+  return (
+    <div className={styles.page}>
+      <NavBar className={styles.bar} onBack={() => navigator.pop()}>
+        我的优惠券
+      </NavBar>
+      <MyUnderlineTabIndicator
+        className={styles.tabs}
+        activeKey={active}
+        onChange={setActive}
+        borderSide={{ color: 'var(--color-primary)', width: 3 }}
+      >
+        {couponTabs.map((tab) => (
+          <Tabs.Tab key={String(tab.state)} title={<VgTab text={tab.label} />}>
+            <div className={styles.list}>{page(tab.state)}</div>
+          </Tabs.Tab>
+        ))}
+      </MyUnderlineTabIndicator>
+    </div>
+  );
+}
+
+function CouponCard({ coupon }: { coupon: TicketRecord }) {
+  const intro = coupon.backInfo?.intro ?? '';
+  return (
+    <article className={styles.card} aria-label={coupon.name ?? '优惠券'}>
+      <div className={styles.amountPart}>
+        <span className={styles.amount}>{couponAmount(coupon.backInfo?.back ?? 0)}</span>
+        <span className={styles.rule}>{intro}</span>
+      </div>
+      <div className={styles.namePart}>
+        <span className={styles.name}>{coupon.name ?? ''}</span>
+        <span className={styles.rule}>{coupon.recTime ?? ''}</span>
+        <span className={styles.ruleSmall}>{intro}</span>
+      </div>
+    </article>
+  );
+}

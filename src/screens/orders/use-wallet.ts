@@ -1,0 +1,135 @@
+// The wallet's loads and its purchases. Purchases are the recharge queue's (app-wide, so no paid coins are
+// lost when this screen is closed); the screen raises the overlay for the purchase it started and lowers
+// it on whatever outcome comes, and offers a retry when the service did not confirm the credit.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IosPay } from '@/models/ios-pay';
+import { OrderRelated } from '@/models/order-related';
+import { useWatch } from '@/models/provider';
+import type { RechargeQueue, ValidationRequest } from '@/models/recharge-queue';
+import { isIOS } from '@/platform/app';
+import { deferredPayment, userCancelled, type PurchaseError } from '@/platform/in-app-purchase';
+import type { Recharge } from '@/records/coupon';
+import { GlobalModel } from '@/session';
+import { hideLoading, showLoading } from '@/widgets/loading';
+import { showToast } from '@/widgets/toast';
+import type { ListState } from './use-order-list';
+
+export function errorToast(e: PurchaseError): string {
+  if (e.code === userCancelled) return '取消购买';
+  if (e.code === deferredPayment) return '购买待批准，批准后学习币将自动到账';
+  return '购买失败，请稍后重试';
+}
+
+export function useWallet() {
+  const orders = useWatch(OrderRelated);
+  const iosPay = useWatch(IosPay);
+  const global = useWatch(GlobalModel);
+  const [queue, setQueue] = useState<RechargeQueue | null>(null);
+  const [state, setState] = useState<ListState>('loading');
+  // Kept by product id: a reload of the items cannot make the highlight and the product bought differ.
+  const [selected, setSelected] = useState<string | null>(null);
+  const [unconfirmed, setUnconfirmed] = useState<ValidationRequest | null>(null);
+  const purchasing = useRef(false);
+
+  const load = useCallback(async () => {
+    setState('loading');
+    const [wallet, items] = await Promise.all([orders.getWallet({}), orders.fillingIos({})]);
+    setState(wallet && items ? 'ready' : 'failed');
+  }, [orders]);
+
+  const endPurchase = () => {
+    if (!purchasing.current) return;
+    purchasing.current = false;
+    hideLoading();
+  };
+
+  useEffect(() => {
+    void load();
+    void iosPay.recharges().then(setQueue);
+  }, [load, iosPay]);
+
+  // Where the app did not take the store at start (not iOS), the screen does.
+  useEffect(() => {
+    if (queue) void queue.start().then(() => queue.setSignedIn(global.userInfo !== null));
+  }, [queue, global.userInfo]);
+
+  useEffect(() => {
+    if (!queue) return;
+    const off = queue.onOutcome((o) => {
+      endPurchase();
+      if (o.kind === 'error') showToast(errorToast(o.error));
+      else if (o.kind === 'unconfirmed') setUnconfirmed(o.request);
+      else {
+        setUnconfirmed((shown) => (shown?.transactionId === o.request.transactionId ? null : shown));
+        void load();
+      }
+    });
+    return () => {
+      off();
+      endPurchase();
+    };
+  }, [load, queue]);
+
+  const items = (orders.iosRechargeResult?.rows ?? []).filter((r): r is Recharge => r !== null);
+  const selectedItem = items.find((r) => r.ident === selected) ?? null;
+
+  const applePay = async (productId: string) => {
+    if (!queue) return;
+    const store = queue.store;
+    purchasing.current = true;
+    showLoading();
+    try {
+      const { products } = await store.getProducts({ productIds: [productId] });
+      if (!products.some((p) => p.productId === productId)) {
+        showToast('未配置支付项');
+        endPurchase();
+        return;
+      }
+      await store.requestPurchase({ productId });
+    } catch (e) {
+      console.warn('purchase:', e instanceof Error ? e.message : String(e));
+      showToast('购买失败，请稍后重试');
+      endPurchase();
+    }
+  };
+
+  const recharge = async () => {
+    if (!selectedItem?.ident) {
+      showToast('未选择充值金额');
+      return;
+    }
+    if (isIOS() && global.userInfo?.visitor === true) {
+      const version = iosPay.versionResult ?? (await iosPay.getVersion());
+      const choice = await global.showDialogFun(
+        '游客登陆购买提醒',
+        version?.data?.gueBuyHint ?? '',
+        '游客购买',
+        '登陆账号购买',
+      );
+      if (choice === '1') return 'login' as const;
+      if (choice !== '0') return;
+    }
+    await applePay(selectedItem.ident);
+  };
+
+  const retry = async () => {
+    if (queue && unconfirmed && (await queue.retry(unconfirmed))) setUnconfirmed(null);
+  };
+
+  return {
+    state,
+    load,
+    wallet: orders.walletResult?.data ?? null,
+    held: orders.walletResult !== null,
+    items,
+    selected,
+    select: setSelected,
+    coinName: orders.iosRechargeResult?.coinName || '学习币',
+    title: orders.iosRechargeResult?.title ?? '',
+    intros: orders.iosRechargeResult?.intros ?? null,
+    recharge,
+    unconfirmed,
+    retry,
+    dismiss: () => setUnconfirmed(null),
+  };
+}
