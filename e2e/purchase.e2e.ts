@@ -3,7 +3,7 @@ import type { AddressRows, Skus } from '../src/records';
 import { demoAddresses } from '../standin/fixtures/address';
 import { loadSettings } from '../standin/settings';
 import { expect, setOverrides, test } from './support/fixtures';
-import { loginDemo, resetStandin } from './support/standin';
+import { fault, loginDemo, resetStandin } from './support/standin';
 
 const standin = loadSettings(process.env);
 const tenant = '?aid=21VI&plat_type=App';
@@ -195,6 +195,25 @@ test.describe('paying with Alipay', () => {
     // It can be paid again.
     await payWithAlipay(page, '确认支付');
     await expect(toast(page)).toHaveText('支付成功');
+  });
+
+  test.describe('one failed check after the cashier took the payment', () => {
+    for (const kind of [500, 401, 302, 'malformed'] as const) {
+      test(`a ${kind} check is checked again: "支付结果确认中", then "支付成功", never closed`, async ({
+        page,
+      }) => {
+        const closed: string[] = [];
+        page.on('request', (r) => {
+          if (r.url().includes('/order/close_pay')) closed.push(r.url());
+        });
+        await fault(page.request, '/api/app/v1/order/check_pay', kind);
+        await payWithAlipay(page, '确认支付');
+        await expect(route(page, '/my/orders/pay').getByText('支付结果确认中')).toBeVisible();
+        await expect(toast(page)).toHaveText('支付成功');
+        await expect.poll(() => top(page)).toMatchObject({ name: '/index' });
+        expect(closed).toEqual([]);
+      });
+    }
   });
 
   test('WeChat is not there in a browser', async ({ page }) => {

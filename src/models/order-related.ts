@@ -38,6 +38,14 @@ type RequestMap = Record<string, unknown>;
 /** `closeOrder`: the order had already left "Wait"; the message is shown and the reply taken as done. */
 export const orderSettledCode = 390;
 
+/**
+ * Waits before each further check of a payment the provider reported as made: the service may hear of the
+ * payment late, and one failed check says nothing about the payment itself.
+ */
+export const confirmWaitsMs: readonly number[] = [1000, 2000, 4000, 8000];
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
 const ticketFields = {
   0: 'ticketRecordNotResult',
   1: 'ticketRecordUseResult',
@@ -125,6 +133,22 @@ export class OrderRelated extends ChangeNotifier {
       record: AppOrderResult,
       keep: (r) => (this.checkPayResult = r),
     });
+  }
+
+  /**
+   * `checkPay` after the provider reported success: checked again after each wait until the service
+   * answers; null when it never did. A payment the provider took is never closed from here.
+   */
+  async confirmPay(
+    map: RequestMap,
+    waits: readonly number[] = confirmWaitsMs,
+  ): Promise<AppOrderResult | null> {
+    for (const wait of [0, ...waits]) {
+      if (wait > 0) await sleep(wait);
+      const checked = await this.checkPay(map);
+      if (checked) return checked;
+    }
+    return null;
   }
 
   closePay(map: RequestMap): Promise<AppOrderResult | null> {
