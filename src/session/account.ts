@@ -37,7 +37,10 @@ function asFormData(form: Form): FormData {
 
 export async function userLogin(m: GlobalModel, form: Form, callback?: () => void): Promise<boolean> {
   const result = readReply(await request(pwdLoginUrl, { data: asFormData(form) }), LoginResult);
-  if (!result) return false;
+  if (!result) {
+    showToast(S.errorNetWork);
+    return false;
+  }
   if (result.code !== successCode) {
     toastMsg(result.msg);
     return false;
@@ -112,14 +115,16 @@ export async function userChangeMobile(
 
 export async function updateNickname(m: GlobalModel, nickname: string): Promise<boolean> {
   showLoading();
-  let status: number;
+  let result: LoginResult | null;
   try {
-    status = (await request(updateProfileUrl, { data: { nickname }, remind: true })).status;
+    result = readReply(await request(updateProfileUrl, { data: { nickname }, remind: true }), LoginResult);
   } finally {
     hideLoading();
   }
-  // The service's answer code is not looked at: a 200 means the nickname was taken.
-  if (status !== 200) return false;
+  if (result?.code !== successCode) {
+    showToast(result?.msg || S.errorNetWork);
+    return false;
+  }
   if (m.userInfo) m.userInfo.nickname = nickname;
   if (m.userProfile) m.userProfile.nickname = nickname;
   m.notifyListeners();

@@ -2,16 +2,18 @@
 // credentials, the upload and the profile update. The new picture shows once the session holder has fetched
 // the account again.
 import { Dialog } from 'antd-mobile';
+import { S } from '@/config/const';
 import { useCallback } from 'react';
 import { FileDowns } from '@/models/file-downs';
 import { uploadImage } from '@/models/object-storage';
 import { useRead } from '@/models/provider';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
 import { preferences } from '@/platform/preferences';
-import type { UserProfile } from '@/records/user';
+import { UserProfile } from '@/records/user';
 import type { StsToken } from '@/records/version';
 import { GlobalModel } from '@/session';
 import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
+import { showToast } from '@/widgets/toast';
 import { avatarPermissionKey, avatarSourceItems } from './avatar-change';
 
 /** How long the consent prompt waits for an answer. */
@@ -50,9 +52,10 @@ export function useAvatarChange() {
   const upload = useCallback(
     async (picked: PickedImage, profile: UserProfile, token: StsToken) => {
       const address = await uploadImage(picked, token);
-      if (address === null) return;
-      profile.avatar = address;
-      void global.updUserProfile(profile, false);
+      // The held profile changes only with the saved one the session holder takes from the service.
+      const saved =
+        address && (await global.updUserProfile(UserProfile.make({ ...profile, avatar: address }), false));
+      if (!saved) showToast(S.errorNetWork);
     },
     [global],
   );
