@@ -349,6 +349,37 @@ test.describe('a course agreement', () => {
   });
 });
 
+test.describe('a course agreement signed with a late answer', () => {
+  test('is taken as signed when the retry hears "该协议已签署"', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openMine(page);
+    await page.locator('[data-route="/index"]').getByText('课程协议').click();
+    const unsigned = top(page).getByRole('button').filter({ hasText: '签订' });
+    await expect(unsigned.first()).toBeVisible();
+    const unsignedBefore = await unsigned.count();
+    await unsigned.first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/my/agreement/detail');
+    const field = (label: string) =>
+      top(page).locator('label').filter({ hasText: label }).getByRole('textbox');
+    await field('姓名:').fill('林晓');
+    await field('手机号:').fill('13800138000');
+    await field('身份证号:').fill('42010619980101123X');
+
+    // Signed by the service 2 s after the app stopped waiting for the answer.
+    await fault(page.request, '/api/app/v1/study/judge_my_agreement', 'slow', { delayMs: 32_000 });
+    const started = Date.now();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '网络异常')).toBeVisible({ timeout: 40_000 });
+    await expect(top(page)).toHaveAttribute('data-route', '/my/agreement/detail');
+    await page.waitForTimeout(Math.max(0, started + 34_000 - Date.now()));
+
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '该协议已签署')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/my/agreement');
+    await expect(unsigned).toHaveCount(unsignedBefore - 1);
+  });
+});
+
 test.describe('account cancellation', () => {
   test('needs the tick and a confirmation, then logs out back to the shell', async ({
     page,
