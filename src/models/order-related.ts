@@ -45,7 +45,7 @@ export const orderSettledCode = 390;
  * Waits before each further check of a payment the provider reported as made: the service may hear of the
  * payment late, and one failed check says nothing about the payment itself.
  */
-export const confirmWaitsMs: readonly number[] = [1000, 2000, 4000, 8000];
+const confirmWaitsMs: readonly number[] = [1000, 2000, 4000, 8000];
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -61,7 +61,7 @@ const skuIdsOf = (body: OrderBody): string[] =>
   (body.union ? Object.values(body.skusMap).flat() : Object.values(body.skuMap)).map((s) => s.skuId).sort();
 
 /** An unpaid order of the list that the creation of `body` sent at `sentAt` may have made. */
-export function madeBy(order: AppOrderResultData | null, body: OrderBody, sentAt: Date): boolean {
+function madeBy(order: AppOrderResultData | null, body: OrderBody, sentAt: Date): boolean {
   if (!order || order.orderState !== 'Wait' || order.buId !== body.buId) return false;
   if (Math.round(body.payPrice) !== order.payPrice) return false;
   const created = parseServiceTime(order.create);
@@ -205,11 +205,8 @@ export class OrderRelated extends ChangeNotifier {
    * `checkPay` after the provider reported success: checked again after each wait until the service
    * answers; null when it never did. A payment the provider took is never closed from here.
    */
-  async confirmPay(
-    map: RequestMap,
-    waits: readonly number[] = confirmWaitsMs,
-  ): Promise<AppOrderResult | null> {
-    for (const wait of [0, ...waits]) {
+  async confirmPay(map: RequestMap): Promise<AppOrderResult | null> {
+    for (const wait of [0, ...confirmWaitsMs]) {
       if (wait > 0) await sleep(wait);
       const checked = await this.checkPay(map);
       if (checked) return checked;

@@ -2,8 +2,8 @@
 // credentials, the upload and the profile update. The new picture shows once the session holder has fetched
 // the account again.
 import { Dialog } from 'antd-mobile';
-import { S } from '@/config/const';
 import { useCallback } from 'react';
+import { S } from '@/config/const';
 import { FileDowns } from '@/models/file-downs';
 import { uploadImage } from '@/models/object-storage';
 import { useRead } from '@/models/provider';
