@@ -1,9 +1,12 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { cspPlugin } from './scripts/csp.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { rpxPlugin } from './scripts/postcss-rpx.ts';
+import { fromEnv } from './src/config/settings.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -12,6 +15,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    cspPlugin(fromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
     precompressPlugin(),
     // The app opens without network as an installed app does: the service worker precaches the built
     // files only (never a reply of the service), and a new build takes over at the next start, once

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { loadSettings } from '../standin/settings';
 import { expect, setOverrides, test } from './support/fixtures';
-import { loggedIn, loginDemo, resetStandin } from './support/standin';
+import { fault, loggedIn, loginDemo, resetStandin } from './support/standin';
 
 const standin = loadSettings(process.env);
 
@@ -224,6 +224,30 @@ test.describe('the password login', () => {
     expect(await loggedIn(page.request)).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
+});
+
+test.describe('a password login the service does not answer', () => {
+  for (const kind of [500, 401, 403, 302, 'malformed'] as const) {
+    test(`(${kind}) says so, keeps the form and opens no second login page`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await openApp(page);
+      const login = await openLogin(page);
+      await login.getByRole('button', { name: '密码登录' }).click();
+      await field(login, '请输入您的手机号').fill(standin.demoMobile);
+      await field(login, '请输入您的密码').fill(standin.demoPassword);
+      await tick(login).click();
+      await fault(page.request, '/user/login', kind);
+      await login.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(toast(page)).toHaveText('网络异常');
+      await page.waitForTimeout(300);
+      await expect(page.locator('[data-route="/user/login"]')).toHaveCount(1);
+      await expect(field(login, '请输入您的密码')).toHaveValue(standin.demoPassword);
+      expect(await loggedIn(page.request)).toEqual([]);
+      expect(consoleErrors.filter((e) => !/status of (500|302)/.test(e))).toEqual([]);
+    });
+  }
 });
 
 test.describe('the visitor login', () => {

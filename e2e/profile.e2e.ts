@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, setOverrides, test } from './support/fixtures';
-import { loginDemo, resetStandin } from './support/standin';
+import { fault, loginDemo, resetStandin } from './support/standin';
 
 const top = (page: Page) => page.locator('[data-route]').last();
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -97,6 +97,55 @@ test.describe('the nickname', () => {
     await expect(page.getByText('考研一定上岸')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
+
+  test('loses direction controls, counts an emoji as one character and never cuts one', async ({ page }) => {
+    await openSettings(page);
+    await top(page).getByText('昵称', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('考研加油冲😀😀');
+    await expect(dialog.getByRole('textbox')).toHaveValue('考研加油冲😀');
+    await expect(dialog.getByText('6/6')).toBeVisible();
+    await dialog.getByRole('textbox').fill('\u202E林小\u202C');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => (await demoAccount(page))?.info.nickname).toBe('林小');
+  });
+
+  test('of spaces or direction controls alone is no name, and is not sent', async ({ page }) => {
+    await openSettings(page);
+    let sent = 0;
+    page.on('request', (r) => void (r.url().includes('/update_profile') && sent++));
+    await top(page).getByText('昵称', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    for (const name of ['   ', '\u202E\u2066']) {
+      await dialog.getByRole('textbox').fill(name);
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(toast(page, '请输入昵称')).toBeVisible();
+    }
+    await expect(dialog).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
+  for (const kind of [500, 'malformed'] as const) {
+    test(`not saved (${kind}) says so, keeps the dialog open and the old name`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await openSettings(page);
+      await fault(page.request, '/api/app/v1/user/update_profile', kind);
+      await top(page).getByText('昵称', { exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('textbox').fill('小林');
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(toast(page, '网络异常')).toBeVisible();
+      await expect(dialog).toBeVisible();
+      expect((await demoAccount(page))?.info.nickname).toBe('上岸的小林');
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await page.goBack();
+      await expect(page.locator('[data-route="/index"]').getByText('上岸的小林')).toBeVisible();
+      expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+    });
+  }
 
   test('typed and cancelled stays in the row until the page closes, and is not sent', async ({ page }) => {
     await openSettings(page);
@@ -228,6 +277,34 @@ test.describe('the avatar', () => {
   });
 });
 
+test.describe('an avatar upload that fails', () => {
+  for (const [path, kind] of [
+    ['/oss/public', 500],
+    ['/oss/public', 401],
+    ['/oss/public', 403],
+    ['/oss/public', 302],
+    ['/oss/public', 'malformed'],
+    ['/api/app/v1/user/update_profile', 500],
+    ['/api/app/v1/user/update_profile', 'malformed'],
+  ] as const) {
+    test(`at ${path} (${kind}) says so and keeps the old picture`, async ({ page }) => {
+      // Asked and answered before.
+      await page.addInitScript(() => localStorage.setItem('prefs.user_avatar_permission', '["bool",true]'));
+      await openSettings(page);
+      const avatar = top(page).getByRole('img', { name: '头像' });
+      const before = await avatar.getAttribute('src');
+      await fault(page.request, path, kind);
+      await top(page).getByRole('button', { name: '头像' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('从相册选择').click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+      await expect(toast(page, '网络异常')).toBeVisible();
+      await expect(avatar).toHaveAttribute('src', before!);
+      expect((await demoAccount(page))?.info.avatar).toBe('');
+    });
+  }
+});
+
 test.describe('a course agreement', () => {
   test('is signed after the checks, and its card turns to "查看"', async ({ page, consoleErrors }) => {
     await openMine(page);
@@ -269,6 +346,37 @@ test.describe('a course agreement', () => {
     await expect(field('姓名:')).toHaveAttribute('readonly', '');
     await expect(top(page).getByRole('button', { name: '确定' })).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('a course agreement signed with a late answer', () => {
+  test('is taken as signed when the retry hears "该协议已签署"', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openMine(page);
+    await page.locator('[data-route="/index"]').getByText('课程协议').click();
+    const unsigned = top(page).getByRole('button').filter({ hasText: '签订' });
+    await expect(unsigned.first()).toBeVisible();
+    const unsignedBefore = await unsigned.count();
+    await unsigned.first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/my/agreement/detail');
+    const field = (label: string) =>
+      top(page).locator('label').filter({ hasText: label }).getByRole('textbox');
+    await field('姓名:').fill('林晓');
+    await field('手机号:').fill('13800138000');
+    await field('身份证号:').fill('42010619980101123X');
+
+    // Signed by the service 2 s after the app stopped waiting for the answer.
+    await fault(page.request, '/api/app/v1/study/judge_my_agreement', 'slow', { delayMs: 32_000 });
+    const started = Date.now();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '网络异常')).toBeVisible({ timeout: 40_000 });
+    await expect(top(page)).toHaveAttribute('data-route', '/my/agreement/detail');
+    await page.waitForTimeout(Math.max(0, started + 34_000 - Date.now()));
+
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '该协议已签署')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/my/agreement');
+    await expect(unsigned).toHaveCount(unsignedBefore - 1);
   });
 });
 

@@ -3,7 +3,7 @@ import type { AddressRows, Skus } from '../src/records';
 import { demoAddresses } from '../standin/fixtures/address';
 import { loadSettings } from '../standin/settings';
 import { expect, setOverrides, test } from './support/fixtures';
-import { loginDemo, resetStandin } from './support/standin';
+import { fault, loginDemo, resetStandin } from './support/standin';
 
 const standin = loadSettings(process.env);
 const tenant = '?aid=21VI&plat_type=App';
@@ -197,12 +197,63 @@ test.describe('paying with Alipay', () => {
     await expect(toast(page)).toHaveText('支付成功');
   });
 
+  test.describe('one failed check after the cashier took the payment', () => {
+    for (const kind of [500, 401, 302, 'malformed'] as const) {
+      test(`a ${kind} check is checked again: "支付结果确认中", then "支付成功", never closed`, async ({
+        page,
+      }) => {
+        const closed: string[] = [];
+        page.on('request', (r) => {
+          if (r.url().includes('/order/close_pay')) closed.push(r.url());
+        });
+        await fault(page.request, '/api/app/v1/order/check_pay', kind);
+        await payWithAlipay(page, '确认支付');
+        await expect(route(page, '/my/orders/pay').getByText('支付结果确认中')).toBeVisible();
+        await expect(toast(page)).toHaveText('支付成功');
+        await expect.poll(() => top(page)).toMatchObject({ name: '/index' });
+        expect(closed).toEqual([]);
+      });
+    }
+  });
+
   test('WeChat is not there in a browser', async ({ page }) => {
     const pay = route(page, '/my/orders/pay');
     await pay.getByRole('radio', { name: '微信支付' }).click();
     await pay.getByRole('button', { name: '立即支付' }).click();
     await expect(toast(page)).toHaveText('未安装微信');
   });
+});
+
+test('an order created with a late answer is paid, not made twice, when the student confirms again', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await loginDemo(page.request);
+  await openApp(page);
+  const waiting = async () => {
+    const r = await page.request.post(`/api/app/v1/order/query_order${tenant}`, { data: {} });
+    const rows = ((await r.json()) as { rows: { buId: string; orderState: string }[] }).rows;
+    return rows.filter((o) => o.buId === 'bu_zz_06' && o.orderState === 'Wait').length;
+  };
+  const before = await waiting();
+  const screen = await push(page, '/my/orders/confirmation', {
+    sku: await skuOf(page.request, 'bu_zz_06', 'sku_zz_06_a'),
+    buId: 'bu_zz_06',
+  });
+  // Made by the service 2 s after the app stopped waiting for the answer.
+  await fault(page.request, '/api/app/v1/order/create_order', 'slow', { delayMs: 32_000 });
+  const started = Date.now();
+  await screen.getByRole('button', { name: '确认订单' }).click();
+  await expect(toast(page)).toHaveText('网络异常', { timeout: 40_000 });
+  await page.waitForTimeout(Math.max(0, started + 34_000 - Date.now()));
+  expect(await waiting()).toBe(before + 1);
+
+  await screen.getByRole('button', { name: '确认订单' }).click();
+  await expect(route(page, '/my/orders/pay').getByText('支付中心')).toBeVisible();
+  expect(await waiting()).toBe(before + 1);
+  await payWithAlipay(page, '确认支付');
+  await expect(toast(page)).toHaveText('支付成功');
+  expect(await waiting()).toBe(before);
 });
 
 test('a group buy ends on the detail of its group, with the order and group ids', async ({ page }) => {

@@ -61,6 +61,9 @@ describe('the checkout page shows the trade it is opened for', () => {
     expect(page.text).toContain(`￥${(price / 100).toFixed(2)}`);
     expect(page.text).toContain('确认支付');
     expect(page.text).toContain('取消');
+    // Framed by the app's own origin only.
+    expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it.each([

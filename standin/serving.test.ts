@@ -91,6 +91,8 @@ describe("the app's page", () => {
     expect(reply.body.toString()).toBe(page);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(reply.headers['x-frame-options']).toBe('DENY');
   });
 
   it('is revalidated by its ETag', async () => {

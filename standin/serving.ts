@@ -88,7 +88,14 @@ async function serveAsset(c: Context, asset: Asset, cacheControl: string): Promi
 
 /** The app's page: the same bytes for every path the app routes itself, revalidated by its ETag. */
 function servePage(c: Context, html: Uint8Array<ArrayBuffer>, etag: string): Response {
-  const headers = { etag, 'cache-control': 'no-cache', 'content-type': 'text/html; charset=utf-8' };
+  // Framed by no page: a page of another site could lay itself over the app's buttons.
+  const headers = {
+    etag,
+    'cache-control': 'no-cache',
+    'content-type': 'text/html; charset=utf-8',
+    'content-security-policy': "frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+  };
   const seen = c.req.header('if-none-match');
   if (seen?.split(',').some((t) => t.trim() === etag || t.trim() === '*')) return c.body(null, 304, headers);
   return c.body(html, 200, { ...headers, 'content-length': String(html.length) });

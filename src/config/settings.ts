@@ -49,13 +49,11 @@ declare global {
   }
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
+const buildEnv = import.meta.env as Record<string, string | undefined>;
 
-function flag(name: string): boolean {
-  return env[name] === 'true' || env[name] === '1';
-}
-
-function fromEnv(): BuildSettings {
+/** The settings of a build's environment; the build's own unless given (the build config reads them too). */
+export function fromEnv(env: Record<string, string | undefined> = buildEnv): BuildSettings {
+  const flag = (name: string) => env[name] === 'true' || env[name] === '1';
   return {
     appHost: env.VITE_APP_HOST ?? '',
     legacyHost: env.VITE_LEGACY_HOST ?? '',

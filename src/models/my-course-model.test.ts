@@ -68,6 +68,16 @@ describe('a lesson whose agreement is not signed', () => {
     expect(agreement).toHaveBeenCalledTimes(1);
   });
 
+  it('signed again (a retry of a signing the service carried out) counts as signed, with its message', async () => {
+    const form = { id: item.id, name: '林小满', mobile: '13800138000', ident: '42010620010520123X' };
+    expect((await ctx.model.setAgreement(form))?.code).toBe(200);
+    vi.mocked(showToast).mockClear();
+    expect(await ctx.model.setAgreement(form)).toMatchObject({ msg: '该协议已签署' });
+    expect(toasts()).toEqual(['该协议已签署']);
+    // Another refusal is still one.
+    expect(await ctx.model.setAgreement({ ...form, id: 'no-such-equity' })).toBeNull();
+  });
+
   it('without an action only the message shows', async () => {
     expect(await ctx.model.getCourseItem(item)).toBeNull();
     expect(toasts()).toEqual(['请先签署课程协议']);

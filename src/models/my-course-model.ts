@@ -14,6 +14,7 @@ import {
   submitPlanImg,
   upDateMyCourseV2,
 } from '@/config/api';
+import { successCode } from '@/config/const';
 import { Pager } from '@/records/common';
 import { EquityCourseResult } from '@/records/my-course';
 import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
@@ -21,10 +22,13 @@ import { onAccountEnd } from './account-data';
 import { call, paged, yesNo } from './call';
 import type { RequestMap } from './course-list';
 import { ChangeNotifier } from './notifier';
+import { showToast } from '@/widgets/toast';
 
 const PAGE_SIZE = 20;
 /** The reply code of a lesson whose course agreement must be signed first. */
 export const AGREEMENT_FIRST = 407;
+/** The service's refusal of a signing it already holds. */
+export const alreadySignedMsg = '该协议已签署';
 
 const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
 
@@ -217,9 +221,21 @@ export class MyCourseModel extends ChangeNotifier {
     });
   }
 
-  /** Signs an agreement: "id", "mobile", "name", "ident". Keeps nothing. */
+  /**
+   * Signs an agreement: "id", "mobile", "name", "ident". Keeps nothing. "Already signed" is a signed
+   * agreement too (a signing whose answer came too late was carried out), told with its message.
+   */
   setAgreement(map: RequestMap): Promise<AgreementResult | null> {
-    return call(this, { url: setMyAgreement, data: map, record: AgreementResult });
+    return call(this, {
+      url: setMyAgreement,
+      data: map,
+      record: AgreementResult,
+      success: (r) => r.code === successCode || r.msg === alreadySignedMsg,
+      keep: (r) => {
+        if (r.code !== successCode) showToast(alreadySignedMsg);
+        return r;
+      },
+    });
   }
 
   /** A course comment: "buId", "skuId", "submit" of one text item. */

@@ -94,6 +94,14 @@ describe('the form upload to object storage', () => {
     expect(await uploadImage(picked(), token())).toBeNull();
   });
 
+  it('counts a 200 with a body (not the storage speaking) as a failed upload', async () => {
+    server.on('/oss/public', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"code":200,"msg":"成功","data":{"');
+    });
+    expect(await uploadImage(picked(), token())).toBeNull();
+  });
+
   it('fails quietly when the storage drops the connection', async () => {
     server.on('/oss/public', drop);
     expect(await uploadImage(picked(), token())).toBeNull();

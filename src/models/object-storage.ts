@@ -45,15 +45,19 @@ export function voiceFields(key: string): [string, string][] {
   ];
 }
 
-/** Posts a file under fresh credentials; the object's address, or null when the storage did not take it. */
+/**
+ * Posts a file under fresh credentials; the object's address, or null when the storage did not take it.
+ * The storage answers the asked 200 with an empty body; a 200 with anything in it is some other server's
+ * answer (a gateway, a captive portal), not a stored object.
+ */
 export async function uploadWithCredentials(
   token: StsToken,
   file: Omit<FormFile, 'field'>,
 ): Promise<string | null> {
   if (!token.url) return null;
   try {
-    await upload(token.url, credentialedFields(token), { field: 'file', ...file });
-    return objectAddress(token);
+    const reply = await upload(token.url, credentialedFields(token), { field: 'file', ...file });
+    return reply.body ? null : objectAddress(token);
   } catch {
     return null;
   }

@@ -118,6 +118,60 @@ describe('creating an order', () => {
   });
 });
 
+describe('a creation retried after it went unanswered', () => {
+  const body = () =>
+    orderCreateBody({
+      buId: 'bu_zz_02',
+      skuId: 'sku_zz_02_a',
+      addressId: null,
+      price: price('sku_zz_02_a'),
+      coupon: null,
+      activityId: null,
+    });
+  /** The stand-in answers the next creation only after the client gave up waiting, and still makes it. */
+  const late = () =>
+    fetch(`${standin.url}/__standin/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/app/v1/order/create_order', kind: 'slow', delayMs: 400 }),
+    });
+  const waiting = async () => {
+    const list = await new OrderRelated().getyOrderList({});
+    return list?.rows?.filter((o) => o?.buId === 'bu_zz_02' && o.orderState === 'Wait').length;
+  };
+  beforeEach(() => resetRequestLayerForTest({ timeout: 200 }));
+
+  it('takes the order the late reply made instead of making a second one', async () => {
+    await standin.loginDemo();
+    resetRequestLayerForTest({ timeout: 200 });
+    const model = new OrderRelated();
+    const before = (await waiting()) ?? NaN;
+    await late();
+    expect(await model.placeOrder(body())).toBeNull();
+    expect(toasts()).toContain('请求超时');
+    await new Promise((r) => setTimeout(r, 400));
+    const again = await model.placeOrder(body());
+    expect(again).toMatchObject({ buId: 'bu_zz_02', orderState: 'Wait', payPrice: price('sku_zz_02_a') });
+    expect(again?.id).not.toBe(WAITING);
+    expect(await waiting()).toBe(before + 1);
+    // The look is over: a further order of the same is a new one.
+    await model.placeOrder(body());
+    expect(await waiting()).toBe(before + 2);
+  });
+
+  it('creates one when the unanswered creation made none, and when the service refused by its code', async () => {
+    const model = new OrderRelated();
+    const before = (await waiting()) ?? NaN;
+    await standin.fault('/api/app/v1/order/create_order', 500);
+    expect(await model.placeOrder(body())).toBeNull();
+    expect(await model.placeOrder(body())).toMatchObject({ orderState: 'Wait' });
+    expect(await waiting()).toBe(before + 1);
+    expect(await model.placeOrder({ ...body(), payPrice: 1 })).toBeNull();
+    expect(await model.placeOrder(body())).toMatchObject({ orderState: 'Wait' });
+    expect(await waiting()).toBe(before + 2);
+  });
+});
+
 describe('paying an order', () => {
   it('from the balance takes the amount off the wallet and makes the order paid at once', async () => {
     const paidOnce = vi.fn();

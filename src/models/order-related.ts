@@ -17,7 +17,7 @@ import {
   queryEquityV2,
   updateEditV2,
 } from '@/config/api';
-import { appVersion, successCode } from '@/config/const';
+import { appVersion, S, successCode } from '@/config/const';
 import { isIOS } from '@/platform/app';
 import { AppExpressResult } from '@/records/address';
 import { RechargeRecordResult, RechargeResult, TicketRecordResult, WalletResult } from '@/records/coupon';
@@ -25,9 +25,12 @@ import { EquityIntroResult } from '@/records/course-detail';
 import {
   AppOrderResult,
   OrderQueryForm,
+  type AppOrderResultData,
+  type OrderQueryFormData,
   type OrderCreateBody,
   type UnionOrderCreateBody,
 } from '@/records/order';
+import { parseServiceTime } from '@/util/time';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
 import { call } from './call';
@@ -42,6 +45,35 @@ export const orderPageSize = 5;
 
 /** `closeOrder`: the order had already left "Wait"; the message is shown and the reply taken as done. */
 export const orderSettledCode = 390;
+
+/**
+ * Waits before each further check of a payment the provider reported as made: the service may hear of the
+ * payment late, and one failed check says nothing about the payment itself.
+ */
+const confirmWaitsMs: readonly number[] = [1000, 2000, 4000, 8000];
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+type OrderBody = OrderCreateBody | UnionOrderCreateBody;
+
+/**
+ * How far before the unanswered creation an order may be dated and still be taken for it: the phone's
+ * clock and the service's may differ a little.
+ */
+const clockSlackMs = 5 * 60_000;
+
+const skuIdsOf = (body: OrderBody): string[] =>
+  (body.union ? Object.values(body.skusMap).flat() : Object.values(body.skuMap)).map((s) => s.skuId).sort();
+
+/** An unpaid order of the list that the creation of `body` sent at `sentAt` may have made. */
+function madeBy(order: AppOrderResultData | null, body: OrderBody, sentAt: Date): boolean {
+  if (!order || order.orderState !== 'Wait' || order.buId !== body.buId) return false;
+  if (Math.round(body.payPrice) !== order.payPrice) return false;
+  const created = parseServiceTime(order.create);
+  if (!created || created.getTime() < sentAt.getTime() - clockSlackMs) return false;
+  const skuIds = (order.items ?? []).map((i) => i?.sku?.id ?? '').sort();
+  return JSON.stringify(skuIds) === JSON.stringify(skuIdsOf(body));
+}
 
 const ticketFields = {
   0: 'ticketRecordNotResult',
@@ -73,6 +105,9 @@ export class OrderRelated extends ChangeNotifier {
   ticketRecordOverdueResult: TicketRecordResult | null = null;
   availableTicketResult: TicketRecordResult | null = null;
 
+  /** A creation the service may have carried out without its answer reaching us (a timeout, a 5xx). */
+  #unanswered: { body: OrderBody; sentAt: Date } | null = null;
+
   readonly #unregister: () => void;
   readonly #paid: () => void;
 
@@ -86,6 +121,7 @@ export class OrderRelated extends ChangeNotifier {
     this.#paid = paid;
     this.#unregister = onAccountEnd(() => {
       this.createOrderResult = null;
+      this.#unanswered = null;
       this.appOrderResult = null;
       this.payOrderResult = null;
       this.closeOrderResult = null;
@@ -120,6 +156,44 @@ export class OrderRelated extends ChangeNotifier {
     });
   }
 
+  /**
+   * Creates the order of `body`, unless the last creation of the same body went unanswered: the service may
+   * have made that one, so the order list is asked for it first and a match is taken instead of a second
+   * order. A list that cannot be read creates nothing (null, after the failure's toast).
+   */
+  async placeOrder(body: OrderBody): Promise<OrderQueryFormData | AppOrderResultData | null> {
+    const earlier = this.#unanswered;
+    if (earlier && JSON.stringify(earlier.body) === JSON.stringify(body)) {
+      // The newest orders come first; nothing is kept of the look.
+      const list = await call(this, {
+        url: getOrderV2,
+        data: {},
+        branch401: true,
+        record: AppOrderResult,
+        notify: false,
+      });
+      if (!list) return null;
+      const made = list.rows?.find((o) => madeBy(o, body, earlier.sentAt));
+      if (made) {
+        this.#unanswered = null;
+        return made;
+      }
+    }
+    const sentAt = new Date();
+    let answered = false;
+    const created = await call(this, {
+      url: createOrderV2,
+      data: body,
+      branch401: true,
+      record: OrderQueryForm,
+      onFailureCode: () => (answered = true),
+      keep: (r) => (this.createOrderResult = r),
+    });
+    this.#unanswered = created || answered ? null : { body, sentAt };
+    if (created && !created.data) showToast(S.errorNetWork);
+    return created?.data ?? null;
+  }
+
   payOrder(map: RequestMap): Promise<AppOrderResult | null> {
     return call(this, {
       url: payOrderV2,
@@ -144,6 +218,19 @@ export class OrderRelated extends ChangeNotifier {
         return (this.checkPayResult = r);
       },
     });
+  }
+
+  /**
+   * `checkPay` after the provider reported success: checked again after each wait until the service
+   * answers; null when it never did. A payment the provider took is never closed from here.
+   */
+  async confirmPay(map: RequestMap): Promise<AppOrderResult | null> {
+    for (const wait of [0, ...confirmWaitsMs]) {
+      if (wait > 0) await sleep(wait);
+      const checked = await this.checkPay(map);
+      if (checked) return checked;
+    }
+    return null;
   }
 
   closePay(map: RequestMap): Promise<AppOrderResult | null> {

@@ -199,6 +199,29 @@ describe('service statuses', () => {
     expect(userLogout).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a 302', 302, '/r'],
+    ['a 403', 403, '/api/app/v1/pub/query_bu_list'],
+  ])('%s over a login page opens no second one', async (_case, status, path) => {
+    server.on(path, json(status, { code: status }));
+    const routes: { name: string }[] = [{ name: '/index' }];
+    registerLoginNavigator({
+      current: {
+        routes,
+        pushNamed: (name) => {
+          routes.push({ name });
+          return pushNamed(name);
+        },
+      },
+    });
+    await request(server.url + path);
+    for (const top of ['/user/login', '/my/others/login', '/my/v2/logins']) {
+      routes[routes.length - 1] = { name: top };
+      await request(server.url + path);
+    }
+    expect(pushNamed.mock.calls).toEqual([['/user/login']]);
+  });
+
   it('delivers the reply when there is no session holder, no navigator, or the logout fails', async () => {
     const path = '/api/app/v1/user/query_address';
     server.on(path, json(401, { code: 401 }));

@@ -42,8 +42,14 @@ export interface SessionHolder {
 
 /** Anything with a navigator the login page can be pushed on. */
 export interface LoginNavigatorKey {
-  current: { pushNamed(name: string): Promise<unknown> } | null;
+  current: {
+    pushNamed(name: string): Promise<unknown>;
+    readonly routes?: readonly { name: string }[];
+  } | null;
 }
+
+/** The pages a student logs in on; the login page is never pushed over one of them. */
+export const loginRoutes: readonly string[] = ['/user/login', '/my/others/login', '/my/v2/logins'];
 
 /** Paths of the first-generation service whose 401 means the login is gone. */
 export const firstGenerationProtectedPaths = [
@@ -195,9 +201,14 @@ export function toast(text: string): void {
   showToast(text, { duration: 2000 });
 }
 
-/** Pushes the login page; a navigator that is missing or fails does not stop the reply. */
+/**
+ * Pushes the login page, unless a login page is already on top (a login call that is refused must not stack
+ * a second one); a navigator that is missing or fails does not stop the reply.
+ */
 export function openLogin(key: LoginNavigatorKey | null): void {
   try {
+    const top = key?.current?.routes?.at(-1)?.name;
+    if (top !== undefined && loginRoutes.includes(top)) return;
     key?.current?.pushNamed('/user/login').catch((e: unknown) => console.warn('login page:', String(e)));
   } catch (e) {
     console.warn('login page:', String(e));

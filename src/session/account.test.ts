@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey } from '@/nav';
 import { queryMycourseV2 } from '@/config/api';
+import { S } from '@/config/const';
 import { ChangeNotifier } from '@/models/notifier';
 import { Token, UserProfile } from '@/records/user';
 import { chipFailureText, bvLoadKey } from '@/service/chip';
@@ -107,14 +108,14 @@ describe('a login', () => {
       async () => model.userPwdLogin(loginForm(DEMO, 'wrong', 'UserPassword')),
       ['账号或密码错误'],
     ],
-    [
-      'HTTP 500',
+    ...[500, 401, 403, 302, 'malformed'].map((kind): [string, () => Promise<boolean>, string[]] => [
+      `HTTP ${kind}`,
       async () => {
-        await fault('/user/login', 500);
+        await fault('/user/login', kind);
         return demoLogin();
       },
-      [],
-    ],
+      [S.errorNetWork],
+    ]),
   ])('refused with %s completes with false', async (_name, attempt, shown) => {
     expect(await attempt()).toBe(false);
     expect(model.userInfo).toBeNull();
@@ -172,23 +173,27 @@ describe('account changes', () => {
     await vi.waitFor(() => expect(model.userInfo?.mobile).toBe(NEW));
   });
 
-  it.each([
-    ['taken', '新昵称', '新昵称'],
-    ['refused by its code, still written', '', ''],
-  ])('a nickname %s changes the held user and hides the overlay', async (_name, nickname, expected) => {
+  it('a nickname taken changes the held user and hides the overlay', async () => {
     await demoLogin();
     model.userProfile = null;
-    expect(await model.updateNickname(nickname)).toBe(true);
-    expect(model.userInfo?.nickname).toBe(expected);
+    expect(await model.updateNickname('新昵称')).toBe(true);
+    expect(model.userInfo?.nickname).toBe('新昵称');
     expect(model.userProfile).toBeNull();
     expect(openOverlays(loadKey)).toEqual([]);
   });
 
-  it('a nickname the service did not answer changes nothing', async () => {
+  it.each([
+    ['refused by its code', null, '   ', '昵称不能为空'],
+    ['not answered', 500, '新昵称', S.errorNetWork],
+    ['answered with a broken body', 'malformed', '新昵称', S.errorNetWork],
+  ] as const)('a nickname %s changes nothing and says why', async (_name, kind, nickname, shown) => {
     await demoLogin();
-    await fault('/api/app/v1/user/update_profile', 500);
-    expect(await model.updateNickname('新昵称')).toBe(false);
+    if (kind !== null) await fault('/api/app/v1/user/update_profile', kind);
+    vi.mocked(showToast).mockClear();
+    expect(await model.updateNickname(nickname)).toBe(false);
     expect(model.userInfo?.nickname).toBe('上岸的小林');
+    expect(toasts()).toEqual([shown]);
+    expect(openOverlays(loadKey)).toEqual([]);
   });
 });
 

@@ -11,8 +11,8 @@ import {
   userUnregisterUrl,
   verifCodeUrl,
 } from '@/config/api';
-import { successCode } from '@/config/const';
-import { call, loginFailure, plainCall, silent, yesNo, type Envelope, type Reader } from '@/models/call';
+import { S, successCode } from '@/config/const';
+import { call, loginFailure, networkFailure, plainCall, silent, yesNo } from '@/models/call';
 import { protectedStore } from '@/platform/protected-store';
 import { parseJson } from '@/records/codec';
 import { LoginResult, UserInfoResult, type VisitorUserInfo } from '@/records/user';
@@ -39,7 +39,7 @@ export async function userLogin(m: GlobalModel, form: Form, callback?: () => voi
     ...plainCall,
     url: pwdLoginUrl,
     data: asFormData(form),
-    failureText: silent,
+    failureText: networkFailure,
     record: LoginResult,
   });
   if (!done) return false;
@@ -113,9 +113,6 @@ export async function userChangeMobile(
   return true;
 }
 
-/** The service's answer code is not looked at: any 200 reply means the nickname was taken. */
-const anyReply: Reader<Envelope> = { fromJson: () => ({ code: null, msg: null }) };
-
 export async function updateNickname(m: GlobalModel, nickname: string): Promise<boolean> {
   const taken = await yesNo(null, {
     ...plainCall,
@@ -123,9 +120,9 @@ export async function updateNickname(m: GlobalModel, nickname: string): Promise<
     data: { nickname },
     remind: true,
     overlay: sessionOverlay,
-    failureText: silent,
-    record: anyReply,
-    success: () => true,
+    failureText: networkFailure,
+    refusalText: (r) => r.msg || S.errorNetWork,
+    record: LoginResult,
   });
   if (!taken) return false;
   if (m.userInfo) m.userInfo.nickname = nickname;

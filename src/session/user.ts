@@ -1,6 +1,7 @@
 // The current user, the study profile, the saved tab and the day's-lesson flag of the session holder.
 import { queryTodayUrl, updateProfileUrl, userInfoUrl, userProfileUrl } from '@/config/api';
-import { attempt, call, plainCall, silent } from '@/models/call';
+import { S } from '@/config/const';
+import { attempt, call, networkFailure, plainCall, silent } from '@/models/call';
 import { preferences } from '@/platform/preferences';
 import { parseJson } from '@/records/codec';
 import {
@@ -136,6 +137,10 @@ export async function updUserProfile(
   try {
     const outcome = await attempt(null, {
       ...quiet,
+      // A change the student made is told when it fails; the automatic sync stays silent.
+      ...(auto
+        ? {}
+        : { failureText: networkFailure, refusalText: (r: UserProfileResult) => r.msg || S.errorNetWork }),
       url: updateProfileUrl,
       data: profileBody(profile, auto),
       record: UserProfileResult,

@@ -122,7 +122,11 @@ export function registerPaypage(s: Standin): void {
     const provider = c.req.query('provider');
     if (!isProvider(provider)) return c.text('unknown provider', 400);
     const trade = findTrade(state, provider, c.req.query('ref') ?? '', Date.now());
-    return c.html(page(provider, trade));
+    // Only the app, on this origin, may show the cashier in its frame.
+    return c.html(page(provider, trade), 200, {
+      'content-security-policy': "frame-ancestors 'self'",
+      'x-frame-options': 'SAMEORIGIN',
+    });
   });
 
   // The provider's server-side notice: the trade ref is the provider's own unguessable number.

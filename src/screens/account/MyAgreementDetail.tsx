@@ -63,7 +63,7 @@ export function MyAgreementDetail({ title, isSigned, id }: MyAgreementDetailProp
     signing.current = true;
     try {
       const reply = await model.setAgreement(signingRequest(id ?? '', form));
-      if (reply?.code === 200) route.pop('refresh');
+      if (reply) route.pop('refresh');
     } finally {
       signing.current = false;
     }

@@ -7,6 +7,7 @@ import { useRoute } from '@/app/navigator';
 import { useWatch } from '@/models/provider';
 import { UserInfo, UserProfile } from '@/records/user';
 import { GlobalModel } from '@/session';
+import { cutGraphemes, graphemeLength, plainName } from '@/util/text';
 import { showToast } from '@/widgets/toast';
 import avatarImage from '@/assets/images/avatar.svg';
 import arrowIcon from '@/assets/images/login_nav.svg';
@@ -45,14 +46,16 @@ export function MyChangeInfo() {
   const college = profile.college?.name ?? '';
 
   const confirmNickname = async () => {
-    if (nickname === '') {
+    // Others see the name: no direction controls, and spaces alone are no name.
+    const name = plainName(nickname).trim();
+    if (name === '') {
       showToast('请输入昵称');
       return;
     }
     if (savingNickname.current) return;
     savingNickname.current = true;
     try {
-      if (await global.updateNickname(nickname)) setNicknameOpen(false);
+      if (await global.updateNickname(name)) setNicknameOpen(false);
     } finally {
       savingNickname.current = false;
     }
@@ -103,7 +106,6 @@ export function MyChangeInfo() {
             readOnly
             value={nickname}
             placeholder={user.nickname ?? ''}
-            maxLength={nicknameMax}
             aria-label="昵称"
           />
           <img className={styles.arrow} src={arrowIcon} alt="" />
@@ -177,13 +179,12 @@ export function MyChangeInfo() {
           <div className={styles.nicknameField}>
             <Input
               value={nickname}
-              onChange={setNickname}
+              onChange={(v) => setNickname(cutGraphemes(v, nicknameMax))}
               placeholder={user.nickname ?? ''}
-              maxLength={nicknameMax}
               autoFocus
               aria-label="新昵称"
             />
-            <span className={styles.counter}>{`${nickname.length}/${nicknameMax}`}</span>
+            <span className={styles.counter}>{`${graphemeLength(nickname)}/${nicknameMax}`}</span>
           </div>
         }
         actions={[

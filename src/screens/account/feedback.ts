@@ -1,6 +1,7 @@
 // Who the feedback forum is told is writing, and the forum's address.
 import { config, settings } from '@/config/settings';
 import type { UserInfo } from '@/records/user';
+import { plainName } from '@/util/text';
 
 export interface FeedbackIdentity {
   nickname: string;
@@ -15,7 +16,7 @@ export function defaultFeedbackAvatar(): string {
 /** Without a nickname the student writes as "Guest", without an avatar under the app icon. */
 export function feedbackIdentity(user: Pick<UserInfo, 'nickname' | 'avatar'> | null): FeedbackIdentity {
   return {
-    nickname: user?.nickname || 'Guest',
+    nickname: plainName(user?.nickname) || 'Guest',
     avatar: user?.avatar || defaultFeedbackAvatar(),
   };
 }

@@ -2,15 +2,17 @@
 // credentials, the upload and the profile update. The new picture shows once the session holder has fetched
 // the account again.
 import { useCallback } from 'react';
+import { S } from '@/config/const';
 import { FileDowns } from '@/models/file-downs';
 import { uploadImage } from '@/models/object-storage';
 import { useRead } from '@/models/provider';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
-import type { UserProfile } from '@/records/user';
+import { UserProfile } from '@/records/user';
 import type { StsToken } from '@/records/version';
 import { GlobalModel } from '@/session';
 import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
 import { permittedOnce } from '@/widgets/popups';
+import { showToast } from '@/widgets/toast';
 import { avatarPermissionKey, avatarSourceItems } from './avatar-change';
 
 /** `takePhoto(profile)` starts a change that writes the uploaded picture's address into `profile`. */
@@ -21,9 +23,13 @@ export function useAvatarChange() {
   const upload = useCallback(
     async (picked: PickedImage, profile: UserProfile, token: StsToken) => {
       const address = await uploadImage(picked, token);
-      if (address === null) return;
-      profile.avatar = address;
-      void global.updUserProfile(profile, false);
+      if (!address) {
+        showToast(S.errorNetWork);
+        return;
+      }
+      // The held profile changes only with the saved one the session holder takes from the service, which
+      // tells a failed save itself.
+      await global.updUserProfile(UserProfile.make({ ...profile, avatar: address }), false);
     },
     [global],
   );

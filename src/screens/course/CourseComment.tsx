@@ -5,6 +5,7 @@ import { useNavigator } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
 import { useWatch } from '@/models/provider';
 import type { CommentRecord } from '@/records/study';
+import { plainName } from '@/util/text';
 import avatarImage from '@/assets/images/avatar.svg';
 import { commentList, firstText, repliesOf, replyLine } from './comments';
 import styles from './CourseComment.module.css';
@@ -48,7 +49,7 @@ function CommentItem({ comment, last }: { comment: CommentRecord; last: boolean 
     <div className={`${styles.item} ${last ? '' : styles.divided}`} role="article">
       <img className={styles.avatar} src={comment.avatar || avatarImage} alt="" />
       <div className={styles.body}>
-        <div className={styles.name}>{comment.name ?? ''}</div>
+        <div className={styles.name}>{plainName(comment.name)}</div>
         <div className={styles.text}>{firstText(comment.content)}</div>
         <div className={styles.time}>{comment.create ?? ''}</div>
         {replies.length > 0 && (

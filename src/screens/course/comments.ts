@@ -3,6 +3,7 @@
 import type { Content } from '@/records/common';
 import type { Replies } from '@/records/clockin';
 import type { CommentRecord, CommentRecordResult } from '@/records/study';
+import { plainName } from '@/util/text';
 
 export type CommentList = { kind: 'none' } | { kind: 'empty' } | { kind: 'items'; rows: CommentRecord[] };
 
@@ -19,7 +20,7 @@ export function firstText(content: readonly (Content | null)[] | null | undefine
 
 /** A reply line: the author and ":" (shown bold), then the text. */
 export function replyLine(reply: Replies): { name: string; text: string } {
-  return { name: `${reply.name ?? ''}:`, text: firstText(reply.content) };
+  return { name: `${plainName(reply.name)}:`, text: firstText(reply.content) };
 }
 
 export function repliesOf(comment: CommentRecord): Replies[] {

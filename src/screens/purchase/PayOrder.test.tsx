@@ -256,6 +256,19 @@ describe('paying with WeChat', () => {
     expect(toasts()).toContain('支付成功');
   });
 
+  it('a success whose checks fail shows "支付结果确认中", checks again and never closes the payment', async () => {
+    const nav = await startWeChat();
+    const [payment] = weChat.callsOf('pay');
+    await paysAtProvider('wxpay', () => payment.prepayId)();
+    await standin.fault('/api/app/v1/order/check_pay', 500, 2);
+    const closePay = vi.spyOn(orders(), 'closePay');
+    act(() => weChat.emit({ type: 'pay', errCode: 0, errStr: null, extData: payment.extData ?? null }));
+    expect(await screen.findByText('支付结果确认中')).toBeTruthy();
+    await waitFor(() => expect(top(nav).name).toBe('/index'), { timeout: 8000 });
+    expect(toasts()).toEqual(['网络异常', '网络异常', '支付成功']);
+    expect(closePay).not.toHaveBeenCalled();
+  });
+
   it('a response after the screen has closed reaches no one', async () => {
     const nav = await startWeChat();
     act(() => nav.pop());

@@ -11,7 +11,7 @@ import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
 import { useRead } from '@/models/provider';
 import { isIOS } from '@/platform/app';
-import { alipay as defaultAlipay, type Alipay } from '@/platform/alipay';
+import { alipay as defaultAlipay, type Alipay, type AlipayResult } from '@/platform/alipay';
 import type { AppOrderResult, AppOrderResultData, OrderQueryFormData } from '@/records/order';
 import { GlobalModel, type PayCallback } from '@/session';
 import { yuan } from '@/util/money';
@@ -65,6 +65,23 @@ export function PayOrder({ rows, alipay = defaultAlipay }: PayOrderProps) {
     else if (outcome === 'failed') showToast('支付失败');
   };
 
+  // The provider took the payment: checked until the service answers, and settled on the order's state.
+  // When it never answers, the order list has the last word; the trade is never closed.
+  const [confirming, setConfirming] = useState(false);
+  const confirm = async () => {
+    setConfirming(true);
+    try {
+      const checked = await orders.confirmPay(trade());
+      if (checked) return await settle(checked.data, false);
+      const list = await reloadOrders();
+      const listed = list?.rows?.find((o) => o?.id === rows?.id) ?? null;
+      if (settlementOf(listed, false) === 'paid') return await paySuccessed(listed);
+      showToast('支付结果确认中，请稍后在订单列表查看');
+    } finally {
+      setConfirming(false);
+    }
+  };
+
   // The handler the session holder passes every WeChat Pay response to, while this screen is open.
   const onWeChatPay = useRef<PayCallback>(() => undefined);
   onWeChatPay.current = (response) => {
@@ -73,7 +90,7 @@ export function PayOrder({ rows, alipay = defaultAlipay }: PayOrderProps) {
       void orders.closePay(trade()).then(reloadOrders);
       return;
     }
-    void orders.checkPay(trade()).then((checked) => checked && settle(checked.data, false));
+    void confirm();
   };
 
   useEffect(() => {
@@ -95,19 +112,18 @@ export function PayOrder({ rows, alipay = defaultAlipay }: PayOrderProps) {
   }, [counting]);
 
   const payWithAlipay = async (reply: AppOrderResult) => {
+    let answer: AlipayResult;
     try {
-      const answer = await alipay.pay(reply.pay?.payMap?.form ?? '');
-      const step = alipayStep(answer.resultStatus, answer.memo);
-      if (step.toast) showToast(step.toast);
-      if (step.then === 'close') await orders.closePay(trade());
-      if (step.then !== 'check') return;
-      const checked = await orders.checkPay(trade());
-      if (!checked?.data) throw new Error('未查询到支付结果');
-      await settle(checked.data, false);
+      answer = await alipay.pay(reply.pay?.payMap?.form ?? '');
     } catch (e) {
       await orders.closePay(trade());
       showToast(`支付失败：${e instanceof Error ? e.message : String(e)}`);
+      return;
     }
+    const step = alipayStep(answer.resultStatus, answer.memo);
+    if (step.toast) showToast(step.toast);
+    if (step.then === 'close') await orders.closePay(trade());
+    if (step.then === 'check') await confirm();
   };
 
   const payWithWeChat = async (reply: AppOrderResult): Promise<'started' | 'stopped'> => {
@@ -172,7 +188,9 @@ export function PayOrder({ rows, alipay = defaultAlipay }: PayOrderProps) {
       </NavBar>
       <div className={styles.scroll}>
         <section className={styles.head}>
-          <div className={styles.state}>待支付</div>
+          <div className={styles.state} aria-live="polite">
+            {confirming ? '支付结果确认中' : '待支付'}
+          </div>
           <div className={styles.amount} data-testid="pay-amount">
             {rows?.payPrice != null ? yuan(rows.payPrice) : '--'}
           </div>
@@ -203,7 +221,7 @@ export function PayOrder({ rows, alipay = defaultAlipay }: PayOrderProps) {
           ))}
         </section>
         <p className={styles.note}>*分期实付金额以第三方支付平台为准</p>
-        <Button className={styles.pay} onClick={() => void pay()}>
+        <Button className={styles.pay} disabled={confirming} onClick={() => void pay()}>
           立即支付
         </Button>
       </div>

@@ -3,7 +3,6 @@
 // payment screen.
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { S, successCode } from '@/config/const';
 import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
@@ -89,14 +88,10 @@ export function useConfirmation() {
       showToast('下单请求失败，请再次尝试');
       return;
     }
-    const reply = await orders.setOrder(plan.body(address?.id ?? null, coupon));
-    if (!reply || reply.code !== successCode) return;
-    if (!reply.data) {
-      showToast(S.errorNetWork);
-      return;
-    }
+    const order = await orders.placeOrder(plan.body(address?.id ?? null, coupon));
+    if (!order) return;
     void orders.queryEquity({ skuIds: plan.skuIds });
-    void navigator.pushNamed('/my/orders/pay', { rows: reply.data });
+    void navigator.pushNamed('/my/orders/pay', { rows: order });
   };
 
   return {

@@ -1,5 +1,5 @@
-// Shows agreement HTML from the service, sanitised. A tapped link never opens inside the app: it goes to
-// `onLink`, which the screens give the URL opener (src/service/open-url.ts) that hands it to the browser.
+// Shows agreement HTML from the service, sanitised. A tapped link (an `a`, or an `area` of an image map)
+// never opens inside the app: it goes to `onLink`, which the screens give the URL opener (src/service/open-url.ts) that hands it to the browser.
 import { useMemo, type MouseEvent } from 'react';
 import { sanitizeAgreementHtml } from './sanitize';
 
@@ -15,7 +15,7 @@ export interface AgreementHtmlProps {
 export function AgreementHtml({ html, className, onLink }: AgreementHtmlProps) {
   const safe = useMemo(() => sanitizeAgreementHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = e.target instanceof Element ? e.target.closest('a') : null;
+    const link = e.target instanceof Element ? e.target.closest('a, area') : null;
     if (!link) return;
     e.preventDefault();
     void onLink(link.getAttribute('href'));
