@@ -140,6 +140,19 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/purchase/PayOrder').then((m) => m.PayOrder),
     (a) => ({ rows: arg(a?.rows) }),
   ),
+  '/my/group': screen(() => import('@/screens/group-buy/MyGroup').then((m) => m.MyGroup)),
+  '/my/group/detail': screen(
+    () => import('@/screens/group-buy/MyGroupDetail').then((m) => m.MyGroupDetail),
+    (a) => ({ orderId: arg(a?.orderId) }),
+  ),
+  'group/detail': screen(() => import('@/screens/group-buy/GroupDetail').then((m) => m.GroupDetail)),
+  '/new/group/detail': screen(() =>
+    import('@/screens/group-buy/GroupDetailNew').then((m) => m.GroupDetailNew),
+  ),
+  '/help/progress': screen(
+    () => import('@/screens/group-buy/HelpProgress').then((m) => m.HelpProgress),
+    (a) => ({ sku: arg(a?.sku), scene: arg(a?.scene) }),
+  ),
 };
 
 registerRoutes(loadersOf(routeEntries));

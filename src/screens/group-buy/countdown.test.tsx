@@ -13,7 +13,11 @@ describe('the countdown texts at their edges', () => {
     ['90.5 s ahead', 90_500, '00:01:30'],
     ['exactly 90 s ahead', 90_000, '00:01:30'],
     ['a few ms short of 90 s', 89_990, '00:01:29'],
-    ['3 d 4 h 5 min 6.5 s: hours are not wrapped', ((3 * 24 + 4) * 3600 + 5 * 60 + 6) * 1000 + 500, '76:05:06'],
+    [
+      '3 d 4 h 5 min 6.5 s: hours are not wrapped',
+      ((3 * 24 + 4) * 3600 + 5 * 60 + 6) * 1000 + 500,
+      '76:05:06',
+    ],
     ['100 h and half a second', 100 * 3600 * 1000 + 500, '100:00:00'],
     ['under a second', 999, '00:00:00'],
     ['now', 0, '00:00:00'],

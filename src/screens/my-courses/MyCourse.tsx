@@ -12,7 +12,7 @@ import { useRead } from '@/models/provider';
 import { LqOfflineTask, lqLive } from '@/offline';
 import type { CourseDay, EquityCourseIntro } from '@/records/my-course';
 import { clockOf, teacherNames, todayWord, typeTag } from './lesson-words';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { isPinned, useMyCourseTab } from './use-my-course-tab';
 import styles from './MyCourse.module.css';

@@ -5,7 +5,7 @@ import { useRoute } from '@/app/navigator';
 import overdueStamp from '@/assets/images/overdue.svg';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { teacherNames } from './lesson-words';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { studiedText, useOverdue, validityText } from './use-overdue';
 import styles from './OverdueCourse.module.css';

@@ -33,7 +33,7 @@ import {
 } from './course-page';
 import { CourseIcon } from './course-icons';
 import { lessonWord, teacher, teacherNames } from './lesson-words';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { useSpecificCourse } from './use-specific-course';
 import styles from './SpecificCourse.module.css';

@@ -5,7 +5,7 @@ import { useNavigator } from '@/app/navigator';
 import type { LqPlaybackController } from '@/offline';
 import { CourseIcon } from './course-icons';
 import { listenDuration, progressText, rowButton, type ListenArgs } from './listen';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { useListenTabs, type DirectoryLesson } from './use-listen-tabs';
 import styles from './TabChange.module.css';
