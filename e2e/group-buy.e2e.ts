@@ -118,7 +118,9 @@ test('the group-buy list: every state, a failed load with its retry, and a cance
   await page.request.post('/__standin/fault', {
     data: { path: '/api/app/v1/order/query_order', kind: 500, times: 1 },
   });
-  const list = await push(page, '/my/group');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByText('我的拼团', { exact: true }).click();
+  const list = route(page, '/my/group');
   await expect(list.getByRole('alert')).toContainText('加载失败');
   await expect(list.getByText('无数据')).toHaveCount(0);
   await list.getByRole('button', { name: '重新加载' }).click();
