@@ -179,6 +179,19 @@ export const routeEntries: RouteEntries = {
   '/my/specific_course/download_list': screen(() =>
     import('@/screens/downloads/CourseDownloadList').then((m) => m.CourseDownloadList),
   ),
+  '/my/group': screen(() => import('@/screens/group-buy/MyGroup').then((m) => m.MyGroup)),
+  '/my/group/detail': screen(
+    () => import('@/screens/group-buy/MyGroupDetail').then((m) => m.MyGroupDetail),
+    (a) => ({ orderId: arg(a?.orderId) }),
+  ),
+  'group/detail': screen(() => import('@/screens/group-buy/GroupDetail').then((m) => m.GroupDetail)),
+  '/new/group/detail': screen(() =>
+    import('@/screens/group-buy/GroupDetailNew').then((m) => m.GroupDetailNew),
+  ),
+  '/help/progress': screen(
+    () => import('@/screens/group-buy/HelpProgress').then((m) => m.HelpProgress),
+    (a) => ({ sku: arg(a?.sku), scene: arg(a?.scene) }),
+  ),
 };
 
 registerRoutes(loadersOf(routeEntries));

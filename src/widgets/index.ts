@@ -6,3 +6,4 @@ export * from './login-text-field';
 export * from './expansion-tiles';
 export * from './dashed-ring';
 export * from './image-builder';
+export * from './load-failed';

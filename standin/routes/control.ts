@@ -1,8 +1,9 @@
-// Test-mode controls: faults, a reset to the starting state, a look at the state, a new key clip and
-// version switches of a test's choice. Outside test mode these paths answer 404.
+// Test-mode controls: faults, a reset to the starting state, a look at the state, a new key clip,
+// version switches of a test's choice and another student joining a group buy. Outside test mode these paths answer 404.
 import type { Standin } from '../context';
 import { parseFault } from '../faults';
 import { badRequest, readJson } from '../http';
+import { joinGroup } from './orders';
 
 export function registerControl(s: Standin): void {
   const { app, state, faults } = s;
@@ -44,5 +45,13 @@ export function registerControl(s: Standin): void {
     if (!patch) return badRequest(c, 'body must be a JSON object');
     state.versionPatch = { ...state.versionPatch, ...patch };
     return c.json({ ok: true });
+  });
+
+  app.post('/__standin/group/join', async (c) => {
+    const body = await readJson(c);
+    if (typeof body?.orderId !== 'string') return badRequest(c, 'orderId must be a text');
+    const joined = joinGroup(state, body.orderId, Date.now());
+    if (typeof joined === 'string') return c.json({ ok: false, error: joined }, 400);
+    return c.json({ ok: true, order: joined });
   });
 }

@@ -17,6 +17,7 @@ import {
   activityPrice,
   createdOrderOf,
   emptyOrderBook,
+  groupMate,
   groupMember,
   lineOf,
   openGroup,
@@ -122,6 +123,33 @@ export function completePayment(
   }
   o.orderState = 'Successed';
   grantCourses(state, book, account.id, o, now);
+}
+
+/**
+ * Another student joins the group of a paid group-buy order that is still forming (the app's orders carry no
+ * group, so this comes from a test control). A group that fills completes: the order succeeds and its
+ * courses are granted. Answers the order, or the message that refuses the join.
+ */
+export function joinGroup(state: State, orderId: string, now: number): AppOrderResultData | string {
+  for (const [accountId, book] of state.orderBooks) {
+    const entry = book.orders.find((e) => e.order.id === orderId);
+    if (!entry) continue;
+    settle(book, now);
+    const o = entry.order;
+    const group = o.orderGroup;
+    if (!group || o.orderState !== 'Wait' || group.state !== 'Start') return '拼团已结束';
+    const members = group.orders ?? [];
+    members.push(groupMate(`${orderId}_j${members.length}`, members.length, chinaTime(now)));
+    group.orders = members;
+    group.currentNum = members.length;
+    if (group.currentNum >= (group.peopleNum ?? 0)) {
+      group.state = 'Success';
+      o.orderState = 'Successed';
+      grantCourses(state, book, accountId, o, now);
+    }
+    return o;
+  }
+  return '订单不存在';
 }
 
 function running(act: ActivityIntro, now: number): boolean {

@@ -1,7 +1,8 @@
-// What a part of a screen shows when its load failed: the failure, and a way to load again (never "no data").
+// What a screen, or a part of one, shows when its load failed: the failure, and a way to load again; a
+// failure is never shown as "no data".
 import styles from './load-failed.module.css';
 
-export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function LoadFailed({ text = '加载失败', onRetry }: { text?: string; onRetry: () => void }) {
   return (
     <div className={styles.failed} role="alert">
       <p className={styles.text}>{text}</p>

@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Skus } from '../src/records';
+import { packageOfSku } from '../standin/fixtures/catalogue';
+import { expect, test } from './support/fixtures';
+import { loginDemo, resetStandin } from './support/standin';
+
+const tenant = '?aid=21VI&plat_type=App';
+
+interface AppTest {
+  navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown>; pop(): void } | null };
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const toast = (page: Page) => page.getByRole('status');
+
+async function openApp(page: Page): Promise<void> {
+  const asked = page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/version'));
+  await page.goto('/index');
+  await asked;
+}
+
+async function push(page: Page, name: string, args?: unknown): Promise<Locator> {
+  await page.evaluate(
+    ([n, a]) => void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pushNamed(n, a),
+    [name, args] as const,
+  );
+  const shown = route(page, name);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+async function pop(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pop());
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await resetStandin(page.request);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await loginDemo(page.request);
+});
+
+test.afterEach(({ consoleErrors }) => {
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a paid group buy waits for its group, another student joins, and the group completes', async ({
+  page,
+}) => {
+  await openApp(page);
+  const confirm = await push(page, '/my/orders/confirmation', {
+    sku: (
+      (await (
+        await page.request.post(`/api/app/v2/pub/query_bu_detail${tenant}`, {
+          data: { id: 'bu_yy_49', detailScene: 'BuyPage' },
+        })
+      ).json()) as { data: { skus: Skus[] } }
+    ).data.skus.find((s) => s.id === 'sku_yy_49_a'),
+    buId: 'bu_yy_49',
+    activityId: 'act_gb_bu_yy_49',
+    actType: 'GroupBuy',
+  });
+  const created = page.waitForResponse((r) => r.url().includes('/api/app/v1/order/create_order'));
+  await confirm.getByRole('button', { name: '确认订单' }).click();
+  const orderId = ((await (await created).json()) as { data: { id: string } }).data.id;
+  const pay = route(page, '/my/orders/pay');
+  await pay.getByRole('button', { name: '立即支付' }).click();
+  await page.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
+
+  // The payment ends on the group's detail: the student leads a group of three that is waiting.
+  const detail = route(page, '/my/group/detail');
+  const progress = detail.getByRole('region', { name: '拼团进度' });
+  await expect(progress.getByRole('heading')).toHaveText('还差2人拼团成功');
+  await expect(progress.getByRole('timer')).toHaveAttribute('aria-label', /^2[34]:\d\d:\d\d$/);
+  const places = progress.getByRole('listitem');
+  await expect(places).toHaveCount(3);
+  await expect(places.first()).toContainText('团长');
+  await expect(places.nth(1)).toHaveText('待邀请');
+  await expect(places.nth(2)).toHaveText('待邀请');
+
+  // Without WeChat the invite offers the group's page to copy.
+  await progress.getByRole('button', { name: '邀请好友' }).click();
+  const sheet = page.getByRole('region', { name: '邀请好友' });
+  await expect(sheet.getByTestId('pass-on-link')).toContainText(
+    `group_buy_21MW?aid=21VI&groupId=grp_${orderId}`,
+  );
+  await sheet.getByRole('button', { name: '复制链接' }).click();
+  await expect(toast(page)).toHaveText('链接已复制，快去发给好友吧');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`groupId=grp_${orderId}`);
+
+  // A classmate joins; the list shows one missing.
+  const joined = await page.request.post('/__standin/group/join', { data: { orderId } });
+  expect(joined.ok()).toBe(true);
+  await pop(page);
+  await expect(route(page, '/index')).toBeVisible();
+  const list = await push(page, '/my/group');
+  const card = list.getByRole('article', { name: `订单 ${orderId}` });
+  await expect(card.getByText('拼团中')).toBeVisible();
+  await expect(card).toContainText('还差1人拼团成功');
+
+  // The last one joins; a check reloads the list and the group has succeeded.
+  expect((await page.request.post('/__standin/group/join', { data: { orderId } })).ok()).toBe(true);
+  await card.getByRole('button', { name: '检测订单' }).click();
+  await expect(toast(page)).toHaveText('检测完成');
+  await expect(card.getByText('拼团成功')).toBeVisible();
+  await expect(card.getByRole('button')).toHaveText(['拼团详情']);
+  await card.getByRole('button', { name: '拼团详情' }).click();
+  const done = route(page, '/my/group/detail').getByRole('region', { name: '拼团进度' });
+  await expect(done.getByRole('heading')).toHaveText('拼团成功');
+  await expect(done.getByRole('listitem')).toHaveCount(3);
+  await expect(done.getByText('待邀请')).toHaveCount(0);
+  await expect(done.getByRole('button', { name: '邀请好友' })).toHaveCount(0);
+});
+
+test('the group-buy list: every state, a failed load with its retry, and a cancel that asks first', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.request.post('/__standin/fault', {
+    data: { path: '/api/app/v1/order/query_order', kind: 500, times: 1 },
+  });
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByText('我的拼团', { exact: true }).click();
+  const list = route(page, '/my/group');
+  await expect(list.getByRole('alert')).toContainText('加载失败');
+  await expect(list.getByText('无数据')).toHaveCount(0);
+  await list.getByRole('button', { name: '重新加载' }).click();
+  const titles = list.getByRole('article').locator('> div:first-child > span:first-child');
+  await expect(titles).toContainText(['拼团中', '拼团中', '拼团成功']);
+  await expect(list.getByText('已退款')).toBeVisible();
+  await expect(list.getByText('已关闭', { exact: true })).toHaveCount(2);
+
+  const unpaid = list.getByRole('article').filter({ hasText: '待支付' });
+  await expect(unpaid.getByRole('button')).toHaveText(['检测订单', '取消订单', '立即支付']);
+  await unpaid.getByRole('button', { name: '取消订单' }).click();
+  await page.getByRole('button', { name: '再想想' }).click();
+  await expect(unpaid.getByText('待支付')).toBeVisible();
+  await unpaid.getByRole('button', { name: '取消订单' }).click();
+  await page.getByRole('button', { name: '确定取消' }).click();
+  await expect(list.getByText('待支付')).toHaveCount(0);
+  await expect(list.getByText('已关闭', { exact: true })).toHaveCount(3);
+});
+
+test('an invite-to-help reaches its goal and the material unlocks', async ({ page, playwright }) => {
+  await openApp(page);
+  const skuId = 'sku_m_tpl_resume_1';
+  const sku = {
+    id: skuId,
+    buId: packageOfSku(skuId)?.id,
+    name: '简历模板',
+    inviteMap: { id: 'inv_demo_running', state: 'Start' },
+  };
+  let screen = await push(page, '/help/progress', { sku, scene: 'ReliefTemplate' });
+  const seats = screen.getByRole('list', { name: '助力好友' }).getByRole('listitem');
+  await expect(seats.filter({ hasText: '待邀请' })).toHaveCount(2);
+  await expect(screen.getByRole('timer')).toHaveAttribute('aria-label', /^1[89]:\d\d:\d\d$/);
+
+  // Without WeChat the invite page's link is offered.
+  await screen.getByRole('button', { name: '邀请5位好友助力免费拿资料' }).click();
+  const sheet = page.getByRole('region', { name: '邀请好友' });
+  await expect(sheet.getByTestId('pass-on-link')).toContainText(
+    'invite_free_21MW?aid=21VI&id=inv_demo_running&scene=',
+  );
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+
+  // Two friends open the shared page.
+  const friend = await playwright.request.newContext({ baseURL: page.url().replace(/\/index.*$/, '') });
+  for (let i = 0; i < 2; i++) {
+    const r = await friend.post(`/api/app/v1/pub/query_invite_buy${tenant}`, {
+      data: { id: 'inv_demo_running' },
+    });
+    expect(r.ok()).toBe(true);
+  }
+  await friend.dispose();
+
+  await pop(page);
+  screen = await push(page, '/help/progress', { sku, scene: 'ReliefTemplate' });
+  const dialog = page.getByRole('region', { name: '恭喜你完成任务' });
+  await expect(dialog).toBeVisible();
+  await expect(seats.filter({ hasText: '待邀请' })).toHaveCount(0);
+  const opened = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: '立即下载' }).click();
+  const file = await opened;
+  expect(file.url()).toMatch(/\/files\/.+/);
+  await file.close();
+  await page.mouse.click(10, 10);
+  await expect(screen.getByRole('button', { name: '点我下载' })).toBeVisible();
+});

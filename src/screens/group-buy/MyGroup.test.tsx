@@ -1,0 +1,200 @@
+// @vitest-environment jsdom
+import path from 'node:path';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, navKey, useRoute, type NavigatorHandle } from '@/app/navigator';
+import { loadersOf, screen as route } from '@/app/routes';
+import { setSettingsForTest } from '@/config/settings';
+import { OrderRelated } from '@/models/order-related';
+import { ModelProvider, ModelRegistry } from '@/models/provider';
+import { FakeAppControl } from '@/platform/app';
+import { FakeWeChat } from '@/platform/wechat';
+import { orderCreateBody, type AppOrderResultData } from '@/records/order';
+import { GlobalModel } from '@/session';
+import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { resetOverlaysForTest } from '@/util/overlay';
+import { OverlayHost } from '@/widgets/overlay-host';
+import { showToast } from '@/widgets/toast';
+import { findSku } from '../../../standin/fixtures/catalogue';
+import { MyGroup } from './MyGroup';
+
+vi.mock('@/widgets/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/widgets/toast')>()),
+  showToast: vi.fn(),
+}));
+
+let standin: RunningStandin;
+beforeAll(async () => {
+  vi.stubEnv('STANDIN_PRIVATE_KEY', path.resolve('standin/keys/private.pem'));
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+
+let models: ModelRegistry;
+let weChat: FakeWeChat;
+let paidWith: unknown[];
+
+beforeEach(async () => {
+  setSettingsForTest({ appHost: standin.url });
+  await standin.reset();
+  await standin.loginDemo();
+  vi.mocked(showToast).mockClear();
+  weChat = new FakeWeChat();
+  models = new ModelRegistry();
+  paidWith = [];
+  const init = GlobalModel.init.bind(GlobalModel);
+  vi.spyOn(GlobalModel, 'init').mockImplementation((m) =>
+    init(m, { weChat, appControl: new FakeAppControl() }),
+  );
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  cleanup();
+  resetOverlaysForTest();
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+  await new Promise((r) => setTimeout(r, 20));
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const listCalls = () =>
+  vi.mocked(OrderRelated.prototype.getOrderGroupList).mock.calls.map((c) => c[0].pageNo);
+
+function Shell() {
+  return <p>shell</p>;
+}
+function PayStub({ rows }: { rows: unknown }) {
+  const r = useRoute('/my/orders/pay');
+  paidWith.push(rows);
+  return (
+    <button type="button" onClick={() => r.pop()}>
+      支付页返回
+    </button>
+  );
+}
+
+async function open(shown = true): Promise<NavigatorHandle> {
+  vi.spyOn(OrderRelated.prototype, 'getOrderGroupList');
+  const routes = loadersOf({
+    '/index': route(() => Promise.resolve(Shell)),
+    '/my/group': route(() => Promise.resolve(MyGroup)),
+    '/my/orders/pay': route(
+      () => Promise.resolve(PayStub),
+      (a) => ({ rows: a?.rows ?? null }),
+    ),
+  });
+  render(
+    <ModelProvider registry={models}>
+      <Navigator routes={routes} />
+      <OverlayHost />
+    </ModelProvider>,
+  );
+  await screen.findByText('shell');
+  const nav = navKey.current!;
+  act(() => void nav.pushNamed('/my/group'));
+  if (shown) await screen.findAllByRole('article');
+  return nav;
+}
+
+const cardWith = (text: string) => screen.getAllByRole('article').find((a) => a.textContent?.includes(text))!;
+
+describe('the card actions', () => {
+  it('"检测订单" of an order still unpaid tells "检测完成" and does not reload', async () => {
+    await open();
+    const before = listCalls().length;
+    await userEvent.click(within(cardWith('待支付')).getByRole('button', { name: '检测订单' }));
+    await waitFor(() => expect(toasts()).toContain('检测完成'));
+    expect(listCalls()).toHaveLength(before);
+  });
+
+  it('"取消订单" asks first: "再想想" keeps the order, "确定取消" cancels it and reloads', async () => {
+    const dialog = vi.spyOn(GlobalModel.prototype, 'showDialogFun').mockResolvedValueOnce('0');
+    const close = vi.spyOn(OrderRelated.prototype, 'closeOrder');
+    await open();
+    await userEvent.click(within(cardWith('待支付')).getByRole('button', { name: '取消订单' }));
+    await waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(close).not.toHaveBeenCalled();
+
+    dialog.mockResolvedValueOnce('1');
+    await userEvent.click(within(cardWith('待支付')).getByRole('button', { name: '取消订单' }));
+    await waitFor(() => expect(screen.queryByText('待支付')).toBeNull());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('已关闭')).toHaveLength(3);
+  });
+
+  it('"立即支付" opens the payment page with the order and reloads when it closes', async () => {
+    await open();
+    const unpaid = cardWith('待支付');
+    const id = unpaid.getAttribute('aria-label')!.replace('订单 ', '');
+    await userEvent.click(within(unpaid).getByRole('button', { name: '立即支付' }));
+    await userEvent.click(await screen.findByRole('button', { name: '支付页返回' }));
+    expect((paidWith[0] as AppOrderResultData).id).toBe(id);
+    await waitFor(() => expect(listCalls().filter((n) => n === 1)).toHaveLength(2));
+  });
+
+  it('"邀请好友" shares the group through WeChat where it is installed', async () => {
+    weChat.installed = true;
+    await open();
+    models.get(GlobalModel).weChatInstalled = true;
+    await userEvent.click(within(cardWith('还差')).getByRole('button', { name: '邀请好友' }));
+    await waitFor(() => expect(weChat.callsOf('shareWebPage')).toHaveLength(1));
+    const [share] = weChat.callsOf('shareWebPage');
+    expect(share.title).toMatch(/^还差1人，.+就到手啦$/);
+    expect(share.description).toMatch(/, 拼团仅需[\d.]+元！$/);
+    expect(share.webPage).toMatch(/#\/group_buy_21MW\?aid=21VI&groupId=grp_/);
+    expect(screen.queryByRole('region', { name: '邀请好友' })).toBeNull();
+  });
+
+  it('"邀请好友" without WeChat offers the link, and the buttons that need no WeChat stay', async () => {
+    await open();
+    const card = cardWith('还差');
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['检测订单', '拼团详情', '邀请好友']);
+    await userEvent.click(within(card).getByRole('button', { name: '邀请好友' }));
+    const sheet = await screen.findByRole('region', { name: '邀请好友' });
+    expect(within(sheet).getByTestId('pass-on-link').textContent).toMatch(/groupId=grp_/);
+    expect(weChat.callsOf('shareWebPage')).toEqual([]);
+    expect(toasts()).not.toContain('未安装微信');
+  });
+});
+
+describe('the pages of the list', () => {
+  it('a failed first page is told with a retry, not as no data', async () => {
+    await standin.fault('/api/app/v1/order/query_order', 500);
+    await open(false);
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败');
+    expect(screen.queryByText('无数据')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findAllByRole('article')).toHaveLength(6);
+  });
+
+  it('ten to a page: twelve orders arrive as 10 and then 2, and nothing is asked after the last', async () => {
+    const sku = findSku('sku_zyk_69_a')!;
+    for (let i = 0; i < 6; i++)
+      await new OrderRelated().setOrder(
+        orderCreateBody({
+          buId: 'bu_zyk_69',
+          skuId: 'sku_zyk_69_a',
+          addressId: null,
+          price: sku.groupPrice ?? NaN,
+          coupon: null,
+          activityId: 'act_gb_bu_zyk_69',
+        }),
+      );
+    // jsdom lays nothing out; the load-more footer counts as on screen once it has a parent.
+    const offsetParent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.parentElement;
+    });
+    await open();
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(12));
+    offsetParent.mockRestore();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(listCalls()).toEqual([1, 2]);
+  });
+});
