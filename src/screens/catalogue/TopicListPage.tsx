@@ -1,13 +1,14 @@
 // One page of the catalogue: the packages of one category with pull-down refresh and load-more. The page
 // shows the list the catalogue hands it and sends its requests to the model, whose notice brings the next
 // list back through the catalogue.
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
 import { useRead } from '@/models/provider';
 import type { Rows } from '@/records/catalogue';
+import { LoadMore } from '@/widgets/load-more';
 import { CategoryPaging } from './category-paging';
 import { CourseCard } from './CourseCard';
 import styles from './TopicListPage.module.css';
@@ -85,7 +86,7 @@ function ListForm({ rows, paging }: ListFormProps) {
             />
           ))}
         </div>
-        <InfiniteScroll key={round} className={styles.footer} hasMore={hasMore} loadMore={loadMore} />
+        <LoadMore key={round} className={styles.footer} hasMore={hasMore} loadMore={loadMore} />
       </PullToRefresh>
     </div>
   );

@@ -2,7 +2,8 @@
 // enciphered payloads of the service. The openers never throw; they answer a ChipResult.
 import { successCode } from '@/config/const';
 import { keySettings } from '@/config/keys';
-import { AES, AESMode, Encrypted, IV, Key, RSA, RSAKeyParser } from './cipher';
+import { AES, AESMode, Encrypted, IV, Key, RSAKeyParser, type RSAPublicKey } from './cipher';
+import type { RSA } from './rsa';
 import { base64Bytes, utf8Text } from './bytes';
 
 export interface ChipResult {
@@ -17,7 +18,20 @@ export const chipFailureText = '读取数据失败，请刷新后再试';
 
 const failure = (): ChipResult => ({ code: chipFailureCode, text: chipFailureText });
 
-let _rsa: RSA | null = null;
+/** The opened public key; its cipher is made when the first block is opened. */
+let _rsa: { key: RSAPublicKey; cipher: Promise<RSA> | null } | null = null;
+
+function cipherOf(rsa: { key: RSAPublicKey; cipher: Promise<RSA> | null }): Promise<RSA> {
+  // A file that failed to load is asked for again by the next call.
+  rsa.cipher ??= import('./rsa').then(
+    (m) => new m.RSA(rsa.key),
+    (e: unknown) => {
+      rsa.cipher = null;
+      throw e;
+    },
+  );
+  return rsa.cipher;
+}
 
 /** Opens the stored public key and keeps it for the life of the process; rejects when it cannot. */
 export async function bvLoadKey(): Promise<void> {
@@ -27,7 +41,7 @@ export async function bvLoadKey(): Promise<void> {
   const { text } = await clipString(keySettings.publicKeyAesKey, keySettings.publicKeyAesIv, body);
   const key = RSAKeyParser.parse(text);
   if (key.kind !== 'public') throw new Error('The stored key is not a public key');
-  _rsa = new RSA(key);
+  _rsa = { key, cipher: null };
 }
 
 /** Opens Base64 AES-CBC/PKCS#7 `data` under the UTF-8 bytes of `key` (16, 24 or 32) and `iv` (16). */
@@ -55,11 +69,12 @@ export async function clipBaseString(data: string): Promise<ChipResult> {
     return failure();
   }
   try {
+    const rsa = await cipherOf(_rsa);
     const bytes = base64Bytes(data);
-    const size = _rsa.blockSize;
+    const size = rsa.blockSize;
     let text = '';
     for (let offset = 0; offset < bytes.length; offset += size) {
-      text += utf8Text(_rsa.decrypt(new Encrypted(bytes.slice(offset, offset + size))));
+      text += utf8Text(rsa.decrypt(new Encrypted(bytes.slice(offset, offset + size))));
     }
     return { code: successCode, text };
   } catch {

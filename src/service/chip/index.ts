@@ -13,7 +13,6 @@ export {
   IV,
   Key,
   KeyFormatError,
-  RSA,
   RSAKeyParser,
   RSAPrivateKey,
   RSAPublicKey,
