@@ -8,27 +8,32 @@ import { cssColor } from '@/config/const';
 import type { ModelRegistry } from '@/models/provider';
 import { useWatch } from '@/models/provider';
 import { OverlayHost } from '@/widgets/overlay-host';
+import { startHome } from '@/screens/home/home-start';
 import { GlobalModel } from '@/session';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
-import { appRoutes } from './routes';
+import { appRoutes, prefetchPushes, prefetchRouteObserver } from './routes';
 
-const observers = [loadingRouteObserver];
+const observers = [loadingRouteObserver, prefetchRouteObserver];
 
 /**
  * The root's set-up, before its first frame: the session holder is made first (so the request layer can
- * reach it before any request), then the user saved on the device is restored, not waited for.
+ * reach it before any request), then the user saved on the device is restored, not waited for, and the
+ * home tab's first request goes out.
  */
 export function setUpRoot(models: ModelRegistry): void {
   models
     .get(GlobalModel)
     .loadUserInfo(true)
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
+  startHome(models);
 }
 
 export function App() {
   const global = useWatch(GlobalModel);
   const primary = cssColor(global.theme.primaryColor);
+
+  useEffect(() => prefetchPushes('/index'), []);
 
   useEffect(() => {
     document.title = global.appName;
