@@ -1,5 +1,5 @@
 // Start-up: the app-wide models, the root's set-up (which sends the home tab's first request) and the root;
-// then, when the browser is idle, the service's public key.
+// then, when the browser is idle after the first screen, the service's public key.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, setUpRoot } from './app/App';
@@ -10,7 +10,7 @@ import { lqLive } from './offline';
 import { onAppExit } from './platform/app';
 import { bvLoadKey } from './service/chip';
 import { registerLoginNavigator, request } from './service/request';
-import { whenIdle } from './util/idle';
+import { afterFirstScreen } from './util/idle';
 import './assets/theme.css';
 // The first screen, the tab shell with its home tab, comes with this code instead of as chunks after it.
 import './app/shell/IndexPage';
@@ -33,7 +33,7 @@ function main(): void {
   if (__TEST_BUILD__) Object.assign(window, { __appTest: { request, navKey, lqLive } });
   // Only college data and visitor accounts are opened with the key, never before the first frame, so it is
   // not waited for; without it the app does not run, and its screen goes.
-  whenIdle(() => {
+  afterFirstScreen(() => {
     bvLoadKey().catch((e: unknown) => {
       root.unmount();
       console.error('start-up failed:', e);

@@ -4,7 +4,7 @@
 import { createElement, type ComponentType } from 'react';
 import { isHuaweiMarket } from '@/config/const';
 import type { RouteObserver } from '@/nav';
-import { whenIdle } from '@/util/idle';
+import { afterFirstScreen } from '@/util/idle';
 import { useRoute } from './navigator';
 import {
   appRoutes,
@@ -159,7 +159,7 @@ const prefetched = new Set<RouteName>();
 export function prefetchPushes(from: RouteName): void {
   const names = (likelyPushes[from] ?? []).filter((n) => !prefetched.has(n));
   if (!names.length) return;
-  whenIdle(() => {
+  afterFirstScreen(() => {
     for (const name of names) {
       if (prefetched.has(name)) continue;
       prefetched.add(name);

@@ -5,7 +5,7 @@ import { models, useWatch } from '@/models/provider';
 import { navKey, type TabPageProps } from '@/nav';
 import { IndexHome } from '@/screens/home/IndexHome';
 import { GlobalModel, registerStageDialog } from '@/session';
-import { whenIdle } from '@/util/idle';
+import { afterFirstScreen } from '@/util/idle';
 import { tabItems } from './tabs';
 import styles from './shell.module.css';
 
@@ -39,7 +39,7 @@ export const tabPages: readonly TabPage[] = [
 
 /** Fetches the other tabs' chunks while the browser is idle, so that a tab switch finds them. */
 export function prefetchTabs(): void {
-  whenIdle(() => {
+  afterFirstScreen(() => {
     // A chunk that fails here is fetched again when its tab is shown.
     for (const load of [loadCatalogue, loadMyCourses, loadMine]) load().catch(() => undefined);
   });

@@ -11,6 +11,7 @@ import { IosPay } from '@/models/ios-pay';
 import { useModels, useRead, useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
 import { GlobalModel } from '@/session';
+import { firstScreenShown } from '@/util/idle';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import avatarImage from '@/assets/images/avatar.svg';
 import closeIcon from '@/assets/images/home_close_icon.svg';
@@ -152,6 +153,9 @@ export function IndexHome({ onTab }: TabPageProps) {
     };
   }, [refresh, stageOfBuild]);
   const listsShown = firstRefreshed && (listStage === null || listStage === stageOfBuild);
+  useEffect(() => {
+    if (listsShown) firstScreenShown();
+  }, [listsShown]);
 
   const pullingUp = usePullUp(list, refresh);
 
