@@ -168,6 +168,35 @@ test.describe('the home of a stage', () => {
   });
 });
 
+test('the stage stored on the device is the first one asked for, and the lists of no other stage show', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'prefs.user_profile',
+      JSON.stringify(['string', JSON.stringify({ stageType: 'FirstTry' })]),
+    ),
+  );
+  // Set as soon as an entry of the second-round home is on the page.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('复试指南')) Object.assign(window, { __otherStageShown: true });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/v1/pub/index'))
+      asked.push(new URL(r.url()).searchParams.get('type') ?? '');
+  });
+  await page.goto('/index');
+  const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+  await expect(entries).toHaveText(['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询']);
+  expect(asked).toEqual(['FirstTry']);
+  expect(await page.evaluate(() => '__otherStageShown' in window)).toBe(false);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a banner opens the product page of its package', async ({ page, consoleErrors }) => {
   const { banner } = await homeData(page, 'ReTryUp');
   await open(page);

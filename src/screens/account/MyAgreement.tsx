@@ -79,10 +79,7 @@ export function MyAgreement() {
         <PullToRefresh onRefresh={refresh}>
           <div className={styles.list}>{list}</div>
           {rows.length > 0 && (
-            <LoadMore
-              loadMore={loadMore}
-              hasMore={agreementHasMore(result, lastPageBroughtRows.current)}
-            />
+            <LoadMore loadMore={loadMore} hasMore={agreementHasMore(result, lastPageBroughtRows.current)} />
           )}
         </PullToRefresh>
       </div>

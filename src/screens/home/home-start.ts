@@ -38,7 +38,10 @@ export function startHome(models: ModelRegistry): void {
     .then((stored) => {
       const stage = requestStage(models.get(GlobalModel).userProfile, stored ?? defaultStage);
       const run = models.get(IndexModel).indexList(stage);
-      void run.then((page) => preloadImage(page?.banner?.items?.[0]?.image?.mdUrl), () => undefined);
+      void run.then(
+        (page) => preloadImage(page?.banner?.items?.[0]?.image?.mdUrl),
+        () => undefined,
+      );
       return { stored, request: { stage, run } };
     });
 }

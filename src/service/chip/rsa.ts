@@ -33,4 +33,3 @@ export class RSA {
     return fromBinary(rawDecrypt(toBinary(block.bytes), this.key, true));
   }
 }
-
