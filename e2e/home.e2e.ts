@@ -181,7 +181,8 @@ test('the stage stored on the device is the first one asked for, and the lists o
   // Set as soon as an entry of the second-round home is on the page.
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.body.textContent?.includes('复试指南')) Object.assign(window, { __otherStageShown: true });
+      if (document.documentElement.textContent?.includes('复试指南'))
+        Object.assign(window, { __otherStageShown: true });
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   const asked: string[] = [];
