@@ -203,13 +203,19 @@ test('a banner opens the product page of its package', async ({ page, consoleErr
   await open(page);
   const pages = home(page).getByRole('button', { name: /^轮播图/ });
   await expect(pages).toHaveCount(banner.items.length);
-  // The carousel turns by itself: take the picture in view.
+  // The carousel turns by itself, and starts again when the session's start-up work lands: take the picture
+  // in view once one is.
   let shown = -1;
-  for (let i = 0; i < banner.items.length && shown < 0; i++) {
-    const box = await pages.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x < 40) shown = i;
-  }
-  expect(shown).toBeGreaterThanOrEqual(0);
+  await expect
+    .poll(async () => {
+      shown = -1;
+      for (let i = 0; i < banner.items.length && shown < 0; i++) {
+        const box = await pages.nth(i).boundingBox();
+        if (box && box.x >= 0 && box.x < 40) shown = i;
+      }
+      return shown;
+    })
+    .toBeGreaterThanOrEqual(0);
   await pages.nth(shown).click();
   await expect(top(page)).toHaveAttribute('data-route', '/my/unbuy/detail');
   expect(await topRoute(page)).toEqual({ name: '/my/unbuy/detail', args: { id: banner.items[shown].bu } });
