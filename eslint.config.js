@@ -98,6 +98,11 @@ const popupPaths = [
     ],
     message: `Pop-ups come from @/widgets/popups or the bottom sheet, which hold the back button while open (${table}).`,
   },
+  {
+    name: 'antd-mobile',
+    importNames: ['InfiniteScroll'],
+    message: `A list ends in LoadMore (@/widgets/load-more), which animates only while it loads (${table}).`,
+  },
 ];
 
 const importRule = (patterns) => ({

@@ -168,18 +168,54 @@ test.describe('the home of a stage', () => {
   });
 });
 
+test('the stage stored on the device is the first one asked for, and the lists of no other stage show', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'prefs.user_profile',
+      JSON.stringify(['string', JSON.stringify({ stageType: 'FirstTry' })]),
+    ),
+  );
+  // Set as soon as an entry of the second-round home is on the page.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.documentElement.textContent?.includes('复试指南'))
+        Object.assign(window, { __otherStageShown: true });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/v1/pub/index'))
+      asked.push(new URL(r.url()).searchParams.get('type') ?? '');
+  });
+  await page.goto('/index');
+  const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+  await expect(entries).toHaveText(['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询']);
+  expect(asked).toEqual(['FirstTry']);
+  expect(await page.evaluate(() => '__otherStageShown' in window)).toBe(false);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a banner opens the product page of its package', async ({ page, consoleErrors }) => {
   const { banner } = await homeData(page, 'ReTryUp');
   await open(page);
   const pages = home(page).getByRole('button', { name: /^轮播图/ });
   await expect(pages).toHaveCount(banner.items.length);
-  // The carousel turns by itself: take the picture in view.
+  // The carousel turns by itself, and starts again when the session's start-up work lands: take the picture
+  // in view once one is.
   let shown = -1;
-  for (let i = 0; i < banner.items.length && shown < 0; i++) {
-    const box = await pages.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x < 40) shown = i;
-  }
-  expect(shown).toBeGreaterThanOrEqual(0);
+  await expect
+    .poll(async () => {
+      shown = -1;
+      for (let i = 0; i < banner.items.length && shown < 0; i++) {
+        const box = await pages.nth(i).boundingBox();
+        if (box && box.x >= 0 && box.x < 40) shown = i;
+      }
+      return shown;
+    })
+    .toBeGreaterThanOrEqual(0);
   await pages.nth(shown).click();
   await expect(top(page)).toHaveAttribute('data-route', '/my/unbuy/detail');
   expect(await topRoute(page)).toEqual({ name: '/my/unbuy/detail', args: { id: banner.items[shown].bu } });

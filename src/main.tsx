@@ -1,4 +1,5 @@
-// Start-up: the service's public key first, then the app-wide models and the root.
+// Start-up: the app-wide models, the root's set-up (which sends the home tab's first request) and the root;
+// then, when the browser is idle after the first screen, the service's public key.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, setUpRoot } from './app/App';
@@ -9,10 +10,12 @@ import { LqOfflineTask, lqLive } from './offline';
 import { onAppExit } from './platform/app';
 import { bvLoadKey } from './service/chip';
 import { registerLoginNavigator, request } from './service/request';
+import { afterFirstScreen } from './util/idle';
 import './assets/theme.css';
+// The first screen, the tab shell with its home tab, comes with this code instead of as chunks after it.
+import './app/shell/IndexPage';
 
-async function main(): Promise<void> {
-  await bvLoadKey();
+function main(): void {
   registerLoginNavigator(navKey);
   models.register(...appModels);
   setUpRoot(models);
@@ -31,7 +34,14 @@ async function main(): Promise<void> {
   // The browser tests call the service as a screen would, open routes that no screen opens, and drive the
   // live-class bridge as the course pages do; other builds leave this out.
   if (__TEST_BUILD__) Object.assign(window, { __appTest: { request, navKey, lqLive } });
+  // Only college data and visitor accounts are opened with the key, never before the first frame, so it is
+  // not waited for; without it the app does not run, and its screen goes.
+  afterFirstScreen(() => {
+    bvLoadKey().catch((e: unknown) => {
+      root.unmount();
+      console.error('start-up failed:', e);
+    });
+  });
 }
 
-// Without the key nothing starts; the error is the whole answer.
-main().catch((e: unknown) => console.error('start-up failed:', e));
+main();

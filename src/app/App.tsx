@@ -10,23 +10,26 @@ import { useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
 import { isIOS } from '@/platform/app';
 import { OverlayHost } from '@/widgets/overlay-host';
+import { startHome } from '@/screens/home/home-start';
 import { GlobalModel } from '@/session';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
-import { appRoutes } from './routes';
+import { appRoutes, prefetchPushes, prefetchRouteObserver } from './routes';
 
-const observers = [loadingRouteObserver];
+const observers = [loadingRouteObserver, prefetchRouteObserver];
 
 /**
  * The root's set-up, before its first frame: the session holder is made first (so the request layer can
- * reach it before any request), then the user saved on the device is restored, not waited for. Where the
- * device keeps offline lessons their store opens and the downloads resume; else it opens on first use.
+ * reach it before any request), then the user saved on the device is restored, not waited for, and the
+ * home tab's first request goes out. Where the device keeps offline lessons their store opens and the
+ * downloads resume; else it opens on first use.
  */
 export function setUpRoot(models: ModelRegistry): void {
   models
     .get(GlobalModel)
     .loadUserInfo(true)
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
+  startHome(models);
   void models.get(LqOfflineTask).offline.initIfUsed();
   if (isIOS())
     void import('./recharge-keeper')
@@ -37,6 +40,8 @@ export function setUpRoot(models: ModelRegistry): void {
 export function App() {
   const global = useWatch(GlobalModel);
   const primary = cssColor(global.theme.primaryColor);
+
+  useEffect(() => prefetchPushes('/index'), []);
 
   useEffect(() => {
     document.title = global.appName;

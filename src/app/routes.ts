@@ -3,6 +3,8 @@
 // screen exists; a name that is not listed shows "页面不存在".
 import { createElement, type ComponentType } from 'react';
 import { isHuaweiMarket } from '@/config/const';
+import type { RouteObserver } from '@/nav';
+import { afterFirstScreen } from '@/util/idle';
 import { useRoute } from './navigator';
 import {
   appRoutes,
@@ -195,5 +197,35 @@ export const routeEntries: RouteEntries = {
 };
 
 registerRoutes(loadersOf(routeEntries));
+
+/** The routes each screen is likeliest to open; their chunks are fetched while the browser is idle. */
+const likelyPushes: { readonly [N in RouteName]?: readonly RouteName[] } = {
+  '/index': ['/my/unbuy/detail', '/user/login', '/professional/switch/global', '/my/search/course'],
+  '/my/search/course': ['/my/unbuy/detail'],
+  '/my/unbuy/detail': ['/my/orders/confirmation', '/user/login'],
+};
+
+const prefetched = new Set<RouteName>();
+
+/** Fetches, when the browser is idle, the chunks of the routes that the screen of `from` is likely to open. */
+export function prefetchPushes(from: RouteName): void {
+  const names = (likelyPushes[from] ?? []).filter((n) => !prefetched.has(n));
+  if (!names.length) return;
+  afterFirstScreen(() => {
+    for (const name of names) {
+      if (prefetched.has(name)) continue;
+      prefetched.add(name);
+      // A chunk that fails here is fetched again when its route is pushed.
+      appRoutes[name]?.().catch(() => prefetched.delete(name));
+    }
+  });
+}
+
+/** Prefetches for the screen that comes on top. */
+export const prefetchRouteObserver: RouteObserver = {
+  didPush: (route) => prefetchPushes(route.name),
+  didPop: (_route, previous) => previous && prefetchPushes(previous.name),
+  didReplace: (route) => prefetchPushes(route.name),
+};
 
 export { appRoutes };

@@ -10,7 +10,7 @@ import { CustomErrorWidget } from '@/widgets/error';
 import { BottomBar } from './BottomBar';
 import { indexStudyCtr } from './index-study';
 import { startShell } from './start';
-import { tabPages } from './tab-pages';
+import { prefetchTabs, tabPages } from './tab-pages';
 import { tabTap } from './tabs';
 import styles from './shell.module.css';
 
@@ -34,7 +34,11 @@ export function IndexPage() {
   useEffect(() => {
     let shown = true;
     startShell(models, navigator).then(
-      (index) => shown && setBody({ kind: 'page', index }),
+      (index) => {
+        if (!shown) return;
+        setBody({ kind: 'page', index });
+        prefetchTabs();
+      },
       (error: unknown) => shown && setBody({ kind: 'failed', error }),
     );
     return () => {

@@ -3,7 +3,9 @@
 import { lazy, type ComponentType } from 'react';
 import { models, useWatch } from '@/models/provider';
 import { navKey, type TabPageProps } from '@/nav';
+import { IndexHome } from '@/screens/home/IndexHome';
 import { GlobalModel, registerStageDialog } from '@/session';
+import { afterFirstScreen } from '@/util/idle';
 import { tabItems } from './tabs';
 import styles from './shell.module.css';
 
@@ -22,15 +24,26 @@ function interimTab(index: number): TabPage {
   return InterimTab;
 }
 
+const loadCatalogue = () => import('@/screens/catalogue/CourseSelectionList');
+const loadMyCourses = () => import('@/screens/my-courses/MyCourse');
+const loadMine = () => import('@/screens/account/UserMineState');
+
+// The home tab, the one the app opens on, comes with the shell.
 export const tabPages: readonly TabPage[] = [
-  lazy(() => import('@/screens/home/IndexHome').then((m) => ({ default: m.IndexHome }))),
-  lazy(() =>
-    import('@/screens/catalogue/CourseSelectionList').then((m) => ({ default: m.CourseSelectionList })),
-  ),
-  lazy(() => import('@/screens/my-courses/MyCourse').then((m) => ({ default: m.MyCourse }))),
+  IndexHome,
+  lazy(() => loadCatalogue().then((m) => ({ default: m.CourseSelectionList }))),
+  lazy(() => loadMyCourses().then((m) => ({ default: m.MyCourse }))),
   interimTab(3),
-  lazy(() => import('@/screens/account/UserMineState').then((m) => ({ default: m.UserMineState }))),
+  lazy(() => loadMine().then((m) => ({ default: m.UserMineState }))),
 ];
+
+/** Fetches the other tabs' chunks while the browser is idle, so that a tab switch finds them. */
+export function prefetchTabs(): void {
+  afterFirstScreen(() => {
+    // A chunk that fails here is fetched again when its tab is shown.
+    for (const load of [loadCatalogue, loadMyCourses, loadMine]) load().catch(() => undefined);
+  });
+}
 
 registerStageDialog((agreePrivacy) =>
   import('@/screens/home/CustomHomeDialog').then((m) =>

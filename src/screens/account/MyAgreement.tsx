@@ -1,12 +1,13 @@
 // Route "/my/agreement": the student's course agreements, signed or not, one card each; a card opens the
 // agreement to sign or to view. The list lives in the my-course model.
-import { InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar, PullToRefresh } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useWatch } from '@/models/provider';
 import type { EquityAgreement } from '@/records/study';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import { LoadMore } from '@/widgets/load-more';
 import { agreementBadge, agreementHasMore, signingArgs } from './agreements';
 import frame from './frame.module.css';
 import styles from './MyAgreement.module.css';
@@ -78,10 +79,7 @@ export function MyAgreement() {
         <PullToRefresh onRefresh={refresh}>
           <div className={styles.list}>{list}</div>
           {rows.length > 0 && (
-            <InfiniteScroll
-              loadMore={loadMore}
-              hasMore={agreementHasMore(result, lastPageBroughtRows.current)}
-            />
+            <LoadMore loadMore={loadMore} hasMore={agreementHasMore(result, lastPageBroughtRows.current)} />
           )}
         </PullToRefresh>
       </div>

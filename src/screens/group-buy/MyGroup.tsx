@@ -1,6 +1,7 @@
 // Route "/my/group", "我的拼团": the student's group-buy orders, ten to a page, each a card for its state
 // with the actions of that state.
-import { Button, InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
+import { Button, NavBar, PullToRefresh } from 'antd-mobile';
+import { LoadMore } from '@/widgets/load-more';
 import { useRoute } from '@/app/navigator';
 import type { AppOrderResultData } from '@/records/order';
 import { FirstRefreshWidget, ListEmptyWidget } from '@/widgets/list-placeholders';
@@ -42,7 +43,7 @@ export function MyGroup() {
       <div className={styles.scroll}>
         <PullToRefresh onRefresh={list.refresh}>
           <div className={styles.list}>{content}</div>
-          {list.rows.length > 0 && <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore()} />}
+          {list.rows.length > 0 && <LoadMore loadMore={list.loadMore} hasMore={list.hasMore()} />}
         </PullToRefresh>
       </div>
       {share.sheet}

@@ -11,13 +11,13 @@ import { IosPay } from '@/models/ios-pay';
 import { useModels, useRead, useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
 import { GlobalModel } from '@/session';
+import { firstScreenShown } from '@/util/idle';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import avatarImage from '@/assets/images/avatar.svg';
 import closeIcon from '@/assets/images/home_close_icon.svg';
 import dirIcon from '@/assets/images/home_dir_icon.svg';
 import planIcon from '@/assets/images/home_plan_icon.svg';
 import playIcon from '@/assets/images/home_play_icon.svg';
-import { openCustomHomeDialog } from './CustomHomeDialog';
 import { IndexHomeAds } from './IndexHomeAds';
 import { IndexHomeAdjust } from './IndexHomeAdjust';
 import { IndexHomeRecentLive } from './IndexHomeRecentLive';
@@ -30,7 +30,8 @@ import {
   storedStage,
   type StudyDeps,
 } from './home-actions';
-import { continueStudy, reTryUpLabel, requestStage, titleLabel } from './index-home';
+import { defaultStage, takeHomeStart } from './home-start';
+import { continueStudy, reTryUpLabel, titleLabel } from './index-home';
 import styles from './IndexHome.module.css';
 
 /** How far past the end of the list a pull-up has to go. */
@@ -76,8 +77,12 @@ export function IndexHome({ onTab }: TabPageProps) {
   const models = useModels();
   const navigator = useNavigator();
   const [studyBarClosed, setStudyBarClosed] = useState(false);
-  const [localStageType, setLocalStageType] = useState('ReTryUp');
+  // The stage stored on the device: undefined until read, null when none is stored.
+  const [storedStageType, setStoredStageType] = useState<string | null | undefined>(undefined);
+  // The stage of the lists the model holds, once an answer came; only that stage's lists are shown.
+  const [listStage, setListStage] = useState<string | null>(null);
   const [firstRefreshed, setFirstRefreshed] = useState(false);
+  const [start] = useState(takeHomeStart);
   const list = useRef<HTMLDivElement>(null);
 
   const profile = global.userProfile;
@@ -85,20 +90,23 @@ export function IndexHome({ onTab }: TabPageProps) {
   // lists do not switch to the other stage.
   const profileStage = useRef<string | null>(null);
   if (profile?.stageType) profileStage.current = profile.stageType;
-  // The stage of the rebuild, read when a refresh starts.
-  const stageOfBuild = requestStage(profile, profileStage.current ?? localStageType);
+  // The stage of the rebuild, read when a refresh starts; unknown until the stored one is read.
+  const stageOfBuild =
+    profile?.stageType ||
+    profileStage.current ||
+    (storedStageType === undefined ? null : (storedStageType ?? defaultStage));
   const stage = useRef(stageOfBuild);
   stage.current = stageOfBuild;
   // Without a profile the title names the stage the lists are asked for, so the two always agree.
   const label = useRef(reTryUpLabel);
-  label.current = titleLabel(profile, stageOfBuild, label.current);
+  if (stageOfBuild !== null) label.current = titleLabel(profile, stageOfBuild, label.current);
   const loggedIn = global.hasLogin();
 
   useEffect(() => {
     let shown = true;
     let dialog: ReturnType<typeof setTimeout> | undefined;
     later(
-      storedStage().then((s) => shown && s !== null && setLocalStageType(s)),
+      (start ? start.then((s) => s.stored) : storedStage()).then((s) => shown && setStoredStageType(s)),
       'stored stage',
     );
     later(models.get(IosPay).getVersion(), 'version switches');
@@ -106,7 +114,14 @@ export function IndexHome({ onTab }: TabPageProps) {
       getFirstEntry(models.get(GlobalModel)).then((due) => {
         if (!due || !shown) return;
         // After the frame that shows the tab.
-        dialog = setTimeout(() => void openCustomHomeDialog({ models, navigator, agreePrivacy: false }));
+        dialog = setTimeout(() =>
+          later(
+            import('./CustomHomeDialog').then((m) =>
+              m.openCustomHomeDialog({ models, navigator, agreePrivacy: false }),
+            ),
+            'stage dialog',
+          ),
+        );
       }),
       'first entry',
     );
@@ -114,26 +129,40 @@ export function IndexHome({ onTab }: TabPageProps) {
       shown = false;
       clearTimeout(dialog);
     };
-  }, [models, navigator]);
+  }, [models, navigator, start]);
 
   // One home request at a time, each asking for the stage of its start, so that a late answer for an
-  // earlier stage cannot replace the lists of the stage shown.
+  // earlier stage cannot replace the lists of the stage shown. The first one may be start-up's.
   const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const startRequest = useRef(start);
   const refresh = useCallback(() => {
-    const run = queue.current.then(() => index.indexList(stage.current));
+    const asked = stage.current;
+    if (asked === null) return Promise.resolve();
+    const early = startRequest.current;
+    startRequest.current = null;
+    const run = queue.current.then(async () => {
+      const s = await early;
+      const page = await (s?.request.stage === asked ? s.request.run : index.indexList(asked));
+      if (page) setListStage(asked);
+    });
     queue.current = run.catch(() => undefined);
-    return run.then(() => undefined);
+    return run;
   }, [index]);
 
-  // The first refresh; and again when the stage changes, as when the student's profile arrives after the
-  // first request, so that the lists are those of the stage the title shows.
+  // The first refresh once the stage is known; and again when it changes, as when the student's profile
+  // arrives after the first request, so that the lists are those of the stage the title shows.
   useEffect(() => {
+    if (stageOfBuild === null) return;
     let shown = true;
     void refresh().finally(() => shown && setFirstRefreshed(true));
     return () => {
       shown = false;
     };
   }, [refresh, stageOfBuild]);
+  const listsShown = firstRefreshed && (listStage === null || listStage === stageOfBuild);
+  useEffect(() => {
+    if (listsShown) firstScreenShown();
+  }, [listsShown]);
 
   const pullingUp = usePullUp(list, refresh);
 
@@ -169,7 +198,7 @@ export function IndexHome({ onTab }: TabPageProps) {
         </div>
       </header>
       <div ref={list} className={styles.list}>
-        {firstRefreshed ? (
+        {listsShown ? (
           <PullToRefresh onRefresh={refresh}>
             <IndexHomeAds key={`${index.version}.${global.version}`} bannerItems={index.bannerList} />
             <IndexHomeSecondInterview navList={index.navList} onTabChange={onTab} />

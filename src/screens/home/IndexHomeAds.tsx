@@ -40,6 +40,7 @@ export function IndexHomeAds({ bannerItems }: { bannerItems: readonly BannerItem
                 <Image
                   className={styles.picture}
                   src={item.image?.mdUrl ?? ''}
+                  alt=""
                   fit="fill"
                   width="100%"
                   height="100%"

@@ -1,9 +1,10 @@
 // Route "/my/overdue/course": the student's expired courses, page by page, greyed and stamped, with
 // "一键清理" to remove them all once the student confirmed.
-import { InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar, PullToRefresh } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import overdueStamp from '@/assets/images/overdue.svg';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import { LoadMore } from '@/widgets/load-more';
 import { teacherNames } from './lesson-words';
 import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
@@ -53,7 +54,7 @@ export function OverdueCourse() {
       <div className={styles.scroll}>
         <PullToRefresh onRefresh={list.refresh}>
           <div className={styles.list}>{content}</div>
-          {list.rows.length > 0 && <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore()} />}
+          {list.rows.length > 0 && <LoadMore loadMore={list.loadMore} hasMore={list.hasMore()} />}
         </PullToRefresh>
       </div>
     </div>

@@ -122,6 +122,15 @@ describe('clipBaseString before the key is loaded', () => {
     await expect(fresh.clipBaseString(input)).resolves.toEqual({ code: 200, text: '{"u":"yk1001","p":"x"}' });
   });
 
+  it('waits for an opening of the key that is under way, as start-up leaves it running', async () => {
+    vi.resetModules();
+    const fresh = await import('./chip');
+    const input = sealed(['{"u":"yk1001","p":"x"}']);
+    const load = fresh.bvLoadKey();
+    await expect(fresh.clipBaseString(input)).resolves.toEqual({ code: 200, text: '{"u":"yk1001","p":"x"}' });
+    await load;
+  });
+
   it('keeps answering 370 while the stored key cannot be opened', async () => {
     vi.stubEnv('VITE_PUBKEY_AES_KEY', 'x'.repeat(32));
     vi.resetModules();

@@ -1,6 +1,6 @@
-// The small cipher wrapper under the crypto helper: AES-CBC/PKCS#7 decryption, the opening of RSA blocks made
-// with the service's private key, and a PEM key parser. Every operation throws on bad input; the helper turns
-// that into its failure answer.
+// The small cipher wrapper under the crypto helper: AES-CBC/PKCS#7 decryption and a PEM key parser (the
+// opening of RSA blocks is in ./rsa, loaded when first used). Every operation throws on bad input; the
+// helper turns that into its failure answer.
 import type * as Forge from 'node-forge';
 import forge from './forge';
 import { base64Bytes, fromBinary, toBinary, utf8Bytes, utf8Text } from './bytes';
@@ -95,34 +95,6 @@ export class RSAPrivateKey {
     readonly p: bigint,
     readonly q: bigint,
   ) {}
-}
-
-// The low-level call: pub = true runs the public-key operation and removes PKCS#1 v1.5 padding of type 1
-// (first byte 0, type 1, at least eight 0xFF, a 0 byte); the block must be exactly the modulus length.
-const rawDecrypt = (
-  forge.pki.rsa as unknown as {
-    decrypt(this: void, ed: string, key: Forge.pki.rsa.PublicKey, pub: true): string;
-  }
-).decrypt;
-
-function big(n: bigint): Forge.jsbn.BigInteger {
-  return new forge.jsbn.BigInteger(n.toString(16), 16);
-}
-
-/** Opens blocks made with the private key of a public key. */
-export class RSA {
-  /** Bytes of one block: the modulus length. */
-  readonly blockSize: number;
-  private readonly key: Forge.pki.rsa.PublicKey;
-
-  constructor(readonly publicKey: RSAPublicKey) {
-    this.key = forge.pki.rsa.setPublicKey(big(publicKey.modulus), big(publicKey.exponent));
-    this.blockSize = Math.ceil(this.key.n.bitLength() / 8);
-  }
-
-  decrypt(block: Encrypted): Uint8Array {
-    return fromBinary(rawDecrypt(toBinary(block.bytes), this.key, true));
-  }
 }
 
 /** A key text that is not one of the four PEM forms, or whose content is malformed. */

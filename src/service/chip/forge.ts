@@ -3,7 +3,6 @@
 import forge from 'node-forge/lib/forge';
 import 'node-forge/lib/aes';
 import 'node-forge/lib/asn1';
-import 'node-forge/lib/rsa';
 import 'node-forge/lib/util';
 import type * as Forge from 'node-forge';
 

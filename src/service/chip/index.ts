@@ -1,3 +1,4 @@
+// The crypto helper. Its ciphers (./cipher, ./rsa) are its own: they load when first used.
 export {
   bvLoadKey,
   clipBaseString,
@@ -6,15 +7,3 @@ export {
   chipFailureText,
   type ChipResult,
 } from './chip';
-export {
-  AES,
-  AESMode,
-  Encrypted,
-  IV,
-  Key,
-  KeyFormatError,
-  RSA,
-  RSAKeyParser,
-  RSAPrivateKey,
-  RSAPublicKey,
-} from './cipher';

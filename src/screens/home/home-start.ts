@@ -1,0 +1,54 @@
+// The home tab's first request, sent as soon as its stage is known at start-up (the stage stored on the
+// device, or the held profile's), before the tab is built; the tab takes it over instead of asking again.
+// The first banner picture is fetched as soon as its address is known.
+import { IndexModel } from '@/models/index-model';
+import type { ModelRegistry } from '@/models/provider';
+import { GlobalModel } from '@/session';
+import { storedStage } from './home-actions';
+import { requestStage } from './index-home';
+
+/** The stage of the tab's first request when nothing is stored. */
+export const defaultStage = 'ReTryUp';
+
+export interface HomeStart {
+  /** The stage read from the device. */
+  stored: string | null;
+  /** The stage asked for and its answer. */
+  request: { stage: string; run: Promise<unknown> };
+}
+
+let early: Promise<HomeStart> | null = null;
+
+function preloadImage(url: string | null | undefined): void {
+  if (!url) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = url;
+  document.head.append(link);
+}
+
+/** Starts the first home request; called once at start-up. */
+export function startHome(models: ModelRegistry): void {
+  early = storedStage()
+    .catch((e: unknown) => {
+      console.warn('stored stage:', e instanceof Error ? e.message : String(e));
+      return null;
+    })
+    .then((stored) => {
+      const stage = requestStage(models.get(GlobalModel).userProfile, stored ?? defaultStage);
+      const run = models.get(IndexModel).indexList(stage);
+      void run.then(
+        (page) => preloadImage(page?.banner?.items?.[0]?.image?.mdUrl),
+        () => undefined,
+      );
+      return { stored, request: { stage, run } };
+    });
+}
+
+/** What start-up read and sent, for the run's first home tab only: null afterwards, and before start-up. */
+export function takeHomeStart(): Promise<HomeStart> | null {
+  const e = early;
+  early = null;
+  return e;
+}

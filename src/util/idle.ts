@@ -1,0 +1,30 @@
+// Work for when the browser has nothing else to do (WebKit has no idle callback: a short timer stands in),
+// and work that also waits until the first screen shows its content, so that it never competes with it.
+const IDLE_TIMEOUT_MS = 3000;
+const FALLBACK_DELAY_MS = 200;
+/** A first screen that never says it is shown holds the waiting work back no longer than this. */
+const FIRST_SCREEN_WAIT_MS = 5000;
+
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, FALLBACK_DELAY_MS);
+}
+
+let firstScreen: 'waiting' | 'shown' = 'waiting';
+const waiting: (() => void)[] = [];
+let giveUp: ReturnType<typeof setTimeout> | undefined;
+
+/** Runs `work` when the browser is idle after the first screen's content is shown. */
+export function afterFirstScreen(work: () => void): void {
+  if (firstScreen === 'shown') return whenIdle(work);
+  waiting.push(work);
+  giveUp ??= setTimeout(firstScreenShown, FIRST_SCREEN_WAIT_MS);
+}
+
+/** The first screen's content is on screen: the work waiting for it may run. */
+export function firstScreenShown(): void {
+  if (firstScreen === 'shown') return;
+  firstScreen = 'shown';
+  clearTimeout(giveUp);
+  for (const work of waiting.splice(0)) whenIdle(work);
+}

@@ -1,0 +1,89 @@
+// The foot of an endlessly scrolled list, in the UI kit's look: it asks for the next page when it comes within
+// a quarter screen of the list's visible end, and its loading dots animate only while a page is being fetched
+// and the foot is on screen. The kit's own infinite scroll animates for as long as more pages exist, and
+// measures its place on every render and scroll, each time forcing a layout; this foot is told by the
+// browser's intersection observer instead.
+import { DotLoading, useConfig } from 'antd-mobile';
+import 'antd-mobile/es/components/infinite-scroll/infinite-scroll.css';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+export interface LoadMoreProps {
+  hasMore: boolean;
+  loadMore: (isRetry: boolean) => Promise<void>;
+  className?: string;
+}
+
+/** How far below the visible end of the list the foot starts the next page. */
+const AHEAD_PX = 250;
+
+/** The nearest scrolled ancestor, or null for the page itself. */
+function scrollParent(el: Element): Element | null {
+  for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+    if (['auto', 'scroll', 'overlay'].includes(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+/** Whether the element is within `aheadPx` below the visible end of its scroller; false until observed. */
+function useNear(ref: RefObject<Element | null>, aheadPx: number): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      root: scrollParent(el),
+      rootMargin: `0px 0px ${aheadPx}px 0px`,
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, aheadPx]);
+  return near;
+}
+
+type Fetch = 'idle' | 'loading' | 'failed';
+
+export const LoadMore = memo(function LoadMore({ hasMore, loadMore, className }: LoadMoreProps) {
+  const { locale } = useConfig();
+  const [fetch, setFetch] = useState<Fetch>('idle');
+  const foot = useRef<HTMLDivElement>(null);
+  const near = useNear(foot, AHEAD_PX);
+  const onScreen = useNear(foot, 0);
+  const latest = useRef(loadMore);
+  latest.current = loadMore;
+
+  const load = useCallback((isRetry: boolean) => {
+    setFetch('loading');
+    latest.current(isRetry).then(
+      () => setFetch('idle'),
+      () => setFetch('failed'),
+    );
+  }, []);
+
+  // Again after each page, while the foot is still near: a short page does not fill the list.
+  useEffect(() => {
+    if (near && hasMore && fetch === 'idle') load(false);
+  }, [near, hasMore, fetch, load]);
+
+  let content;
+  if (!hasMore) content = <span>{locale.InfiniteScroll.noMore}</span>;
+  else if (fetch === 'failed')
+    content = (
+      <span>
+        <span className="adm-infinite-scroll-failed-text">{locale.InfiniteScroll.failedToLoad}</span>
+        <a onClick={() => load(true)}>{locale.InfiniteScroll.retry}</a>
+      </span>
+    );
+  else
+    content = (
+      <>
+        <span>{locale.common.loading}</span>
+        {fetch === 'loading' && onScreen && <DotLoading />}
+      </>
+    );
+
+  return (
+    <div ref={foot} className={['adm-infinite-scroll', className].filter(Boolean).join(' ')}>
+      {content}
+    </div>
+  );
+});
