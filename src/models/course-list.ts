@@ -440,12 +440,11 @@ export class CourseList extends ChangeNotifier {
   /**
    * A material list. A reload and a search start from page 1 (a search replaces the list once its page has
    * arrived); load-more asks for the page after the last one that arrived, with the list's search, so a failed
-   * page is asked for again. The first load joins a request under way and asks nothing once the list is there.
+   * page is asked for again. The first load of a screen joins a request under way, else asks for page 1.
    */
   loadMaterials(q: MaterialQuery, how: MaterialLoad): Promise<Outcome<MaterialPages>> {
     const key = materialKey(q);
     const last = this.materialLists.last(key);
-    if (how.kind === 'first' && last) return Promise.resolve({ ok: true, value: last });
     if (how.kind === 'more' && last && last.entries.length >= last.total)
       return Promise.resolve({ ok: true, value: last });
     const search = how.kind === 'search' ? how.text.trim() : (last?.search ?? '');

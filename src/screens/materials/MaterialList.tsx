@@ -44,7 +44,6 @@ export function MaterialList({
   const key = materialKey(query);
   const shown = useKeyed(courses.materialLists, key, () => courses.loadMaterials(query, { kind: 'first' }), {
     isEmpty: (p: MaterialPages) => p.entries.length === 0,
-    reopen: false,
   });
   const pages = shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null;
 

@@ -25,8 +25,8 @@ function useDocument(path: string | null, files: Files): Opened {
       try {
         const body = path ? await files.read(path) : null;
         if (!body || !(await isPdfBody(body))) throw new Error('no PDF at the path');
-        const pdfjs = await pdfLibrary();
-        task = pdfjs.getDocument({ data: new Uint8Array(await body.arrayBuffer()) });
+        const { pdfjs, worker } = await pdfLibrary();
+        task = pdfjs.getDocument({ data: new Uint8Array(await body.arrayBuffer()), worker });
         const doc = await task.promise;
         const first = await doc.getPage(1);
         const view = first.getViewport({ scale: 1 });
