@@ -174,6 +174,15 @@ export const docs: Doc[] = [
   },
 ];
 
+/** A long paper collection: the viewer's benchmark opens it. */
+docs.push({
+  file: 'paper-collection-50.pdf',
+  title: 'Past Papers Collection 2009-2025',
+  pages: Array.from({ length: 50 }, (_, i) =>
+    lines(`Section ${i + 1}`, 'Question 1 ...', 'Question 2 ...', 'Question 3 ...', 'Notes and answers'),
+  ),
+});
+
 const outDir = path.resolve(import.meta.dirname, '../standin/files');
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

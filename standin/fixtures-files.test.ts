@@ -179,8 +179,11 @@ describe('the stand-in keeps the files it is sent', () => {
         })
       ).body,
     );
-    const path = new URL(reply.data!.text!).pathname;
-    const file = await client.get(path);
+    // The preview address is signed and forwards to the document.
+    const signed = new URL(reply.data!.text!);
+    const forward = await client.get(signed.pathname + signed.search);
+    expect(forward.status).toBe(302);
+    const file = await client.get(forward.headers.get('location')!);
     expect(file.text.startsWith('%PDF-1.4')).toBe(true);
     expect(file.text.trimEnd().endsWith('%%EOF')).toBe(true);
     expect(Number(file.headers.get('content-length'))).toBe(reply.data!.size);

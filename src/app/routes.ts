@@ -166,6 +166,31 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/address/CourierInfoState').then((m) => m.CourierInfoState),
     (a) => ({ courierNum: arg(a?.courierNum) }),
   ),
+  '/template/down': screen(() => import('@/screens/materials/TemplateDown').then((m) => m.TemplateDown)),
+  '/pdf/view': screen(
+    () => import('@/screens/materials/PdfView').then((m) => m.PdfView),
+    (a) => ({ pathPDF: arg(a?.pathPDF), sku: arg(a?.sku) }),
+  ),
+  '/file/screenPdf': screen(
+    () => import('@/screens/materials/PdfScreens').then((m) => m.PdfScreens),
+    (a) => ({ pathPDF: arg(a?.pathPDF), spuId: arg(a?.spuId), id: arg(a?.id), fileObj: arg(a?.fileObj) }),
+  ),
+  '/specific_course/handout_materials': screen(
+    () => import('@/screens/materials/HandoutMaterials').then((m) => m.HandoutMaterials),
+    (a) => ({ list: arg(a?.list), id: arg(a?.id) }),
+  ),
+  '/specific_course/handout_materials/details': screen(
+    () => import('@/screens/materials/HandoutMaterials').then((m) => m.HandoutMaterialsDetails),
+    (a) => ({ arr: arg(a?.arr), id: arg(a?.id) }),
+  ),
+  'user/error/correction': screen(
+    () => import('@/screens/materials/ErrorCorrection').then((m) => m.ErrorCorrection),
+    (a) => ({ sku: arg(a?.sku) }),
+  ),
+  'user/data/subject': screen(() => import('@/screens/materials/SubjectData').then((m) => m.SubjectData)),
+  '/interview/question': screen(() =>
+    import('@/screens/materials/InterviewQuestion').then((m) => m.InterviewQuestion),
+  ),
   '/my/sigin/index': screen(
     () => import('@/screens/study-plan/SignIndex').then((m) => m.SignIndex),
     (a) => ({ name: arg(a?.name) }),

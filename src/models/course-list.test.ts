@@ -249,7 +249,7 @@ describe('the material lists', () => {
     });
     // Both are empty by the second notice, before the reply.
     expect(seen.slice(0, 2)).toEqual([
-      [0, 6],
+      [0, 7],
       [0, 0],
     ]);
     expect(ctx.model.exerciseList).toEqual([]);
@@ -347,5 +347,99 @@ describe('the end of an account', () => {
     expect(ctx.model.courseCategory).not.toBeNull();
     expect(ctx.model.courseListMap.get('all')).toHaveLength(20);
     expect(ctx.told).toBe(1);
+  });
+});
+
+describe('the paging of a material list', () => {
+  let local: TestServer;
+  beforeAll(async () => {
+    local = await startServer();
+  });
+  afterAll(() => local.close());
+  beforeEach(() => {
+    local.reset();
+    setSettingsForTest({ appHost: local.url });
+  });
+  afterEach(() => setSettingsForTest({ appHost: standin.url }));
+
+  const path = '/api/app/v1/pub/query_ky_material_list';
+  const page = (from: number, n: number, total: number) =>
+    json(200, {
+      code: 200,
+      unlocked: true,
+      pager: { pageNo: 1, pageSize: 20, total },
+      rows: Array.from({ length: n }, (_, i) => ({ id: `bu${from + i}`, skus: [{ id: `sku${from + i}` }] })),
+    });
+  const asked = () =>
+    local.seen
+      .filter((s) => s.url.startsWith(path))
+      .map(
+        (s) => JSON.parse(s.body) as { pageNo: number; search?: string; categoryId?: string; more: boolean },
+      );
+  const spec = { scene: 'SpecQuestion', categoryId: 'c1', stageType: 'FirstTry' };
+
+  it.each<[string, (m: CourseList) => Promise<unknown>, { pageNo: number; search?: string }[], number]>([
+    [
+      'load-more carries the search and appends',
+      async (m) => {
+        await m.loadMaterials(spec, { kind: 'search', text: '408' });
+        await m.loadMaterials(spec, { kind: 'more' });
+      },
+      [
+        { pageNo: 1, search: '408' },
+        { pageNo: 2, search: '408' },
+      ],
+      40,
+    ],
+    [
+      'a reload starts from page 1 and replaces',
+      async (m) => {
+        await m.loadMaterials(spec, { kind: 'first' });
+        await m.loadMaterials(spec, { kind: 'more' });
+        await m.loadMaterials(spec, { kind: 'reload' });
+      },
+      [{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 1 }],
+      20,
+    ],
+  ])('%s', async (_, run, bodies, shown) => {
+    local.on(path, page(0, 20, 60));
+    await run(ctx.model);
+    expect(asked().map(({ pageNo, search }) => (search ? { pageNo, search } : { pageNo }))).toEqual(bodies);
+    expect(ctx.model.materialLists.last('SpecQuestion|c1')?.entries).toHaveLength(shown);
+  });
+
+  it('a failed page is asked for again, and the rows stay', async () => {
+    local.on(path, page(0, 20, 60));
+    await ctx.model.loadMaterials(spec, { kind: 'first' });
+    local.on(path, json(500, 'down'));
+    expect((await ctx.model.loadMaterials(spec, { kind: 'more' })).ok).toBe(false);
+    local.on(path, page(20, 20, 60));
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    expect(asked().map((b) => b.pageNo)).toEqual([1, 2, 2]);
+    expect(ctx.model.materialLists.last('SpecQuestion|c1')?.entries.map((s) => s.id)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `sku${i}`),
+    );
+  });
+
+  it('asks the first page once for two openings at the same time, and each list kind pages on its own', async () => {
+    local.on(path, page(0, 20, 60));
+    await Promise.all([
+      ctx.model.loadMaterials(spec, { kind: 'first' }),
+      ctx.model.loadMaterials(spec, { kind: 'first' }),
+    ]);
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    await ctx.model.loadMaterials({ ...spec, categoryId: 'c2' }, { kind: 'first' });
+    expect(asked().map((b) => [b.categoryId, b.pageNo])).toEqual([
+      ['c1', 1],
+      ['c1', 2],
+      ['c2', 1],
+    ]);
+  });
+
+  it('asks nothing more once the list holds its total', async () => {
+    local.on(path, page(0, 5, 5));
+    await ctx.model.loadMaterials(spec, { kind: 'first' });
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    expect(asked()).toHaveLength(1);
   });
 });

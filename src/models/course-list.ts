@@ -39,7 +39,7 @@ import type { InviteActRecord } from '@/records/invite';
 import { CommentRecordResult } from '@/records/study';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
-import { attempt, attemptPage, call, paged, valueOf } from './call';
+import { attempt, attemptPage, call, paged, valueOf, type Outcome } from './call';
 import { Keyed } from './keyed';
 import { ChangeNotifier } from './notifier';
 
@@ -81,6 +81,45 @@ function materialEntries(r: CourseResult): Skus[] {
   });
 }
 
+/** What a material list is asked with: its scene and category; the stage goes along with every page. */
+export interface MaterialQuery {
+  scene: string;
+  categoryId: string | null;
+  stageType: string | null;
+}
+
+/** The pages of one material list held so far: one record per list kind, never shared between kinds. */
+export interface MaterialPages {
+  entries: Skus[];
+  total: number;
+  /** The last page that arrived. */
+  pageNo: number;
+  /** The search the pages belong to; load-more asks with it. */
+  search: string;
+}
+
+/** The key a material list is kept under: its scene and category. */
+export function materialKey(q: Pick<MaterialQuery, 'scene' | 'categoryId'>): string {
+  return `${q.scene}|${q.categoryId ?? ''}`;
+}
+
+/** The body of one page of a material list, its keys in the order the service is used to. */
+export function materialBody(q: MaterialQuery, pageNo: number, search: string): RequestMap {
+  const body: RequestMap = {};
+  if (q.categoryId !== null) body.categoryId = q.categoryId;
+  body.scene = q.scene;
+  body.pageNo = pageNo;
+  body.pageSize = PAGE_SIZE;
+  body.stageType = q.stageType;
+  if (search !== '') body.search = search;
+  body.more = pageNo > 1;
+  return body;
+}
+
+/** How a material list is asked: its first page (joined if under way), page 1 again, the next page, a search. */
+export type MaterialLoad =
+  { kind: 'first' } | { kind: 'reload' } | { kind: 'more' } | { kind: 'search'; text: string };
+
 /** The unlock record handed back by the invitation activity, under "data". */
 export interface UnlockMap {
   data: Pick<InviteActRecord, 'id' | 'skuId' | 'state'> | null;
@@ -94,6 +133,8 @@ export class CourseList extends ChangeNotifier {
   /** The product page's packages by id; `dataCourse` is the one asked for last. */
   readonly products = new Keyed<string, Datas>({ perAccount: true });
   #productId: string | null = null;
+  /** The material lists (question bank, past papers, templates) by `materialKey`, each paged on its own. */
+  readonly materialLists = new Keyed<string, MaterialPages>({ perAccount: true });
   courseResult: CourseResult | null = null;
   templateList: Skus[] = [];
   exerciseList: Skus[] = [];
@@ -394,6 +435,45 @@ export class CourseList extends ChangeNotifier {
         return (this.exerciseList = [...this.exerciseList, ...materialEntries(r)]);
       },
     });
+  }
+
+  /**
+   * A material list. A reload and a search start from page 1 (a search replaces the list once its page has
+   * arrived); load-more asks for the page after the last one that arrived, with the list's search, so a failed
+   * page is asked for again. The first load of a screen joins a request under way, else asks for page 1.
+   */
+  loadMaterials(q: MaterialQuery, how: MaterialLoad): Promise<Outcome<MaterialPages>> {
+    const key = materialKey(q);
+    const last = this.materialLists.last(key);
+    if (how.kind === 'more' && last && last.entries.length >= last.total)
+      return Promise.resolve({ ok: true, value: last });
+    const search = how.kind === 'search' ? how.text.trim() : (last?.search ?? '');
+    const pageNo = how.kind === 'more' && last ? last.pageNo + 1 : 1;
+    const fetch = (current: () => boolean) =>
+      attempt(this, {
+        url: templateUrl,
+        data: materialBody(q, pageNo, search),
+        branch401: true,
+        record: CourseResult,
+        current,
+        notify: false,
+        open: (r) => (materialShapeOk(r, false) ? Promise.resolve(r) : refused()),
+        keep: (r): MaterialPages => ({
+          entries: [...(pageNo > 1 && last ? last.entries : []), ...materialEntries(r)],
+          total: r.pager?.total ?? 0,
+          pageNo,
+          search,
+        }),
+      });
+    return how.kind === 'first' ? this.materialLists.load(key, fetch) : this.materialLists.reload(key, fetch);
+  }
+
+  /** Gives the entries of the activity's SKU, in every material list, the activity's help state. */
+  markMaterialInvite(record: Pick<InviteActRecord, 'id' | 'skuId' | 'state'>): void {
+    for (const pages of this.materialLists.values().values())
+      for (const sku of pages.entries)
+        if (sku.id === record.skuId) sku.inviteMap = InviteIntro.make({ id: record.id, state: record.state });
+    this.notifyListeners();
   }
 
   /** A package's comments ("buId", and "skuId" for one SKU's). */

@@ -4,7 +4,7 @@ import { equityDraftItem, getSkuFileApi, setAvatar } from '@/config/api';
 import { SkuFileResult } from '@/records/course-detail';
 import { StsTokenResult } from '@/records/version';
 import { onAccountEnd } from './account-data';
-import { call } from './call';
+import { attempt, call, type Outcome } from './call';
 import { ChangeNotifier } from './notifier';
 
 type Map = Record<string, unknown>;
@@ -44,6 +44,17 @@ export class FileDowns extends ChangeNotifier {
   /** `map`: "buId", "skuId" and "view" (true opens it in the app, false downloads it in the browser). */
   getSkuFile(map: Map): Promise<SkuFileResult | null> {
     return call(this, {
+      url: getSkuFileApi,
+      data: map,
+      branch401: true,
+      record: SkuFileResult,
+      keep: (r) => (this.skuFileResult = r),
+    });
+  }
+
+  /** The same request as an outcome, so a caller can tell an unanswered request from a refusal. */
+  attemptSkuFile(map: Map): Promise<Outcome<SkuFileResult>> {
+    return attempt(this, {
       url: getSkuFileApi,
       data: map,
       branch401: true,

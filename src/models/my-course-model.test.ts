@@ -139,7 +139,7 @@ describe('the calendar', () => {
   });
 });
 
-describe('paging on the shared and the agreement pagers', () => {
+describe('paging on the per-kind and the agreement pagers', () => {
   let local: TestServer;
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `eq${from + i}` }));
   const asked = (path: string) =>
@@ -160,7 +160,7 @@ describe('paging on the shared and the agreement pagers', () => {
   const myCourse = '/api/app/v1/study/query_my_course';
   const answer = (n: number, from = 0) => local.on(myCourse, json(200, { code: 200, rows: rows(from, n) }));
 
-  it('kind 2 accumulates pages in reply order; kind 3 continues from the page kind 2 reached', async () => {
+  it('kind 2 accumulates pages in reply order; kind 3 pages on its own, from its own first page', async () => {
     answer(20);
     await ctx.model.getMyCourse({}, '2', false);
     answer(5, 20);
@@ -174,7 +174,7 @@ describe('paging on the shared and the agreement pagers', () => {
       [1, 20],
       [2, 20],
       [3, 20],
-      [4, 20],
+      [2, 20],
     ]);
   });
 

@@ -51,7 +51,8 @@ export class MyCourseModel extends ChangeNotifier {
   agreementResultInfo: AgreementResult | null = null;
   submitCommentResult: CommentRecordResult | null = null;
   /** Shared by the three kinds of course list. */
-  coursePager: Pager = newPager();
+  /** One pager per list kind, so paging the deliveries never moves the courses' page. */
+  readonly #coursePagers = new Map<string, Pager>();
   agreementPager: Pager = newPager();
 
   readonly #unregister: () => void;
@@ -77,7 +78,7 @@ export class MyCourseModel extends ChangeNotifier {
       this.agreementListResult = null;
       this.agreementResultInfo = null;
       this.submitCommentResult = null;
-      this.coursePager = newPager();
+      this.#coursePagers.clear();
       this.agreementPager = newPager();
       this.notifyListeners();
     });
@@ -100,6 +101,17 @@ export class MyCourseModel extends ChangeNotifier {
     else this.subjectDataResult = r;
   }
 
+  /** The pager of the course list. */
+  get coursePager(): Pager {
+    return this.#pagerOf('1');
+  }
+
+  #pagerOf(kind: string): Pager {
+    let pager = this.#coursePagers.get(kind);
+    if (!pager) this.#coursePagers.set(kind, (pager = newPager()));
+    return pager;
+  }
+
   /**
    * A page of a course list of the given kind. Any other kind still asks (and may move the shared pager)
    * but keeps nothing and tells nobody.
@@ -110,7 +122,7 @@ export class MyCourseModel extends ChangeNotifier {
       url: queryMycourseV2,
       data: map,
       loadMore,
-      pager: this.coursePager,
+      pager: this.#pagerOf(kind),
       pageSize: PAGE_SIZE,
       branch401: true,
       record: EquityCourseResult,

@@ -78,7 +78,7 @@ export interface RouteTable {
   '/user/personalcenter/express': Route<{ equityId?: Arg<string> }>;
   '/user/my/download': Route<NoArgs>;
   // Pushed without a map from the sample PDF page: the report then has no item.
-  'user/error/correction': Route<{ sku?: Arg<Skus> } | undefined>;
+  'user/error/correction': Route<{ sku?: Arg<Skus | CourseDraftItem> } | undefined>;
   'user/class/listen': Route<{ maps?: Arg<Record<string, unknown>> }>;
   '/my/specific_course/download_list': Route<NoArgs>;
   '/my/file/preview': Route<NoArgs>;

@@ -16,7 +16,9 @@ export type TransferFailure =
   /** No answer, a refused or broken connection. */
   | 'network'
   /** The file could not be written. */
-  | 'file';
+  | 'file'
+  /** The body is not what the caller asked for (a page where a document was due). */
+  | 'content';
 
 export class TransferError extends Error {
   override name = 'TransferError';
@@ -51,17 +53,18 @@ function failureOf(e: unknown, signal: AbortSignal | undefined): TransferError {
 const foldBytes = 1 << 20;
 
 /**
- * The body at `url` as a blob with the reply's content type. Redirects are not followed; only a 2xx reply
+ * The body at `url` as a blob with the reply's content type. Redirects are not followed unless `follow` says
+ * so (then the reply at the end of them is the one looked at); only a 2xx reply
  * with a non-empty body, received to its announced length, counts. Rejects with a TransferError.
  */
 export async function receive(
   url: string,
-  o: { signal?: AbortSignal; onProgress?: OnProgress } = {},
+  o: { signal?: AbortSignal; onProgress?: OnProgress; follow?: boolean } = {},
 ): Promise<Blob> {
   try {
     const response = await fetch(url, {
       signal: o.signal,
-      redirect: 'manual',
+      redirect: o.follow ? 'follow' : 'manual',
       credentials: 'omit',
       cache: 'no-store',
     });
@@ -114,6 +117,10 @@ export interface DownloadOptions {
   signal?: AbortSignal;
   onProgress?: OnProgress;
   files?: Files;
+  /** Follows redirects (a signed document address that forwards to the file). */
+  follow?: boolean;
+  /** Whether the body is the document asked for; one that is not is never written. */
+  accept?: (body: Blob) => Promise<boolean>;
 }
 
 /**
@@ -123,7 +130,8 @@ export interface DownloadOptions {
  */
 export async function download(url: string, target: string, o: DownloadOptions = {}): Promise<void> {
   const { files = deviceFiles, signal } = o;
-  const body = await receive(url, { signal, onProgress: o.onProgress });
+  const body = await receive(url, { signal, onProgress: o.onProgress, follow: o.follow });
+  if (o.accept && !(await o.accept(body))) throw new TransferError('content', 'not the document asked for');
   const partial = partialPath(target);
   try {
     await files.write(partial, body);

@@ -85,6 +85,12 @@ function matches(row: Rows, search: string): boolean {
     .every((word) => hay.includes(word));
 }
 
+/** A student who holds a course in force has every material; anyone else frees one by a help activity. */
+export function materialsUnlocked(state: Standin['state'], accountId: string): boolean {
+  const now = Date.now();
+  return state.coursesOf(accountId).some((x) => !isExpired(x, now));
+}
+
 export function registerCatalogue(s: Standin): void {
   const { app, state } = s;
 
@@ -192,7 +198,11 @@ export function registerCatalogue(s: Standin): void {
       for (const invite of state.invites.values())
         if (invite.userId === account.id && invite.skuId && shown.has(invite.skuId))
           inviteMap[invite.skuId] = InviteIntro.make({ id: invite.id, state: invite.state });
-    return reply(c, CourseResult, { ...page, unlocked: !!account, inviteMap });
+    return reply(c, CourseResult, {
+      ...page,
+      unlocked: !!account && materialsUnlocked(state, account.id),
+      inviteMap,
+    });
   });
 
   app.post('/api/app/v1/pub/query_comment', async (c) => {

@@ -18,6 +18,8 @@ import {
   type StoredObject,
 } from '../fixtures/files';
 import { findSku } from '../fixtures/catalogue';
+import { materialsUnlocked } from './catalogue';
+import { inviteOf } from './activity';
 import { isExpired } from '../fixtures/my-course';
 import { ok, originOf, readJson, refuse, unauthorized } from '../http';
 import { accountOf } from '../session';
@@ -84,6 +86,14 @@ export function registerFiles(s: Standin): void {
     });
   };
   app.get('/files/:name', serveDocument);
+  // A signed address, as object storage hands out for a preview: it forwards to the document while it holds.
+  app.get('/files/signed/:name', (c) => {
+    const name = c.req.param('name');
+    const expires = Number(c.req.query('Expires') ?? NaN);
+    if (!isDocument(name) || !(expires * 1000 > Date.now()))
+      return ossError(c, 403, 'AccessDenied', 'Request has expired.');
+    return c.redirect(`/files/${encodeURIComponent(name)}`, 302);
+  });
   app.get('/media/docs/:name', serveDocument);
 
   const documentSize = async (name: string) => (await readFile(new URL(name, filesDir))).length;
@@ -96,12 +106,14 @@ export function registerFiles(s: Standin): void {
     const file = materialDocument(body.skuId);
     const sku = findSku(body.skuId);
     if (!file || !sku) return refuse(c, 404, '资料不存在或已下架');
-    const block = fileBlock(
-      `${originOf(c)}/files/${file}`,
-      sku.skuType ?? 'Pdf',
-      sku.name ?? '',
-      await documentSize(file),
-    );
+    const freed = inviteOf(state, account.id, body.skuId)?.state === 'Success';
+    if (!freed && !materialsUnlocked(state, account.id)) return refuse(c, 403, '请先解锁该资料');
+    const expires = Math.floor(Date.now() / 1000) + 600;
+    const address =
+      body.view === true
+        ? `${originOf(c)}/files/signed/${file}?Expires=${expires}&OSSAccessKeyId=STS.standin&Signature=${encodeURIComponent(sign(`${file}${expires}`, 'preview'))}`
+        : `${originOf(c)}/files/${file}`;
+    const block = fileBlock(address, sku.skuType ?? 'Pdf', sku.name ?? '', await documentSize(file));
     return ok(c, block, { pager: null, tz: TZ });
   });
 

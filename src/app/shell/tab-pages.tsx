@@ -1,31 +1,17 @@
-// The five tab pages, in tab order. Until a tab's own page lands, an empty page under its label stands in.
+// The five tab pages, in tab order.
 // The home tab's stage dialog, which the session opens, is registered with the session here.
 import { lazy, type ComponentType } from 'react';
-import { models, useWatch } from '@/models/provider';
+import { models } from '@/models/provider';
 import { navKey, type TabPageProps } from '@/nav';
 import { IndexHome } from '@/screens/home/IndexHome';
-import { GlobalModel, registerStageDialog } from '@/session';
+import { registerStageDialog } from '@/session';
 import { afterFirstScreen } from '@/util/idle';
-import { tabItems } from './tabs';
-import styles from './shell.module.css';
 
 export type TabPage = ComponentType<TabPageProps>;
 
-function interimTab(index: number): TabPage {
-  function InterimTab() {
-    const global = useWatch(GlobalModel);
-    return (
-      <div className={styles.interim}>
-        <h1 className={styles.interimTitle}>{tabItems[index].label(global.userProfile?.stageType)}</h1>
-      </div>
-    );
-  }
-  InterimTab.displayName = `InterimTab(${index})`;
-  return InterimTab;
-}
-
 const loadCatalogue = () => import('@/screens/catalogue/CourseSelectionList');
 const loadMyCourses = () => import('@/screens/my-courses/MyCourse');
+const loadMaterials = () => import('@/screens/materials/IndexExercise');
 const loadMine = () => import('@/screens/account/UserMineState');
 
 // The home tab, the one the app opens on, comes with the shell.
@@ -33,7 +19,7 @@ export const tabPages: readonly TabPage[] = [
   IndexHome,
   lazy(() => loadCatalogue().then((m) => ({ default: m.CourseSelectionList }))),
   lazy(() => loadMyCourses().then((m) => ({ default: m.MyCourse }))),
-  interimTab(3),
+  lazy(() => loadMaterials().then((m) => ({ default: m.IndexExercise }))),
   lazy(() => loadMine().then((m) => ({ default: m.UserMineState }))),
 ];
 
@@ -41,7 +27,7 @@ export const tabPages: readonly TabPage[] = [
 export function prefetchTabs(): void {
   afterFirstScreen(() => {
     // A chunk that fails here is fetched again when its tab is shown.
-    for (const load of [loadCatalogue, loadMyCourses, loadMine]) load().catch(() => undefined);
+    for (const load of [loadCatalogue, loadMyCourses, loadMaterials, loadMine]) load().catch(() => undefined);
   });
 }
 

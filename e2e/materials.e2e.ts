@@ -1,0 +1,187 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { loadSettings } from '../standin/settings';
+import { expect, test } from './support/fixtures';
+import { loginDemo, resetStandin } from './support/standin';
+
+const standin = loadSettings(process.env);
+
+// A real 1x1 PNG: the stand-in's storage takes only real image bytes.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const top = (page: Page) => page.locator('[data-route]').last();
+const shell = (page: Page) => page.locator('[data-route="/index"]');
+const toast = (page: Page) => page.getByRole('status');
+
+interface AppTest {
+  navKey: { current: { pushNamed(name: string): Promise<unknown> } };
+}
+const push = (page: Page, name: string) =>
+  page.evaluate((n) => {
+    void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current.pushNamed(n);
+  }, name);
+
+/** A student of the code login: no course, so the materials are locked. */
+async function loginNewStudent(api: APIRequestContext, mobile: string): Promise<void> {
+  expect(
+    (await api.post('/api/v1/user/mobile/code', { multipart: { mobile, code_type: 'Login' } })).ok(),
+  ).toBe(true);
+  const login = await api.post('/user/login', {
+    multipart: { username: mobile, password: standin.smsCode, login_type: 'MobileCode' },
+  });
+  expect(login.ok()).toBe(true);
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  const asked = page.waitForResponse((r) => r.url().includes('/api/v1/user/info'));
+  await page.goto('/index');
+  await asked;
+  await page
+    .getByRole('tab', { name: label })
+    .or(page.getByText(label, { exact: true }).last())
+    .first()
+    .click();
+  await expect(shell(page).getByRole('heading', { name: label })).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test.describe('the question bank', () => {
+  test('searches, downloads a material with progress, reads page 2, reopens it offline', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'FirstTry');
+    await openTab(page, '真题下载');
+    const tab = shell(page);
+    await expect(tab.getByText('408 统考真题（2009-2025）')).toBeVisible();
+
+    // A search keeps to what it found.
+    const search = tab.getByPlaceholder('点击搜索关键字');
+    await search.fill('50页');
+    await search.press('Enter');
+    await expect(tab.getByText('408 统考真题（2009-2025）')).toHaveCount(0);
+    const row = tab.getByRole('button', { name: /历年真题合集（50页）/ });
+    await expect(row).toBeVisible();
+
+    // The WeChat-free download button shows without WeChat.
+    await expect(tab.getByRole('button', { name: '点击下载' })).toBeVisible();
+    // The document comes slowly enough to see its progress.
+    await page.route('**/files/paper-collection-50.pdf', async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.continue();
+    });
+    await tab.getByRole('button', { name: '点击下载' }).click();
+    await expect(page.getByText(/^\d+(\.\d)?%$/)).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/pdf/view');
+    const viewer = top(page);
+    await expect(viewer.locator('[data-page="1"][data-drawn="true"]')).toBeVisible();
+    // Pages are drawn as they come near: the last is not drawn yet.
+    await expect(viewer.locator('[data-page="50"] canvas')).toHaveCount(0);
+    await viewer.locator('[data-page="2"]').scrollIntoViewIfNeeded();
+    await expect(viewer.locator('[data-page="2"][data-drawn="true"]')).toBeVisible();
+    await expect(viewer.getByRole('button', { name: '纠错' })).toBeVisible();
+
+    // Offline, the stored copy opens.
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/index');
+    await context.setOffline(true);
+    await row.click();
+    await expect(top(page)).toHaveAttribute('data-route', '/pdf/view');
+    await expect(top(page).locator('[data-page="1"][data-drawn="true"]')).toBeVisible();
+    await context.setOffline(false);
+    expect(consoleErrors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+  });
+
+  test('a second-round student sees the interview bank', async ({ page, consoleErrors }) => {
+    await loginDemo(page.request, 'ReTryUp');
+    await openTab(page, '面试题库');
+    await expect(shell(page).getByPlaceholder('点击搜索我的专业')).toBeVisible();
+    await expect(shell(page).getByText('计算机专业复试真题（2019-2025）')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('help-unlock', () => {
+  test('a locked template is freed by five friends and then opens with its actions', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginNewStudent(page.request, '13912345678');
+    await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'ReTryUp' } });
+    const asked = page.waitForResponse((r) => r.url().includes('/api/v1/user/info'));
+    await page.goto('/index');
+    await asked;
+    await push(page, '/template/down');
+    const screen = top(page);
+    await expect(screen).toHaveAttribute('data-route', '/template/down');
+    // The forms come first: the categories show in reverse.
+    await expect(screen.getByRole('tab').first()).toHaveText('调剂申请表');
+    await screen.getByRole('tab', { name: '导师联系' }).click();
+    const first = screen.getByRole('listitem').filter({ hasText: '导师联系邮件模板' });
+    const created = page.waitForResponse((r) => r.url().includes('/activity/create_invite_buy'));
+    await first.getByRole('button', { name: '分享助力下载' }).click();
+    const record = (await (await created).json()) as { data: { id: string } };
+    await expect(first.getByRole('button', { name: '查看助力进度' })).toBeVisible();
+
+    // Five friends open the invite page.
+    for (let i = 0; i < 5; i++)
+      expect(
+        (await page.request.post('/api/app/v1/pub/query_invite_buy', { data: { id: record.data.id } })).ok(),
+      ).toBe(true);
+
+    await page.goBack();
+    await push(page, '/template/down');
+    await top(page).getByRole('tab', { name: '导师联系' }).click();
+    const again = top(page).getByRole('listitem').filter({ hasText: '导师联系邮件模板' });
+    await expect(again.getByRole('button', { name: '助力成功' })).toBeVisible();
+    await again.getByRole('button', { name: /导师联系邮件模板/ }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/pdf/view');
+    await expect(top(page).getByRole('button', { name: '纠错' })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the error report', () => {
+  test('sends the text, QQ and two photos once', async ({ page, consoleErrors }) => {
+    await loginDemo(page.request, 'FirstTry');
+    await openTab(page, '真题下载');
+    await shell(page)
+      .getByRole('listitem')
+      .filter({ hasText: '408 统考真题' })
+      .getByRole('button', { name: '点击下载' })
+      .click();
+    await expect(top(page)).toHaveAttribute('data-route', '/pdf/view');
+    await top(page).getByRole('button', { name: '纠错' }).click();
+    const report = top(page);
+    await expect(report).toHaveAttribute('data-route', 'user/error/correction');
+
+    await report.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('反馈信息不能为空');
+
+    for (const name of ['a.png', 'b.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await report.getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+      await expect(report.getByRole('button', { name: /照片/ })).toHaveCount(name === 'a.png' ? 1 : 2);
+    }
+    await report.getByPlaceholder('请输入反馈信息(必填)').fill('第3题答案有误');
+    await report.getByPlaceholder('请填写QQ').fill('123456');
+    const sent: unknown[] = [];
+    page.on('request', (r) => r.url().includes('/discuss/submit_correct') && sent.push(r.postDataJSON()));
+    const done = page.waitForResponse((r) => r.url().includes('/discuss/submit_correct'));
+    await report.getByRole('button', { name: '提交' }).dblclick();
+    await done;
+    await expect(toast(page).filter({ hasText: '提交成功' })).toBeVisible();
+    expect(sent).toHaveLength(1);
+    const body = sent[0] as { qq: string; submit: { type: string }[] };
+    expect(body.qq).toBe('123456');
+    expect(body.submit.map((s) => s.type)).toEqual(['Text', 'Image', 'Image']);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+// Category tabs over swiping pages, one material list per category; a page is made once it is first shown.
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { useRef, useState, type ReactNode } from 'react';
+import type { Items } from '@/records/catalogue';
+import styles from './materials.module.css';
+
+export function CategoryPages({ items, page }: { items: Items[]; page: (item: Items) => ReactNode }) {
+  const [index, setIndex] = useState(0);
+  const [made, setMade] = useState(() => new Set([0]));
+  const swiper = useRef<SwiperRef>(null);
+  const select = (i: number) => {
+    setIndex(i);
+    setMade((m) => (m.has(i) ? m : new Set(m).add(i)));
+  };
+  return (
+    <>
+      <Tabs
+        className={styles.tabs}
+        activeKey={String(index)}
+        stretch={false}
+        onChange={(key) => swiper.current?.swipeTo(Number(key))}
+      >
+        {items.map((item, i) => (
+          <Tabs.Tab key={String(i)} title={item.name ?? ''} />
+        ))}
+      </Tabs>
+      <Swiper ref={swiper} className={styles.pages} indicator={() => null} onIndexChange={select}>
+        {items.map((item, i) => (
+          <Swiper.Item key={item.id ?? i}>{made.has(i) && page(item)}</Swiper.Item>
+        ))}
+      </Swiper>
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+// The fourth tab: the interview bank ("面试题库") for a second-round student, the past papers by category
+// ("真题下载") otherwise. Without a stage the tab asks for it.
+import type { TabPageProps } from '@/nav';
+import { useWatch } from '@/models/provider';
+import { UserProfile } from '@/records/user';
+import { GlobalModel } from '@/session';
+import { CategoryPages } from './CategoryPages';
+import { MaterialList } from './MaterialList';
+import { useCategories } from './use-categories';
+import styles from './materials.module.css';
+
+export function IndexExercise(_props: TabPageProps) {
+  const global = useWatch(GlobalModel);
+  const stage = global.userProfile?.stageType ?? null;
+  const categories = useCategories(stage === 'FirstTry' ? 'SpecQuestion' : null);
+
+  const choose = (stageType: 'FirstTry' | 'ReTryUp') => {
+    const profile = global.userProfile ?? UserProfile.make();
+    profile.stageType = stageType;
+    global.updLocalProfile(profile);
+  };
+
+  if (stage === 'ReTryUp')
+    return (
+      <div className={styles.page}>
+        <h1 className={styles.tabTitle}>面试题库</h1>
+        <MaterialList
+          page="bank"
+          query={{ scene: 'InterQuestion', categoryId: null, stageType: stage }}
+          searchHint="点击搜索我的专业"
+        />
+      </div>
+    );
+
+  let body;
+  if (stage !== 'FirstTry')
+    body = (
+      <div className={styles.center}>
+        <span>请选择你的备考阶段</span>
+        <button type="button" className={styles.stage} onClick={() => choose('FirstTry')}>
+          初试备考
+        </button>
+        <button type="button" className={styles.stage} onClick={() => choose('ReTryUp')}>
+          复试备考
+        </button>
+      </div>
+    );
+  else if (categories.kind === 'loading') body = <div className={styles.center}>加载中...</div>;
+  else if (categories.kind === 'failed')
+    body = (
+      <div className={styles.center} role="alert">
+        <span>加载失败</span>
+        <button type="button" className={styles.retry} onClick={categories.retry}>
+          重新加载
+        </button>
+      </div>
+    );
+  else
+    body = (
+      <CategoryPages
+        items={categories.items}
+        page={(item) => (
+          <MaterialList
+            page="bank"
+            query={{ scene: 'SpecQuestion', categoryId: item.id ?? '', stageType: stage }}
+            searchHint="点击搜索关键字"
+          />
+        )}
+      />
+    );
+  return (
+    <div className={styles.page}>
+      <h1 className={styles.tabTitle}>真题下载</h1>
+      {body}
+    </div>
+  );
+}

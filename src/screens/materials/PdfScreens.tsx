@@ -1,0 +1,57 @@
+// The viewer of a course handout: "文件" with "纠错" and the share icon for every handout.
+import { NavBar } from 'antd-mobile';
+import { useNavigator, useRoute } from '@/app/navigator';
+import shareIcon from '@/assets/images/share_icon.svg';
+import { FileDowns } from '@/models/file-downs';
+import { useRead } from '@/models/provider';
+import type { CourseDraftItem } from '@/records';
+import { openUrl } from '@/service/open-url';
+import { PdfDocument } from './PdfDocument';
+import styles from './materials.module.css';
+
+export interface PdfScreensProps {
+  pathPDF: string | null;
+  spuId: string | null;
+  id: string | null;
+  fileObj: CourseDraftItem | null;
+}
+
+export function PdfScreens({ pathPDF, spuId, id, fileObj }: PdfScreensProps) {
+  const route = useRoute('/file/screenPdf');
+  const navigator = useNavigator();
+  const fileDowns = useRead(FileDowns);
+
+  const report = () => {
+    // The report picks its icon from `skuType`; a handout carries its type as `spuType`.
+    if (fileObj) fileObj.skuType = fileObj.spuType;
+    void navigator.pushNamed('user/error/correction', { sku: fileObj });
+  };
+  const share = async () => {
+    const reply = await fileDowns.getNotesFile({ spuId, id, view: false });
+    if (reply?.data) await openUrl(reply.data.text);
+  };
+
+  return (
+    <div className={styles.page}>
+      <NavBar
+        className={styles.bar}
+        onBack={() => route.pop()}
+        right={
+          <div className={styles.actions}>
+            <button type="button" className={styles.action} onClick={report}>
+              纠错
+            </button>
+            <button type="button" className={styles.action} aria-label="分享" onClick={() => void share()}>
+              <img src={shareIcon} alt="" />
+            </button>
+          </div>
+        }
+      >
+        文件
+      </NavBar>
+      <div className={styles.viewer}>
+        <PdfDocument path={pathPDF} />
+      </div>
+    </div>
+  );
+}
