@@ -156,6 +156,10 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/address/CourierInfoState').then((m) => m.CourierInfoState),
     (a) => ({ courierNum: arg(a?.courierNum) }),
   ),
+  '/correct/pronunciation': screen(
+    () => import('@/screens/pronunciation/CorrectPronunciation').then((m) => m.CorrectPronunciation),
+    (a) => ({ p: arg(a?.p), r: arg(a?.r), e: arg(a?.e) }),
+  ),
   '/my/sigin/index': screen(
     () => import('@/screens/study-plan/SignIndex').then((m) => m.SignIndex),
     (a) => ({ name: arg(a?.name) }),
