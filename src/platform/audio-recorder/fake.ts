@@ -14,7 +14,8 @@ export class FakeAudioRecorder implements AudioRecorder {
   mimeType = 'audio/webm;codecs=opus';
   readonly calls: string[] = [];
   recording = false;
-  #held: { promise: Promise<void>; release: () => void } | null = null;
+  #held: Promise<void> | null = null;
+  #release: () => void = () => {};
 
   async permission(): Promise<MicrophonePermission> {
     this.calls.push('permission');
@@ -32,20 +33,18 @@ export class FakeAudioRecorder implements AudioRecorder {
   }
 
   holdStart(): void {
-    let release = () => {};
-    const promise = new Promise<void>((r) => (release = r));
-    this.#held = { promise, release };
+    this.#held = new Promise<void>((r) => (this.#release = r));
   }
 
   releaseStart(): void {
-    this.#held?.release();
+    this.#release();
   }
 
   async start(): Promise<void> {
     this.calls.push('start');
     const held = this.#held;
     this.#held = null;
-    if (held) await held.promise;
+    if (held) await held;
     if (this.startError) throw this.startError;
     this.recording = true;
   }
