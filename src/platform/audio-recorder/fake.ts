@@ -54,6 +54,11 @@ export class FakeAudioRecorder implements AudioRecorder {
     if (!this.recording) return null;
     this.recording = false;
     const data = new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3])], { type: this.mimeType });
-    return { data, mimeType: this.mimeType, extension: extensionOf(this.mimeType), durationMs: this.durationMs };
+    return {
+      data,
+      mimeType: this.mimeType,
+      extension: extensionOf(this.mimeType),
+      durationMs: this.durationMs,
+    };
   }
 }

@@ -1,7 +1,17 @@
 // Which container a browser records into, and the file name extension each one takes.
 
-/** Preferred first: AAC in MPEG-4 where the browser has it (Safari), else Opus in WebM (Chromium) or Ogg. */
-export const preferredTypes = ['audio/mp4', 'audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus'];
+/**
+ * Preferred first: AAC in MPEG-4 where the browser encodes it, else Opus in WebM (Chromium, Firefox), else
+ * whatever MPEG-4 the browser makes (Safari), else Ogg. Chromium's plain "audio/mp4" is Opus in MPEG-4,
+ * which few decoders take, so WebM comes before it.
+ */
+export const preferredTypes = [
+  'audio/mp4;codecs=mp4a.40.2',
+  'audio/webm;codecs=opus',
+  'audio/webm',
+  'audio/mp4',
+  'audio/ogg;codecs=opus',
+];
 
 const extensions: [RegExp, string][] = [
   [/^audio\/(mp4|m4a|x-m4a|aac)\b/, 'm4a'],

@@ -6,6 +6,9 @@ import { WebAudioRecorder } from './web';
 export type { AudioRecorder, MicrophonePermission, Recording } from './types';
 export { extensionOf } from './format';
 
-export const audioRecorder: AudioRecorder = facility<AudioRecorder>('AudioRecorder', () => new WebAudioRecorder());
+export const audioRecorder: AudioRecorder = facility<AudioRecorder>(
+  'AudioRecorder',
+  () => new WebAudioRecorder(),
+);
 
 export { FakeAudioRecorder } from './fake';

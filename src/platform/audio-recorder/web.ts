@@ -62,7 +62,9 @@ export class WebAudioRecorder implements AudioRecorder {
       const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve()));
       const started = new Promise<void>((resolve, reject) => {
         recorder.addEventListener('start', () => resolve(), { once: true });
-        recorder.addEventListener('error', () => reject(new Error('the recorder did not start')), { once: true });
+        recorder.addEventListener('error', () => reject(new Error('the recorder did not start')), {
+          once: true,
+        });
       });
       recorder.start();
       await started;

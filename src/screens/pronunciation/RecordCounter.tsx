@@ -61,10 +61,7 @@ export function RecordCounter({ close, onTimeUp, seconds, now = Date.now }: Reco
 }
 
 /** The counter over a dimmed, modal backdrop; the back button ends the recording. */
-export function RecordCounterOverlay({
-  onBack,
-  ...counter
-}: RecordCounterProps & { onBack: () => void }) {
+export function RecordCounterOverlay({ onBack, ...counter }: RecordCounterProps & { onBack: () => void }) {
   useBackClaim(true, onBack);
   return (
     <div className={styles.mask} role="dialog" aria-label="正在录音">

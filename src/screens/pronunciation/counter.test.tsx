@@ -31,7 +31,9 @@ describe('the counter on screen', () => {
 
   it('counts down each second and, after 18 s, runs close before onTimeUp, once', () => {
     const calls: string[] = [];
-    render(<RecordCounter seconds={18} close={() => calls.push('close')} onTimeUp={() => calls.push('up')} />);
+    render(
+      <RecordCounter seconds={18} close={() => calls.push('close')} onTimeUp={() => calls.push('up')} />,
+    );
     expect(shown()).toBe('18s');
     expect(screen.getByRole('timer').dataset.progress).toBe('0.000');
     act(() => void vi.advanceTimersByTime(1000));

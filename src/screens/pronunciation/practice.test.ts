@@ -8,13 +8,28 @@ const shown = (pieces: ReturnType<typeof section>) => pieces.map((p) => `${p.tex
 describe('the coloured pieces of a marked sentence', () => {
   it('colours each quality by the table: Error red, Fair yellow, Unclear its own, others green', () => {
     expect(shown(section(words('Error', 'Fair', 'Unclear', 'Good', 'Anything'), 'a b c d e'))).toEqual([
-      'a|error', ' |plain', 'b|fair', ' |plain', 'c|plain', ' |plain', 'd|good', ' |plain', 'e|good',
+      'a|error',
+      ' |plain',
+      'b|fair',
+      ' |plain',
+      'c|plain',
+      ' |plain',
+      'd|good',
+      ' |plain',
+      'e|good',
     ]);
   });
 
   it('spaces a slash, which takes no word and no space after it; words past the marks are black', () => {
     expect(shown(section(words('Error', 'Fair', 'Good'), 'I am/a student'))).toEqual([
-      'I|error', ' |plain', 'am|fair', ' |plain', '/|base', 'a|good', ' |plain', 'student|base',
+      'I|error',
+      ' |plain',
+      'am|fair',
+      ' |plain',
+      '/|base',
+      'a|good',
+      ' |plain',
+      'student|base',
     ]);
   });
 
@@ -31,13 +46,21 @@ describe('a row before and after its marks', () => {
 
   it.each([
     ['no result', null, '3: Good morning', { text: '待测试', good: false }],
-    ['a recording without marks', Data.make({ record: '/Documents/jy_i1.webm' }), '3: Good morning', {
-      text: '待测试',
-      good: false,
-    }],
+    [
+      'a recording without marks',
+      Data.make({ record: '/Documents/jy_i1.webm' }),
+      '3: Good morning',
+      {
+        text: '待测试',
+        good: false,
+      },
+    ],
     [
       'marks without words',
-      Data.make({ words: [], detail_score: DetailScore.make({ overall: '6', fluency: '7', integrity: '8' }) }),
+      Data.make({
+        words: [],
+        detail_score: DetailScore.make({ overall: '6', fluency: '7', integrity: '8' }),
+      }),
       '3: Good morning',
       { text: '综合得分:6 流利度:7 完整度:8', good: true },
     ],

@@ -13,7 +13,9 @@ const marks = Data.make({
   detail_score: DetailScore.make({ overall: '80', fluency: '78', integrity: '90' }),
 });
 
-function setUp(o: { consent?: Consent; address?: string | null; marked?: Data | null; files?: FakeFiles } = {}) {
+function setUp(
+  o: { consent?: Consent; address?: string | null; marked?: Data | null; files?: FakeFiles } = {},
+) {
   const recorder = new FakeAudioRecorder();
   const player = new FakeAudioPlayer();
   const files = o.files ?? new FakeFiles();
@@ -142,7 +144,7 @@ describe('a recording', () => {
     expect(t.record.result?.intro_01).toEqual(Data.make({ record: '/Documents/jy_intro_01.webm' }));
   });
 
-  it('ends at the counter\'s time; the finger lifted afterwards finds nothing to stop', async () => {
+  it("ends at the counter's time; the finger lifted afterwards finds nothing to stop", async () => {
     const t = setUp();
     await t.session.initData();
     await t.session.startRecord(item);
