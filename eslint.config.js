@@ -28,6 +28,7 @@ const screenAreas = [
   'materials',
   'my-courses',
   'orders',
+  'pronunciation',
   'purchase',
   'study-plan',
 ];

@@ -114,6 +114,17 @@ describe('the control routes', () => {
     expect(JSON.stringify(state)).not.toContain('password');
   });
 
+  it('give the demo student a course of a known SKU only', async () => {
+    await client.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
+    const held = async () =>
+      ((await client.json(api('/api/app/v1/pub/query_equity'), { skuIds: ['sku_fs_73_a'] })).body?.rows as
+        unknown[] | undefined) ?? [];
+    expect(await held()).toEqual([]);
+    expect((await client.json('/__standin/grant', { skuId: 'no_such_sku' })).status).toBe(400);
+    expect((await client.json('/__standin/grant', { skuId: 'sku_fs_73_a' })).status).toBe(200);
+    expect(await held()).toHaveLength(1);
+  });
+
   it('merge version switches of a test', async () => {
     await client.json('/__standin/version', { noExpShowThird: false, downloadRemind: null });
     expect((await version()).body?.data).toMatchObject({

@@ -5,6 +5,7 @@ import { StsTokenResult, type StsToken } from '@/records/version';
 import { createStandin } from './app';
 import { decodesEveryReply } from './decode-table';
 import { api, bare, loginForm, serveStandin, TestClient, type ServedStandin } from './test-client';
+import { marking } from './routes/files';
 
 decodesEveryReply('files', [
   {
@@ -159,6 +160,16 @@ describe('the stand-in keeps the files it is sent', () => {
     expect(first.data?.words?.map((w) => w?.name)).toEqual(['good', 'morning', 'professors']);
     expect(first.data?.detail_score?.overall).toBe(first.data?.score);
     expect((await mark()).data).toEqual(first.data);
+  });
+
+  it('marks by the bytes of the recording: the same bytes the same marks, other bytes of its size others', () => {
+    const bytes = (fill: number) => new Uint8Array(4096).fill(fill);
+    const sentence = 'My name is Lin Xiao, and I am twenty-two years old.';
+    const a = marking('a', sentence, bytes(1));
+    expect(marking('a', sentence, bytes(1))).toEqual(a);
+    expect(marking('a', sentence, bytes(2)).words).not.toEqual(a.words);
+    expect(a.words.map((w) => w.name)).toEqual(sentence.split(' '));
+    expect(a.words.every((w) => ['Error', 'Fair', 'Unclear', 'Good'].includes(w.mdd))).toBe(true);
   });
 
   it('refuses to mark a recording it does not have', async () => {

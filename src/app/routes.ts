@@ -191,6 +191,10 @@ export const routeEntries: RouteEntries = {
   '/interview/question': screen(() =>
     import('@/screens/materials/InterviewQuestion').then((m) => m.InterviewQuestion),
   ),
+  '/correct/pronunciation': screen(
+    () => import('@/screens/pronunciation/CorrectPronunciation').then((m) => m.CorrectPronunciation),
+    (a) => ({ p: arg(a?.p), r: arg(a?.r), e: arg(a?.e) }),
+  ),
   '/my/sigin/index': screen(
     () => import('@/screens/study-plan/SignIndex').then((m) => m.SignIndex),
     (a) => ({ name: arg(a?.name) }),

@@ -5,10 +5,11 @@ import { configure } from '@testing-library/dom';
 configure({ asyncUtilTimeout: 8000 });
 
 // jsdom lays nothing out and has no IntersectionObserver: every observed element counts as in view.
-if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
-  class InView {
+if (typeof window !== 'undefined' && typeof window.IntersectionObserver === 'undefined') {
+  class InView implements IntersectionObserver {
     readonly root = null;
     readonly rootMargin = '0px';
+    readonly scrollMargin = '0px';
     readonly thresholds = [0];
     constructor(private readonly callback: IntersectionObserverCallback) {}
     observe(target: Element): void {

@@ -1,6 +1,8 @@
-// Test-mode controls: faults, a reset to the starting state, a look at the state, a new key clip,
-// version switches of a test's choice and another student joining a group buy. Outside test mode these paths answer 404.
+// Test-mode controls: faults, a reset to the starting state, a look at the state, a new key clip, version
+// switches of a test's choice, another student joining a group buy and a course given to an account.
+// Outside test mode these paths answer 404.
 import type { Standin } from '../context';
+import { findSku } from '../fixtures/catalogue';
 import { parseFault } from '../faults';
 import { badRequest, readJson } from '../http';
 import { joinGroup } from './orders';
@@ -39,6 +41,18 @@ export function registerControl(s: Standin): void {
   );
 
   app.post('/__standin/clip/rotate', (c) => c.json({ ok: true, clip: state.rotateClip() }));
+
+  // A course of a SKU for an account (the demo student unless a username is given), as a paid order gives it.
+  app.post('/__standin/grant', async (c) => {
+    const body = await readJson(c);
+    const skuId = typeof body?.skuId === 'string' ? body.skuId : '';
+    const username = typeof body?.username === 'string' ? body.username : state.settings.demoMobile;
+    const account = state.findByUsername(username);
+    if (!findSku(skuId) || !account)
+      return badRequest(c, 'skuId of a known SKU and a known account required');
+    state.grantCourse(account.id, skuId);
+    return c.json({ ok: true });
+  });
 
   app.post('/__standin/version', async (c) => {
     const patch = await readJson(c);

@@ -228,13 +228,18 @@ export function registerFiles(s: Standin): void {
     }
     const recording = state.objects.get(`voice/${key}`);
     if (!recording) return refuse(c, 404, '录音不存在，请重新录制');
-    return ok(c, marking(body.audio, body.word, recording.bytes.length), { tz: TZ });
+    return ok(c, marking(body.audio, body.word, recording.bytes), { tz: TZ });
   });
 }
 
-/** A marking that depends only on the words read and the recording's size, so it is the same every time. */
-function marking(audio: string, sentence: string, size: number) {
-  let seed = size;
+/**
+ * A marking that depends only on the words read and the recording's bytes, so the same recording of the
+ * same sentence always gets the same marks and tests can tell what a recording must be given.
+ */
+export function marking(audio: string, sentence: string, bytes: Uint8Array) {
+  // FNV-1a over the bytes, then the sentence.
+  let seed = 0x811c9dc5;
+  for (const b of bytes) seed = Math.imul(seed ^ b, 0x01000193) >>> 0;
   for (const ch of sentence) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
   const next = () => {
     seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;

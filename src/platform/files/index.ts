@@ -3,7 +3,7 @@ import { facility } from '../index';
 import type { Files } from './types';
 import { WebFiles } from './web';
 
-export { downloadFolder, downloadPath, FilesPathError, pathSegments } from './paths';
+export { documentsFolder, downloadFolder, downloadPath, FilesPathError, pathSegments } from './paths';
 
 export type { Files } from './types';
 

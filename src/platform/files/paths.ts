@@ -35,3 +35,6 @@ export function downloadPath(name: string): string {
     .trim();
   return `${downloadFolder}/${safe === '' || safe === '.' || safe === '..' ? '_' : safe}`;
 }
+
+/** The folder of the app's own documents (the practice recordings). */
+export const documentsFolder = '/Documents';
