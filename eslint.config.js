@@ -25,6 +25,7 @@ const screenAreas = [
   'downloads',
   'group-buy',
   'home',
+  'legacy-pages',
   'materials',
   'my-courses',
   'orders',

@@ -64,6 +64,13 @@ export function loadersOf(entries: RouteEntries): RouteLoaders {
 /** An entry of the map; an absent key is null. */
 const arg = <T>(value: T | null | undefined): T | null => value ?? null;
 
+/** A first-generation page without behaviour of its own, titled after its route. */
+const legacyPage = (title: string) =>
+  screen(
+    () => import('@/screens/legacy-pages/LegacyPage').then((m) => m.LegacyPage),
+    () => ({ title }),
+  );
+
 export const routeEntries: RouteEntries = {
   '/index': screen(() => import('./shell/IndexPage').then((m) => m.IndexPage)),
   '/my/web/view': screen(
@@ -223,6 +230,22 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/group-buy/HelpProgress').then((m) => m.HelpProgress),
     (a) => ({ sku: arg(a?.sku), scene: arg(a?.scene) }),
   ),
+  '/course/study': screen(
+    () => import('@/screens/legacy-pages/CourseStudy').then((m) => m.CourseStudy),
+    (a) => ({ course: arg(a?.course), isFirst: typeof a?.isFirst === 'boolean' ? a.isFirst : null }),
+  ),
+  '/my/data/delivery': screen(() =>
+    import('@/screens/legacy-pages/ExpansionPanellist').then((m) => m.ExpansionPanellist),
+  ),
+  '/course/detail': legacyPage('课程详情'),
+  '/my/order': legacyPage('我的订单'),
+  '/pay/finish': legacyPage('支付完成'),
+  '/my/try/listen': legacyPage('我的试听'),
+  '/my/change/pwd': legacyPage('修改密码'),
+  '/course/detail/pay': legacyPage('课程支付'),
+  '/online/service': legacyPage('在线客服'),
+  '/mini/app/detail': legacyPage('小程序详情'),
+  'student/comment/submit': legacyPage('提交评价'),
 };
 
 registerRoutes(loadersOf(routeEntries));

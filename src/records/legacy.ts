@@ -1,4 +1,4 @@
-import { int, list, record, str, type Infer } from './codec';
+import { bool, int, list, record, str, type Infer } from './codec';
 import { envelope } from './common';
 
 export { Token } from './user';
@@ -48,6 +48,32 @@ export type EditlogisticsResult = Keyless;
 export type payorderInfo = Keyless;
 export type preferentialLis = Keyless;
 export type Wechartpay = Keyless;
-/** The first generation's own course and category records, apart from `Course` and `Category`. */
-export type LegacyCourse = Keyless;
 export type LegacyCategory = Keyless;
+
+/** The replay of a first-generation lesson; `playback` says whether one exists. */
+export const LegacyReplay = record('LegacyReplay', { playback: bool, recordId: str });
+export type LegacyReplay = Infer<typeof LegacyReplay>;
+
+/** A first-generation lesson: its live room, or its own `id` where it has none, names it to the component. */
+export const LegacyLesson = record('LegacyLesson', {
+  id: str,
+  name: str,
+  roomId: str,
+  replay: LegacyReplay,
+});
+export type LegacyLesson = Infer<typeof LegacyLesson>;
+
+export const LegacyChapter = record('LegacyChapter', { id: str, name: str, lessons: list(LegacyLesson) });
+export type LegacyChapter = Infer<typeof LegacyChapter>;
+
+/** The first-generation course the study page is opened with, and its contacts (QQ group, WeChat). */
+export const LegacyCourse = record('LegacyCourse', {
+  id: str,
+  name: str,
+  qqGroup: str,
+  qqLink: str,
+  wxName: str,
+  wxQr: str,
+  chapters: list(LegacyChapter),
+});
+export type LegacyCourse = Infer<typeof LegacyCourse>;

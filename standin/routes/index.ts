@@ -11,6 +11,7 @@ import { registerCollege } from './college';
 import { registerCourseScreens } from './course-screens';
 import { registerFiles } from './files';
 import { registerHome } from './home';
+import { registerLegacy } from './legacy';
 import { registerLive } from './live';
 import { registerMyCourse } from './my-course';
 import { registerOrders } from './orders';
@@ -44,4 +45,5 @@ export const routeGroups: RouteGroup[] = [
   registerStore,
   registerAddress,
   registerActivity,
+  registerLegacy,
 ];

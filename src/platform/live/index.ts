@@ -1,7 +1,8 @@
-// The live-class channel and the screen orientation, each chosen once: the shell's plugins, or the
-// browser's in-page player and orientation lock.
+// The live-class channels and the screen orientation, each chosen once: the shell's plugins, or the
+// browser's in-page player, the first-generation stand-in and the orientation lock.
 import { settings } from '@/config/settings';
 import { facility } from '../index';
+import { CcLiveComponentWeb } from './cc-web';
 import { WebOrientation } from './orientation';
 import type { LiveChannel, Orientation } from './types';
 import { LiveComponentWeb } from './web';
@@ -18,10 +19,20 @@ export const liveChannel: LiveChannel = facility<LiveChannel>(
   () => new LiveComponentWeb(),
 );
 
+/** The first-generation component's channel, beside the working one under the same prefix. */
+export function ccLiveChannelName(): string {
+  return `${settings().liveChannelPrefix}/cclive`;
+}
+
+export const ccLiveChannel: LiveChannel = facility<LiveChannel>(
+  ccLiveChannelName(),
+  () => new CcLiveComponentWeb(),
+);
+
 export const orientation: Orientation = facility<Orientation>(
   'ScreenOrientation',
   () => new WebOrientation(),
 );
 
-export { LiveComponentWeb, WebOrientation };
+export { CcLiveComponentWeb, LiveComponentWeb, WebOrientation };
 export { FakeLiveChannel, FakeOrientation } from './fake';

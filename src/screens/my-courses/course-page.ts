@@ -120,17 +120,7 @@ export function timeRange(start: string | null, end: string | null): string {
 /** "MM-dd " of a lesson's start. */
 export const dateOf = (start: string | null) => (start === null ? '' : start.slice(5, 11));
 
-/** The link of a QQ group card in the QQ app. */
-export function qqGroupLink(account: string | null): string {
-  const query = new URLSearchParams({
-    src_type: 'internal',
-    version: '1',
-    uin: account ?? '0',
-    card_type: 'group',
-    source: 'qrcode',
-  });
-  return `mqqapi://card/show_pslcard?${query.toString()}`;
-}
+export { qqGroupLink } from '@/util/qq-group';
 
 /** A recorded lesson, or a live one whose replay exists, goes into the playlist. */
 const replayable = (l: Spu) => l.spuType === 'Record' || (l.spuType === 'Live' && l.playback === true);

@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+// Walks the whole route table: every name opens its screen, or waits in the list of screens still being
+// built; nothing else is registered.
+import { describe, expect, it } from 'vitest';
+import { awaitingScreens, routeNames } from '@/test/route-names';
+import { appRoutes, type RouteName } from './navigator';
+import { routeEntries } from './routes';
+
+const registered = (n: RouteName) => routeEntries[n] !== undefined;
+
+describe('the route table', () => {
+  it('registers every name that is not waiting for its screen', () => {
+    expect(routeNames.filter((n) => !registered(n) && !awaitingScreens.includes(n))).toEqual([]);
+  });
+
+  it('lists as waiting only names that are not registered yet', () => {
+    expect(awaitingScreens.filter(registered)).toEqual([]);
+  });
+
+  it('registers nothing outside the table, and the app routes are its entries', () => {
+    const names = Object.keys(routeEntries);
+    expect(names.filter((n) => !routeNames.includes(n as RouteName))).toEqual([]);
+    expect(Object.keys(appRoutes).sort()).toEqual(names.sort());
+  });
+
+  it.each(routeNames.filter(registered))(
+    '"%s" loads a screen',
+    async (name) => {
+      const loaded = await appRoutes[name]!();
+      const shown = 'default' in loaded ? loaded.default : loaded;
+      expect(['function', 'object']).toContain(typeof shown);
+    },
+    30_000,
+  );
+});
