@@ -199,3 +199,124 @@ test.describe('rough edges', () => {
     await expect(login.getByRole('button', { name: /^(60|59)s$/ })).toBeVisible({ timeout: 900 });
   });
 });
+
+/** The lines an element's text is laid out in, as the characters on each. */
+async function linesOf(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const lines: { top: number; text: string }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (!box || box.width === 0) continue;
+        const line = lines.find((l) => Math.abs(l.top - box.top) < box.height / 2);
+        if (line) line.text += text[i];
+        else lines.push({ top: box.top, text: text[i] });
+      }
+    }
+    return lines.sort((a, b) => a.top - b.top).map((l) => l.text.trim());
+  });
+}
+
+test.describe('rough edges of the built screens', () => {
+  test('the home data table: headers over their columns, the major cut with an ellipsis, no lone character', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await loginDemo(page.request);
+    await openApp(page);
+    const card = home(page).getByRole('button', { name: /考研录取数据/ });
+    await card.scrollIntoViewIfNeeded();
+    const table = card.getByRole('table');
+    const headers = await table.getByRole('columnheader').evaluateAll((cs) =>
+      cs.map((c) => [c.getBoundingClientRect().left, c.getBoundingClientRect().right]),
+    );
+    const cells = table.getByRole('row').nth(1).getByRole('cell');
+    const columns = await cells.evaluateAll((cs) =>
+      cs.map((c) => [c.getBoundingClientRect().left, c.getBoundingClientRect().right]),
+    );
+    expect(columns.flat().map(Math.round)).toEqual(headers.flat().map(Math.round));
+
+    const major = cells.nth(1);
+    expect(await major.evaluate((c) => c.scrollWidth > c.clientWidth)).toBe(true);
+    await expect(major).toHaveCSS('text-overflow', 'ellipsis');
+
+    for (const heading of [card.locator('span').first(), ...(await table.getByRole('columnheader').all())]) {
+      const lines = await linesOf(heading);
+      if (lines.length > 1) expect(lines.at(-1)!.length, lines.join(' / ')).toBeGreaterThan(1);
+    }
+    expect(await linesOf(card.locator('span').first())).toHaveLength(1);
+  });
+
+  test('a catalogue card shows "可试听" once and an end in a later year with its year', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tablist').last().getByRole('tab', { name: '选课', exact: true }).click();
+    const card = page.getByRole('button', { name: /2027考研政治基础班/ }).filter({ visible: true }).first();
+    await expect(card.getByText('可试听', { exact: true })).toHaveCount(1);
+    await expect(card).toContainText('2026.11.17 - 2027.07.15');
+  });
+
+  test('"支付成功" appears over no fading loading ring', async ({ page }) => {
+    await loginDemo(page.request);
+    await openApp(page);
+    await push(page, '/my/unbuy/detail', { id: 'bu_zz_08' });
+    await bar(page).getByRole('button', { name: '立即购买' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择产品类型' });
+    const confirm = route(page, '/my/orders/confirmation');
+    await expect(sheet.or(confirm)).toBeVisible();
+    if (await sheet.isVisible()) await sheet.getByRole('button').first().click();
+    await confirm.getByRole('button', { name: '确认订单' }).click();
+    await route(page, '/my/orders/pay').getByRole('button', { name: '立即支付' }).click();
+    // What lies under the toast at the moment it appears.
+    const under = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('[role="status"]')) return;
+            observer.disconnect();
+            resolve(document.querySelectorAll('[role="progressbar"]').length);
+          }).observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await page.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
+    await expect(toast(page)).toHaveText('支付成功');
+    expect(await under).toBe(0);
+  });
+
+  for (const [name, path] of [
+    ['user agreement', '/user/agreement'],
+    ['privacy policy', '/privacy/agreement'],
+  ] as const)
+    test(`the ${name} uses the page width`, async ({ page }) => {
+      await openApp(page);
+      const shown = await push(page, path);
+      const intro = shown.locator('div[style] > div').nth(1);
+      const lines = await linesOf(intro);
+      expect(lines.length).toBeGreaterThan(1);
+      // Every full line of the introduction: a phone's width of text, not a column of a dozen characters.
+      for (const line of lines.slice(0, -1)) expect(line.length, lines.join(' / ')).toBeGreaterThanOrEqual(18);
+    });
+
+  test('a first-exam month the service refuses leaves the old month in the row', async ({ page }) => {
+    await loginDemo(page.request);
+    await openApp(page);
+    const settings = await push(page, '/user/my/change_info');
+    const row = settings.getByText('初试时间').locator('..');
+    const before = (await row.textContent()) ?? '';
+    expect(before).toMatch(/\d{4}年\d{2}月份/);
+    await fault(page.request, '/api/app/v1/user/update_profile', 'malformed');
+    await row.click();
+    const years = page.locator('.adm-picker .adm-picker-view-column').first();
+    const step = years.getByRole('button', { name: /^选择(下|上)一项：/ }).first();
+    const other = ((await step.getAttribute('aria-label')) ?? '').replace(/^.*：/, '');
+    await step.dispatchEvent('click');
+    await expect(years.getByRole('button', { name: `当前选择的是：${other}` })).toHaveCount(1);
+    await page.locator('.adm-picker').getByText('确定').click();
+    await expect(toast(page)).toHaveText('网络异常');
+    await expect(row).toHaveText(before);
+  });
+});

@@ -38,3 +38,23 @@ describe('the sign goes in front', () => {
     expect([yenSign.codePointAt(0), fullWidthYenSign.codePointAt(0)]).toEqual([0xa5, 0xffe5]);
   });
 });
+
+describe('the forms a text writes', () => {
+  it.each<[string, number, MoneySign, Parameters<typeof money>[2], string]>([
+    ['a coupon taken off', 2000, fullWidthYenSign, { off: true }, '-￥20.0'],
+    ['a saving line, with its blank', 3960, yenSign, { off: true, spaced: true }, '-¥ 39.6'],
+    ['no blank without a sign', 3960, '', { spaced: true }, '39.6'],
+    ['two decimals', 19000, fullWidthYenSign, { digits: 'two' }, '￥190.00'],
+    ['two decimals, to the nearest fen', 12345.6, fullWidthYenSign, { digits: 'two' }, '￥123.46'],
+    ['two decimals of nothing', 0, fullWidthYenSign, { digits: 'two' }, '￥0.00'],
+    ['whole yuan, the rest dropped', 1890, fullWidthYenSign, { digits: 'whole' }, '￥18'],
+    ['whole yuan below one', 650, fullWidthYenSign, { digits: 'whole' }, '￥6'],
+    ['the usual digits without a sign', 1990, '', {}, '19.9'],
+  ])('%s', (_case, fen, sign, form, text) => {
+    expect(money(fen, sign, form)).toBe(text);
+  });
+
+  it.each(['usual', 'two', 'whole'] as const)('refuses a non-number in the %s digits', (digits) => {
+    expect(() => money(NaN, yenSign, { digits })).toThrow(RangeError);
+  });
+});

@@ -2,7 +2,7 @@
 // major and college, the phone number, logout and the way to the account cancellation. It keeps nothing of
 // its own: it shows what the session holder holds and rebuilds when it notifies.
 import { Button, Input, NavBar } from 'antd-mobile';
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { useWatch } from '@/models/provider';
 import { UserInfo, UserProfile } from '@/records/user';
@@ -31,7 +31,6 @@ export function MyChangeInfo() {
   const navigator = route.navigator;
   const global = useWatch(GlobalModel);
   const takePhoto = useAvatarChange();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [nickname, setNickname] = useState('');
   const [nicknameOpen, setNicknameOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -61,10 +60,10 @@ export function MyChangeInfo() {
     }
   };
 
+  // The held profile changes only with the service's answer; a refused save leaves the row on the old month.
   const confirmMonth = (picked: Date) => {
-    profile.firstTime = pickedFirstTime(picked, profile.firstTime);
-    rebuild();
-    void global.updUserProfile(profile, false);
+    const firstTime = pickedFirstTime(picked, profile.firstTime);
+    void global.updUserProfile(UserProfile.make({ ...profile, firstTime }), false);
   };
 
   const logout = () => {

@@ -5,6 +5,9 @@ const app = '布瑞教育';
 const contactMail = 'service@bryedu.cn';
 const reportMail = 'privacy@bryedu.cn';
 
+// The body block keeps the page's usual margins and the pages' own letter spacing: the desktop-sized inner
+// space and wide spacing left about twelve characters a line on a phone.
+const page = 'padding: 20px 15px;';
 const block = (text: string) => `<div style="margin-bottom: 20px;">${text}</div>`;
 const clause = (text: string) => `<div style="margin-bottom: 20px; padding-left: 20px;">${text}</div>`;
 const item = (text: string) => `<div style="margin-bottom: 20px; padding-left: 40px;">${text}</div>`;
@@ -94,7 +97,7 @@ export const userAgreementHtml = `<!DOCTYPE html>
 <html lang="zh-CN">
 <head><meta charset="UTF-8"><title>布瑞APP用户注册协议</title></head>
 <body>
-<div style="padding: 60px; letter-spacing: 4px;">
+<div style="${page}">
 <div style="text-align: center; margin-bottom: 20px;">布瑞APP用户注册协议</div>
 ${block(`欢迎使用${app}APP（以下简称“本应用”）。本应用由${company}（以下简称“本公司”）运营，为考研学员提供课程学习、直播答疑、资料下载等服务。请您在注册前仔细阅读本协议。`)}
 ${sections.map(([heading, ...rest]) => block(heading) + rest.join('')).join('\n')}
@@ -134,7 +137,7 @@ export const privacyPolicyHtml = `<!DOCTYPE html>
 <html lang="zh-CN">
 <head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>布瑞APP隐私政策</title></head>
 <body>
-<div style="padding: 60px; letter-spacing: 2px;">
+<div style="${page}">
 <div style="text-align: center;">布瑞APP隐私政策</div>
 ${para(`${app}APP由${company}（以下简称“我们”）运营。本政策适用于我们通过${app}APP向您提供的课程学习、直播、题库、资料下载、学习社区等产品和服务。`)}
 ${para('目录')}

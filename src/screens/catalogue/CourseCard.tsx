@@ -1,6 +1,6 @@
 // The course card of the catalogue and of the search: title with its first trait, tags, teacher, dates,
 // sale label and price. The whole card opens the package's product page.
-import { courseCard, groupLabel, type CardRules } from './course-card';
+import { courseCard, groupLabel, tryoutTag, type CardRules } from './course-card';
 import type { Rows } from '@/records/catalogue';
 import styles from './CourseCard.module.css';
 
@@ -24,7 +24,7 @@ export function CourseCard({ row, rules, reviewing, onOpen }: CourseCardProps) {
       </span>
       {(card.tryout || card.marks.length > 0) && (
         <span className={styles.tags}>
-          {card.tryout && <span className={styles.tryout}>可试听</span>}
+          {card.tryout && <span className={styles.tryout}>{tryoutTag}</span>}
           {card.marks.map((mark, i) => (
             <span key={i} className={styles.mark}>
               {mark}

@@ -75,6 +75,11 @@ describe('the date line', () => {
       { end: '2021-06-30 22:00:00', sectionNum: 0 },
       { start: null, end: '06.30  ', lessons: '0课时' },
     ],
+    [
+      'an end in a later year keeps its year',
+      { start: '2026-11-17 09:00:00', end: '2027-07-15 22:00:00', sectionNum: 16 },
+      { start: '2026.11.17 - ', end: '2027.07.15  ', lessons: '16课时' },
+    ],
     ['nothing but the course', {}, { start: null, end: null, lessons: null }],
   ])('%s', (_case, course, parts) => {
     expect(dateParts(Course.make(course))).toEqual(parts);
@@ -118,6 +123,13 @@ describe('the card', () => {
       teacher: '主讲老师：',
       price: { group: false, text: '¥19.9' },
     });
+  });
+
+  it.each([
+    ['a trial course drops the mark that repeats its tag', true, ['含讲义']],
+    ['a course without trial keeps it', false, ['可试听', '含讲义']],
+  ])('%s', (_case, tryout, marks) => {
+    expect(courseCard(row({ tryout, marks: ['可试听', '含讲义'] }), 'catalogue', false)?.marks).toEqual(marks);
   });
 
   it.each([

@@ -40,6 +40,7 @@ export interface CourseCardView {
 
 export const groupLabel = '拼团   ';
 export const free = '免费';
+export const tryoutTag = '可试听';
 
 /** The price cell of a row, by the rules of its list. */
 export function showPriceFun(row: Rows, rules: CardRules): PriceCell | null {
@@ -60,13 +61,19 @@ export function mainTeacher(sku: Skus | null | undefined): string {
   return names.length === 0 ? '' : `${names.join(' 、')} `;
 }
 
-/** The date line: start day, end month and day, lesson count; each part null when its value is absent. */
+/**
+ * The date line: start day, end month and day, lesson count; each part null when its value is absent. An
+ * end in a later year than the start keeps its year, or "2026.11.17 - 07.15" would seem to end before it
+ * begins.
+ */
 export function dateParts(course: Course | null | undefined): DateParts | null {
   if (!course) return null;
   const dotted = (s: string) => s.replaceAll('-', '.');
+  const { start, end } = course;
+  const endFrom = start != null && end != null && end.slice(0, 4) !== start.slice(0, 4) ? 0 : 5;
   return {
-    start: course.start != null ? `${dotted(course.start.slice(0, 10))} - ` : null,
-    end: course.end != null ? `${dotted(course.end.slice(5, 10))}  ` : null,
+    start: start != null ? `${dotted(start.slice(0, 10))} - ` : null,
+    end: end != null ? `${dotted(end.slice(endFrom, 10))}  ` : null,
     lessons: course.sectionNum != null ? `${course.sectionNum}课时` : null,
   };
 }
@@ -84,12 +91,14 @@ export function courseCard(row: Rows | null, rules: CardRules, reviewing: boolea
   if (!row || !sku) return null;
   const hiding = rules === 'catalogue' && reviewing;
   const trait = sku.traits?.[0];
+  const tryout = sku.tryout === true;
   return {
     id: row.id,
     title: row.name ?? '',
     trait: !hiding && trait ? trait : null,
-    tryout: sku.tryout === true,
-    marks: hiding ? [] : (sku.marks ?? []).filter((m): m is string => !!m),
+    tryout,
+    // A mark that repeats the trial tag would show it twice.
+    marks: hiding ? [] : (sku.marks ?? []).filter((m): m is string => !!m && !(tryout && m === tryoutTag)),
     teacher: sku.course ? `主讲老师：${mainTeacher(sku)}` : null,
     dates: dateParts(sku.course),
     sale: hiding ? '' : saleLabel(sku),

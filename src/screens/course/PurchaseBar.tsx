@@ -9,7 +9,7 @@ import { isIOS } from '@/platform/app';
 import type { Skus } from '@/records/catalogue';
 import type { Datas } from '@/records/course-detail';
 import { GlobalModel, wxSettings } from '@/session';
-import { yuan } from '@/util/money';
+import { money } from '@/util/money';
 import serviceIcon from '@/assets/images/customer_servicesicon.svg';
 import { showCategoryPrice } from './product';
 import type { Ownership } from './product-load';
@@ -152,7 +152,7 @@ export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReloa
           {service}
           {layout.canBuy && (
             <button type="button" className={styles.action} onClick={() => void buy('flashSale')}>
-              <span className={styles.spike}>{sku.spikePrice == null ? '' : yuan(sku.spikePrice)}</span>{' '}
+              <span className={styles.spike}>{sku.spikePrice == null ? '' : money(sku.spikePrice, '')}</span>{' '}
               <span className={styles.spikeWord}>秒杀购买</span>
             </button>
           )}

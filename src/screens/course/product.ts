@@ -2,7 +2,7 @@
 // the coupon cards it offers and their look, and how the student's equities mark the SKUs as bought.
 import type { Course, Skus } from '@/records/catalogue';
 import type { Datas, EquityIntro, TicketIntro, TicketIntroResult } from '@/records/course-detail';
-import { fullWidthYenSign, money, yuan } from '@/util/money';
+import { fullWidthYenSign, money } from '@/util/money';
 
 /** The scene the product page asks the detail for. */
 export const detailScene = 'BuyPage';
@@ -27,9 +27,9 @@ export function skuIdsOf(detail: Datas): string[] {
  * the reply left out shows nothing rather than "免费".
  */
 export function showCategoryPrice(sku: Skus, detail: Datas): string {
-  if (detail.actIntro?.actType === 'SpikePrice' && sku.spikePrice != null) return yuan(sku.spikePrice);
+  if (detail.actIntro?.actType === 'SpikePrice' && sku.spikePrice != null) return money(sku.spikePrice, '');
   if (sku.sellPrice == null) return '';
-  return sku.sellPrice === 0 ? '免费' : yuan(sku.sellPrice);
+  return sku.sellPrice === 0 ? '免费' : money(sku.sellPrice, '');
 }
 
 /** The banner address of the SKU at `index`: its own picture, else the package's. */

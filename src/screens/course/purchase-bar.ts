@@ -6,7 +6,7 @@ import type { Skus } from '@/records/catalogue';
 import type { Datas } from '@/records/course-detail';
 import type { UserInfo } from '@/records/user';
 import type { Ownership } from './product-load';
-import { yenSign, yuan } from '@/util/money';
+import { money, yenSign } from '@/util/money';
 
 /** Bought counts only while the equity has not lapsed. */
 export function isBought(sku: Skus): boolean {
@@ -92,7 +92,7 @@ export function sheetPrice(sku: Skus, actType: string | null | undefined): strin
   let price = sku.sellPrice;
   if (actType === 'GroupBuy' && usable(sku.groupPrice)) [label, price] = ['拼团', sku.groupPrice];
   else if (actType === 'SpikePrice' && usable(sku.spikePrice)) [label, price] = ['秒杀', sku.spikePrice];
-  return price == null ? label : `${label} ${yenSign}${yuan(price)}`;
+  return price == null ? label : `${label} ${money(price, yenSign)}`;
 }
 
 /** The group-buy texts; a group size the reply left out is not shown as a number. */
@@ -103,7 +103,7 @@ export function groupTexts(peopleNum: number | null | undefined): { invite: stri
 
 /** An amount after "¥"; nothing for an amount the reply left out. */
 export function yenText(fen: number | null | undefined): string {
-  return fen == null ? '' : `${yenSign}${yuan(fen)}`;
+  return fen == null ? '' : money(fen, yenSign);
 }
 
 export type StudyRoute =

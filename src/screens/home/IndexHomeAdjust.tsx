@@ -16,8 +16,14 @@ function buildItem(row: PreviewRow, i: number) {
       <div className={styles.cells}>
         {row.cells.map((cell, j) => (
           <span key={j} className={`${styles.cell} ${cellClass[j]}`} role="cell">
-            {cell}
-            {j === 4 && <RightOutline className={styles.arrow} aria-hidden />}
+            {j === 4 ? (
+              <>
+                <span className={styles.lastText}>{cell}</span>
+                <RightOutline className={styles.arrow} aria-hidden />
+              </>
+            ) : (
+              cell
+            )}
           </span>
         ))}
       </div>

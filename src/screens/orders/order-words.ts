@@ -100,7 +100,7 @@ export const balanceText = (ios: number | null | undefined) => (ios == null ? '0
 export function tileLines(item: Recharge): [string, string] {
   return [
     `${Math.trunc((item.coin ?? 0) / 100)}学习币`,
-    `${fullWidthYenSign}${Math.trunc((item.price ?? 0) / 100)}`,
+    money(item.price ?? 0, fullWidthYenSign, { digits: 'whole' }),
   ];
 }
 

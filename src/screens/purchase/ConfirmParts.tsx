@@ -8,7 +8,7 @@ import selectedMark from '@/assets/images/selected_radius.svg';
 import type { AddressRows } from '@/records/address';
 import type { Skus } from '@/records/catalogue';
 import type { TicketRecord } from '@/records/coupon';
-import { fullWidthYenSign, money, yenSign, yuan } from '@/util/money';
+import { fullWidthYenSign, money, yenSign } from '@/util/money';
 import { showToast } from '@/widgets/toast';
 import { addressLine, couponValue, fallsShort, type Amounts, type CouponBase } from './confirmation';
 import type { Confirmation } from './useConfirmation';
@@ -92,7 +92,7 @@ export function SavingLine({ label, saving }: { label: string; saving: number })
   return (
     <div className={styles.savingLine}>
       <span>{label}</span>
-      <span className={styles.red}>{`-${yenSign} ${yuan(saving)}`}</span>
+      <span className={styles.red}>{money(saving, yenSign, { off: true, spaced: true })}</span>
     </div>
   );
 }
@@ -122,7 +122,7 @@ function BottomBar(p: { total: number; fullPrice: number; discount: number; onCo
           <span>合计</span>
           <span className={styles.totalSign}>{fullWidthYenSign}</span>
           <span className={styles.total} data-testid="order-total">
-            {yuan(p.total)}
+            {money(p.total, '')}
           </span>
         </div>
         <div className={styles.origin}>

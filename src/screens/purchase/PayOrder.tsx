@@ -14,7 +14,7 @@ import { isIOS } from '@/platform/app';
 import { alipay as defaultAlipay, type Alipay, type AlipayResult } from '@/platform/alipay';
 import type { AppOrderResult, AppOrderResultData, OrderQueryFormData } from '@/records/order';
 import { GlobalModel, type PayCallback } from '@/session';
-import { yuan } from '@/util/money';
+import { money } from '@/util/money';
 import { showToast } from '@/widgets/toast';
 import {
   alipayStep,
@@ -192,7 +192,7 @@ export function PayOrder({ rows, alipay = defaultAlipay }: PayOrderProps) {
             {confirming ? '支付结果确认中' : '待支付'}
           </div>
           <div className={styles.amount} data-testid="pay-amount">
-            {rows?.payPrice != null ? yuan(rows.payPrice) : '--'}
+            {rows?.payPrice != null ? money(rows.payPrice, '') : '--'}
           </div>
           <div className={styles.countdown} aria-label={`距结束 ${hh}:${mm}:${ss}`}>
             <span className={styles.countdownLabel}>距结束</span>

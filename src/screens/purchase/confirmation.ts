@@ -139,7 +139,7 @@ export function markedCoupon(
 
 /** The coupon row's value: empty below one fen. */
 export function couponValue(amount: number): string {
-  return amount < 1 ? '' : `-${money(amount, fullWidthYenSign)}`;
+  return amount < 1 ? '' : money(amount, fullWidthYenSign, { off: true });
 }
 
 export function addressLine(a: AddressRows | null): string {

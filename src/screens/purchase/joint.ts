@@ -2,6 +2,7 @@
 // holds a SKU, priced with the package's discount for the number of subjects chosen.
 import type { Course, Skus } from '@/records/catalogue';
 import type { Bus, Datas } from '@/records/course-detail';
+import { fullWidthYenSign, money } from '@/util/money';
 
 export interface JointChoice {
   /** SKU id → the id of the subject that holds it. */
@@ -101,5 +102,5 @@ export function lessonLine(course: Course | null): string {
 
 /** The bar's total: yuan with exactly two decimals, to the nearest fen. */
 export function jointTotalText(total: number): string {
-  return `￥${(Math.round(total) / 100).toFixed(2)}`;
+  return money(total, fullWidthYenSign, { digits: 'two' });
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
 import { OverlayHost } from '@/widgets/overlay-host';
-import { fadeMs, openOverlays } from '@/widgets/toast';
+import { fadeMs, openOverlays, showToast } from '@/widgets/toast';
 import {
   closeLoadingGroup,
   closeLoadingOnPageChange,
@@ -107,6 +107,18 @@ describe('the overlay on the page', () => {
     expect(overlay.isConnected).toBe(true);
     vi.advanceTimersByTime(1);
     expect(overlay.isConnected).toBe(false);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['a toast over the fading ring takes it away at once', () => undefined, 0],
+    ['a toast over a ring still up leaves it', showLoading, 1],
+  ])('%s', (_case, before, rings) => {
+    showLoading();
+    hideLoading();
+    before();
+    showToast('支付成功');
+    expect(screen.getByRole('status')).toHaveTextContent('支付成功');
+    expect(screen.queryAllByRole('progressbar', { name: '加载中' })).toHaveLength(rings);
   });
 
   it('passes taps to the content of an overlay of the group', async () => {

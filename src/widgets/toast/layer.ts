@@ -34,6 +34,8 @@ interface Open {
 }
 
 const open = new Set<Open>();
+/** Overlays fading out that are not topmost: a toast opening over one takes it away at once. */
+const fading = new Set<OverlayHandle>();
 let layer: HTMLElement | null = null;
 
 function layerElement(): HTMLElement | null {
@@ -55,6 +57,8 @@ export function openOverlay({
   topmost = false,
   onRemoved,
 }: OverlayOptions): OverlayHandle {
+  // A ring or backdrop still fading out would show through the toast; it is leaving anyway.
+  if (topmost) for (const leaving of [...fading]) leaving.remove();
   const host = layerElement();
   let element: HTMLElement | null = null;
   if (host) {
@@ -77,6 +81,7 @@ export function openOverlay({
   const finish = () => {
     if (state === 'gone') return;
     state = 'gone';
+    fading.delete(handle);
     clearTimeout(timer);
     element?.remove();
     onRemoved?.();
@@ -88,6 +93,7 @@ export function openOverlay({
       open.delete(entry);
       if (!element) return finish();
       element.classList.add(styles.closing);
+      if (!topmost) fading.add(handle);
       timer = setTimeout(finish, fadeMs);
     },
     remove() {
