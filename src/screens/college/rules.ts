@@ -82,7 +82,9 @@ export function queryForm(
     };
   }
   const sort =
-    q.sortKey === '0' ? { numAsc: q.numberAscending, scoreDesc: null } : { numAsc: null, scoreDesc: q.scoreDescending };
+    q.sortKey === '0'
+      ? { numAsc: q.numberAscending, scoreDesc: null }
+      : { numAsc: null, scoreDesc: q.scoreDescending };
   return {
     areas: q.applied.areas,
     minNum: q.applied.minNum,
@@ -121,8 +123,7 @@ const notBought = '未购课用户不能使用该功能哦~~';
 
 /** Where a control of the table leads, its gates tested in order: login, entitlement, majors. */
 export function gate(control: Control, who: Who): Gate {
-  if (!who.loggedIn)
-    return control === 'search' ? { kind: 'clear', text: '需要先登录' } : { kind: 'login' };
+  if (!who.loggedIn) return control === 'search' ? { kind: 'clear', text: '需要先登录' } : { kind: 'login' };
   switch (control) {
     case 'filter':
       if (!who.entitled) return { kind: 'toast', text: notBought };
@@ -181,7 +182,12 @@ export const isTicked = (ticks: readonly Tick[], i: number, index: number): bool
   ticks.some((t) => t.i === i && t.index === index);
 
 /** Ticks or unticks an option; the two bands hold one tick each. An empty option does nothing. */
-export function toggleTick(ticks: readonly Tick[], i: number, index: number, option: FilterOption | null): Tick[] {
+export function toggleTick(
+  ticks: readonly Tick[],
+  i: number,
+  index: number,
+  option: FilterOption | null,
+): Tick[] {
   if (option == null || optionLabel(option) === '') return [...ticks];
   if (isTicked(ticks, i, index)) return ticks.filter((t) => !(t.i === i && t.index === index));
   const kept = i === 2 || i === 3 ? ticks.filter((t) => t.i !== i) : ticks;
@@ -197,7 +203,9 @@ const bandOf = (t: Tick | undefined): number[] => {
 export function appliedOf(ticks: readonly Tick[]): Applied {
   const of = (i: number) => ticks.filter((t) => t.i === i);
   return {
-    specialty: of(0).flatMap((t) => ((t.data as SpecChoice).specCode ? [(t.data as SpecChoice).specCode!] : [])),
+    specialty: of(0).flatMap((t) =>
+      (t.data as SpecChoice).specCode ? [(t.data as SpecChoice).specCode!] : [],
+    ),
     areas: of(1).map((t) => t.text),
     minScore: bandOf(of(2)[0]),
     minNum: bandOf(of(3)[0]),
@@ -225,13 +233,15 @@ export function withStored(slots: Slots, stored: readonly SpecChoice[]): Slots {
 }
 
 export type Picked =
-  | { kind: 'login' }
-  | { kind: 'locked' }
-  | { kind: 'toast'; text: string }
-  | { kind: 'slots'; slots: Slots };
+  { kind: 'login' } | { kind: 'locked' } | { kind: 'toast'; text: string } | { kind: 'slots'; slots: Slots };
 
 /** Puts a tapped major into the first free slot; a major already held (by id) is refused. */
-export function pickMajor(slots: Slots, major: SpecialtyItem, loggedIn: boolean, storedCount: number): Picked {
+export function pickMajor(
+  slots: Slots,
+  major: SpecialtyItem,
+  loggedIn: boolean,
+  storedCount: number,
+): Picked {
   if (!loggedIn) return { kind: 'login' };
   if (storedCount >= 2) return { kind: 'locked' };
   if (slots[0] && slots[1]) return { kind: 'toast', text: '只能选择两个专业' };
@@ -328,7 +338,10 @@ export function letterAt(offsets: Map<string, number>, p: number, current: strin
 }
 
 /** Colleges whose name holds the text as typed (case-sensitive), group by group; empty text finds all. */
-export function searchColleges(groups: readonly (CollegeGroupItem | null)[] | null, text: string): KyCollege[] {
+export function searchColleges(
+  groups: readonly (CollegeGroupItem | null)[] | null,
+  text: string,
+): KyCollege[] {
   return (groups ?? []).flatMap((g) =>
     (g?.rows ?? []).filter((c): c is KyCollege => c?.name != null && c.name.includes(text)),
   );
