@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KyEnrollDataQueryForm, type CollegeGroupItem, type KyNewestDataResult } from '@/records/college';
+import { KyCollege, KyEnrollDataQueryForm, type CollegeGroupItem, type KyNewestDataResult } from '@/records/college';
 import { SpecChoice, UserProfile } from '@/records/user';
 import {
   appliedOf,
@@ -275,17 +275,7 @@ describe('notices paging', () => {
 describe('the index bar', () => {
   const group = (name: string, n: number): CollegeGroupItem => ({
     name,
-    rows: Array.from({ length: n }, (_, i) => ({
-      id: `${name}${i}`,
-      name: `${name}大学${i}`,
-      motto: null,
-      icon: null,
-      firstTry: null,
-      reTryUp: null,
-      jobIntro: null,
-      official: null,
-      contacts: null,
-    })),
+    rows: Array.from({ length: n }, (_, i) => KyCollege.make({ id: `${name}${i}`, name: `${name}大学${i}` })),
   });
   const offsets = groupOffsets([group('A', 2), group('B', 3), group('C', 1)]);
 
