@@ -19,6 +19,8 @@ export interface StandinSettings {
   firstClipRev: number;
   /** Whether college replies come enciphered (the app opens both forms). */
   encipherCollege: boolean;
+  /** The table benchmark: the first page of the adjustment data holds this many rows (0: as asked). */
+  benchTableRows: number;
   /** iOS store-review mode: the version switches for "Ios" carry noExpShowThird false. */
   iosReview: boolean;
   /** PEM file of the stand-in's RSA private key (the app carries the matching public key). */
@@ -66,6 +68,7 @@ export function loadSettings(env: Env = process.env): StandinSettings {
     tokenLifetime: Number(env.STANDIN_TOKEN_LIFETIME ?? 7200),
     firstClipRev: Number(env.STANDIN_CLIP_REV ?? 3),
     encipherCollege: on(env.STANDIN_ENCIPHER_COLLEGE, true),
+    benchTableRows: number(env.STANDIN_BENCH_TABLE_ROWS, 0),
     iosReview: on(env.STANDIN_IOS_REVIEW, false),
     privateKeyPath: env.STANDIN_PRIVATE_KEY ?? fileURLToPath(new URL('./keys/private.pem', import.meta.url)),
     publicUrl: (env.STANDIN_PUBLIC_URL ?? `http://localhost:${env.PORT ?? 8080}`).replace(/\/+$/, ''),

@@ -145,6 +145,29 @@ export const routeEntries: RouteEntries = {
     () => import('@/screens/my-courses/ClassListen').then((m) => m.ClassListen),
     (a) => ({ maps: a?.maps ?? {} }),
   ),
+  '/adjust/data': screen(() => import('@/screens/college/AdjustData').then((m) => m.AdjustData)),
+  '/professional/switch/first': screen(() =>
+    import('@/screens/college/ProfessionalSwitchFirst').then((m) => m.ProfessionalSwitchFirst),
+  ),
+  '/professional/switch/global': screen(() =>
+    import('@/screens/college/ProfessionalSwitchGlobal').then((m) => m.ProfessionalSwitchGlobal),
+  ),
+  '/school/school_info': screen(
+    () => import('@/screens/college/SchoolInfo').then((m) => m.SchoolInfo),
+    (a) => ({ id: arg(a?.id) }),
+  ),
+  '/my/collection/college': screen(() =>
+    import('@/screens/college/MyCollectionCollege').then((m) => m.MyCollectionCollege),
+  ),
+  '/newest/relief': screen(() => import('@/screens/college/NewestRelief').then((m) => m.NewestRelief)),
+  '/newest/relief_detail': screen(
+    () => import('@/screens/college/NewestRelief').then((m) => m.NewestReliefDetail),
+    (a) => ({ detail: arg(a?.detail) }),
+  ),
+  '/choice/college': screen(() => import('@/screens/college/ListPage').then((m) => m.ListPage)),
+  '/my/search/college': screen(() =>
+    import('@/screens/college/SearchSelectCollege').then((m) => m.SearchSelectCollege),
+  ),
   '/my/orders/lists': screen(() => import('@/screens/orders/MyOrderV2').then((m) => m.MyOrderV2)),
   '/my/ticket': screen(() => import('@/screens/orders/MyTicket').then((m) => m.MyTicket)),
   '/my/ticket/v2': screen(() => import('@/screens/orders/MyTicket').then((m) => m.MyTicket)),

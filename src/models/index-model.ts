@@ -11,6 +11,8 @@ import {
   kyEnrollDetailUrl,
   majorUrl,
   ossMarkingUrl,
+  queryNewestRetryDetailUrl,
+  queryNewestRetryListUrl,
 } from '@/config/api';
 import { S, successCode } from '@/config/const';
 import { config, settings } from '@/config/settings';
@@ -21,6 +23,7 @@ import {
   KyEnrollDataQueryForm,
   KyEnrollDataResult,
   KyEnrollDetailResult,
+  KyNewestDataResult,
   KySearchCondResult,
   KySpecialtyIoResult,
   KyTableData,
@@ -48,10 +51,23 @@ import { chipFailureText, clipString } from '@/service/chip';
 import { TransferError } from '@/service/transfer';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
-import { call, yesNo } from './call';
+import { attempt, call, yesNo, type CallOptions, type Outcome } from './call';
+import { Keyed } from './keyed';
 import { uploadVoice } from './object-storage';
 import { ChangeNotifier } from './notifier';
 import type { ModelRegistry } from './provider';
+
+/** One college's detail as a screen shows it. */
+export interface CollegeDetail {
+  college: KyCollege | null;
+  enroll: KyEnrollDataIntro | null;
+  year: string | null;
+  remind: string | null;
+  collect: boolean;
+  dataIntros: EnrollDataIntro[];
+  firstColleges: EnrollFirstVo[];
+  firstColDesc: string;
+}
 
 /** Where the key clips come from: the session holder. */
 export interface KeyClipSource {
@@ -110,6 +126,8 @@ export class IndexModel extends ChangeNotifier {
   dataIntros: EnrollDataIntro[] = [];
   firstColleges: EnrollFirstVo[] = [];
   firstColDesc = '';
+  /** Each college's detail by "id|stage"; the student's collection is in it, so it goes at logout. */
+  readonly collegeDetails = new Keyed<string, CollegeDetail>({ perAccount: true });
 
   readonly #clips: KeyClipSource;
   readonly #files: Files;
@@ -144,6 +162,7 @@ export class IndexModel extends ChangeNotifier {
 
   override dispose(): void {
     this.#unregister();
+    this.collegeDetails.dispose();
     super.dispose();
   }
 
@@ -274,6 +293,56 @@ export class IndexModel extends ChangeNotifier {
   /** `map`: "id" (the college) and "stageType". */
   getCollegeDetail(map: Record<string, unknown>): Promise<KyCollege | null> {
     return call(this, {
+      ...this.detailCall(map),
+      keep: (r) => {
+        this.kyCollege = r.data;
+        this.collegeEnroll = r.enroll;
+        this.collegeYear = r.year;
+        this.collegeRemind = r.remind;
+        this.collegeCollect = r.collect;
+        this.firstColleges = present(r.firstColleges);
+        this.dataIntros = present(r.dataIntros);
+        this.firstColDesc = r.firstColDesc ?? '';
+        return this.kyCollege;
+      },
+    });
+  }
+
+  /** The detail of a college at a stage into `collegeDetails`; a failure shows no other college. */
+  loadCollegeDetail(id: string, stageType: string, again = false): Promise<Outcome<CollegeDetail>> {
+    const fetch = (current: () => boolean) =>
+      attempt(this, {
+        ...this.detailCall({ id, stageType }),
+        current,
+        notify: false,
+        keep: (r): CollegeDetail => ({
+          college: r.data,
+          enroll: r.enroll,
+          year: r.year,
+          remind: r.remind,
+          collect: r.collect === true,
+          dataIntros: present(r.dataIntros),
+          firstColleges: present(r.firstColleges),
+          firstColDesc: r.firstColDesc ?? '',
+        }),
+      });
+    const key = `${id}|${stageType}`;
+    return again ? this.collegeDetails.reload(key, fetch) : this.collegeDetails.load(key, fetch);
+  }
+
+  /** A page of the newest adjustment notices, or one notice; the screen keeps what it shows. */
+  queryNewest(map: Record<string, unknown>, detail: boolean): Promise<KyNewestDataResult | null> {
+    return call(null, {
+      url: detail ? queryNewestRetryDetailUrl : queryNewestRetryListUrl,
+      data: map,
+      overlay: false,
+      failureText: () => '请求失败',
+      record: KyNewestDataResult,
+    });
+  }
+
+  private detailCall(map: Record<string, unknown>): Omit<CallOptions<KyEnrollDetailResult, unknown>, 'keep'> {
+    return {
       url: kyEnrollDetailUrl,
       data: map,
       res: false,
@@ -287,18 +356,7 @@ export class IndexModel extends ChangeNotifier {
         const { data, enroll, dataIntros, firstColleges, firstColDesc } = payload;
         return { ...r, data, enroll, dataIntros, firstColleges, firstColDesc };
       },
-      keep: (r) => {
-        this.kyCollege = r.data;
-        this.collegeEnroll = r.enroll;
-        this.collegeYear = r.year;
-        this.collegeRemind = r.remind;
-        this.collegeCollect = r.collect;
-        this.firstColleges = present(r.firstColleges);
-        this.dataIntros = present(r.dataIntros);
-        this.firstColDesc = r.firstColDesc ?? '';
-        return this.kyCollege;
-      },
-    });
+    };
   }
 
   /** Marks a recording: `audio` is the address `ossUpload` gave, `word` what was read. */

@@ -15,6 +15,7 @@ import {
   dataRows,
   dataTable,
   lockedRow,
+  newestNotices,
   searchCond,
   specialtyIo,
   tableSkus,
@@ -128,6 +129,14 @@ function badge(name: string): string {
   );
 }
 
+/** The benchmark's one page: the stage's rows repeated to the set count, every one a row of its own. */
+function benchTable(c: Context, s: Standin, stage: Stage, rows: DataRow[]) {
+  const count = s.settings.benchTableRows;
+  const source = rows.length > 0 ? rows : dataRows[stage];
+  const items = Array.from({ length: count }, (_, i) => source[i % source.length].item);
+  return tableReply(c, s, dataTable(stage, items), { pageNo: 1, pageSize: count, total: count }, true, true);
+}
+
 export function registerCollege(s: Standin): void {
   const { app, state } = s;
 
@@ -155,6 +164,7 @@ export function registerCollege(s: Standin): void {
     const rows = query(dataRows[stage], body, majors);
     const pageNo = positive(body.pageNo, 1);
     const pageSize = Math.min(positive(body.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+    if (s.settings.benchTableRows > 0 && equity) return benchTable(c, s, stage, rows);
     // Without the course only the first page is open; the app blurs all but its first rows.
     const open = equity ? rows : rows.slice(0, pageSize);
     const items = open.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => r.item);
@@ -199,6 +209,33 @@ export function registerCollege(s: Standin): void {
     if (body.collect && !account.collected.includes(id)) account.collected.push(id);
     if (!body.collect) account.collected = account.collected.filter((x) => x !== id);
     return c.json({ code: 200, msg: body.collect ? '收藏成功' : '已取消收藏', pager: null, tz: TZ });
+  });
+
+  app.post('/api/app/v1/ky_data/newest_data_list', async (c) => {
+    const body = await readJson(c);
+    if (!body || typeof body.specCode !== 'string') return refuse(c, 400, '请求参数错误');
+    const text = typeof body.searchText === 'string' ? body.searchText : '';
+    const rows = newestNotices(body.specCode).filter((n) => text === '' || (n.collName ?? '').includes(text));
+    const pageNo = positive(body.pageNo, 1);
+    const pageSize = Math.min(positive(body.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+    const page = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+    return c.json({
+      code: 200,
+      msg: '成功',
+      title: '2026年最新调剂信息',
+      rows: page,
+      pager: { pageNo, pageSize, total: rows.length },
+      tz: TZ,
+    });
+  });
+
+  app.post('/api/app/v1/ky_data/newest_data_detail', async (c) => {
+    const body = await readJson(c);
+    if (!body || typeof body.id !== 'string' || typeof body.specCode !== 'string')
+      return refuse(c, 400, '请求参数错误');
+    const notice = newestNotices(body.specCode).find((n) => n.id === body.id);
+    if (!notice) return refuse(c, 404, '公告不存在');
+    return c.json({ code: 200, msg: '成功', data: notice, pager: null, tz: TZ });
   });
 
   app.get('/media/college/:file', (c) => {

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { loginDemo, resetStandin } from './support/standin';
+
+type AppTest = { navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const table = (page: Page) => route(page, '/adjust/data');
+const rows = (page: Page) => table(page).getByRole('list', { name: '调剂数据' }).getByRole('listitem');
+
+async function openTable(page: Page) {
+  await page.goto('/index');
+  await route(page, '/index')
+    .getByRole('button', { name: /考研.*数据/ })
+    .click();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+const push = (page: Page, name: string) =>
+  page.evaluate(
+    (n) => void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current.pushNamed(n),
+    name,
+  );
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test('logged out, the table shows its rows and its controls ask for the login', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openTable(page);
+  await expect(table(page).getByRole('button', { name: '想查看更多数据，点击购买课程哦' })).toBeVisible();
+  await table(page).getByRole('button', { name: '筛选' }).click();
+  await expect(route(page, '/user/login')).toBeVisible();
+  await page.goBack();
+  await table(page).getByPlaceholder('输入院校名称搜索').fill('大学');
+  await table(page).getByPlaceholder('输入院校名称搜索').press('Enter');
+  await expect(page.getByText('需要先登录')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an entitled student sorts, filters, opens and collects a college and finds it collected', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginDemo(page.request, 'FirstTry');
+  await openTable(page);
+  await expect(table(page).getByRole('button', { name: '想查看更多数据，点击购买课程哦' })).toHaveCount(0);
+
+  const sorted = page.waitForRequest((r) => r.url().includes('/pub/ky_enroll_data'));
+  await table(page).getByRole('button', { name: '录取人数多-少' }).click();
+  expect((await sorted).postDataJSON()).toMatchObject({ numAsc: true, scoreDesc: null, pageNo: 1 });
+  await expect(table(page).getByRole('button', { name: '录取人数少-多' })).toBeVisible();
+
+  await table(page).getByRole('button', { name: '筛选' }).click();
+  const sheet = page.getByRole('dialog', { name: '筛选条件' });
+  await sheet.getByRole('tab', { name: '所在地' }).click();
+  await sheet.getByRole('checkbox', { name: '北京' }).click();
+  const filtered = page.waitForRequest((r) => r.url().includes('/pub/ky_enroll_data'));
+  await sheet.getByRole('button', { name: '确定' }).click();
+  expect((await filtered).postDataJSON()).toMatchObject({ areas: ['北京'], numAsc: true });
+  await expect(rows(page).first()).toBeVisible();
+
+  const first = rows(page).first().getByRole('button');
+  const name = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  const detail = route(page, '/school/school_info');
+  await expect(detail.getByRole('heading', { name })).toBeVisible();
+  await detail.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByText('收藏成功')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await page.goBack();
+
+  await table(page).getByRole('button', { name: '我的收藏院校' }).click();
+  await expect(route(page, '/my/collection/college').getByRole('listitem', { name })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a second major is chosen beside the stored one and the table is shown again', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginDemo(page.request, 'FirstTry');
+  await openTable(page);
+  await table(page).getByRole('button', { name: '说明' }).click();
+  await page.getByRole('button', { name: '点击选择' }).click();
+  const choice = route(page, '/professional/switch/first');
+  await expect(choice.getByLabel('专业一', { exact: true })).toContainText('081200');
+  await choice.getByRole('tab', { name: '工学' }).click();
+  await choice
+    .getByRole('button', { name: /\(08\d{4}\)/ })
+    .filter({ hasNotText: '081200' })
+    .first()
+    .click();
+  await expect(choice.getByLabel('专业二', { exact: true })).toContainText(/\(\d{6}\)/);
+  await choice.getByRole('button', { name: '确定' }).click();
+  const saved = page.waitForRequest((r) => r.url().includes('/user/update_profile'));
+  await page.getByRole('dialog', { name: '确认专业' }).getByRole('button', { name: '确定' }).click();
+  const body = (await saved).postDataJSON() as { firstSpecs: string[] };
+  expect(body.firstSpecs).toHaveLength(2);
+  expect(body.firstSpecs[0]).toBe('spec_081200');
+  await expect(table(page)).toBeVisible();
+  await expect(choice).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the key clip rotating mid-session still opens the table', async ({ page, consoleErrors }) => {
+  await loginDemo(page.request, 'FirstTry');
+  await openTable(page);
+  await page.request.post('/__standin/clip/rotate', { data: {} });
+  const asked = page.waitForResponse((r) => r.url().includes('/pub/ky_enroll_data'));
+  await table(page).getByRole('button', { name: '录取人数多-少' }).click();
+  expect(((await (await asked).json()) as { encState: boolean }).encState).toBe(true);
+  await expect(rows(page).first()).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a college is picked by the index bar and by the search', async ({ page, consoleErrors }) => {
+  await loginDemo(page.request, 'FirstTry');
+  await page.goto('/index');
+  await push(page, '/choice/college');
+  const picker = route(page, '/choice/college');
+  await picker.getByRole('tab', { name: 'X', exact: true }).click();
+  await expect(picker.getByRole('tab', { name: 'X', exact: true })).toHaveAttribute('aria-selected', 'true');
+  const college = picker.getByRole('region', { name: 'X' }).getByRole('button').first();
+  await expect(college).toBeInViewport();
+  const saved = page.waitForRequest((r) => r.url().includes('/user/update_profile'));
+  await college.click();
+  expect(((await saved).postDataJSON() as { college: string }).college).toMatch(/^col_/);
+  await expect(picker).toHaveCount(0);
+
+  await push(page, '/choice/college');
+  await route(page, '/choice/college').getByRole('button', { name: '点击搜索我的院校' }).click();
+  const search = route(page, '/my/search/college');
+  await search.getByPlaceholder('请输入院校的名称').fill('武汉');
+  await search.getByPlaceholder('请输入院校的名称').press('Enter');
+  await search.getByRole('listitem').filter({ hasText: '武汉大学' }).click();
+  await expect(route(page, '/choice/college')).toHaveCount(0);
+  await expect(search).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

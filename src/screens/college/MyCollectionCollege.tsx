@@ -1,0 +1,99 @@
+// Route "/my/collection/college": the collected colleges for one of the stage's two majors at a time.
+import { useEffect, useState } from 'react';
+import { NavBar } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useNavigator, useRoute } from '@/app/navigator';
+import { IndexModel } from '@/models/index-model';
+import { useWatch } from '@/models/provider';
+import { KyEnrollDataQueryForm } from '@/records/college';
+import { GlobalModel } from '@/session';
+import { majorLabel, stageMajors, stageOf } from './rules';
+import styles from './college.module.css';
+
+export function MyCollectionCollege() {
+  const route = useRoute('/my/collection/college');
+  const navigator = useNavigator();
+  const index = useWatch(IndexModel);
+  const global = useWatch(GlobalModel);
+  const majors = stageMajors(global.userProfile);
+  const [tab, setTab] = useState(0);
+
+  const ask = async (n: number) => {
+    const major = stageMajors(global.userProfile)[n];
+    await index.getMyCollectCollegeData(
+      KyEnrollDataQueryForm.make({
+        specialty: [major?.specCode ?? ''],
+        stageType: stageOf(global.userProfile),
+      }),
+    );
+    setTab(n);
+  };
+
+  useEffect(() => {
+    void ask(0);
+    // Asked once on opening; the tabs ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const table = index.collectTableData;
+  const items = (table?.items ?? []).filter((x) => x != null);
+  return (
+    <div className={styles.page}>
+      <NavBar className={styles.yellowBar} onBack={() => route.pop()}>
+        我的收藏院校
+      </NavBar>
+      <div className={styles.majorTabRow} role="tablist">
+        {majors.slice(0, 2).map((m, n) => (
+          <button
+            key={n}
+            type="button"
+            role="tab"
+            aria-selected={tab === n}
+            className={tab === n ? styles.tabOn : styles.tabOff}
+            onClick={() => void ask(n)}
+          >
+            {n === 0 ? '①' : '②'}
+            {majorLabel(m)}
+          </button>
+        ))}
+      </div>
+      {items.length > 0 && (
+        <div className={styles.headerBar}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <span key={i} className={styles[`col${i}`]}>
+              {table?.headers?.[i] ?? ''}
+            </span>
+          ))}
+        </div>
+      )}
+      <div className={styles.scroll} role="list" aria-label="收藏院校">
+        {items.length === 0 ? (
+          <p className={styles.none}>暂无数据</p>
+        ) : (
+          items.map((item, i) => (
+            <button
+              key={i}
+              type="button"
+              role="listitem"
+              className={styles.tableRow}
+              aria-label={item.row?.[0] ?? ''}
+              onClick={() => void navigator.pushNamed('/school/school_info', { id: item.id })}
+            >
+              <span className={styles.cells}>
+                {[0, 1, 2, 3, 4].map((j) => (
+                  <span key={j} className={styles[`col${j}`]}>
+                    {item.row?.[j] ?? ''}
+                    {j === 4 && <RightOutline aria-hidden />}
+                  </span>
+                ))}
+              </span>
+              <span className={styles.extra}>
+                {table?.extName ?? ''}：{item.extend ?? ''}
+              </span>
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+// Route "/professional/switch/global": the study stage ("初试" / "复试调剂") and, for the first exam, the one
+// major of the profile. Each change is stored on the device, handed to the session and reloads the home
+// content of the stage.
+import { useEffect } from 'react';
+import { NavBar } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
+import { useRoute } from '@/app/navigator';
+import { IndexModel } from '@/models/index-model';
+import { useRead, useWatch } from '@/models/provider';
+import { preferences } from '@/platform/preferences';
+import { UserProfile } from '@/records/user';
+import { GlobalModel } from '@/session';
+import { userProfileKey } from '@/session/stored';
+import { MajorTabs } from './MajorTabs';
+import { specOf, stageOf, type Stage } from './rules';
+import styles from './college.module.css';
+
+export function ProfessionalSwitchGlobal() {
+  const route = useRoute('/professional/switch/global');
+  const index = useRead(IndexModel);
+  const global = useWatch(GlobalModel);
+  const profile = global.userProfile ?? UserProfile.make();
+  const stage = stageOf(profile);
+  const spec = profile.specChoice;
+  const label = spec?.specCode && spec.specName ? `(${spec.specCode})${spec.specName}` : '';
+
+  useEffect(() => {
+    if (!index.academicData) void index.majorData();
+  }, [index]);
+
+  const keep = (next: UserProfile) => {
+    void preferences.setString(userProfileKey, JSON.stringify(UserProfile.toJson(next)));
+    global.updLocalProfile(next);
+  };
+
+  const switchTo = (to: Stage) => {
+    if (profile.stageType === to) return;
+    keep({ ...profile, stageType: to });
+    void index.indexList(to);
+    if (to === 'ReTryUp') route.pop();
+  };
+
+  return (
+    <div className={styles.page}>
+      <NavBar
+        className={styles.whiteBar}
+        backIcon={false}
+        right={
+          <button
+            type="button"
+            className={styles.skip}
+            onClick={() => {
+              void index.indexList(stage);
+              route.pop();
+            }}
+          >
+            跳过
+          </button>
+        }
+      >
+        <span className={styles.stages}>
+          <button
+            type="button"
+            className={profile.stageType === 'FirstTry' ? styles.stageOn : styles.stageOff}
+            onClick={() => switchTo('FirstTry')}
+          >
+            初试
+          </button>
+          <button
+            type="button"
+            className={profile.stageType === 'ReTryUp' ? styles.stageOn : styles.stageOff}
+            onClick={() => switchTo('ReTryUp')}
+          >
+            复试调剂
+          </button>
+        </span>
+      </NavBar>
+      {profile.stageType === 'ReTryUp' ? (
+        <p className={styles.welcome}>欢迎大家来到布瑞教育复试调剂课堂！！！</p>
+      ) : (
+        <>
+          <div className={styles.myMajor}>
+            <span>
+              我的专业：<span className={styles.red}>{label}</span>
+            </span>
+            <button
+              type="button"
+              aria-label="移除专业"
+              onClick={() => keep({ ...profile, specChoice: null })}
+            >
+              <CloseCircleFill />
+            </button>
+          </div>
+          <MajorTabs
+            onPick={(m) => {
+              keep({ ...profile, specChoice: specOf(m) });
+              void index.indexList(stage);
+              route.pop();
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+// Route "/school/school_info": one college for the student's stage, kept per college and stage. A failed
+// load shows the failure with a retry, never another college or its collect flag; a second tap on collect
+// while one is under way is ignored.
+import { useRef, useState } from 'react';
+import { NavBar } from 'antd-mobile';
+import { StarFill, StarOutline } from 'antd-mobile-icons';
+import { useRoute } from '@/app/navigator';
+import { IndexModel, type CollegeDetail } from '@/models/index-model';
+import { useKeyed, useRead, useWatch } from '@/models/provider';
+import { openUrl } from '@/service/open-url';
+import { GlobalModel } from '@/session';
+import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import { LoadFailed } from '@/widgets/load-failed';
+import { stageOf } from './rules';
+import styles from './college.module.css';
+
+function LinkRow({ label, value }: { label: string; value: string | null }) {
+  return (
+    <div className={styles.linkRow}>
+      <span className={styles.linkLabel}>{label}</span>
+      <span className={styles.linkValue}>{value || '暂未公布'}</span>
+      {value && (
+        <button type="button" className={styles.linkButton} onClick={() => void openUrl(value)}>
+          点击
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Detail({
+  d,
+  retry,
+  onCollect,
+  onBack,
+  collected,
+}: {
+  d: CollegeDetail;
+  retry: boolean;
+  onCollect: () => void;
+  onBack: () => void;
+  collected: boolean;
+}) {
+  const [unfolded, setUnfolded] = useState(false);
+  const c = d.college;
+  const e = d.enroll;
+  const contacts = c?.contacts === undefined || c?.contacts === null ? [null] : c.contacts;
+  return (
+    <>
+      <NavBar
+        className={styles.whiteBar}
+        right={
+          <button
+            type="button"
+            aria-label={collected ? '取消收藏' : '收藏'}
+            aria-pressed={collected}
+            onClick={onCollect}
+          >
+            {collected ? <StarFill className={styles.collected} /> : <StarOutline />}
+          </button>
+        }
+        onBack={onBack}
+      >
+        院校信息
+      </NavBar>
+      <div className={styles.schoolScroll}>
+        <div className={styles.band}>
+          <img className={styles.schoolIcon} src={c?.icon?.mdUrl ?? ''} alt="" />
+        </div>
+        <section className={styles.card}>
+          <h1 className={styles.schoolName}>{c?.name ?? ''}</h1>
+          <p className={styles.motto}>{c?.motto ?? ''}</p>
+          <p>
+            学校所在地:{e?.city ?? ''} 学习方式:{e?.studyWay ?? ''}
+          </p>
+          <p>院系名称:{e?.deptName ?? ''}</p>
+          <p>专业名称:{e?.specName ?? ''}</p>
+          <p>学校最新排名(软科):{e?.rank ?? ''}</p>
+          {d.dataIntros.length > 0 && (
+            <table className={styles.figures}>
+              <tbody>
+                {d.dataIntros.map((r, i) => (
+                  <tr key={i} className={i === 0 ? styles.figHead : undefined}>
+                    <td>{r.year}</td>
+                    <td>{r.num}</td>
+                    <td>{r.amin}</td>
+                    <td>{r.mean}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )}
+          {d.firstColleges.length > 0 && (
+            <div className={styles.firstBox}>
+              <div className={styles.firstLine}>
+                <span>
+                  {retry ? (
+                    <>
+                      {d.firstColDesc}调剂考生<span className={styles.red}>【一志愿报考院校】</span>来源
+                    </>
+                  ) : (
+                    `${d.firstColDesc}拟录取名单`
+                  )}
+                </span>
+                <button type="button" onClick={() => setUnfolded(!unfolded)}>
+                  点击{unfolded ? '隐藏' : '查看'}
+                </button>
+              </div>
+              {unfolded && (
+                <table className={styles.figures}>
+                  <tbody>
+                    {d.firstColleges.map((r, i) => (
+                      <tr key={i} className={i === 0 ? styles.figHead : undefined}>
+                        <td>{r.score}</td>
+                        <td>{r.college}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              )}
+            </div>
+          )}
+        </section>
+        <LinkRow label="复试公告:" value={c?.firstTry ?? null} />
+        {retry ? (
+          <LinkRow label="调剂公告:" value={c?.reTryUp ?? null} />
+        ) : (
+          <LinkRow label="招生简章:" value={c?.jobIntro ?? null} />
+        )}
+        <LinkRow label="学校官网:" value={c?.official ?? null} />
+        {contacts.map((p, i) => (
+          <div key={i} className={styles.linkRow}>
+            <span className={styles.linkLabel}>联系方式:</span>
+            <span className={styles.linkValue}>{p?.text || '暂未公布'}</span>
+            {p?.text && p.type === 'Link' && (
+              <button type="button" className={styles.linkButton} onClick={() => void openUrl(p.text)}>
+                点击
+              </button>
+            )}
+          </div>
+        ))}
+        <p className={styles.remind}>{d.remind ?? ''}</p>
+      </div>
+    </>
+  );
+}
+
+export function SchoolInfo({ id }: { id: string | null }) {
+  const route = useRoute('/school/school_info');
+  const index = useRead(IndexModel);
+  const global = useWatch(GlobalModel);
+  const stage = stageOf(global.userProfile);
+  const key = id === null ? null : `${id}|${stage}`;
+  const shown = useKeyed(index.collegeDetails, key, () => index.loadCollegeDetail(id ?? '', stage, true));
+  // The flag the last tap left, per college and stage; the loaded one until then.
+  const [flags, setFlags] = useState<Record<string, boolean>>({});
+  const busy = useRef(false);
+
+  if (shown.kind !== 'ready') {
+    return (
+      <div className={styles.page}>
+        <NavBar className={styles.whiteBar} onBack={() => route.pop()}>
+          院校信息
+        </NavBar>
+        {shown.kind === 'loading' ? (
+          <FirstRefreshWidget />
+        ) : (
+          <LoadFailed text="院校信息加载失败" onRetry={shown.retry} />
+        )}
+      </div>
+    );
+  }
+  const collected = key !== null && key in flags ? flags[key] : shown.value.collect;
+  const collect = async () => {
+    if (busy.current || key === null) return;
+    busy.current = true;
+    const ok = await index.collectCollege({ id, collect: !collected, stageType: stage });
+    busy.current = false;
+    if (ok) setFlags((f) => ({ ...f, [key]: !collected }));
+  };
+  return (
+    <div className={styles.page}>
+      <Detail
+        d={shown.value}
+        retry={stage === 'ReTryUp'}
+        collected={collected}
+        onBack={() => route.pop()}
+        onCollect={() => void collect()}
+      />
+    </div>
+  );
+}
