@@ -98,7 +98,6 @@ export const routeNames = Object.keys(everyRoute) as RouteName[];
  * src/app/routes.ts, and the walk fails for a listed name that is registered: take it out as its area lands.
  */
 export const awaitingScreens: readonly RouteName[] = [
-  '/school/school_info',
   '/user/comment',
   '/user/comment/reply',
   '/user/comment/reply/complete',
@@ -109,12 +108,4 @@ export const awaitingScreens: readonly RouteName[] = [
   '/my/circle/setup',
   '/my/user/circle',
   '/my/circle/community',
-  '/my/search/college',
-  '/professional/switch/first',
-  '/professional/switch/global',
-  '/adjust/data',
-  '/my/collection/college',
-  '/choice/college',
-  '/newest/relief',
-  '/newest/relief_detail',
 ];

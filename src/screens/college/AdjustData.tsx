@@ -3,7 +3,7 @@
 // collection, the notices and the course that opens the whole table. Without that course the fourth and
 // later rows lie under a blur.
 import { useRef, useState } from 'react';
-import { InfiniteScroll, NavBar, PullToRefresh, SearchBar, type SearchBarRef } from 'antd-mobile';
+import { NavBar, PullToRefresh, SearchBar, type SearchBarRef } from 'antd-mobile';
 import { FilterOutline, InformationCircleOutline, RightOutline, StarOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import type { KyTableDataItem } from '@/records/college';
@@ -16,6 +16,7 @@ import { gate, rowAction, veiled, type Control } from './rules';
 import { useAdjustTable } from './use-adjust-table';
 import { WindowList } from './WindowList';
 import styles from './college.module.css';
+import { LoadMore } from '@/widgets/load-more';
 
 /** A row and its extra line, in design units. */
 const ROW_UNITS = 124;
@@ -152,7 +153,7 @@ export function AdjustData() {
       <div ref={scroller} className={styles.scroll}>
         <PullToRefresh onRefresh={t.refresh}>
           {body}
-          {t.rows.length > 0 && <InfiniteScroll loadMore={t.loadMore} hasMore={t.rows.length < t.total} />}
+          {t.rows.length > 0 && <LoadMore loadMore={t.loadMore} hasMore={t.rows.length < t.total} />}
         </PullToRefresh>
       </div>
       {t.entitled ? (

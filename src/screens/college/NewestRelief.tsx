@@ -1,7 +1,7 @@
 // Routes "/newest/relief" and "/newest/relief_detail": the newest adjustment notices for one of the two
 // adjustment majors, paged and searched by college name, and one notice.
 import { useEffect, useRef, useState } from 'react';
-import { InfiniteScroll, NavBar, PullToRefresh, SearchBar } from 'antd-mobile';
+import { NavBar, PullToRefresh, SearchBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { IndexModel } from '@/models/index-model';
 import { useRead, useWatch } from '@/models/provider';
@@ -11,6 +11,7 @@ import { GlobalModel } from '@/session';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { firstNotices, nextNotices, noticeRequest, stageOf, type NoticePage } from './rules';
 import styles from './college.module.css';
+import { LoadMore } from '@/widgets/load-more';
 
 export function NewestRelief() {
   const route = useRoute('/newest/relief');
@@ -109,7 +110,7 @@ export function NewestRelief() {
             </div>
           )}
           {page.rows.length > 0 && (
-            <InfiniteScroll loadMore={() => fetch(false)} hasMore={page.rows.length < page.total} />
+            <LoadMore loadMore={() => fetch(false)} hasMore={page.rows.length < page.total} />
           )}
         </PullToRefresh>
       </div>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { KyCollege, KyEnrollDataQueryForm, type CollegeGroupItem, type KyNewestDataResult } from '@/records/college';
+import {
+  KyCollege,
+  KyEnrollDataQueryForm,
+  type CollegeGroupItem,
+  type KyNewestDataResult,
+} from '@/records/college';
 import { SpecChoice, UserProfile } from '@/records/user';
 import {
   appliedOf,
