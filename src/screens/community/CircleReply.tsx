@@ -10,8 +10,8 @@ import type { CommentRecord, CommentRecordResult } from '@/records/study';
 import { CommentBar, collapseOnDrag, type CommentBarHandle } from '@/widgets/comment-bar';
 import { useGallery } from '@/widgets/photo-gallery';
 import { Author, LikeButton, PhotoStrip, ReplyPill } from './parts';
-import { MoreFooter, pageOutcome, ShownList } from './paging';
-import { ageOf, planPhotos, planText, streakText, textLines } from './words';
+import { MoreFooter, ShownList } from './paging';
+import { ageOf, pageOutcome, planPhotos, planText, streakText, textLines } from './words';
 import styles from './community.module.css';
 
 const noRows = (r: CommentRecordResult) => !r.rows?.length;

@@ -10,8 +10,8 @@ import type { CommentRecord, CommentRecordResult } from '@/records/study';
 import { plainName } from '@/util/text';
 import { CommentBar, collapseOnDrag, type CommentBarHandle } from '@/widgets/comment-bar';
 import { Author, LikeButton, ReplyPill } from './parts';
-import { MoreFooter, pageOutcome, ShownList } from './paging';
-import { ageOf, quoteOf, textLines } from './words';
+import { MoreFooter, ShownList } from './paging';
+import { ageOf, pageOutcome, quoteOf, textLines } from './words';
 import styles from './community.module.css';
 
 const noRows = (r: CommentRecordResult) => !r.rows?.length;

@@ -13,8 +13,8 @@ import type { ClockInUserProfile, Days } from '@/records/clockin';
 import { plainName } from '@/util/text';
 import { useGallery } from '@/widgets/photo-gallery';
 import { LikeButton, PhotoStrip, ReplyBox, ReplyPill } from './parts';
-import { MoreFooter, pageOutcome, ShownList } from './paging';
-import { ageOf, daysUntil, monthDay, pageShows, planPhotos, wholePoints } from './words';
+import { MoreFooter, ShownList } from './paging';
+import { ageOf, daysUntil, monthDay, pageOutcome, pageShows, planPhotos, wholePoints } from './words';
 import styles from './community.module.css';
 
 export function CircleUserIndex({ recordId, name }: { recordId: string | null; name: string | null }) {

@@ -9,8 +9,8 @@ import { StudentCircle } from '@/models/student-circle';
 import type { ClockInResult, Days } from '@/records/clockin';
 import { useGallery } from '@/widgets/photo-gallery';
 import { Author, LikeButton, PhotoStrip, ReplyBox, ReplyPill } from './parts';
-import { MoreFooter, pageOutcome, ShownList } from './paging';
-import { ageOf, communityTitle, planPhotos, planText, streakText } from './words';
+import { MoreFooter, ShownList } from './paging';
+import { ageOf, communityTitle, pageOutcome, planPhotos, planText, streakText } from './words';
 import styles from './community.module.css';
 
 const noDays = (r: ClockInResult) => !r.days?.length;

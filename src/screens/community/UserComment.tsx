@@ -11,8 +11,8 @@ import { useKeyed, useRead, useWatch } from '@/models/provider';
 import type { CommentRecord, CommentRecordResult } from '@/records/study';
 import { plainName } from '@/util/text';
 import { CommentBar, collapseOnDrag, type CommentBarHandle } from '@/widgets/comment-bar';
-import { MoreFooter, pageOutcome, ShownList } from './paging';
-import { replyLine } from './words';
+import { MoreFooter, ShownList } from './paging';
+import { pageOutcome, replyLine } from './words';
 import styles from './community.module.css';
 
 const noRows = (r: CommentRecordResult) => !r.rows?.length;

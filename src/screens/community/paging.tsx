@@ -7,18 +7,6 @@ import type { Shown } from '@/models/provider';
 import { FirstRefreshWidget, ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 
-export class PageFailed extends Error {
-  constructor() {
-    super('the next page did not arrive');
-  }
-}
-
-/** Whether a load-more brought rows: the rows held after it against those before; null when it failed. */
-export function pageOutcome(before: number, after: number | null): 'more' | 'end' {
-  if (after === null) throw new PageFailed();
-  return after > before ? 'more' : 'end';
-}
-
 export function MoreFooter({ load }: { load: () => Promise<'more' | 'end'> }) {
   const [hasMore, setHasMore] = useState(true);
   return (
