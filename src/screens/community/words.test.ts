@@ -92,6 +92,6 @@ describe('the words of the community', () => {
       replies: [{ content: [{ text: 'a' }, { text: 'b' }] }],
     } as never);
     expect(quoted).toEqual({ quoted: 'b', name: '小周', lines: ['谢谢', '一起加油'] });
-    expect(quoteOf({ name: 'x', content: [], replies: [] } as never)).toBeNull();
+    expect(quoteOf({ name: 'x', content: [], replies: [] })).toBeNull();
   });
 });
