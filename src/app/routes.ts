@@ -232,6 +232,40 @@ export const routeEntries: RouteEntries = {
   'user/calendar': screen(() => import('@/screens/study-plan/Myusercalendar').then((m) => m.Myusercalendar)),
   '/my/signin': screen(() => import('@/screens/study-plan/SignIn').then((m) => m.SignIn)),
   '/my/sigin_info': screen(() => import('@/screens/study-plan/SignIn').then((m) => m.SigninInfo)),
+  '/my/circle/community': screen(
+    () => import('@/screens/community/CommunityCenter').then((m) => m.CommunityCenter),
+    (a) => ({ day: arg(a?.day) }),
+  ),
+  '/my/user/circle': screen(
+    () => import('@/screens/community/CircleUserIndex').then((m) => m.CircleUserIndex),
+    (a) => ({ recordId: arg(a?.recordId), name: arg(a?.name) }),
+  ),
+  '/my/circle/setup': screen(
+    () => import('@/screens/community/CircleSetup').then((m) => m.CircleSetup),
+    (a) => ({
+      viewIndexLevel: arg(a?.viewIndexLevel),
+      viewPlanLevel: arg(a?.viewPlanLevel),
+      name: arg(a?.name),
+    }),
+  ),
+  '/my/sigin/reply': screen(
+    () => import('@/screens/community/CircleReply').then((m) => m.CircleReply),
+    (a) => ({ days: arg(a?.days) }),
+  ),
+  '/my/reply/reply': screen(
+    () => import('@/screens/community/CircleReplyList').then((m) => m.CircleReplyList),
+    (a) => ({ first: arg(a?.first), second: arg(a?.second), name: arg(a?.name) }),
+  ),
+  '/user/comment': screen(
+    () => import('@/screens/community/UserComment').then((m) => m.UserComment),
+    (a) => ({ buId: arg(a?.buId), skuId: arg(a?.skuId) }),
+  ),
+  '/user/comment/reply': screen(() =>
+    import('@/screens/community/UserCommentMocks').then((m) => m.UserCommentReply),
+  ),
+  '/user/comment/reply/complete': screen(() =>
+    import('@/screens/community/UserCommentMocks').then((m) => m.UserCommentComplete),
+  ),
   '/video/download': screen(
     () => import('@/screens/downloads/OfflineDownload').then((m) => m.OfflineDownload),
     (a) => ({ chapters: arg(a?.chapters), eqId: arg(a?.eqId) }),

@@ -39,8 +39,9 @@ import type { InviteActRecord } from '@/records/invite';
 import { CommentRecordResult } from '@/records/study';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
-import { attempt, attemptPage, call, paged, valueOf, type Outcome } from './call';
+import { attempt, attemptPage, call, valueOf, type Outcome } from './call';
 import { Keyed } from './keyed';
+import { KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 
 /** A plain map of request fields, as the screens build it. */
@@ -48,6 +49,10 @@ export type RequestMap = Record<string, unknown>;
 
 const PAGE_SIZE = 20;
 const ALL = 'all';
+
+/** The key of a package's comments, of one SKU when one is given. */
+export const commentKey = (buId: unknown, skuId: unknown) =>
+  `${typeof buId === 'string' ? buId : ''}\n${typeof skuId === 'string' ? skuId : ''}`;
 
 const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
 
@@ -149,11 +154,11 @@ export class CourseList extends ChangeNotifier {
   overdueCourse: TicketRecordResult | null = null;
   equityResult: EquityIntroResult | null = null;
   unionEquityResult: EquityIntroResult | null = null;
-  commentRecord: CommentRecordResult | null = null;
   tabChanges: TabChangeCode | null = null;
   /** The pager of the category list paged last; each category keeps its own in `courseListPagers`. */
   courseListPager: Pager = newPager();
-  commentPager: Pager = newPager();
+  /** Each package's comments (per SKU where one is given), paged on their own. */
+  readonly comments = new KeyedPages<CommentRecordResult, 'rows'>('rows', PAGE_SIZE);
   /** One pager per list key, so paging one category never moves another's page. */
   readonly courseListPagers = new Map<string, Pager>();
   readonly #unregister: () => void;
@@ -178,8 +183,7 @@ export class CourseList extends ChangeNotifier {
       this.overdueCourse = null;
       this.equityResult = null;
       this.unionEquityResult = null;
-      this.commentRecord = null;
-      this.commentPager = newPager();
+      this.comments.forget();
       this.notifyListeners();
     });
   }
@@ -188,6 +192,7 @@ export class CourseList extends ChangeNotifier {
     this.#unregister();
     this.categoryLists.dispose();
     this.products.dispose();
+    this.comments.dispose();
     super.dispose();
   }
 
@@ -476,19 +481,25 @@ export class CourseList extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A package's comments ("buId", and "skuId" for one SKU's). */
+  /** The comments asked for last. */
+  get commentRecord(): CommentRecordResult | null {
+    return this.comments.lastValue;
+  }
+
+  get commentPager(): Pager {
+    return this.comments.lastPager;
+  }
+
+  /** A package's comments ("buId", and "skuId" for one SKU's), held per package and SKU. */
   getCommentList(map: RequestMap, loadMore: boolean): Promise<CommentRecordResult | null> {
     map.type = 'Comment';
-    return paged(this, {
-      url: getQueryComment,
-      data: map,
-      loadMore,
-      pager: this.commentPager,
-      pageSize: PAGE_SIZE,
-      record: CommentRecordResult,
-      get: () => this.commentRecord,
-      set: (r) => (this.commentRecord = r),
-    });
+    return this.comments
+      .load(this, commentKey(map.buId, map.skuId), loadMore, {
+        url: getQueryComment,
+        data: map,
+        record: CommentRecordResult,
+      })
+      .then(valueOf);
   }
 
   /** The product page's selected tab; screens read it when they build, so nobody is told. */

@@ -6,7 +6,8 @@ import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
-import { StudentCircle, type LikeType } from './student-circle';
+import type { Days } from '@/records/clockin';
+import { replyKey, StudentCircle, type LikeType } from './student-circle';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -143,6 +144,68 @@ describe('the circle against the stand-in', () => {
     expect(submitted?.data?.content?.[0]?.text).toBe('一起冲！');
     const list = await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
     expect(list?.rows?.[0]?.id).toBe(submitted?.data?.id);
+  });
+
+  describe('lists held per screen key', () => {
+    it('keeps the comments of two posts apart, each with its own pager', async () => {
+      await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
+      await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, true);
+      await circle.queryCommentReply({ first: 'clk_5', sortWay: 'Newest' }, false);
+      expect(circle.comments.held.last(POST)?.rows).toHaveLength(10);
+      expect([circle.comments.pagerOf(POST).pageNo, circle.comments.pagerOf('clk_5').pageNo]).toEqual([2, 1]);
+    });
+
+    it('a load-more before a first page asks nothing', async () => {
+      expect(await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, true)).toBeNull();
+      expect(vi.mocked(legacyLoading.showLoading)).not.toHaveBeenCalled();
+    });
+
+    it('a new comment leads the held comments once taken, and the post counts one more', async () => {
+      await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
+      const post = circle.comments.held.last(POST)!.rows![0]!;
+      const plan = { id: POST, replyCount: 12 } as Days;
+      expect(await circle.sendComment(plan, '一起冲！')).toBe(true);
+      const rows = circle.comments.held.last(POST)!.rows!;
+      expect([rows[0]?.content?.[0]?.text, rows[1], rows.length, plan.replyCount]).toEqual([
+        '一起冲！',
+        post,
+        6,
+        13,
+      ]);
+      // The next page does not show again the row the new comment pushed over the page's edge.
+      await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, true);
+      const ids = circle.comments.held.last(POST)!.rows!.map((r) => r?.id);
+      expect(new Set(ids).size).toBe(ids.length);
+    });
+
+    it('a refused comment changes nothing', async () => {
+      await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
+      const plan = { id: POST, replyCount: 12 } as Days;
+      await standin.fault('/api/app/v1/clock_in/submit_comment', 500);
+      expect(await circle.sendComment(plan, '一起冲！')).toBe(false);
+      expect([circle.comments.held.last(POST)?.rows?.length, plan.replyCount]).toEqual([5, 12]);
+    });
+
+    it('a reply leads the replies and its comment counts one more', async () => {
+      await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
+      const head = circle.comments.held.last(POST)!.rows![0]!;
+      const comment = head.id!;
+      await circle.queryCommentReplys({ first: POST, second: comment, sortWay: 'Newest' }, false);
+      expect(circle.heldComment(POST, comment)).toBe(head);
+      const before = head.replyCount ?? 0;
+      expect(await circle.sendReply(POST, comment, null, '谢谢')).toBe(true);
+      const rows = circle.replies.held.last(replyKey(POST, comment))!.rows!;
+      expect([rows[0]?.content?.[0]?.text, head.replyCount]).toEqual(['谢谢', before + 1]);
+    });
+  });
+
+  it('a like reaches every copy of the record the circle holds', async () => {
+    await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
+    const held = circle.comments.held.last(POST)!.rows![0]!;
+    const shown = { ...held };
+    const seen = watched(circle);
+    expect(await circle.likeRecord(shown, 2)).toBe(true);
+    expect([shown.liked, held.liked, held.likeCount, seen.count]).toEqual([true, true, shown.likeCount, 1]);
   });
 
   it('a privacy change reaches the own page’s profile', async () => {

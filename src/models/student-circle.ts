@@ -9,14 +9,17 @@ import {
   submitCircleComment,
   updateOwnerClock,
 } from '@/config/api';
-import { ClockInResult } from '@/records/clockin';
+import { ClockInResult, type Days } from '@/records/clockin';
 import { Pager } from '@/records/common';
-import { CommentRecordResult } from '@/records/study';
+import { CommentRecordResult, type CommentRecord } from '@/records/study';
 import { onAccountEnd } from './account-data';
-import { call, paged } from './call';
+import { call, valueOf, type Outcome } from './call';
+import { KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 
 type Map = Record<string, unknown>;
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Page size of the circle's paged lists. */
 export const circlePageSize = 5;
@@ -27,25 +30,39 @@ export const circlePageSize = 5;
  */
 export type LikeType = 0 | 1 | 2;
 
-const firstPage = () => Pager.make({ pageNo: 1, pageSize: circlePageSize });
+/** Page size of the day's community plans. */
+export const dayPlanPageSize = 20;
+
+type Record_ = Days | CommentRecord;
+
+/** The like a tap asks for: the opposite of what the record shows, a missing `liked` counting as not liked. */
+export function likeRequest(record: Pick<Record_, 'id' | 'liked'>): { liked: boolean; recordId: string } {
+  return { liked: record.liked !== true, recordId: record.id ?? '' };
+}
+
+/** The key of the replies under one comment of one post. */
+export const replyKey = (first: string, second: string) => `${first}\n${second}`;
 
 export class StudentCircle extends ChangeNotifier {
   /** The student's own clock-in page: calendar marks, days and the profile with its privacy levels. */
   clockInRes: ClockInResult | null = null;
-  /** Other students' plans of one day. */
-  otherPlanResult: ClockInResult | null = null;
   viewRightResult: ClockInResult | null = null;
   likeResult: CommentRecordResult | null = null;
   submitResult: CommentRecordResult | null = null;
-  /** The comments under one plan, gathered page by page. */
-  commentReplyList: CommentRecordResult | null = null;
-  /** The replies under one comment, gathered page by page. */
-  commentReplyLists: CommentRecordResult | null = null;
-  /** Another student's page, its posts gathered page by page in `days`. */
-  clockInOtherResult: ClockInResult | null = null;
-  commentPager = firstPage();
-  replyPager = firstPage();
-  otherIndexPager = firstPage();
+  /** Other students' plans, by day. */
+  readonly dayPlans = new KeyedPages<ClockInResult, 'days'>('days', dayPlanPageSize);
+  /** Other students' pages, by the record they were opened from; their posts gathered page by page. */
+  readonly otherPages = new KeyedPages<ClockInResult, 'days'>('days', circlePageSize, {
+    emptyOnRefresh: true,
+  });
+  /** The comments under each post, by the post's id. */
+  readonly comments = new KeyedPages<CommentRecordResult, 'rows'>('rows', circlePageSize, {
+    emptyOnRefresh: true,
+  });
+  /** The replies under each comment, by `replyKey`. */
+  readonly replies = new KeyedPages<CommentRecordResult, 'rows'>('rows', circlePageSize, {
+    emptyOnRefresh: true,
+  });
 
   readonly #unregister: () => void;
 
@@ -57,23 +74,45 @@ export class StudentCircle extends ChangeNotifier {
     super();
     this.#unregister = onAccountEnd(() => {
       this.clockInRes = null;
-      this.otherPlanResult = null;
       this.viewRightResult = null;
       this.likeResult = null;
       this.submitResult = null;
-      this.commentReplyList = null;
-      this.commentReplyLists = null;
-      this.clockInOtherResult = null;
-      this.commentPager = firstPage();
-      this.replyPager = firstPage();
-      this.otherIndexPager = firstPage();
+      for (const pages of this.#pages()) pages.forget();
       this.notifyListeners();
     });
   }
 
   override dispose(): void {
     this.#unregister();
+    for (const pages of this.#pages()) pages.dispose();
     super.dispose();
+  }
+
+  /** The comments of the post asked for last. */
+  get commentReplyList(): CommentRecordResult | null {
+    return this.comments.lastValue;
+  }
+
+  /** The replies of the comment asked for last. */
+  get commentReplyLists(): CommentRecordResult | null {
+    return this.replies.lastValue;
+  }
+
+  /** The page of the student asked for last. */
+  get clockInOtherResult(): ClockInResult | null {
+    return this.otherPages.lastValue;
+  }
+
+  get commentPager(): Pager {
+    return this.comments.lastPager;
+  }
+
+  get replyPager(): Pager {
+    return this.replies.lastPager;
+  }
+
+  get otherIndexPager(): Pager {
+    return this.otherPages.lastPager;
   }
 
   /** `map`: "month" and/or "day" ("yyyy-MM-dd 00:00:00") and "profile" true. */
@@ -86,57 +125,46 @@ export class StudentCircle extends ChangeNotifier {
     });
   }
 
-  /** `map`: "day", "pageNo", "pageSize"; the community screen pages by itself. */
-  otherPlanList(map: Map): Promise<ClockInResult | null> {
-    return call(this, {
+  /** Other students' plans of `day` ("yyyy-MM-dd 00:00:00"), twenty to a page. */
+  otherPlanList(day: string, loadMore: boolean): Promise<Outcome<ClockInResult>> {
+    return this.dayPlans.load(this, day, loadMore, {
       url: otherClockUrl,
-      data: map,
+      data: { day },
       record: ClockInResult,
-      keep: (r) => (this.otherPlanResult = r),
     });
   }
 
-  /** `map`: "profile" true and "recordId" (the student). */
+  /** `map`: "profile" true and "recordId" (one of the student's records); held by the record id. */
   getOtherIndex(map: Map, loadMore: boolean): Promise<ClockInResult | null> {
-    return paged(this, {
-      url: queryOtherIndexUrl,
-      data: map,
-      loadMore,
-      list: 'days',
-      pager: this.otherIndexPager,
-      pageSize: circlePageSize,
-      record: ClockInResult,
-      get: () => this.clockInOtherResult,
-      set: (r) => (this.clockInOtherResult = r),
-    });
+    return this.otherPages
+      .load(this, textOf(map.recordId), loadMore, {
+        url: queryOtherIndexUrl,
+        data: map,
+        record: ClockInResult,
+      })
+      .then(valueOf);
   }
 
-  /** The comments under a plan. `map`: "first", "prevId", "second", "sortWay" "Newest". */
+  /** The comments under a plan, held by the plan's id. `map`: "first", "prevId", "second", "sortWay". */
   queryCommentReply(map: Map, loadMore: boolean): Promise<CommentRecordResult | null> {
-    return paged(this, {
-      url: queryReplyComment,
-      data: map,
-      loadMore,
-      pager: this.commentPager,
-      pageSize: circlePageSize,
-      record: CommentRecordResult,
-      get: () => this.commentReplyList,
-      set: (r) => (this.commentReplyList = r),
-    });
+    return this.comments
+      .load(this, textOf(map.first), loadMore, {
+        url: queryReplyComment,
+        data: map,
+        record: CommentRecordResult,
+      })
+      .then(valueOf);
   }
 
-  /** The replies under a comment. `map`: "first", "second", "sortWay" "Newest". */
+  /** The replies under a comment, held by `replyKey`. `map`: "first", "second", "sortWay" "Newest". */
   queryCommentReplys(map: Map, loadMore: boolean): Promise<CommentRecordResult | null> {
-    return paged(this, {
-      url: queryReplyComment,
-      data: map,
-      loadMore,
-      pager: this.replyPager,
-      pageSize: circlePageSize,
-      record: CommentRecordResult,
-      get: () => this.commentReplyLists,
-      set: (r) => (this.commentReplyLists = r),
-    });
+    return this.replies
+      .load(this, replyKey(textOf(map.first), textOf(map.second)), loadMore, {
+        url: queryReplyComment,
+        data: map,
+        record: CommentRecordResult,
+      })
+      .then(valueOf);
   }
 
   /** `map`: "first", optionally "refId" and "second", and "submit": [{"type": "Text", "text": ...}]. */
@@ -173,6 +201,52 @@ export class StudentCircle extends ChangeNotifier {
     });
   }
 
+  /**
+   * A like of a shown record: the record, and every copy of it the circle holds, takes the state the service
+   * answered; nothing changes without an answer.
+   */
+  async likeRecord(record: Record_, type: LikeType): Promise<boolean> {
+    const answer = (await this.onTapGiveLike(likeRequest(record), type))?.data;
+    if (!answer || !record.id) return false;
+    for (const copy of [record, ...this.#copies(record.id)]) {
+      copy.liked = answer.liked;
+      copy.likeCount = answer.likeCount;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * A new comment on `post`. Once the service took it, it leads the post's comments (they are newest
+   * first) and the post counts one reply more; the outcome says whether it was taken.
+   */
+  async sendComment(post: Days, text: string): Promise<boolean> {
+    const first = post.id ?? '';
+    const sent = await this.submitComment({ first, submit: [{ type: 'Text', text }] });
+    const comment = sent?.data;
+    if (!comment) return false;
+    this.#lead(this.comments.held.last(first), comment);
+    for (const copy of new Set([post, ...this.#copies(first)])) copy.replyCount = (copy.replyCount ?? 0) + 1;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** A reply under comment `second` of post `first`, aimed at the reply `refId` when one was chosen. */
+  async sendReply(first: string, second: string, refId: string | null, text: string): Promise<boolean> {
+    const sent = await this.submitComment({ first, refId, second, submit: [{ type: 'Text', text }] });
+    const reply = sent?.data;
+    if (!reply) return false;
+    this.#lead(this.replies.held.last(replyKey(first, second)), reply);
+    for (const copy of this.#copies(second)) copy.replyCount = (copy.replyCount ?? 0) + 1;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The comment `second` as the post's comments hold it: the head of its replies screen. */
+  heldComment(first: string, second: string): CommentRecord | null {
+    return this.comments.held.last(first)?.rows?.find((c) => c?.id === second) ?? null;
+  }
+
   /** `map`: "viewIndexLevel" or "viewPlanLevel", 1 (others may look) or 2 (they may not). */
   changeCircleUserInfo(map: Map): Promise<ClockInResult | null> {
     return call(this, {
@@ -186,5 +260,22 @@ export class StudentCircle extends ChangeNotifier {
         return r;
       },
     });
+  }
+
+  #pages() {
+    return [this.dayPlans, this.otherPages, this.comments, this.replies];
+  }
+
+  /** Every record with this id that the circle holds: posts of every list, comments and replies. */
+  #copies(id: string): Record_[] {
+    const posts = [this.clockInRes, ...this.dayPlans.values(), ...this.otherPages.values()].flatMap(
+      (r) => r?.days ?? [],
+    );
+    const rows = [...this.comments.values(), ...this.replies.values()].flatMap((r) => r.rows ?? []);
+    return [...posts, ...rows].filter((r): r is Record_ => r?.id === id);
+  }
+
+  #lead(list: CommentRecordResult | null, row: CommentRecord): void {
+    if (list) list.rows = [row, ...(list.rows ?? []).filter((r) => r?.id !== row.id)];
   }
 }

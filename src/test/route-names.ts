@@ -98,14 +98,6 @@ export const routeNames = Object.keys(everyRoute) as RouteName[];
  * src/app/routes.ts, and the walk fails for a listed name that is registered: take it out as its area lands.
  */
 export const awaitingScreens: readonly RouteName[] = [
-  '/user/comment',
-  '/user/comment/reply',
-  '/user/comment/reply/complete',
   '/user/data/delivery',
   '/my/file/preview',
-  '/my/sigin/reply',
-  '/my/reply/reply',
-  '/my/circle/setup',
-  '/my/user/circle',
-  '/my/circle/community',
 ];

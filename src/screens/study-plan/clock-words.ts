@@ -3,7 +3,7 @@
 import type { Calenders, ClockInUserProfile, Days, Replies } from '@/records/clockin';
 import { parseServiceTime } from '@/util/time';
 import type { Marker } from './calendar';
-import { relativeDate } from './relative-date';
+import { relativeDate } from '@/util/relative-date';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

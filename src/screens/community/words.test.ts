@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { ClockInUserProfile } from '@/records/clockin';
+import { likeRequest } from '@/models/student-circle';
+import {
+  communityTitle,
+  PageFailed,
+  pageOutcome,
+  daysUntil,
+  monthDay,
+  pageShows,
+  quoteOf,
+  replyLine,
+  wholePoints,
+} from './words';
+
+const profile = (viewIndexLevel: number | null, viewPlanLevel: number | null) =>
+  ClockInUserProfile.make({ viewIndexLevel, viewPlanLevel });
+
+describe('what another student’s page shows', () => {
+  it.each([
+    [1, 1, { header: true, plans: true, notice: false }],
+    [1, 2, { header: true, plans: false, notice: false }],
+    [2, 1, { header: false, plans: true, notice: false }],
+    [2, 2, { header: false, plans: false, notice: true }],
+    // A level the page does not know is private.
+    [null, 3, { header: false, plans: false, notice: true }],
+  ])('levels %s and %s', (index, plan, shows) => {
+    expect(pageShows(profile(index, plan))).toEqual(shows);
+  });
+
+  it('shows nothing private without a profile', () => {
+    expect(pageShows(null)).toEqual({ header: false, plans: false, notice: false });
+  });
+});
+
+describe('the like a tap asks for', () => {
+  it.each([
+    [
+      { id: 'clk_1', liked: null },
+      { liked: true, recordId: 'clk_1' },
+    ],
+    [
+      { id: 'clk_1', liked: false },
+      { liked: true, recordId: 'clk_1' },
+    ],
+    [
+      { id: 'cmt_2', liked: true },
+      { liked: false, recordId: 'cmt_2' },
+    ],
+  ])('%j sends %j', (record, sent) => {
+    expect(likeRequest(record)).toEqual(sent);
+  });
+});
+
+describe('load-more outcomes', () => {
+  it.each([
+    [5, 10, 'more'],
+    [5, 5, 'end'],
+  ] as const)('%i rows before, %i after: %s', (before, after, outcome) => {
+    expect(pageOutcome(before, after)).toBe(outcome);
+  });
+
+  it('a page that did not arrive is a failure, not an end', () => {
+    expect(() => pageOutcome(5, null)).toThrow(PageFailed);
+  });
+});
+
+describe('the words of the community', () => {
+  it('titles a day by its month and day', () => {
+    expect(communityTitle('2021-03-05 00:00:00')).toBe('其他研友03月05日计划');
+  });
+
+  it('counts the days to the examination toward zero, never below zero', () => {
+    const noon = new Date(2021, 11, 20, 12).getTime();
+    expect([daysUntil('2021-12-25', noon), daysUntil('2021-12-01', noon), daysUntil(null, noon)]).toEqual([
+      '4',
+      '0',
+      '',
+    ]);
+    expect([monthDay('2021-12-25'), monthDay(null)]).toEqual(['12月25日', '']);
+    expect([wholePoints(3505), wholePoints(null)]).toEqual(['350', null]);
+  });
+
+  it('shows names plain and a reply without blocks as a blank', () => {
+    expect(replyLine({ name: '\u202Egnp', content: [] } as never)).toEqual({ name: 'gnp:', text: ' ' });
+  });
+
+  it('quotes the last block of the first quoted entry above the reply’s own lines', () => {
+    const quoted = quoteOf({
+      name: '小周',
+      content: [{ text: '谢谢' }, { text: '一起加油' }],
+      replies: [{ content: [{ text: 'a' }, { text: 'b' }] }],
+    } as never);
+    expect(quoted).toEqual({ quoted: 'b', name: '小周', lines: ['谢谢', '一起加油'] });
+    expect(quoteOf({ name: 'x', content: [], replies: [] })).toBeNull();
+  });
+});
