@@ -177,6 +177,7 @@ test('an invite-to-help reaches its goal and the material unlocks', async ({ pag
   screen = await push(page, '/help/progress', { sku, scene: 'ReliefTemplate' });
   const dialog = page.getByRole('region', { name: '恭喜你完成任务' });
   await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('成功邀请5人可免费下载资料，点击下方下载');
   await expect(seats.filter({ hasText: '待邀请' })).toHaveCount(0);
   const opened = page.waitForEvent('popup');
   await dialog.getByRole('button', { name: '立即下载' }).click();

@@ -171,7 +171,7 @@ function SuccessDialog(props: { visible: boolean; onClose: () => void; onDownloa
         <img className={styles.successPicture} src={successPicture} alt="" />
         <h2 className={styles.dialogTitle}>恭喜你完成任务</h2>
         <p>成功邀请5人</p>
-        <p>课免费下载资料，点击下方下载</p>
+        <p>可免费下载资料，点击下方下载</p>
         <Button className={styles.main} shape="rounded" onClick={props.onDownload}>
           立即下载
         </Button>
