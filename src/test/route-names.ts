@@ -102,8 +102,6 @@ export const awaitingScreens: readonly RouteName[] = [
   '/user/comment',
   '/user/comment/reply',
   '/user/comment/reply/complete',
-  '/user/data/delivery',
-  '/my/file/preview',
   '/my/sigin/reply',
   '/my/reply/reply',
   '/my/circle/setup',
