@@ -47,6 +47,7 @@ export function PDFScreen() {
       </NavBar>
       <div className={styles.center}>
         <Button
+          className={styles.raised}
           color="primary"
           onClick={() => void navigator.pushNamed('/file/screenPdf', { pathPDF: path })}
         >
