@@ -1,7 +1,7 @@
 // The first-generation remains: every name of the route table opens its screen, the study page's contact
 // sheet, and the delivery list with its address edit.
 import type { Locator, Page } from '@playwright/test';
-import { awaitingScreens, routeNames } from '../src/test/route-names';
+import { routeNames } from '../src/test/route-names';
 import { expect, test } from './support/fixtures';
 import { loginDemo, resetStandin } from './support/standin';
 
@@ -48,12 +48,9 @@ test('every name of the route table opens its screen; "页面不存在" only for
   await openApp(page);
   for (const name of routeNames.filter((n) => n !== '/index')) {
     const shown = await open(page, name);
-    const waiting = awaitingScreens.includes(name);
-    await expect(shown.getByText('页面不存在'), name).toHaveCount(waiting ? 1 : 0);
-    if (!waiting) {
-      await expect(shown.locator('*').first(), name).toBeAttached();
-      await expect(shown.getByText('页面加载失败'), name).toHaveCount(0);
-    }
+    await expect(shown.getByText('页面不存在'), name).toHaveCount(0);
+    await expect(shown.locator('*').first(), name).toBeAttached();
+    await expect(shown.getByText('页面加载失败'), name).toHaveCount(0);
   }
   await expect((await open(page, '/course/study/none')).getByText('页面不存在')).toBeVisible();
   await expect((await open(page, '/student/comment/submit')).getByText('页面不存在')).toBeVisible();

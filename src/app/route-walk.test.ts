@@ -2,19 +2,15 @@
 // Walks the whole route table: every name opens its screen, or waits in the list of screens still being
 // built; nothing else is registered.
 import { describe, expect, it } from 'vitest';
-import { awaitingScreens, routeNames } from '@/test/route-names';
+import { routeNames } from '@/test/route-names';
 import { appRoutes, type RouteName } from './navigator';
 import { routeEntries } from './routes';
 
 const registered = (n: RouteName) => routeEntries[n] !== undefined;
 
 describe('the route table', () => {
-  it('registers every name that is not waiting for its screen', () => {
-    expect(routeNames.filter((n) => !registered(n) && !awaitingScreens.includes(n))).toEqual([]);
-  });
-
-  it('lists as waiting only names that are not registered yet', () => {
-    expect(awaitingScreens.filter(registered)).toEqual([]);
+  it('registers every name', () => {
+    expect(routeNames.filter((n) => !registered(n))).toEqual([]);
   });
 
   it('registers nothing outside the table, and the app routes are its entries', () => {

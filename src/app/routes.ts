@@ -218,6 +218,10 @@ export const routeEntries: RouteEntries = {
     (a) => ({ sku: arg(a?.sku) }),
   ),
   'user/data/subject': screen(() => import('@/screens/materials/SubjectData').then((m) => m.SubjectData)),
+  '/user/data/delivery': screen(() =>
+    import('@/screens/materials/DataDeliveryState').then((m) => m.DataDeliveryState),
+  ),
+  '/my/file/preview': screen(() => import('@/screens/materials/PDFScreen').then((m) => m.PDFScreen)),
   '/interview/question': screen(() =>
     import('@/screens/materials/InterviewQuestion').then((m) => m.InterviewQuestion),
   ),

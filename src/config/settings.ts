@@ -34,6 +34,8 @@ export interface BuildSettings {
   liveChannelPrefix: string;
   /** Scheme and host of the mobile web search page that looks up a parcel's tracking number. */
   courierSearchHost: string;
+  /** Address of the sample document of the file-preview page. Empty means a sample document on the service. */
+  sampleDocumentUrl: string;
   platform: PlatformName;
   isHuaweiMarket: boolean;
   isXiaomiMarket: boolean;
@@ -70,6 +72,7 @@ export function fromEnv(env: Record<string, string | undefined> = buildEnv): Bui
     feedbackProductId: env.VITE_FEEDBACK_PRODUCT_ID ?? '482917',
     liveChannelPrefix: env.VITE_LIVE_CHANNEL_PREFIX ?? 'cn.bryedu.kaoyan',
     courierSearchHost: env.VITE_COURIER_SEARCH_HOST ?? 'https://m.baidu.com',
+    sampleDocumentUrl: env.VITE_SAMPLE_DOCUMENT_URL ?? '',
     platform: env.VITE_PLATFORM === 'ios' ? 'ios' : 'android',
     isHuaweiMarket: flag('VITE_HUAWEI_MARKET'),
     isXiaomiMarket: flag('VITE_XIAOMI_MARKET'),

@@ -91,13 +91,3 @@ const everyRoute: Record<RouteName, true> = {
 };
 
 export const routeNames = Object.keys(everyRoute) as RouteName[];
-
-/**
- * The names whose screens are still being built in their own areas (college, community, group buying,
- * study materials, pronunciation, deliveries). Each stays listed until its screen is registered in
- * src/app/routes.ts, and the walk fails for a listed name that is registered: take it out as its area lands.
- */
-export const awaitingScreens: readonly RouteName[] = [
-  '/user/data/delivery',
-  '/my/file/preview',
-];

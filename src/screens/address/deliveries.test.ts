@@ -4,8 +4,6 @@ import { AddressIntro } from '@/records/my-course';
 import { getUrl, trackingText } from './courier';
 import {
   buildExpressType,
-  couponDashes,
-  couponShapePath,
   deliveryLines,
   recipientLine,
   regionOf,
@@ -69,21 +67,6 @@ describe('what a delivery card carries', () => {
       }),
     });
     expect([recipientLine(e), regionOf(e)]).toEqual(['林晓雨   13800138000', '北京市 北京市 海淀区']);
-  });
-});
-
-describe('the perforation strip', () => {
-  it.each([
-    [40, [12, 19, 26]],
-    [31, [12, 19]],
-    [24, [12]],
-    [23, []],
-  ])('a strip %d wide has its dashes at %j', (w, starts) => {
-    expect(couponDashes(w)).toEqual(starts);
-  });
-
-  it('cuts a notch of radius 6 into each side at 10 below the top', () => {
-    expect(couponShapePath(100, 30)).toBe('M0 0H100V30H0ZM0 4A6 6 0 0 1 0 16ZM100 16A6 6 0 0 1 100 4Z');
   });
 });
 

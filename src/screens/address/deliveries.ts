@@ -1,5 +1,4 @@
-// What a delivery card shows: the courier's name, which lines and buttons it carries, and the geometry of
-// its perforation strip.
+// What a delivery card shows: the courier's name and which lines and buttons it carries.
 import type { Express } from '@/records/address';
 
 const courierNames: Record<string, string> = {
@@ -51,29 +50,4 @@ export function recipientLine(e: Express): string {
 export function regionOf(e: Express): string {
   const a = e.address;
   return [a?.province, a?.city, a?.district].filter((p) => p).join(' ');
-}
-
-export const notchRadius = 6;
-/** Distance of the tear-off line and of the notches' centres below the strip's top edge. */
-export const tearY = 10;
-
-/**
- * The outline of the strip's white surface of width `w` and height `h`: its rectangle with a half-disc
- * notch cut into each side edge at the tear-off line, as one path for the even-odd rule.
- */
-export function couponShapePath(w: number, h: number): string {
-  const r = notchRadius;
-  const y = tearY;
-  return [
-    `M0 0H${w}V${h}H0Z`,
-    `M0 ${y - r}A${r} ${r} 0 0 1 0 ${y + r}Z`,
-    `M${w} ${y + r}A${r} ${r} 0 0 1 ${w} ${y - r}Z`,
-  ].join('');
-}
-
-/** The x of each dash of the tear-off line: 3 long, one every 7 from 12, none starting past w − 12. */
-export function couponDashes(w: number): number[] {
-  const starts: number[] = [];
-  for (let x = 12; x <= w - 12; x += 7) starts.push(x);
-  return starts;
 }

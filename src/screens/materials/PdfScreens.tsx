@@ -1,4 +1,5 @@
-// The viewer of a course handout: "文件" with "纠错" and the share icon for every handout.
+// The viewer of a course handout: "文件" with "纠错" and the share icon for every handout. Opened on a plain
+// document (no handout: the sample page, the file page), its share icon does nothing and "纠错" gives way to the report.
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
 import shareIcon from '@/assets/images/share_icon.svg';
@@ -22,11 +23,17 @@ export function PdfScreens({ pathPDF, spuId, id, fileObj }: PdfScreensProps) {
   const fileDowns = useRead(FileDowns);
 
   const report = () => {
+    if (!fileObj) {
+      // Closing the report then lands on the page that opened the document, not on the viewer again.
+      void navigator.pushReplacementNamed('user/error/correction');
+      return;
+    }
     // The report picks its icon from `skuType`; a handout carries its type as `spuType`.
-    if (fileObj) fileObj.skuType = fileObj.spuType;
+    fileObj.skuType = fileObj.spuType;
     void navigator.pushNamed('user/error/correction', { sku: fileObj });
   };
   const share = async () => {
+    if (!fileObj) return;
     const reply = await fileDowns.getNotesFile({ spuId, id, view: false });
     if (reply?.data) await openUrl(reply.data.text);
   };

@@ -1,8 +1,10 @@
-// The perforation strip of a delivery card: a white surface with a notch cut into each side and a dashed
-// tear-off line, drawn to the strip's measured width.
+// The perforation strip of a parcel card: a white surface with a notch cut into each side and a dashed
+// tear-off line, drawn to the strip's measured width. The background shows through the notches.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { couponDashes, couponShapePath, tearY } from './deliveries';
-import styles from './PersonalcenterExpress.module.css';
+import { couponDashes, couponShapePath, tearY } from './geometry';
+import styles from './ticket-strip.module.css';
+
+export { couponDashes, couponShapePath, notchRadius, tearY } from './geometry';
 
 const height = 30;
 const dash = 3;
