@@ -1,5 +1,6 @@
 // Start-up: the app-wide models, the root's set-up (which sends the home tab's first request) and the root;
-// then, when the browser is idle after the first screen, the service's public key.
+// then, when the browser is idle after the first screen, the models it does not use and the service's
+// public key.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, setUpRoot } from './app/App';
@@ -37,6 +38,10 @@ function main(): void {
   // Only college data and visitor accounts are opened with the key, never before the first frame, so it is
   // not waited for; without it the app does not run, and its screen goes.
   afterFirstScreen(() => {
+    // The screens that need them wait for them; one that fails here is loaded again by the next screen.
+    models
+      .loadLater()
+      .catch((e: unknown) => console.warn('models:', e instanceof Error ? e.message : String(e)));
     bvLoadKey().catch((e: unknown) => {
       root.unmount();
       console.error('start-up failed:', e);

@@ -3,6 +3,7 @@
 // screen exists; a name that is not listed shows "页面不存在".
 import { createElement, type ComponentType } from 'react';
 import { isHuaweiMarket } from '@/config/const';
+import { models } from '@/models/provider';
 import type { RouteObserver } from '@/nav';
 import { afterFirstScreen } from '@/util/idle';
 import { useRoute } from './navigator';
@@ -54,10 +55,17 @@ export function screen<A, P extends object>(
 
 export type RouteEntries = { [N in RouteName]?: RouteEntry<RouteArgs<N>> };
 
-/** The loaders of a table, made once so that each route keeps one lazily loaded screen. */
+/**
+ * The loaders of a table, made once so that each route keeps one lazily loaded screen. A screen comes once
+ * the app's models that load after the first screen have; the first screen, the tab shell, does not wait.
+ */
 export function loadersOf(entries: RouteEntries): RouteLoaders {
   const loaders: RouteLoaders = {};
-  for (const name of Object.keys(entries) as RouteName[]) loaders[name] = entries[name]!.loader(name);
+  for (const name of Object.keys(entries) as RouteName[]) {
+    const load = entries[name]!.loader(name);
+    loaders[name] =
+      name === '/index' ? load : () => Promise.all([load(), models.loadLater()]).then(([shown]) => shown);
+  }
   return loaders;
 }
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from './call';
 import { Keyed } from './keyed';
 import { ChangeNotifier } from './notifier';
-import { ModelProvider, ModelRegistry, models, useKeyed, useRead, useWatch } from './provider';
+import { loadedLater, ModelProvider, ModelRegistry, models, useKeyed, useRead, useWatch } from './provider';
 
 afterEach(() => {
   cleanup();
@@ -49,6 +49,40 @@ describe('lookup', () => {
     const registry = new ModelRegistry([Session]);
     registry.get(Counter);
     expect(registry.registered).toEqual([Session, Counter]);
+  });
+
+  describe('models loaded later', () => {
+    class Late extends ChangeNotifier {}
+    class Last extends ChangeNotifier {}
+
+    it('keep their place in the order, also when looked up before their place is filled', async () => {
+      const disposed: string[] = [];
+      const track = (name: string, model: ChangeNotifier) => {
+        model.dispose = () => void disposed.push(name);
+        return model;
+      };
+      const registry = new ModelRegistry([Session, loadedLater(() => Promise.resolve(Late)), Last]);
+      expect(registry.registered).toEqual([Session, Last]);
+      track('Late', registry.get(Late));
+      await registry.loadLater();
+      expect(registry.registered).toEqual([Session, Late, Last]);
+      track('Session', registry.get(Session));
+      track('Last', registry.get(Last));
+      registry.dispose();
+      expect(disposed).toEqual(['Last', 'Late', 'Session']);
+    });
+
+    it('are loaded again by the next call after a load failed', async () => {
+      const load = vi.fn<() => Promise<typeof Late>>().mockRejectedValueOnce(new Error('offline'));
+      load.mockResolvedValue(Late);
+      const registry = new ModelRegistry([Session, loadedLater(load), Last]);
+      await expect(registry.loadLater()).rejects.toThrow('offline');
+      expect(registry.registered).toEqual([Session, Last]);
+      await registry.loadLater();
+      await registry.loadLater();
+      expect(registry.registered).toEqual([Session, Late, Last]);
+      expect(load).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('refuses a model that looks itself up while being made', () => {

@@ -1,6 +1,7 @@
 // App-wide models, looked up by their class. Each is made on its first lookup, by the class's static
 // `init(models)` when it has one and by its constructor otherwise, and lives until the registry is
-// disposed. `useWatch` re-renders on every notification; `useRead` does not subscribe; `useKeyed` gives a
+// disposed. A model the first screen does not use may be registered to load later: its place in the
+// order is kept, and `loadLater` fills it with the class once its module has loaded. `useWatch` re-renders on every notification; `useRead` does not subscribe; `useKeyed` gives a
 // screen one key of a model's keyed data as the state it switches on.
 import {
   createContext,
@@ -26,23 +27,54 @@ function hasInit<T extends ChangeNotifier>(
   return Object.prototype.hasOwnProperty.call(cls, 'init');
 }
 
+/** A model whose class comes from a module loaded later. */
+export interface LaterModel {
+  readonly load: () => Promise<ModelClass>;
+}
+
+export function loadedLater(load: () => Promise<ModelClass>): LaterModel {
+  return { load };
+}
+
+type Entry = ModelClass | LaterModel;
+
+const isClass = (e: Entry): e is ModelClass => typeof e === 'function';
+
 export class ModelRegistry {
-  readonly #order: ModelClass[] = [];
+  readonly #order: Entry[] = [];
   readonly #instances = new Map<ModelClass, ChangeNotifier>();
   readonly #making = new Set<ModelClass>();
 
   /** `order` is the registration order: the order the models are listed in, disposed in reverse. */
-  constructor(order: readonly ModelClass[] = []) {
+  constructor(order: readonly Entry[] = []) {
     this.register(...order);
   }
 
-  register(...classes: readonly ModelClass[]): this {
-    for (const cls of classes) if (!this.#order.includes(cls)) this.#order.push(cls);
+  register(...entries: readonly Entry[]): this {
+    for (const e of entries) if (!this.#order.includes(e)) this.#order.push(e);
     return this;
   }
 
+  /** The classes in their order; a model still to load later is not among them. */
   get registered(): readonly ModelClass[] {
-    return this.#order;
+    return this.#order.filter(isClass);
+  }
+
+  /**
+   * Loads the classes of the models registered to load later, each into its place. A class looked up
+   * before its place was filled moves there. A load that fails is tried again by the next call.
+   */
+  async loadLater(): Promise<void> {
+    const later = this.#order.filter((e): e is LaterModel => !isClass(e));
+    await Promise.all(
+      later.map(async (slot) => {
+        const cls = await slot.load();
+        if (!this.#order.includes(slot)) return;
+        const early = this.#order.indexOf(cls);
+        if (early >= 0) this.#order.splice(early, 1);
+        this.#order.splice(this.#order.indexOf(slot), 1, cls);
+      }),
+    );
   }
 
   /** The one instance of `cls`, made now if nobody has looked it up before. A class not listed is added. */
@@ -68,7 +100,7 @@ export class ModelRegistry {
 
   /** Disposes every model made so far, last registered first; later lookups make fresh ones. */
   dispose(): void {
-    for (const cls of [...this.#order].reverse()) {
+    for (const cls of this.#order.filter(isClass).reverse()) {
       this.#instances.get(cls)?.dispose();
       this.#instances.delete(cls);
     }

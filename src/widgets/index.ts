@@ -7,3 +7,4 @@ export * from './expansion-tiles';
 export * from './dashed-ring';
 export * from './image-builder';
 export * from './load-failed';
+export * from './spinner';

@@ -1,12 +1,12 @@
 // The home of the client, route "/index": the tab pages above the bottom bar. Only the shown tab page is
 // built; switching tabs drops it, so every visit starts the page afresh. The shell itself stays mounted
 // under pushed pages and keeps its tab.
-import { SpinLoading } from 'antd-mobile';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { useModels, useWatch } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { CustomErrorWidget } from '@/widgets/error';
+import { Spinner } from '@/widgets/spinner';
 import { BottomBar } from './BottomBar';
 import { indexStudyCtr } from './index-study';
 import { startShell } from './start';
@@ -20,7 +20,7 @@ type Body = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: '
 function Progress() {
   return (
     <div className={styles.centre}>
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }

@@ -15,12 +15,16 @@ const loadMaterials = () => import('@/screens/materials/IndexExercise');
 const loadMine = () => import('@/screens/account/UserMineState');
 
 // The home tab, the one the app opens on, comes with the shell.
+// The others come once the models that load after the first screen have.
+const tab = <M,>(load: () => Promise<M>, page: (m: M) => TabPage) =>
+  lazy(() => Promise.all([load(), models.loadLater()]).then(([m]) => ({ default: page(m) })));
+
 export const tabPages: readonly TabPage[] = [
   IndexHome,
-  lazy(() => loadCatalogue().then((m) => ({ default: m.CourseSelectionList }))),
-  lazy(() => loadMyCourses().then((m) => ({ default: m.MyCourse }))),
-  lazy(() => loadMaterials().then((m) => ({ default: m.IndexExercise }))),
-  lazy(() => loadMine().then((m) => ({ default: m.UserMineState }))),
+  tab(loadCatalogue, (m) => m.CourseSelectionList),
+  tab(loadMyCourses, (m) => m.MyCourse),
+  tab(loadMaterials, (m) => m.IndexExercise),
+  tab(loadMine, (m) => m.UserMineState),
 ];
 
 /** Fetches the other tabs' chunks while the browser is idle, so that a tab switch finds them. */

@@ -1,7 +1,6 @@
 // The home tab: the stage label with the daily-plan pill, one pull-to-refresh list of the banner, the
 // navigation entries, the recent live lessons and the adjustment preview, and a continue-study bar over
 // its foot. On a first entry it asks for the study stage.
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/app/navigator';
 import type { TabPageProps } from '@/nav';
@@ -32,6 +31,7 @@ import {
 } from './home-actions';
 import { defaultStage, takeHomeStart } from './home-start';
 import { continueStudy, reTryUpLabel, titleLabel } from './index-home';
+import { useMotion } from './use-motion';
 import styles from './IndexHome.module.css';
 
 /** How far past the end of the list a pull-up has to go. */
@@ -165,6 +165,8 @@ export function IndexHome({ onTab }: TabPageProps) {
   }, [listsShown]);
 
   const pullingUp = usePullUp(list, refresh);
+  // The pull-down refresh comes after the first screen; the lists stand without it until then.
+  const motion = useMotion();
 
   const pushPlan = () =>
     void (loggedIn
@@ -172,6 +174,15 @@ export function IndexHome({ onTab }: TabPageProps) {
       : navigator.pushNamed('/user/login'));
   const lesson = continueStudy(loggedIn, profile, studyBarClosed);
   const deps: StudyDeps = { navigator, courseList, offline };
+  const lists = (
+    <>
+      <IndexHomeAds key={`${index.version}.${global.version}`} bannerItems={index.bannerList} />
+      <IndexHomeSecondInterview navList={index.navList} onTabChange={onTab} />
+      <IndexHomeRecentLive items={index.recentLiveList} />
+      <IndexHomeAdjust tableData={index.tableData} />
+      <div className={styles.foot}>{pullingUp ? '加载中...' : ''}</div>
+    </>
+  );
 
   return (
     <div className={styles.home}>
@@ -199,13 +210,11 @@ export function IndexHome({ onTab }: TabPageProps) {
       </header>
       <div ref={list} className={styles.list}>
         {listsShown ? (
-          <PullToRefresh onRefresh={refresh}>
-            <IndexHomeAds key={`${index.version}.${global.version}`} bannerItems={index.bannerList} />
-            <IndexHomeSecondInterview navList={index.navList} onTabChange={onTab} />
-            <IndexHomeRecentLive items={index.recentLiveList} />
-            <IndexHomeAdjust tableData={index.tableData} />
-            <div className={styles.foot}>{pullingUp ? '加载中...' : ''}</div>
-          </PullToRefresh>
+          motion ? (
+            <motion.PullToRefresh onRefresh={refresh}>{lists}</motion.PullToRefresh>
+          ) : (
+            lists
+          )
         ) : (
           <FirstRefreshWidget />
         )}

@@ -1,58 +1,80 @@
 // The home banner: an endless carousel of course-package pictures, each opening its package's product page.
-import { Image, Swiper } from 'antd-mobile';
+// Until the carousel has loaded, its first picture stands where the carousel shows it.
+import { Image } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '@/app/navigator';
 import type { BannerItem } from '@/records/home';
 import { indexAdBuilder } from '@/widgets/image-builder';
 import { useScreenWidth } from '@/widgets/screen-width';
 import { bannerForm } from './ads';
+import { useMotion } from './use-motion';
 import styles from './IndexHomeAds.module.css';
 
 export function IndexHomeAds({ bannerItems }: { bannerItems: readonly BannerItem[] }) {
   const navigator = useNavigator();
+  const motion = useMotion();
   const form = bannerForm(useScreenWidth());
   const [current, setCurrent] = useState(0);
   const box = { '--banner-height': `${form.height}px`, '--banner-inset': `${form.inset}px` } as CSSProperties;
+  const trackOffset = ((1 - form.slide) / 2) * 100;
+
+  const page = (item: BannerItem, i: number) => (
+    <button
+      type="button"
+      className={styles.page}
+      style={form.wide && i !== current ? { transform: `scale(${form.sideScale})` } : undefined}
+      aria-label={`轮播图 ${i + 1}`}
+      onClick={() => void navigator.pushNamed('/my/unbuy/detail', { id: item.bu })}
+    >
+      <Image
+        className={styles.picture}
+        src={item.image?.mdUrl ?? ''}
+        alt=""
+        fit="fill"
+        width="100%"
+        height="100%"
+        placeholder={indexAdBuilder()}
+        fallback={indexAdBuilder()}
+        draggable={false}
+      />
+    </button>
+  );
+
+  let banner = null;
+  if (bannerItems.length > 0 && motion) {
+    const { Swiper } = motion;
+    banner = (
+      <Swiper
+        className={styles.swiper}
+        loop
+        autoplay
+        autoplayInterval={3000}
+        indicator={false}
+        slideSize={form.slide * 100}
+        trackOffset={trackOffset}
+        stuckAtBoundary={false}
+        onIndexChange={setCurrent}
+      >
+        {bannerItems.map((item, i) => (
+          <Swiper.Item key={`${item.id ?? ''}${i}`}>{page(item, i)}</Swiper.Item>
+        ))}
+      </Swiper>
+    );
+  } else if (bannerItems.length > 0)
+    banner = (
+      <div className={styles.still}>
+        <div
+          className={styles.stillSlide}
+          style={{ marginLeft: `${trackOffset}%`, width: `${form.slide * 100}%` }}
+        >
+          {page(bannerItems[0], 0)}
+        </div>
+      </div>
+    );
 
   return (
     <div className={styles.box} style={box}>
-      {bannerItems.length > 0 && (
-        <Swiper
-          className={styles.swiper}
-          loop
-          autoplay
-          autoplayInterval={3000}
-          indicator={false}
-          slideSize={form.slide * 100}
-          trackOffset={((1 - form.slide) / 2) * 100}
-          stuckAtBoundary={false}
-          onIndexChange={setCurrent}
-        >
-          {bannerItems.map((item, i) => (
-            <Swiper.Item key={`${item.id ?? ''}${i}`}>
-              <button
-                type="button"
-                className={styles.page}
-                style={form.wide && i !== current ? { transform: `scale(${form.sideScale})` } : undefined}
-                aria-label={`轮播图 ${i + 1}`}
-                onClick={() => void navigator.pushNamed('/my/unbuy/detail', { id: item.bu })}
-              >
-                <Image
-                  className={styles.picture}
-                  src={item.image?.mdUrl ?? ''}
-                  alt=""
-                  fit="fill"
-                  width="100%"
-                  height="100%"
-                  placeholder={indexAdBuilder()}
-                  fallback={indexAdBuilder()}
-                  draggable={false}
-                />
-              </button>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      )}
+      {banner}
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { InformationCircleFill } from 'antd-mobile-icons';
+import { Spinner } from '@/widgets/spinner';
 import styles from './list-placeholders.module.css';
 
 export interface ListEmptyWidgetProps {
@@ -55,7 +56,7 @@ export function FirstRefreshWidget() {
     <div className={styles.area}>
       <div className={styles.loadingBox} role="status">
         <div className={styles.spinnerBox}>
-          <SpinLoading color="primary" style={{ '--size': '25px' }} aria-hidden />
+          <Spinner size={25} />
         </div>
         <span className={styles.loadingText}>加载中...</span>
       </div>
