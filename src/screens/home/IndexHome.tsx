@@ -32,6 +32,7 @@ import {
 } from './home-actions';
 import { defaultStage, takeHomeStart } from './home-start';
 import { continueStudy, reTryUpLabel, titleLabel } from './index-home';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './IndexHome.module.css';
 
 /** How far past the end of the list a pull-up has to go. */
@@ -174,7 +175,7 @@ export function IndexHome({ onTab }: TabPageProps) {
   const deps: StudyDeps = { navigator, courseList, offline };
 
   return (
-    <div className={styles.home}>
+    <div className={`${frame.page} ${styles.home}`}>
       <header className={styles.appBar}>
         <div
           className={styles.titleRow}
