@@ -1,35 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { AddressRows, Skus } from '../src/records';
 import { expect, test } from './support/fixtures';
+import { openApp, push, route } from './support/app';
 import { fault, loginDemo, resetStandin } from './support/standin';
 
 const tenant = '?aid=21VI&plat_type=App';
 const equityId = 'eq_demo_sku_yy_49_b';
 
-interface AppTest {
-  navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown> } | null };
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (page: Page) => page.getByRole('status');
 const cards = (list: Locator) => list.getByRole('list', { name: '收货地址' }).getByRole('listitem');
-
-async function openApp(page: Page): Promise<void> {
-  const asked = page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/version'));
-  await page.goto('/index');
-  await asked;
-}
-
-/** Opens a route as the screen before it would. */
-async function push(page: Page, name: string, args?: unknown): Promise<Locator> {
-  await page.evaluate(
-    ([n, a]) => void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pushNamed(n, a),
-    [name, args] as const,
-  );
-  const shown = route(page, name);
-  await expect(shown).toBeVisible();
-  return shown;
-}
 
 async function stored(api: APIRequestContext): Promise<AddressRows[]> {
   const r = await api.post(`/api/app/v1/user/query_address${tenant}`, { data: {} });

@@ -1,37 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Skus } from '../src/records';
 import { packageOfSku } from '../standin/fixtures/catalogue';
 import { expect, test } from './support/fixtures';
+import { openApp, pop, push, route } from './support/app';
 import { loginDemo, resetStandin } from './support/standin';
 
 const tenant = '?aid=21VI&plat_type=App';
 
-interface AppTest {
-  navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown>; pop(): void } | null };
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (page: Page) => page.getByRole('status');
-
-async function openApp(page: Page): Promise<void> {
-  const asked = page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/version'));
-  await page.goto('/index');
-  await asked;
-}
-
-async function push(page: Page, name: string, args?: unknown): Promise<Locator> {
-  await page.evaluate(
-    ([n, a]) => void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pushNamed(n, a),
-    [name, args] as const,
-  );
-  const shown = route(page, name);
-  await expect(shown).toBeVisible();
-  return shown;
-}
-
-async function pop(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pop());
-}
 
 test.beforeEach(async ({ page, context }) => {
   await resetStandin(page.request);

@@ -4,39 +4,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadSettings } from '../standin/settings';
 import { expect, test } from './support/fixtures';
+import { openApp, push, route } from './support/app';
 import { fault, loginDemo, resetStandin } from './support/standin';
 
 const standin = loadSettings(process.env);
+// The app's first questions, once the session is known: the student and the version check.
+const asksFirst = ['/api/v1/user/info', '/api/app/v1/pub/version'];
 
-interface AppTest {
-  navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown> } | null };
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const top = (page: Page) => page.locator('[data-route]').last();
 const home = (page: Page) => route(page, '/index');
 const product = (page: Page) => route(page, '/my/unbuy/detail');
 const toast = (page: Page) => page.getByRole('status');
-
-async function openApp(page: Page): Promise<void> {
-  const asked = Promise.all([
-    page.waitForResponse((r) => r.url().includes('/api/v1/user/info')),
-    page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/version')),
-  ]);
-  await page.goto('/index');
-  await asked;
-}
-
-/** Opens a route as the screen before it would. */
-async function push(page: Page, name: string, args?: unknown): Promise<Locator> {
-  await page.evaluate(
-    ([n, a]) => void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pushNamed(n, a),
-    [name, args] as const,
-  );
-  const shown = route(page, name);
-  await expect(shown).toBeVisible();
-  return shown;
-}
 
 const bar = (page: Page) => product(page);
 
@@ -50,7 +28,7 @@ test.afterEach(({ consoleErrors }) => {
 
 test('a course paid for shows "前往学习" when its page is opened again in the same run', async ({ page }) => {
   await loginDemo(page.request);
-  await openApp(page);
+  await openApp(page, asksFirst);
   await push(page, '/my/unbuy/detail', { id: 'bu_zz_08' });
   await expect(bar(page).getByRole('button', { name: '立即购买' })).toBeVisible();
   await bar(page).getByRole('button', { name: '立即购买' }).click();
@@ -72,7 +50,7 @@ test('a course paid for shows "前往学习" when its page is opened again in th
 
 test('a held course offers no purchase while its ownership is asked for', async ({ page }) => {
   await loginDemo(page.request);
-  await openApp(page);
+  await openApp(page, asksFirst);
   await fault(page.request, '/api/app/v1/pub/query_equity', 'slow', { times: 1, delayMs: 1500 });
   await push(page, '/my/unbuy/detail', { id: 'bu_zz_01' });
   // The detail is drawn; the equities are still on their way (under the loading overlay, so looked for
@@ -88,7 +66,7 @@ test('the remembered mobile fills only a field the student has not typed into', 
   await page.addInitScript((mobile) => {
     localStorage.setItem('prefs._login_mobile', JSON.stringify(['string', mobile]));
   }, standin.demoMobile);
-  await openApp(page);
+  await openApp(page, asksFirst);
   const login = await push(page, '/user/login');
   const mobile = login.getByPlaceholder('请输入您的手机号', { exact: true });
   await mobile.fill('13912345678');
@@ -98,7 +76,7 @@ test('the remembered mobile fills only a field the student has not typed into', 
 
 test('after logout nothing of the student stays on the tab bar', async ({ page }) => {
   await loginDemo(page.request);
-  await openApp(page);
+  await openApp(page, asksFirst);
   const badge = page.locator('[data-badge="today"]');
   await expect(badge).toBeVisible();
   await push(page, '/user/my/change_info');
@@ -127,7 +105,7 @@ test.describe('the first start', () => {
 
 test('a coupon whose threshold the order does not reach is marked before it is chosen', async ({ page }) => {
   await loginDemo(page.request);
-  await openApp(page);
+  await openApp(page, asksFirst);
   await push(page, '/my/unbuy/detail', { id: 'bu_zz_08' });
   await bar(page).getByRole('button', { name: '立即购买' }).click();
   const sheetOfSkus = page.getByRole('dialog', { name: '选择产品类型' });
@@ -150,7 +128,7 @@ test('a coupon whose threshold the order does not reach is marked before it is c
 test.describe('a control that cannot act says why', () => {
   test('口语练习 without its course', async ({ page }) => {
     await loginDemo(page.request, 'ReTryUp');
-    await openApp(page);
+    await openApp(page, asksFirst);
     await home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button', { name: '口语练习' }).click();
     await expect(toast(page)).toHaveText('购买口语课程后即可练习');
     await expect(top(page)).toHaveAttribute('data-route', '/index');
@@ -162,7 +140,7 @@ test.describe('a control that cannot act says why', () => {
     await page.request.post('/user/login', {
       multipart: { username: mobile, password: standin.smsCode, login_type: 'MobileCode' },
     });
-    await openApp(page);
+    await openApp(page, asksFirst);
     await push(page, '/my/unbuy/detail', { id: 'bu_zz_08' });
     await bar(page).getByRole('button', { name: '立即购买' }).click();
     const sheetOfSkus = page.getByRole('dialog', { name: '选择产品类型' });
@@ -184,14 +162,14 @@ test('"/" answers with the page whatever the Accept header', async ({ request })
 
 test.describe('rough edges', () => {
   test('a page that does not exist tells the student, without its address', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, asksFirst);
     const missing = await push(page, '/no/such/page');
     await expect(missing.getByText('页面不存在')).toBeVisible();
     await expect(missing.getByText('/no/such/page')).toHaveCount(0);
   });
 
   test('the send-code button counts from the moment it turns grey', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, asksFirst);
     const login = await push(page, '/user/login');
     await login.getByPlaceholder('请输入您的手机号', { exact: true }).fill(standin.newMobile);
     const send = login.getByRole('button', { name: '发送验证码' });

@@ -3,6 +3,7 @@ import type { AddressRows, Skus } from '../src/records';
 import { demoAddresses } from '../standin/fixtures/address';
 import { loadSettings } from '../standin/settings';
 import { expect, setOverrides, test } from './support/fixtures';
+import { openApp, push, route } from './support/app';
 import { fault, loginDemo, resetStandin } from './support/standin';
 
 const standin = loadSettings(process.env);
@@ -23,26 +24,8 @@ interface AppTest {
   };
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (page: Page) => page.getByRole('status');
 const checkout = (page: Page): FrameLocator => page.frameLocator('iframe[title="收银台"]');
-
-async function openApp(page: Page): Promise<void> {
-  const asked = page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/version'));
-  await page.goto('/index');
-  await asked;
-}
-
-/** Opens a route as the screen before it would. */
-async function push(page: Page, name: string, args: unknown): Promise<Locator> {
-  await page.evaluate(
-    ([n, a]) => void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pushNamed(n, a),
-    [name, args] as const,
-  );
-  const shown = route(page, name);
-  await expect(shown).toBeVisible();
-  return shown;
-}
 
 /** The route on top of the navigator, with the map it was pushed with. */
 function top(page: Page): Promise<RouteSeen> {

@@ -13,6 +13,8 @@ import { bvLoadKey } from './service/chip';
 import { registerLoginNavigator, request } from './service/request';
 import { afterFirstScreen } from './util/idle';
 import './assets/theme.css';
+// Ahead of every screen's module, which overrides parts of the frame.
+import './widgets/page-frame/page-frame.module.css';
 // The first screen, the tab shell with its home tab, comes with this code instead of as chunks after it.
 import './app/shell/IndexPage';
 

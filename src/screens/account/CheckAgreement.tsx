@@ -5,7 +5,7 @@ import type { Paragraph } from '@/records/common';
 import { openUrl } from '@/service/open-url';
 import { AgreementHtml } from '@/widgets/agreement-html';
 import { contractInstructions } from './agreement-html';
-import frame from './frame.module.css';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './CheckAgreement.module.css';
 
 export interface CheckAgreementProps {
@@ -17,7 +17,7 @@ export function CheckAgreement({ title, contract }: CheckAgreementProps) {
   const route = useRoute('/my/check/checkAgreement');
   return (
     <div className={frame.page}>
-      <NavBar className={`${frame.bar} ${styles.bar}`} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title} ${styles.bar}`} onBack={() => route.pop()}>
         {title ?? ''}
       </NavBar>
       <div className={frame.scroll}>

@@ -9,7 +9,7 @@ import type { EquityAgreement } from '@/records/study';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { LoadMore } from '@/widgets/load-more';
 import { agreementBadge, agreementHasMore, signingArgs } from './agreements';
-import frame from './frame.module.css';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyAgreement.module.css';
 
 export function MyAgreement() {
@@ -72,7 +72,7 @@ export function MyAgreement() {
 
   return (
     <div className={frame.page}>
-      <NavBar className={`${frame.bar} ${styles.bar}`} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title} ${styles.bar}`} onBack={() => route.pop()}>
         课程协议
       </NavBar>
       <div className={`${frame.scroll} ${styles.body}`}>

@@ -12,7 +12,7 @@ import { AgreementHtml } from '@/widgets/agreement-html';
 import { showToast } from '@/widgets/toast';
 import { signingInstructions } from './agreement-html';
 import { signingFault, signingRequest, type SigningForm } from './agreements';
-import frame from './frame.module.css';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyAgreementDetail.module.css';
 
 export interface MyAgreementDetailProps {
@@ -71,7 +71,7 @@ export function MyAgreementDetail({ title, isSigned, id }: MyAgreementDetailProp
 
   return (
     <div className={frame.page}>
-      <NavBar className={`${frame.bar} ${styles.bar}`} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title} ${styles.bar}`} onBack={() => route.pop()}>
         {title ?? ''}
       </NavBar>
       <div className={frame.scroll}>

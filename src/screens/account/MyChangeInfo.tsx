@@ -13,7 +13,7 @@ import avatarImage from '@/assets/images/avatar.svg';
 import arrowIcon from '@/assets/images/login_nav.svg';
 import photoIcon from '@/assets/images/photo_icon.svg';
 import { firstTimeLabel, pickedFirstTime, pickerRange, pickerStart } from './change-info';
-import frame from './frame.module.css';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import { useAvatarChange } from './useAvatarChange';
 import styles from './MyChangeInfo.module.css';
 import { DatePicker, Dialog } from '@/widgets/popups';
@@ -73,7 +73,7 @@ export function MyChangeInfo() {
 
   return (
     <div className={frame.page}>
-      <NavBar className={frame.bar} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         个人设置
       </NavBar>
       <div

@@ -5,7 +5,7 @@ import { useRoute } from '@/app/navigator';
 import { openUrl } from '@/service/open-url';
 import { AgreementHtml } from '@/widgets/agreement-html';
 import { privacyPolicyHtml } from './legal-texts';
-import frame from './frame.module.css';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './legal.module.css';
 
 export interface PrivacyAgreementProps {
@@ -16,7 +16,7 @@ export function PrivacyAgreement({ showSelect }: PrivacyAgreementProps) {
   const route = useRoute('/privacy/agreement');
   return (
     <div className={frame.page}>
-      <NavBar className={frame.bar} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         布瑞教育隐私政策
       </NavBar>
       <div className={frame.scroll}>

@@ -4,14 +4,14 @@ import { useRoute } from '@/app/navigator';
 import { openUrl } from '@/service/open-url';
 import { AgreementHtml } from '@/widgets/agreement-html';
 import { userAgreementHtml } from './legal-texts';
-import frame from './frame.module.css';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './legal.module.css';
 
 export function UserAgreement() {
   const route = useRoute('/user/agreement');
   return (
     <div className={frame.page}>
-      <NavBar className={frame.bar} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         布瑞教育用户注册协议
       </NavBar>
       <div className={frame.scroll}>

@@ -11,7 +11,7 @@ import { isWideScreen, useScreenWidth } from '@/widgets/screen-width';
 import { showToast } from '@/widgets/toast';
 import selectedIcon from '@/assets/images/joint_selected_icon.svg';
 import unselectedIcon from '@/assets/images/joint_un_selected_icon.svg';
-import frame from './frame.module.css';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './UserCancellation.module.css';
 import { showDialog } from '@/widgets/popups';
 
@@ -54,7 +54,7 @@ export function UserCancellation() {
 
   return (
     <div className={frame.page}>
-      <NavBar className={`${frame.bar} ${styles.bar}`} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title} ${styles.bar}`} onBack={() => route.pop()}>
         注销说明页
       </NavBar>
       <div className={`${frame.scroll} ${styles.body}`}>

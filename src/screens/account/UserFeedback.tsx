@@ -9,7 +9,7 @@ import { deviceInfo, type DeviceInfo } from '@/platform/device-info';
 import { GlobalModel } from '@/session';
 import { CustomErrorWidget } from '@/widgets/error';
 import { feedbackBase, feedbackIdentity, feedbackUrl } from './feedback';
-import frame from './frame.module.css';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './UserFeedback.module.css';
 
 type Identifier = { kind: 'asking' } | { kind: 'failed'; error: unknown } | { kind: 'known'; id: string };
@@ -54,7 +54,7 @@ export function UserFeedback({ device = deviceInfo }: { device?: DeviceInfo }) {
 
   return (
     <div className={frame.page}>
-      <NavBar className={frame.bar} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         用户反馈
       </NavBar>
       <div className={styles.body}>{body}</div>

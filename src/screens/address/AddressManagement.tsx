@@ -12,6 +12,7 @@ import editIcon from '@/assets/images/address_edit.svg';
 import { fullAddress } from './address-rules';
 import { LoadFailed } from './LoadFailed';
 import { useLoad } from './use-load';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './AddressManagement.module.css';
 
 export interface AddressManagementProps {
@@ -94,11 +95,11 @@ export function AddressManagement({ source, id }: AddressManagementProps) {
     );
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         地址管理
       </NavBar>
-      <div className={styles.scroll}>{body}</div>
+      <div className={frame.scroll}>{body}</div>
       <button
         type="button"
         className={styles.add}

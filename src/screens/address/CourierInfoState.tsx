@@ -5,6 +5,7 @@ import { useRoute } from '@/app/navigator';
 import { defaultAppName } from '@/config/const';
 import { openUrl } from '@/service/open-url';
 import { getUrl } from './courier';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './CourierInfoState.module.css';
 
 export function CourierInfoState({ courierNum }: { courierNum: string | null }) {
@@ -13,8 +14,8 @@ export function CourierInfoState({ courierNum }: { courierNum: string | null }) 
   const link = courierNum ? getUrl(courierNum) : null;
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         {`${defaultAppName} `}
       </NavBar>
       <div className={styles.body}>

@@ -12,6 +12,7 @@ import { showToast } from '@/widgets/toast';
 import arrowIcon from '@/assets/images/login_nav.svg';
 import { checkAddress, regionLine, updateIndex } from './address-rules';
 import { chosenNames, loadRegions, startCode } from './regions';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './EditAdress.module.css';
 
 export interface EditAdressProps {
@@ -74,9 +75,9 @@ export function EditAdress({ msg, edit }: EditAdressProps) {
   const region = regionLine(draft);
 
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <NavBar
-        className={styles.bar}
+        className={`${frame.bar} ${frame.title}`}
         onBack={() => route.pop()}
         right={
           <button type="button" className={styles.save} onClick={() => void save()}>

@@ -12,6 +12,7 @@ import foldingIcon from '@/assets/images/folding.svg';
 import { deliveryLines, recipientLine, regionOf } from './deliveries';
 import { LoadFailed } from './LoadFailed';
 import { useLoad } from './use-load';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './PersonalcenterExpress.module.css';
 
 export interface PersonalcenterExpressProps {
@@ -54,11 +55,11 @@ export function PersonalcenterExpress({ equityId }: PersonalcenterExpressProps) 
     );
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         我的快递
       </NavBar>
-      <div className={styles.scroll}>{body}</div>
+      <div className={frame.scroll}>{body}</div>
     </div>
   );
 }

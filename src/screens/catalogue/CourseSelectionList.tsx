@@ -10,6 +10,7 @@ import type { Items } from '@/records/catalogue';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { firstPageRequest, listRequest, pageInputs, tabItemsOf } from './catalogue-tabs';
 import { TopicListPage } from './TopicListPage';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './CourseSelectionList.module.css';
 
 export function CourseSelectionList() {
@@ -44,7 +45,7 @@ export function CourseSelectionList() {
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={frame.page}>
       <header className={styles.bar}>
         <h1 className={styles.title}>选课</h1>
         <button

@@ -11,6 +11,7 @@ import { KtLoginTextField } from '@/widgets/login-text-field';
 import { selectCourseScene } from './catalogue-tabs';
 import { CourseCard } from './CourseCard';
 import { clearHistory, hotTags, readHistory, recordSearch } from './search-history';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './SearchSelectCourse.module.css';
 
 export function SearchSelectCourse() {
@@ -67,7 +68,7 @@ export function SearchSelectCourse() {
   const rows = model.courseResultSearchdata?.rows ?? [];
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <header className={styles.bar}>
         <div className={styles.box}>
           <KtLoginTextField
@@ -83,7 +84,7 @@ export function SearchSelectCourse() {
           取消
         </button>
       </header>
-      <div className={styles.body} onClick={blurOutside}>
+      <div className={`${frame.scroll} ${styles.body}`} onClick={blurOutside}>
         <div className={styles.historyHead}>
           <span>搜索历史</span>
           <button

@@ -15,6 +15,7 @@ import { PurchaseBar } from './PurchaseBar';
 import { chosenSku, courseLine, getUrl, validIndex } from './product';
 import { ownershipOf } from './product-load';
 import { useProduct } from './use-product';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './PurchaseDetailsPage.module.css';
 
 export interface PurchaseDetailsPageProps {
@@ -65,7 +66,7 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
     const bannerUrl = sku.banner ? getUrl(detail, index) : null;
     body = (
       <>
-        <div className={styles.scroll} ref={scrollRef}>
+        <div className={frame.scroll} ref={scrollRef}>
           {bannerUrl && <FadeImage key={bannerUrl} src={bannerUrl} className={styles.banner} />}
           <div className={styles.head}>
             <h1 className={styles.name}>{sku.name ?? ''}</h1>
@@ -105,9 +106,9 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   }
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <NavBar
-        className={styles.bar}
+        className={`${frame.bar} ${frame.title}`}
         onBack={() => route.pop()}
         right={
           <button type="button" className={styles.share} aria-label="分享" onClick={share}>

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { ACECheckbox, ACECheckBoxType } from '@/widgets/checkbox';
 import { ExpansionTilesDown } from '@/widgets/expansion-tiles';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './CourseDownloadList.module.css';
 
 const chapterTitle = '基础1 长难句';
@@ -55,7 +56,7 @@ export function CourseDownloadList() {
   );
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <NavBar
         className={styles.bar}
         onBack={() => route.pop()}

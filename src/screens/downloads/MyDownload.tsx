@@ -2,13 +2,14 @@
 // sample course download list. No control of the app opens it yet.
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyDownload.module.css';
 
 export function MyDownload() {
   const route = useRoute('/user/my/download');
   const navigator = useNavigator();
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         我的下载
       </NavBar>

@@ -12,6 +12,7 @@ import type { CourseChapter, Spu } from '@/records/my-course';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { showToast } from '@/widgets/toast';
 import { buildState, genItems, selectable, toDelete, toDownload, type DataItem } from './offline-download';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './OfflineDownload.module.css';
 import { showDialog } from '@/widgets/popups';
 
@@ -167,7 +168,7 @@ export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
     );
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <NavBar
         className={styles.bar}
         onBack={() => route.pop()}

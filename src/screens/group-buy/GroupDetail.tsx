@@ -9,6 +9,7 @@ import { settings } from '@/config/settings';
 import { useRead } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { GroupProgressDialog } from './GroupProgressDialog';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './GroupSamples.module.css';
 
 export function GroupDetail() {
@@ -25,11 +26,11 @@ export function GroupDetail() {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={frame.bar} onBack={() => route.pop()}>
         123
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <img className={styles.cover} src={sampleCover} alt="" />
         <div className={styles.spacer} />
       </div>

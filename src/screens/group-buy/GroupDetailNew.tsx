@@ -9,6 +9,7 @@ import { settings } from '@/config/settings';
 import { useRead } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { detailNewEnd, GroupProgressCard } from './GroupProgressDialog';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './GroupSamples.module.css';
 
 export const BOTTOM_BAR_OFFSET = 580;
@@ -19,12 +20,12 @@ export function GroupDetailNew() {
   const [showBottomBar, setShowBottomBar] = useState(false);
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={frame.bar} onBack={() => route.pop()}>
         拼团详情页
       </NavBar>
       <div
-        className={styles.scroll}
+        className={frame.scroll}
         data-testid="group-detail-new"
         onScroll={(e) => setShowBottomBar(e.currentTarget.scrollTop >= BOTTOM_BAR_OFFSET)}
       >

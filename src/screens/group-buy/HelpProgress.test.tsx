@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
-import path from 'node:path';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, navKey } from '@/app/navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { navKey } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
-import { setSettingsForTest } from '@/config/settings';
 import { CourseList } from '@/models/course-list';
-import { ModelProvider, ModelRegistry } from '@/models/provider';
-import { FakeAppControl } from '@/platform/app';
-import { FakeWeChat } from '@/platform/wechat';
 import { Skus } from '@/records/catalogue';
 import { GlobalModel } from '@/session';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
-import { resetOverlaysForTest } from '@/util/overlay';
-import { OverlayHost } from '@/widgets/overlay-host';
+import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { HelpProgress } from './HelpProgress';
 
 vi.mock('@/widgets/toast', async (importOriginal) => ({
@@ -22,39 +15,7 @@ vi.mock('@/widgets/toast', async (importOriginal) => ({
   showToast: vi.fn(),
 }));
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  vi.stubEnv('STANDIN_PRIVATE_KEY', path.resolve('standin/keys/private.pem'));
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-
-let models: ModelRegistry;
-let weChat: FakeWeChat;
-
-beforeEach(async () => {
-  setSettingsForTest({ appHost: standin.url });
-  await standin.reset();
-  await standin.loginDemo();
-  weChat = new FakeWeChat();
-  models = new ModelRegistry();
-  const init = GlobalModel.init.bind(GlobalModel);
-  vi.spyOn(GlobalModel, 'init').mockImplementation((m) =>
-    init(m, { weChat, appControl: new FakeAppControl() }),
-  );
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  cleanup();
-  resetOverlaysForTest();
-  document.body.replaceChildren();
-  vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 20));
-});
-
-function Shell() {
-  return <p>shell</p>;
-}
+const app = withScreenStandin();
 
 const lapsed = Skus.make({
   id: 'sku_m_tpl_intro_1',
@@ -71,13 +32,7 @@ async function open(sku: Skus, scene = 'ReliefTemplate'): Promise<{ popped: Prom
       (a) => ({ sku: a?.sku ?? null, scene: a?.scene ?? null }),
     ),
   });
-  render(
-    <ModelProvider registry={models}>
-      <Navigator routes={routes} />
-      <OverlayHost />
-    </ModelProvider>,
-  );
-  await screen.findByText('shell');
+  await app.mount(routes);
   let popped!: Promise<unknown>;
   act(() => void (popped = navKey.current!.pushNamed('/help/progress', { sku, scene })));
   await screen.findByText('助力进度', { selector: '.adm-nav-bar-title' });
@@ -87,18 +42,18 @@ async function open(sku: Skus, scene = 'ReliefTemplate'): Promise<{ popped: Prom
 
 describe('a lost activity is started again', () => {
   it('the template list takes the new activity, the new page is shared through WeChat, and it closes with "refresh"', async () => {
-    weChat.installed = true;
-    const courses = models.get(CourseList);
+    app.weChat.installed = true;
+    const courses = app.models.get(CourseList);
     courses.templateList = [
       Skus.make({ id: lapsed.id, inviteMap: { id: 'inv_demo_lapsed', state: 'Lose' } }),
     ];
-    models.get(GlobalModel).weChatInstalled = true;
+    app.models.get(GlobalModel).weChatInstalled = true;
     const { popped } = await open(lapsed);
     expect(await screen.findByText('很抱歉,未在规定时间之内助力成功')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '邀请好友重新开启助力活动' }));
     expect(await popped).toBe('refresh');
     expect(courses.templateList[0].inviteMap?.state).toBe('Start');
-    const [share] = weChat.callsOf('shareWebPage');
+    const [share] = app.weChat.callsOf('shareWebPage');
     expect(share.webPage).toMatch(/#\/invite_free_21MW\?aid=21VI&id=inv_demo_lapsed&scene=ReliefTemplate$/);
     expect(share.thumbnail).toMatch(/\/icon\/AppIcon300\.jpg$/);
     expect(share.title).toMatch(/^帮我助力/);
@@ -121,7 +76,7 @@ describe('a lost activity is started again', () => {
 
 describe('the load', () => {
   it('a failed query is told with a retry, and the retry loads the activity', async () => {
-    await standin.fault('/api/app/v1/pub/query_invite_buy', 500);
+    await app.standin.fault('/api/app/v1/pub/query_invite_buy', 500);
     await open(lapsed);
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败');
     expect(screen.getByRole('timer')).toHaveAttribute('aria-label', '00:00:00');

@@ -25,6 +25,7 @@ import { ClockBoxes } from './Countdown';
 import { useSecondsLeft } from './countdown';
 import { headerKind, helpSeats, mainButton, shareDesc, shareTitle } from './help-progress';
 import { usePassOn } from './PassOn';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './HelpProgress.module.css';
 
 export interface HelpProgressProps {
@@ -117,11 +118,11 @@ export function HelpProgress({ sku, scene }: HelpProgressProps) {
   const headerSrc = header === 'retry' ? retryBg : header === 'first' ? firstBg : header;
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.titleBold}`} onBack={() => route.pop()}>
         助力进度
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={`${frame.scroll} ${styles.scroll}`}>
         <div className={styles.header}>
           {headerSrc && <img className={styles.headerImage} src={headerSrc} alt="" />}
         </div>

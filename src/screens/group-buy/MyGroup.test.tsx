@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
-import path from 'node:path';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, navKey, useRoute, type NavigatorHandle } from '@/app/navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navKey, useRoute, type NavigatorHandle } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
-import { setSettingsForTest } from '@/config/settings';
 import { OrderRelated } from '@/models/order-related';
-import { ModelProvider, ModelRegistry } from '@/models/provider';
-import { FakeAppControl } from '@/platform/app';
-import { FakeWeChat } from '@/platform/wechat';
 import { orderCreateBody, type AppOrderResultData } from '@/records/order';
 import { GlobalModel } from '@/session';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
-import { resetOverlaysForTest } from '@/util/overlay';
-import { OverlayHost } from '@/widgets/overlay-host';
+import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 import { findSku } from '../../../standin/fixtures/catalogue';
 import { MyGroup } from './MyGroup';
@@ -24,46 +17,18 @@ vi.mock('@/widgets/toast', async (importOriginal) => ({
   showToast: vi.fn(),
 }));
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  vi.stubEnv('STANDIN_PRIVATE_KEY', path.resolve('standin/keys/private.pem'));
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-
-let models: ModelRegistry;
-let weChat: FakeWeChat;
+const app = withScreenStandin();
 let paidWith: unknown[];
 
-beforeEach(async () => {
-  setSettingsForTest({ appHost: standin.url });
-  await standin.reset();
-  await standin.loginDemo();
+beforeEach(() => {
   vi.mocked(showToast).mockClear();
-  weChat = new FakeWeChat();
-  models = new ModelRegistry();
   paidWith = [];
-  const init = GlobalModel.init.bind(GlobalModel);
-  vi.spyOn(GlobalModel, 'init').mockImplementation((m) =>
-    init(m, { weChat, appControl: new FakeAppControl() }),
-  );
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  cleanup();
-  resetOverlaysForTest();
-  document.body.replaceChildren();
-  vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 20));
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const listCalls = () =>
   vi.mocked(OrderRelated.prototype.getOrderGroupList).mock.calls.map((c) => c[0].pageNo);
 
-function Shell() {
-  return <p>shell</p>;
-}
 function PayStub({ rows }: { rows: unknown }) {
   const r = useRoute('/my/orders/pay');
   paidWith.push(rows);
@@ -84,13 +49,7 @@ async function open(shown = true): Promise<NavigatorHandle> {
       (a) => ({ rows: a?.rows ?? null }),
     ),
   });
-  render(
-    <ModelProvider registry={models}>
-      <Navigator routes={routes} />
-      <OverlayHost />
-    </ModelProvider>,
-  );
-  await screen.findByText('shell');
+  await app.mount(routes);
   const nav = navKey.current!;
   act(() => void nav.pushNamed('/my/group'));
   if (shown) await screen.findAllByRole('article');
@@ -134,12 +93,12 @@ describe('the card actions', () => {
   });
 
   it('"邀请好友" shares the group through WeChat where it is installed', async () => {
-    weChat.installed = true;
+    app.weChat.installed = true;
     await open();
-    models.get(GlobalModel).weChatInstalled = true;
+    app.models.get(GlobalModel).weChatInstalled = true;
     await userEvent.click(within(cardWith('还差')).getByRole('button', { name: '邀请好友' }));
-    await waitFor(() => expect(weChat.callsOf('shareWebPage')).toHaveLength(1));
-    const [share] = weChat.callsOf('shareWebPage');
+    await waitFor(() => expect(app.weChat.callsOf('shareWebPage')).toHaveLength(1));
+    const [share] = app.weChat.callsOf('shareWebPage');
     expect(share.title).toMatch(/^还差1人，.+就到手啦$/);
     expect(share.description).toMatch(/, 拼团仅需[\d.]+元！$/);
     expect(share.webPage).toMatch(/#\/group_buy_21MW\?aid=21VI&groupId=grp_/);
@@ -157,14 +116,14 @@ describe('the card actions', () => {
     await userEvent.click(within(card).getByRole('button', { name: '邀请好友' }));
     const sheet = await screen.findByRole('region', { name: '邀请好友' });
     expect(within(sheet).getByTestId('pass-on-link').textContent).toMatch(/groupId=grp_/);
-    expect(weChat.callsOf('shareWebPage')).toEqual([]);
+    expect(app.weChat.callsOf('shareWebPage')).toEqual([]);
     expect(toasts()).not.toContain('未安装微信');
   });
 });
 
 describe('the pages of the list', () => {
   it('a failed first page is told with a retry, not as no data', async () => {
-    await standin.fault('/api/app/v1/order/query_order', 500);
+    await app.standin.fault('/api/app/v1/order/query_order', 500);
     await open(false);
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败');
     expect(screen.queryByText('无数据')).toBeNull();

@@ -10,6 +10,7 @@ import { cardOf, priceText, type CardAction } from './group-card';
 import { LoadFailed } from '@/widgets/load-failed';
 import { usePassOn } from './PassOn';
 import { useGroupList } from './use-group-list';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyGroup.module.css';
 
 const buttonText: Record<CardAction, string> = {
@@ -36,11 +37,11 @@ export function MyGroup() {
   else content = <ListEmptyWidget onRefresh={() => void list.refresh()} />;
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.titleBold}`} onBack={() => route.pop()}>
         我的拼团
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <PullToRefresh onRefresh={list.refresh}>
           <div className={styles.list}>{content}</div>
           {list.rows.length > 0 && <LoadMore loadMore={list.loadMore} hasMore={list.hasMore()} />}

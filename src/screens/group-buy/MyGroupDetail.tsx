@@ -16,6 +16,7 @@ import { Countdown } from './Countdown';
 import { detailHeadline, detailInvite, introImages, seatsOf, type Seat } from './group-detail';
 import { usePassOn } from './PassOn';
 import { useGroupDetail } from './use-group-detail';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyGroupDetail.module.css';
 
 export function MyGroupDetail({ orderId }: { orderId: string | null }) {
@@ -30,11 +31,11 @@ export function MyGroupDetail({ orderId }: { orderId: string | null }) {
   else body = <DetailBody {...load} passOn={share.passOn} />;
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.titleBold}`} onBack={() => route.pop()}>
         拼团详情
       </NavBar>
-      <div className={styles.scroll}>{body}</div>
+      <div className={frame.scroll}>{body}</div>
       {share.sheet}
     </div>
   );

@@ -32,6 +32,7 @@ import {
 import { defaultStage, takeHomeStart } from './home-start';
 import { continueStudy, reTryUpLabel, titleLabel } from './index-home';
 import { useMotion } from './use-motion';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './IndexHome.module.css';
 
 /** How far past the end of the list a pull-up has to go. */
@@ -185,7 +186,7 @@ export function IndexHome({ onTab }: TabPageProps) {
   );
 
   return (
-    <div className={styles.home}>
+    <div className={`${frame.page} ${styles.home}`}>
       <header className={styles.appBar}>
         <div
           className={styles.titleRow}

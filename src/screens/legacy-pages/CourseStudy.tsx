@@ -14,6 +14,7 @@ import { Popup } from '@/widgets/popups';
 import { copyWxName, joinQQ, saveQr } from './contact-actions';
 import { useDownloadStates } from './use-download-states';
 import { useLongPress } from './use-long-press';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './CourseStudy.module.css';
 
 export interface CourseStudyProps {
@@ -33,7 +34,7 @@ export function CourseStudy({ course, isFirst }: CourseStudyProps) {
   }, []);
 
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         {course?.name ?? '课程学习'}
       </NavBar>

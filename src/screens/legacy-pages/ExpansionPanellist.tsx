@@ -9,6 +9,7 @@ import { addressFormOf, DefaultAdress, editable, trackingOf } from '@/legacy/del
 import { AddressRows, type ExpressDelivery } from '@/records';
 import { ExpansionTilesDown } from '@/widgets/expansion-tiles';
 import { LoadFailed } from '@/widgets/load-failed';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './ExpansionPanellist.module.css';
 
 type Deliveries =
@@ -64,7 +65,7 @@ export function ExpansionPanellist() {
     );
 
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         资料快递
       </NavBar>

@@ -2,12 +2,13 @@
 // page titled after its route.
 import { NavBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './LegacyPage.module.css';
 
 export function LegacyPage({ title }: { title: string }) {
   const route = useRoute();
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         {title}
       </NavBar>

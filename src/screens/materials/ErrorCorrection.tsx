@@ -7,6 +7,7 @@ import addPhotoIcon from '@/assets/images/photo_file.svg';
 import { PhotoPreview } from '@/widgets/photo-preview';
 import { fileIcon, MAX_REPORT_TEXT, type ReportItem } from './material-rules';
 import { useErrorReport } from './use-error-report';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './ErrorCorrection.module.css';
 
 export function ErrorCorrection({ sku }: { sku: ReportItem | null }) {
@@ -28,11 +29,11 @@ export function ErrorCorrection({ sku }: { sku: ReportItem | null }) {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={frame.bar} onBack={() => route.pop()}>
         纠错
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={`${frame.scroll} ${styles.scroll}`}>
         <section className={styles.card}>
           <div className={styles.item}>
             {icon ? <img className={styles.icon} src={icon} alt="" /> : <span className={styles.icon} />}

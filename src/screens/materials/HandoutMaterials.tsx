@@ -11,17 +11,18 @@ import { openUrl } from '@/service/open-url';
 import { GlobalModel } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { browserLink, fileIcon, handoutPath, isPdfBody } from './material-rules';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 
 export function HandoutMaterials({ list, id }: { list: CourseDraft[] | null; id: string | null }) {
   const route = useRoute('/specific_course/handout_materials');
   const navigator = useNavigator();
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         讲义资料
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <ul className={styles.rows}>
           {(list ?? []).map((group, i) => (
             <li key={i} className={styles.row}>
@@ -87,11 +88,11 @@ export function HandoutMaterialsDetails({ arr, id }: { arr: CourseDraftItem[] | 
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         讲义资料详情
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <ul className={styles.rows}>
           {(arr ?? []).map((item, i) => {
             const icon = fileIcon(item.spuType);

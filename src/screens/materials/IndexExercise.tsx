@@ -7,6 +7,7 @@ import { GlobalModel } from '@/session';
 import { CategoryPages } from './CategoryPages';
 import { MaterialList } from './MaterialList';
 import { useCategories } from './use-categories';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 
 export function IndexExercise(_props: TabPageProps) {
@@ -22,7 +23,7 @@ export function IndexExercise(_props: TabPageProps) {
 
   if (stage === 'ReTryUp')
     return (
-      <div className={styles.page}>
+      <div className={frame.page}>
         <h1 className={styles.tabTitle}>面试题库</h1>
         <MaterialList
           page="bank"
@@ -69,7 +70,7 @@ export function IndexExercise(_props: TabPageProps) {
       />
     );
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <h1 className={styles.tabTitle}>真题下载</h1>
       {body}
     </div>

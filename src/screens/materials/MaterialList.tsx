@@ -12,6 +12,7 @@ import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { KtLoginTextField } from '@/widgets/login-text-field';
 import { fileIcon, rowButton, type RowContext } from './material-rules';
 import { useMaterialActions } from './use-material-actions';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 
 export interface MaterialListProps {
@@ -169,7 +170,7 @@ export function MaterialList({
           />
         </div>
       )}
-      <div ref={scroller} className={styles.scroll}>
+      <div ref={scroller} className={frame.scroll}>
         <PullToRefresh onRefresh={reload}>{body}</PullToRefresh>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { useRead } from '@/models/provider';
 import type { CourseDraftItem } from '@/records';
 import { openUrl } from '@/service/open-url';
 import { PdfDocument } from './PdfDocument';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 
 export interface PdfScreensProps {
@@ -39,9 +40,9 @@ export function PdfScreens({ pathPDF, spuId, id, fileObj }: PdfScreensProps) {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <NavBar
-        className={styles.bar}
+        className={`${frame.bar} ${frame.title}`}
         onBack={() => route.pop()}
         right={
           <div className={styles.actions}>

@@ -9,6 +9,7 @@ import type { Skus } from '@/records/catalogue';
 import { openUrl } from '@/service/open-url';
 import { entitled } from './material-rules';
 import { PdfDocument } from './PdfDocument';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 
 export function PdfView({ pathPDF, sku }: { pathPDF: string | null; sku: Skus | null }) {
@@ -39,8 +40,8 @@ export function PdfView({ pathPDF, sku }: { pathPDF: string | null; sku: Skus | 
     ) : null;
 
   return (
-    <div className={styles.page}>
-      <NavBar className={`${styles.bar} ${styles.barStart}`} onBack={() => route.pop()} right={actions}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${frame.title} ${styles.barStart}`} onBack={() => route.pop()} right={actions}>
         文件
       </NavBar>
       <div className={styles.viewer}>

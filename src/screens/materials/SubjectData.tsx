@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead, useWatch } from '@/models/provider';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 
 const request = () => ({ thing: true, useful: true, scene: 'Course', pageNo: 0, pageSize: 0 });
@@ -59,11 +60,11 @@ export function SubjectData() {
     );
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         资料快递
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <PullToRefresh onRefresh={() => load(false)}>{body}</PullToRefresh>
       </div>
     </div>

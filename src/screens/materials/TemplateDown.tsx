@@ -10,6 +10,7 @@ import { CenterPopup } from '@/widgets/popups';
 import { CategoryPages } from './CategoryPages';
 import { MaterialList } from './MaterialList';
 import { useCategories } from './use-categories';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 
 const FORMS = '调剂申请表';
@@ -54,8 +55,8 @@ export function TemplateDown() {
     );
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         各种模板
       </NavBar>
       {body}

@@ -13,6 +13,7 @@ import { rpx } from '@/widgets/units';
 import { offersDownload, readListenMaps, type ListenMaps } from './listen';
 import { TabChange, type TabChangeHandle } from './TabChange';
 import { later } from './use-load';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './ClassListen.module.css';
 
 const PORTRAIT_HEIGHT = 400;
@@ -51,10 +52,10 @@ export function ClassListen({ maps }: { maps: ListenMaps }) {
   const share = () => later(global.wxShareBuDetail(args.id, args.skuId, args.title ?? ''), 'share');
 
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       {!isFullScreen && (
         <NavBar
-          className={styles.bar}
+          className={`${frame.bar} ${styles.bar}`}
           onBack={() => route.pop()}
           right={
             <span className={styles.actions}>

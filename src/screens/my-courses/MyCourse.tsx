@@ -15,6 +15,7 @@ import { clockOf, teacherNames, todayWord, typeTag } from './lesson-words';
 import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { isPinned, useMyCourseTab } from './use-my-course-tab';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyCourse.module.css';
 
 const isGuide = (course: EquityCourseIntro) => (course.tags ?? []).includes('GuideCourse');
@@ -138,7 +139,7 @@ export function MyCourse(_props: TabPageProps) {
     courses = <LoadFailed text="课程加载失败" onRetry={() => void tab.courses.retry()} />;
 
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <header className={styles.bar}>
         <h1 className={styles.title}>我的课程</h1>
         <Popover.Menu
@@ -157,7 +158,7 @@ export function MyCourse(_props: TabPageProps) {
           </button>
         </Popover.Menu>
       </header>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <PullToRefresh onRefresh={tab.refresh}>
           <div className={styles.body}>
             <section className={styles.today} aria-labelledby="today-title">

@@ -9,6 +9,7 @@ import { teacherNames } from './lesson-words';
 import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { studiedText, useOverdue, validityText } from './use-overdue';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './OverdueCourse.module.css';
 
 export function OverdueCourse() {
@@ -34,9 +35,9 @@ export function OverdueCourse() {
   else content = <div className={styles.empty}>暂无过期课程</div>;
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <NavBar
-        className={styles.bar}
+        className={`${frame.bar} ${frame.titleBold} ${styles.bar}`}
         onBack={() => route.pop()}
         right={
           <button
@@ -51,7 +52,7 @@ export function OverdueCourse() {
       >
         过期课程
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <PullToRefresh onRefresh={list.refresh}>
           <div className={styles.list}>{content}</div>
           {list.rows.length > 0 && <LoadMore loadMore={list.loadMore} hasMore={list.hasMore()} />}

@@ -36,6 +36,7 @@ import { lessonWord, teacher, teacherNames } from './lesson-words';
 import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { useSpecificCourse } from './use-specific-course';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './SpecificCourse.module.css';
 import { Popup } from '@/widgets/popups';
 
@@ -209,9 +210,9 @@ export function SpecificCourse({ id }: { id: string | null }) {
   else body = <p className={styles.hint}>加载中...</p>;
 
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <NavBar
-        className={styles.bar}
+        className={`${frame.bar} ${frame.titleBold} ${styles.bar}`}
         onBack={() => route.pop()}
         right={
           <button
@@ -229,7 +230,7 @@ export function SpecificCourse({ id }: { id: string | null }) {
       >
         课程
       </NavBar>
-      <div className={styles.scroll}>{body}</div>
+      <div className={`${frame.scroll} ${styles.scroll}`}>{body}</div>
       <Popup visible={sheet !== null} onMaskClick={() => setSheet(null)} bodyClassName={styles.sheet}>
         {sheet && <WxSheet info={sheet} onClose={() => setSheet(null)} />}
       </Popup>

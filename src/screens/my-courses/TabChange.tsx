@@ -8,6 +8,7 @@ import { listenDuration, progressText, rowButton, type ListenArgs } from './list
 import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { useListenTabs, type DirectoryLesson } from './use-listen-tabs';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './TabChange.module.css';
 
 export interface TabChangeHandle {
@@ -96,7 +97,7 @@ export const TabChange = forwardRef<TabChangeHandle, TabChangeProps>(function Ta
           </button>
         ))}
       </div>
-      <div className={styles.panel} role="tabpanel" aria-label={tabs[currentIndex]}>
+      <div className={frame.scroll} role="tabpanel" aria-label={tabs[currentIndex]}>
         {currentIndex === 0 && directory}
         {currentIndex === 1 && (
           <div className={styles.handout}>

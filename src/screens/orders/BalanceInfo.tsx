@@ -9,6 +9,7 @@ import type { RechargeRecord, Wallet } from '@/records/coupon';
 import { LoadFailed } from '@/widgets/load-failed';
 import { balanceText, recordAmount } from './order-words';
 import type { ListState } from './use-order-list';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './BalanceInfo.module.css';
 
 export function BalanceInfo({ data }: { data: Wallet | null }) {
@@ -28,11 +29,11 @@ export function BalanceInfo({ data }: { data: Wallet | null }) {
   const rows = (orders.rechargeRecordResult?.rows ?? []).filter((r): r is RechargeRecord => r !== null);
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => navigator.pop()}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${frame.titleBold} ${styles.bar}`} onBack={() => navigator.pop()}>
         明细记录
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <header className={styles.header}>
           <p className={styles.label}>我的学习币（个）</p>
           <p className={styles.balance}>{balanceText(data?.ios ?? 0)}</p>

@@ -1,20 +1,14 @@
 // @vitest-environment jsdom
-import path from 'node:path';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '@/app/navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadersOf, screen as route } from '@/app/routes';
-import { setSettingsForTest } from '@/config/settings';
 import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
-import { ModelProvider, ModelRegistry } from '@/models/provider';
-import { FakeAppControl } from '@/platform/app';
 import { FakeInAppPurchase } from '@/platform/in-app-purchase';
-import { FakeWeChat } from '@/platform/wechat';
 import { UserInfo } from '@/records/user';
 import { GlobalModel } from '@/session';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 import { rechargeItems, standinReceipt } from '../../../standin/fixtures/wallet';
 import { BalancePage } from './BalancePage';
@@ -24,36 +18,14 @@ vi.mock('@/widgets/toast', async (importOriginal) => ({
   showToast: vi.fn(),
 }));
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  vi.stubEnv('STANDIN_PRIVATE_KEY', path.resolve('standin/keys/private.pem'));
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-
-let models: ModelRegistry;
+const app = withScreenStandin();
 let store: FakeInAppPurchase;
 
-beforeEach(async () => {
-  setSettingsForTest({ appHost: standin.url });
-  await standin.reset();
-  await standin.loginDemo();
+beforeEach(() => {
   vi.mocked(showToast).mockClear();
   store = new FakeInAppPurchase();
   store.products = rechargeItems.map((r) => ({ productId: r.ident ?? '', title: '', localizedPrice: '' }));
-  models = new ModelRegistry();
-  const init = GlobalModel.init.bind(GlobalModel);
-  vi.spyOn(GlobalModel, 'init').mockImplementation((m) =>
-    init(m, { weChat: new FakeWeChat(), appControl: new FakeAppControl() }),
-  );
   vi.spyOn(IosPay, 'init').mockImplementation(() => new IosPay(store));
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  cleanup();
-  document.body.replaceChildren();
-  vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 20));
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
@@ -61,16 +33,12 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const overlayUp = () => document.querySelector('[role="progressbar"]') !== null;
 
 async function openWallet() {
-  models.register(GlobalModel, OrderRelated, IosPay);
-  models.get(GlobalModel).userInfo = UserInfo.make({ userType: 'Official', visitor: false });
-  render(
-    <ModelProvider registry={models}>
-      <Navigator
-        routes={loadersOf({ '/my/balance/page': route(() => Promise.resolve(BalancePage)) })}
-        initialRoute="/my/balance/page"
-      />
-    </ModelProvider>,
-  );
+  app.models.register(GlobalModel, OrderRelated, IosPay);
+  app.models.get(GlobalModel).userInfo = UserInfo.make({ userType: 'Official', visitor: false });
+  await app.mount(loadersOf({ '/my/balance/page': route(() => Promise.resolve(BalancePage)) }), {
+    initialRoute: '/my/balance/page',
+    overlays: false,
+  });
   await screen.findByRole('button', { name: /30学习币/ });
   await waitFor(() => expect(overlayUp()).toBe(false));
 }
@@ -79,7 +47,7 @@ describe('the wallet', () => {
   it('buys the tile chosen by its product, even after the items came back in another order', async () => {
     await openWallet();
     await userEvent.click(screen.getByRole('button', { name: /30学习币/ }));
-    const orders = models.get(OrderRelated);
+    const orders = app.models.get(OrderRelated);
     act(() => {
       orders.iosRechargeResult = { ...orders.iosRechargeResult!, rows: [...rechargeItems].reverse() };
       orders.notifyListeners();

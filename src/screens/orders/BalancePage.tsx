@@ -10,6 +10,7 @@ import { LoadFailed } from '@/widgets/load-failed';
 import { useBackClaim } from '@/widgets/overlay-host';
 import { balanceText, introHtml, tileLines } from './order-words';
 import { useWallet } from './use-wallet';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './BalancePage.module.css';
 
 export function BalancePage() {
@@ -22,11 +23,11 @@ export function BalancePage() {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => navigator.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.titleBold} ${styles.bar}`} onBack={() => navigator.pop()}>
         我的余额
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <header className={styles.header}>
           <div>
             <p className={styles.label}>我的{w.coinName}（个）</p>

@@ -8,6 +8,7 @@ import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { itemLines, orderCard, orderItems, totalLine, type OrderAction } from './order-words';
 import { useOrderList } from './use-order-list';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyOrderV2.module.css';
 
 const actionText: Record<OrderAction, string> = {
@@ -75,11 +76,11 @@ export function MyOrderV2() {
   else body = <div className={styles.empty}>暂无订单</div>;
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.titleBold}`} onBack={() => route.pop()}>
         我的订单
       </NavBar>
-      <div className={styles.scroll} onScroll={onScroll}>
+      <div className={frame.scroll} onScroll={onScroll}>
         {body}
       </div>
     </div>

@@ -9,6 +9,7 @@ import { LoadFailed } from '@/widgets/load-failed';
 import { MyUnderlineTabIndicator, VgTab } from '@/widgets/tab-indicator';
 import { couponAmount } from './order-words';
 import { couponTabs, useCoupons, type CouponState } from './use-coupons';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyTicket.module.css';
 
 export function MyTicket() {
@@ -35,8 +36,8 @@ export function MyTicket() {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => navigator.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.titleBold} ${styles.bar}`} onBack={() => navigator.pop()}>
         我的优惠券
       </NavBar>
       <MyUnderlineTabIndicator

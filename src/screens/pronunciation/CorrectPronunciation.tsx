@@ -9,6 +9,7 @@ import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
 import { showToast } from '@/widgets/toast';
 import { englishLine, headerKey, markLine, rowsOf, type Piece } from './practice';
 import { usePractice } from './use-practice';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './CorrectPronunciation.module.css';
 
 /** How long a press must last to start recording. */
@@ -43,9 +44,9 @@ export function CorrectPronunciation({ p, r }: CorrectPronunciationProps) {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <NavBar
-        className={styles.bar}
+        className={`${frame.bar} ${styles.bar}`}
         back={null}
         right={
           <span className={styles.capsule}>

@@ -24,6 +24,7 @@ import {
   type CheckMark,
   type JointChoice,
 } from './joint';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './ApplyJoint.module.css';
 
 const marks: Record<CheckMark, string> = {
@@ -94,11 +95,11 @@ export function ApplyJoint({ id }: { id: string | null }) {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => route.pop()}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${styles.navBar}`} onBack={() => route.pop()}>
         {loaded.title}
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         {loaded.subjects.map((subject, i) => {
           const skus = (subject.skus ?? []).filter((s): s is Skus => s !== null);
           return (

@@ -13,6 +13,7 @@ import { showToast } from '@/widgets/toast';
 import { addressLine, couponValue, fallsShort, type Amounts, type CouponBase } from './confirmation';
 import type { Confirmation } from './useConfirmation';
 import { WdDashedLine } from './WdDashedLine';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './confirm.module.css';
 import { Popup } from '@/widgets/popups';
 
@@ -24,11 +25,11 @@ export function ConfirmPage(p: {
   onConfirm: () => void;
 }) {
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={p.onBack}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={p.onBack}>
         确认订单
       </NavBar>
-      <div className={styles.scroll}>{p.children}</div>
+      <div className={`${frame.scroll} ${styles.scroll}`}>{p.children}</div>
       <BottomBar
         total={p.amounts.total}
         fullPrice={p.amounts.fullPrice}

@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
-import path from 'node:path';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, navKey, type NavigatorHandle } from '@/app/navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navKey, type NavigatorHandle } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
 import { setSettingsForTest } from '@/config/settings';
 import { OrderRelated } from '@/models/order-related';
-import { ModelProvider, ModelRegistry } from '@/models/provider';
-import { FakeAppControl } from '@/platform/app';
 import { FakeAlipay } from '@/platform/alipay';
-import { FakeWeChat } from '@/platform/wechat';
 import { orderCreateBody, type AppOrderResultData, type OrderQueryFormData } from '@/records/order';
 import { GlobalModel } from '@/session';
-import { startStandin, type RunningStandin } from '@/test/standin-server';
+import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 import { findSku } from '../../../standin/fixtures/catalogue';
 import { countdownParts, secondsUntil } from './payment';
@@ -24,45 +20,17 @@ vi.mock('@/widgets/toast', async (importOriginal) => ({
   showToast: vi.fn(),
 }));
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  // The page's URL class is not Node's, so the stand-in is told where its key lies.
-  vi.stubEnv('STANDIN_PRIVATE_KEY', path.resolve('standin/keys/private.pem'));
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-
-let models: ModelRegistry;
-let weChat: FakeWeChat;
+const app = withScreenStandin();
 let alipay: FakeAlipay;
 
-beforeEach(async () => {
-  setSettingsForTest({ appHost: standin.url });
-  await standin.reset();
-  await standin.loginDemo();
+beforeEach(() => {
   vi.mocked(showToast).mockClear();
-  weChat = new FakeWeChat();
   alipay = new FakeAlipay();
-  models = new ModelRegistry();
-  const init = GlobalModel.init.bind(GlobalModel);
-  vi.spyOn(GlobalModel, 'init').mockImplementation((m) =>
-    init(m, { weChat, appControl: new FakeAppControl() }),
-  );
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  cleanup();
-  document.body.replaceChildren();
-  vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 20));
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
-const orders = () => models.get(OrderRelated);
+const orders = () => app.models.get(OrderRelated);
 
-function Shell() {
-  return <p>shell</p>;
-}
 function GroupDetail() {
   return <p>group detail</p>;
 }
@@ -97,12 +65,7 @@ async function open(rows: AppOrderResultData | OrderQueryFormData | null): Promi
       (a) => ({ rows: a?.rows ?? null, alipay }),
     ),
   });
-  render(
-    <ModelProvider registry={models}>
-      <Navigator routes={routes} />
-    </ModelProvider>,
-  );
-  await screen.findByText('shell');
+  await app.mount(routes, { overlays: false });
   const nav = navKey.current!;
   act(() => void nav.pushNamed('/my/orders/pay', { rows }));
   await screen.findByText('支付中心');
@@ -116,7 +79,7 @@ const top = (nav: NavigatorHandle) => nav.routes.at(-1)!;
 /** What the provider's cashier does when the user pays: it tells the service. */
 function paysAtProvider(provider: 'alipay' | 'wxpay', ref: () => string) {
   return async () => {
-    await fetch(`${standin.url}/pay/standin/notify`, {
+    await fetch(`${app.standin.url}/pay/standin/notify`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ provider, ref: ref() }),
@@ -139,7 +102,7 @@ describe('the choices and the countdown', () => {
   });
 
   it('on iOS offers the balance too, and a tap chooses', async () => {
-    setSettingsForTest({ appHost: standin.url, platform: 'ios' });
+    setSettingsForTest({ appHost: app.standin.url, platform: 'ios' });
     await open(await order());
     await userEvent.click(screen.getByRole('radio', { name: '余额支付' }));
     expect(names().map(([n, c]) => `${n}:${c}`)).toEqual(['支付宝:false', '微信支付:false', '余额支付:true']);
@@ -220,18 +183,18 @@ describe('paying with Alipay', () => {
 
 describe('paying with WeChat', () => {
   async function startWeChat() {
-    weChat.installed = true;
-    await models.get(GlobalModel).initWx();
+    app.weChat.installed = true;
+    await app.models.get(GlobalModel).initWx();
     const nav = await open(await order());
     await userEvent.click(screen.getByRole('radio', { name: '微信支付' }));
     await pay();
-    await waitFor(() => expect(weChat.callsOf('pay')).toHaveLength(1));
+    await waitFor(() => expect(app.weChat.callsOf('pay')).toHaveLength(1));
     return nav;
   }
 
   it('hands WeChat the payment parameters, the time stamp as a number', async () => {
     await startWeChat();
-    const [payment] = weChat.callsOf('pay');
+    const [payment] = app.weChat.callsOf('pay');
     expect(payment).toMatchObject({ packageValue: 'Sign=WXPay', partnerId: '1609876543' });
     expect(Number.isInteger(payment.timeStamp) && payment.timeStamp > 0).toBe(true);
     expect(payment.extData).toBe(payment.prepayId);
@@ -239,8 +202,8 @@ describe('paying with WeChat', () => {
 
   it('a response other than success: "支付未完成", the payment closed, the order list reloaded', async () => {
     const nav = await startWeChat();
-    const [payment] = weChat.callsOf('pay');
-    act(() => weChat.emit({ type: 'pay', errCode: -2, errStr: null, extData: payment.extData ?? null }));
+    const [payment] = app.weChat.callsOf('pay');
+    act(() => app.weChat.emit({ type: 'pay', errCode: -2, errStr: null, extData: payment.extData ?? null }));
     await waitFor(() => expect(orders().appOrderResult?.rows?.length).toBeGreaterThan(0));
     expect(orders().closePayResult?.pay?.state).toBe('Closed');
     expect(toasts()).toEqual(['支付未完成']);
@@ -249,20 +212,20 @@ describe('paying with WeChat', () => {
 
   it('a success checked with the service: "支付成功" and the shell', async () => {
     const nav = await startWeChat();
-    const [payment] = weChat.callsOf('pay');
+    const [payment] = app.weChat.callsOf('pay');
     await paysAtProvider('wxpay', () => payment.prepayId)();
-    act(() => weChat.emit({ type: 'pay', errCode: 0, errStr: null, extData: payment.extData ?? null }));
+    act(() => app.weChat.emit({ type: 'pay', errCode: 0, errStr: null, extData: payment.extData ?? null }));
     await waitFor(() => expect(top(nav).name).toBe('/index'));
     expect(toasts()).toContain('支付成功');
   });
 
   it('a success whose checks fail shows "支付结果确认中", checks again and never closes the payment', async () => {
     const nav = await startWeChat();
-    const [payment] = weChat.callsOf('pay');
+    const [payment] = app.weChat.callsOf('pay');
     await paysAtProvider('wxpay', () => payment.prepayId)();
-    await standin.fault('/api/app/v1/order/check_pay', 500, 2);
+    await app.standin.fault('/api/app/v1/order/check_pay', 500, 2);
     const closePay = vi.spyOn(orders(), 'closePay');
-    act(() => weChat.emit({ type: 'pay', errCode: 0, errStr: null, extData: payment.extData ?? null }));
+    act(() => app.weChat.emit({ type: 'pay', errCode: 0, errStr: null, extData: payment.extData ?? null }));
     expect(await screen.findByText('支付结果确认中')).toBeTruthy();
     await waitFor(() => expect(top(nav).name).toBe('/index'), { timeout: 8000 });
     expect(toasts()).toEqual(['网络异常', '网络异常', '支付成功']);
@@ -272,8 +235,8 @@ describe('paying with WeChat', () => {
   it('a response after the screen has closed reaches no one', async () => {
     const nav = await startWeChat();
     act(() => nav.pop());
-    await waitFor(() => expect(models.get(GlobalModel).payCallback).toBeNull());
-    act(() => weChat.emit({ type: 'pay', errCode: -2, errStr: null, extData: 'late' }));
+    await waitFor(() => expect(app.models.get(GlobalModel).payCallback).toBeNull());
+    act(() => app.weChat.emit({ type: 'pay', errCode: -2, errStr: null, extData: 'late' }));
     expect(toasts()).toEqual([]);
   });
 
@@ -282,12 +245,12 @@ describe('paying with WeChat', () => {
     await userEvent.click(screen.getByRole('radio', { name: '微信支付' }));
     await pay();
     await waitFor(() => expect(toasts()).toEqual(['未安装微信']));
-    expect(weChat.callsOf('pay')).toEqual([]);
+    expect(app.weChat.callsOf('pay')).toEqual([]);
   });
 });
 
 describe('paying from the balance', () => {
-  beforeEach(() => setSettingsForTest({ appHost: standin.url, platform: 'ios' }));
+  beforeEach(() => setSettingsForTest({ appHost: app.standin.url, platform: 'ios' }));
 
   it('takes the amount off the wallet: "支付成功" and the shell', async () => {
     const before = (await orders().getWallet({}))?.data?.ios ?? NaN;

@@ -26,6 +26,7 @@ import {
   timeStampOf,
   type PayChoice,
 } from './payment';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './PayOrder.module.css';
 
 export interface PayOrderProps {
@@ -182,11 +183,11 @@ export function PayOrder({ rows, alipay = defaultAlipay }: PayOrderProps) {
 
   const [hh, mm, ss] = countdownParts(secondsLeft);
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => route.pop()}>
+    <div className={`${frame.page} ${styles.page}`}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         支付中心
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <section className={styles.head}>
           <div className={styles.state} aria-live="polite">
             {confirming ? '支付结果确认中' : '待支付'}

@@ -14,6 +14,7 @@ import { dayText } from './clock-words';
 import { getStatusButton, lessonAction, lessonMarkers, spuType, startClock } from './lesson-status';
 import { TableCalendar } from './TableCalendar';
 import { useCourseCalendar } from './use-course-calendar';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './Myusercalendar.module.css';
 
 /** Starts work nobody waits for; what escapes it is logged. */
@@ -117,9 +118,9 @@ export function Myusercalendar() {
     );
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <NavBar
-        className={styles.bar}
+        className={frame.bar}
         onBack={() => route.pop()}
         right={
           <button
@@ -143,7 +144,7 @@ export function Myusercalendar() {
           </button>
         </span>
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <TableCalendar
           calendarController={calendar}
           holidays={marks.get(monthKey(calendar.focusedDay)) ?? new Map()}

@@ -9,6 +9,7 @@ import headerPicture from '@/assets/images/sigin_back.svg';
 import buyTaskIcon from '@/assets/images/sigin_buy.svg';
 import newTaskIcon from '@/assets/images/sigin_new.svg';
 import inviteTaskIcon from '@/assets/images/new_user.svg';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './SignIn.module.css';
 
 const tasks = [
@@ -37,7 +38,7 @@ function Band({ children }: { children?: React.ReactNode }) {
 
 function Bar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <NavBar className={styles.bar} onBack={onBack} right={<button type="button" className={styles.action} />}>
+    <NavBar className={`${frame.bar} ${styles.bar}`} onBack={onBack} right={<button type="button" className={styles.action} />}>
       {title}
     </NavBar>
   );
@@ -47,9 +48,9 @@ export function SignIn() {
   const route = useRoute('/my/signin');
   const navigator = useNavigator();
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <Bar title="每日签到" onBack={() => route.pop()} />
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <Band>
           <button
             type="button"
@@ -95,9 +96,9 @@ export function SignIn() {
 export function SigninInfo() {
   const route = useRoute('/my/sigin_info');
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <Bar title="明细记录" onBack={() => route.pop()} />
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         <Band />
         <section className={styles.card}>
           <h3 className={styles.heading}>我的明细</h3>

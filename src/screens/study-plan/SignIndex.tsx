@@ -25,6 +25,7 @@ import { MAX_PHOTOS } from './photo-plan';
 import { TableCalendar } from './TableCalendar';
 import { useClockPage } from './use-clock-page';
 import { usePhotoPlan } from './use-photo-plan';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './SignIndex.module.css';
 
 const DAY = 86_400_000;
@@ -222,9 +223,9 @@ export function SignIndex({ name }: { name: string | null }) {
     );
 
   return (
-    <div className={styles.page}>
+    <div className={`${frame.page} ${styles.page}`}>
       <NavBar
-        className={styles.bar}
+        className={`${frame.bar} ${styles.bar}`}
         onBack={() => route.pop()}
         right={
           <button type="button" className={styles.setting} aria-label="设置" onClick={openSetup}>
@@ -234,7 +235,7 @@ export function SignIndex({ name }: { name: string | null }) {
       >
         {`${title}备考计划`}
       </NavBar>
-      <div className={styles.scroll}>
+      <div className={`${frame.scroll} ${styles.scroll}`}>
         <header className={styles.band}>
           <div className={styles.countdown}>
             <span className={styles.date}>{header.date}</span>

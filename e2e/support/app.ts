@@ -1,0 +1,34 @@
+// The app as a test drives it: a route's page, opening the app, and pushing a route as a screen would
+// through the navigator the test build hands the page (`window.__appTest`).
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+interface AppTest {
+  navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown>; pop(): void } | null };
+}
+
+/** The page of a route on the navigator's stack. */
+export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+/** Opens the app and waits for the answers to the paths it asks first (by default, the version check). */
+export async function openApp(page: Page, asks: string[] = ['/api/app/v1/pub/version']): Promise<void> {
+  const asked = Promise.all(asks.map((p) => page.waitForResponse((r) => r.url().includes(p))));
+  await page.goto('/index');
+  await asked;
+}
+
+/** Opens a route as the screen before it would. */
+export async function push(page: Page, name: string, args?: unknown): Promise<Locator> {
+  await page.evaluate(
+    ([n, a]) => void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pushNamed(n, a),
+    [name, args] as const,
+  );
+  const shown = route(page, name);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+/** Pops the top route, as its back button would. */
+export async function pop(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pop());
+}
