@@ -126,7 +126,12 @@ test.describe('the catalogue', () => {
     await cards(page).last().scrollIntoViewIfNeeded();
     await expect(cards(page)).toHaveCount(40);
     // Its own pages from 1 (the foot may already ask for the next one while it is still near).
-    expect(asks.filter((a) => a.categoryId === '').map((a) => a.pageNo).slice(0, 2)).toEqual([1, 2]);
+    expect(
+      asks
+        .filter((a) => a.categoryId === '')
+        .map((a) => a.pageNo)
+        .slice(0, 2),
+    ).toEqual([1, 2]);
 
     await categoryTab(page, '政治').click();
     const scroller = shownPage(page).locator('.adm-swiper-item > div');

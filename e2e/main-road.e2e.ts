@@ -117,7 +117,10 @@ test('a coupon whose threshold the order does not reach is marked before it is c
   const far = sheet.getByRole('button', { name: /政治课程专享券/ });
   await expect(far).toHaveAttribute('aria-disabled', 'true');
   await expect(far).toContainText('未满足使用条件');
-  await expect(sheet.getByRole('button', { name: /新人专享券/ })).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(sheet.getByRole('button', { name: /新人专享券/ })).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   // Tapped all the same, it says why and stays unchosen.
   await expect(sheet.getByRole('button', { name: /新人专享券/ })).toBeVisible();
   await far.dispatchEvent('click');
@@ -129,7 +132,10 @@ test.describe('a control that cannot act says why', () => {
   test('口语练习 without its course', async ({ page }) => {
     await loginDemo(page.request, 'ReTryUp');
     await openApp(page, asksFirst);
-    await home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button', { name: '口语练习' }).click();
+    await home(page)
+      .getByRole('navigation', { name: '备考导航' })
+      .getByRole('button', { name: '口语练习' })
+      .click();
     await expect(toast(page)).toHaveText('购买口语课程后即可练习');
     await expect(top(page)).toHaveAttribute('data-route', '/index');
   });
@@ -210,9 +216,9 @@ test.describe('rough edges of the built screens', () => {
     const card = home(page).getByRole('button', { name: /考研录取数据/ });
     await card.scrollIntoViewIfNeeded();
     const table = card.getByRole('table');
-    const headers = await table.getByRole('columnheader').evaluateAll((cs) =>
-      cs.map((c) => [c.getBoundingClientRect().left, c.getBoundingClientRect().right]),
-    );
+    const headers = await table
+      .getByRole('columnheader')
+      .evaluateAll((cs) => cs.map((c) => [c.getBoundingClientRect().left, c.getBoundingClientRect().right]));
     const cells = table.getByRole('row').nth(1).getByRole('cell');
     const columns = await cells.evaluateAll((cs) =>
       cs.map((c) => [c.getBoundingClientRect().left, c.getBoundingClientRect().right]),
@@ -233,7 +239,10 @@ test.describe('rough edges of the built screens', () => {
   test('a catalogue card shows "可试听" once and an end in a later year with its year', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tablist').last().getByRole('tab', { name: '选课', exact: true }).click();
-    const card = page.getByRole('button', { name: /2027考研政治基础班/ }).filter({ visible: true }).first();
+    const card = page
+      .getByRole('button', { name: /2027考研政治基础班/ })
+      .filter({ visible: true })
+      .first();
     await expect(card.getByText('可试听', { exact: true })).toHaveCount(1);
     await expect(card).toContainText('2026.11.17 - 2027.07.15');
   });
@@ -276,7 +285,8 @@ test.describe('rough edges of the built screens', () => {
       const lines = await linesOf(intro);
       expect(lines.length).toBeGreaterThan(1);
       // Every full line of the introduction: a phone's width of text, not a column of a dozen characters.
-      for (const line of lines.slice(0, -1)) expect(line.length, lines.join(' / ')).toBeGreaterThanOrEqual(18);
+      for (const line of lines.slice(0, -1))
+        expect(line.length, lines.join(' / ')).toBeGreaterThanOrEqual(18);
     });
 
   test('a first-exam month the service refuses leaves the old month in the row', async ({ page }) => {
