@@ -71,6 +71,18 @@ test('an entitled student sorts, filters, opens and collects a college and finds
   await detail.getByRole('button', { name: '收藏', exact: true }).click();
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible();
+
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const phone = detail.getByText(/^0\d{3}-\d{8}$/);
+  const number = (await phone.textContent()) ?? '';
+  await detail.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
+  await detail.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制失败')).toBeVisible();
   await page.goBack();
 
   await table(page).getByRole('button', { name: '我的收藏院校' }).click();
