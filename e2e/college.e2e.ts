@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { loginDemo, resetStandin } from './support/standin';
+import { loginDemo, loginNewStudent, resetStandin } from './support/standin';
 
 type AppTest = { navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
 
@@ -15,6 +15,13 @@ async function openTable(page: Page) {
     .click();
   await expect(rows(page).first()).toBeVisible();
 }
+
+/** Whether a row's texts lie under the blur: drawn as transparent glyphs with a soft shadow. */
+const blurred = (row: Locator) =>
+  row.evaluate((el) => {
+    const text = getComputedStyle(el.querySelector('button > span > span > span')!);
+    return text.color === 'rgba(0, 0, 0, 0)' && text.textShadow !== 'none';
+  });
 
 const push = (page: Page, name: string) =>
   page.evaluate(
@@ -38,6 +45,55 @@ test('logged out, the table shows its rows and its controls ask for the login', 
   await table(page).getByPlaceholder('输入院校名称搜索').fill('大学');
   await table(page).getByPlaceholder('输入院校名称搜索').press('Enter');
   await expect(page.getByText('需要先登录')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('logged in without the course, the rows past the third are blurred and the controls refuse', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginNewStudent(page.request);
+  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'ReTryUp' } });
+  await openTable(page);
+  await expect(table(page).getByRole('button', { name: '想查看更多数据，点击购买课程哦' })).toBeVisible();
+  expect(await Promise.all([0, 1, 2, 3, 4].map((i) => blurred(rows(page).nth(i))))).toEqual([
+    false,
+    false,
+    false,
+    true,
+    true,
+  ]);
+
+  const queries: string[] = [];
+  page.on('request', (r) => r.url().includes('/pub/ky_enroll_data') && queries.push(r.url()));
+  await table(page).getByRole('button', { name: '筛选' }).click();
+  await expect(page.getByText('未购课用户不能使用该功能哦~~')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '筛选条件' })).toHaveCount(0);
+  await table(page).getByRole('button', { name: '录取分数低-高' }).click();
+  await expect(table(page).getByRole('button', { name: '录取分数低-高' })).toBeVisible();
+  const field = table(page).getByPlaceholder('输入院校名称搜索');
+  await field.fill('大学');
+  await field.press('Enter');
+  await expect(page.getByText('需要先购买课程才能搜索')).toBeVisible();
+  await expect(field).toHaveValue('');
+  expect(queries).toEqual([]);
+
+  // The fifth row is veiled and opens nothing; the fourth asks for the majors; the first opens its college.
+  await rows(page).nth(4).getByRole('button').click();
+  await expect(route(page, '/school/school_info')).toHaveCount(0);
+  await rows(page).nth(3).getByRole('button').click();
+  await expect(route(page, '/professional/switch/first')).toBeVisible();
+  await page.goBack();
+  await rows(page).nth(0).getByRole('button').click();
+  await expect(route(page, '/school/school_info')).toBeVisible();
+  await page.goBack();
+
+  await table(page).getByRole('button', { name: '最新调剂' }).click();
+  await expect(page.getByText('需要先开通相应课程')).toBeVisible();
+  await expect(route(page, '/my/unbuy/detail')).toBeVisible();
+  await page.goBack();
+  await table(page).getByRole('button', { name: '想查看更多数据，点击购买课程哦' }).click();
+  await expect(route(page, '/my/unbuy/detail')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -71,6 +127,18 @@ test('an entitled student sorts, filters, opens and collects a college and finds
   await detail.getByRole('button', { name: '收藏', exact: true }).click();
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible();
+
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const phone = detail.getByText(/^0\d{3}-\d{8}$/);
+  const number = (await phone.textContent()) ?? '';
+  await detail.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
+  await detail.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制失败')).toBeVisible();
   await page.goBack();
 
   await table(page).getByRole('button', { name: '我的收藏院校' }).click();

@@ -40,3 +40,17 @@ export async function loginDemo(api: APIRequestContext, stageType?: 'FirstTry' |
     await ok(api.post('/api/app/v1/user/update_profile', { data: { stageType } }), 'profile update');
   }
 }
+
+/** A first login of a new number by text-message code: a student who holds no course. */
+export async function loginNewStudent(api: APIRequestContext): Promise<void> {
+  await ok(
+    api.post('/api/v1/user/mobile/code', { multipart: { mobile: demo.newMobile, code_type: 'Login' } }),
+    'login code',
+  );
+  await ok(
+    api.post('/user/login', {
+      multipart: { username: demo.newMobile, password: demo.smsCode, login_type: 'MobileCode' },
+    }),
+    'new student login',
+  );
+}

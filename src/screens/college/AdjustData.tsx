@@ -2,9 +2,9 @@
 // draws only the rows in view, the search, the filter sheet and two sorts, and the ways to the majors, the
 // collection, the notices and the course that opens the whole table. Without that course the fourth and
 // later rows lie under a blur.
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { NavBar, PullToRefresh, SearchBar, type SearchBarRef } from 'antd-mobile';
-import { FilterOutline, InformationCircleOutline, RightOutline, StarOutline } from 'antd-mobile-icons';
+import { FilterOutline, InformationCircleOutline, StarOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import type { KyTableDataItem } from '@/records/college';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
@@ -22,6 +22,40 @@ import { LoadMore } from '@/widgets/load-more';
 const ROW_UNITS = 124;
 
 const cells = (row: readonly (string | null)[] | null) => [0, 1, 2, 3, 4].map((i) => row?.[i] ?? '');
+
+const TableRow = memo(function TableRow({
+  item,
+  index,
+  blurred,
+  extName,
+  onTap,
+}: {
+  item: KyTableDataItem;
+  index: number;
+  blurred: boolean;
+  extName: string;
+  onTap: (item: KyTableDataItem, index: number) => void;
+}) {
+  const c = cells(item.row);
+  return (
+    <button type="button" className={styles.tableRow} aria-label={c[0]} onClick={() => onTap(item, index)}>
+      <span className={blurred ? styles.rowBlurred : styles.rowBody}>
+        <span className={styles.cells}>
+          <span className={styles.cellFirst}>{c[0]}</span>
+          <span className={styles.cellBig}>{c[1]}</span>
+          <span className={styles.cellBig}>{c[2]}</span>
+          <span className={styles.cellMid}>{c[3]}</span>
+          <span className={styles.cellLast}>{c[4]}</span>
+        </span>
+        <span className={styles.extra}>
+          {(item.newly ?? 0) > 1 && <span className={styles.newly}>新增 </span>}
+          {extName}：{item.extend ?? ''}
+        </span>
+      </span>
+      {blurred && <span className={styles.veil} aria-hidden />}
+    </button>
+  );
+});
 
 export function AdjustData() {
   const route = useRoute('/adjust/data');
@@ -68,31 +102,14 @@ export function AdjustData() {
     else if (action === 'college') void navigator.pushNamed('/school/school_info', { id: item.id });
   };
 
-  const row = (i: number) => {
-    const item = t.rows[i];
-    const c = cells(item.row);
-    return (
-      <button type="button" className={styles.tableRow} aria-label={c[0]} onClick={() => tapRow(item, i)}>
-        <span className={veiled(i, t.entitled) ? styles.rowBlurred : styles.rowBody}>
-          <span className={styles.cells}>
-            <span className={styles.cellFirst}>{c[0]}</span>
-            <span className={styles.cellBig}>{c[1]}</span>
-            <span className={styles.cellBig}>{c[2]}</span>
-            <span className={styles.cellMid}>{c[3]}</span>
-            <span className={styles.cellLast}>
-              {c[4]}
-              <RightOutline aria-hidden />
-            </span>
-          </span>
-          <span className={styles.extra}>
-            {(item.newly ?? 0) > 1 && <span className={styles.newly}>新增 </span>}
-            {table?.extName ?? ''}：{item.extend ?? ''}
-          </span>
-        </span>
-        {veiled(i, t.entitled) && <span className={styles.veil} aria-hidden />}
-      </button>
-    );
-  };
+  // Rows keep their props while the list scrolls, so only rows coming into view render.
+  const latestTap = useRef(tapRow);
+  latestTap.current = tapRow;
+  const onTap = useCallback((item: KyTableDataItem, i: number) => latestTap.current(item, i), []);
+  const extName = table?.extName ?? '';
+  const row = (i: number) => (
+    <TableRow item={t.rows[i]} index={i} blurred={veiled(i, t.entitled)} extName={extName} onTap={onTap} />
+  );
 
   let body;
   if (t.rows.length > 0)
@@ -150,7 +167,7 @@ export function AdjustData() {
           </span>
         ))}
       </div>
-      <div ref={scroller} className={styles.scroll}>
+      <div ref={scroller} className={`${styles.scroll} ${styles.tableScroll}`}>
         <PullToRefresh onRefresh={t.refresh}>
           {body}
           {t.rows.length > 0 && <LoadMore loadMore={t.loadMore} hasMore={t.rows.length < t.total} />}

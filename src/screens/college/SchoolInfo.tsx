@@ -7,10 +7,12 @@ import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
 import { IndexModel, type CollegeDetail } from '@/models/index-model';
 import { useKeyed, useRead, useWatch } from '@/models/provider';
+import { clipboard } from '@/platform/clipboard';
 import { openUrl } from '@/service/open-url';
 import { GlobalModel } from '@/session';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
+import { showToast } from '@/widgets/toast';
 import { stageOf } from './rules';
 import styles from './college.module.css';
 
@@ -22,6 +24,27 @@ function LinkRow({ label, value }: { label: string; value: string | null }) {
       {value && (
         <button type="button" className={styles.linkButton} onClick={() => void openUrl(value)}>
           点击
+        </button>
+      )}
+    </div>
+  );
+}
+
+const copy = async (text: string) => showToast((await clipboard.writeText(text)) ? '复制成功' : '复制失败');
+
+/** A contact: a link opens, anything else (a telephone number) is copied. */
+function ContactRow({ text, link }: { text: string | null; link: boolean }) {
+  return (
+    <div className={styles.linkRow}>
+      <span className={styles.linkLabel}>联系方式:</span>
+      <span className={styles.linkValue}>{text || '暂未公布'}</span>
+      {text && (
+        <button
+          type="button"
+          className={styles.linkButton}
+          onClick={() => void (link ? openUrl(text) : copy(text))}
+        >
+          {link ? '点击' : '复制'}
         </button>
       )}
     </div>
@@ -129,15 +152,7 @@ function Detail({
         )}
         <LinkRow label="学校官网:" value={c?.official ?? null} />
         {contacts.map((p, i) => (
-          <div key={i} className={styles.linkRow}>
-            <span className={styles.linkLabel}>联系方式:</span>
-            <span className={styles.linkValue}>{p?.text || '暂未公布'}</span>
-            {p?.text && p.type === 'Link' && (
-              <button type="button" className={styles.linkButton} onClick={() => void openUrl(p.text)}>
-                点击
-              </button>
-            )}
-          </div>
+          <ContactRow key={i} text={p?.text ?? null} link={p?.type === 'Link'} />
         ))}
         <p className={styles.remind}>{d.remind ?? ''}</p>
       </div>

@@ -1,13 +1,22 @@
 // A list that draws only the rows in view (and a few around them), rows of one fixed height in design
 // units, inside the scrolling element `scroller` (an ancestor, so pull-to-refresh and load-more around the
 // list keep working). Thousands of rows scroll as smoothly as twenty.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import styles from './college.module.css';
 
-const OVERSCAN = 6;
+/** Rows drawn beyond each end of the view. */
+const OVERSCAN = 4;
+/** The drawn range moves in steps of this many rows, so a fast scroll renders every few frames, not each. */
+const STEP = 4;
 
-interface View {
-  top: number;
-  height: number;
+interface Range {
+  first: number;
+  /**
+   * How many rows are drawn, the same for every offset: a row is drawn in the slot of its index modulo
+   * this, so a row leaving one end becomes the row entering the other, its elements kept and only their
+   * texts changed.
+   */
+  span: number;
   /** Pixels per design unit. */
   unit: number;
 }
@@ -23,18 +32,18 @@ export function WindowList({
   count: number;
   /** The height of a row in design units. */
   rowUnits: number;
+  /** One row; give a memoised element, as every change of the range asks for each drawn row again. */
   row: (index: number) => ReactNode;
   label?: string;
 }) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [view, setView] = useState<View>({ top: 0, height: 800, unit: 0.5 });
+  const [range, setRange] = useState<Range>({ first: 0, span: 24, unit: 0.5 });
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || !list) return;
-    let frame = 0;
-    // Where the list starts in the scroller's content; measured again only when sizes change, so a scroll
-    // frame reads no layout but the scroll offset.
+    // Where the list starts in the scroller's content and the sizes; measured again only when sizes change,
+    // so a scroll reads no layout but the scroll offset.
     let offset = 0;
     let height = 800;
     let unit = 0.5;
@@ -44,59 +53,54 @@ export function WindowList({
       height = el.clientHeight || 800;
       unit = el.clientWidth / 750 || 0.5;
     };
-    const measure = () => {
-      frame = 0;
-      const next = { top: el.scrollTop - offset, height, unit };
-      setView((v) => (v.top === next.top && v.height === next.height && v.unit === next.unit ? v : next));
-    };
+    // Scroll events come at most once a frame, before it is drawn, so the rows are in place in that frame.
     const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
+      const rowPx = rowUnits * unit;
+      const span = Math.ceil(height / rowPx) + 2 * OVERSCAN + STEP;
+      const top = Math.floor((el.scrollTop - offset) / rowPx) - OVERSCAN;
+      const first = Math.max(0, Math.min(Math.floor(top / STEP) * STEP, count - span));
+      setRange((r) => (r.first === first && r.span === span && r.unit === unit ? r : { first, span, unit }));
     };
     const onResize = () => {
       layout();
       onScroll();
     };
-    layout();
-    measure();
+    onResize();
     el.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
     resize?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
       resize?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
     };
-  }, [scroller, list]);
+  }, [scroller, list, count, rowUnits]);
 
-  // A row already drawn is the same element on the next frame, so React skips it; rows that left the
-  // window are let go.
-  const cache = useRef({ row, count, unit: view.unit, drawn: new Map<number, ReactNode>() });
-  if (cache.current.row !== row || cache.current.count !== count || cache.current.unit !== view.unit)
-    cache.current = { row, count, unit: view.unit, drawn: new Map() };
-  const { drawn } = cache.current;
-  const rowPx = rowUnits * view.unit;
-  const first = Math.max(0, Math.floor(view.top / rowPx) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((view.top + view.height) / rowPx) + OVERSCAN);
+  const rowPx = rowUnits * range.unit;
+  // In the order of their slots, so the elements stay in place in the document as their rows change.
   const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
-    let element = drawn.get(i);
-    if (element === undefined) {
-      element = (
+  const { first, span } = range;
+  for (let slot = 0; slot < span; slot++) {
+    const i = first + ((slot - (first % span) + span) % span);
+    if (i < count)
+      rows.push(
         <div
-          key={i}
+          key={slot}
           role="listitem"
-          style={{ position: 'absolute', left: 0, right: 0, top: i * rowPx, height: rowPx }}
+          className={styles.windowRow}
+          style={{ height: rowPx, transform: `translateY(${i * rowPx}px)` }}
         >
           {row(i)}
-        </div>
+        </div>,
       );
-      drawn.set(i, element);
-    }
-    rows.push(element);
   }
-  for (const i of drawn.keys()) if (i < first || i >= last) drawn.delete(i);
   return (
-    <div ref={setList} role="list" aria-label={label} style={{ position: 'relative', height: count * rowPx }}>
+    <div
+      ref={setList}
+      role="list"
+      aria-label={label}
+      className={styles.window}
+      style={{ height: count * rowPx }}
+    >
       {rows}
     </div>
   );
