@@ -9,6 +9,7 @@ import { MaterialList } from './MaterialList';
 import { useCategories } from './use-categories';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
+import { LoadFailed } from '@/widgets/load-failed';
 
 export function IndexExercise(_props: TabPageProps) {
   const global = useWatch(GlobalModel);
@@ -47,15 +48,7 @@ export function IndexExercise(_props: TabPageProps) {
       </div>
     );
   else if (categories.kind === 'loading') body = <div className={styles.center}>加载中...</div>;
-  else if (categories.kind === 'failed')
-    body = (
-      <div className={styles.center} role="alert">
-        <span>加载失败</span>
-        <button type="button" className={styles.retry} onClick={categories.retry}>
-          重新加载
-        </button>
-      </div>
-    );
+  else if (categories.kind === 'failed') body = <LoadFailed onRetry={categories.retry} />;
   else
     body = (
       <CategoryPages

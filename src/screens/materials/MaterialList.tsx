@@ -14,6 +14,7 @@ import { fileIcon, rowButton, type RowContext } from './material-rules';
 import { useMaterialActions } from './use-material-actions';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
+import { LoadFailed } from '@/widgets/load-failed';
 
 export interface MaterialListProps {
   query: MaterialQuery;
@@ -90,15 +91,7 @@ export function MaterialList({
 
   let body;
   if (shown.kind === 'loading') body = <div className={styles.center}>加载中...</div>;
-  else if (shown.kind === 'failed' && !pages)
-    body = (
-      <div className={styles.center} role="alert">
-        <span>加载失败</span>
-        <button type="button" className={styles.retry} onClick={() => void reload()}>
-          重新加载
-        </button>
-      </div>
-    );
+  else if (shown.kind === 'failed' && !pages) body = <LoadFailed onRetry={() => void reload()} />;
   else if (!pages || pages.entries.length === 0)
     body = emptyPlaceholder ? (
       <ListEmptyWidget

@@ -41,7 +41,11 @@ export function PdfView({ pathPDF, sku }: { pathPDF: string | null; sku: Skus | 
 
   return (
     <div className={frame.page}>
-      <NavBar className={`${frame.bar} ${frame.title} ${styles.barStart}`} onBack={() => route.pop()} right={actions}>
+      <NavBar
+        className={`${frame.bar} ${frame.title} ${styles.barStart}`}
+        onBack={() => route.pop()}
+        right={actions}
+      >
         文件
       </NavBar>
       <div className={styles.viewer}>

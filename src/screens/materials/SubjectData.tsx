@@ -8,6 +8,7 @@ import { MyCourseModel } from '@/models/my-course-model';
 import { useRead, useWatch } from '@/models/provider';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
+import { LoadFailed } from '@/widgets/load-failed';
 
 const request = () => ({ thing: true, useful: true, scene: 'Course', pageNo: 0, pageSize: 0 });
 
@@ -29,15 +30,7 @@ export function SubjectData() {
   const rows = subjectDataResult?.rows ?? [];
   let body;
   if (state === 'loading' && rows.length === 0) body = <div className={styles.center}>加载中...</div>;
-  else if (state === 'failed' && rows.length === 0)
-    body = (
-      <div className={styles.center} role="alert">
-        <span>加载失败</span>
-        <button type="button" className={styles.retry} onClick={() => void load(false)}>
-          重新加载
-        </button>
-      </div>
-    );
+  else if (state === 'failed' && rows.length === 0) body = <LoadFailed onRetry={() => void load(false)} />;
   else if (rows.length === 0) body = <div className={styles.center}>暂无快递</div>;
   else
     body = (
