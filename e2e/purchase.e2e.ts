@@ -24,7 +24,8 @@ interface AppTest {
   };
 }
 
-const toast = (page: Page) => page.getByRole('status');
+// The toast; the loading box is a status too while it fades.
+const toast = (page: Page) => page.getByRole('status').filter({ hasNotText: '加载中' });
 const checkout = (page: Page): FrameLocator => page.frameLocator('iframe[title="收银台"]');
 
 /** The route on top of the navigator, with the map it was pushed with. */
