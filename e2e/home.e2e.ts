@@ -314,3 +314,33 @@ test('a logout keeps the stage chosen on the device: its lists stay, and nothing
   await expect(entries).toHaveText(firstTry);
   await expect(stageDialog(page)).toHaveCount(0);
 });
+
+test('the lists stay drawn when the pull-down refresh arrives, and a pull asks for them again', async ({
+  page,
+  consoleErrors,
+}) => {
+  await open(page);
+  const card = home(page).getByRole('button', { name: /考研调剂数据/ });
+  await expect(card).toBeVisible();
+  // Marked on the node itself: a list drawn again would be a new node without the mark.
+  await card.evaluate((el) => el.setAttribute('data-first-drawn', ''));
+  const pull = home(page).locator('.adm-pull-to-refresh');
+  await expect(pull).toHaveCount(1);
+  await expect(pull.locator('[data-first-drawn]')).toHaveCount(1);
+
+  const asked = page.waitForRequest((r) => r.url().includes('/api/app/v1/pub/index'));
+  const box = (await pull.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await asked;
+  await expect(card).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

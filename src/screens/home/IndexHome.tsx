@@ -31,6 +31,7 @@ import {
 } from './home-actions';
 import { defaultStage, takeHomeStart } from './home-start';
 import { continueStudy, reTryUpLabel, titleLabel } from './index-home';
+import { useKeptLists } from './kept-lists';
 import { useMotion } from './use-motion';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './IndexHome.module.css';
@@ -184,6 +185,7 @@ export function IndexHome({ onTab }: TabPageProps) {
       <div className={styles.foot}>{pullingUp ? '加载中...' : ''}</div>
     </>
   );
+  const kept = useKeptLists(lists);
 
   return (
     <div className={`${frame.page} ${styles.home}`}>
@@ -211,11 +213,14 @@ export function IndexHome({ onTab }: TabPageProps) {
       </header>
       <div ref={list} className={styles.list}>
         {listsShown ? (
-          motion ? (
-            <motion.PullToRefresh onRefresh={refresh}>{lists}</motion.PullToRefresh>
-          ) : (
-            lists
-          )
+          <>
+            {motion ? (
+              <motion.PullToRefresh onRefresh={refresh}>{kept.slot}</motion.PullToRefresh>
+            ) : (
+              kept.slot
+            )}
+            {kept.lists}
+          </>
         ) : (
           <FirstRefreshWidget />
         )}

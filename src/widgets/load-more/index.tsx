@@ -24,20 +24,37 @@ function scrollParent(el: Element): Element | null {
   return null;
 }
 
-/** Whether the element is within `aheadPx` below the visible end of its scroller; false until observed. */
-function useNear(ref: RefObject<Element | null>, aheadPx: number): boolean {
+/**
+ * Whether the element is within `aheadPx` below the visible end of its scroller; false until observed. The
+ * second value forgets the answer and asks the browser again, for when the list under the element changed.
+ */
+function useNear(ref: RefObject<Element | null>, aheadPx: number): [boolean, () => void] {
   const [near, setNear] = useState(false);
+  const observer = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+    const o = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
       root: scrollParent(el),
       rootMargin: `0px 0px ${aheadPx}px 0px`,
     });
-    observer.observe(el);
-    return () => observer.disconnect();
+    o.observe(el);
+    observer.current = o;
+    return () => {
+      o.disconnect();
+      observer.current = null;
+    };
   }, [ref, aheadPx]);
-  return near;
+  const recheck = useCallback(() => {
+    const el = ref.current;
+    const o = observer.current;
+    if (!el || !o) return;
+    setNear(false);
+    // A target observed anew gets a fresh entry once the browser has laid the page out.
+    o.unobserve(el);
+    o.observe(el);
+  }, [ref]);
+  return [near, recheck];
 }
 
 type Fetch = 'idle' | 'loading' | 'failed';
@@ -46,18 +63,25 @@ export const LoadMore = memo(function LoadMore({ hasMore, loadMore, className }:
   const { locale } = useConfig();
   const [fetch, setFetch] = useState<Fetch>('idle');
   const foot = useRef<HTMLDivElement>(null);
-  const near = useNear(foot, AHEAD_PX);
-  const onScreen = useNear(foot, 0);
+  const [near, recheckNear] = useNear(foot, AHEAD_PX);
+  const [onScreen] = useNear(foot, 0);
   const latest = useRef(loadMore);
   latest.current = loadMore;
 
-  const load = useCallback((isRetry: boolean) => {
-    setFetch('loading');
-    latest.current(isRetry).then(
-      () => setFetch('idle'),
-      () => setFetch('failed'),
-    );
-  }, []);
+  const load = useCallback(
+    (isRetry: boolean) => {
+      setFetch('loading');
+      latest.current(isRetry).then(
+        () => {
+          // The page just drawn moved the foot; whether it is still near is known after the next layout.
+          recheckNear();
+          setFetch('idle');
+        },
+        () => setFetch('failed'),
+      );
+    },
+    [recheckNear],
+  );
 
   // Again after each page, while the foot is still near: a short page does not fill the list.
   useEffect(() => {
