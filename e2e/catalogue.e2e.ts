@@ -51,7 +51,14 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 
 /** Pulls the page on screen down from its top. */
 async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!;
+  // A page that is still sliding in takes the finger for a swipe: pull once it stands still.
+  let box = (await area.boundingBox())!;
+  for (;;) {
+    await page.waitForTimeout(100);
+    const now = (await area.boundingBox())!;
+    if (now.x === box.x && now.y === box.y) break;
+    box = now;
+  }
   const x = box.x + box.width / 2;
   await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 260 }, 600);
 }
