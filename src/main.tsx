@@ -23,7 +23,10 @@ function main(): void {
   models.register(...appModels);
   setUpRoot(models);
   const root = createRoot(document.getElementById('root')!);
+  // An exit stops the page's loads, the key's among them: what fails after it is no fault of the start.
+  let exited = false;
   onAppExit(() => {
+    exited = true;
     root.unmount();
     void models.get(LqOfflineTask).exit();
   });
@@ -40,11 +43,13 @@ function main(): void {
   // Only college data and visitor accounts are opened with the key, never before the first frame, so it is
   // not waited for; without it the app does not run, and its screen goes.
   afterFirstScreen(() => {
+    if (exited) return;
     // The screens that need them wait for them; one that fails here is loaded again by the next screen.
     models
       .loadLater()
       .catch((e: unknown) => console.warn('models:', e instanceof Error ? e.message : String(e)));
     bvLoadKey().catch((e: unknown) => {
+      if (exited) return;
       root.unmount();
       console.error('start-up failed:', e);
     });
