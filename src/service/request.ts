@@ -17,6 +17,8 @@ import {
   type RequestOptions,
 } from './http';
 
+export type { Failure } from './http';
+
 export interface Reply {
   status: number;
   statusText: string;
