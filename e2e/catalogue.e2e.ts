@@ -49,8 +49,9 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
-/** Pulls the page on screen down from its top. */
+/** Pulls the page on screen down from its top, once it is at rest: a tab tapped just before still slides it in. */
 async function pullDown(page: Page, area: Locator): Promise<void> {
+  await expect.poll(async () => Math.round((await area.boundingBox())?.x ?? -1)).toBe(0);
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 260 }, 600);
