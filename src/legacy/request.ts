@@ -1,7 +1,7 @@
 // The first-generation request layer: the working layer's design in its older form. No version
 // parameter, no `remind`, no logout; the login page opens on the first-generation navigator key.
-import type { AxiosInstance } from 'axios';
 import { DioCookie, type CookieSetting } from '@/service/cookies';
+import type { Client } from '@/service/http';
 import {
   createClient,
   errorText,
@@ -23,7 +23,7 @@ import { navKey } from './const';
 const DEFAULT_TIMEOUT_MS = 10_000;
 
 let timeout = DEFAULT_TIMEOUT_MS;
-let dio: AxiosInstance | null = null;
+let dio: Client | null = null;
 // Its own attachment, on the same cookies as the working layer.
 export let cookieSetting: CookieSetting = new DioCookie();
 
@@ -68,7 +68,7 @@ export async function request(
   res = false,
   { method = null }: { method?: string | null } = {},
 ): Promise<Reply> {
-  // One axios timeout bounds the whole exchange: 10 s, the time allowed to connect.
+  // One timeout bounds the whole exchange: 10 s, the time allowed to connect.
   dio ??= createClient({ baseURL: config.appHost, timeout });
   await withCookies(cookieSetting, dio);
   const token = await loadToken();

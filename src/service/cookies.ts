@@ -1,17 +1,17 @@
 // The session cookie the service sets at login authenticates every later call.
 //
 // In a browser the page's own cookie jar does this: the app and the service share one origin, and a
-// service on another host gets `withCredentials`. Under Node (tests and other Node callers) a
+// service on another host gets credentialed requests. Under Node (tests and other Node callers) a
 // tough-cookie jar is attached to the client and kept in a `CookieStorage`, so a new client on the
 // same storage (a restarted app) sends the cookies of the previous one.
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { CookieJar } from 'tough-cookie';
+import type { Client } from './http';
 
 export const underNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
 export interface CookieSetting {
   /** Prepares `client` for cookies; the first call does the work, later calls wait for it. */
-  init(client: AxiosInstance): Promise<void>;
+  init(client: Client): Promise<void>;
 }
 
 /** Where a Node jar keeps its cookies between runs. */
@@ -42,16 +42,11 @@ export function setCookieStorage(s: CookieStorage): void {
   sharedJar = null;
 }
 
-// Named through a variable so that the bundler leaves them out of the browser build.
+// Named through a variable so that the bundler leaves it out of the browser build.
 const nodeOnly = <T>(id: string) => import(/* @vite-ignore */ id) as Promise<T>;
-const jarModules = () =>
-  Promise.all([
-    nodeOnly<typeof import('tough-cookie')>('tough-cookie'),
-    nodeOnly<typeof import('axios-cookiejar-support')>('axios-cookiejar-support'),
-  ]);
 
 async function loadJar(from: CookieStorage): Promise<CookieJar> {
-  const [{ CookieJar }] = await jarModules();
+  const { CookieJar } = await nodeOnly<typeof import('tough-cookie')>('tough-cookie');
   try {
     const saved = await from.load();
     if (saved) return await CookieJar.deserialize(saved);
@@ -62,43 +57,33 @@ async function loadJar(from: CookieStorage): Promise<CookieJar> {
   return new CookieJar();
 }
 
-async function attachJar(client: AxiosInstance): Promise<void> {
-  const [, { wrapper }] = await jarModules();
+async function attachJar(client: Client): Promise<void> {
   const into = storage;
   const jar = await (sharedJar ??= loadJar(into));
-  wrapper(client);
-  client.defaults.jar = jar;
-  const persist = async () => {
-    try {
-      await into.save(JSON.stringify(jar.serializeSync()));
-    } catch (e) {
-      console.warn('cookies not saved:', String(e));
-    }
+  client.jar = {
+    cookieHeader: (url) => jar.getCookieString(url),
+    async received(url, setCookies) {
+      // A cookie the jar refuses (another domain, a bad date) is left out, as a browser does.
+      for (const c of setCookies) await jar.setCookie(c, url, { ignoreError: true });
+      try {
+        await into.save(JSON.stringify(jar.serializeSync()));
+      } catch (e) {
+        console.warn('cookies not saved:', String(e));
+      }
+    },
   };
-  client.interceptors.response.use(
-    async (response: AxiosResponse) => {
-      await persist();
-      return response;
-    },
-    async (error: unknown) => {
-      await persist();
-      throw error;
-    },
-  );
 }
 
-function attachBrowser(client: AxiosInstance): void {
-  const base = client.defaults.baseURL;
-  if (base && new URL(base, location.href).origin !== location.origin) {
-    client.defaults.withCredentials = true;
-  }
+function attachBrowser(client: Client): void {
+  const base = client.baseURL;
+  if (base && new URL(base, location.href).origin !== location.origin) client.credentials = 'include';
 }
 
 export class DioCookie implements CookieSetting {
   attached = false;
   private pending: Promise<void> = Promise.resolve();
 
-  init(client: AxiosInstance): Promise<void> {
+  init(client: Client): Promise<void> {
     if (this.attached) return this.pending;
     this.attached = true;
     this.pending = underNode ? attachJar(client) : Promise.resolve(attachBrowser(client));

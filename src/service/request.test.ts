@@ -110,6 +110,12 @@ describe('what goes out', () => {
     expect(lastSeen().body).toContain(body);
   });
 
+  it('a GET goes without a body or its type, whatever data it is given', async () => {
+    await request(`${server.url}/g`, { method: 'GET', data: { a: 1 } });
+    expect(lastSeen()).toMatchObject({ method: 'GET', body: '' });
+    expect(lastSeen().headers['content-type']).toBeUndefined();
+  });
+
   it.each([
     ['android', 'BrjyApp/v2.6.8 Android'],
     ['ios', 'BrjyApp/v2.6.8 Ios'],
@@ -293,6 +299,24 @@ describe('cookies', () => {
       'sid=s1; brief=b1',
       'sid=s1; brief=b1',
     ]);
+  });
+
+  it('the jar keeps what a 302 sets, sends a cookie only under its path, and passes over one it refuses', async () => {
+    server.on(
+      '/user/sso',
+      (_req, res) =>
+        void res
+          .writeHead(302, {
+            Location: '/user/login',
+            'Set-Cookie': ['sid=s2; Path=/', 'area=a1; Path=/bv', 'alien=x; Domain=other.example; Path=/'],
+          })
+          .end(),
+    );
+    expect((await request(`${server.url}/user/sso`)).status).toBe(302);
+    await request(`${server.url}/api/next`);
+    expect(lastSeen().headers.cookie).toBe('sid=s2');
+    await request(`${server.url}/bv/next`);
+    expect(lastSeen().headers.cookie).toBe('area=a1; sid=s2');
   });
 
   it('a storage that cannot be read still lets the app talk, with cookies for this run', async () => {

@@ -1,6 +1,5 @@
 // The one way the client calls the service. `request` never fails towards its caller: transport
 // failures arrive as synthetic replies (408, 600, 601) and the login-expiry policy is applied here.
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { logoutPaths } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { config, settings } from '@/config/settings';
@@ -9,6 +8,16 @@ import { parseJson } from '@/records/codec';
 import { Token } from '@/records/user';
 import { showToast } from '@/widgets/toast';
 import { cookieSetting, resetCookiesForTest, underNode, type CookieSetting } from './cookies';
+import {
+  exchange,
+  HttpError,
+  type Client,
+  type Failure,
+  type HttpResponse,
+  type RequestOptions,
+} from './http';
+
+export type { Failure } from './http';
 
 export interface Reply {
   status: number;
@@ -18,7 +27,7 @@ export interface Reply {
    * Synthetic replies carry none.
    */
   data: unknown;
-  options?: AxiosRequestConfig;
+  options?: RequestOptions;
 }
 
 export interface RequestArgs {
@@ -77,7 +86,7 @@ const LOGOUT_GUARD_MS = 2000;
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 let timeout = DEFAULT_TIMEOUT_MS;
-let dio: AxiosInstance | null = null;
+let dio: Client | null = null;
 let globalModel: SessionHolder | null = null;
 let loginNavigator: LoginNavigatorKey | null = null;
 let lastLogoutAt = Number.NEGATIVE_INFINITY;
@@ -104,8 +113,7 @@ export function resetRequestLayerForTest(o: { timeout?: number } = {}): void {
   resetCookiesForTest();
 }
 
-function decodeBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
+function decodeBody(body: string): unknown {
   if (body === '') return null;
   try {
     return parseJson(body);
@@ -118,22 +126,22 @@ function decodeBody(body: unknown): unknown {
  * A client of the service. Browsers follow redirects themselves (a page never sees the 302) and
  * refuse a page-set User-Agent, so both apply only where Node is the transport.
  */
-export function createClient(o: { baseURL: string; timeout: number; userAgent?: string }): AxiosInstance {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+export function createClient(o: { baseURL: string; timeout: number; userAgent?: string }): Client {
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
   if (underNode && o.userAgent) headers['User-Agent'] = o.userAgent;
-  return axios.create({
+  return {
     baseURL: o.baseURL,
     timeout: o.timeout,
     headers,
-    responseType: 'text',
-    transformResponse: [decodeBody],
-    transitional: { clarifyTimeoutError: true },
-    ...(underNode ? { adapter: 'http', maxRedirects: 0 } : {}),
-  });
+    redirect: underNode ? 'manual' : 'follow',
+    credentials: 'same-origin',
+    jar: null,
+    decode: decodeBody,
+  };
 }
 
 /** Attaches cookies; a jar that cannot be attached leaves the request to go out without one. */
-export async function withCookies(setting: CookieSetting, client: AxiosInstance): Promise<void> {
+export async function withCookies(setting: CookieSetting, client: Client): Promise<void> {
   try {
     await setting.init(client);
   } catch (e) {
@@ -154,46 +162,43 @@ export async function loadToken(): Promise<string | null> {
   }
 }
 
+/**
+ * A post's body and the type it goes under. A form is left to the platform, which names the multipart
+ * boundary in its type.
+ */
+function postBody(data: unknown): { body?: BodyInit; type?: string } {
+  if (data === null || data === undefined) return {};
+  if (data instanceof FormData) return { body: data };
+  if (data instanceof URLSearchParams)
+    return { body: data, type: 'application/x-www-form-urlencoded;charset=utf-8' };
+  const body = typeof data === 'string' ? data : JSON.stringify(data);
+  return { body, type: 'application/json; charset=utf-8' };
+}
+
 export function send(
-  client: AxiosInstance,
+  client: Client,
   url: string,
   method: string | null | undefined,
   data: unknown,
   token: string | null,
-): Promise<AxiosResponse> {
+): Promise<HttpResponse> {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `bearer ${token}`;
-  if (method === 'GET') return client.get(url, { headers });
-  // The client's JSON content type would turn a form into JSON; forms name their own.
-  if (data instanceof FormData) headers['Content-Type'] = 'multipart/form-data';
-  else if (data instanceof URLSearchParams)
-    headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=utf-8';
-  return client.post(url, data ?? undefined, { headers });
+  if (method === 'GET') return exchange(client, { method: 'GET', url, headers });
+  const { body, type } = postBody(data);
+  if (type) headers['Content-Type'] = type;
+  return exchange(client, { method: 'POST', url, headers, body });
 }
-
-export type Failure =
-  | { kind: 'timeout'; options?: AxiosRequestConfig }
-  | { kind: 'cancel' | 'transport' | 'brokenAnswer' }
-  | { kind: 'status'; response: AxiosResponse };
 
 export function failureOf(e: unknown): Failure {
-  if (axios.isCancel(e)) return { kind: 'cancel' };
-  if (!axios.isAxiosError(e)) return { kind: 'transport' };
-  if (e.code === AxiosError.ETIMEDOUT) return { kind: 'timeout', options: e.config };
-  // With clarified timeouts, an aborted exchange is one the page or the system called off.
-  if (e.code === AxiosError.ECONNABORTED) return { kind: 'cancel' };
-  const r = e.response;
-  if (r && (r.status < 200 || r.status > 299)) return { kind: 'status', response: r };
-  // An answer that began and broke off.
-  if (r || e.code === AxiosError.ERR_BAD_RESPONSE) return { kind: 'brokenAnswer' };
-  return { kind: 'transport' };
+  return e instanceof HttpError ? e.failure : { kind: 'transport' };
 }
 
-export function replyOf(r: AxiosResponse): Reply {
-  return { status: r.status, statusText: r.statusText, data: r.data, options: r.config };
+export function replyOf(r: HttpResponse): Reply {
+  return { status: r.status, statusText: r.statusText, data: r.data, options: r.options };
 }
 
-export function synthetic(status: number, statusText: string, options?: AxiosRequestConfig): Reply {
+export function synthetic(status: number, statusText: string, options?: RequestOptions): Reply {
   return { status, statusText, data: null, ...(options ? { options } : {}) };
 }
 

@@ -198,20 +198,29 @@ describe('a form upload', () => {
     expect(outcome).toBe(accepted ?? 'status');
   });
 
-  it('reports how much of the form went out', async () => {
+  it('reports how much of the form went out, up to the length it announced', async () => {
     answer(200);
     const progress: number[] = [];
+    const totals = new Set<number | null>();
     const content = new Blob([new Uint8Array(256 * 1024)]);
     await upload(
       `${server.url}/bucket`,
       fields,
       { field: 'file', name: 'x', content },
       {
-        onProgress: (d) => progress.push(d),
+        onProgress: (d, t) => {
+          progress.push(d);
+          totals.add(t);
+        },
       },
     );
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.at(-1)).toBeGreaterThan(256 * 1024);
+    const [sent] = server.seen;
+    const length = Number(sent.headers['content-length']);
+    expect(Buffer.byteLength(sent.body)).toBe(length);
+    expect(progress.at(-1)).toBe(length);
+    expect([...totals]).toEqual([length]);
   });
 
   it.each<[string, TransferFailure, () => void, AbortController | null]>([

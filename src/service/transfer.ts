@@ -1,8 +1,9 @@
 // HTTP to hosts other than the service: documents fetched into the app's files and form uploads to object
 // storage. Nothing of the session goes along (no cookie, no token, no "version" parameter), and only a 2xx
 // reply counts: an error page or a redirect never takes the place of a document or an upload.
-import axios, { AxiosError } from 'axios';
 import { files as deviceFiles, type Files } from '@/platform/files';
+import { underNode } from './cookies';
+import { deadline } from './http';
 
 export type TransferFailure =
   /** The reply's status is not the one that means success. */
@@ -165,14 +166,80 @@ export interface UploadReply {
 
 export const uploadTimeoutMs = 60_000;
 
-// A client of its own: no cookie jar, no token, no base address; every status is looked at here.
-const uploader = axios.create({
-  responseType: 'text',
-  transformResponse: [(data: unknown) => (typeof data === 'string' ? data : '')],
-  transitional: { clarifyTimeoutError: true },
-  withCredentials: false,
-  validateStatus: () => true,
-});
+interface Posting {
+  timeout: number;
+  signal?: AbortSignal;
+  onProgress?: OnProgress;
+}
+
+const timedOut = () => new TransferError('timeout', 'no answer in time');
+
+/** A browser's post: only XMLHttpRequest tells how much of a body went out. */
+function postByRequest(url: string, form: FormData, o: Posting): Promise<UploadReply> {
+  return new Promise((resolve, reject) => {
+    const cancelled = () => new TransferError('aborted', 'cancelled');
+    if (o.signal?.aborted) return reject(cancelled());
+    const xhr = new XMLHttpRequest();
+    const abort = () => xhr.abort();
+    const settle = (then: () => void) => {
+      o.signal?.removeEventListener('abort', abort);
+      then();
+    };
+    xhr.open('POST', url);
+    xhr.timeout = o.timeout;
+    xhr.responseType = 'text';
+    const onProgress = o.onProgress;
+    // Listening on the upload makes a cross-origin post ask first, so only a caller that wants progress does.
+    if (onProgress)
+      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable && e.total ? e.total : null);
+    xhr.onload = () => settle(() => resolve({ status: xhr.status, body: xhr.responseText }));
+    xhr.ontimeout = () => settle(() => reject(timedOut()));
+    xhr.onabort = () => settle(() => reject(cancelled()));
+    xhr.onerror = () => settle(() => reject(new TransferError('network', 'network error')));
+    o.signal?.addEventListener('abort', abort, { once: true });
+    xhr.send(form);
+  });
+}
+
+/**
+ * Node's post, where there is no XMLHttpRequest: the encoded form goes out as a stream of known length,
+ * counted as the transport takes it.
+ */
+async function postByFetch(url: string, form: FormData, o: Posting): Promise<UploadReply> {
+  const time = deadline(o.timeout, o.signal);
+  try {
+    const encoded = new Response(form);
+    const whole = await encoded.blob();
+    const onProgress = o.onProgress;
+    let sent = 0;
+    const counted = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        out.enqueue(chunk);
+        sent += chunk.byteLength;
+        onProgress?.(sent, whole.size);
+      },
+    });
+    // Node's fetch sends a stream body only when told it is sent whole before the answer is read.
+    const init: RequestInit & { duplex: 'half' } = {
+      method: 'POST',
+      headers: {
+        'Content-Type': encoded.headers.get('content-type') ?? '',
+        'Content-Length': String(whole.size),
+      },
+      body: whole.stream().pipeThrough(counted),
+      duplex: 'half',
+      credentials: 'omit',
+      signal: time.signal,
+    };
+    const response = await fetch(url, init);
+    return { status: response.status, body: await response.text() };
+  } catch (e) {
+    if (time.timedOut) throw timedOut();
+    throw failureOf(e, o.signal);
+  } finally {
+    time.clear();
+  }
+}
 
 /**
  * Posts a multipart form to object storage: the text fields in their order, the file part last. Object
@@ -191,17 +258,8 @@ export async function upload(
   form.append(file.field, content, file.name);
   const asked = fields.find(([name]) => name === 'success_action_status')?.[1];
   const accepted = (status: number) => (asked ? String(status) === asked : status >= 200 && status <= 299);
-  try {
-    const reply = await uploader.post<string>(url, form, {
-      timeout: o.timeoutMs ?? uploadTimeoutMs,
-      signal: o.signal,
-      onUploadProgress: o.onProgress && ((e) => o.onProgress?.(e.loaded, e.total || null)),
-    });
-    if (!accepted(reply.status)) throw new TransferError('status', `HTTP ${reply.status}`, reply.status);
-    return { status: reply.status, body: reply.data };
-  } catch (e) {
-    if (axios.isAxiosError(e) && e.code === AxiosError.ETIMEDOUT)
-      throw new TransferError('timeout', 'no answer in time');
-    throw failureOf(e, o.signal);
-  }
+  const posting = { timeout: o.timeoutMs ?? uploadTimeoutMs, signal: o.signal, onProgress: o.onProgress };
+  const reply = await (underNode ? postByFetch : postByRequest)(url, form, posting);
+  if (!accepted(reply.status)) throw new TransferError('status', `HTTP ${reply.status}`, reply.status);
+  return reply;
 }
