@@ -344,3 +344,18 @@ test('the lists stay drawn when the pull-down refresh arrives, and a pull asks f
   await expect(card).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('the carousel takes the place of the still first picture, at its size', async ({
+  page,
+  consoleErrors,
+}) => {
+  await open(page);
+  const first = home(page).getByRole('button', { name: '轮播图 1' }).first();
+  await expect(first).toBeVisible();
+  await expect(home(page).locator('.adm-swiper')).toHaveCount(0);
+  const still = await first.boundingBox();
+  await expect(home(page).locator('.adm-swiper')).toHaveCount(1);
+  const turning = home(page).locator('.adm-swiper-slide-active').getByRole('button', { name: '轮播图 1' });
+  expect(await turning.boundingBox()).toEqual(still);
+  expect(consoleErrors).toEqual([]);
+});

@@ -162,9 +162,13 @@ export function IndexHome({ onTab }: TabPageProps) {
     };
   }, [refresh, stageOfBuild]);
   const listsShown = firstRefreshed && (listStage === null || listStage === stageOfBuild);
+  // The first screen is shown once its banner picture is: the carousel that replaces the still picture,
+  // and the other work that waits for the first screen, come after it.
+  const [bannerSettled, setBannerSettled] = useState(false);
+  const bannerDrawn = useCallback(() => setBannerSettled(true), []);
   useEffect(() => {
-    if (listsShown) firstScreenShown();
-  }, [listsShown]);
+    if (listsShown && bannerSettled) firstScreenShown();
+  }, [listsShown, bannerSettled]);
 
   const pullingUp = usePullUp(list, refresh);
   // The pull-down refresh comes after the first screen; the lists stand without it until then.
@@ -178,7 +182,11 @@ export function IndexHome({ onTab }: TabPageProps) {
   const deps: StudyDeps = { navigator, courseList, offline };
   const lists = (
     <>
-      <IndexHomeAds key={`${index.version}.${global.version}`} bannerItems={index.bannerList} />
+      <IndexHomeAds
+        key={`${index.version}.${global.version}`}
+        bannerItems={index.bannerList}
+        onSettled={bannerDrawn}
+      />
       <IndexHomeSecondInterview navList={index.navList} onTabChange={onTab} />
       <IndexHomeRecentLive items={index.recentLiveList} />
       <IndexHomeAdjust tableData={index.tableData} />

@@ -1,7 +1,7 @@
 // The home banner: an endless carousel of course-package pictures, each opening its package's product page.
 // Until the carousel has loaded, its first picture stands where the carousel shows it.
 import { Image } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useNavigator } from '@/app/navigator';
 import type { BannerItem } from '@/records/home';
 import { indexAdBuilder } from '@/widgets/image-builder';
@@ -10,8 +10,18 @@ import { bannerForm } from './ads';
 import { useMotion } from './use-motion';
 import styles from './IndexHomeAds.module.css';
 
-export function IndexHomeAds({ bannerItems }: { bannerItems: readonly BannerItem[] }) {
+export interface IndexHomeAdsProps {
+  bannerItems: readonly BannerItem[];
+  /** The first picture has loaded or failed, or there is none. */
+  onSettled?: () => void;
+}
+
+export function IndexHomeAds({ bannerItems, onSettled }: IndexHomeAdsProps) {
   const navigator = useNavigator();
+  const none = bannerItems.length === 0;
+  useEffect(() => {
+    if (none) onSettled?.();
+  }, [none, onSettled]);
   const motion = useMotion();
   const form = bannerForm(useScreenWidth());
   const [current, setCurrent] = useState(0);
@@ -36,6 +46,8 @@ export function IndexHomeAds({ bannerItems }: { bannerItems: readonly BannerItem
         placeholder={indexAdBuilder()}
         fallback={indexAdBuilder()}
         draggable={false}
+        onLoad={i === 0 ? onSettled : undefined}
+        onError={i === 0 ? onSettled : undefined}
       />
     </button>
   );
