@@ -1,8 +1,9 @@
 // The home banner: an endless carousel of course-package pictures, each opening its package's product page.
-// Until the carousel has loaded, its first picture stands where the carousel shows it.
+// Until the carousel has loaded, its first picture stands where the carousel shows it; while a page is pushed
+// over the home it stands still, and it turns on again once the home is on top.
 import { Image } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { useNavigator, useRoute } from '@/app/navigator';
 import type { BannerItem } from '@/records/home';
 import { indexAdBuilder } from '@/widgets/image-builder';
 import { useScreenWidth } from '@/widgets/screen-width';
@@ -12,6 +13,7 @@ import styles from './IndexHomeAds.module.css';
 
 export function IndexHomeAds({ bannerItems }: { bannerItems: readonly BannerItem[] }) {
   const navigator = useNavigator();
+  const { isCurrent } = useRoute();
   const motion = useMotion();
   const form = bannerForm(useScreenWidth());
   const [current, setCurrent] = useState(0);
@@ -47,7 +49,7 @@ export function IndexHomeAds({ bannerItems }: { bannerItems: readonly BannerItem
       <Swiper
         className={styles.swiper}
         loop
-        autoplay
+        autoplay={isCurrent}
         autoplayInterval={3000}
         indicator={false}
         slideSize={form.slide * 100}
