@@ -105,6 +105,11 @@ const popupPaths = [
     importNames: ['InfiniteScroll'],
     message: `A list ends in LoadMore (@/widgets/load-more), which animates only while it loads (${table}).`,
   },
+  {
+    name: 'antd-mobile',
+    importNames: ['PullToRefresh'],
+    message: `The pull-down refresh comes from @/widgets/pull-to-refresh, which forces no layout as it renders (${table}).`,
+  },
 ];
 
 const importRule = (patterns) => ({

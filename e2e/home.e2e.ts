@@ -222,6 +222,36 @@ test('a banner opens the product page of its package', async ({ page, consoleErr
   expect(consoleErrors).toEqual([]);
 });
 
+test('the carousel stands still while a page covers the home and turns again once the home is back on top', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { banner } = await homeData(page, 'ReTryUp');
+  // The carousel's turns and their animation run on the page's clock, which the test moves.
+  await page.clock.install();
+  await open(page);
+  const pages = home(page).getByRole('button', { name: /^轮播图/ });
+  await expect(pages).toHaveCount(banner.items.length);
+  await expect(home(page).locator('.adm-swiper')).toBeVisible();
+  // The carousel's own mark of the picture it shows.
+  const active = home(page).locator('.adm-swiper-slide-active button');
+  const shown = () => active.getAttribute('aria-label');
+  await active.click();
+  await expect(top(page)).toHaveAttribute('data-route', '/my/unbuy/detail');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  const covered = await shown();
+  expect(covered).toMatch(/^轮播图/);
+  // Past one turn's interval (a few turns could come round to the same picture).
+  await page.clock.runFor(4_000);
+  expect(await shown()).toBe(covered);
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/index');
+  await page.clock.runFor(4_000);
+  await expect.poll(shown).not.toBe(covered);
+  expect(consoleErrors).toEqual([]);
+});
+
 test.describe('the recent live lessons', () => {
   test('a lesson of a package held plays in the live room once it is open; the bar then offers it', async ({
     page,

@@ -38,6 +38,47 @@ test.describe('the navigator in a browser', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the page below is not drawn once the pushed page has slid in; a pop draws it in the next frame', async ({
+    page,
+  }) => {
+    await page.goto(harness.url);
+    const home = page.locator('[data-route="/index"]');
+    const visibility = () => home.evaluate((e) => getComputedStyle(e).visibility);
+    await page.getByRole('button', { name: 'open' }).click();
+    const scrolled = await home.evaluate((e) => e.scrollTop);
+    await expect(page.getByRole('button', { name: 'choose' })).toBeVisible();
+    await expect.poll(visibility).toBe('hidden');
+
+    // Read in the first frame after the back button, before it is drawn.
+    const inFirstFrame = page.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          addEventListener(
+            'popstate',
+            () =>
+              requestAnimationFrame(() =>
+                resolve(getComputedStyle(document.querySelector('[data-route="/index"]')!).visibility),
+              ),
+            { once: true },
+          ),
+        ),
+    );
+    await page.goBack();
+    expect(await inFirstFrame).toBe('visible');
+    expect(await home.evaluate((e) => e.scrollTop)).toBe(scrolled);
+    await expect(page.getByText('answer: undefined')).toBeVisible();
+  });
+
+  test('without motion the page below is left undrawn at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(harness.url);
+    await page.getByRole('button', { name: 'open' }).click();
+    await expect(page.getByRole('button', { name: 'choose' })).toBeVisible();
+    await expect
+      .poll(() => page.locator('[data-route="/index"]').evaluate((e) => getComputedStyle(e).visibility))
+      .toBe('hidden');
+  });
+
   test('one history entry per pushed page', async ({ page }) => {
     await page.goto(harness.url);
     const before = await page.evaluate(() => history.length);

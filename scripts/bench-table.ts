@@ -66,7 +66,9 @@ async function main() {
 
     const shown = page.evaluate((sel) => (window as unknown as ProbeWindow).__bench.shown(sel), FIRST_ROW);
     const tapped = await page.evaluate(() => performance.now());
-    await card.click();
+    // By touch, as on a phone: a click would leave the mouse over the list, and every scrolled frame would
+    // then change the row under it.
+    await card.tap();
     const firstPage = (await shown) - tapped;
     const rows = await page
       .locator('[data-route="/adjust/data"] [aria-label="调剂数据"]')

@@ -39,6 +39,11 @@ describe('the layer rules', () => {
       `export { Popup } from 'antd-mobile';`,
       /come from @\/widgets\/popups/,
     ],
+    [
+      'src/screens/college/AdjustData.tsx',
+      `export { PullToRefresh } from 'antd-mobile';`,
+      /comes from @\/widgets\/pull-to-refresh/,
+    ],
   ])('%s may not import: %s', async (file, code, message) => {
     const messages = await reported(file, code);
     expect(messages).toHaveLength(1);
@@ -58,6 +63,7 @@ describe('the layer rules', () => {
     ['src/platform/wechat/types.ts', from('../types')],
     ['src/service/request.test.ts', from('@/app/navigator')],
     ['src/screens/course/PurchaseBar.tsx', `export { Button } from 'antd-mobile';`],
+    ['src/screens/home/motion.ts', from('@/widgets/pull-to-refresh')],
   ])('%s may import: %s', async (file, code) => {
     expect(await reported(file, code)).toEqual([]);
   });

@@ -1,17 +1,20 @@
 // The navigator's view: every route on the stack stays mounted (pages underneath keep their state and
-// scroll), only the top one takes input. Screens load lazily, each route its own chunk.
+// scroll), only the top one takes input, and once it has slid in the pages under it are not drawn.
+// Screens load lazily, each route its own chunk.
 import {
   Component,
   createContext,
   lazy,
   memo,
   Suspense,
+  useCallback,
   useContext,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type AnimationEvent,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
@@ -128,27 +131,48 @@ interface PageProps {
   navigator: NavigatorState;
   loader: ScreenLoader | undefined;
   top: boolean;
-  buried: boolean;
+  /** Under the top page once that one has slid in: kept as it is, but not drawn. */
+  covered: boolean;
   entering: boolean;
+  /** Called with the route's key once its page has slid in. */
+  onArrived: (key: number) => void;
 }
 
-const Page = memo(function Page({ route, navigator, loader, top, buried, entering }: PageProps) {
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+const Page = memo(function Page({ route, navigator, loader, top, covered, entering, onArrived }: PageProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (ref.current) ref.current.inert = !top;
   }, [top]);
+  // Without the slide there is no end of it to wait for.
+  useLayoutEffect(() => {
+    if (!entering || reducedMotion()) onArrived(route.key);
+  }, [entering, onArrived, route.key]);
   const context = useMemo(() => ({ route, navigator, isCurrent: top }), [route, navigator, top]);
   const ScreenOfRoute = loader ? lazyScreen(loader) : UnknownRoutePage;
-  const className = [styles.page, buried && styles.buried, entering && styles.entering]
+  // One element for the screen as long as its page is there: a push, a pop or the page being covered
+  // renders again only what reads the route (`useRoute`), not the whole screen.
+  const screen = useMemo(() => <ScreenOfRoute />, [ScreenOfRoute]);
+  // The page's own slide, not an animation inside it.
+  const slid = (e: AnimationEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) onArrived(route.key);
+  };
+  const className = [styles.page, covered && styles.covered, entering && styles.entering]
     .filter(Boolean)
     .join(' ');
   return (
-    <div ref={ref} className={className} aria-hidden={top ? undefined : true} data-route={route.name}>
+    <div
+      ref={ref}
+      className={className}
+      aria-hidden={top ? undefined : true}
+      data-route={route.name}
+      onAnimationEnd={entering ? slid : undefined}
+    >
       <RouteContext.Provider value={context}>
         <PageBoundary>
-          <Suspense fallback={<Fallback />}>
-            <ScreenOfRoute />
-          </Suspense>
+          <Suspense fallback={<Fallback />}>{screen}</Suspense>
         </PageBoundary>
       </RouteContext.Provider>
     </div>
@@ -168,6 +192,18 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
   const [navigator] = useState(() => new NavigatorState(initialRoute));
   const [initialKeys] = useState(() => new Set(navigator.routes.map((r) => r.key)));
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  // The routes whose pages have slid in; the pages under such a top page are covered.
+  const [arrived, setArrived] = useState<ReadonlySet<number>>(initialKeys);
+  const onArrived = useCallback(
+    (key: number) =>
+      setArrived((keys) => {
+        if (keys.has(key)) return keys;
+        const onStack = new Set(navigator.routes.map((r) => r.key));
+        return new Set([...keys].filter((k) => onStack.has(k))).add(key);
+      }),
+    [navigator],
+  );
+  const topArrived = stack.length > 0 && arrived.has(stack[stack.length - 1].key);
 
   useLayoutEffect(() => {
     if (!root) return;
@@ -196,8 +232,9 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
             navigator={navigator}
             loader={routes[route.name]}
             top={i === stack.length - 1}
-            buried={i < stack.length - 2}
+            covered={i < stack.length - 2 || (i === stack.length - 2 && topArrived)}
             entering={!initialKeys.has(route.key)}
+            onArrived={onArrived}
           />
         ))}
       </div>

@@ -72,6 +72,9 @@ const pageOf = (text: string) => screen.getByText(text).closest('[data-route]')!
 
 const names = (nav: NavigatorHandle) => nav.routes.map((r) => r.name);
 
+/** The end of a page's slide, by the name React listens for in jsdom, which lacks AnimationEvent. */
+const slideEnds = (page: Element) => fireEvent(page, new Event('webkitAnimationEnd', { bubbles: true }));
+
 describe('a push settles with what the screen pops with', () => {
   it('hands back the value popped by the screen', async () => {
     const nav = await show();
@@ -134,6 +137,39 @@ describe('pages underneath stay mounted', () => {
     act(() => nav.pop());
     expect(await screen.findByRole('button', { name: 'home 1' })).toBeInTheDocument();
     expect(screen.queryByText('school 7')).toBeNull();
+  });
+
+  it('renders a covered screen again only where it reads its route; it is left undrawn once the page above has slid in', async () => {
+    let renders = 0;
+    function Place() {
+      const { isCurrent } = useRoute();
+      return <p>{isCurrent ? 'on top' : 'covered'}</p>;
+    }
+    function Counted() {
+      renders++;
+      return <Place />;
+    }
+    const nav = await show({ routes: { ...routes, '/user/feedback': at(Counted) } });
+    act(() => void nav.pushNamed('/user/feedback'));
+    await screen.findByText('on top');
+    const below = pageOf('on top');
+    expect(pageOf('home 0')).not.toHaveClass('covered');
+    slideEnds(below);
+    expect(pageOf('home 0')).toHaveClass('covered');
+    const shown = renders;
+
+    act(() => void nav.pushNamed('/school/school_info', { id: '7' }));
+    await screen.findByText('covered');
+    expect(below).not.toHaveClass('covered');
+    slideEnds(pageOf('school 7'));
+    expect(below).toHaveClass('covered');
+    expect(pageOf('home 0')).toHaveClass('covered');
+
+    act(() => nav.pop());
+    await screen.findByText('on top');
+    expect(below).not.toHaveClass('covered');
+    expect(pageOf('home 0')).toHaveClass('covered');
+    expect(renders).toBe(shown);
   });
 
   it('hands each screen the map it was pushed with', async () => {

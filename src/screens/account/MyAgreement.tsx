@@ -1,6 +1,6 @@
 // Route "/my/agreement": the student's course agreements, signed or not, one card each; a card opens the
 // agreement to sign or to view. The list lives in the my-course model.
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
@@ -10,6 +10,7 @@ import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { LoadMore } from '@/widgets/load-more';
 import { agreementBadge, agreementHasMore, signingArgs } from './agreements';
 import frame from '@/widgets/page-frame/page-frame.module.css';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import styles from './MyAgreement.module.css';
 
 export function MyAgreement() {

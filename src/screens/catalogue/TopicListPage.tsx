@@ -1,7 +1,6 @@
 // One page of the catalogue: the packages of one category with pull-down refresh and load-more. The page
 // switches on the model's state of its category, asked for by the catalogue as it makes the page; a refresh
 // that fails keeps the rows shown.
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
@@ -9,6 +8,7 @@ import { IosPay } from '@/models/ios-pay';
 import { useKeyed, useRead } from '@/models/provider';
 import type { CourseResult, Rows } from '@/records/catalogue';
 import { LoadMore } from '@/widgets/load-more';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { CategoryPaging } from './category-paging';
 import { CourseCard } from './CourseCard';
 import styles from './TopicListPage.module.css';

@@ -3,7 +3,7 @@
 // collection, the notices and the course that opens the whole table. Without that course the fourth and
 // later rows lie under a blur.
 import { memo, useCallback, useRef, useState } from 'react';
-import { NavBar, PullToRefresh, SearchBar, type SearchBarRef } from 'antd-mobile';
+import { NavBar, SearchBar, type SearchBarRef } from 'antd-mobile';
 import { FilterOutline, InformationCircleOutline, StarOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import type { KyTableDataItem } from '@/records/college';
@@ -17,6 +17,7 @@ import { useAdjustTable } from './use-adjust-table';
 import { WindowList } from './WindowList';
 import styles from './college.module.css';
 import { LoadMore } from '@/widgets/load-more';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 
 /** A row and its extra line, in design units. */
 const ROW_UNITS = 124;

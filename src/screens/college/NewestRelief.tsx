@@ -1,7 +1,7 @@
 // Routes "/newest/relief" and "/newest/relief_detail": the newest adjustment notices for one of the two
 // adjustment majors, paged and searched by college name, and one notice.
 import { useEffect, useRef, useState } from 'react';
-import { NavBar, PullToRefresh, SearchBar } from 'antd-mobile';
+import { NavBar, SearchBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { IndexModel } from '@/models/index-model';
 import { useRead, useWatch } from '@/models/provider';
@@ -12,6 +12,7 @@ import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { firstNotices, nextNotices, noticeRequest, stageOf, type NoticePage } from './rules';
 import styles from './college.module.css';
 import { LoadMore } from '@/widgets/load-more';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 
 export function NewestRelief() {
   const route = useRoute('/newest/relief');

@@ -53,13 +53,19 @@ export function WindowList({
       height = el.clientHeight || 800;
       unit = el.clientWidth / 750 || 0.5;
     };
+    // The range last asked for: most scroll events leave it as it is, and even an update that changes
+    // nothing would cost a render and a commit.
+    let asked: Range | null = null;
     // Scroll events come at most once a frame, before it is drawn, so the rows are in place in that frame.
     const onScroll = () => {
       const rowPx = rowUnits * unit;
       const span = Math.ceil(height / rowPx) + 2 * OVERSCAN + STEP;
       const top = Math.floor((el.scrollTop - offset) / rowPx) - OVERSCAN;
       const first = Math.max(0, Math.min(Math.floor(top / STEP) * STEP, count - span));
-      setRange((r) => (r.first === first && r.span === span && r.unit === unit ? r : { first, span, unit }));
+      if (asked && asked.first === first && asked.span === span && asked.unit === unit) return;
+      const next = { first, span, unit };
+      asked = next;
+      setRange((r) => (r.first === first && r.span === span && r.unit === unit ? r : next));
     };
     const onResize = () => {
       layout();

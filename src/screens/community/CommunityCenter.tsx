@@ -1,13 +1,14 @@
 // Other students' plans of one day: paged cards with the author, the streak, the photos, the age, the
 // reply pill, the like and the first replies. The author leads to the student's page, the card to its
 // comments, a photo to the gallery.
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { useKeyed, useWatch } from '@/models/provider';
 import { StudentCircle } from '@/models/student-circle';
 import type { ClockInResult, Days } from '@/records/clockin';
 import { useGallery } from '@/widgets/photo-gallery';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { Author, LikeButton, PhotoStrip, ReplyBox, ReplyPill } from './parts';
 import { MoreFooter, ShownList } from './paging';
 import { ageOf, communityTitle, pageOutcome, planPhotos, planText, streakText } from './words';

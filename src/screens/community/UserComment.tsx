@@ -1,7 +1,7 @@
 // Students' comments on one course, page by page with their replies; a student who owns the course (the
 // page was opened with its SKU) writes one through the bar. The text leaves the bar only once the service
 // took it; the list is then loaded again from its first page, where the new comment leads.
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import avatarImage from '@/assets/images/avatar.svg';
@@ -11,6 +11,7 @@ import { useKeyed, useRead, useWatch } from '@/models/provider';
 import type { CommentRecord, CommentRecordResult } from '@/records/study';
 import { plainName } from '@/util/text';
 import { CommentBar, collapseOnDrag, type CommentBarHandle } from '@/widgets/comment-bar';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { MoreFooter, ShownList } from './paging';
 import { pageOutcome, replyLine } from './words';
 import styles from './community.module.css';

@@ -1,6 +1,6 @@
 // Route "/my/group", "我的拼团": the student's group-buy orders, ten to a page, each a card for its state
 // with the actions of that state.
-import { Button, NavBar, PullToRefresh } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { LoadMore } from '@/widgets/load-more';
 import { useRoute } from '@/app/navigator';
 import type { AppOrderResultData } from '@/records/order';
@@ -11,6 +11,7 @@ import { LoadFailed } from '@/widgets/load-failed';
 import { usePassOn } from './PassOn';
 import { useGroupList } from './use-group-list';
 import frame from '@/widgets/page-frame/page-frame.module.css';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import styles from './MyGroup.module.css';
 
 const buttonText: Record<CardAction, string> = {

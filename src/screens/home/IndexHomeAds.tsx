@@ -1,8 +1,9 @@
 // The home banner: an endless carousel of course-package pictures, each opening its package's product page.
-// Until the carousel has loaded, its first picture stands where the carousel shows it.
+// Until the carousel has loaded, its first picture stands where the carousel shows it; while a page is pushed
+// over the home it stands still, and it turns on again once the home is on top.
 import { Image } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { useNavigator, useRoute } from '@/app/navigator';
 import type { BannerItem } from '@/records/home';
 import { indexAdBuilder } from '@/widgets/image-builder';
 import { useScreenWidth } from '@/widgets/screen-width';
@@ -18,6 +19,7 @@ export interface IndexHomeAdsProps {
 
 export function IndexHomeAds({ bannerItems, onSettled }: IndexHomeAdsProps) {
   const navigator = useNavigator();
+  const { isCurrent } = useRoute();
   const none = bannerItems.length === 0;
   useEffect(() => {
     if (none) onSettled?.();
@@ -59,7 +61,7 @@ export function IndexHomeAds({ bannerItems, onSettled }: IndexHomeAdsProps) {
       <Swiper
         className={styles.swiper}
         loop
-        autoplay
+        autoplay={isCurrent}
         autoplayInterval={3000}
         indicator={false}
         slideSize={form.slide * 100}

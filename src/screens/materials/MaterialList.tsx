@@ -1,7 +1,6 @@
 // One material list (a category of past papers, the interview bank, a template category): an optional
 // search box, rows with their button, load-more as the end comes into view, pull to refresh. A failed
 // first page says so with a retry; a failed further page keeps the rows and offers the page again.
-import { PullToRefresh } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { CourseList, materialKey, type MaterialPages, type MaterialQuery } from '@/models/course-list';
@@ -15,6 +14,7 @@ import { useMaterialActions } from './use-material-actions';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 import { LoadFailed } from '@/widgets/load-failed';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 
 export interface MaterialListProps {
   query: MaterialQuery;

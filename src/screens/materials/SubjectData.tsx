@@ -1,6 +1,6 @@
 // "资料快递": the bought courses that have printed materials; a row opens that course's deliveries. The first
 // page is asked for once, when the screen opens.
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
@@ -9,6 +9,7 @@ import { useRead, useWatch } from '@/models/provider';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 import { LoadFailed } from '@/widgets/load-failed';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 
 const request = () => ({ thing: true, useful: true, scene: 'Course', pageNo: 0, pageSize: 0 });
 

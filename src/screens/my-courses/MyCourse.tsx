@@ -1,7 +1,7 @@
 // The my-courses tab: today's lessons (from the course calendar) with a button each that joins the live
 // class or plays the replay or recording, and below them the usable bought courses with a pin toggle and
 // an entry into the course. The data live in the my-course model; the tab keeps no copy.
-import { Popover, PullToRefresh } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { useNavigator } from '@/app/navigator';
 import type { TabPageProps } from '@/nav';
 import arrowIcon from '@/assets/images/class_right.svg';
@@ -16,6 +16,7 @@ import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { isPinned, useMyCourseTab } from './use-my-course-tab';
 import frame from '@/widgets/page-frame/page-frame.module.css';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import styles from './MyCourse.module.css';
 
 const isGuide = (course: EquityCourseIntro) => (course.tags ?? []).includes('GuideCourse');

@@ -1,6 +1,6 @@
 // Route "/my/overdue/course": the student's expired courses, page by page, greyed and stamped, with
 // "一键清理" to remove them all once the student confirmed.
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import overdueStamp from '@/assets/images/overdue.svg';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
@@ -10,6 +10,7 @@ import { LoadFailed } from '@/widgets/load-failed';
 import { later } from './use-load';
 import { studiedText, useOverdue, validityText } from './use-overdue';
 import frame from '@/widgets/page-frame/page-frame.module.css';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import styles from './OverdueCourse.module.css';
 
 export function OverdueCourse() {
