@@ -102,6 +102,18 @@ describe('the detail tabs', () => {
     expect(document.querySelector('script')).toBeNull();
   });
 
+  it('draws the shown page with the product page and the hidden ones a moment later', async () => {
+    show(detail());
+    await screen.findAllByRole('tab');
+    const panel = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
+    expect(panel('详情').querySelector('img[src="/p1.jpg"]')).not.toBeNull();
+    for (const hidden of ['课表', '声明', '评价']) expect(panel(hidden)).toBeEmptyDOMElement();
+
+    await vi.waitFor(() => expect(within(panel('声明')).getByText('须知')).toBeInTheDocument());
+    expect(within(panel('课表')).getByText('第一章')).toBeInTheDocument();
+    expect(within(panel('评价')).getByText('暂无评论')).toBeInTheDocument();
+  });
+
   it('goes back to the first tab when another SKU has fewer', async () => {
     show(detail());
     await userEvent.click(await screen.findByRole('tab', { name: '评价' }));

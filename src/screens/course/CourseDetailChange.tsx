@@ -1,6 +1,8 @@
 // The lower half of the product page: up to four tabs over their pages. The selected position lives in
 // `CourseList`, so it outlasts the page's redraws; all pages stay mounted and only the selected one shows.
-import { useEffect, useReducer } from 'react';
+// The hidden pages are made just after the shown one, in a transition of their own, so that opening the
+// product page is not one long task; a tab picked before then shows its page at once.
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
 import { useRead, useWatch } from '@/models/provider';
@@ -30,6 +32,11 @@ export function CourseDetailChange({ detail, skuIndex, buId, onTab }: CourseDeta
   const held = courseList.tabChanges;
   const position = selectedPosition(held?.tabCode, names);
   const visible = names[position] ?? null;
+  const [hiddenMade, setHiddenMade] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => startTransition(() => setHiddenMade(true)));
+    return () => clearTimeout(later);
+  }, []);
 
   // A selection the shorter list no longer has goes back to the first tab.
   useEffect(() => {
@@ -67,11 +74,15 @@ export function CourseDetailChange({ detail, skuIndex, buId, onTab }: CourseDeta
       </div>
       {allTabs.map((name) => (
         <div key={name} role="tabpanel" aria-label={name} hidden={name !== visible} className={styles.page}>
-          {name === '详情' && (sku?.banner ? <ImagesShow detail={detail} skuIndex={skuIndex} /> : null)}
-          {name === '课表' &&
-            (sku?.chapters ? <ListSource detail={detail} skuIndex={skuIndex} buId={buId} /> : null)}
-          {name === '声明' && <Instructions detail={detail} />}
-          {name === '评价' && <CourseComment buId={buId} />}
+          {(hiddenMade || name === visible) && (
+            <>
+              {name === '详情' && (sku?.banner ? <ImagesShow detail={detail} skuIndex={skuIndex} /> : null)}
+              {name === '课表' &&
+                (sku?.chapters ? <ListSource detail={detail} skuIndex={skuIndex} buId={buId} /> : null)}
+              {name === '声明' && <Instructions detail={detail} />}
+              {name === '评价' && <CourseComment buId={buId} />}
+            </>
+          )}
         </div>
       ))}
     </div>
