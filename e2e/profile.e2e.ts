@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, setOverrides, test } from './support/fixtures';
+import { historySettled } from './support/app';
 import { fault, loginDemo, resetStandin } from './support/standin';
 
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -222,6 +223,7 @@ test.describe('the avatar', () => {
     expect(stored.headers()['content-type']).toBe('image/png');
     expect(await stored.body()).toEqual(png);
 
+    await historySettled(page);
     await page.reload();
     await page.getByRole('tab', { name: '我的', exact: true }).click();
     const header = page.locator('[data-route="/index"]').getByRole('img', { name: '头像' });

@@ -4,7 +4,25 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 interface AppTest {
-  navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown>; pop(): void } | null };
+  navKey: {
+    current: {
+      pushNamed(name: string, args?: unknown): Promise<unknown>;
+      pop(): void;
+      readonly routes: readonly unknown[];
+    } | null;
+  };
+}
+
+/**
+ * Waits until the browser's history stands where the navigator's stack does. A closed overlay's entry is
+ * taken back by a history step that the browser finishes later; a reload sent in between is cancelled.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const stack = (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.routes.length ?? 1;
+    const mark = (history.state as { __nav?: { depth: number } } | null)?.__nav;
+    return mark?.depth === stack - 1;
+  });
 }
 
 /** The page of a route on the navigator's stack. */
