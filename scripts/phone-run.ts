@@ -116,10 +116,34 @@ export async function phoneContext(browser: Browser, baseURL: string): Promise<B
     if (localStorage.getItem('prefs.firstEntry') === null)
       localStorage.setItem('prefs.firstEntry', '["bool",false]');
   });
+  // The probe tells the moment through a binding: waiting for it from here with a polling function would
+  // load the test tool's own script into the page in the middle of the start it measures.
+  await context.exposeBinding(HOME_BINDING, ({ page }, at: number) => homeWaiter(page).resolve(at));
   // The probe goes in as source; tsx names inner functions through a helper that the page lacks.
-  const source = `(() => { const __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(HOME_CONTENT)}); })()`;
+  const source = `(() => { const __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(HOME_CONTENT)}, ${JSON.stringify(HOME_BINDING)}); })()`;
   await context.addInitScript({ content: source });
   return context;
+}
+
+const HOME_BINDING = '__benchHomeShown';
+
+interface Waiter {
+  shown: Promise<number>;
+  resolve(at: number): void;
+}
+
+const homeWaiters = new WeakMap<Page, Waiter>();
+
+/** The page's wait for its home content; made by whichever of the probe and the caller comes first. */
+function homeWaiter(page: Page): Waiter {
+  let w = homeWaiters.get(page);
+  if (!w) {
+    let resolve!: (at: number) => void;
+    const shown = new Promise<number>((r) => (resolve = r));
+    w = { shown, resolve };
+    homeWaiters.set(page, w);
+  }
+  return w;
 }
 
 export interface LongTask {
@@ -142,7 +166,7 @@ export interface Probe {
 
 type ProbeWindow = Window & { __bench: Probe };
 
-function installProbe(homeContent: string): void {
+function installProbe(homeContent: string, binding: string): void {
   const longTasks: LongTask[] = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
@@ -182,15 +206,24 @@ function installProbe(homeContent: string): void {
   const probe: Probe = { homeContent: null, longTasks, lastInput: 0, shown, countFrames };
   for (const type of ['pointerdown', 'touchstart'])
     addEventListener(type, (e) => (probe.lastInput = e.timeStamp), { capture: true, passive: true });
-  void shown(homeContent).then((t) => (probe.homeContent = t));
+  void shown(homeContent).then((t) => {
+    probe.homeContent = t;
+    (window as unknown as Record<string, (at: number) => void>)[binding]?.(t);
+  });
   (window as unknown as ProbeWindow).__bench = probe;
 }
 
-/** Waits for the home content; answers its time. */
+/** Waits for the home content of the page's first load; answers its time. */
 export async function homeContentShown(page: Page, timeoutMs = 30_000): Promise<number> {
-  const at = () => (window as unknown as ProbeWindow).__bench.homeContent;
-  const handle = await page.waitForFunction(at, null, { timeout: timeoutMs });
-  return (await handle.jsonValue()) as number;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no home content within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    return await Promise.race([homeWaiter(page).shown, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export interface Loaded {

@@ -15,8 +15,6 @@ import { afterFirstScreen } from './util/idle';
 import './assets/theme.css';
 // Ahead of every screen's module, which overrides parts of the frame.
 import './widgets/page-frame/page-frame.module.css';
-// The first screen, the tab shell with its home tab, comes with this code instead of as chunks after it.
-import './app/shell/IndexPage';
 
 function main(): void {
   registerLoginNavigator(navKey);

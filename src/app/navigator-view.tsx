@@ -74,7 +74,8 @@ export function useNavigator(): NavigatorHandle {
 
 const screens = new WeakMap<ScreenLoader, LazyExoticComponent<Screen>>();
 
-function lazyScreen(loader: ScreenLoader): LazyExoticComponent<Screen> {
+function lazyScreen(loader: ScreenLoader): Screen {
+  if (loader.loaded) return loader.loaded;
   let screen = screens.get(loader);
   if (!screen) {
     screen = lazy(() =>

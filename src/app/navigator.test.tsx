@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { claimBack, resetOverlaysForTest } from '@/util/overlay';
 import {
   appRoutes,
+  loadedScreen,
   Navigator,
   navKey,
   registerRoutes,
@@ -347,6 +348,11 @@ describe('screens load lazily', () => {
     act(() => void nav.pushNamed('/user/login'));
     await waitFor(() => expect(screen.getAllByText('login page')).toHaveLength(2));
     expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a screen that came with the entry in the first render, without a fallback between', () => {
+    render(<Navigator routes={{ ...routes, '/index': loadedScreen(Login) }} />);
+    expect(screen.getByText('login page')).toBeInTheDocument();
   });
 
   it('shows a failed load as a page with a way back', async () => {

@@ -9,8 +9,16 @@ export type { RouteArgs, RouteName, RoutePop, RouteTable } from '@/nav';
 /** A screen module's component, as a lazy loader hands it over. */
 export type Screen = ComponentType;
 
-/** Loads the screen of one route on first push: `() => import('./X').then((m) => m.X)`. */
-export type ScreenLoader = () => Promise<Screen | { default: Screen }>;
+/**
+ * Loads the screen of one route on first push: `() => import('./X').then((m) => m.X)`. A screen that comes
+ * with the entry carries it as `loaded`, so that its first build does not wait a turn behind a fallback.
+ */
+export type ScreenLoader = (() => Promise<Screen | { default: Screen }>) & { readonly loaded?: Screen };
+
+/** The loader of a screen that is already in the entry's code. */
+export function loadedScreen(shown: Screen): ScreenLoader {
+  return Object.assign(() => Promise.resolve(shown), { loaded: shown });
+}
 
 export type RouteLoaders = { [N in RouteName]?: ScreenLoader };
 

@@ -15,7 +15,9 @@ import {
   type RouteName,
   type Screen,
   type ScreenLoader,
+  loadedScreen,
 } from './routes-types';
+import { IndexPage } from './shell/IndexPage';
 
 /** How a route makes its screen. */
 export interface RouteEntry<A> {
@@ -80,7 +82,8 @@ const legacyPage = (title: string) =>
   );
 
 export const routeEntries: RouteEntries = {
-  '/index': screen(() => import('./shell/IndexPage').then((m) => m.IndexPage)),
+  // The first screen, the tab shell with its home tab, comes with the entry instead of as a chunk after it.
+  '/index': { read: null, loader: () => loadedScreen(IndexPage) },
   '/my/web/view': screen(
     () => import('./WebViewPage').then((m) => m.WebViewPage),
     (a) => ({ url: arg(a?.url) }),

@@ -81,6 +81,12 @@ describe('the bearer token', () => {
     expect(reply.status).toBe(200);
     expect(lastSeen().headers.authorization).toBe(header);
   });
+
+  it('is not waited for by a request that goes without it', async () => {
+    vi.spyOn(protectedStore, 'read').mockReturnValue(new Promise<never>(() => undefined));
+    expect((await request(`${server.url}/t`)).status).toBe(200);
+    expect(protectedStore.read).not.toHaveBeenCalled();
+  });
 });
 
 describe('what goes out', () => {

@@ -279,9 +279,10 @@ export async function request(url: string, args: RequestArgs = {}): Promise<Repl
   const address = withVersion(url);
   dio ??= createClient({ baseURL: config.appHost, timeout, userAgent: userAgent() });
   await withCookies(cookieSetting, dio);
-  const token = await loadToken();
+  // Only a request that carries the token waits for the protected store, which opens slowly at start.
+  const token = res ? await loadToken() : null;
   try {
-    return replyOf(await send(dio, address, method, data, res ? token : null));
+    return replyOf(await send(dio, address, method, data, token));
   } catch (e) {
     if (method !== 'GET') console.info('request failed:', errorText(e));
     return onError(e, address, remind);
