@@ -20,8 +20,9 @@ export default defineConfig(({ mode }) => ({
     // The app opens without network as an installed app does: the service worker precaches the built
     // files only (never a reply of the service), and a new build takes over at the next start, once
     // every page of the old one is closed.
+    // The app registers the worker itself after the first screen (src/main.tsx).
     VitePWA({
-      injectRegister: 'script',
+      injectRegister: false,
       registerType: 'prompt',
       manifest: {
         name: '考研',

@@ -51,6 +51,11 @@ function main(): void {
       root.unmount();
       console.error('start-up failed:', e);
     });
+    // The offline copy of the built files; its first install fetches every one of them, so not before now.
+    if (import.meta.env.PROD && 'serviceWorker' in navigator)
+      navigator.serviceWorker
+        .register('/sw.js', { scope: '/' })
+        .catch((e: unknown) => console.warn('offline copy:', e instanceof Error ? e.message : String(e)));
   });
 }
 

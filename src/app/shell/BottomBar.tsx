@@ -1,5 +1,6 @@
 // The shell's bottom bar: five fixed items, each always with its label.
 import todayStudy from '@/assets/images/today_study.svg';
+import { InlineIcon } from '@/widgets/inline-icon';
 import { tabItems, myCourseTab } from './tabs';
 import styles from './shell.module.css';
 
@@ -25,7 +26,7 @@ export function BottomBar({ current, stageType, hasTodayCourse, onTap }: BottomB
             onClick={() => onTap(index)}
           >
             <span className={styles.icon}>
-              <img src={selected ? item.selectedIcon : item.icon} width={22} height={20} alt="" />
+              <InlineIcon svg={selected ? item.selectedIcon : item.icon} className={styles.glyph} />
               {item.hot && (
                 <span className={styles.hot} aria-hidden>
                   hot

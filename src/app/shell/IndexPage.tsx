@@ -29,14 +29,17 @@ export function IndexPage() {
   const models = useModels();
   const navigator = useNavigator();
   const global = useWatch(GlobalModel);
-  const [body, setBody] = useState<Body>({ kind: 'waiting' });
+  // A run's first fetch answers the home tab whatever is stored, so that one is built without a wait.
+  const [body, setBody] = useState<Body>(() =>
+    global.firstTabFetch ? { kind: 'page', index: 0 } : { kind: 'waiting' },
+  );
 
   useEffect(() => {
     let shown = true;
     startShell(models, navigator).then(
       (index) => {
         if (!shown) return;
-        setBody({ kind: 'page', index });
+        setBody((b) => (b.kind === 'page' && b.index === index ? b : { kind: 'page', index }));
         prefetchTabs();
       },
       (error: unknown) => shown && setBody({ kind: 'failed', error }),

@@ -1,15 +1,15 @@
 // The five tabs of the shell: their labels and icons, and what a tap on one of them does.
 import { S } from '@/config/const';
-import homeL from '@/assets/images/tab_home_l.svg';
-import homeN from '@/assets/images/tab_home_n.svg';
-import kcL from '@/assets/images/tab_kc_l.svg';
-import kcN from '@/assets/images/tab_kc_n.svg';
-import lxL from '@/assets/images/tab_lx_l.svg';
-import lxN from '@/assets/images/tab_lx_n.svg';
-import myL from '@/assets/images/tab_my_l.svg';
-import myN from '@/assets/images/tab_my_n.svg';
-import xkL from '@/assets/images/tab_xk_l.svg';
-import xkN from '@/assets/images/tab_xk_n.svg';
+import homeL from '@/assets/images/tab_home_l.svg?raw';
+import homeN from '@/assets/images/tab_home_n.svg?raw';
+import kcL from '@/assets/images/tab_kc_l.svg?raw';
+import kcN from '@/assets/images/tab_kc_n.svg?raw';
+import lxL from '@/assets/images/tab_lx_l.svg?raw';
+import lxN from '@/assets/images/tab_lx_n.svg?raw';
+import myL from '@/assets/images/tab_my_l.svg?raw';
+import myN from '@/assets/images/tab_my_n.svg?raw';
+import xkL from '@/assets/images/tab_xk_l.svg?raw';
+import xkN from '@/assets/images/tab_xk_n.svg?raw';
 
 /** The my-courses tab: its tap passes the login gate and clears the day's-lesson badge. */
 export const myCourseTab = 2;
@@ -21,6 +21,7 @@ export function queStr(stageType: string | null | undefined): string {
 
 export interface TabItem {
   label(stageType: string | null | undefined): string;
+  /** The icons' SVG markup. */
   icon: string;
   selectedIcon: string;
   /** The "hot" badge on both icons. */

@@ -11,11 +11,12 @@ import { useModels, useRead, useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
 import { GlobalModel } from '@/session';
 import { firstScreenShown } from '@/util/idle';
+import { InlineIcon } from '@/widgets/inline-icon';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import avatarImage from '@/assets/images/avatar.svg';
 import closeIcon from '@/assets/images/home_close_icon.svg';
 import dirIcon from '@/assets/images/home_dir_icon.svg';
-import planIcon from '@/assets/images/home_plan_icon.svg';
+import planIcon from '@/assets/images/home_plan_icon.svg?raw';
 import playIcon from '@/assets/images/home_play_icon.svg';
 import { IndexHomeAds } from './IndexHomeAds';
 import { IndexHomeAdjust } from './IndexHomeAdjust';
@@ -29,7 +30,7 @@ import {
   storedStage,
   type StudyDeps,
 } from './home-actions';
-import { defaultStage, takeHomeStart } from './home-start';
+import { defaultStage, takeHomeStart, type TakenStart } from './home-start';
 import { continueStudy, reTryUpLabel, titleLabel } from './index-home';
 import { useKeptLists } from './kept-lists';
 import { useMotion } from './use-motion';
@@ -71,6 +72,17 @@ function usePullUp(list: RefObject<HTMLElement | null>, load: () => Promise<void
   return loading;
 }
 
+/** The first build's start: start-up's request, the stage read and the lists answered, where they are. */
+function firstBuild(taken: TakenStart | null, profileStage: string | null | undefined) {
+  const stored = taken?.read ? taken.read.stored : undefined;
+  const stage = profileStage || (stored === undefined ? null : (stored ?? defaultStage));
+  return {
+    start: taken?.start ?? null,
+    stored,
+    listStage: stage !== null && taken?.answered === stage ? stage : null,
+  };
+}
+
 export function IndexHome({ onTab }: TabPageProps) {
   const global = useWatch(GlobalModel);
   const index = useWatch(IndexModel);
@@ -79,12 +91,14 @@ export function IndexHome({ onTab }: TabPageProps) {
   const models = useModels();
   const navigator = useNavigator();
   const [studyBarClosed, setStudyBarClosed] = useState(false);
+  // What start-up has already read and been answered is shown in the first build, not a turn later.
+  const [first] = useState(() => firstBuild(takeHomeStart(), global.userProfile?.stageType));
+  const start = first.start;
   // The stage stored on the device: undefined until read, null when none is stored.
-  const [storedStageType, setStoredStageType] = useState<string | null | undefined>(undefined);
+  const [storedStageType, setStoredStageType] = useState<string | null | undefined>(first.stored);
   // The stage of the lists the model holds, once an answer came; only that stage's lists are shown.
-  const [listStage, setListStage] = useState<string | null>(null);
-  const [firstRefreshed, setFirstRefreshed] = useState(false);
-  const [start] = useState(takeHomeStart);
+  const [listStage, setListStage] = useState<string | null>(first.listStage);
+  const [firstRefreshed, setFirstRefreshed] = useState(first.listStage !== null);
   const list = useRef<HTMLDivElement>(null);
 
   const profile = global.userProfile;
@@ -214,7 +228,7 @@ export function IndexHome({ onTab }: TabPageProps) {
               pushPlan();
             }}
           >
-            <img className={styles.planIcon} src={planIcon} alt="" />
+            <InlineIcon svg={planIcon} className={styles.planIcon} />
             每日计划
           </button>
         </div>

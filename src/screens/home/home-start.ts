@@ -17,7 +17,18 @@ export interface HomeStart {
   request: { stage: string; run: Promise<unknown> };
 }
 
+/** Start-up's work as the home tab takes it over: what has already settled is known without a wait. */
+export interface TakenStart {
+  start: Promise<HomeStart>;
+  /** The stage read, once it has been. */
+  read: HomeStart | null;
+  /** The stage whose lists the model holds, once its answer came with a page. */
+  answered: string | null;
+}
+
 let early: Promise<HomeStart> | null = null;
+let read: HomeStart | null = null;
+let answered: string | null = null;
 
 function preloadImage(url: string | null | undefined): void {
   if (!url) return;
@@ -39,16 +50,22 @@ export function startHome(models: ModelRegistry): void {
       const stage = requestStage(models.get(GlobalModel).userProfile, stored ?? defaultStage);
       const run = models.get(IndexModel).indexList(stage);
       void run.then(
-        (page) => preloadImage(page?.banner?.items?.[0]?.image?.mdUrl),
+        (page) => {
+          if (page) answered = stage;
+          preloadImage(page?.banner?.items?.[0]?.image?.mdUrl);
+        },
         () => undefined,
       );
-      return { stored, request: { stage, run } };
+      read = { stored, request: { stage, run } };
+      return read;
     });
 }
 
 /** What start-up read and sent, for the run's first home tab only: null afterwards, and before start-up. */
-export function takeHomeStart(): Promise<HomeStart> | null {
-  const e = early;
+export function takeHomeStart(): TakenStart | null {
+  const taken = early && { start: early, read, answered };
   early = null;
-  return e;
+  read = null;
+  answered = null;
+  return taken;
 }
