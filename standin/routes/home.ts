@@ -6,7 +6,8 @@ import { ok } from '../http';
 import { stageOf } from './college';
 
 const mediaDir = new URL('../media/home/', import.meta.url);
-const MEDIA_NAME = /^[a-z0-9-]+\.svg$/;
+// Raster pictures, as the service's storage serves them.
+const MEDIA_NAME = /^[a-z0-9-]+\.webp$/;
 
 export function registerHome(s: Standin): void {
   const { app } = s;
@@ -21,7 +22,7 @@ export function registerHome(s: Standin): void {
     if (!MEDIA_NAME.test(file)) return c.notFound();
     try {
       const body = await readFile(new URL(file, mediaDir));
-      return c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+      return c.body(body, 200, { 'content-type': 'image/webp', 'cache-control': 'public, max-age=86400' });
     } catch {
       return c.notFound();
     }

@@ -32,7 +32,7 @@ function recordStudy(state: State, account: Account, skuId: string, lesson: Sect
   const course = state.coursesOf(account.id).find((o) => o.skuId === skuId && !o.cleared);
   if (!course) return;
   const area = course.buId.split('_')[1] ?? '';
-  const icon = `/media/home/live-${area}.svg`;
+  const icon = `/media/home/live-${area}.webp`;
   const toStudy: StudyRecordIntro = {
     buId: course.buId,
     equityId: course.id,
