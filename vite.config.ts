@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { bootShellPlugin } from './scripts/boot-shell.ts';
 import { cspPlugin } from './scripts/csp.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { rpxPlugin } from './scripts/postcss-rpx.ts';
@@ -15,6 +16,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    bootShellPlugin(),
     cspPlugin(fromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
     precompressPlugin(),
     // The app opens without network as an installed app does: the service worker precaches the built

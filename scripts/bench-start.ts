@@ -131,8 +131,18 @@ async function oneRun(baseURL: string, browser: Browser): Promise<RunFigures> {
     // Cold start.
     await page.goto('/');
     const homeContent = await homeContentShown(page, STEP_TIMEOUT_MS);
+    // When the home content is the first paint, its entry comes a frame after the content was seen.
     const firstPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      () =>
+        new Promise<number>((resolve) => {
+          setTimeout(() => resolve(Number.NaN), 5_000);
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
     );
     const loaded = await loadedBy(page, homeContent);
     const sizes = async (kind: 'script' | 'style') => {

@@ -16,10 +16,13 @@ import './assets/theme.css';
 // Ahead of every screen's module, which overrides parts of the frame.
 import './widgets/page-frame/page-frame.module.css';
 
+/** How long the first build waits for the home's first answer at most. */
+const FIRST_BUILD_WAIT_MS = 300;
+
 function main(): void {
   registerLoginNavigator(navKey);
   models.register(...appModels);
-  setUpRoot(models);
+  const homeAnswered = setUpRoot(models);
   const root = createRoot(document.getElementById('root')!);
   // An exit stops the page's loads, the key's among them: what fails after it is no fault of the start.
   let exited = false;
@@ -28,13 +31,19 @@ function main(): void {
     root.unmount();
     void models.get(LqOfflineTask).exit();
   });
-  root.render(
-    <StrictMode>
-      <ModelProvider>
-        <App />
-      </ModelProvider>
-    </StrictMode>,
-  );
+  // The first build waits a moment for the home's first answer: one build that shows the lists costs the
+  // phone less than a build with their placeholder followed by another one with them.
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_BUILD_WAIT_MS));
+  void Promise.race([homeAnswered, waited]).then(() => {
+    if (exited) return;
+    root.render(
+      <StrictMode>
+        <ModelProvider>
+          <App />
+        </ModelProvider>
+      </StrictMode>,
+    );
+  });
   // The browser tests call the service as a screen would, open routes that no screen opens, and drive the
   // live-class bridge as the course pages do; other builds leave this out.
   if (__TEST_BUILD__) Object.assign(window, { __appTest: { request, navKey, lqLive } });

@@ -10,7 +10,7 @@ import { useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
 import { isIOS } from '@/platform/app';
 import { OverlayHost } from '@/widgets/overlay-host';
-import { startHome } from '@/screens/home/home-start';
+import { homeStartSettled, startHome } from '@/screens/home/home-start';
 import { GlobalModel } from '@/session';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
@@ -24,7 +24,8 @@ const observers = [loadingRouteObserver, prefetchRouteObserver];
  * home tab's first request goes out. Where the device keeps offline lessons their store opens and the
  * downloads resume; else it opens on first use.
  */
-export function setUpRoot(models: ModelRegistry): void {
+/** Sends the first requests; settles once the home tab's first one has been answered or has failed. */
+export function setUpRoot(models: ModelRegistry): Promise<void> {
   models
     .get(GlobalModel)
     .loadUserInfo(true)
@@ -35,6 +36,7 @@ export function setUpRoot(models: ModelRegistry): void {
     void import('./recharge-keeper')
       .then((m) => m.keepRecharges(models))
       .catch((e: unknown) => console.warn('recharges:', e instanceof Error ? e.message : String(e)));
+  return homeStartSettled();
 }
 
 export function App() {

@@ -9,11 +9,6 @@ export class S {
   static readonly successUserLogin = '登录成功';
   static readonly errorUserLogin = '登录失败';
   static readonly errorAuthFail = '验证失败';
-  static readonly navHome = '首页';
-  static readonly navXk = '选课';
-  static readonly navMyCourse = '我的课程';
-  static readonly navLx = '面试题库';
-  static readonly navUser = '我的';
   static readonly platType = 'App';
   static readonly country = 'CHINA';
   static readonly aid = '21VI';

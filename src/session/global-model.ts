@@ -252,8 +252,14 @@ export class GlobalModel extends ChangeNotifier {
     return consent.showDialogFun(title, content, leftText, rightText);
   }
 
+  #entryRecorded!: () => void;
+  /** Settles once the run's first entry has been recorded, which the home's first-entry check reads. */
+  readonly firstEntryRecorded = new Promise<void>((resolve) => (this.#entryRecorded = resolve));
+
   setFirstEntry(): Promise<void> {
-    return consent.setFirstEntry();
+    const recorded = consent.setFirstEntry();
+    void recorded.then(this.#entryRecorded, this.#entryRecorded);
+    return recorded;
   }
 }
 

@@ -126,8 +126,10 @@ export function IndexHome({ onTab }: TabPageProps) {
       'stored stage',
     );
     later(models.get(IosPay).getVersion(), 'version switches');
+    const session = models.get(GlobalModel);
     later(
-      getFirstEntry(models.get(GlobalModel)).then((due) => {
+      // The shell records the first entry as it starts, which may come after this tab is built.
+      session.firstEntryRecorded.then(() => getFirstEntry(session)).then((due) => {
         if (!due || !shown) return;
         // After the frame that shows the tab.
         dialog = setTimeout(() =>

@@ -27,6 +27,7 @@ export interface TakenStart {
 }
 
 let early: Promise<HomeStart> | null = null;
+let settled: Promise<void> = Promise.resolve();
 let read: HomeStart | null = null;
 let answered: string | null = null;
 
@@ -59,6 +60,15 @@ export function startHome(models: ModelRegistry): void {
       read = { stored, request: { stage, run } };
       return read;
     });
+  settled = early.then((s) => s.request.run).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Settles once start-up's home request has been answered or has failed. */
+export function homeStartSettled(): Promise<void> {
+  return settled;
 }
 
 /** What start-up read and sent, for the run's first home tab only: null afterwards, and before start-up. */
