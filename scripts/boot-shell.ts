@@ -30,6 +30,8 @@ export function bootShell(): string {
 export function bootShellPlugin(): Plugin {
   return {
     name: 'boot-shell',
+    // The dev server brings the styles with the scripts, so it would paint the bar unstyled.
+    apply: 'build',
     transformIndexHtml(html) {
       if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root to draw into');
       return html.replace('<div id="root"></div>', `<div id="root">${bootShell()}</div>`);
