@@ -1,4 +1,5 @@
-// A picture that fades in once it has loaded, with nothing in its place before.
+// A picture that fades in once it has loaded, with nothing in its place before. It is decoded off the
+// page's thread, so a frame that first shows it does not wait for it.
 import { useState } from 'react';
 import styles from './FadeImage.module.css';
 
@@ -9,6 +10,7 @@ export function FadeImage({ src, className }: { src: string; className?: string 
       className={[styles.image, shown && styles.shown, className].filter(Boolean).join(' ')}
       src={src}
       alt=""
+      decoding="async"
       onLoad={() => setShown(true)}
     />
   );
