@@ -47,7 +47,7 @@ function CommentItem({ comment, last }: { comment: CommentRecord; last: boolean 
   const replies = repliesOf(comment);
   return (
     <div className={`${styles.item} ${last ? '' : styles.divided}`} role="article">
-      <img className={styles.avatar} src={comment.avatar || avatarImage} alt="" />
+      <img className={styles.avatar} src={comment.avatar || avatarImage} alt="" decoding="async" />
       <div className={styles.body}>
         <div className={styles.name}>{plainName(comment.name)}</div>
         <div className={styles.text}>{firstText(comment.content)}</div>

@@ -96,7 +96,7 @@ export function ImagesShow({ detail, skuIndex }: { detail: Datas; skuIndex: numb
   return (
     <div className={styles.pictures}>
       {pictures.map((src, i) => (
-        <FadeImage key={`${i}-${src}`} src={src} className={styles.picture} />
+        <FadeImage key={`${i}-${src}`} src={src} className={styles.picture} lazy />
       ))}
     </div>
   );

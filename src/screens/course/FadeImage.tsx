@@ -3,7 +3,14 @@
 import { useState } from 'react';
 import styles from './FadeImage.module.css';
 
-export function FadeImage({ src, className }: { src: string; className?: string }) {
+export interface FadeImageProps {
+  src: string;
+  className?: string;
+  /** Fetched once the layout places it near the screen: its first paint is not the page's first. */
+  lazy?: boolean;
+}
+
+export function FadeImage({ src, className, lazy = false }: FadeImageProps) {
   const [shown, setShown] = useState(false);
   return (
     <img
@@ -11,6 +18,7 @@ export function FadeImage({ src, className }: { src: string; className?: string 
       src={src}
       alt=""
       decoding="async"
+      loading={lazy ? 'lazy' : 'eager'}
       onLoad={() => setShown(true)}
     />
   );
