@@ -3,11 +3,8 @@
 import { NavBar } from 'antd-mobile';
 import {
   memo,
-  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type RefObject,
@@ -42,13 +39,8 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   const [selectedSkuIndex, setSelectedSkuIndex] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  // Each product page opens on the first tab: its tabs are drawn once the model holds that, in a
-  // transition, so that the push draws the page's frame first.
-  const [onFirstTab, setOnFirstTab] = useState(false);
-  useEffect(() => {
-    courseList.changeTab(0, '详情');
-    startTransition(() => setOnFirstTab(true));
-  }, [courseList]);
+  // Each product page opens on the first tab: its tabs are drawn once the model holds that.
+  useEffect(() => courseList.changeTab(0, '详情'), [courseList]);
   const shown = useProduct(courseList, id, route.isCurrent);
   const detail = shown.kind === 'ready' ? shown.value : null;
 
@@ -64,18 +56,14 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   const ownership: Ownership | null =
     shown.kind === 'ready' ? (shown.reloading ? 'loading' : ownershipOf(shown.value)) : null;
   const reload = shown.kind === 'ready' ? shown.retry : null;
-  const content = useMemo(
-    () => (detail && sku && ownership && reload && onFirstTab ? { detail, index, ownership, reload } : null),
-    [detail, sku, ownership, reload, onFirstTab, index],
-  );
-  // The content's first drawing follows the bar in a transition, so that neither the push nor the first
-  // reply is one long task; once drawn, it follows the package at once (a reload, the student's holdings).
-  const deferred = useDeferredValue(content);
+  // The content is first drawn in a task of its own after the one that shows the bar, so that neither the
+  // push nor the reply that brings the package is one long task; once drawn, it follows the package at once
+  // (a reload, the student's holdings).
+  const ready = detail !== null && sku !== null && ownership !== null && reload !== null;
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (deferred) setDrawn(true);
-  }, [deferred]);
-  const drawnContent = drawn ? content : deferred;
+    if (ready) setDrawn(true);
+  }, [ready]);
 
   const share = () => {
     if (!detail?.id || !skuCount) return;
@@ -87,10 +75,13 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   let body;
   if (shown.kind === 'failed') body = <ListEmptyWidget message="课程加载失败" onRefresh={shown.retry} />;
   else if (shown.kind === 'empty') body = <ListEmptyWidget />;
-  else if (shown.kind === 'ready' && drawnContent)
+  else if (drawn && detail && sku && ownership && reload)
     body = (
       <ProductContent
-        {...drawnContent}
+        detail={detail}
+        index={index}
+        ownership={ownership}
+        reload={reload}
         buId={id}
         scrollRef={scrollRef}
         onSelectSku={setSelectedSkuIndex}
@@ -139,6 +130,16 @@ const ProductContent = memo(function ProductContent({
   onTab,
 }: ProductContentProps) {
   const navigator = useNavigator();
+  // The tabs follow once the head has been on screen for a frame: the page's first drawing is split in two.
+  const [tabsDrawn, setTabsDrawn] = useState(false);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (later = setTimeout(() => setTabsDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
   const sku = chosenSku(detail, index);
   if (!sku) return null;
   const line = courseLine(sku.course);
@@ -170,7 +171,7 @@ const ProductContent = memo(function ProductContent({
         <OptionsDom detail={detail} selectedSkuIndex={index} onSelect={onSelectSku} />
         <BuildGrid detail={detail} selectedSkuIndex={index} onClaimed={reload} />
         <div className={styles.gap} />
-        <CourseDetailChange detail={detail} skuIndex={index} buId={buId} onTab={onTab} />
+        {tabsDrawn && <CourseDetailChange detail={detail} skuIndex={index} buId={buId} onTab={onTab} />}
       </div>
       <PurchaseBar
         detail={detail}
