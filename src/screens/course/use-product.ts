@@ -5,14 +5,9 @@ import { useKeyed, type Shown } from '@/models/provider';
 import type { Datas } from '@/records/course-detail';
 import { loadProduct } from './product-load';
 
-/** The next task: a load asked for by the push leaves after the push's frame, its overlay with it. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
-
 export function useProduct(model: CourseList, id: string | null, isCurrent: boolean): Shown<Datas> {
-  return useKeyed(
-    model.products,
-    id,
-    () => (id ? nextTask().then(() => loadProduct(model, id)) : Promise.resolve()),
-    { active: isCurrent, isEmpty: (detail) => !detail.skus?.length },
-  );
+  return useKeyed(model.products, id, () => (id ? loadProduct(model, id) : Promise.resolve()), {
+    active: isCurrent,
+    isEmpty: (detail) => !detail.skus?.length,
+  });
 }
