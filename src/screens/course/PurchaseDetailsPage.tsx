@@ -1,14 +1,7 @@
 // Route "/my/unbuy/detail": one course package before (or after) it is bought: the chosen SKU's banner, name,
 // schedule and contract, its chips and coupons, the detail tabs, and the purchase bar at the foot.
 import { NavBar } from 'antd-mobile';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
 import { useRead } from '@/models/provider';
