@@ -127,9 +127,9 @@ const ProductContent = memo(function ProductContent({
   const [tabsDrawn, setTabsDrawn] = useState(false);
   useEffect(() => {
     let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (later = setTimeout(() => setTabsDrawn(true))));
+    const nextFrame = requestAnimationFrame(() => (later = setTimeout(() => setTabsDrawn(true))));
     return () => {
-      cancelAnimationFrame(frame);
+      cancelAnimationFrame(nextFrame);
       clearTimeout(later);
     };
   }, []);
