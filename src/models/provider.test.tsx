@@ -5,7 +5,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from './call';
 import { Keyed } from './keyed';
 import { ChangeNotifier } from './notifier';
-import { loadedLater, ModelProvider, ModelRegistry, models, useKeyed, useRead, useWatch } from './provider';
+import {
+  loadedLater,
+  ModelProvider,
+  ModelRegistry,
+  models,
+  useKeyed,
+  useRead,
+  useSelect,
+  useWatch,
+} from './provider';
 
 afterEach(() => {
   cleanup();
@@ -163,6 +172,38 @@ describe('hooks', () => {
     expect(screen.getByText('watch 2')).toBeInTheDocument();
     expect(screen.getByText('read 0')).toBeInTheDocument();
     expect(renders).toEqual({ watch: 3, read: 1 });
+  });
+
+  it('useSelect re-renders when a notification changes what it reads, and only then', () => {
+    class Search extends ChangeNotifier {
+      found: string[] = [];
+      other = 0;
+      replace(found: string[]): void {
+        this.found = found;
+        this.notifyListeners();
+      }
+      touch(): void {
+        this.other++;
+        this.notifyListeners();
+      }
+    }
+    let renders = 0;
+    function Found() {
+      renders++;
+      return <p>found {useSelect(Search, (m) => m.found).join(',')}</p>;
+    }
+    const registry = new ModelRegistry([Search]);
+    render(
+      <ModelProvider registry={registry}>
+        <Found />
+      </ModelProvider>,
+    );
+    const search = registry.get(Search);
+    act(() => search.touch());
+    act(() => search.replace(['a', 'b']));
+    act(() => search.touch());
+    expect(screen.getByText('found a,b')).toBeInTheDocument();
+    expect(renders).toBe(2);
   });
 
   it('look models up in the app registry without a provider', () => {

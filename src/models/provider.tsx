@@ -148,22 +148,37 @@ export function useRead<T extends ChangeNotifier>(cls: ModelClass<T>): T {
   return useModels().get(cls);
 }
 
-/** The model; the component re-renders whenever it notifies. */
-export function useWatch<T extends ChangeNotifier>(cls: ModelClass<T>): T {
-  const model = useModels().get(cls);
-  const subscribe = useCallback(
+function useSubscription(model: ChangeNotifier): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       model.addListener(onChange);
       return () => model.removeListener(onChange);
     },
     [model],
   );
+}
+
+/** The model; the component re-renders whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(cls: ModelClass<T>): T {
+  const model = useModels().get(cls);
+  const subscribe = useSubscription(model);
   useSyncExternalStore(
     subscribe,
     () => model.version,
     () => model.version,
   );
   return model;
+}
+
+/**
+ * What `select` reads of the model; the component re-renders only when a notification changes that
+ * (`Object.is`). The selection is something the model replaces when it changes, never changes in place.
+ */
+export function useSelect<T extends ChangeNotifier, V>(cls: ModelClass<T>, select: (model: T) => V): V {
+  const model = useModels().get(cls);
+  const subscribe = useSubscription(model);
+  const read = () => select(model);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** One key of keyed data as a screen shows it. */

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { useNavigator, useRoute } from '@/app/navigator';
 import deleteIcon from '@/assets/images/delete_icon.svg';
 import { CourseList } from '@/models/course-list';
-import { useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import { KtLoginTextField } from '@/widgets/login-text-field';
 import { selectCourseScene } from './catalogue-tabs';
 import { CourseCard } from './CourseCard';
@@ -17,7 +17,9 @@ import styles from './SearchSelectCourse.module.css';
 export function SearchSelectCourse() {
   const route = useRoute('/my/search/course');
   const navigator = useNavigator();
-  const model = useWatch(CourseList);
+  const model = useRead(CourseList);
+  // The cards change with a search's reply only; the model tells of much else (a product page above).
+  const found = useSelect(CourseList, (m) => m.courseResultSearchdata);
   const box = useRef<InputRef>(null);
   const [text, setText] = useState('');
   const [history, setHistory] = useState<string[] | null>(null);
@@ -65,7 +67,7 @@ export function SearchSelectCourse() {
     if (!(e.target as Element).closest('button')) box.current?.blur();
   };
 
-  const rows = model.courseResultSearchdata?.rows ?? [];
+  const rows = found?.rows ?? [];
 
   return (
     <div className={frame.page}>

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
-import { useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import type { CommentRecord } from '@/records/study';
 import { plainName } from '@/util/text';
 import avatarImage from '@/assets/images/avatar.svg';
@@ -11,7 +11,10 @@ import { commentList, firstText, repliesOf, replyLine } from './comments';
 import styles from './CourseComment.module.css';
 
 export function CourseComment({ buId }: { buId: string | null }) {
-  const courseList = useWatch(CourseList);
+  const courseList = useRead(CourseList);
+  const record = useSelect(CourseList, (m) => m.commentRecord);
+  // A page the comment screen adds replaces the record's rows, not the record.
+  useSelect(CourseList, (m) => m.commentRecord?.rows);
   const navigator = useNavigator();
   const asked = useRef(false);
 
@@ -21,7 +24,7 @@ export function CourseComment({ buId }: { buId: string | null }) {
     void courseList.getCommentList({ buId }, false);
   }, [courseList, buId]);
 
-  const list = commentList(courseList.commentRecord);
+  const list = commentList(record);
   return (
     <div className={styles.comments}>
       <div className={styles.header}>
@@ -47,7 +50,7 @@ function CommentItem({ comment, last }: { comment: CommentRecord; last: boolean 
   const replies = repliesOf(comment);
   return (
     <div className={`${styles.item} ${last ? '' : styles.divided}`} role="article">
-      <img className={styles.avatar} src={comment.avatar || avatarImage} alt="" />
+      <img className={styles.avatar} src={comment.avatar || avatarImage} alt="" decoding="async" />
       <div className={styles.body}>
         <div className={styles.name}>{plainName(comment.name)}</div>
         <div className={styles.text}>{firstText(comment.content)}</div>

@@ -125,6 +125,20 @@ describe('the detail tabs', () => {
     expect(registry.get(CourseList).tabChanges).toMatchObject({ tabCode: '0', tabValue: '声明' });
   });
 
+  it('shows the page of comments that the comment screen adds to the same record', async () => {
+    const comment = (id: string, text: string) => ({ id, name: '小林', content: [{ type: 'Text', text }] });
+    const path = '/api/app/v1/pub/query_comment';
+    server.on(path, json(200, { code: 200, rows: [comment('c1', '第一条')] }));
+    show(detail());
+    await userEvent.click(await screen.findByRole('tab', { name: '评价' }));
+    expect(await screen.findByText('第一条')).toBeInTheDocument();
+
+    server.on(path, json(200, { code: 200, rows: [comment('c2', '第二条')] }));
+    await act(() => registry.get(CourseList).getCommentList({ buId: 'bu1' }, true));
+    expect(screen.getByText('第一条')).toBeInTheDocument();
+    expect(screen.getByText('第二条')).toBeInTheDocument();
+  });
+
   it('asks for the comments once, also without a comments tab', async () => {
     show(detail({ comment: false }));
     expect(await screen.findAllByRole('tab')).toHaveLength(3);

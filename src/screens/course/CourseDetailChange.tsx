@@ -24,7 +24,7 @@ export interface CourseDetailChangeProps {
 }
 
 export function CourseDetailChange({ detail, skuIndex, buId, onTab }: CourseDetailChangeProps) {
-  const courseList = useWatch(CourseList);
+  const courseList = useRead(CourseList);
   // `changeTab` tells nobody; the tap redraws the tabs itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sku = detail.skus?.[skuIndex] ?? null;
@@ -91,12 +91,12 @@ export function CourseDetailChange({ detail, skuIndex, buId, onTab }: CourseDeta
 
 /** The chosen SKU's description pictures. */
 export function ImagesShow({ detail, skuIndex }: { detail: Datas; skuIndex: number }) {
-  const iosPay = useRead(IosPay);
+  const iosPay = useWatch(IosPay);
   const pictures = introPictures(detail.skus?.[skuIndex]?.intros, iosPay.checkIosVerifying());
   return (
     <div className={styles.pictures}>
       {pictures.map((src, i) => (
-        <FadeImage key={`${i}-${src}`} src={src} className={styles.picture} />
+        <FadeImage key={`${i}-${src}`} src={src} className={styles.picture} lazy />
       ))}
     </div>
   );

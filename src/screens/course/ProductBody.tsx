@@ -3,7 +3,7 @@
 import { successCode } from '@/config/const';
 import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
-import { useRead, useWatch } from '@/models/provider';
+import { useRead, useSelect, useWatch } from '@/models/provider';
 import type { Datas, TicketIntro } from '@/records/course-detail';
 import { openUrl } from '@/service/open-url';
 import { AgreementHtml } from '@/widgets/agreement-html';
@@ -46,11 +46,12 @@ export interface BuildGridProps {
   onClaimed: () => void;
 }
 
-/** The coupon cards of the chosen SKU; redraws whenever the model's coupon offer changes. */
+/** The coupon cards of the chosen SKU; redraws whenever the model's coupon offer is replaced. */
 export function BuildGrid({ detail, selectedSkuIndex, onClaimed }: BuildGridProps) {
-  const courseList = useWatch(CourseList);
-  const iosPay = useRead(IosPay);
-  const cards = couponCards(courseList.ticketIntroRes, detail, selectedSkuIndex, iosPay.checkIosVerifying());
+  const courseList = useRead(CourseList);
+  const offer = useSelect(CourseList, (m) => m.ticketIntroRes);
+  const iosPay = useWatch(IosPay);
+  const cards = couponCards(offer, detail, selectedSkuIndex, iosPay.checkIosVerifying());
   const claim = async (ticket: TicketIntro) => {
     const reply = await courseList.getDrawTicker({ id: ticket.id ?? '' });
     if (reply?.code === successCode) onClaimed();

@@ -1,11 +1,11 @@
 // Route "/my/unbuy/detail": one course package before (or after) it is bought: the chosen SKU's banner, name,
 // schedule and contract, its chips and coupons, the detail tabs, and the purchase bar at the foot.
 import { NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { CourseList } from '@/models/course-list';
-import { IosPay } from '@/models/ios-pay';
-import { useWatch } from '@/models/provider';
+import { useRead } from '@/models/provider';
+import type { Datas } from '@/records/course-detail';
 import { GlobalModel } from '@/session';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { CourseDetailChange } from './CourseDetailChange';
@@ -13,7 +13,7 @@ import { FadeImage } from './FadeImage';
 import { BuildGrid, OptionsDom } from './ProductBody';
 import { PurchaseBar } from './PurchaseBar';
 import { chosenSku, courseLine, getUrl, validIndex } from './product';
-import { ownershipOf } from './product-load';
+import { ownershipOf, type Ownership } from './product-load';
 import { useProduct } from './use-product';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './PurchaseDetailsPage.module.css';
@@ -25,19 +25,15 @@ export interface PurchaseDetailsPageProps {
 
 export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   const route = useRoute('/my/unbuy/detail');
-  const navigator = useNavigator();
-  const courseList = useWatch(CourseList);
-  const global = useWatch(GlobalModel);
-  useWatch(IosPay);
+  // The package reaches the page through `useProduct`; what else the model tells concerns the parts that
+  // read it, which watch it themselves.
+  const courseList = useRead(CourseList);
+  const global = useRead(GlobalModel);
   const [selectedSkuIndex, setSelectedSkuIndex] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // Each product page opens on the first tab: its tabs are drawn once the model holds that.
-  const [onFirstTab, setOnFirstTab] = useState(false);
-  useEffect(() => {
-    courseList.changeTab(0, '详情');
-    setOnFirstTab(true);
-  }, [courseList]);
+  useEffect(() => courseList.changeTab(0, '详情'), [courseList]);
   const shown = useProduct(courseList, id, route.isCurrent);
   const detail = shown.kind === 'ready' ? shown.value : null;
 
@@ -50,60 +46,41 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   const sku = chosenSku(detail, index);
   const pageTitle = detail?.name ?? '';
 
+  const ownership: Ownership | null =
+    shown.kind === 'ready' ? (shown.reloading ? 'loading' : ownershipOf(shown.value)) : null;
+  const reload = shown.kind === 'ready' ? shown.retry : null;
+  // The content is first drawn in a task of its own after the one that shows the bar, so that neither the
+  // push nor the reply that brings the package is one long task; once drawn, it follows the package at once
+  // (a reload, the student's holdings).
+  const ready = detail !== null && sku !== null && ownership !== null && reload !== null;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (ready) setDrawn(true);
+  }, [ready]);
+
   const share = () => {
     if (!detail?.id || !skuCount) return;
     void global.wxShareBuDetail(detail.id, sku?.id ?? null, pageTitle);
   };
-  const toTop = () => {
+  const toTop = useCallback(() => {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  };
+  }, []);
   let body;
   if (shown.kind === 'failed') body = <ListEmptyWidget message="课程加载失败" onRefresh={shown.retry} />;
   else if (shown.kind === 'empty') body = <ListEmptyWidget />;
-  else if (shown.kind === 'ready' && detail && sku && onFirstTab) {
-    const reload = shown.retry;
-    const line = courseLine(sku.course);
-    const bannerUrl = sku.banner ? getUrl(detail, index) : null;
+  else if (drawn && detail && sku && ownership && reload)
     body = (
-      <>
-        <div className={frame.scroll} ref={scrollRef}>
-          {bannerUrl && <FadeImage key={bannerUrl} src={bannerUrl} className={styles.banner} />}
-          <div className={styles.head}>
-            <h1 className={styles.name}>{sku.name ?? ''}</h1>
-            {line && <p className={styles.courseLine}>{line}</p>}
-          </div>
-          {sku.agreement === true && (
-            <button
-              type="button"
-              className={styles.contract}
-              onClick={() =>
-                void navigator.pushNamed('/my/check/checkAgreement', {
-                  contract: (sku.contract ?? []).flatMap((b) => (b ? [b] : [])),
-                  title: sku.name,
-                })
-              }
-            >
-              <span className={styles.contractLabel}>协议：</span>
-              <span className={styles.contractLink}>查看协议</span>
-              <span className={styles.contractArrow}>&gt;</span>
-            </button>
-          )}
-          <OptionsDom detail={detail} selectedSkuIndex={index} onSelect={setSelectedSkuIndex} />
-          <BuildGrid detail={detail} selectedSkuIndex={index} onClaimed={reload} />
-          <div className={styles.gap} />
-          <CourseDetailChange detail={detail} skuIndex={index} buId={id} onTab={toTop} />
-        </div>
-        <PurchaseBar
-          detail={detail}
-          sku={sku}
-          buId={id}
-          ownership={shown.reloading ? 'loading' : ownershipOf(detail)}
-          onSelectSku={setSelectedSkuIndex}
-          onReload={reload}
-        />
-      </>
+      <ProductContent
+        detail={detail}
+        index={index}
+        ownership={ownership}
+        reload={reload}
+        buId={id}
+        scrollRef={scrollRef}
+        onSelectSku={setSelectedSkuIndex}
+        onTab={toTop}
+      />
     );
-  }
 
   return (
     <div className={frame.page}>
@@ -122,6 +99,84 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
     </div>
   );
 }
+
+interface ProductContentProps {
+  detail: Datas;
+  index: number;
+  ownership: Ownership;
+  reload: () => void;
+  buId: string | null;
+  scrollRef: RefObject<HTMLDivElement>;
+  onSelectSku: (index: number) => void;
+  onTab: () => void;
+}
+
+/** The page below its bar: the chosen SKU's head, chips and coupons, the detail tabs and the purchase bar. */
+const ProductContent = memo(function ProductContent({
+  detail,
+  index,
+  ownership,
+  reload,
+  buId,
+  scrollRef,
+  onSelectSku,
+  onTab,
+}: ProductContentProps) {
+  const navigator = useNavigator();
+  // The tabs follow once the head has been on screen for a frame: the page's first drawing is split in two.
+  const [tabsDrawn, setTabsDrawn] = useState(false);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const nextFrame = requestAnimationFrame(() => (later = setTimeout(() => setTabsDrawn(true))));
+    return () => {
+      cancelAnimationFrame(nextFrame);
+      clearTimeout(later);
+    };
+  }, []);
+  const sku = chosenSku(detail, index);
+  if (!sku) return null;
+  const line = courseLine(sku.course);
+  const bannerUrl = sku.banner ? getUrl(detail, index) : null;
+  return (
+    <>
+      <div className={frame.scroll} ref={scrollRef}>
+        {bannerUrl && <FadeImage key={bannerUrl} src={bannerUrl} className={styles.banner} />}
+        <div className={styles.head}>
+          <h1 className={styles.name}>{sku.name ?? ''}</h1>
+          {line && <p className={styles.courseLine}>{line}</p>}
+        </div>
+        {sku.agreement === true && (
+          <button
+            type="button"
+            className={styles.contract}
+            onClick={() =>
+              void navigator.pushNamed('/my/check/checkAgreement', {
+                contract: (sku.contract ?? []).flatMap((b) => (b ? [b] : [])),
+                title: sku.name,
+              })
+            }
+          >
+            <span className={styles.contractLabel}>协议：</span>
+            <span className={styles.contractLink}>查看协议</span>
+            <span className={styles.contractArrow}>&gt;</span>
+          </button>
+        )}
+        <OptionsDom detail={detail} selectedSkuIndex={index} onSelect={onSelectSku} />
+        <BuildGrid detail={detail} selectedSkuIndex={index} onClaimed={reload} />
+        <div className={styles.gap} />
+        {tabsDrawn && <CourseDetailChange detail={detail} skuIndex={index} buId={buId} onTab={onTab} />}
+      </div>
+      <PurchaseBar
+        detail={detail}
+        sku={sku}
+        buId={buId}
+        ownership={ownership}
+        onSelectSku={onSelectSku}
+        onReload={reload}
+      />
+    </>
+  );
+});
 
 function ShareIcon() {
   return (
