@@ -111,7 +111,8 @@ describe('the detail tabs', () => {
 
     await vi.waitFor(() => expect(within(panel('声明')).getByText('须知')).toBeInTheDocument());
     expect(within(panel('课表')).getByText('第一章')).toBeInTheDocument();
-    expect(within(panel('评价')).getByText('暂无评论')).toBeInTheDocument();
+    // The comments come by a request of their own, which may answer after the hidden pages are drawn.
+    expect(await within(panel('评价')).findByText('暂无评论')).toBeInTheDocument();
   });
 
   it('goes back to the first tab when another SKU has fewer', async () => {
