@@ -152,6 +152,40 @@ test.describe('the catalogue', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('away from its top a page holds no touch of a scroll for its pull; back at the top the pull works', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const asks = listAsks(page);
+    await openCatalogue(page);
+    const scroller = shownPage(page).locator('.adm-swiper-item > div');
+    const cdp = await page.context().newCDPSession(page);
+    /** The blocking touch listeners on the pull-down element of the page on screen. */
+    const blocking = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector('[data-route="/index"] .adm-swiper-slide-active .adm-pull-to-refresh')`,
+      });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return listeners
+        .filter((l) => l.type.startsWith('touch') && !l.passive)
+        .map((l) => l.type)
+        .sort();
+    };
+    const atTop = await blocking();
+    expect(atTop).toContain('touchstart');
+
+    await cards(page).nth(8).scrollIntoViewIfNeeded();
+    await expect.poll(blocking).not.toContain('touchstart');
+
+    await scroller.evaluate((e) => e.scrollTo(0, 0));
+    await expect.poll(blocking).toEqual(atTop);
+    const before = asks.length;
+    await pullDown(page, scroller);
+    await expect.poll(() => asks.slice(before)).toContainEqual(expect.objectContaining({ pageNo: 1 }));
+    await cdp.detach();
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a swipe shows the next category', async ({ page, consoleErrors }) => {
     await openCatalogue(page);
     const box = (await shownPage(page).boundingBox())!;

@@ -6,6 +6,7 @@
 import { DotLoading, useConfig } from 'antd-mobile';
 import 'antd-mobile/es/components/infinite-scroll/infinite-scroll.css';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { scrollParent } from '@/widgets/scroll-parent';
 
 export interface LoadMoreProps {
   hasMore: boolean;
@@ -15,14 +16,6 @@ export interface LoadMoreProps {
 
 /** How far below the visible end of the list the foot starts the next page. */
 const AHEAD_PX = 250;
-
-/** The nearest scrolled ancestor, or null for the page itself. */
-function scrollParent(el: Element): Element | null {
-  for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
-    if (['auto', 'scroll', 'overlay'].includes(getComputedStyle(node).overflowY)) return node;
-  }
-  return null;
-}
 
 /**
  * Whether the element is within `aheadPx` below the visible end of its scroller; false until observed. The
