@@ -33,6 +33,19 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
+test('the tap that opens the table leaves no caret in it, which the browser would place anew while it scrolls', async ({
+  page,
+}) => {
+  await page.goto('/index');
+  await route(page, '/index')
+    .getByRole('button', { name: /考研.*数据/ })
+    .tap();
+  await expect(rows(page).first()).toBeVisible();
+  // Slid in: the home below is no longer drawn.
+  await expect(route(page, '/index')).toHaveClass(/covered/);
+  expect(await page.evaluate(() => document.getSelection()?.rangeCount)).toBe(0);
+});
+
 test('logged out, the table shows its rows and its controls ask for the login', async ({
   page,
   consoleErrors,

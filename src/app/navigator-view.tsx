@@ -139,6 +139,20 @@ interface PageProps {
   onArrived: (key: number) => void;
 }
 
+/**
+ * Drops the empty selection (a caret) that a tap on the page below leaves in the pushed page: the browser
+ * places it anew after every change of the page, frame after frame while a list scrolls. A caret in a
+ * field being typed into stays.
+ */
+function dropCaret(): void {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+  if (active instanceof HTMLElement && active.isContentEditable) return;
+  selection.removeAllRanges();
+}
+
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -196,12 +210,14 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
   // The routes whose pages have slid in; the pages under such a top page are covered.
   const [arrived, setArrived] = useState<ReadonlySet<number>>(initialKeys);
   const onArrived = useCallback(
-    (key: number) =>
+    (key: number) => {
+      dropCaret();
       setArrived((keys) => {
         if (keys.has(key)) return keys;
         const onStack = new Set(navigator.routes.map((r) => r.key));
         return new Set([...keys].filter((k) => onStack.has(k))).add(key);
-      }),
+      });
+    },
     [navigator],
   );
   const topArrived = stack.length > 0 && arrived.has(stack[stack.length - 1].key);
@@ -234,7 +250,8 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
             loader={routes[route.name]}
             top={i === stack.length - 1}
             covered={i < stack.length - 2 || (i === stack.length - 2 && topArrived)}
-            entering={!initialKeys.has(route.key)}
+            // Once slid in the page drops its slide, so that the browser keeps no animated layer for it.
+            entering={!initialKeys.has(route.key) && !arrived.has(route.key)}
             onArrived={onArrived}
           />
         ))}
