@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { queStr, tabItems, tabTap, type TabTap } from './tabs';
+import { queStr } from './tab-faces';
+import { tabItems, tabTap, type TabTap } from './tabs';
 
 describe('the fourth label follows the study stage', () => {
   it.each([

@@ -1,7 +1,5 @@
 // The five tabs of the shell: their labels and icons, and what a tap on one of them does.
-import { queStr, tabFaces } from './tab-faces';
-
-export { queStr };
+import { tabFaces } from './tab-faces';
 
 /** The my-courses tab: its tap passes the login gate and clears the day's-lesson badge. */
 export const myCourseTab = 2;
