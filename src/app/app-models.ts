@@ -1,12 +1,13 @@
-// The app-wide models in the order the provider tree registers them: GlobalModel, IndexModel, CourseList,
-// AddressList, OrderRelated, MyCourseModel, FileDowns, IosPay, Activity, LqOfflineTask, StudentCircle.
+// The app-wide models in the order the provider tree registers them: GlobalModel, HomeStage, CollegeData,
+// VoicePractice, CourseList, AddressList, OrderRelated, MyCourseModel, FileDowns, IosPay, Activity,
+// LqOfflineTask, StudentCircle.
 // Each is made on its first lookup; a model joins the list, at its place in that order, when it lands.
 // Those the shell and its home tab do not use load after the first screen (`loadLater`), and a route's or
 // another tab's screen is shown only once they have.
 // The session is told here of the peers it calls on: the offline model and the live-class component (the
 // home tab's stage dialog is a screen's, so the tab shell tells it of that one).
 import { CourseList } from '@/models/course-list';
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import { IosPay } from '@/models/ios-pay';
 import { MyCourseModel } from '@/models/my-course-model';
 import { loadedLater, type LaterModel, type ModelClass } from '@/models/provider';
@@ -15,7 +16,9 @@ import { GlobalModel, registerCrashReporter, registerOfflineModel } from '@/sess
 
 export const appModels: readonly (ModelClass | LaterModel)[] = [
   GlobalModel,
-  IndexModel,
+  HomeStage,
+  loadedLater(() => import('@/models/college-data').then((m) => m.CollegeData)),
+  loadedLater(() => import('@/models/voice-practice').then((m) => m.VoicePractice)),
   CourseList,
   loadedLater(() => import('@/models/address-list').then((m) => m.AddressList)),
   loadedLater(() => import('@/models/order-related').then((m) => m.OrderRelated)),

@@ -6,7 +6,7 @@ import { useNavigator, useRoute } from '@/app/navigator';
 import agreeBtn from '@/assets/images/agree_btn.svg';
 import authCode from '@/assets/images/auth_code.svg';
 import noAgreeBtn from '@/assets/images/no_agree_btn.svg';
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import { IosPay } from '@/models/ios-pay';
 import { useRead, useWatch } from '@/models/provider';
 import { isIOS, marketFlags } from '@/platform/app';
@@ -41,7 +41,7 @@ export function UserLogin() {
   const navigator = useNavigator();
   const global = useWatch(GlobalModel);
   const iosPay = useWatch(IosPay);
-  const indexModel = useRead(IndexModel);
+  const home = useRead(HomeStage);
 
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
@@ -99,7 +99,7 @@ export function UserLogin() {
 
   const back = () => {
     const stage = global.userProfile?.stageType;
-    const reloaded = stage ? indexModel.indexList(stage) : Promise.resolve(null);
+    const reloaded = stage ? home.indexList(stage) : Promise.resolve(null);
     reloaded.catch(warn('home index')).finally(() => route.pop('refresh'));
   };
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { NavBar, SearchBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { IndexModel } from '@/models/index-model';
+import { CollegeData } from '@/models/college-data';
 import { useRead, useWatch } from '@/models/provider';
 import type { KyNewestData } from '@/records/college';
 import { openUrl } from '@/service/open-url';
@@ -17,7 +17,7 @@ import { PullToRefresh } from '@/widgets/pull-to-refresh';
 export function NewestRelief() {
   const route = useRoute('/newest/relief');
   const navigator = useNavigator();
-  const index = useRead(IndexModel);
+  const college = useRead(CollegeData);
   const global = useWatch(GlobalModel);
   const profile = global.userProfile;
   const specs = (profile?.reliefSpecs ?? []).filter((s) => s != null);
@@ -31,7 +31,7 @@ export function NewestRelief() {
   const fetch = async (refresh: boolean, o: { major?: number; searchText?: string } = {}) => {
     const spec = specs[o.major ?? major] ?? specs[0];
     const map = noticeRequest(refresh, latest.current, spec?.specCode ?? null, o.searchText ?? searchText);
-    const reply = await index.queryNewest(map, false);
+    const reply = await college.queryNewest(map, false);
     if (reply) setPage((p) => (latest.current = nextNotices(p, reply, refresh)));
   };
 
@@ -49,7 +49,7 @@ export function NewestRelief() {
     void fetch(true, { searchText: trimmed });
   };
   const open = async (row: KyNewestData) => {
-    const reply = await index.queryNewest({ id: row.id, specCode: specs[major]?.specCode ?? null }, true);
+    const reply = await college.queryNewest({ id: row.id, specCode: specs[major]?.specCode ?? null }, true);
     if (reply?.data) void navigator.pushNamed('/newest/relief_detail', { detail: reply.data });
   };
 

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
-import { IndexModel, type CollegeDetail } from '@/models/index-model';
+import { CollegeData, type CollegeDetail } from '@/models/college-data';
 import { useKeyed, useRead, useWatch } from '@/models/provider';
 import { clipboard } from '@/platform/clipboard';
 import { openUrl } from '@/service/open-url';
@@ -162,11 +162,11 @@ function Detail({
 
 export function SchoolInfo({ id }: { id: string | null }) {
   const route = useRoute('/school/school_info');
-  const index = useRead(IndexModel);
+  const college = useRead(CollegeData);
   const global = useWatch(GlobalModel);
   const stage = stageOf(global.userProfile);
   const key = id === null ? null : `${id}|${stage}`;
-  const shown = useKeyed(index.collegeDetails, key, () => index.loadCollegeDetail(id ?? '', stage, true));
+  const shown = useKeyed(college.collegeDetails, key, () => college.loadCollegeDetail(id ?? '', stage, true));
   // The flag the last tap left, per college and stage; the loaded one until then.
   const [flags, setFlags] = useState<Record<string, boolean>>({});
   const busy = useRef(false);
@@ -189,7 +189,7 @@ export function SchoolInfo({ id }: { id: string | null }) {
   const collect = async () => {
     if (busy.current || key === null) return;
     busy.current = true;
-    const ok = await index.collectCollege({ id, collect: !collected, stageType: stage });
+    const ok = await college.collectCollege({ id, collect: !collected, stageType: stage });
     busy.current = false;
     if (ok) setFlags((f) => ({ ...f, [key]: !collected }));
   };

@@ -1,8 +1,10 @@
 // The adjustment table's state and queries, in one place: the first load and the filter options, refresh,
 // load-more (the page advances only when a page came in), search, the two sorts and the filter confirm.
 import { useEffect, useRef, useState } from 'react';
-import { IndexModel } from '@/models/index-model';
-import { useWatch } from '@/models/provider';
+import { CollegeData } from '@/models/college-data';
+import { HomeStage } from '@/models/home-stage';
+import { useRead, useWatch } from '@/models/provider';
+import { present } from '@/models/reply-parts';
 import { KyEnrollDataQueryForm, type NumLevel } from '@/records/college';
 import { GlobalModel } from '@/session';
 import {
@@ -26,11 +28,10 @@ export interface FilterLists {
 }
 
 const noLists: FilterLists = { areas: [], scoreBands: [], numberBands: [], studyWay: [] };
-const present = <T>(xs: readonly (T | null)[] | null | undefined): T[] =>
-  (xs ?? []).filter((x): x is T => x != null);
 
 export function useAdjustTable() {
-  const index = useWatch(IndexModel);
+  const college = useWatch(CollegeData);
+  const home = useRead(HomeStage);
   const global = useWatch(GlobalModel);
   const profile = global.userProfile;
   const stage = stageOf(profile);
@@ -57,7 +58,7 @@ export function useAdjustTable() {
   });
 
   const send = async (form: Partial<KyEnrollDataQueryForm>) => {
-    const rows = await index.getAdjustDataList(KyEnrollDataQueryForm.make(form));
+    const rows = await college.getAdjustDataList(KyEnrollDataQueryForm.make(form));
     setFailed(rows === null);
     return rows;
   };
@@ -71,11 +72,11 @@ export function useAdjustTable() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const preview = index.tableData;
+      const preview = home.tableData;
       await send(
         queryForm('first-load', q(), { buId: preview?.buId ?? null, skuId: preview?.skuId ?? null }),
       );
-      const cond = await index.getFilterData({ stageType: stage });
+      const cond = await college.getFilterData({ stageType: stage });
       if (!live || !cond) return;
       setLists({
         areas: present(cond.areas),
@@ -91,14 +92,14 @@ export function useAdjustTable() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const rows = index.adjustDataRows;
-  const total = index.adjustTotal ?? 0;
+  const rows = college.adjustDataRows;
+  const total = college.adjustTotal ?? 0;
 
   return {
-    table: index.kyTableData,
+    table: college.kyTableData,
     rows,
     total,
-    entitled: index.adjustEquity === true,
+    entitled: college.adjustEquity === true,
     loggedIn: global.hasLogin(),
     profile,
     stage,

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useNavigator } from '@/app/navigator';
 import type { TabPageProps } from '@/nav';
 import { CourseList } from '@/models/course-list';
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import { IosPay } from '@/models/ios-pay';
 import { useModels, useRead, useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
@@ -85,7 +85,7 @@ function firstBuild(taken: TakenStart | null, profileStage: string | null | unde
 
 export function IndexHome({ onTab }: TabPageProps) {
   const global = useWatch(GlobalModel);
-  const index = useWatch(IndexModel);
+  const home = useWatch(HomeStage);
   const courseList = useRead(CourseList);
   const offline = useRead(LqOfflineTask);
   const models = useModels();
@@ -160,12 +160,12 @@ export function IndexHome({ onTab }: TabPageProps) {
     startRequest.current = null;
     const run = queue.current.then(async () => {
       const s = await early;
-      const page = await (s?.request.stage === asked ? s.request.run : index.indexList(asked));
+      const page = await (s?.request.stage === asked ? s.request.run : home.indexList(asked));
       if (page) setListStage(asked);
     });
     queue.current = run.catch(() => undefined);
     return run;
-  }, [index]);
+  }, [home]);
 
   // The first refresh once the stage is known; and again when it changes, as when the student's profile
   // arrives after the first request, so that the lists are those of the stage the title shows.
@@ -199,13 +199,13 @@ export function IndexHome({ onTab }: TabPageProps) {
   const lists = (
     <>
       <IndexHomeAds
-        key={`${index.version}.${global.version}`}
-        bannerItems={index.bannerList}
+        key={`${home.version}.${global.version}`}
+        bannerItems={home.bannerList}
         onSettled={bannerDrawn}
       />
-      <IndexHomeSecondInterview navList={index.navList} onTabChange={onTab} />
-      <IndexHomeRecentLive items={index.recentLiveList} />
-      <IndexHomeAdjust tableData={index.tableData} />
+      <IndexHomeSecondInterview navList={home.navList} onTabChange={onTab} />
+      <IndexHomeRecentLive items={home.recentLiveList} />
+      <IndexHomeAdjust tableData={home.tableData} />
       <div className={styles.foot}>{pullingUp ? '加载中...' : ''}</div>
     </>
   );

@@ -1,7 +1,7 @@
 // The practice screen's state: the live record and its saving, the list position of each type, the type
 // switch and the category jump, and the recording session with its life tied to the screen's.
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IndexModel } from '@/models/index-model';
+import { VoicePractice } from '@/models/voice-practice';
 import { useRead } from '@/models/provider';
 import { audioPlayer } from '@/platform/audio-player';
 import { audioRecorder } from '@/platform/audio-recorder';
@@ -52,7 +52,7 @@ function animateScroll(el: HTMLElement, top: number, ms: number): () => void {
 }
 
 export function usePractice(r: CorrectRecord | null) {
-  const model = useRead(IndexModel);
+  const model = useRead(VoicePractice);
   const [record] = useState(() => r ?? CorrectRecord.make({ current: 0, index1: 0, index2: 0, result: {} }));
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((n) => n + 1), []);

@@ -12,7 +12,8 @@ import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { aesSeal } from '../../standin/crypto';
 import { forgetAccountData } from './account-data';
-import { IndexModel, type KeyClipSource } from './index-model';
+import type { Outcome } from './call';
+import { CollegeData, type CollegeDetail, type KeyClipSource } from './college-data';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -30,11 +31,14 @@ function clipsOfSession(): KeyClipSource & { asked: number[] } {
   return { asked, genDataClip: (rev) => (asked.push(rev), genDataClip(rev)) };
 }
 
-function watched(model: IndexModel) {
+function watched(model: CollegeData) {
   const seen = { count: 0 };
   model.addListener(() => seen.count++);
   return seen;
 }
+
+/** The detail an outcome carries, or null. */
+const detailOf = (o: Outcome<CollegeDetail>) => (o.ok ? o.value : null);
 
 const form = (init: Partial<KyEnrollDataQueryForm> = {}): KyEnrollDataQueryForm =>
   KyEnrollDataQueryForm.make({ stageType: 'FirstTry', pageNo: 1, pageSize: 20, more: false, ...init });
@@ -52,33 +56,13 @@ beforeEach(() => {
 describe('against the stand-in', () => {
   const standin = withStandin();
   let clips: ReturnType<typeof clipsOfSession>;
-  let model: IndexModel;
+  let model: CollegeData;
   beforeEach(() => {
     clips = clipsOfSession();
-    model = new IndexModel(clips);
+    model = new CollegeData(clips);
   });
 
-  describe('the catalogue and the home page', () => {
-    it('keeps the major trees under the overlay', async () => {
-      const seen = watched(model);
-      const io = await model.majorData();
-      expect(io?.academic?.name).toBe('学术硕士');
-      expect(model.academicData).toBe(io?.academic);
-      expect(model.professionalData?.children?.some((g) => g?.code === '0854')).toBe(true);
-      expect(seen.count).toBe(1);
-      expect(legacyLoading.showLoading).toHaveBeenCalledTimes(1);
-      overlayBalanced();
-    });
-
-    it.each(['FirstTry', 'ReTryUp'])('keeps the %s home page with its lists', async (stage) => {
-      const page = await model.indexList(stage);
-      expect(page?.id).toBe(`index_${stage}`);
-      expect(model.bannerList.length).toBeGreaterThan(2);
-      expect(model.navList.map((n) => n.type)).toContain('InterQuestion');
-      expect(model.tableData?.type).toBe(stage);
-      expect(legacyLoading.showLoading).not.toHaveBeenCalled();
-    });
-
+  describe('the college index', () => {
     it('groups the colleges by initial letter', async () => {
       const rows = await model.collegeList({ code: '0', id: '', name: 'B' });
       expect(model.collegeKeys[0]).toBe('A');
@@ -123,14 +107,15 @@ describe('against the stand-in', () => {
     });
 
     it('takes the detail from the payload and collection, year and reminder from the envelope', async () => {
-      const college = await model.getCollegeDetail({ id: 'col_10486', stageType: 'FirstTry' });
-      expect(college?.name).toBe('武汉大学');
-      expect(model.collegeEnroll?.city).toBe('武汉');
-      expect(model.collegeCollect).toBe(true);
-      expect(model.collegeYear).toBe('2025');
-      expect(model.dataIntros[0]).toEqual({ year: '年份', num: '录取人数', amin: '最低分', mean: '平均分' });
-      expect(model.firstColleges.length).toBeGreaterThan(1);
-      expect(model.firstColDesc).toBe('2025年');
+      const d = detailOf(await model.loadCollegeDetail('col_10486', 'FirstTry'));
+      expect(d?.college?.name).toBe('武汉大学');
+      expect(d?.enroll?.city).toBe('武汉');
+      expect(d?.collect).toBe(true);
+      expect(d?.year).toBe('2025');
+      expect(d?.dataIntros[0]).toEqual({ year: '年份', num: '录取人数', amin: '最低分', mean: '平均分' });
+      expect(d?.firstColleges.length).toBeGreaterThan(1);
+      expect(d?.firstColDesc).toBe('2025年');
+      expect(model.collegeDetails.last('col_10486|FirstTry')).toBe(d);
     });
 
     it('uses the cached clip for its revision and fetches the clip of a new one', async () => {
@@ -151,7 +136,7 @@ describe('against the stand-in', () => {
     });
   });
 
-  describe('collecting and the voice practice', () => {
+  describe('collecting', () => {
     it.each([
       [true, '收藏成功'],
       [false, '取消收藏'],
@@ -171,37 +156,25 @@ describe('against the stand-in', () => {
       );
       expect(toasts()).toEqual(['网络异常']);
     });
-
-    it('uploads a recording to the voice bucket and has it marked', async () => {
-      const key = 'voice/practice/intro-1.m4a';
-      const m4a = new Blob([new Uint8Array([0, 0, 0, 24]), 'ftypM4A ', new Uint8Array(4084)], {
-        type: 'audio/mp4',
-      });
-      const address = await model.ossUpload(m4a, key);
-      expect(address).toBe(`${standin.url}/oss/voice/${key}`);
-      const data = await model.ossMarking(address!, 'nice to meet you');
-      expect(data?.words?.map((w) => w?.name)).toEqual(['nice', 'to', 'meet', 'you']);
-      expect(Number(data?.score)).toBeGreaterThan(0);
-    });
   });
 
-  it('forgets what the account shaped when the account ends, and keeps the catalogue', async () => {
-    await model.majorData();
+  it('forgets what the account shaped when the account ends, and keeps the college index', async () => {
+    await model.collegeList({ code: '0', id: '', name: 'B' });
     await model.getAdjustDataList(form());
-    await model.getCollegeDetail({ id: 'col_10486', stageType: 'FirstTry' });
+    await model.getMyCollectCollegeData(form());
+    await model.loadCollegeDetail('col_10486', 'FirstTry');
     const seen = watched(model);
     forgetAccountData();
     expect(seen.count).toBe(1);
     expect(model).toMatchObject({
       kyTableData: null,
       adjustDataRows: [],
+      adjustTotal: null,
       adjustEquity: null,
-      kyCollege: null,
-      collegeCollect: null,
-      dataIntros: [],
-      firstColDesc: '',
+      collectTableData: null,
     });
-    expect(model.specialtyIo).not.toBeNull();
+    expect(model.collegeDetails.get('col_10486|FirstTry').status).toBe('idle');
+    expect(model.collegeRows).not.toBeNull();
     model.dispose();
   });
 });
@@ -249,7 +222,7 @@ describe('against a staged service', () => {
     ['with a nonce but sealed under the clip IV', 'i'.repeat(16), 'n'.repeat(16), 0],
   ])('a table %s', async (_name, iv, nonce, rows) => {
     server.on(path, json(200, sealed(table, iv, nonce)));
-    const model = new IndexModel(clips);
+    const model = new CollegeData(clips);
     const result = await model.getAdjustDataList(form());
     expect(result?.length ?? 0).toBe(rows);
     expect(toasts()).toEqual(rows ? [] : ['读取数据失败，请刷新后再试']);
@@ -262,14 +235,14 @@ describe('against a staged service', () => {
       path,
       json(200, { code: 200, data: table, pager: { total: 1 }, equity: true, encState: false }),
     );
-    const model = new IndexModel(clips);
+    const model = new CollegeData(clips);
     expect(await model.getAdjustDataList(form())).toHaveLength(1);
     expect(clips.asked).toEqual([]);
   });
 
   it('no key clip ends the query without a toast of its own', async () => {
     server.on(path, json(200, { ...sealed(table, 'n'.repeat(16), 'n'.repeat(16)), encRev: 8 }));
-    const model = new IndexModel(clips);
+    const model = new CollegeData(clips);
     expect(await model.getAdjustDataList(form())).toBeNull();
     expect(clips.asked).toEqual([8]);
     expect(toasts()).toEqual([]);
@@ -278,7 +251,7 @@ describe('against a staged service', () => {
 
   it('a success without its pager or table ends like a reply that does not decode', async () => {
     server.on(path, json(200, { code: 200, data: table, encState: false }));
-    const model = new IndexModel(clips);
+    const model = new CollegeData(clips);
     expect(await model.getAdjustDataList(form())).toBeNull();
     expect(model.kyTableData).toBeNull();
     expect(toasts()).toEqual(['网络异常']);
@@ -301,17 +274,16 @@ describe('against a staged service', () => {
         remind: '外层',
       }),
     );
-    const model = new IndexModel(clips);
-    expect((await model.getCollegeDetail({ id: 'c1', stageType: 'ReTryUp' }))?.name).toBe('甲大学');
-    expect([model.collegeCollect, model.collegeYear, model.collegeRemind]).toEqual([true, '2025', '外层']);
-    expect([model.dataIntros, model.firstColleges, model.firstColDesc]).toEqual([[], [], '2025年']);
+    const d = detailOf(await new CollegeData(clips).loadCollegeDetail('c1', 'ReTryUp'));
+    expect(d?.college?.name).toBe('甲大学');
+    expect([d?.collect, d?.year, d?.remind]).toEqual([true, '2025', '外层']);
+    expect([d?.dataIntros, d?.firstColleges, d?.firstColDesc]).toEqual([[], [], '2025年']);
   });
 
   it('a plain detail without its lists gives empty lists and an empty caption', async () => {
     server.on('/api/app/v1/ky_data/ky_enroll_detail', json(200, { code: 200, data: { id: 'c1' } }));
-    const model = new IndexModel(clips);
-    await model.getCollegeDetail({ id: 'c1' });
-    expect([model.dataIntros, model.firstColleges, model.firstColDesc]).toEqual([[], [], '']);
+    const d = detailOf(await new CollegeData(clips).loadCollegeDetail('c1', 'FirstTry'));
+    expect([d?.dataIntros, d?.firstColleges, d?.firstColDesc]).toEqual([[], [], '']);
   });
 
   describe('the query form', () => {
@@ -332,7 +304,7 @@ describe('against a staged service', () => {
     ])('%s', async (_name, init, sent) => {
       server.on(path, json(200, { code: 200, data: table, pager: { total: 1 } }));
       const f = form(init);
-      await new IndexModel(clips).getAdjustDataList(f);
+      await new CollegeData(clips).getAdjustDataList(f);
       expect(Object.keys(body())).toEqual([...KyEnrollDataQueryForm.keys]);
       expect(body()).toMatchObject(sent);
       expect(f).toMatchObject(sent);
@@ -340,7 +312,7 @@ describe('against a staged service', () => {
 
     it('a new query that fails leaves an empty table, unannounced', async () => {
       server.on(path, json(200, { code: 200, data: table, pager: { total: 9 } }));
-      const model = new IndexModel(clips);
+      const model = new CollegeData(clips);
       await model.getAdjustDataList(form());
       const seen = watched(model);
       server.on(path, json(500, {}));
@@ -349,83 +321,18 @@ describe('against a staged service', () => {
     });
   });
 
-  describe('the home page', () => {
-    const home = (data: unknown) => json(200, { code: 200, data });
-    it('asks for the stage and keeps the groups a reply lacks', async () => {
-      const model = new IndexModel(clips);
-      server.on(
-        '/api/app/v1/pub/index',
-        home({
-          banner: { items: [{ id: 'b1' }] },
-          nav: { items: [{ id: 'n1' }] },
-          tableData: { name: 't1' },
-        }),
-      );
-      await model.indexList('FirstTry');
-      expect(server.seen[0].url).toContain('&type=FirstTry');
-      server.on('/api/app/v1/pub/index', home({ banner: { items: [{ id: 'b2' }] } }));
-      await model.indexList('ReTryUp');
-      expect(model.bannerList.map((b) => b.id)).toEqual(['b2']);
-      expect(model.navList.map((n) => n.id)).toEqual(['n1']);
-      expect(model.tableData?.name).toBe('t1');
-    });
-
-    it('a success without a page is a failure that changes nothing', async () => {
-      const model = new IndexModel(clips);
-      const seen = watched(model);
-      server.on('/api/app/v1/pub/index', json(200, { code: 200 }));
-      expect(await model.indexList('FirstTry')).toBeNull();
-      expect([model.indexPage, seen.count, toasts()]).toEqual([null, 0, ['网络异常']]);
-    });
-  });
-
-  it('sends the bearer token only with the marking', async () => {
+  it('never sends the bearer token', async () => {
     const exp = Math.trunc(Date.now() / 1000) + 3600;
     await store.write('access_token', JSON.stringify({ token: 'tok', tokenType: 'bearer', expiresIn: exp }));
-    const model = new IndexModel(clips);
+    const model = new CollegeData(clips);
     const map = { id: 'c1', collect: true, stageType: 'FirstTry' };
-    await model.majorData();
-    await model.indexList('FirstTry');
     await model.collegeList(map);
     await model.getFilterData(map);
     await model.collectCollege(map);
     await model.getAdjustDataList(form());
     await model.getMyCollectCollegeData(form());
-    await model.getCollegeDetail(map);
-    await model.ossMarking('https://oss/voice/a.m4a', 'hello');
-    const withToken = server.seen.filter((s) => s.headers.authorization).map((s) => s.url.split('?')[0]);
-    expect(withToken).toEqual(['/api/app/v1/study/voice/marking']);
-    expect(server.seen).toHaveLength(9);
-  });
-
-  describe('the voice upload', () => {
-    it('posts the unsigned form and answers the bucket address whatever the body says', async () => {
-      setSettingsForTest({ appHost: server.url, voiceBucketUrl: `${server.url}/voice-bucket/` });
-      server.on('/voice-bucket/', json(200, 'not json'));
-      const address = await new IndexModel(clips).ossUpload(new Blob(['abc']), 'rec/k1.m4a');
-      expect(address).toBe(`${server.url}/voice-bucket/rec/k1.m4a`);
-      const sent = server.seen[0];
-      expect(sent.headers.authorization).toBeUndefined();
-      expect(sent.url).toBe('/voice-bucket');
-      const names = [...sent.body.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1]);
-      expect(names).toEqual(['chunk', 'key', 'success_action_status', 'Access-Control-Allow-Origin', 'file']);
-      expect(sent.body).toContain('filename="rec/k1.m4a"');
-    });
-
-    it.each([
-      ['a refusal', 403, '上传语音失败(01)'],
-      ['a broken connection', 0, '上传语音失败(02)'],
-    ])('%s gives null and its toast', async (_name, status, text) => {
-      setSettingsForTest({ appHost: server.url, voiceBucketUrl: `${server.url}/voice-bucket` });
-      server.on('/voice-bucket', status ? json(status, '<Error/>') : (req) => req.socket.destroy());
-      expect(await new IndexModel(clips).ossUpload(new Blob(['abc']), 'k2')).toBeNull();
-      expect(toasts()).toEqual([text]);
-    });
-
-    it('a recording that is not there gives null without a request', async () => {
-      expect(await new IndexModel(clips).ossUpload('/recordings/missing.m4a', 'k3')).toBeNull();
-      expect(server.seen).toHaveLength(0);
-      expect(toasts()).toEqual(['上传语音失败(02)']);
-    });
+    await model.loadCollegeDetail('c1', 'FirstTry');
+    expect(server.seen).toHaveLength(6);
+    expect(server.seen.filter((s) => s.headers.authorization)).toEqual([]);
   });
 });
