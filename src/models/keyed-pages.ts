@@ -56,6 +56,8 @@ interface Paging {
   /** The last page that brought rows; 0 before page 1 did. */
   pageNo: number;
   more: boolean;
+  /** How the latest next page ended, for a foot that shows its failure whatever the operation returns. */
+  next: Outcome<unknown> | null;
 }
 
 const defaultFields = (pageNo: number, pageSize: number) => ({ pageNo, pageSize });
@@ -100,6 +102,11 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
     return this.#paging.get(key)?.more ?? true;
   }
 
+  /** How the key's latest next page ended; null before one since its page 1. */
+  nextOutcome(key: string): Outcome<unknown> | null {
+    return this.#paging.get(key)?.next ?? null;
+  }
+
   /** The number of the key's last page that brought rows; 0 before any. */
   pageOf(key: string): number {
     return this.#paging.get(key)?.pageNo ?? 0;
@@ -116,9 +123,10 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
     if (!this.held.last(key) || !this.hasMore(key)) return Promise.resolve(superseded);
     const next = this.held.extend(key, async (current) => {
       const before = this.held.last(key);
-      const paging = this.#paging.get(key) ?? { pageNo: 1, more: true };
+      const paging = this.#paging.get(key) ?? { pageNo: 1, more: true, next: null };
       const pageNo = paging.pageNo + 1;
       const outcome = await this.#ask(o, pageNo, current);
+      if (current()) paging.next = outcome;
       if (!outcome.ok || !current() || !before) return outcome;
       const reply = outcome.value;
       const rows = reply[this.list] ?? [];
@@ -163,7 +171,7 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
       if (!outcome.ok || !current()) return outcome;
       const reply = outcome.value;
       const rows = (reply[this.list] ?? []).length;
-      this.#paging.set(key, { pageNo: 0, more: true });
+      this.#paging.set(key, { pageNo: 0, more: true, next: null });
       this.#arrived(key, { list: reply, reply, pageNo: 1, pageSize: this.pageSize, rows, added: rows });
       return outcome;
     });
@@ -180,7 +188,7 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
   #arrived(key: string, page: Omit<PageArrival<R>, 'held'>): void {
     const held = (page.list[this.list] ?? []).length;
     const arrival = { ...page, held };
-    const paging = this.#paging.get(key) ?? { pageNo: 0, more: true };
+    const paging = this.#paging.get(key) ?? { pageNo: 0, more: true, next: null };
     if (page.rows > 0) paging.pageNo = page.pageNo;
     // A page that brought nothing new would be asked for again at once, for ever.
     paging.more = page.added > 0 && !(this.#o.ended?.(arrival) ?? false);

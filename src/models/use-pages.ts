@@ -3,7 +3,7 @@
 // supersedes every page of the key still on its way. The rows and the paging live in the model's
 // `KeyedPages`; the screen keeps none of them.
 import { useCallback, useRef } from 'react';
-import type { Envelope, Outcome } from './call';
+import type { Envelope } from './call';
 import type { KeyedPages } from './keyed-pages';
 import { useKeyed, type Shown } from './provider';
 
@@ -32,7 +32,8 @@ export class PageFailed extends Error {}
 type Row<R, L extends string> = NonNullable<R[L & keyof R]> extends (infer T)[] ? NonNullable<T> : never;
 
 /**
- * `load(more)` is the model's operation for the key: page 1, or (`more`) the next page.
+ * `load(more)` is the model's operation for the key: page 1, or (`more`) the next page; what it answers is
+ * its own, as the list's model says how its next page ended.
  */
 export function usePages<
   R extends Envelope & { [K in L]: ({ id?: string | null } | null)[] | null },
@@ -40,7 +41,7 @@ export function usePages<
 >(
   pages: KeyedPages<R, L>,
   key: string | null,
-  load: (more: boolean) => Promise<Outcome<unknown>>,
+  load: (more: boolean) => Promise<unknown>,
   { active, reopen, isEmpty }: PagesOptions<R> = {},
 ): Pages<R, Row<R, L>> {
   const loader = useRef(load);
@@ -48,10 +49,13 @@ export function usePages<
   const refresh = useCallback(async () => {
     await loader.current(false);
   }, []);
+  const keyRef = useRef(key);
+  keyRef.current = key;
   const more = useCallback(async () => {
-    const outcome = await loader.current(true);
-    if (!outcome.ok && outcome.failure.kind !== 'superseded') throw new PageFailed(outcome.failure.kind);
-  }, []);
+    await loader.current(true);
+    const outcome = keyRef.current === null ? null : pages.nextOutcome(keyRef.current);
+    if (outcome && !outcome.ok && outcome.failure.kind !== 'superseded') throw new PageFailed(outcome.failure.kind);
+  }, [pages]);
   const shown = useKeyed(pages.held, key, refresh, {
     active,
     reopen,

@@ -2,7 +2,7 @@
 // (loading in place, a failure with its retry, empty, the rows) and the foot that asks for the next page
 // ahead of the end, showing a failed page with its retry. What it lists comes from a paged model
 // (`usePages`); the screen only draws rows.
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { FirstRefreshWidget, ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { LoadMore } from '@/widgets/load-more';
@@ -37,6 +37,10 @@ export interface PagedListProps<V, Row> {
   className?: string;
   /** Above the list inside the scroll container, whatever its state. */
   head?: ReactNode;
+  /** Puts the list (its state or its rows with the foot) in a frame of its own, such as a labelled section. */
+  wrap?: (list: ReactNode) => ReactNode;
+  /** More of the scroll container's attributes (its own handlers). */
+  scrollProps?: Omit<HTMLAttributes<HTMLDivElement>, 'className' | 'children'>;
   /** The pull-down refresh; on unless said. */
   pull?: boolean;
   loading?: ReactNode;
@@ -50,6 +54,8 @@ export interface PagedListProps<V, Row> {
   onEnd?: () => void;
   /** The foot's class. */
   footClassName?: string;
+  /** Whether the rows end in the foot; always unless said (a list hidden from the student has none). */
+  withFoot?: (value: V) => boolean;
   label?: string;
 }
 
@@ -58,6 +64,8 @@ export function PagedList<V, Row>({
   children,
   className,
   head,
+  wrap,
+  scrollProps,
   pull = true,
   loading,
   empty,
@@ -65,6 +73,7 @@ export function PagedList<V, Row>({
   endText,
   onEnd,
   footClassName,
+  withFoot,
   label,
 }: PagedListProps<V, Row>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -81,7 +90,7 @@ export function PagedList<V, Row>({
   const rows = (value: V) => (
     <>
       {children(list.rows, { value, scroller })}
-      {foot}
+      {(withFoot?.(value) ?? true) && foot}
     </>
   );
   let body: ReactNode;
@@ -104,19 +113,15 @@ export function PagedList<V, Row>({
       body = rows(shown.value);
       break;
   }
+  const content = (
+    <>
+      {head}
+      {wrap ? wrap(body) : body}
+    </>
+  );
   return (
-    <div ref={scroller} className={className ?? frame.scroll} aria-label={label}>
-      {pull ? (
-        <PullToRefresh onRefresh={list.refresh}>
-          {head}
-          {body}
-        </PullToRefresh>
-      ) : (
-        <>
-          {head}
-          {body}
-        </>
-      )}
+    <div ref={scroller} className={className ?? frame.scroll} aria-label={label} {...scrollProps}>
+      {pull ? <PullToRefresh onRefresh={list.refresh}>{content}</PullToRefresh> : content}
     </div>
   );
 }
