@@ -4,7 +4,8 @@ import { setSettingsForTest } from '@/config/settings';
 import { protectedStore } from '@/platform/protected-store';
 import { showToast } from '@/widgets/toast';
 import { memoryCookieStorage, setCookieStorage, type CookieStorage } from './cookies';
-import { registerLoginNavigator, registerSessionHolder, request, resetRequestLayerForTest } from './request';
+import { request, resetRequestLayerForTest } from './request';
+import { registerLoginNavigator, registerSessionHolder } from './request-peers';
 import { breakOff, drop, hang, json, startServer, type TestServer } from './test-server';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
