@@ -1,7 +1,7 @@
 // The offline download queue of the signed-in student: the cache of one course's rows that download
 // screens watch, queueing and deletion, the component's download events, and the scheduler that starts
 // one download at a time. One chain of passes runs: each pass arms the next, also when it fails.
-import { getCourseItemApi } from '@/config/api';
+import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import type { OfflineSpu, OfflineTask } from '@/records/live';
 import type { LqLiveResult } from '@/records/live';
@@ -42,7 +42,7 @@ const stateOrder = [DownState.downloading, DownState.paused, DownState.queued];
 export const fetchCourseItem: CourseItemFetch = async (equityId, spuId) => {
   const outcome = await attempt(null, {
     ...plainCall,
-    url: getCourseItemApi,
+    url: urls.getCourseItemApi,
     data: { id: equityId, spuId },
     remind: true,
     failureText: silent,

@@ -17,12 +17,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from './http';
-import {
-  loginNavigator,
-  resetPeersForTest,
-  sessionHolder,
-  type LoginNavigatorKey,
-} from './request-peers';
+import { loginNavigator, resetPeersForTest, sessionHolder, type LoginNavigatorKey } from './request-peers';
 
 export type { Failure } from './http';
 
