@@ -68,3 +68,36 @@ describe('the layer rules', () => {
     expect(await reported(file, code)).toEqual([]);
   });
 });
+
+describe('the request layer', () => {
+  async function refused(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'call-path/request-layer').map((m) => m.message);
+  }
+
+  it.each([
+    ['src/offline/scheduler.ts', from('@/service/request')],
+    ['src/session/global-model.ts', `import { request } from '@/service/request';`],
+    ['src/models/course-list.ts', lazily('@/service/request')],
+    ['src/service/transfer.ts', from('./request')],
+    ['src/legacy/deliveries.ts', `export * from '@/service/request';`],
+    ['src/app/App.tsx', `import type { Reply } from '../service/request';`],
+  ])('%s may not import it: %s', async (file, code) => {
+    const messages = await refused(file, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/called through the call path, @\/models\/call/);
+  });
+
+  it.each([
+    ['src/models/call.ts', from('@/service/request')],
+    ['src/legacy/request.ts', from('@/service/request')],
+    ['src/main.tsx', from('./service/request')],
+    ['src/models/call.test.ts', from('@/service/request')],
+    ['src/test/standin-server.ts', from('@/service/request')],
+    ['src/session/global-model.ts', from('@/service/request-peers')],
+    ['src/legacy/deliveries.ts', from('./request')],
+    ['src/offline/scheduler.ts', from('@/models/call')],
+  ])('%s may import: %s', async (file, code) => {
+    expect(await refused(file, code)).toEqual([]);
+  });
+});
