@@ -1,16 +1,7 @@
 // The college data: the college index, the adjustment-data table with its filter options, the collected
 // colleges, each college's detail, and the newest adjustment notices. The table and detail replies may
 // come enciphered; they are opened with the key clip the reply names.
-import {
-  collectCollegeUrl,
-  filterDataUrl,
-  getCollectCollegeListUrl,
-  kyCollegeUrl,
-  kyEnrollDataUrl,
-  kyEnrollDetailUrl,
-  queryNewestRetryDetailUrl,
-  queryNewestRetryListUrl,
-} from '@/config/api';
+import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import { DecodeError, parseJson } from '@/records/codec';
 import {
@@ -109,7 +100,7 @@ export class CollegeData extends ChangeNotifier {
   /** The colleges grouped by initial letter. */
   collegeList(map: Record<string, unknown>): Promise<CollegeGroupItem[] | null> {
     return call(this, {
-      url: kyCollegeUrl,
+      url: urls.kyCollegeUrl,
       data: map,
       res: false,
       record: KyCollegeFontResult,
@@ -124,7 +115,7 @@ export class CollegeData extends ChangeNotifier {
   /** The options of the adjustment-table filter. */
   getFilterData(map: Record<string, unknown>): Promise<KySearchCondResult | null> {
     return call(this, {
-      url: filterDataUrl,
+      url: urls.filterDataUrl,
       data: map,
       res: false,
       overlay: false,
@@ -136,7 +127,7 @@ export class CollegeData extends ChangeNotifier {
   /** `map`: "id" (the college), "collect" (true collects, false releases) and "stageType". */
   collectCollege(map: Record<string, unknown>): Promise<boolean> {
     return yesNo(this, {
-      url: collectCollegeUrl,
+      url: urls.collectCollegeUrl,
       data: map,
       res: false,
       overlay: false,
@@ -159,7 +150,7 @@ export class CollegeData extends ChangeNotifier {
       this.adjustTotal = 0;
     }
     return call(this, {
-      url: kyEnrollDataUrl,
+      url: urls.kyEnrollDataUrl,
       data: KyEnrollDataQueryForm.toJson(form),
       res: false,
       record: KyEnrollDataResult,
@@ -182,7 +173,7 @@ export class CollegeData extends ChangeNotifier {
   /** The table of the colleges the student has collected; each call replaces it. */
   getMyCollectCollegeData(form: KyEnrollDataQueryForm): Promise<KyTableData | null> {
     return call(this, {
-      url: getCollectCollegeListUrl,
+      url: urls.getCollectCollegeListUrl,
       data: KyEnrollDataQueryForm.toJson(form),
       res: false,
       overlay: false,
@@ -196,7 +187,7 @@ export class CollegeData extends ChangeNotifier {
   loadCollegeDetail(id: string, stageType: string, again = false): Promise<Outcome<CollegeDetail>> {
     const fetch = (current: () => boolean) =>
       attempt(this, {
-        url: kyEnrollDetailUrl,
+        url: urls.kyEnrollDetailUrl,
         data: { id, stageType },
         res: false,
         overlay: false,
@@ -229,7 +220,7 @@ export class CollegeData extends ChangeNotifier {
   /** A page of the newest adjustment notices, or one notice; the screen keeps what it shows. */
   queryNewest(map: Record<string, unknown>, detail: boolean): Promise<KyNewestDataResult | null> {
     return call(null, {
-      url: detail ? queryNewestRetryDetailUrl : queryNewestRetryListUrl,
+      url: detail ? urls.queryNewestRetryDetailUrl : urls.queryNewestRetryListUrl,
       data: map,
       overlay: false,
       failureText: () => '请求失败',

@@ -1,6 +1,6 @@
 // The home page of the study stage and the major trees the stage's majors are chosen from. It comes with
 // the entry: the home tab's first request is sent from it at start-up.
-import { indexUrl, majorUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { KySpecialtyIoResult, type KyTableData, type Specialty, type SpecialtyIo } from '@/records/college';
 import {
   IndexPageIoResult,
@@ -27,7 +27,7 @@ export class HomeStage extends ChangeNotifier {
   /** The major trees; the tab shell waits for them at start. */
   majorData(): Promise<SpecialtyIo | null> {
     return call(this, {
-      url: majorUrl,
+      url: urls.majorUrl,
       method: 'GET',
       res: false,
       record: KySpecialtyIoResult,
@@ -44,7 +44,7 @@ export class HomeStage extends ChangeNotifier {
   /** The home page of a study stage ("FirstTry" or "ReTryUp"). A group the reply lacks leaves the one from before. */
   indexList(stage: string): Promise<IndexPageIo | null> {
     return call(this, {
-      url: `${indexUrl}&type=${encodeURIComponent(stage)}`,
+      url: `${urls.indexUrl}&type=${encodeURIComponent(stage)}`,
       method: 'GET',
       res: false,
       overlay: false,

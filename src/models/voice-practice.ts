@@ -1,5 +1,5 @@
 // The spoken-English practice's recordings: the upload to the voice bucket and the service's marking.
-import { ossMarkingUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { config, settings } from '@/config/settings';
 import { files as deviceFiles, type Files } from '@/platform/files';
 import { ScoreResult, type Data } from '@/records/clockin';
@@ -27,7 +27,7 @@ export class VoicePractice extends ChangeNotifier {
   /** Marks a recording: `audio` is the address `ossUpload` gave, `word` what was read. */
   ossMarking(audio: string, word: string): Promise<Data | null> {
     return call(this, {
-      url: ossMarkingUrl,
+      url: urls.ossMarkingUrl,
       data: { audio, word },
       overlay: false,
       notify: false,
