@@ -13,7 +13,14 @@ import { showToast } from '@/widgets/toast';
 import { aesSeal } from '../../standin/crypto';
 import { forgetAccountData } from './account-data';
 import type { Outcome } from './call';
-import { CollegeData, type CollegeDetail, type KeyClipSource } from './college-data';
+import {
+  CollegeData,
+  noticeKey,
+  type AdjustPage,
+  type CollegeDetail,
+  type KeyClipSource,
+} from './college-data';
+import { present } from './reply-parts';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -39,6 +46,13 @@ function watched(model: CollegeData) {
 
 /** The detail an outcome carries, or null. */
 const detailOf = (o: Outcome<CollegeDetail>) => (o.ok ? o.value : null);
+/** The rows the table of the stage holds after a query, or null when the query failed. */
+const rowsAfter = (o: Outcome<AdjustPage>) => (o.ok ? present(o.value.items) : null);
+/** The table of the forms' stage: its head, entitlement and pager, and its rows. */
+const tableOf = (model: CollegeData) => ({
+  list: model.adjustTable.held.last('FirstTry'),
+  rows: model.adjustTable.rowsOf('FirstTry'),
+});
 
 const form = (init: Partial<KyEnrollDataQueryForm> = {}): KyEnrollDataQueryForm =>
   KyEnrollDataQueryForm.make({ stageType: 'FirstTry', pageNo: 1, pageSize: 20, more: false, ...init });
@@ -81,19 +95,19 @@ describe('against the stand-in', () => {
     it('opens the adjustment table sent with its own nonce and gathers the pages', async () => {
       const seen = watched(model);
       const first = form();
-      const rows = await model.getAdjustDataList(first);
+      const rows = rowsAfter(await model.getAdjustDataList(first));
       expect(rows).toHaveLength(20);
-      expect(model.kyTableData?.name).toBe('2025年考研录取数据');
+      const { list } = tableOf(model);
+      expect(list?.data?.name).toBe('2025年考研录取数据');
       // The demo student holds the course that opens the table; its major is computer science.
-      expect(model.adjustEquity).toBe(true);
-      expect(model.adjustTotal).toBeGreaterThan(20);
+      expect(list?.equity).toBe(true);
+      const total = list?.pager?.total ?? 0;
+      expect(total).toBeGreaterThan(20);
       expect(rows?.every((r) => r.row?.[1]?.startsWith('(081200)'))).toBe(true);
-      await model.getAdjustDataList(form({ pageNo: 2, more: true }));
-      expect(model.adjustDataRows).toHaveLength(Math.min(40, model.adjustTotal!));
-      expect(new Set(model.adjustDataRows.map((r) => r.row?.join()))).toHaveProperty(
-        'size',
-        model.adjustDataRows.length,
-      );
+      await model.getAdjustDataList(form({ more: true }));
+      const gathered = tableOf(model).rows;
+      expect(gathered).toHaveLength(Math.min(40, total));
+      expect(new Set(gathered.map((r) => r?.row?.join()))).toHaveProperty('size', gathered.length);
       expect(seen.count).toBe(2);
       expect(clips.asked).toEqual([3, 3]);
       overlayBalanced();
@@ -122,16 +136,16 @@ describe('against the stand-in', () => {
       await model.getAdjustDataList(form());
       await standin.fault('/api/v1/user/data_clip', 500);
       // The clip of this revision is cached: the clip service, now failing, is not asked.
-      expect(await model.getAdjustDataList(form({ pageNo: 2, more: true }))).toHaveLength(40);
+      expect(rowsAfter(await model.getAdjustDataList(form({ more: true })))).toHaveLength(40);
       expect(toasts()).toEqual([]);
       await fetch(`${standin.url}/__standin/clip/rotate`, { method: 'POST' });
       const seen = watched(model);
       // The next reply names the new revision: its clip must be fetched, and that fails once.
-      expect(await model.getAdjustDataList(form())).toBeNull();
+      expect(rowsAfter(await model.getAdjustDataList(form()))).toBeNull();
       expect(toasts()).toEqual(['网络异常']);
-      expect([model.adjustDataRows, model.adjustTotal, seen.count]).toEqual([[], 0, 0]);
+      expect([tableOf(model).rows, seen.count]).toEqual([[], 0]);
       overlayBalanced();
-      expect(await model.getAdjustDataList(form())).toHaveLength(20);
+      expect(rowsAfter(await model.getAdjustDataList(form()))).toHaveLength(20);
       expect(clips.asked).toEqual([3, 3, 4, 4]);
     });
   });
@@ -166,13 +180,7 @@ describe('against the stand-in', () => {
     const seen = watched(model);
     forgetAccountData();
     expect(seen.count).toBe(1);
-    expect(model).toMatchObject({
-      kyTableData: null,
-      adjustDataRows: [],
-      adjustTotal: null,
-      adjustEquity: null,
-      collectTableData: null,
-    });
+    expect([tableOf(model).list, tableOf(model).rows, model.collectTableData]).toEqual([null, [], null]);
     expect(model.collegeDetails.get('col_10486|FirstTry').status).toBe('idle');
     expect(model.collegeRows).not.toBeNull();
     model.dispose();
@@ -223,10 +231,10 @@ describe('against a staged service', () => {
   ])('a table %s', async (_name, iv, nonce, rows) => {
     server.on(path, json(200, sealed(table, iv, nonce)));
     const model = new CollegeData(clips);
-    const result = await model.getAdjustDataList(form());
+    const result = rowsAfter(await model.getAdjustDataList(form()));
     expect(result?.length ?? 0).toBe(rows);
     expect(toasts()).toEqual(rows ? [] : ['读取数据失败，请刷新后再试']);
-    expect(model.kyTableData?.name ?? null).toBe(rows ? '调剂表' : null);
+    expect(tableOf(model).list?.data?.name ?? null).toBe(rows ? '调剂表' : null);
     overlayBalanced();
   });
 
@@ -236,14 +244,16 @@ describe('against a staged service', () => {
       json(200, { code: 200, data: table, pager: { total: 1 }, equity: true, encState: false }),
     );
     const model = new CollegeData(clips);
-    expect(await model.getAdjustDataList(form())).toHaveLength(1);
+    expect(rowsAfter(await model.getAdjustDataList(form()))).toHaveLength(1);
     expect(clips.asked).toEqual([]);
+    // Its one row is all the total counts: the table has no next page.
+    expect(model.adjustTable.hasMore('FirstTry')).toBe(false);
   });
 
   it('no key clip ends the query without a toast of its own', async () => {
     server.on(path, json(200, { ...sealed(table, 'n'.repeat(16), 'n'.repeat(16)), encRev: 8 }));
     const model = new CollegeData(clips);
-    expect(await model.getAdjustDataList(form())).toBeNull();
+    expect(rowsAfter(await model.getAdjustDataList(form()))).toBeNull();
     expect(clips.asked).toEqual([8]);
     expect(toasts()).toEqual([]);
     overlayBalanced();
@@ -252,8 +262,8 @@ describe('against a staged service', () => {
   it('a success without its pager or table ends like a reply that does not decode', async () => {
     server.on(path, json(200, { code: 200, data: table, encState: false }));
     const model = new CollegeData(clips);
-    expect(await model.getAdjustDataList(form())).toBeNull();
-    expect(model.kyTableData).toBeNull();
+    expect(rowsAfter(await model.getAdjustDataList(form()))).toBeNull();
+    expect(tableOf(model).list).toBeNull();
     expect(toasts()).toEqual(['网络异常']);
   });
 
@@ -310,14 +320,96 @@ describe('against a staged service', () => {
       expect(f).toMatchObject(sent);
     });
 
-    it('a new query that fails leaves an empty table, unannounced', async () => {
+    it('page 1 asks for 20 rows; the next page asks for the page after it, for more', async () => {
+      server.on(path, json(200, { code: 200, data: table, pager: { total: 9 } }));
+      const model = new CollegeData(clips);
+      await model.getAdjustDataList(form({ pageNo: 7 }));
+      expect(body()).toMatchObject({ pageNo: 1, pageSize: 20, more: false });
+      await model.getAdjustDataList(form({ more: true }));
+      expect(body()).toMatchObject({ pageNo: 2, pageSize: 20, more: true });
+      expect(Object.keys(body())).toEqual([...KyEnrollDataQueryForm.keys]);
+    });
+
+    it("keeps every row of a college, one per major, though they share the college's id", async () => {
+      const rowOf = (major: string) => ({ id: 'c1', row: ['甲大学', major] });
+      const tableWith = (major: string) => ({ ...table, items: [rowOf(major)] });
+      const model = new CollegeData(clips);
+      server.on(path, json(200, { code: 200, data: tableWith('(081200)'), pager: { total: 2 } }));
+      await model.getAdjustDataList(form());
+      server.on(path, json(200, { code: 200, data: tableWith('(085400)'), pager: { total: 2 } }));
+      await model.getAdjustDataList(form({ more: true }));
+      expect(tableOf(model).rows.map((r) => r?.row?.[1])).toEqual(['(081200)', '(085400)']);
+    });
+
+    it('a new query that fails leaves an empty table under the head it had, unannounced', async () => {
       server.on(path, json(200, { code: 200, data: table, pager: { total: 9 } }));
       const model = new CollegeData(clips);
       await model.getAdjustDataList(form());
       const seen = watched(model);
       server.on(path, json(500, {}));
-      expect(await model.getAdjustDataList(form())).toBeNull();
-      expect([model.adjustDataRows, model.adjustTotal, seen.count]).toEqual([[], 0, 0]);
+      expect(rowsAfter(await model.getAdjustDataList(form()))).toBeNull();
+      const { list, rows } = tableOf(model);
+      expect([rows, list?.data?.name, seen.count]).toEqual([[], '调剂表', 0]);
+    });
+  });
+
+  describe('the newest notices', () => {
+    const listPath = '/api/app/v1/ky_data/newest_data_list';
+    const notice = (id: string) => ({ id, collName: `${id}大学`, collYear: '2026' });
+    const page = (ids: string[], title: string | null = null, total = 45) =>
+      json(200, { code: 200, title, rows: ids.map(notice), pager: { pageNo: 1, total } });
+    const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => `n${from + i}`);
+
+    it('asks page by page in the order the service reads, the search only when there is one', async () => {
+      const model = new CollegeData(clips);
+      server.on(listPath, page(twenty(0)));
+      await model.fetchNewestList('085400', '', false);
+      expect(Object.keys(body())).toEqual(['pageSize', 'pageNo', 'specCode']);
+      expect(body()).toEqual({ pageSize: 20, pageNo: 1, specCode: '085400' });
+      server.on(listPath, page(twenty(20)));
+      await model.fetchNewestList('085400', '', true);
+      expect(body()).toMatchObject({ pageNo: 2 });
+      await model.fetchNewestList('085400', '北京', false);
+      expect(body()).toEqual({ pageSize: 20, pageNo: 1, specCode: '085400', searchText: '北京' });
+      // Each major and search is a list of its own.
+      expect(model.notices.rowsOf(noticeKey('085400', ''))).toHaveLength(40);
+      expect(model.notices.rowsOf(noticeKey('085400', '北京'))).toHaveLength(20);
+    });
+
+    it('tells the title of every reply that carries one', async () => {
+      const model = new CollegeData(clips);
+      const titles: string[] = [];
+      server.on(listPath, page(twenty(0), '2026年最新调剂信息'));
+      await model.fetchNewestList('085400', '', false, (t) => titles.push(t));
+      server.on(listPath, page(twenty(20)));
+      await model.fetchNewestList('085400', '', true, (t) => titles.push(t));
+      server.on(listPath, page(twenty(40), '新标题'));
+      await model.fetchNewestList('085400', '', true, (t) => titles.push(t));
+      expect(titles).toEqual(['2026年最新调剂信息', '新标题']);
+    });
+
+    it('ends at the total, and a failed page says "请求失败" and keeps the rows', async () => {
+      const model = new CollegeData(clips);
+      const key = noticeKey('085400', '');
+      server.on(listPath, page(twenty(0), null, 25));
+      await model.fetchNewestList('085400', '', false);
+      server.on(listPath, json(500, {}));
+      expect((await model.fetchNewestList('085400', '', true)).ok).toBe(false);
+      expect(toasts()).toEqual(['请求失败']);
+      expect(model.notices.rowsOf(key)).toHaveLength(20);
+      server.on(listPath, page(['n20', 'n21', 'n22', 'n23', 'n24'], null, 25));
+      await model.fetchNewestList('085400', '', true);
+      expect([model.notices.rowsOf(key).length, model.notices.hasMore(key)]).toEqual([25, false]);
+    });
+
+    it('asks for a notice with its major and answers what the service gives', async () => {
+      const model = new CollegeData(clips);
+      const detailPath = '/api/app/v1/ky_data/newest_data_detail';
+      server.on(detailPath, json(200, { code: 200, data: notice('n1') }));
+      expect((await model.fetchNewestDetail('n1', '085400'))?.collName).toBe('n1大学');
+      expect(body()).toEqual({ id: 'n1', specCode: '085400' });
+      server.on(detailPath, json(200, { code: 200 }));
+      expect(await model.fetchNewestDetail('n1', '085400')).toBeNull();
     });
   });
 

@@ -18,6 +18,7 @@ import {
   type EnrollFirstVo,
   type KyCollege,
   type KyEnrollDataIntro,
+  type KyNewestData,
   type KyTableDataItem,
 } from '@/records/college';
 import type { DataClip } from '@/records/user';
@@ -27,6 +28,7 @@ import { onAccountEnd } from './account-data';
 import { accountModel } from './account-peer';
 import { attempt, call, yesNo, type Outcome } from './call';
 import { Keyed } from './keyed';
+import { endsAtTotal, KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 import type { ModelRegistry } from './provider';
 import { lacking, present } from './reply-parts';
@@ -48,6 +50,23 @@ export interface KeyClipSource {
   genDataClip(rev: number): Promise<DataClip | null>;
 }
 
+/** Rows of the adjustment table and of the notices per page. */
+export const collegePageSize = 20;
+
+/** One page of the adjustment table: the opened table's head in `data`, its rows lifted out to `items`. */
+export type AdjustPage = KyEnrollDataResult & { items: (KyTableDataItem | null)[] | null };
+
+const AdjustPage = {
+  fromJson: (json: unknown): AdjustPage => ({ ...KyEnrollDataResult.fromJson(json), items: null }),
+};
+
+/** The notices of a major found by a college name are a list of their own. */
+export const noticeKey = (specCode: string | null, searchText: string): string =>
+  `${specCode ?? ''}|${searchText}`;
+
+/** What the notice list and a notice are asked with. */
+const newestCall = { overlay: false, failureText: () => '请求失败', record: KyNewestDataResult } as const;
+
 /** The envelope keys of a reply whose payload may travel enciphered. */
 interface Sealed {
   encState: boolean | null;
@@ -57,12 +76,23 @@ interface Sealed {
 }
 
 export class CollegeData extends ChangeNotifier {
-  /** The head of the adjustment table (name, headers, ...). */
-  kyTableData: KyTableData | null = null;
-  /** The rows of the adjustment table, gathered page by page. */
-  adjustDataRows: KyTableDataItem[] = [];
-  adjustTotal: number | null = null;
-  adjustEquity: boolean | null = null;
+  /**
+   * The adjustment table of each stage, page by page. A new query empties its rows before it asks, while
+   * the head (name, headers) and the entitlement stay until the reply; a college's rows, one per major,
+   * share its id.
+   */
+  readonly adjustTable = new KeyedPages<AdjustPage, 'items'>('items', collegePageSize, {
+    emptyOnRefresh: true,
+    ended: endsAtTotal,
+    perAccount: true,
+    rowId: () => null,
+  });
+  /** The newest adjustment notices, by `noticeKey`. */
+  readonly notices = new KeyedPages<KyNewestDataResult, 'rows'>('rows', collegePageSize, {
+    ended: endsAtTotal,
+    perAccount: true,
+    pageFields: (pageNo, pageSize) => ({ pageSize, pageNo }),
+  });
   searchCond: KySearchCondResult | null = null;
   collectTableData: KyTableData | null = null;
   collegeRows: CollegeGroupItem[] | null = null;
@@ -82,10 +112,6 @@ export class CollegeData extends ChangeNotifier {
     this.#clips = clips;
     // The public index stays; what the account's entitlement, collection and major shaped goes.
     this.#unregister = onAccountEnd(() => {
-      this.kyTableData = null;
-      this.adjustDataRows = [];
-      this.adjustTotal = null;
-      this.adjustEquity = null;
       this.collectTableData = null;
       this.notifyListeners();
     });
@@ -94,6 +120,8 @@ export class CollegeData extends ChangeNotifier {
   override dispose(): void {
     this.#unregister();
     this.collegeDetails.dispose();
+    this.adjustTable.dispose();
+    this.notices.dispose();
     super.dispose();
   }
 
@@ -137,35 +165,24 @@ export class CollegeData extends ChangeNotifier {
   }
 
   /**
-   * One page of the adjustment table. The form is the screen's own and is normalised in place; "more"
-   * false starts a new query with an empty table.
+   * A page of the adjustment table of the form's stage: "more" true the next page, else page 1 in place of
+   * the rows. The form is the screen's own and is normalised in place.
    */
-  getAdjustDataList(form: KyEnrollDataQueryForm): Promise<KyTableDataItem[] | null> {
+  getAdjustDataList(form: KyEnrollDataQueryForm): Promise<Outcome<AdjustPage>> {
     if (form.minNum && form.minNum.length > 0 && form.minNum[0] == null) form.minNum = null;
     if (form.minScore && form.minScore.length > 0 && form.minScore[0] == null) form.minScore = null;
     if (form.numAsc != null) form.scoreDesc = null;
     if (form.scoreDesc != null) form.numAsc = null;
-    if (form.more === false) {
-      this.adjustDataRows = [];
-      this.adjustTotal = 0;
-    }
-    return call(this, {
+    return this.adjustTable.load(this, form.stageType ?? '', form.more === true, {
       url: urls.kyEnrollDataUrl,
       data: KyEnrollDataQueryForm.toJson(form),
       res: false,
-      record: KyEnrollDataResult,
+      record: AdjustPage,
       open: async (r) => {
         const opened = await this.openTable(r);
         if (!opened) return null;
-        return opened.pager && opened.data ? opened : lacking();
-      },
-      keep: (r) => {
-        this.kyTableData = r.data;
-        this.adjustTotal = r.pager?.total ?? null;
-        this.adjustEquity = r.equity;
-        const items = present(r.data?.items);
-        if (items.length > 0) this.adjustDataRows = [...this.adjustDataRows, ...items];
-        return this.adjustDataRows;
+        if (!opened.pager || !opened.data) return lacking();
+        return { ...opened, data: { ...opened.data, items: null }, items: opened.data.items };
       },
     });
   }
@@ -217,19 +234,39 @@ export class CollegeData extends ChangeNotifier {
     return again ? this.collegeDetails.reload(key, fetch) : this.collegeDetails.load(key, fetch);
   }
 
-  /** A page of the newest adjustment notices, or one notice; the screen keeps what it shows. */
-  queryNewest(map: Record<string, unknown>, detail: boolean): Promise<KyNewestDataResult | null> {
+  /**
+   * A page of the newest notices for a major, found by a college name ("" for all); `onTitle` hears the
+   * title each reply carries.
+   */
+  fetchNewestList(
+    specCode: string | null,
+    searchText: string,
+    loadMore: boolean,
+    onTitle?: (title: string) => void,
+  ): Promise<Outcome<KyNewestDataResult>> {
+    return this.notices.load(this, noticeKey(specCode, searchText), loadMore, {
+      ...newestCall,
+      url: urls.queryNewestRetryListUrl,
+      data: { pageSize: collegePageSize, pageNo: 1, specCode, ...(searchText !== '' ? { searchText } : {}) },
+      open: async (r) => {
+        if (r.title) onTitle?.(r.title);
+        return r;
+      },
+    });
+  }
+
+  /** One notice of a major, as the service gives it; null when it gives none. */
+  fetchNewestDetail(id: string | null, specCode: string | null): Promise<KyNewestData | null> {
     return call(null, {
-      url: detail ? urls.queryNewestRetryDetailUrl : urls.queryNewestRetryListUrl,
-      data: map,
-      overlay: false,
-      failureText: () => '请求失败',
-      record: KyNewestDataResult,
+      ...newestCall,
+      url: urls.queryNewestRetryDetailUrl,
+      data: { id, specCode },
+      keep: (r) => r.data,
     });
   }
 
   /** A table reply with its payload in `data`, opened when it came enciphered. */
-  private async openTable(r: KyEnrollDataResult): Promise<KyEnrollDataResult | null> {
+  private async openTable<R extends KyEnrollDataResult>(r: R): Promise<R | null> {
     const payload = await this.openPayload(r, KyTableData);
     if (payload === null) return null;
     return payload === 'plain' ? r : { ...r, data: payload };

@@ -7,8 +7,9 @@ import { Pager } from '@/records/common';
 import { EquityCourseResult } from '@/records/my-course';
 import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
 import { onAccountEnd } from './account-data';
-import { call, paged, yesNo } from './call';
+import { call, paged, valueOf, yesNo } from './call';
 import type { RequestMap } from './course-list';
+import { KeyedPages, type PageArrival } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
 
@@ -19,6 +20,12 @@ export const AGREEMENT_FIRST = 407;
 export const alreadySignedMsg = '该协议已签署';
 
 const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
+
+/** The agreements end at the total the service counted; without one, at a page that brings none. */
+const endsAtCountedTotal = ({ list, held }: PageArrival<AgreementResult>): boolean => {
+  const total = list.pager?.total;
+  return typeof total === 'number' && held >= total;
+};
 
 /** "1" the usable courses, "2" the expired ones, "3" those of the subject data page. */
 export type CourseKind = '1' | '2' | '3';
@@ -35,13 +42,17 @@ export class MyCourseModel extends ChangeNotifier {
   courseItemResult: EquityCourseResult | null = null;
   subjectDataResult: EquityCourseResult | null = null;
   courseRecordRes: CourseRecordResult | null = null;
-  agreementListResult: AgreementResult | null = null;
+  /** The course agreements, one list; a refresh empties it before it asks. */
+  readonly agreements = new KeyedPages<AgreementResult, 'rows'>('rows', PAGE_SIZE, {
+    emptyOnRefresh: true,
+    ended: endsAtCountedTotal,
+    perAccount: true,
+  });
   agreementResultInfo: AgreementResult | null = null;
   submitCommentResult: CommentRecordResult | null = null;
   /** Shared by the three kinds of course list. */
   /** One pager per list kind, so paging the deliveries never moves the courses' page. */
   readonly #coursePagers = new Map<string, Pager>();
-  agreementPager: Pager = newPager();
 
   readonly #unregister: () => void;
 
@@ -63,17 +74,16 @@ export class MyCourseModel extends ChangeNotifier {
       this.courseItemResult = null;
       this.subjectDataResult = null;
       this.courseRecordRes = null;
-      this.agreementListResult = null;
       this.agreementResultInfo = null;
       this.submitCommentResult = null;
       this.#coursePagers.clear();
-      this.agreementPager = newPager();
       this.notifyListeners();
     });
   }
 
   override dispose(): void {
     this.#unregister();
+    this.agreements.dispose();
     super.dispose();
   }
 
@@ -199,16 +209,9 @@ export class MyCourseModel extends ChangeNotifier {
   }
 
   getAgreementList(map: RequestMap, loadMore: boolean): Promise<AgreementResult | null> {
-    return paged(this, {
-      url: urls.getMyAgreement,
-      data: map,
-      loadMore,
-      pager: this.agreementPager,
-      pageSize: PAGE_SIZE,
-      record: AgreementResult,
-      get: () => this.agreementListResult,
-      set: (r) => (this.agreementListResult = r),
-    });
+    return this.agreements
+      .load(this, 'all', loadMore, { url: urls.getMyAgreement, data: map, record: AgreementResult })
+      .then(valueOf);
   }
 
   /** One agreement ("id"). */

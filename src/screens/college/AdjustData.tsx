@@ -2,21 +2,19 @@
 // draws only the rows in view, the search, the filter sheet and two sorts, and the ways to the majors, the
 // collection, the notices and the course that opens the whole table. Without that course the fourth and
 // later rows lie under a blur.
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { NavBar, SearchBar } from 'antd-mobile';
 import { FilterOutline, InformationCircleOutline, StarOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import type { KyTableDataItem } from '@/records/college';
-import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
+import { PagedList } from '@/widgets/paged-list';
 import { AdjustRemindDialog, SelectMajorDialog } from './AdjustDialogs';
 import { FilterSheet } from './FilterSheet';
 import { veiled } from './rules';
 import { useAdjustData } from './use-adjust-data';
 import { WindowList } from './WindowList';
 import styles from './college.module.css';
-import { LoadMore } from '@/widgets/load-more';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
 
 /** A row and its extra line, in design units. */
 const ROW_UNITS = 124;
@@ -62,20 +60,8 @@ export function AdjustData() {
   const navigator = useNavigator();
   const a = useAdjustData();
   const { t, through } = a;
-  const scroller = useRef<HTMLDivElement>(null);
   const table = t.table;
   const extName = table?.extName ?? '';
-  const row = (i: number) => (
-    <TableRow item={t.rows[i]} index={i} blurred={veiled(i, t.entitled)} extName={extName} onTap={a.onTap} />
-  );
-
-  let body;
-  if (t.rows.length > 0)
-    body = (
-      <WindowList scroller={scroller} count={t.rows.length} rowUnits={ROW_UNITS} row={row} label="调剂数据" />
-    );
-  else if (t.failed) body = <LoadFailed text="调剂数据加载失败" onRetry={() => void t.refresh()} />;
-  else body = <ListEmptyWidget onRefresh={() => void t.refresh()} />;
 
   const headers = cells(table?.headers ?? null);
   const retry = t.stage === 'ReTryUp';
@@ -119,12 +105,32 @@ export function AdjustData() {
           </span>
         ))}
       </div>
-      <div ref={scroller} className={`${styles.scroll} ${styles.tableScroll}`}>
-        <PullToRefresh onRefresh={t.refresh}>
-          {body}
-          {t.rows.length > 0 && <LoadMore loadMore={t.loadMore} hasMore={t.rows.length < t.total} />}
-        </PullToRefresh>
-      </div>
+      <PagedList
+        list={t.list}
+        className={`${styles.scroll} ${styles.tableScroll}`}
+        failed={(retry) => <LoadFailed text="调剂数据加载失败" onRetry={retry} />}
+        withFoot={() => t.list.rows.length > 0}
+      >
+        {(rows, { scroller }) =>
+          rows.length > 0 && (
+            <WindowList
+              scroller={scroller}
+              count={rows.length}
+              rowUnits={ROW_UNITS}
+              row={(i) => (
+                <TableRow
+                  item={rows[i]}
+                  index={i}
+                  blurred={veiled(i, t.entitled)}
+                  extName={extName}
+                  onTap={a.onTap}
+                />
+              )}
+              label="调剂数据"
+            />
+          )
+        }
+      </PagedList>
       {t.entitled ? (
         <div className={styles.divider} />
       ) : (
