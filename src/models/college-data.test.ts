@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettingsForTest } from '@/config/settings';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryProtectedStore, protectedStore } from '@/platform/protected-store';
 import { KyEnrollDataQueryForm } from '@/records/college';
 import { DataClip } from '@/records/user';
 import { bvLoadKey } from '@/service/chip';
-import { resetRequestLayerForTest } from '@/service/request';
-import { json, startServer, type TestServer } from '@/service/test-server';
+import { json } from '@/service/test-server';
 import { genDataClip } from '@/session/key-clip';
+import { storeBearerToken, withStagedService } from '@/test/staged-service';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
@@ -188,7 +187,7 @@ describe('against the stand-in', () => {
 });
 
 describe('against a staged service', () => {
-  let server: TestServer;
+  const server = withStagedService();
   const clip = DataClip.make({
     rev: 7,
     key: 'k'.repeat(32),
@@ -213,15 +212,8 @@ describe('against a staged service', () => {
   const path = '/api/app/v1/pub/ky_enroll_data';
   const body = () => JSON.parse(server.seen[server.seen.length - 1].body) as Record<string, unknown>;
 
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
     clips.asked.length = 0;
-    setSettingsForTest({ appHost: server.url });
-    resetRequestLayerForTest({ timeout: 500 });
   });
 
   it.each([
@@ -414,8 +406,7 @@ describe('against a staged service', () => {
   });
 
   it('never sends the bearer token', async () => {
-    const exp = Math.trunc(Date.now() / 1000) + 3600;
-    await store.write('access_token', JSON.stringify({ token: 'tok', tokenType: 'bearer', expiresIn: exp }));
+    await storeBearerToken();
     const model = new CollegeData(clips);
     const map = { id: 'c1', collect: true, stageType: 'FirstTry' };
     await model.collegeList(map);

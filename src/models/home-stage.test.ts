@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettingsForTest } from '@/config/settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryProtectedStore, protectedStore } from '@/platform/protected-store';
-import { resetRequestLayerForTest } from '@/service/request';
-import { json, startServer, type TestServer } from '@/service/test-server';
+import { json } from '@/service/test-server';
+import { storeBearerToken, withStagedService } from '@/test/staged-service';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
@@ -57,18 +56,8 @@ describe('against the stand-in', () => {
 });
 
 describe('against a staged service', () => {
-  let server: TestServer;
+  const server = withStagedService();
   const home = (data: unknown) => json(200, { code: 200, data });
-
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.reset();
-    setSettingsForTest({ appHost: server.url });
-    resetRequestLayerForTest({ timeout: 500 });
-  });
 
   it('asks for the stage and keeps the groups a reply lacks', async () => {
     const model = new HomeStage();
@@ -98,8 +87,7 @@ describe('against a staged service', () => {
   });
 
   it('never sends the bearer token', async () => {
-    const exp = Math.trunc(Date.now() / 1000) + 3600;
-    await store.write('access_token', JSON.stringify({ token: 'tok', tokenType: 'bearer', expiresIn: exp }));
+    await storeBearerToken();
     const model = new HomeStage();
     await model.majorData();
     await model.indexList('FirstTry');

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { MemoryProtectedStore, protectedStore } from '@/platform/protected-store';
-import { resetRequestLayerForTest } from '@/service/request';
-import { json, startServer, type TestServer } from '@/service/test-server';
+import { json } from '@/service/test-server';
+import { storeBearerToken, withStagedService } from '@/test/staged-service';
 import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { VoicePractice } from './voice-practice';
@@ -37,21 +37,10 @@ describe('against the stand-in', () => {
 });
 
 describe('against a staged service', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.reset();
-    setSettingsForTest({ appHost: server.url });
-    resetRequestLayerForTest({ timeout: 500 });
-  });
+  const server = withStagedService();
 
   it('sends the bearer token with the marking', async () => {
-    const exp = Math.trunc(Date.now() / 1000) + 3600;
-    await store.write('access_token', JSON.stringify({ token: 'tok', tokenType: 'bearer', expiresIn: exp }));
+    await storeBearerToken();
     await new VoicePractice().ossMarking('https://oss/voice/a.m4a', 'hello');
     const withToken = server.seen.filter((s) => s.headers.authorization).map((s) => s.url.split('?')[0]);
     expect(withToken).toEqual(['/api/app/v1/study/voice/marking']);

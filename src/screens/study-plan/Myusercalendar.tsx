@@ -11,6 +11,7 @@ import { getStatusButton, lessonMarkers, spuType, startClock } from './lesson-st
 import { TableCalendar } from './TableCalendar';
 import { useCourseCalendar } from './use-course-calendar';
 import frame from '@/widgets/page-frame/page-frame.module.css';
+import { LoadFailed } from '@/widgets/load-failed';
 import styles from './Myusercalendar.module.css';
 
 const sample = (colour: string) => ({ '--mark': `var(${colour})` }) as CSSProperties;
@@ -29,15 +30,7 @@ export function Myusercalendar() {
   const { calendar, lessons, legendDialog } = c;
 
   let list;
-  if (lessons.state === 'failed')
-    list = (
-      <div className={styles.failed} role="alert">
-        <p>加载失败</p>
-        <button type="button" onClick={c.reloadDay}>
-          重新加载
-        </button>
-      </div>
-    );
+  if (lessons.state === 'failed') list = <LoadFailed onRetry={c.reloadDay} />;
   else
     list = (
       <ul className={styles.lessons} aria-label="当天课程">

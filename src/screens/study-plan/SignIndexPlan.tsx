@@ -6,21 +6,14 @@ import addPhotoIcon from '@/assets/images/photo_file.svg';
 import { getReplyLength, getTimeDiff, isShowContent, replyLine } from './clock-words';
 import { MAX_PHOTOS } from './photo-plan';
 import type { useSignIndex } from './use-sign-index';
+import { LoadFailed } from '@/widgets/load-failed';
 import styles from './SignIndex.module.css';
 
 export function SignIndexPlan({ s }: { s: ReturnType<typeof useSignIndex> }) {
   const { day, days, first, offset, canPost, photoPlan } = s;
   const hasPlan = first !== undefined;
   if (day.state === 'loading' && !days) return <p className={styles.quiet}>加载中...</p>;
-  if (day.state === 'failed' && !days)
-    return (
-      <div className={styles.failed} role="alert">
-        <p>加载失败</p>
-        <button type="button" onClick={s.reloadDay}>
-          重新加载
-        </button>
-      </div>
-    );
+  if (day.state === 'failed' && !days) return <LoadFailed onRetry={s.reloadDay} />;
   return (
     <>
       {canPost && (
