@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -16,23 +17,11 @@ const layers = [
   ['platform'],
   ['records', 'config', 'util'],
 ];
-const screenAreas = [
-  'account',
-  'catalogue',
-  'college',
-  'community',
-  'course',
-  'downloads',
-  'group-buy',
-  'home',
-  'legacy-pages',
-  'materials',
-  'my-courses',
-  'orders',
-  'pronunciation',
-  'purchase',
-  'study-plan',
-];
+// Every folder under src/screens is an area of its own: one added later is checked from the start.
+const screenAreas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .sort();
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/test-support.ts'];
 const table = 'docs/ARCHITECTURE.md, "Who may import whom"';
 
@@ -175,6 +164,26 @@ const layerConfigs = [
   },
 ];
 
+// The platform's fetch is called in two places: the service's HTTP client and the receive core below it,
+// which check the status and the body and honour an abort. Everything else sends through one of them.
+const fetchHolders = ['src/service/http.ts', 'src/platform/receive.ts'];
+const fetchMessage = `Only the HTTP client (src/service/http.ts) and the receive core (src/platform/receive.ts) call fetch; send through them.`;
+const fetchConfig = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...testFiles, ...fetchHolders],
+  rules: {
+    'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].map((object) => ({
+        object,
+        property: 'fetch',
+        message: fetchMessage,
+      })),
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -213,5 +222,6 @@ export default tseslint.config(
   },
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   ...layerConfigs,
+  fetchConfig,
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

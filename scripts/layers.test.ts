@@ -5,12 +5,16 @@ import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
+const guards = new Set([
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'no-restricted-globals',
+  'no-restricted-properties',
+]);
 
 async function reported(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
-    .map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId !== null && guards.has(m.ruleId)).map((m) => m.message);
 }
 
 const from = (source: string) => `export { x } from '${source}';`;
@@ -25,6 +29,7 @@ describe('the layer rules', () => {
     ['src/models/call.ts', from('@/session/global-model'), /models\/ does not import upwards/],
     ['src/records/user.ts', from('@/platform/protected-store'), /records\/ does not import upwards/],
     ['src/screens/course/ProductBody.tsx', from('@/screens/account/agreements'), /no other area's files/],
+    ['src/screens/address/EditAdress.tsx', from('@/screens/account/agreements'), /no other area's files/],
     ['src/screens/home/IndexHome.tsx', from('@/app/shell/tab-pages'), /only the navigator/],
     [
       'src/app/app-models.ts',
@@ -44,6 +49,9 @@ describe('the layer rules', () => {
       `export { PullToRefresh } from 'antd-mobile';`,
       /comes from @\/widgets\/pull-to-refresh/,
     ],
+    ['src/platform/live/web.ts', `export const x = () => fetch('/room');`, /Only the HTTP client/],
+    ['src/models/keyed.ts', `export const x = () => globalThis.fetch('/a');`, /Only the HTTP client/],
+    ['src/screens/home/IndexHome.tsx', `export const x = () => window.fetch('/a');`, /Only the HTTP client/],
   ])('%s may not import: %s', async (file, code, message) => {
     const messages = await reported(file, code);
     expect(messages).toHaveLength(1);
@@ -64,6 +72,10 @@ describe('the layer rules', () => {
     ['src/service/request.test.ts', from('@/app/navigator')],
     ['src/screens/course/PurchaseBar.tsx', `export { Button } from 'antd-mobile';`],
     ['src/screens/home/motion.ts', from('@/widgets/pull-to-refresh')],
+    ['src/service/http.ts', `export const x = () => fetch('/a');`],
+    ['src/platform/receive.ts', `export const x = () => fetch('/a');`],
+    ['src/platform/live/web.test.ts', `export const x = () => fetch('/a');`],
+    ['src/models/keyed.ts', `export const x = (fetch: () => void) => fetch();`],
   ])('%s may import: %s', async (file, code) => {
     expect(await reported(file, code)).toEqual([]);
   });
