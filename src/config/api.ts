@@ -334,13 +334,3 @@ function build(): void {
 }
 build();
 onSettingsChange(build);
-
-/** The web page a course is shared as. */
-export function courseSharePage(buId: string, skuId: string): string {
-  return `${config.appHost}/api/app/v1/pub/share_bu?aid=${S.aid}&buId=${encodeURIComponent(buId)}&skuId=${encodeURIComponent(skuId)}`;
-}
-
-/** The web page of a group buy, shared to invite others into the group. */
-export function groupBuyPage(groupId: string): string {
-  return `${config.appHost}/pay/index.html#/group_buy_21MW?aid=${S.aid}&groupId=${encodeURIComponent(groupId)}`;
-}
