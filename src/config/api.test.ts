@@ -1,13 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import * as api from './api';
-import {
-  endpointAddress,
-  endpoints,
-  getVersions,
-  logoutPaths,
-  logoutUrl,
-  userInfoUrl,
-} from './api';
+import { endpointAddress, endpoints, getVersions, logoutPaths, logoutUrl, userInfoUrl } from './api';
 import { setSettingsForTest } from './settings';
 
 afterAll(() => setSettingsForTest({}));
