@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
 
 // Who may import whom (docs/ARCHITECTURE.md), top to bottom: a folder of src/ imports from the folders
 // below it and from its own row, never from above. Tests and test harnesses may import anything.
@@ -184,6 +185,53 @@ const fetchConfig = {
   },
 };
 
+// The service is called through the call path (src/models/call.ts); besides it only the first generation's
+// layer, which configures the same code, imports the request layer, statically or lazily. Start-up hands it
+// to the test build's page for the browser tests. Registering the layer's peers is @/service/request-peers.
+// A rule of its own, so that it adds to the layer rules' no-restricted-imports instead of replacing them.
+const requestLayer = path.resolve(import.meta.dirname, 'src/service/request');
+const callPath = {
+  rules: {
+    'request-layer': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          callPath:
+            'The service is called through the call path, @/models/call (docs/ARCHITECTURE.md, "The road of a request").',
+        },
+      },
+      create(context) {
+        const target = (source) =>
+          source.startsWith('@/')
+            ? path.resolve(import.meta.dirname, 'src', source.slice(2))
+            : source.startsWith('.')
+              ? path.resolve(path.dirname(context.filename), source)
+              : null;
+        const check = ({ source }) => {
+          if (
+            typeof source?.value === 'string' &&
+            target(source.value)?.replace(/\.tsx?$/, '') === requestLayer
+          )
+            context.report({ node: source, messageId: 'callPath' });
+        };
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        };
+      },
+    },
+  },
+};
+const callPathConfig = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...testFiles, 'src/models/call.ts', 'src/legacy/request.ts', 'src/main.tsx'],
+  plugins: { 'call-path': callPath },
+  rules: { 'call-path/request-layer': 'error' },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -223,5 +271,6 @@ export default tseslint.config(
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   ...layerConfigs,
   fetchConfig,
+  callPathConfig,
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -5,18 +5,20 @@ import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
-const guards = new Set([
+const layerRules = [
   'no-restricted-imports',
   'no-restricted-syntax',
+  'call-path/request-layer',
   'no-restricted-globals',
   'no-restricted-properties',
-]);
+];
 
 async function reported(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId !== null && guards.has(m.ruleId)).map((m) => m.message);
+  return result.messages.filter((m) => layerRules.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
+const callPath = /called through the call path, @\/models\/call/;
 const from = (source: string) => `export { x } from '${source}';`;
 const lazily = (source: string) => `export const x = () => import('${source}');`;
 
@@ -49,6 +51,12 @@ describe('the layer rules', () => {
       `export { PullToRefresh } from 'antd-mobile';`,
       /comes from @\/widgets\/pull-to-refresh/,
     ],
+    ['src/offline/scheduler.ts', from('@/service/request'), callPath],
+    ['src/session/global-model.ts', `import { request } from '@/service/request';`, callPath],
+    ['src/models/course-list.ts', lazily('@/service/request'), callPath],
+    ['src/service/transfer.ts', from('./request'), callPath],
+    ['src/legacy/deliveries.ts', `export * from '@/service/request';`, callPath],
+    ['src/app/App.tsx', `import type { Reply } from '@/service/request';`, callPath],
     ['src/platform/live/web.ts', `export const x = () => fetch('/room');`, /Only the HTTP client/],
     ['src/models/keyed.ts', `export const x = () => globalThis.fetch('/a');`, /Only the HTTP client/],
     ['src/screens/home/IndexHome.tsx', `export const x = () => window.fetch('/a');`, /Only the HTTP client/],
@@ -72,6 +80,13 @@ describe('the layer rules', () => {
     ['src/service/request.test.ts', from('@/app/navigator')],
     ['src/screens/course/PurchaseBar.tsx', `export { Button } from 'antd-mobile';`],
     ['src/screens/home/motion.ts', from('@/widgets/pull-to-refresh')],
+    ['src/models/call.ts', from('@/service/request')],
+    ['src/legacy/request.ts', from('@/service/request')],
+    ['src/main.tsx', from('./service/request')],
+    ['src/models/call.test.ts', from('@/service/request')],
+    ['src/test/standin-server.ts', from('@/service/request')],
+    ['src/session/global-model.ts', from('@/service/request-peers')],
+    ['src/legacy/deliveries.ts', from('./request')],
     ['src/service/http.ts', `export const x = () => fetch('/a');`],
     ['src/platform/receive.ts', `export const x = () => fetch('/a');`],
     ['src/platform/live/web.test.ts', `export const x = () => fetch('/a');`],

@@ -1,19 +1,7 @@
 // Everything shown before and around a purchase: the catalogue's categories and per-category lists, search,
 // the package page (detail, activities, coupons, the student's equities), joint enrolment, the bought
 // package, clearing expired courses, the material lists with their unlock state, and course comments.
-import {
-  clearExpireCourses,
-  courseDetailV2,
-  courseDetailV2s,
-  drawTicket,
-  getActivityV2,
-  getQueryComment,
-  isBuyInfo,
-  queryTicket,
-  selectListUrlV2,
-  selectTitleUrl,
-  templateUrl,
-} from '@/config/api';
+import { urls } from '@/config/api';
 import { appVersion, S } from '@/config/const';
 import { isIOS } from '@/platform/app';
 import {
@@ -211,7 +199,7 @@ export class CourseList extends ChangeNotifier {
   /** The catalogue's category bar, "全部" first. */
   getCourseInfo(): Promise<CourseBarData | null> {
     return call(this, {
-      url: `${selectTitleUrl}&scene=SelectCourse`,
+      url: `${urls.selectTitleUrl}&scene=SelectCourse`,
       method: 'GET',
       data: '{}',
       branch401: true,
@@ -228,7 +216,7 @@ export class CourseList extends ChangeNotifier {
   /** The categories of a material scene (the template tab passes "ReliefTemplate"). */
   getProCategory(scene: string): Promise<CourseBarData | null> {
     return call(this, {
-      url: `${selectTitleUrl}&scene=${encodeURIComponent(scene)}`,
+      url: `${urls.selectTitleUrl}&scene=${encodeURIComponent(scene)}`,
       method: 'GET',
       res: false,
       branch401: true,
@@ -248,7 +236,7 @@ export class CourseList extends ChangeNotifier {
     this.courseListPager = pager;
     const outcome = await this.categoryLists.reload(key, (current) =>
       attemptPage(this, {
-        url: selectListUrlV2,
+        url: urls.selectListUrlV2,
         data: map,
         loadMore,
         pager,
@@ -272,7 +260,7 @@ export class CourseList extends ChangeNotifier {
   /** The map holds "scene" and "search". */
   searchCourseList(map: RequestMap): Promise<CourseResult | null> {
     return call(this, {
-      url: selectListUrlV2,
+      url: urls.selectListUrlV2,
       data: map,
       branch401: true,
       record: CourseResult,
@@ -282,7 +270,7 @@ export class CourseList extends ChangeNotifier {
 
   /** The package of the product page ("id", "detailScene"). */
   courseDetailFunc(map: RequestMap): Promise<Datas | null> {
-    return this.#product(map, courseDetailV2s, false);
+    return this.#product(map, urls.courseDetailV2s, false);
   }
 
   /** One package of the product page, kept under its id; a newer request of it supersedes this one. */
@@ -307,7 +295,7 @@ export class CourseList extends ChangeNotifier {
   /** The joint-enrolment package ("id", "detailScene"). */
   unionBuyFunc(map: RequestMap): Promise<Datas | null> {
     return call(this, {
-      url: courseDetailV2s,
+      url: urls.courseDetailV2s,
       data: map,
       record: CourseDetailInfo,
       keep: (r) => (this.unionDetail = r.data),
@@ -316,9 +304,9 @@ export class CourseList extends ChangeNotifier {
 
   /** Slot 1 is the bought package of the course page; any other slot the product page's package. */
   courseDetail(map: RequestMap, slot: number): Promise<Datas | null> {
-    if (slot !== 1) return this.#product(map, courseDetailV2, true);
+    if (slot !== 1) return this.#product(map, urls.courseDetailV2, true);
     return call(this, {
-      url: courseDetailV2,
+      url: urls.courseDetailV2,
       data: map,
       branch401: true,
       record: CourseDetailInfo,
@@ -329,7 +317,7 @@ export class CourseList extends ChangeNotifier {
   /** A package for the group-buy detail: no overlay, nothing kept, nobody told. */
   orderGroupBuDetail(map: RequestMap): Promise<Datas | null> {
     return call(this, {
-      url: courseDetailV2,
+      url: urls.courseDetailV2,
       data: map,
       overlay: false,
       notify: false,
@@ -340,7 +328,7 @@ export class CourseList extends ChangeNotifier {
 
   queryActivity(): Promise<ActivityIntroResult | null> {
     return call(this, {
-      url: getActivityV2,
+      url: urls.getActivityV2,
       method: 'GET',
       data: '{}',
       record: ActivityIntroResult,
@@ -352,7 +340,7 @@ export class CourseList extends ChangeNotifier {
   getCouponsList(skuIds: readonly string[]): Promise<TicketIntroResult | null> {
     const skus = skuIds.map((id) => `&sku_ids=${encodeURIComponent(id)}`).join('');
     return call(this, {
-      url: `${queryTicket}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}${skus}`,
+      url: `${urls.queryTicket}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}${skus}`,
       method: 'GET',
       data: '{}',
       record: TicketIntroResult,
@@ -363,7 +351,7 @@ export class CourseList extends ChangeNotifier {
   /** Draws the coupon "id". */
   getDrawTicker(map: RequestMap): Promise<TicketRecordResult | null> {
     return call(this, {
-      url: drawTicket,
+      url: urls.drawTicket,
       data: map,
       record: TicketRecordResult,
       keep: (r) => (this.drawTicketResult = r),
@@ -373,7 +361,7 @@ export class CourseList extends ChangeNotifier {
   /** The student's equities among "skuIds". */
   getIsBuy(map: RequestMap): Promise<EquityIntroResult | null> {
     return call(this, {
-      url: isBuyInfo,
+      url: urls.isBuyInfo,
       data: map,
       record: EquityIntroResult,
       keep: (r) => (this.equityResult = r),
@@ -382,7 +370,7 @@ export class CourseList extends ChangeNotifier {
 
   getUnionIsBuy(map: RequestMap): Promise<EquityIntroResult | null> {
     return call(this, {
-      url: isBuyInfo,
+      url: urls.isBuyInfo,
       data: map,
       record: EquityIntroResult,
       keep: (r) => (this.unionEquityResult = r),
@@ -392,7 +380,7 @@ export class CourseList extends ChangeNotifier {
   /** The expired-course list sends "all" true. */
   clearExpireCourse(map: RequestMap): Promise<TicketRecordResult | null> {
     return call(this, {
-      url: clearExpireCourses,
+      url: urls.clearExpireCourses,
       data: map,
       record: TicketRecordResult,
       keep: (r) => (this.overdueCourse = r),
@@ -414,7 +402,7 @@ export class CourseList extends ChangeNotifier {
       this.notifyListeners();
     }
     return call(this, {
-      url: templateUrl,
+      url: urls.templateUrl,
       data: map,
       branch401: true,
       record: CourseResult,
@@ -430,7 +418,7 @@ export class CourseList extends ChangeNotifier {
   getExerciseList(map: RequestMap): Promise<Skus[] | null> {
     if (map.more != null && map.more !== true) this.exerciseList = [];
     return call(this, {
-      url: templateUrl,
+      url: urls.templateUrl,
       data: map,
       branch401: true,
       record: CourseResult,
@@ -456,7 +444,7 @@ export class CourseList extends ChangeNotifier {
     const pageNo = how.kind === 'more' && last ? last.pageNo + 1 : 1;
     const fetch = (current: () => boolean) =>
       attempt(this, {
-        url: templateUrl,
+        url: urls.templateUrl,
         data: materialBody(q, pageNo, search),
         branch401: true,
         record: CourseResult,
@@ -495,7 +483,7 @@ export class CourseList extends ChangeNotifier {
     map.type = 'Comment';
     return this.comments
       .load(this, commentKey(map.buId, map.skuId), loadMore, {
-        url: getQueryComment,
+        url: urls.getQueryComment,
         data: map,
         record: CommentRecordResult,
       })

@@ -1,6 +1,6 @@
 // The documents behind study materials and course handouts, and the short-lived credentials of a form
 // upload to object storage (avatar, clock-in photo, error-correction photo).
-import { equityDraftItem, getSkuFileApi, setAvatar } from '@/config/api';
+import { urls } from '@/config/api';
 import { SkuFileResult } from '@/records/course-detail';
 import { StsTokenResult } from '@/records/version';
 import { onAccountEnd } from './account-data';
@@ -44,7 +44,7 @@ export class FileDowns extends ChangeNotifier {
   /** `map`: "buId", "skuId" and "view" (true opens it in the app, false downloads it in the browser). */
   getSkuFile(map: Map): Promise<SkuFileResult | null> {
     return call(this, {
-      url: getSkuFileApi,
+      url: urls.getSkuFileApi,
       data: map,
       branch401: true,
       record: SkuFileResult,
@@ -55,7 +55,7 @@ export class FileDowns extends ChangeNotifier {
   /** The same request as an outcome, so a caller can tell an unanswered request from a refusal. */
   attemptSkuFile(map: Map): Promise<Outcome<SkuFileResult>> {
     return attempt(this, {
-      url: getSkuFileApi,
+      url: urls.getSkuFileApi,
       data: map,
       branch401: true,
       record: SkuFileResult,
@@ -66,7 +66,7 @@ export class FileDowns extends ChangeNotifier {
   /** `map`: "spuId", "id" (the handout item) and "view". */
   getNotesFile(map: Map): Promise<SkuFileResult | null> {
     return call(this, {
-      url: equityDraftItem,
+      url: urls.equityDraftItem,
       data: map,
       branch401: true,
       record: SkuFileResult,
@@ -77,7 +77,7 @@ export class FileDowns extends ChangeNotifier {
   /** `map`: {"type": purpose}, posted as it is. */
   setUserAvatar(map: Map & { type?: UploadPurpose }): Promise<StsTokenResult | null> {
     return call(this, {
-      url: setAvatar,
+      url: urls.setAvatar,
       data: map,
       branch401: true,
       record: StsTokenResult,

@@ -1,19 +1,7 @@
 // What the student has bought: the course lists (usable, expired, with printed materials), today's lessons
 // and the course calendar, a bought course in detail, a lesson's play data, study records, pinning, the
 // course agreements, and the submission of comments, error reports and study-plan clock-ins.
-import {
-  courseRecord,
-  getCourseCalendarV2,
-  getCourseDetailV2,
-  getCourseItemApi,
-  getMyAgreement,
-  queryMycourseV2,
-  setMyAgreement,
-  submitComment,
-  submitCorrect,
-  submitPlanImg,
-  upDateMyCourseV2,
-} from '@/config/api';
+import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import { Pager } from '@/records/common';
 import { EquityCourseResult } from '@/records/my-course';
@@ -119,7 +107,7 @@ export class MyCourseModel extends ChangeNotifier {
   async getMyCourse(map: RequestMap, kind: string, loadMore: boolean): Promise<EquityCourseResult | null> {
     const known = isKind(kind);
     const result = await paged(this, {
-      url: queryMycourseV2,
+      url: urls.queryMycourseV2,
       data: map,
       loadMore,
       pager: this.#pagerOf(kind),
@@ -152,7 +140,7 @@ export class MyCourseModel extends ChangeNotifier {
 
   #calendar(map: RequestMap, keep: (r: EquityCourseResult) => EquityCourseResult) {
     return call(this, {
-      url: getCourseCalendarV2,
+      url: urls.getCourseCalendarV2,
       data: map,
       branch401: true,
       record: EquityCourseResult,
@@ -163,7 +151,7 @@ export class MyCourseModel extends ChangeNotifier {
   /** A bought course in detail ("id" of the equity). */
   courseDetail(map: RequestMap): Promise<EquityCourseResult | null> {
     return call(this, {
-      url: getCourseDetailV2,
+      url: urls.getCourseDetailV2,
       data: map,
       branch401: true,
       record: EquityCourseResult,
@@ -174,7 +162,7 @@ export class MyCourseModel extends ChangeNotifier {
   /** Pins ("top" true) or unpins a course ("id"). */
   updateCourse(map: RequestMap): Promise<EquityCourseResult | null> {
     return call(this, {
-      url: upDateMyCourseV2,
+      url: urls.upDateMyCourseV2,
       data: map,
       record: EquityCourseResult,
       keep: (r) => (this.updateCourseResult = r),
@@ -190,7 +178,7 @@ export class MyCourseModel extends ChangeNotifier {
     options: { agreement?: () => void } = {},
   ): Promise<EquityCourseResult | null> {
     return call(this, {
-      url: getCourseItemApi,
+      url: urls.getCourseItemApi,
       data: map,
       record: EquityCourseResult,
       onFailureCode: (r) => {
@@ -203,7 +191,7 @@ export class MyCourseModel extends ChangeNotifier {
   /** The study records of a bought course ("id"), the latest first. */
   getCourseRecord(map: RequestMap): Promise<CourseRecordResult | null> {
     return call(this, {
-      url: courseRecord,
+      url: urls.courseRecord,
       data: map,
       record: CourseRecordResult,
       keep: (r) => (this.courseRecordRes = r),
@@ -212,7 +200,7 @@ export class MyCourseModel extends ChangeNotifier {
 
   getAgreementList(map: RequestMap, loadMore: boolean): Promise<AgreementResult | null> {
     return paged(this, {
-      url: getMyAgreement,
+      url: urls.getMyAgreement,
       data: map,
       loadMore,
       pager: this.agreementPager,
@@ -226,7 +214,7 @@ export class MyCourseModel extends ChangeNotifier {
   /** One agreement ("id"). */
   getAgreementInfo(map: RequestMap): Promise<AgreementResult | null> {
     return call(this, {
-      url: getMyAgreement,
+      url: urls.getMyAgreement,
       data: map,
       record: AgreementResult,
       keep: (r) => (this.agreementResultInfo = r),
@@ -239,7 +227,7 @@ export class MyCourseModel extends ChangeNotifier {
    */
   setAgreement(map: RequestMap): Promise<AgreementResult | null> {
     return call(this, {
-      url: setMyAgreement,
+      url: urls.setMyAgreement,
       data: map,
       record: AgreementResult,
       success: (r) => r.code === successCode || r.msg === alreadySignedMsg,
@@ -253,7 +241,7 @@ export class MyCourseModel extends ChangeNotifier {
   /** A course comment: "buId", "skuId", "submit" of one text item. */
   submitCommentFun(map: RequestMap): Promise<CommentRecordResult | null> {
     return call(this, {
-      url: submitComment,
+      url: urls.submitComment,
       data: map,
       record: CommentRecordResult,
       keep: (r) => (this.submitCommentResult = r),
@@ -262,11 +250,11 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** An error report: "buId", "skuId", "spuId", "qq", "submit" of text and image items. */
   submitCorrectFun(map: RequestMap, callback: () => void): Promise<boolean> {
-    return yesNo(this, { url: submitCorrect, data: map, record: CommentRecordResult, callback });
+    return yesNo(this, { url: urls.submitCorrect, data: map, record: CommentRecordResult, callback });
   }
 
   /** A study-plan clock-in: "submit" of one image item per photo. */
   submitPlanImgFun(map: RequestMap, callback: () => void): Promise<boolean> {
-    return yesNo(this, { url: submitPlanImg, data: map, record: CommentRecordResult, callback });
+    return yesNo(this, { url: urls.submitPlanImg, data: map, record: CommentRecordResult, callback });
   }
 }

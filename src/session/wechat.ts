@@ -1,6 +1,6 @@
 // WeChat: registration and the one subscription to its responses, the authorisation that ends in a service
 // login and a bearer token, shares of course and group-buy pages, and mini programs.
-import { accessTokenUrl, wxLoginConfigUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { S, clientId, successCode } from '@/config/const';
 import { config, settings } from '@/config/settings';
 import { courseSharePageUrl, groupBuyPageUrl } from '@/config/share-links';
@@ -86,7 +86,7 @@ async function isInstalled(m: GlobalModel): Promise<boolean> {
 export function getWxLoginConfig(): Promise<string | null> {
   return call(null, {
     ...plainCall,
-    url: wxLoginConfigUrl,
+    url: urls.wxLoginConfigUrl,
     data: { appType: 'WxApp', cid: clientId, configType: 'AUTH' },
     failureText: silent,
     refusalText: silent,
@@ -128,7 +128,7 @@ export async function wxAuthCode(m: GlobalModel, code: string): Promise<void> {
 export async function getAccessToken(m: GlobalModel, showToasts: boolean): Promise<Token | null> {
   const outcome = await attempt(null, {
     ...plainCall,
-    url: accessTokenUrl,
+    url: urls.accessTokenUrl,
     data: {},
     failureText: showToasts ? networkFailure : silent,
     refusalText: () => (showToasts ? S.errorUserLogin : null),
