@@ -1,7 +1,7 @@
 // The pictures the product page names: package and SKU covers, the description pictures of a SKU and the
 // avatars of course comments. Drawn here as SVG from the name, so every name the fixtures use has one.
-import type { Context } from 'hono';
 import type { Standin } from '../context';
+import { picture } from '../media-files';
 
 const areas: Record<string, { label: string; from: string; to: string }> = {
   zz: { label: '政治', from: '#ff7a45', to: '#f5222d' },
@@ -17,10 +17,6 @@ const INTRO = /^(zz|yy|sx|zyk|fs)-([12])\.jpg$/;
 const AVATAR = /^(\d{1,2})\.png$/;
 
 const font = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`;
-
-function svg(c: Context, body: string) {
-  return c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
-}
 
 export function coverSvg(area: string, variant: number): string {
   const a = areas[area] ?? areas.material;
@@ -81,16 +77,16 @@ export function registerCourseScreens(s: Standin): void {
   app.get('/media/cover/:file', (c) => {
     const m = COVER.exec(c.req.param('file'));
     if (!m) return c.notFound();
-    return svg(c, m[1] ? coverSvg(m[1], Number(m[2])) : coverSvg('material', 0));
+    return picture(c, m[1] ? coverSvg(m[1], Number(m[2])) : coverSvg('material', 0));
   });
 
   app.get('/media/intro/:file', (c) => {
     const m = INTRO.exec(c.req.param('file'));
-    return m ? svg(c, introSvg(m[1], Number(m[2]))) : c.notFound();
+    return m ? picture(c, introSvg(m[1], Number(m[2]))) : c.notFound();
   });
 
   app.get('/media/avatar/:file', (c) => {
     const m = AVATAR.exec(c.req.param('file'));
-    return m ? svg(c, avatarSvg(Number(m[1]))) : c.notFound();
+    return m ? picture(c, avatarSvg(Number(m[1]))) : c.notFound();
   });
 }
