@@ -4,7 +4,7 @@ import { Pager } from '@/records/common';
 import type { Fields, RecordCodec, RecordOf } from '@/records/codec';
 import { TZ } from './time';
 
-export const OK = 200;
+const OK = 200;
 
 /** The envelope of a successful reply; `extra` adds the keys of the endpoint's own record. */
 export function ok(c: Context, data: unknown, extra: Record<string, unknown> = {}, msg = '成功') {

@@ -7,7 +7,7 @@ import { isHttps } from './guard';
 import { readJson, refuse, unauthorized } from './http';
 import type { Account, Session, State } from './state';
 
-export const SESSION_COOKIE = 'SESSION';
+const SESSION_COOKIE = 'SESSION';
 
 /** The caller's session while it is in use; one left idle too long has ended. */
 export function sessionOf(c: Context, state: State): Session | undefined {
@@ -54,7 +54,7 @@ export type SignedInHandler = (
   body: Record<string, unknown>,
 ) => Response | Promise<Response>;
 
-/** Runs `f` for the caller's account with the JSON body; 401 without a login, 400 for a body that is not an object. */
+/** Runs `f` for the caller's account and JSON body: 401 without a login, 400 for a body not an object. */
 export const signedIn = (state: State, f: SignedInHandler) => async (c: Context) => {
   const account = accountOf(c, state);
   if (!account) return unauthorized(c);

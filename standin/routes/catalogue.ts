@@ -1,6 +1,6 @@
 // The course catalogue: category bars, package lists with paging and search, package detail (v1 and v2),
-// purchase flags, activities, coupons on offer and drawing one, study materials and comments. The catalogue is
-// public; drawing a coupon needs a login.
+// purchase flags, activities, coupons on offer and drawing one, study materials and comments. The catalogue
+// is public; drawing a coupon needs a login.
 import type { Context } from 'hono';
 import { CourseBarData, CourseResult, InviteIntro, Select_coursebar, type Rows } from '@/records/catalogue';
 import { Pager } from '@/records/common';
@@ -65,7 +65,7 @@ const detail = (withUnion: boolean) => async (c: Context) => {
   return reply(c, CourseDetailInfo, { data: answer });
 };
 
-/** The packages of the catalogue: the category bars, the lists of a category with search, and a package's detail. */
+/** The packages: the category bars, the lists of a category with search, and a package's detail. */
 export function registerPackages(s: Standin): void {
   const { app } = s;
 

@@ -66,7 +66,7 @@ const clockReply = (c: Context, extra: Body) =>
     ...extra,
   });
 
-/** The student's own clock-in: the page of a day or a month, the privacy levels and scores, and clocking in. */
+/** The student's own clock-in: the page of a day or a month, the privacy levels and scores, clocking in. */
 export function registerOwnClock(s: Standin): void {
   const { app, state } = s;
 

@@ -18,7 +18,7 @@ const AVATAR = /^(\d{1,2})\.png$/;
 
 const font = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`;
 
-export function coverSvg(area: string, variant: number): string {
+function coverSvg(area: string, variant: number): string {
   const a = areas[area] ?? areas.material;
   const shift = variant * 37;
   return (
@@ -36,7 +36,7 @@ export function coverSvg(area: string, variant: number): string {
   );
 }
 
-export function introSvg(area: string, part: number): string {
+function introSvg(area: string, part: number): string {
   const a = areas[area] ?? areas.material;
   const heading = part === 1 ? '课程亮点' : '学习服务';
   const lines =
@@ -61,7 +61,7 @@ export function introSvg(area: string, part: number): string {
 
 const avatarColours = ['#ffb38a', '#8ac6ff', '#b7eb8f', '#ffd666', '#d3adf7', '#87e8de'];
 
-export function avatarSvg(n: number): string {
+function avatarSvg(n: number): string {
   const colour = avatarColours[n % avatarColours.length];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">` +

@@ -25,7 +25,7 @@ export function mediaOf(lesson: Sections): string {
 }
 
 /** A student's share tag: stable for the account, telling nothing of it. */
-export function shareTagOf(account: Account): string {
+function shareTagOf(account: Account): string {
   return createHash('sha256').update(`share:${account.id}`).digest('hex').slice(0, 16);
 }
 

@@ -107,7 +107,7 @@ export function registerLessonPictures(s: Standin): void {
 const courseOf = (state: State, account: Account, id: string) =>
   state.coursesOf(account.id).find((o) => o.id === id && !o.cleared);
 
-/** The courses the student holds: the lists, pinning one, one in detail, its study records and clearing the expired. */
+/** The courses the student holds: the lists, pinning, one in detail, its records, clearing the expired. */
 export function registerMyCourses(s: Standin): void {
   const { app, state } = s;
 

@@ -37,11 +37,11 @@ import { addressesOf } from './address';
 import { walletOf } from './wallet';
 
 /** The answer of `close_order` when the order has already left "Wait": shown, then taken as done. */
-export const ORDER_SETTLED = 390;
+const ORDER_SETTLED = 390;
 const PAGE_SIZE = 5;
 const MAX_PAGE_SIZE = 50;
 
-export function orderBookOf(state: State, accountId: string): OrderBook {
+function orderBookOf(state: State, accountId: string): OrderBook {
   let book = state.orderBooks.get(accountId);
   if (!book) state.orderBooks.set(accountId, (book = emptyOrderBook()));
   return book;

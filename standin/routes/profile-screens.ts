@@ -9,7 +9,7 @@ import { mediaFolder } from '../media-files';
 const MEDIA_NAME = /^[a-z0-9-]+\.svg$/;
 
 /** The forum's product ids; any other id is a forum that does not exist. */
-export const FEEDBACK_PRODUCTS = ['482917'];
+const FEEDBACK_PRODUCTS = ['482917'];
 
 const TOPICS = [
   { title: '直播回放偶尔加载很慢', replies: 12, state: '处理中' },
@@ -27,7 +27,7 @@ function webAddress(text: string): string | null {
   }
 }
 
-export function feedbackPage(nickname: string, avatar: string, openid: string): string {
+function feedbackPage(nickname: string, avatar: string, openid: string): string {
   const picture = webAddress(avatar);
   const topics = TOPICS.map(
     (t) =>
