@@ -1,7 +1,6 @@
 // What the student has bought: the course lists (usable, expired, with printed materials), pinning, a course
 // in detail, clearing the expired ones, the play data of a lesson, the course calendar, study records,
-// agreements, and the comments and error reports written in the app. Every path here but the pictures needs a
-// login.
+// agreements, and the comments and error reports written in the app. All but the pictures need a login.
 import { Paragraph } from '@/records/common';
 import { TicketRecordResult } from '@/records/coupon';
 import {
