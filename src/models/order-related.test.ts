@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettingsForTest } from '@/config/settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderCreateBody, unionOrderCreateBody } from '@/records/order';
 import { resetRequestLayerForTest } from '@/service/request';
-import { json, startServer, type TestServer } from '@/service/test-server';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { findSku, UNION_BU_ID } from '../../standin/fixtures/catalogue';
 import { standinReceipt } from '../../standin/fixtures/wallet';
 import { forgetAccountData } from './account-data';
-import { IosPay } from './ios-pay';
+import { Coupons } from './coupons';
 import { OrderRelated } from './order-related';
+import { WalletModel } from './wallet';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -33,7 +32,7 @@ const watched = (model: OrderRelated) => {
 const WAITING = '202612210930001';
 /** The demo student's coupon of 20 yuan off every course from 100 yuan. */
 async function newUserCoupon() {
-  const held = await new OrderRelated().getAvailableCoupons({ skuIds: [], state: 0 });
+  const held = await new Coupons().getAvailableCoupons({ skuIds: [], state: 0 });
   const record = held?.rows?.find((t) => t?.ticketId === 'tic_new_20');
   return { id: record?.id ?? '', back: record?.backInfo?.back ?? NaN };
 }
@@ -186,12 +185,13 @@ describe('paying an order', () => {
         activityId: null,
       }),
     );
-    const before = (await model.getWallet({}))?.data?.ios ?? NaN;
+    const wallet = new WalletModel();
+    const before = (await wallet.getWallet({}))?.data?.ios ?? NaN;
     const paid = await model.payOrder({ id: order?.data?.id, payType: 'Balance', platType: 'App' });
     expect(paid?.data).toMatchObject({ orderState: 'Successed', payState: 'Successed' });
     expect(paid?.pay?.state).toBe('Successed');
     expect(model.payOrderResult).toBe(paid);
-    expect((await model.getWallet({}))?.data?.ios).toBe(before - price('sku_zz_06_a'));
+    expect((await wallet.getWallet({}))?.data?.ios).toBe(before - price('sku_zz_06_a'));
     expect((await model.queryEquity({ skuIds: ['sku_zz_06_a'] }))?.rows).toHaveLength(1);
     // What the student holds has changed: the package pages must ask again.
     expect(paidOnce).toHaveBeenCalledTimes(1);
@@ -203,13 +203,13 @@ describe('paying an order', () => {
     expect(await model.payOrder({ id: WAITING, payType: 'Balance', platType: 'App' })).toBeNull();
     expect(paid).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['余额不足，请先充值']);
-    expect((await model.getWallet({}))?.data?.ios).toBe(12800);
+    expect((await new WalletModel().getWallet({}))?.data?.ios).toBe(12800);
   });
 
   it('of a group buy opens the group and waits for it, after a recharge', async () => {
     const model = new OrderRelated();
     const product = 'com.bryedu.kaoyan.coin648';
-    await new IosPay().iosRechargeValidate({
+    await new WalletModel().iosRechargeValidate({
       receiptKey: standinReceipt(product, '2000000933334444'),
       productId: product,
       transactionId: '2000000933334444',
@@ -314,18 +314,6 @@ describe('the 401 branch', () => {
       () => model().closeOrder({ orderId: WAITING }),
       '网络异常',
     ],
-    [
-      'couponsSearch',
-      '/api/app/v1/user/my_ticket_record',
-      () => model().couponsSearch({ state: 0 }),
-      '网络异常',
-    ],
-    [
-      'getAvailableCoupons',
-      '/api/app/v1/sku/query_ticket_record',
-      () => model().getAvailableCoupons({ skuIds: ['sku_zz_02_a'], state: 0 }),
-      '网络异常',
-    ],
     ['getyOrderList', '/api/app/v1/order/query_order', () => model().getyOrderList({}), '未登录或登录已过期'],
     [
       'getOrderGroupList',
@@ -333,106 +321,21 @@ describe('the 401 branch', () => {
       () => model().getOrderGroupList({}),
       '未登录或登录已过期',
     ],
-    ['getWallet', '/api/app/v1/user/get_wallet', () => model().getWallet({}), '未登录或登录已过期'],
   ])('%s answers an HTTP 401 with "%s"', async (_name, path, run, toast) => {
     await standin.fault(path, 401);
     expect(await run()).toBeNull();
     expect(toasts()).toEqual([toast]);
   });
-
-  it('logged out, the service answers 401 itself', async () => {
-    standin.logoutLocal();
-    expect(await new OrderRelated().rechargeRecord({})).toBeNull();
-    expect(toasts()).toEqual(['未登录或登录已过期']);
-  });
 });
 
-describe('coupons, wallet and deliveries', () => {
-  it.each([
-    [0, 'ticketRecordNotResult', 2],
-    [1, 'ticketRecordUseResult', 1],
-    [2, 'ticketRecordOverdueResult', 1],
-  ] as const)('state %s fills only %s', async (state, field, count) => {
+describe('the account', () => {
+  it('ending forgets the order list and tells the watchers', async () => {
     const model = new OrderRelated();
-    const reply = await model.couponsSearch({ state });
-    expect(reply?.rows).toHaveLength(count);
-    const fields = ['ticketRecordNotResult', 'ticketRecordUseResult', 'ticketRecordOverdueResult'] as const;
-    for (const f of fields) expect(model[f]).toBe(f === field ? reply : null);
-  });
-
-  it('the coupons for an order are those that apply to its SKU', async () => {
-    const model = new OrderRelated();
-    const usable = await model.getAvailableCoupons({ skuIds: ['sku_zz_02_a'], state: 0 });
-    expect(usable?.rows?.map((t) => t?.ticketId).sort()).toEqual(['tic_new_20', 'tic_zz_100']);
-    const other = await model.getAvailableCoupons({ skuIds: ['sku_fs_72_a'], state: 0 });
-    expect(other?.rows?.map((t) => t?.ticketId)).toEqual(['tic_new_20']);
-    expect(model.availableTicketResult).toBe(other);
-  });
-
-  it('the wallet page asks the balance and the recharge items together', async () => {
-    const model = new OrderRelated();
-    await Promise.all([model.getWallet({}), model.fillingIos({}), model.rechargeRecord({})]);
-    expect(model.walletResult?.data?.ios).toBe(12800);
-    expect(model.iosRechargeResult?.rows?.map((r) => r?.price)).toContain(600);
-    expect(model.rechargeRecordResult?.rows).toHaveLength(3);
-    expect(overlays()).toEqual([3, 3]);
-  });
-
-  it('deliveries are asked as one page of 50 whatever the map says; one moves to another address', async () => {
-    const model = new OrderRelated();
-    const map: Record<string, unknown> = { equityId: 'eq_demo_sku_yy_49_b', id: '', pageNo: 3 };
-    const list = await model.getEdit(map);
-    expect(map).toMatchObject({ pageNo: 1, pageSize: 50 });
-    expect(list?.rows).toHaveLength(3);
-    const open = list?.rows?.find((e) => e?.locked === false);
-    const moved = await model.updateEdit({ addressId: 'addr_demo_3', id: open?.id });
-    expect(moved?.data?.address?.district).toBe('海淀区');
-    expect(model.updateExpressResult).toBe(moved);
-    expect(await model.updateEdit({ addressId: 'addr_demo_3', id: list?.rows?.[0]?.id })).toBeNull();
-    expect(toasts()).toEqual(['该批资料已发出，无法修改地址']);
-  });
-
-  it('everything is forgotten when the account ends', async () => {
-    const model = new OrderRelated();
-    await Promise.all([model.getyOrderList({}), model.getWallet({}), model.couponsSearch({ state: 1 })]);
+    await model.getyOrderList({});
     const listener = watched(model);
     forgetAccountData();
-    expect([model.appOrderResult, model.walletResult, model.ticketRecordUseResult]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect(model.appOrderResult).toBeNull();
     expect(listener).toHaveBeenCalledOnce();
     model.dispose();
-  });
-});
-
-describe('the coupon address and states the service may answer for', () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    server = await startServer();
-    setSettingsForTest({ appHost: server.url });
-    resetRequestLayerForTest();
-    server.on('/api/app/v1/user/my_ticket_record', json(200, { code: 200, rows: [] }));
-  });
-  afterEach(() => server.close());
-
-  it('ends with the platform and then the app version', async () => {
-    await new OrderRelated().couponsSearch({ state: 0 });
-    expect(server.seen[0].url).toMatch(/&os=Android&version=v2\.6\.8$/);
-  });
-
-  it.each([3, '0', undefined])('state %j keeps nothing, tells nobody and shows nothing', async (state) => {
-    const model = new OrderRelated();
-    const listener = watched(model);
-    expect(await model.couponsSearch(state === undefined ? {} : { state })).toBeNull();
-    expect([
-      model.ticketRecordNotResult,
-      model.ticketRecordUseResult,
-      model.ticketRecordOverdueResult,
-    ]).toEqual([null, null, null]);
-    expect(listener).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
-    expect(overlays()).toEqual([1, 1]);
   });
 });

@@ -1,26 +1,15 @@
-// Orders and everything paid: creating and paying orders, checking and closing payments and orders, the
-// order list and group-buy orders, purchase rights, coupons, the study-coin wallet with its iOS recharge
-// items and history, and the deliveries of printed materials.
+// Orders and their payments: creating and paying orders, checking and closing payments and orders, the
+// order list and group-buy orders, and the purchase rights an order brings.
 import {
   checkOrderPay,
   closePayApi,
   closePayOrderV2,
   createOrderV2,
-  fillingIosV2,
-  getEditV2,
   getOrderV2,
-  getWalletV2,
-  myTickerCoupons,
-  payOrderListV2,
   payOrderV2,
-  queryDrawTicket,
   queryEquityV2,
-  updateEditV2,
 } from '@/config/api';
-import { appVersion, S, successCode } from '@/config/const';
-import { isIOS } from '@/platform/app';
-import { AppExpressResult } from '@/records/address';
-import { RechargeRecordResult, RechargeResult, TicketRecordResult, WalletResult } from '@/records/coupon';
+import { S, successCode } from '@/config/const';
 import { EquityIntroResult } from '@/records/course-detail';
 import {
   AppOrderResult,
@@ -75,12 +64,6 @@ function madeBy(order: AppOrderResultData | null, body: OrderBody, sentAt: Date)
   return JSON.stringify(skuIds) === JSON.stringify(skuIdsOf(body));
 }
 
-const ticketFields = {
-  0: 'ticketRecordNotResult',
-  1: 'ticketRecordUseResult',
-  2: 'ticketRecordOverdueResult',
-} as const;
-
 /** The reply tells of a payment that went through (by the order, or by the payment of an activity). */
 function paidOrder(r: AppOrderResult): boolean {
   return r.data?.orderState === 'Successed' || r.data?.payState === 'Successed';
@@ -94,16 +77,7 @@ export class OrderRelated extends ChangeNotifier {
   checkPayResult: AppOrderResult | null = null;
   /** `closePay`'s own: the order list an open `MyOrderV2` shows stays as it was loaded. */
   closePayResult: AppOrderResult | null = null;
-  iosRechargeResult: RechargeResult | null = null;
-  rechargeRecordResult: RechargeRecordResult | null = null;
   equityIntroResult: EquityIntroResult | null = null;
-  walletResult: WalletResult | null = null;
-  appExpressResult: AppExpressResult | null = null;
-  updateExpressResult: AppExpressResult | null = null;
-  ticketRecordNotResult: TicketRecordResult | null = null;
-  ticketRecordUseResult: TicketRecordResult | null = null;
-  ticketRecordOverdueResult: TicketRecordResult | null = null;
-  availableTicketResult: TicketRecordResult | null = null;
 
   /** A creation the service may have carried out without its answer reaching us (a timeout, a 5xx). */
   #unanswered: { body: OrderBody; sentAt: Date } | null = null;
@@ -127,16 +101,7 @@ export class OrderRelated extends ChangeNotifier {
       this.closeOrderResult = null;
       this.checkPayResult = null;
       this.closePayResult = null;
-      this.iosRechargeResult = null;
-      this.rechargeRecordResult = null;
       this.equityIntroResult = null;
-      this.walletResult = null;
-      this.appExpressResult = null;
-      this.updateExpressResult = null;
-      this.ticketRecordNotResult = null;
-      this.ticketRecordUseResult = null;
-      this.ticketRecordOverdueResult = null;
-      this.availableTicketResult = null;
       this.notifyListeners();
     });
   }
@@ -300,81 +265,6 @@ export class OrderRelated extends ChangeNotifier {
       branch401: true,
       record: EquityIntroResult,
       keep: (r) => (this.equityIntroResult = r),
-    });
-  }
-
-  getAvailableCoupons(map: RequestMap): Promise<TicketRecordResult | null> {
-    return call(this, {
-      url: queryDrawTicket,
-      data: map,
-      record: TicketRecordResult,
-      keep: (r) => (this.availableTicketResult = r),
-    });
-  }
-
-  /** "state" 0, 1 or 2 fills the unused, used or expired list; any other state keeps nothing. */
-  couponsSearch(map: RequestMap): Promise<TicketRecordResult | null> {
-    const state = map.state;
-    const field = state === 0 || state === 1 || state === 2 ? ticketFields[state] : null;
-    return call(this, {
-      url: `${myTickerCoupons}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}`,
-      data: map,
-      record: TicketRecordResult,
-      notify: field !== null,
-      keep: (r) => (field ? (this[field] = r) : null),
-    });
-  }
-
-  getWallet(map: RequestMap): Promise<WalletResult | null> {
-    return call(this, {
-      url: getWalletV2,
-      data: map,
-      branch401: true,
-      record: WalletResult,
-      keep: (r) => (this.walletResult = r),
-    });
-  }
-
-  fillingIos(map: RequestMap): Promise<RechargeResult | null> {
-    return call(this, {
-      url: fillingIosV2,
-      data: map,
-      branch401: true,
-      record: RechargeResult,
-      keep: (r) => (this.iosRechargeResult = r),
-    });
-  }
-
-  rechargeRecord(map: RequestMap): Promise<RechargeRecordResult | null> {
-    return call(this, {
-      url: payOrderListV2,
-      data: map,
-      branch401: true,
-      record: RechargeRecordResult,
-      keep: (r) => (this.rechargeRecordResult = r),
-    });
-  }
-
-  /** The deliveries of one equity, always as one first page of 50. */
-  getEdit(map: RequestMap): Promise<AppExpressResult | null> {
-    map.pageNo = 1;
-    map.pageSize = 50;
-    return call(this, {
-      url: getEditV2,
-      data: map,
-      branch401: true,
-      record: AppExpressResult,
-      keep: (r) => (this.appExpressResult = r),
-    });
-  }
-
-  updateEdit(map: RequestMap): Promise<AppExpressResult | null> {
-    return call(this, {
-      url: updateEditV2,
-      data: map,
-      branch401: true,
-      record: AppExpressResult,
-      keep: (r) => (this.updateExpressResult = r),
     });
   }
 }

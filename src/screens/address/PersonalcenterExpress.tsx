@@ -1,9 +1,9 @@
 // Route "/user/personalcenter/express" ("我的快递"): the parcels of printed materials of one bought course,
-// batch by batch, from `OrderRelated`'s last deliveries reply. A parcel not yet locked can be moved to
+// batch by batch, from `Deliveries`' last reply. A parcel not yet locked can be moved to
 // another address picked from the address list; a sent one can be looked up on the web.
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { OrderRelated } from '@/models/order-related';
+import { Deliveries } from '@/models/deliveries';
 import { useWatch } from '@/models/provider';
 import type { Express } from '@/records/address';
 import { ExpansionTiles } from '@/widgets';
@@ -22,19 +22,19 @@ export interface PersonalcenterExpressProps {
 export function PersonalcenterExpress({ equityId }: PersonalcenterExpressProps) {
   const route = useRoute('/user/personalcenter/express');
   const navigator = useNavigator();
-  const orders = useWatch(OrderRelated);
-  const getEditList = () => orders.getEdit({ equityId, id: '' });
+  const deliveries = useWatch(Deliveries);
+  const getEditList = () => deliveries.getEdit({ equityId, id: '' });
   const { status, reload } = useLoad(getEditList);
 
   const readdress = async (e: Express) => {
     const picked = await navigator.pushNamed('/my/address/management', { source: 'order' });
     if (!picked) return;
-    await orders.updateEdit({ addressId: picked.id, id: e.id });
+    await deliveries.updateEdit({ addressId: picked.id, id: e.id });
     // Whatever the change's outcome, the cards show the service's state after it.
     await reload();
   };
 
-  const reply = orders.appExpressResult;
+  const reply = deliveries.appExpressResult;
   const rows = (reply?.rows ?? []).filter((r): r is Express => r !== null);
   let body;
   if (!reply) body = status === 'failed' && <LoadFailed onRetry={() => void reload()} />;

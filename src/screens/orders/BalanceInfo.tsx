@@ -3,8 +3,8 @@
 import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { OrderRelated } from '@/models/order-related';
 import { useWatch } from '@/models/provider';
+import { WalletModel } from '@/models/wallet';
 import type { RechargeRecord, Wallet } from '@/records/coupon';
 import { LoadFailed } from '@/widgets/load-failed';
 import { balanceText, recordAmount } from './order-words';
@@ -14,19 +14,19 @@ import styles from './BalanceInfo.module.css';
 
 export function BalanceInfo({ data }: { data: Wallet | null }) {
   const navigator = useNavigator();
-  const orders = useWatch(OrderRelated);
+  const wallet = useWatch(WalletModel);
   const [state, setState] = useState<ListState>('loading');
 
   const load = useCallback(async () => {
     setState('loading');
-    setState((await orders.rechargeRecord({})) ? 'ready' : 'failed');
-  }, [orders]);
+    setState((await wallet.rechargeRecord({})) ? 'ready' : 'failed');
+  }, [wallet]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const rows = (orders.rechargeRecordResult?.rows ?? []).filter((r): r is RechargeRecord => r !== null);
+  const rows = (wallet.rechargeRecordResult?.rows ?? []).filter((r): r is RechargeRecord => r !== null);
 
   return (
     <div className={frame.page}>

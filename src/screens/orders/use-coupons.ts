@@ -1,7 +1,7 @@
 // The three coupon lists, asked for side by side when the screen opens; each keeps its own load state, so
 // a failed list shows its failure with a retry while the others show their coupons.
 import { useCallback, useEffect, useState } from 'react';
-import { OrderRelated } from '@/models/order-related';
+import { Coupons } from '@/models/coupons';
 import { useWatch } from '@/models/provider';
 import type { TicketRecordResult } from '@/records/coupon';
 import type { ListState } from './use-order-list';
@@ -15,22 +15,22 @@ export const couponTabs = [
 export type CouponState = (typeof couponTabs)[number]['state'];
 
 export function useCoupons() {
-  const orders = useWatch(OrderRelated);
+  const coupons = useWatch(Coupons);
   const [states, setStates] = useState<ListState[]>(['loading', 'loading', 'loading']);
 
   const load = useCallback(
     async (state: CouponState) => {
       const mark = (s: ListState) => setStates((all) => all.map((x, i) => (i === state ? s : x)));
       mark('loading');
-      mark((await orders.couponsSearch({ state })) ? 'ready' : 'failed');
+      mark((await coupons.couponsSearch({ state })) ? 'ready' : 'failed');
     },
-    [orders],
+    [coupons],
   );
 
   useEffect(() => {
     for (const tab of couponTabs) void load(tab.state);
   }, [load]);
 
-  const resultOf = (state: CouponState): TicketRecordResult | null => orders[couponTabs[state].field];
+  const resultOf = (state: CouponState): TicketRecordResult | null => coupons[couponTabs[state].field];
   return { states, load, resultOf };
 }

@@ -6,6 +6,7 @@ import { navKey, type NavigatorHandle } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
 import { setSettingsForTest } from '@/config/settings';
 import { OrderRelated } from '@/models/order-related';
+import { WalletModel } from '@/models/wallet';
 import { FakeAlipay } from '@/platform/alipay';
 import { orderCreateBody, type AppOrderResultData, type OrderQueryFormData } from '@/records/order';
 import { GlobalModel } from '@/session';
@@ -30,6 +31,7 @@ beforeEach(() => {
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const orders = () => app.models.get(OrderRelated);
+const wallet = () => app.models.get(WalletModel);
 
 function GroupDetail() {
   return <p>group detail</p>;
@@ -253,13 +255,13 @@ describe('paying from the balance', () => {
   beforeEach(() => setSettingsForTest({ appHost: app.standin.url, platform: 'ios' }));
 
   it('takes the amount off the wallet: "支付成功" and the shell', async () => {
-    const before = (await orders().getWallet({}))?.data?.ios ?? NaN;
+    const before = (await wallet().getWallet({}))?.data?.ios ?? NaN;
     const nav = await open(await order());
     await userEvent.click(screen.getByRole('radio', { name: '余额支付' }));
     await pay();
     await waitFor(() => expect(top(nav).name).toBe('/index'));
     expect(toasts()).toContain('支付成功');
-    expect((await orders().getWallet({}))?.data?.ios).toBe(before - 4900);
+    expect((await wallet().getWallet({}))?.data?.ios).toBe(before - 4900);
   });
 
   it('too little on the wallet: the service says so and the order list is reloaded', async () => {

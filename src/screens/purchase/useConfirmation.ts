@@ -3,6 +3,7 @@
 // payment screen.
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
+import { Coupons } from '@/models/coupons';
 import { CourseList } from '@/models/course-list';
 import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
@@ -26,6 +27,7 @@ export function useConfirmation() {
   const navigator = useNavigator();
   const courseList = useWatch(CourseList);
   const orders = useRead(OrderRelated);
+  const coupons = useRead(Coupons);
   const iosPay = useRead(IosPay);
   const [openedAt] = useState(() => new Date());
   const [address, setAddress] = useState<AddressRows | null>(null);
@@ -51,7 +53,7 @@ export function useConfirmation() {
   };
 
   const openCoupons = async (skuIds: string[]) => {
-    const reply = await orders.getAvailableCoupons({ skuIds, state: 0 });
+    const reply = await coupons.getAvailableCoupons({ skuIds, state: 0 });
     if (!reply) return;
     const rows = (reply.rows ?? []).filter((r): r is TicketRecord => r !== null);
     setTickets(rows);

@@ -1,0 +1,92 @@
+// The study-coin wallet: the balance, the iOS recharge items with the wallet page's texts, the recharge
+// history, and the paid App Store transactions until the service has credited them.
+import { fillingIosV2, getWalletV2, payOrderListV2, rechargeValidateApi } from '@/config/api';
+import type { InAppPurchase } from '@/platform/in-app-purchase';
+import { RechargeRecordResult, RechargeResult, WalletResult } from '@/records/coupon';
+import { onAccountEnd } from './account-data';
+import { call } from './call';
+import { ChangeNotifier } from './notifier';
+import type { RechargeQueue } from './recharge-queue';
+
+type RequestMap = Record<string, unknown>;
+
+export class WalletModel extends ChangeNotifier {
+  walletResult: WalletResult | null = null;
+  iosRechargeResult: RechargeResult | null = null;
+  rechargeRecordResult: RechargeRecordResult | null = null;
+  /** The last validation reply. */
+  validateResult: WalletResult | null = null;
+  #recharges: Promise<RechargeQueue> | null = null;
+
+  readonly #unregister: () => void;
+
+  static init(): WalletModel {
+    return new WalletModel();
+  }
+
+  /** `store`: the in-app purchase of the recharges; the chosen one unless a test gives its own. */
+  constructor(private readonly store?: InAppPurchase) {
+    super();
+    this.#unregister = onAccountEnd(() => {
+      this.walletResult = null;
+      this.iosRechargeResult = null;
+      this.rechargeRecordResult = null;
+      this.validateResult = null;
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.#unregister();
+    void this.#recharges?.then((q) => q.stop());
+    super.dispose();
+  }
+
+  getWallet(map: RequestMap): Promise<WalletResult | null> {
+    return call(this, {
+      url: getWalletV2,
+      data: map,
+      branch401: true,
+      record: WalletResult,
+      keep: (r) => (this.walletResult = r),
+    });
+  }
+
+  fillingIos(map: RequestMap): Promise<RechargeResult | null> {
+    return call(this, {
+      url: fillingIosV2,
+      data: map,
+      branch401: true,
+      record: RechargeResult,
+      keep: (r) => (this.iosRechargeResult = r),
+    });
+  }
+
+  rechargeRecord(map: RequestMap): Promise<RechargeRecordResult | null> {
+    return call(this, {
+      url: payOrderListV2,
+      data: map,
+      branch401: true,
+      record: RechargeRecordResult,
+      keep: (r) => (this.rechargeRecordResult = r),
+    });
+  }
+
+  /** `map`: "receiptKey", "productId" and "transactionId" of a finished App Store purchase. */
+  iosRechargeValidate(map: RequestMap): Promise<WalletResult | null> {
+    return call(this, {
+      url: rechargeValidateApi,
+      data: map,
+      branch401: true,
+      record: WalletResult,
+      keep: (r) => (this.validateResult = r),
+    });
+  }
+
+  /** The paid transactions until the service has credited them; loaded on first use, after start-up. */
+  recharges(): Promise<RechargeQueue> {
+    return (this.#recharges ??= import('./recharge-queue').then(
+      ({ RechargeQueue }) => new RechargeQueue((r) => this.iosRechargeValidate({ ...r }), this.store),
+    ));
+  }
+}
