@@ -43,7 +43,6 @@ describe('the coupon lists', () => {
     expect(usable?.rows?.map((t) => t?.ticketId).sort()).toEqual(['tic_new_20', 'tic_zz_100']);
     const other = await model.getAvailableCoupons({ skuIds: ['sku_fs_72_a'], state: 0 });
     expect(other?.rows?.map((t) => t?.ticketId)).toEqual(['tic_new_20']);
-    expect(model.availableTicketResult).toBe(other);
   });
 
   it.each([

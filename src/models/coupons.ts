@@ -14,7 +14,6 @@ export class Coupons extends ChangeNotifier {
   ticketRecordNotResult: TicketRecordResult | null = null;
   ticketRecordUseResult: TicketRecordResult | null = null;
   ticketRecordOverdueResult: TicketRecordResult | null = null;
-  availableTicketResult: TicketRecordResult | null = null;
 
   readonly #unregister: () => void;
 
@@ -24,7 +23,6 @@ export class Coupons extends ChangeNotifier {
       this.ticketRecordNotResult = null;
       this.ticketRecordUseResult = null;
       this.ticketRecordOverdueResult = null;
-      this.availableTicketResult = null;
       this.notifyListeners();
     });
   }
@@ -39,7 +37,6 @@ export class Coupons extends ChangeNotifier {
       url: queryDrawTicket,
       data: map,
       record: TicketRecordResult,
-      keep: (r) => (this.availableTicketResult = r),
     });
   }
 

@@ -21,18 +21,25 @@ describe('the deliveries', () => {
     const open = list?.rows?.find((e) => e?.locked === false);
     const moved = await model.updateEdit({ addressId: 'addr_demo_3', id: open?.id });
     expect(moved?.data?.address?.district).toBe('海淀区');
-    expect(model.updateExpressResult).toBe(moved);
     expect(await model.updateEdit({ addressId: 'addr_demo_3', id: list?.rows?.[0]?.id })).toBeNull();
     expect(toasts()).toEqual(['该批资料已发出，无法修改地址']);
+  });
+
+  it('are held per equity: opening another equity leaves the first one its own', async () => {
+    const model = new Deliveries();
+    await model.getEdit({ equityId: 'eq_demo_sku_yy_49_b', id: '' });
+    expect((await model.getEdit({ equityId: 'eq_other', id: '' }))?.rows).toEqual([]);
+    expect(model.lists.last('eq_demo_sku_yy_49_b')?.rows).toHaveLength(3);
+    expect(model.lists.last('eq_other')?.rows).toEqual([]);
   });
 
   it('are forgotten when the account ends', async () => {
     const model = new Deliveries();
     await model.getEdit({ equityId: 'eq_demo_sku_yy_49_b', id: '' });
     const listener = vi.fn();
-    model.addListener(listener);
+    model.lists.subscribe(listener);
     forgetAccountData();
-    expect(model.appExpressResult).toBeNull();
+    expect(model.lists.last('eq_demo_sku_yy_49_b')).toBeNull();
     expect(listener).toHaveBeenCalledOnce();
     model.dispose();
   });

@@ -94,7 +94,6 @@ describe('creating an order', () => {
     const model = new OrderRelated();
     const created = await model.setOrder(body(await newUserCoupon()));
     expect(created?.data).toMatchObject({ orderState: 'Wait', payPrice });
-    expect(model.createOrderResult).toBe(created);
     expect(toasts()).toEqual([]);
   });
 
@@ -107,12 +106,10 @@ describe('creating an order', () => {
     ['a coupon below its threshold', (coupon) => single('sku_zz_06_a', { coupon }), '金额未满足使用条件'],
     ['goods without an address', () => single('sku_zz_02_b'), '请选择收货地址'],
     ['a course already bought', () => single('sku_zz_01_a'), '您已购买过该课程'],
-  ])('refuses %s with its message and keeps the last order', async (_name, body, message) => {
+  ])('refuses %s with its message', async (_name, body, message) => {
     const model = new OrderRelated();
     const coupon = await newUserCoupon();
-    const kept = await model.setOrder(single('sku_zz_03_a'));
     expect(await model.setOrder(body(coupon))).toBeNull();
-    expect(model.createOrderResult).toBe(kept);
     expect(toasts()).toEqual([message]);
   });
 });
@@ -190,7 +187,6 @@ describe('paying an order', () => {
     const paid = await model.payOrder({ id: order?.data?.id, payType: 'Balance', platType: 'App' });
     expect(paid?.data).toMatchObject({ orderState: 'Successed', payState: 'Successed' });
     expect(paid?.pay?.state).toBe('Successed');
-    expect(model.payOrderResult).toBe(paid);
     expect((await wallet.getWallet({}))?.data?.ios).toBe(before - price('sku_zz_06_a'));
     expect((await model.queryEquity({ skuIds: ['sku_zz_06_a'] }))?.rows).toHaveLength(1);
     // What the student holds has changed: the package pages must ask again.
@@ -242,10 +238,9 @@ describe('paying an order', () => {
     const tradeNo = started?.pay?.id;
     const checked = await model.checkPay({ orderId: WAITING, tradeNo });
     expect(checked?.pay?.state).toBe('Wait');
-    expect(model.checkPayResult).toBe(checked);
     expect(paid).not.toHaveBeenCalled();
-    expect((await model.closePay({ orderId: WAITING, tradeNo }))?.pay?.state).toBe('Closed');
-    expect(model.closePayResult?.code).toBe(200);
+    const closed = await model.closePay({ orderId: WAITING, tradeNo });
+    expect([closed?.code, closed?.pay?.state]).toEqual([200, 'Closed']);
   });
 });
 
@@ -292,13 +287,12 @@ describe('the order list', () => {
 });
 
 describe('closing an order', () => {
-  it('an unpaid order is cancelled; closing it again answers 390, shown and kept as done', async () => {
+  it('an unpaid order is cancelled; closing it again answers 390, shown and taken as done', async () => {
     const model = new OrderRelated();
     expect((await model.closeOrder({ orderId: WAITING }))?.data?.orderState).toBe('Cancel');
     const listener = watched(model);
     const again = await model.closeOrder({ orderId: WAITING });
     expect(again?.code).toBe(390);
-    expect(model.closeOrderResult).toBe(again);
     expect(listener).toHaveBeenCalledOnce();
     expect(toasts()).toEqual(['订单状态已变更']);
     expect(overlays()).toEqual([2, 2]);

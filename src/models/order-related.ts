@@ -70,14 +70,7 @@ function paidOrder(r: AppOrderResult): boolean {
 }
 
 export class OrderRelated extends ChangeNotifier {
-  createOrderResult: OrderQueryForm | null = null;
   appOrderResult: AppOrderResult | null = null;
-  payOrderResult: AppOrderResult | null = null;
-  closeOrderResult: AppOrderResult | null = null;
-  checkPayResult: AppOrderResult | null = null;
-  /** `closePay`'s own: the order list an open `MyOrderV2` shows stays as it was loaded. */
-  closePayResult: AppOrderResult | null = null;
-  equityIntroResult: EquityIntroResult | null = null;
 
   /** A creation the service may have carried out without its answer reaching us (a timeout, a 5xx). */
   #unanswered: { body: OrderBody; sentAt: Date } | null = null;
@@ -94,14 +87,8 @@ export class OrderRelated extends ChangeNotifier {
     super();
     this.#paid = paid;
     this.#unregister = onAccountEnd(() => {
-      this.createOrderResult = null;
       this.#unanswered = null;
       this.appOrderResult = null;
-      this.payOrderResult = null;
-      this.closeOrderResult = null;
-      this.checkPayResult = null;
-      this.closePayResult = null;
-      this.equityIntroResult = null;
       this.notifyListeners();
     });
   }
@@ -117,7 +104,6 @@ export class OrderRelated extends ChangeNotifier {
       data: map,
       branch401: true,
       record: OrderQueryForm,
-      keep: (r) => (this.createOrderResult = r),
     });
   }
 
@@ -152,7 +138,6 @@ export class OrderRelated extends ChangeNotifier {
       branch401: true,
       record: OrderQueryForm,
       onFailureCode: () => (answered = true),
-      keep: (r) => (this.createOrderResult = r),
     });
     this.#unanswered = created || answered ? null : { body, sentAt };
     if (created && !created.data) showToast(S.errorNetWork);
@@ -167,7 +152,7 @@ export class OrderRelated extends ChangeNotifier {
       record: AppOrderResult,
       keep: (r) => {
         if (paidOrder(r)) this.#paid();
-        return (this.payOrderResult = r);
+        return r;
       },
     });
   }
@@ -180,7 +165,7 @@ export class OrderRelated extends ChangeNotifier {
       record: AppOrderResult,
       keep: (r) => {
         if (paidOrder(r)) this.#paid();
-        return (this.checkPayResult = r);
+        return r;
       },
     });
   }
@@ -204,7 +189,6 @@ export class OrderRelated extends ChangeNotifier {
       data: map,
       branch401: true,
       record: AppOrderResult,
-      keep: (r) => (this.closePayResult = r),
     });
   }
 
@@ -216,7 +200,7 @@ export class OrderRelated extends ChangeNotifier {
       success: (r) => r.code === successCode || r.code === orderSettledCode,
       keep: (r) => {
         if (r.code === orderSettledCode && r.msg) showToast(r.msg);
-        return (this.closeOrderResult = r);
+        return r;
       },
     });
   }
@@ -264,7 +248,6 @@ export class OrderRelated extends ChangeNotifier {
       data: map,
       branch401: true,
       record: EquityIntroResult,
-      keep: (r) => (this.equityIntroResult = r),
     });
   }
 }

@@ -47,21 +47,18 @@ describe('the wallet', () => {
 });
 
 describe('receipt validation', () => {
-  it('credits the wallet once per store transaction and keeps the reply', async () => {
+  it('credits the wallet once per store transaction', async () => {
     const model = new WalletModel();
     const first = await model.iosRechargeValidate(receipt('2000000911112222'));
     expect(first?.data?.ios).toBe(12800 + 3000);
-    expect(model.validateResult).toBe(first);
     // The wallet page retries with the map it kept when an answer was lost.
     expect((await model.iosRechargeValidate(receipt('2000000911112222')))?.data?.ios).toBe(15800);
     expect(toasts()).toEqual([]);
   });
 
-  it('refuses a receipt the store did not issue and keeps the last reply', async () => {
+  it('refuses a receipt the store did not issue', async () => {
     const model = new WalletModel();
-    const kept = await model.iosRechargeValidate(receipt('2000000911113333'));
     expect(await model.iosRechargeValidate(receipt('2000000911114444', 'MIIT...forged'))).toBeNull();
-    expect(model.validateResult).toBe(kept);
     expect(toasts()).toEqual(['支付凭证校验失败']);
   });
 
@@ -73,13 +70,13 @@ describe('receipt validation', () => {
 });
 
 describe('the account', () => {
-  it('ending forgets the balance and the validation reply and tells the watchers', async () => {
+  it('ending forgets the balance and tells the watchers', async () => {
     const model = new WalletModel();
-    await Promise.all([model.getWallet({}), model.iosRechargeValidate(receipt('2000000911116666'))]);
+    await model.getWallet({});
     const listener = vi.fn();
     model.addListener(listener);
     forgetAccountData();
-    expect([model.walletResult, model.validateResult]).toEqual([null, null]);
+    expect(model.walletResult).toBeNull();
     expect(listener).toHaveBeenCalledOnce();
     model.dispose();
   });

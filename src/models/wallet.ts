@@ -14,8 +14,6 @@ export class WalletModel extends ChangeNotifier {
   walletResult: WalletResult | null = null;
   iosRechargeResult: RechargeResult | null = null;
   rechargeRecordResult: RechargeRecordResult | null = null;
-  /** The last validation reply. */
-  validateResult: WalletResult | null = null;
   #recharges: Promise<RechargeQueue> | null = null;
 
   readonly #unregister: () => void;
@@ -31,7 +29,6 @@ export class WalletModel extends ChangeNotifier {
       this.walletResult = null;
       this.iosRechargeResult = null;
       this.rechargeRecordResult = null;
-      this.validateResult = null;
       this.notifyListeners();
     });
   }
@@ -79,7 +76,6 @@ export class WalletModel extends ChangeNotifier {
       data: map,
       branch401: true,
       record: WalletResult,
-      keep: (r) => (this.validateResult = r),
     });
   }
 

@@ -1,17 +1,16 @@
 // Route "/user/personalcenter/express" ("我的快递"): the parcels of printed materials of one bought course,
-// batch by batch, from `Deliveries`' last reply. A parcel not yet locked can be moved to
+// batch by batch, from the equity's deliveries in `Deliveries`. A parcel not yet locked can be moved to
 // another address picked from the address list; a sent one can be looked up on the web.
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { Deliveries } from '@/models/deliveries';
-import { useWatch } from '@/models/provider';
+import { useKeyed, useRead } from '@/models/provider';
 import type { Express } from '@/records/address';
 import { ExpansionTiles } from '@/widgets';
 import { CouponShapeBorder } from '@/widgets/ticket-strip';
 import foldingIcon from '@/assets/images/folding.svg';
 import { deliveryLines, recipientLine, regionOf } from './deliveries';
 import { LoadFailed } from './LoadFailed';
-import { useLoad } from './use-load';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './PersonalcenterExpress.module.css';
 
@@ -22,22 +21,23 @@ export interface PersonalcenterExpressProps {
 export function PersonalcenterExpress({ equityId }: PersonalcenterExpressProps) {
   const route = useRoute('/user/personalcenter/express');
   const navigator = useNavigator();
-  const deliveries = useWatch(Deliveries);
+  const deliveries = useRead(Deliveries);
   const getEditList = () => deliveries.getEdit({ equityId, id: '' });
-  const { status, reload } = useLoad(getEditList);
+  const shown = useKeyed(deliveries.lists, equityId ?? '', getEditList);
 
   const readdress = async (e: Express) => {
     const picked = await navigator.pushNamed('/my/address/management', { source: 'order' });
     if (!picked) return;
     await deliveries.updateEdit({ addressId: picked.id, id: e.id });
     // Whatever the change's outcome, the cards show the service's state after it.
-    await reload();
+    await getEditList();
   };
 
-  const reply = deliveries.appExpressResult;
+  // While nothing is held the page stays empty; a failure keeps the cards it last showed.
+  const reply = shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null;
   const rows = (reply?.rows ?? []).filter((r): r is Express => r !== null);
   let body;
-  if (!reply) body = status === 'failed' && <LoadFailed onRetry={() => void reload()} />;
+  if (!reply) body = shown.kind === 'failed' && <LoadFailed onRetry={shown.retry} />;
   else if (rows.length === 0) body = <p className={styles.none}>暂无快递</p>;
   else
     body = (

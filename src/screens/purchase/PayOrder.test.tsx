@@ -32,6 +32,14 @@ beforeEach(() => {
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const orders = () => app.models.get(OrderRelated);
 const wallet = () => app.models.get(WalletModel);
+/** The state of the payment in the last answer of the model's `op`, once the screen has asked. */
+function answers(op: 'checkPay' | 'closePay') {
+  const spy = vi.spyOn(orders(), op);
+  return async (): Promise<string | null | undefined> => {
+    await waitFor(() => expect(spy).toHaveBeenCalled());
+    return (await (spy.mock.results.at(-1)?.value as ReturnType<OrderRelated[typeof op]>))?.pay?.state;
+  };
+}
 
 function GroupDetail() {
   return <p>group detail</p>;
@@ -133,16 +141,18 @@ describe('paying with Alipay', () => {
     const created = await order();
     const nav = await open(created);
     alipay.answer = { resultStatus: '6001', memo: '用户中途取消', result: '' };
+    const closed = answers('closePay');
     await pay();
-    await waitFor(() => expect(orders().closePayResult?.pay?.state).toBe('Closed'));
+    expect(await closed()).toBe('Closed');
     expect(toasts()).toEqual(['支付已取消']);
     expect(top(nav).name).toBe('/my/orders/pay');
   });
 
   it('"9000" for an order the check does not find complete: no message, the screen stays', async () => {
     const nav = await open(await order());
+    const checked = answers('checkPay');
     await pay();
-    await waitFor(() => expect(orders().checkPayResult).not.toBeNull());
+    expect(await checked()).toBe('Wait');
     expect(toasts()).toEqual([]);
     expect(top(nav).name).toBe('/my/orders/pay');
   });
@@ -150,9 +160,10 @@ describe('paying with Alipay', () => {
   it('a bridge failure closes the payment and tells why', async () => {
     await open(await order());
     alipay.error = new Error('SDK 不可用');
+    const closed = answers('closePay');
     await pay();
     await waitFor(() => expect(toasts()).toEqual(['支付失败：SDK 不可用']));
-    expect(orders().closePayResult?.pay?.state).toBe('Closed');
+    expect(await closed()).toBe('Closed');
   });
 
   it('a second press while the payment is under way does nothing', async () => {
@@ -205,9 +216,10 @@ describe('paying with WeChat', () => {
   it('a response other than success: "支付未完成", the payment closed, the order list reloaded', async () => {
     const nav = await startWeChat();
     const [payment] = app.weChat.callsOf('pay');
+    const closed = answers('closePay');
     act(() => app.weChat.emit({ type: 'pay', errCode: -2, errStr: null, extData: payment.extData ?? null }));
     await waitFor(() => expect(orders().appOrderResult?.rows?.length).toBeGreaterThan(0));
-    expect(orders().closePayResult?.pay?.state).toBe('Closed');
+    expect(await closed()).toBe('Closed');
     expect(toasts()).toEqual(['支付未完成']);
     expect(top(nav).name).toBe('/my/orders/pay');
   });
