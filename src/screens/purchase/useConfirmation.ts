@@ -13,7 +13,7 @@ import type { TicketRecord } from '@/records/coupon';
 import type { ChosenCoupon, OrderCreateBody, UnionOrderCreateBody } from '@/records/order';
 import { parseServiceTime } from '@/util/time';
 import { showToast } from '@/widgets/toast';
-import { chooseCoupon, deliveryRow, markedCoupon, type CouponBase } from './confirmation';
+import { chooseCoupon, deliveryRow, fallsShort, markedCoupon, type CouponBase } from './confirmation';
 
 export interface OrderPlan {
   needsAddress: boolean;
@@ -65,7 +65,12 @@ export function useConfirmation() {
     setSheetOpen(true);
   };
 
-  const tapTicket = (index: number) => setSelected((s) => (s === index ? -1 : index));
+  // A coupon the order does not reach is only told so; any other is marked, or unmarked when it was.
+  const tapTicket = (index: number, base: CouponBase) => {
+    const row = tickets[index];
+    if (row && fallsShort(row, base)) showToast(base.shortfall);
+    else setSelected((s) => (s === index ? -1 : index));
+  };
 
   const confirmCoupon = (base: CouponBase) => {
     const choice = chooseCoupon(tickets, selected, base);
