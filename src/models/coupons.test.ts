@@ -26,15 +26,18 @@ const watched = (model: Coupons) => {
 
 describe('the coupon lists', () => {
   it.each([
-    [0, 'ticketRecordNotResult', 2],
-    [1, 'ticketRecordUseResult', 1],
-    [2, 'ticketRecordOverdueResult', 1],
-  ] as const)('state %s fills only %s', async (state, field, count) => {
+    [0, 2],
+    [1, 1],
+    [2, 1],
+  ] as const)('state %s fills only its own list, whole at once', async (state, count) => {
     const model = new Coupons();
-    const reply = await model.couponsSearch({ state });
+    const map = { state };
+    const reply = await model.couponsSearch(map);
     expect(reply?.rows).toHaveLength(count);
-    const fields = ['ticketRecordNotResult', 'ticketRecordUseResult', 'ticketRecordOverdueResult'] as const;
-    for (const f of fields) expect(model[f]).toBe(f === field ? reply : null);
+    expect(map).toEqual({ state });
+    for (const key of ['0', '1', '2'])
+      expect(model.ticketRecords.rowsOf(key)).toHaveLength(key === String(state) ? count : 0);
+    expect(model.ticketRecords.hasMore(String(state))).toBe(false);
   });
 
   it('the coupons for an order are those that apply to its SKU', async () => {
@@ -61,9 +64,10 @@ describe('the coupon lists', () => {
   it('are forgotten when the account ends', async () => {
     const model = new Coupons();
     await model.couponsSearch({ state: 1 });
-    const listener = watched(model);
+    const listener = vi.fn();
+    model.ticketRecords.held.subscribe(listener);
     forgetAccountData();
-    expect(model.ticketRecordUseResult).toBeNull();
+    expect(model.ticketRecords.rowsOf('1')).toEqual([]);
     expect(listener).toHaveBeenCalledOnce();
     model.dispose();
   });
@@ -88,11 +92,7 @@ describe('the coupon address and states the service may answer for', () => {
     const model = new Coupons();
     const listener = watched(model);
     expect(await model.couponsSearch(state === undefined ? {} : { state })).toBeNull();
-    expect([
-      model.ticketRecordNotResult,
-      model.ticketRecordUseResult,
-      model.ticketRecordOverdueResult,
-    ]).toEqual([null, null, null]);
+    expect(model.ticketRecords.values()).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
     expect(overlays()).toEqual([1, 1]);

@@ -4,31 +4,22 @@ import { myTickerCoupons, queryDrawTicket } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { isIOS } from '@/platform/app';
 import { TicketRecordResult } from '@/records/coupon';
-import { onAccountEnd } from './account-data';
-import { call } from './call';
+import { call, valueOf } from './call';
+import { KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 
 type RequestMap = Record<string, unknown>;
 
 export class Coupons extends ChangeNotifier {
-  ticketRecordNotResult: TicketRecordResult | null = null;
-  ticketRecordUseResult: TicketRecordResult | null = null;
-  ticketRecordOverdueResult: TicketRecordResult | null = null;
-
-  readonly #unregister: () => void;
-
-  constructor() {
-    super();
-    this.#unregister = onAccountEnd(() => {
-      this.ticketRecordNotResult = null;
-      this.ticketRecordUseResult = null;
-      this.ticketRecordOverdueResult = null;
-      this.notifyListeners();
-    });
-  }
+  /** The coupons of each state ("0" not yet used, "1" used, "2" expired), each the whole list at once. */
+  readonly ticketRecords = new KeyedPages<TicketRecordResult, 'rows'>('rows', 0, {
+    pageFields: () => ({}),
+    ended: () => true,
+    perAccount: true,
+  });
 
   override dispose(): void {
-    this.#unregister();
+    this.ticketRecords.dispose();
     super.dispose();
   }
 
@@ -41,22 +32,15 @@ export class Coupons extends ChangeNotifier {
   }
 
   /** "state" 0, 1 or 2 fills the unused, used or expired list; any other state keeps nothing. */
-  couponsSearch(map: RequestMap): Promise<TicketRecordResult | null> {
+  couponsSearch(map: RequestMap, loadMore = false): Promise<TicketRecordResult | null> {
     const state = map.state;
-    const field =
-      state === 0
-        ? 'ticketRecordNotResult'
-        : state === 1
-          ? 'ticketRecordUseResult'
-          : state === 2
-            ? 'ticketRecordOverdueResult'
-            : null;
-    return call(this, {
+    const o = {
       url: `${myTickerCoupons}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}`,
       data: map,
       record: TicketRecordResult,
-      notify: field !== null,
-      keep: (r) => (field ? (this[field] = r) : null),
-    });
+    };
+    if (state !== 0 && state !== 1 && state !== 2)
+      return call(this, { ...o, notify: false, keep: () => null });
+    return this.ticketRecords.load(this, String(state), loadMore, o).then(valueOf);
   }
 }

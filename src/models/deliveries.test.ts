@@ -18,6 +18,7 @@ describe('the deliveries', () => {
     const list = await model.getEdit(map);
     expect(map).toMatchObject({ pageNo: 1, pageSize: 50 });
     expect(list?.rows).toHaveLength(3);
+    expect(model.lists.hasMore('eq_demo_sku_yy_49_b')).toBe(false);
     const open = list?.rows?.find((e) => e?.locked === false);
     const moved = await model.updateEdit({ addressId: 'addr_demo_3', id: open?.id });
     expect(moved?.data?.address?.district).toBe('海淀区');
@@ -29,17 +30,17 @@ describe('the deliveries', () => {
     const model = new Deliveries();
     await model.getEdit({ equityId: 'eq_demo_sku_yy_49_b', id: '' });
     expect((await model.getEdit({ equityId: 'eq_other', id: '' }))?.rows).toEqual([]);
-    expect(model.lists.last('eq_demo_sku_yy_49_b')?.rows).toHaveLength(3);
-    expect(model.lists.last('eq_other')?.rows).toEqual([]);
+    expect(model.lists.rowsOf('eq_demo_sku_yy_49_b')).toHaveLength(3);
+    expect(model.lists.rowsOf('eq_other')).toEqual([]);
   });
 
   it('are forgotten when the account ends', async () => {
     const model = new Deliveries();
     await model.getEdit({ equityId: 'eq_demo_sku_yy_49_b', id: '' });
     const listener = vi.fn();
-    model.lists.subscribe(listener);
+    model.lists.held.subscribe(listener);
     forgetAccountData();
-    expect(model.lists.last('eq_demo_sku_yy_49_b')).toBeNull();
+    expect(model.lists.rowsOf('eq_demo_sku_yy_49_b')).toEqual([]);
     expect(listener).toHaveBeenCalledOnce();
     model.dispose();
   });

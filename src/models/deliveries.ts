@@ -2,15 +2,18 @@
 // one delivery to another address.
 import { getEditV2, updateEditV2 } from '@/config/api';
 import { AppExpressResult } from '@/records/address';
-import { attempt, call, valueOf } from './call';
-import { Keyed } from './keyed';
+import { call, valueOf } from './call';
+import { KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 
 type RequestMap = Record<string, unknown>;
 
 export class Deliveries extends ChangeNotifier {
-  /** The deliveries reply of each equity, by "equityId". */
-  readonly lists = new Keyed<string, AppExpressResult>({ perAccount: true });
+  /** The deliveries of each equity, by "equityId": one first page of 50, never a further one. */
+  readonly lists = new KeyedPages<AppExpressResult, 'rows'>('rows', 50, {
+    ended: () => true,
+    perAccount: true,
+  });
 
   override dispose(): void {
     this.lists.dispose();
@@ -18,20 +21,16 @@ export class Deliveries extends ChangeNotifier {
   }
 
   /** The deliveries of one equity ("equityId"), always as one first page of 50. */
-  async getEdit(map: RequestMap): Promise<AppExpressResult | null> {
-    map.pageNo = 1;
-    map.pageSize = 50;
+  getEdit(map: RequestMap, loadMore = false): Promise<AppExpressResult | null> {
     const equityId = typeof map.equityId === 'string' ? map.equityId : '';
-    const outcome = await this.lists.reload(equityId, (current) =>
-      attempt(this, {
+    return this.lists
+      .load(this, equityId, loadMore, {
         url: getEditV2,
         data: map,
         branch401: true,
         record: AppExpressResult,
-        current,
-      }),
-    );
-    return valueOf(outcome);
+      })
+      .then(valueOf);
   }
 
   /** Nothing is kept: the caller asks for the equity's deliveries again, whatever the outcome. */

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
 import { orderCreateBody, unionOrderCreateBody } from '@/records/order';
 import { resetRequestLayerForTest } from '@/service/request';
+import { startServer, type TestServer } from '@/service/test-server';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
@@ -8,7 +10,7 @@ import { findSku, UNION_BU_ID } from '../../standin/fixtures/catalogue';
 import { standinReceipt } from '../../standin/fixtures/wallet';
 import { forgetAccountData } from './account-data';
 import { Coupons } from './coupons';
-import { OrderRelated } from './order-related';
+import { allOrders, OrderRelated } from './order-related';
 import { WalletModel } from './wallet';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
@@ -245,21 +247,75 @@ describe('paying an order', () => {
 });
 
 describe('the order list', () => {
-  it('a first page and a further page accumulate in one record with the last pager', async () => {
+  /** The next order query is answered only after 300 ms. */
+  const slowNext = () =>
+    fetch(`${standin.url}/__standin/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/app/v1/order/query_order', kind: 'slow', delayMs: 300 }),
+    });
+  const idsOf = (rows: readonly ({ id: string | null } | null)[] | null | undefined) =>
+    rows?.map((r) => r?.id);
+
+  it('a first page and a next page accumulate in one list; a first page starts it afresh', async () => {
     const model = new OrderRelated();
     const first = await model.getyOrderList({});
     expect(first?.rows).toHaveLength(5);
-    const firstIds = first?.rows?.map((r) => r?.id);
-    const all = await model.getyOrderList({ pageNo: 2, pageSize: 5 });
-    expect(all).toBe(model.appOrderResult);
+    const all = await model.getyOrderList({}, true);
     expect(all?.rows).toHaveLength(10);
-    expect(all?.rows?.slice(0, 5).map((r) => r?.id)).toEqual(firstIds);
-    expect(all?.pager).toMatchObject({ pageNo: 2, pageSize: 5 });
+    expect(idsOf(all?.rows?.slice(0, 5))).toEqual(idsOf(first?.rows));
+    expect(model.orderList.pageOf(allOrders)).toBe(2);
     expect(new Set(all?.rows?.map((r) => r?.orderState))).toEqual(
       new Set(['Wait', 'Closed', 'Successed', 'Cancel', 'Refund']),
     );
     expect((await model.getyOrderList({}))?.rows).toHaveLength(5);
+    expect(model.orderList.rowsOf(allOrders)).toHaveLength(5);
   });
+
+  /** Six more group-buy orders than the demo student has, so that the group list has a second page. */
+  async function moreGroupOrders() {
+    for (let i = 0; i < 6; i++)
+      await new OrderRelated().setOrder(
+        orderCreateBody({
+          buId: 'bu_zyk_69',
+          skuId: 'sku_zyk_69_a',
+          addressId: null,
+          price: price('sku_zyk_69_a', 'groupPrice'),
+          coupon: null,
+          activityId: 'act_gb_bu_zyk_69',
+        }),
+      );
+  }
+  const lists = {
+    orders: (m: OrderRelated) => ({
+      ask: (more: boolean) => m.getyOrderList({}, more),
+      rows: () => m.orderList.rowsOf(allOrders),
+    }),
+    'group-buy orders': (m: OrderRelated) => ({
+      ask: (more: boolean) => m.getOrderGroupList({}, more),
+      rows: () => m.groupOrders.rowsOf(allOrders),
+    }),
+  };
+  it.each([
+    ['orders', 'the first page answers last'],
+    ['orders', 'the next page answers last'],
+    ['group-buy orders', 'the first page answers last'],
+    ['group-buy orders', 'the next page answers last'],
+  ] as const)(
+    '%s: a first page and a next page in flight at once, %s: the list is page 1',
+    async (name, late) => {
+      if (name === 'group-buy orders') await moreGroupOrders();
+      const model = new OrderRelated();
+      const list = lists[name](model);
+      const firstIds = idsOf((await list.ask(false))?.rows);
+      await slowNext();
+      const [early, lateOne] = late === 'the first page answers last' ? [true, false] : [false, true];
+      const asked = list.ask(lateOne);
+      await new Promise((r) => setTimeout(r, 50));
+      await Promise.all([asked, list.ask(early)]);
+      expect(idsOf(list.rows())).toEqual(firstIds);
+    },
+  );
 
   it('a first page that fails leaves an empty list and tells nobody', async () => {
     const model = new OrderRelated();
@@ -267,22 +323,58 @@ describe('the order list', () => {
     const listener = watched(model);
     await standin.fault('/api/app/v1/order/query_order', 500);
     expect(await model.getyOrderList({})).toBeNull();
-    expect(model.appOrderResult?.rows).toEqual([]);
+    expect(model.orderList.rowsOf(allOrders)).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['网络异常']);
   });
 
-  it('group-buy orders come without the overlay, keep nothing and mark the caller map', async () => {
+  it('group-buy orders come without the overlay, mark the caller map and leave the order list', async () => {
     const model = new OrderRelated();
-    const listener = watched(model);
-    const map: Record<string, unknown> = { pageSize: 10, pageNo: 1 };
+    const map: Record<string, unknown> = {};
     const reply = await model.getOrderGroupList(map);
-    expect(map.group).toBe(true);
+    expect(map).toMatchObject({ group: true, pageNo: 1, pageSize: 10 });
     expect(reply?.rows?.length).toBeGreaterThan(0);
     expect(reply?.rows?.every((r) => r?.activity?.actType === 'GroupBuy')).toBe(true);
     expect(overlays()).toEqual([0, 0]);
-    expect(listener).not.toHaveBeenCalled();
-    expect(model.appOrderResult).toBeNull();
+    expect(model.orderList.rowsOf(allOrders)).toEqual([]);
+  });
+
+  it('a group-buy order asked by its id is held under it, apart from the list', async () => {
+    const model = new OrderRelated();
+    const listed = (await model.getOrderGroupList({}))?.rows ?? [];
+    const id = listed[1]?.id ?? '';
+    expect(idsOf((await model.getOrderGroupList({ id }))?.rows)).toEqual([id]);
+    expect(idsOf(model.groupOrders.rowsOf(id))).toEqual([id]);
+    expect(idsOf(model.groupOrders.rowsOf(allOrders))).toEqual(idsOf(listed));
+  });
+});
+
+describe('where the order list ends: once its pages of five reach the count of all orders', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer();
+    setSettingsForTest({ appHost: server.url });
+    resetRequestLayerForTest();
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    [1, 5, false],
+    [1, 6, true],
+    [2, 10, false],
+    [2, 11, true],
+    [1, 0, false],
+  ])('%d pages of %d orders: more is %s', async (pages, total, more) => {
+    server.on('/api/app/v1/order/query_order', (_req, res, body) => {
+      const pageNo = Number((JSON.parse(body) as { pageNo: number }).pageNo);
+      const rows = Array.from({ length: 5 }, (_, i) => ({ id: `o${(pageNo - 1) * 5 + i}` }));
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ code: 200, rows, pager: { pageNo, pageSize: 5, total } }));
+    });
+    const model = new OrderRelated();
+    for (let n = 1; n <= pages; n++) await model.getyOrderList({}, n > 1);
+    expect(model.orderList.pageOf(allOrders)).toBe(pages);
+    expect(model.orderList.hasMore(allOrders)).toBe(more);
   });
 });
 
@@ -326,9 +418,10 @@ describe('the account', () => {
   it('ending forgets the order list and tells the watchers', async () => {
     const model = new OrderRelated();
     await model.getyOrderList({});
-    const listener = watched(model);
+    const listener = vi.fn();
+    model.orderList.held.subscribe(listener);
     forgetAccountData();
-    expect(model.appOrderResult).toBeNull();
+    expect(model.orderList.rowsOf(allOrders)).toEqual([]);
     expect(listener).toHaveBeenCalledOnce();
     model.dispose();
   });

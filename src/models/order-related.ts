@@ -22,8 +22,9 @@ import {
 import { parseServiceTime } from '@/util/time';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
-import { call } from './call';
+import { call, valueOf } from './call';
 import { CourseList } from './course-list';
+import { endsAtTotal, KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 import type { ModelRegistry } from './provider';
 
@@ -31,6 +32,12 @@ type RequestMap = Record<string, unknown>;
 
 /** The order list comes five orders a page. */
 export const orderPageSize = 5;
+
+/** The group-buy orders come ten a page. */
+export const groupPageSize = 10;
+
+/** The key of the student's whole order list (and of the whole group-buy list). */
+export const allOrders = '';
 
 /** `closeOrder`: the order had already left "Wait"; the message is shown and the reply taken as done. */
 export const orderSettledCode = 390;
@@ -70,7 +77,20 @@ function paidOrder(r: AppOrderResult): boolean {
 }
 
 export class OrderRelated extends ChangeNotifier {
-  appOrderResult: AppOrderResult | null = null;
+  /**
+   * The order list. A refresh empties it before it asks, so an order changed by the student never shows
+   * as it was; it ends once its pages of five hold the service's count.
+   */
+  readonly orderList = new KeyedPages<AppOrderResult, 'rows'>('rows', orderPageSize, {
+    emptyOnRefresh: true,
+    perAccount: true,
+    ended: ({ reply, pageNo, pageSize }) => pageNo * pageSize >= (reply.pager?.total ?? 0),
+  });
+  /** The group-buy orders: the whole list, and an order looked up alone under its id. */
+  readonly groupOrders = new KeyedPages<AppOrderResult, 'rows'>('rows', groupPageSize, {
+    perAccount: true,
+    ended: endsAtTotal,
+  });
 
   /** A creation the service may have carried out without its answer reaching us (a timeout, a 5xx). */
   #unanswered: { body: OrderBody; sentAt: Date } | null = null;
@@ -86,15 +106,13 @@ export class OrderRelated extends ChangeNotifier {
   constructor(paid: () => void = () => undefined) {
     super();
     this.#paid = paid;
-    this.#unregister = onAccountEnd(() => {
-      this.#unanswered = null;
-      this.appOrderResult = null;
-      this.notifyListeners();
-    });
+    this.#unregister = onAccountEnd(() => (this.#unanswered = null));
   }
 
   override dispose(): void {
     this.#unregister();
+    this.orderList.dispose();
+    this.groupOrders.dispose();
     super.dispose();
   }
 
@@ -205,41 +223,34 @@ export class OrderRelated extends ChangeNotifier {
     });
   }
 
-  /**
-   * An empty map asks the first page and starts the list afresh; further pages append their rows. The
-   * first page names its paging too, so the service's page size can never differ from the list's.
-   */
-  getyOrderList(map: RequestMap): Promise<AppOrderResult | null> {
-    const first = Object.keys(map).length === 0;
-    // Emptied before the request, so a failed first page leaves an empty list rather than the last one.
-    if (first) this.appOrderResult = AppOrderResult.make({ rows: [] });
-    return call(this, {
-      url: getOrderV2,
-      data: first ? { pageNo: 1, pageSize: orderPageSize } : map,
-      branch401: true,
-      record: AppOrderResult,
-      keep: (r) => {
-        const list = (this.appOrderResult ??= AppOrderResult.make({ rows: [] }));
-        list.code = r.code;
-        list.pager = r.pager;
-        list.tz = r.tz;
-        list.rows = [...(list.rows ?? []), ...(r.rows ?? [])];
-        return list;
-      },
-    });
+  /** The order list's first page in place of its rows, or (`loadMore`) its next page. */
+  getyOrderList(map: RequestMap = {}, loadMore = false): Promise<AppOrderResult | null> {
+    return this.orderList
+      .load(this, allOrders, loadMore, {
+        url: getOrderV2,
+        data: map,
+        branch401: true,
+        record: AppOrderResult,
+      })
+      .then(valueOf);
   }
 
-  /** Group-buy orders; "group" is set in the caller's map. Nothing is kept. */
-  getOrderGroupList(map: RequestMap): Promise<AppOrderResult | null> {
+  /**
+   * Group-buy orders without the overlay; "group" is set in the caller's map. A map with an "id" asks for
+   * that order alone, held under its id.
+   */
+  getOrderGroupList(map: RequestMap, loadMore = false): Promise<AppOrderResult | null> {
     map.group = true;
-    return call(this, {
-      url: getOrderV2,
-      data: map,
-      overlay: false,
-      notify: false,
-      branch401: true,
-      record: AppOrderResult,
-    });
+    const key = typeof map.id === 'string' ? map.id : allOrders;
+    return this.groupOrders
+      .load(this, key, loadMore, {
+        url: getOrderV2,
+        data: map,
+        overlay: false,
+        branch401: true,
+        record: AppOrderResult,
+      })
+      .then(valueOf);
   }
 
   queryEquity(map: RequestMap): Promise<EquityIntroResult | null> {

@@ -29,7 +29,8 @@ describe('the wallet', () => {
     await Promise.all([model.getWallet({}), model.fillingIos({}), model.rechargeRecord({})]);
     expect(model.walletResult?.data?.ios).toBe(12800);
     expect(model.iosRechargeResult?.rows?.map((r) => r?.price)).toContain(600);
-    expect(model.rechargeRecordResult?.rows).toHaveLength(3);
+    expect(model.rechargeRecords.rowsOf('')).toHaveLength(3);
+    expect(model.rechargeRecords.hasMore('')).toBe(false);
     expect(overlays()).toEqual([3, 3]);
   });
 

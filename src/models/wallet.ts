@@ -4,7 +4,8 @@ import { fillingIosV2, getWalletV2, payOrderListV2, rechargeValidateApi } from '
 import type { InAppPurchase } from '@/platform/in-app-purchase';
 import { RechargeRecordResult, RechargeResult, WalletResult } from '@/records/coupon';
 import { onAccountEnd } from './account-data';
-import { call } from './call';
+import { call, valueOf } from './call';
+import { KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 import type { RechargeQueue } from './recharge-queue';
 
@@ -13,7 +14,12 @@ type RequestMap = Record<string, unknown>;
 export class WalletModel extends ChangeNotifier {
   walletResult: WalletResult | null = null;
   iosRechargeResult: RechargeResult | null = null;
-  rechargeRecordResult: RechargeRecordResult | null = null;
+  /** The recharge history, the whole of it at once. */
+  readonly rechargeRecords = new KeyedPages<RechargeRecordResult, 'rows'>('rows', 0, {
+    pageFields: () => ({}),
+    ended: () => true,
+    perAccount: true,
+  });
   #recharges: Promise<RechargeQueue> | null = null;
 
   readonly #unregister: () => void;
@@ -28,7 +34,6 @@ export class WalletModel extends ChangeNotifier {
     this.#unregister = onAccountEnd(() => {
       this.walletResult = null;
       this.iosRechargeResult = null;
-      this.rechargeRecordResult = null;
       this.notifyListeners();
     });
   }
@@ -36,6 +41,7 @@ export class WalletModel extends ChangeNotifier {
   override dispose(): void {
     this.#unregister();
     void this.#recharges?.then((q) => q.stop());
+    this.rechargeRecords.dispose();
     super.dispose();
   }
 
@@ -59,14 +65,15 @@ export class WalletModel extends ChangeNotifier {
     });
   }
 
-  rechargeRecord(map: RequestMap): Promise<RechargeRecordResult | null> {
-    return call(this, {
-      url: payOrderListV2,
-      data: map,
-      branch401: true,
-      record: RechargeRecordResult,
-      keep: (r) => (this.rechargeRecordResult = r),
-    });
+  rechargeRecord(map: RequestMap, loadMore = false): Promise<RechargeRecordResult | null> {
+    return this.rechargeRecords
+      .load(this, '', loadMore, {
+        url: payOrderListV2,
+        data: map,
+        branch401: true,
+        record: RechargeRecordResult,
+      })
+      .then(valueOf);
   }
 
   /** `map`: "receiptKey", "productId" and "transactionId" of a finished App Store purchase. */

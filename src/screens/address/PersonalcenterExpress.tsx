@@ -4,9 +4,11 @@
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { Deliveries } from '@/models/deliveries';
-import { useKeyed, useRead } from '@/models/provider';
+import { useRead } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
 import type { Express } from '@/records/address';
 import { ExpansionTiles } from '@/widgets';
+import { PagedList } from '@/widgets/paged-list';
 import { CouponShapeBorder } from '@/widgets/ticket-strip';
 import foldingIcon from '@/assets/images/folding.svg';
 import { deliveryLines, recipientLine, regionOf } from './deliveries';
@@ -22,44 +24,46 @@ export function PersonalcenterExpress({ equityId }: PersonalcenterExpressProps) 
   const route = useRoute('/user/personalcenter/express');
   const navigator = useNavigator();
   const deliveries = useRead(Deliveries);
-  const getEditList = () => deliveries.getEdit({ equityId, id: '' });
-  const shown = useKeyed(deliveries.lists, equityId ?? '', getEditList);
+  const list = usePages(deliveries.lists, equityId ?? '', (more) =>
+    deliveries.getEdit({ equityId, id: '' }, more),
+  );
 
   const readdress = async (e: Express) => {
     const picked = await navigator.pushNamed('/my/address/management', { source: 'order' });
     if (!picked) return;
     await deliveries.updateEdit({ addressId: picked.id, id: e.id });
     // Whatever the change's outcome, the cards show the service's state after it.
-    await getEditList();
+    await list.refresh();
   };
-
-  // While nothing is held the page stays empty; a failure keeps the cards it last showed.
-  const reply = shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null;
-  const rows = (reply?.rows ?? []).filter((r): r is Express => r !== null);
-  let body;
-  if (!reply) body = shown.kind === 'failed' && <LoadFailed onRetry={shown.retry} />;
-  else if (rows.length === 0) body = <p className={styles.none}>暂无快递</p>;
-  else
-    body = (
-      <ul className={styles.list}>
-        {rows.map((e, i) => (
-          <DeliveryCard
-            key={e.id ?? i}
-            n={i + 1}
-            express={e}
-            onEdit={() => void readdress(e)}
-            onTrack={() => void navigator.pushNamed('/user/courier/info', { courierNum: e.expNumber })}
-          />
-        ))}
-      </ul>
-    );
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
       <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         我的快递
       </NavBar>
-      <div className={frame.scroll}>{body}</div>
+      <PagedList
+        list={list}
+        pull={false}
+        loading={null}
+        empty={<p className={styles.none}>暂无快递</p>}
+        // A failure keeps the cards it last showed, under the model's toast.
+        failed={(retry) => list.rows.length === 0 && <LoadFailed onRetry={retry} />}
+        endText={null}
+      >
+        {(rows) => (
+          <ul className={styles.list}>
+            {rows.map((e, i) => (
+              <DeliveryCard
+                key={e.id ?? i}
+                n={i + 1}
+                express={e}
+                onEdit={() => void readdress(e)}
+                onTrack={() => void navigator.pushNamed('/user/courier/info', { courierNum: e.expNumber })}
+              />
+            ))}
+          </ul>
+        )}
+      </PagedList>
     </div>
   );
 }

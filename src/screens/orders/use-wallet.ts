@@ -12,7 +12,8 @@ import type { Recharge } from '@/records/coupon';
 import { GlobalModel } from '@/session';
 import { hideLoading, showLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
-import type { ListState } from './use-order-list';
+
+export type ListState = 'loading' | 'ready' | 'failed';
 
 export function errorToast(e: PurchaseError): string {
   if (e.code === userCancelled) return '取消购买';

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey, type NavigatorHandle } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
 import { setSettingsForTest } from '@/config/settings';
-import { OrderRelated } from '@/models/order-related';
+import { allOrders, OrderRelated } from '@/models/order-related';
 import { WalletModel } from '@/models/wallet';
 import { FakeAlipay } from '@/platform/alipay';
 import { orderCreateBody, type AppOrderResultData, type OrderQueryFormData } from '@/records/order';
@@ -218,7 +218,7 @@ describe('paying with WeChat', () => {
     const [payment] = app.weChat.callsOf('pay');
     const closed = answers('closePay');
     act(() => app.weChat.emit({ type: 'pay', errCode: -2, errStr: null, extData: payment.extData ?? null }));
-    await waitFor(() => expect(orders().appOrderResult?.rows?.length).toBeGreaterThan(0));
+    await waitFor(() => expect(orders().orderList.rowsOf(allOrders).length).toBeGreaterThan(0));
     expect(await closed()).toBe('Closed');
     expect(toasts()).toEqual(['支付未完成']);
     expect(top(nav).name).toBe('/my/orders/pay');
@@ -280,7 +280,7 @@ describe('paying from the balance', () => {
     const nav = await open(await order('sku_zz_02_a'));
     await userEvent.click(screen.getByRole('radio', { name: '余额支付' }));
     await pay();
-    await waitFor(() => expect(orders().appOrderResult?.rows?.length).toBeGreaterThan(0));
+    await waitFor(() => expect(orders().orderList.rowsOf(allOrders).length).toBeGreaterThan(0));
     expect(toasts()).toEqual(['余额不足，请先充值']);
     expect(top(nav).name).toBe('/my/orders/pay');
   });
