@@ -39,6 +39,16 @@ async function newUserCoupon() {
   return { id: record?.id ?? '', back: record?.backInfo?.back ?? NaN };
 }
 type Coupon = Awaited<ReturnType<typeof newUserCoupon>>;
+/** The group buy of a SKU without goods, at its group price. */
+const groupBuy = () =>
+  orderCreateBody({
+    buId: 'bu_zyk_69',
+    skuId: 'sku_zyk_69_a',
+    addressId: null,
+    price: price('sku_zyk_69_a', 'groupPrice'),
+    coupon: null,
+    activityId: 'act_gb_bu_zyk_69',
+  });
 
 describe('creating an order', () => {
   const single = (skuId: string, o: Partial<Parameters<typeof orderCreateBody>[0]> = {}) =>
@@ -212,16 +222,7 @@ describe('paying an order', () => {
       productId: product,
       transactionId: '2000000933334444',
     });
-    const order = await model.setOrder(
-      orderCreateBody({
-        buId: 'bu_zyk_69',
-        skuId: 'sku_zyk_69_a',
-        addressId: null,
-        price: price('sku_zyk_69_a', 'groupPrice'),
-        coupon: null,
-        activityId: 'act_gb_bu_zyk_69',
-      }),
-    );
+    const order = await model.setOrder(groupBuy());
     const id = order?.data?.id;
     await model.payOrder({ id, payType: 'Balance', platType: 'App' });
     const map: Record<string, unknown> = { pageSize: 10, pageNo: 1, id };
@@ -274,17 +275,7 @@ describe('the order list', () => {
 
   /** Six more group-buy orders than the demo student has, so that the group list has a second page. */
   async function moreGroupOrders() {
-    for (let i = 0; i < 6; i++)
-      await new OrderRelated().setOrder(
-        orderCreateBody({
-          buId: 'bu_zyk_69',
-          skuId: 'sku_zyk_69_a',
-          addressId: null,
-          price: price('sku_zyk_69_a', 'groupPrice'),
-          coupon: null,
-          activityId: 'act_gb_bu_zyk_69',
-        }),
-      );
+    for (let i = 0; i < 6; i++) await new OrderRelated().setOrder(groupBuy());
   }
   const lists = {
     orders: (m: OrderRelated) => ({
