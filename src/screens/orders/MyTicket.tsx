@@ -42,7 +42,10 @@ export function MyTicket() {
                   <p className={styles.noneText}>暂时没有优惠券～</p>
                 </div>
               }
-              failed={(retry) => <LoadFailed text="优惠券加载失败" onRetry={retry} />}
+              // Coupons already shown stay, under the model's toast.
+              failed={(retry) =>
+                coupons[tab.state].rows.length === 0 && <LoadFailed text="优惠券加载失败" onRetry={retry} />
+              }
               endText={null}
             >
               {(rows) => rows.map((t, i) => <CouponCard key={`${t.id ?? ''}#${i}`} coupon={t} />)}
