@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -17,23 +18,11 @@ const layers = [
   ['platform'],
   ['records', 'config', 'util'],
 ];
-const screenAreas = [
-  'account',
-  'catalogue',
-  'college',
-  'community',
-  'course',
-  'downloads',
-  'group-buy',
-  'home',
-  'legacy-pages',
-  'materials',
-  'my-courses',
-  'orders',
-  'pronunciation',
-  'purchase',
-  'study-plan',
-];
+// Every folder under src/screens is an area of its own: one added later is checked from the start.
+const screenAreas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .sort();
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/test-support.ts'];
 const table = 'docs/ARCHITECTURE.md, "Who may import whom"';
 
@@ -176,6 +165,26 @@ const layerConfigs = [
   },
 ];
 
+// The platform's fetch is called in two places: the service's HTTP client and the receive core below it,
+// which check the status and the body and honour an abort. Everything else sends through one of them.
+const fetchHolders = ['src/service/http.ts', 'src/platform/receive.ts'];
+const fetchMessage = `Only the HTTP client (src/service/http.ts) and the receive core (src/platform/receive.ts) call fetch; send through them.`;
+const fetchConfig = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...testFiles, ...fetchHolders],
+  rules: {
+    'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].map((object) => ({
+        object,
+        property: 'fetch',
+        message: fetchMessage,
+      })),
+    ],
+  },
+};
+
 // The service is called through the call path (src/models/call.ts); besides it only the first generation's
 // layer, which configures the same code, imports the request layer, statically or lazily. Start-up hands it
 // to the test build's page for the browser tests. Registering the layer's peers is @/service/request-peers.
@@ -261,6 +270,7 @@ export default tseslint.config(
   },
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   ...layerConfigs,
+  fetchConfig,
   callPathConfig,
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

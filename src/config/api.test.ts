@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { courseSharePage, endpointAddress, endpoints, groupBuyPage, logoutPaths, urls } from './api';
+import { endpointAddress, endpoints, logoutPaths, urls } from './api';
 import { setSettingsForTest } from './settings';
 
 afterAll(() => setSettingsForTest({}));
@@ -29,16 +29,6 @@ describe('the endpoint catalogue', () => {
       'updVerifCodeUrl',
       'wxLoginConfigUrl',
     ]);
-  });
-
-  it('builds the two share pages', () => {
-    setSettingsForTest({ appHost: 'https://svc.example' });
-    expect(courseSharePage('bu1', 'sku2')).toBe(
-      'https://svc.example/api/app/v1/pub/share_bu?aid=21VI&buId=bu1&skuId=sku2',
-    );
-    expect(groupBuyPage('g&1')).toBe(
-      'https://svc.example/pay/index.html#/group_buy_21MW?aid=21VI&groupId=g%261',
-    );
   });
 });
 

@@ -152,13 +152,3 @@ export const urls: Readonly<Record<EndpointName, string>> = Object.definePropert
 export const logoutPaths: readonly string[] = Object.values(endpoints)
   .filter((e) => e.logoutOn401)
   .map((e) => e.path);
-
-/** The web page a course is shared as. */
-export function courseSharePage(buId: string, skuId: string): string {
-  return `${config.appHost}/api/app/v1/pub/share_bu?aid=${S.aid}&buId=${encodeURIComponent(buId)}&skuId=${encodeURIComponent(skuId)}`;
-}
-
-/** The web page of a group buy, shared to invite others into the group. */
-export function groupBuyPage(groupId: string): string {
-  return `${config.appHost}/pay/index.html#/group_buy_21MW?aid=${S.aid}&groupId=${encodeURIComponent(groupId)}`;
-}

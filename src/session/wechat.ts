@@ -3,6 +3,7 @@
 import { urls } from '@/config/api';
 import { S, clientId, successCode } from '@/config/const';
 import { config, settings } from '@/config/settings';
+import { courseSharePageUrl, groupBuyPageUrl } from '@/config/share-links';
 import { sameWeChatResponse, type WeChatResponse } from '@/platform/wechat';
 import { Token, TokenResult, WxConfigResult } from '@/records/user';
 import { attempt, call, networkFailure, plainCall, silent } from '@/models/call';
@@ -171,8 +172,6 @@ async function sharePage(m: GlobalModel, webPage: string, title: string, descrip
   later(m.weChat.shareWebPage(share), 'WeChat share');
 }
 
-const param = encodeURIComponent;
-
 export async function wxShareBuDetail(
   m: GlobalModel,
   buId: string | null,
@@ -183,8 +182,7 @@ export async function wxShareBuDetail(
     showToast('缺少参数');
     return;
   }
-  const page = `${config.appHost}/api/app/v1/pub/share_bu?aid=${S.aid}&buId=${param(buId)}&skuId=${param(skuId)}`;
-  await sharePage(m, page, 'zadaror', description);
+  await sharePage(m, courseSharePageUrl(buId, skuId), 'zadaror', description);
 }
 
 export async function wxShareGroupOrder(
@@ -197,7 +195,7 @@ export async function wxShareGroupOrder(
     showToast('拼团信息错误');
     return;
   }
-  const page = `${config.appHost}/pay/index.html#/group_buy_21MW?aid=${S.aid}&groupId=${param(groupId)}`;
+  const page = groupBuyPageUrl(groupId);
   await sharePage(m, page, title, description ?? page);
 }
 
