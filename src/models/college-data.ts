@@ -91,7 +91,6 @@ export class CollegeData extends ChangeNotifier {
   readonly notices = new KeyedPages<KyNewestDataResult, 'rows'>('rows', collegePageSize, {
     ended: endsAtTotal,
     perAccount: true,
-    pageFields: (pageNo, pageSize) => ({ pageSize, pageNo }),
   });
   searchCond: KySearchCondResult | null = null;
   collectTableData: KyTableData | null = null;
@@ -247,6 +246,7 @@ export class CollegeData extends ChangeNotifier {
     return this.notices.load(this, noticeKey(specCode, searchText), loadMore, {
       ...newestCall,
       url: urls.queryNewestRetryListUrl,
+      // The service reads the paging fields first; the list fills them in where they stand.
       data: { pageSize: collegePageSize, pageNo: 1, specCode, ...(searchText !== '' ? { searchText } : {}) },
       open: async (r) => {
         if (r.title) onTitle?.(r.title);
