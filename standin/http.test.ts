@@ -15,7 +15,7 @@ describe('the page a list body asks for', () => {
   it.each([
     ['/api/app/v1/pub/query_bu_list', { categoryId: 'cat_zz' }, 20, 100],
     ['/api/app/v1/study/query_my_course', {}, 20, 100],
-    ['/api/app/v1/pub/ky_enroll_data', { stageType: 'FirstTry' }, 20, 100],
+    ['/api/app/v1/pub/ky_enroll_data', { stageType: 'FirstTry' }, 20, 50],
     ['/api/app/v1/ky_data/newest_data_list', { specCode: '085400' }, 20, 100],
     ['/api/app/v1/clock_in/query_other_clock', {}, 20, 50],
     ['/api/app/v1/clock_in/query_other_index', { recordId: 'clk_4' }, 5, 50],
