@@ -10,6 +10,7 @@ import { avatarOf, demoCircle, type CircleBook } from './fixtures/circle';
 import { demoCollected } from './fixtures/college';
 import type { IssuedUpload, StoredObject } from './fixtures/files';
 import { demoOrderBook, type OrderBook } from './fixtures/orders';
+import { newId } from './fixtures/support';
 import { demoWallet, type WalletBook } from './fixtures/wallet';
 import { demoInfo, demoProfile, emptyProfile, guestInfo, studentInfo } from './fixtures/users';
 import { demoCouponIds, findCoupon, ticketRecordOf } from './fixtures/catalogue';
@@ -116,7 +117,7 @@ function checkPassword(stored: string | null, password: string): boolean {
   return timingSafeEqual(given, Buffer.from(hash, 'hex'));
 }
 
-export const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('hex')}`;
+export { newId };
 
 export class State {
   accounts = new Map<string, Account>();

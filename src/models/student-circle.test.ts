@@ -8,6 +8,7 @@ import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
 import type { Days } from '@/records/clockin';
 import { replyKey, StudentCircle, type LikeType } from './student-circle';
+import { bare, loginForm, longThread, TestClient } from '../../standin/test-client';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -20,9 +21,11 @@ function watched(model: StudentCircle) {
   return seen;
 }
 
-// In the stand-in's circle "clk_4" is a post with twelve comments; "cmt_182", its first, has eight replies.
-const POST = 'clk_4';
-const COMMENT = 'cmt_182';
+// A post of the stand-in's circle with twelve comments, its first comment with eight replies, and another
+// post, found in the community afresh for each test, as the circle's ids cannot be guessed.
+let POST: string;
+let COMMENT: string;
+let OTHER: string;
 const day = (offset = 0) => {
   const d = new Date(Date.now() + 8 * 3600_000 + offset * 86400_000).toISOString().slice(0, 10);
   return `${d} 00:00:00`;
@@ -37,7 +40,10 @@ beforeEach(() => {
 describe('the circle against the stand-in', () => {
   const standin = withStandin();
   let circle: StudentCircle;
-  beforeEach(() => {
+  beforeEach(async () => {
+    const looker = new TestClient({ url: standin.url, close: () => Promise.resolve() });
+    await looker.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
+    ({ post: POST, comment: COMMENT, other: OTHER } = await longThread(looker));
     circle = new StudentCircle();
   });
 
@@ -150,9 +156,9 @@ describe('the circle against the stand-in', () => {
     it('keeps the comments of two posts apart, each with its own pager', async () => {
       await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
       await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, true);
-      await circle.queryCommentReply({ first: 'clk_5', sortWay: 'Newest' }, false);
+      await circle.queryCommentReply({ first: OTHER, sortWay: 'Newest' }, false);
       expect(circle.comments.held.last(POST)?.rows).toHaveLength(10);
-      expect([circle.comments.pagerOf(POST).pageNo, circle.comments.pagerOf('clk_5').pageNo]).toEqual([2, 1]);
+      expect([circle.comments.pagerOf(POST).pageNo, circle.comments.pagerOf(OTHER).pageNo]).toEqual([2, 1]);
     });
 
     it('a load-more before a first page asks nothing', async () => {
