@@ -123,3 +123,36 @@ describe('another student’s page, reached from one of the student’s comments
     expect(seen.days.length > 0).toBe(listed);
   });
 });
+
+describe('a clock-in photo', () => {
+  const clockIn = (text: string) =>
+    call(owner, '/api/app/v1/clock_in/submit_clock', { submit: [{ type: 'Image', text }] });
+  const photosOfToday = async () => {
+    const today = await call(owner, '/api/app/v1/clock_in/query_owner_clock', { day: dayText(Date.now()) });
+    return (today.days as { content: { text: string }[] }[]).flatMap((d) => d.content.map((b) => b.text));
+  };
+
+  it.each<[string, (own: string, others: string) => string]>([
+    ['another host', () => 'https://evil.example/x.png'],
+    ['another host without a scheme', () => '//evil.example/x.png'],
+    ['a path of the service', () => '/api/app/v1/user/info'],
+    [
+      'a picture of the stand-in that nobody uploaded',
+      (own) => new URL('/media/circle/photo-1.svg', own).href,
+    ],
+    ['a key never stored', (own) => own.replace(/[^/]+$/, 'none.jpg')],
+    ['another student’s upload', (_own, others) => others],
+    ['the own upload with a query', (own) => `${own}?x-oss-process=style/x`],
+  ])('is refused when it is %s', async (_case, address) => {
+    const own = await uploadPhoto(owner);
+    const others = await uploadPhoto(other);
+    expect(await clockIn(address(own, others))).toMatchObject({ code: 400, msg: '打卡图片无效，请重新上传' });
+    expect(await photosOfToday()).toEqual([]);
+  });
+
+  it('is taken as the student’s own upload to the stand-in’s storage', async () => {
+    const own = await uploadPhoto(owner);
+    expect(await clockIn(own)).toMatchObject({ code: 200 });
+    expect(await photosOfToday()).toEqual([own]);
+  });
+});

@@ -18,9 +18,10 @@ import {
   writeComment,
   type CirclePost,
 } from '../fixtures/circle';
-import { ok, refuse, slice } from '../http';
+import { ok, originOf, refuse, slice } from '../http';
 import { newId } from '../fixtures/support';
 import { mediaFolder } from '../media-files';
+import { ownPicture } from './files';
 import { signedIn, type SignedInHandler } from '../session';
 import type { Account, State } from '../state';
 import { chinaTime, TZ } from '../time';
@@ -116,20 +117,19 @@ export function registerOwnClock(s: Standin): void {
     }),
   );
 
-  // Today's clock-in: its photos, as addresses the object storage gave the app.
+  // Today's clock-in: its photos, as addresses of the pictures the student put in the stand-in's storage
+  // (others' browsers load them).
   app.post(
     '/api/app/v1/clock_in/submit_clock',
     member(state, (c, account, body) => {
       const photos = (Array.isArray(body.submit) ? (body.submit as unknown[]) : []).flatMap((b) => {
         const block = b as Partial<Content> | null;
-        return block?.type === 'Image' &&
-          typeof block.text === 'string' &&
-          /^(https?:\/\/|\/)/.test(block.text)
-          ? [block.text]
-          : [];
+        return block?.type === 'Image' ? [typeof block.text === 'string' ? block.text : ''] : [];
       });
       if (photos.length === 0) return refuse(c, 400, '请先上传打卡图片');
       if (photos.length > MAX_PHOTOS) return refuse(c, 400, `最多上传${MAX_PHOTOS}张图片`);
+      if (!photos.every((p) => ownPicture(state, originOf(c), p, account.id)))
+        return refuse(c, 400, '打卡图片无效，请重新上传');
       const book = state.circle;
       const now = Date.now();
       const today = dayText(now);

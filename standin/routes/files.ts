@@ -214,6 +214,28 @@ export function registerDocumentAddresses(s: Standin): void {
   );
 }
 
+/**
+ * Whether `address` is a picture of the public bucket at `origin` that the account put there with its own
+ * credentials: nothing of another host, of another path of the stand-in or of another student.
+ */
+export function ownPicture(state: State, origin: string, address: string, accountId: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const prefix = '/oss/public/';
+  if (url.origin !== origin || !url.pathname.startsWith(prefix) || url.search || url.hash) return false;
+  let key: string;
+  try {
+    key = decodeURIComponent(url.pathname.slice(prefix.length));
+  } catch {
+    return false;
+  }
+  return state.objects.get(`public/${key}`)?.accountId === accountId;
+}
+
 /** Object storage: the policy of an upload, the form uploads of both buckets and reading what they keep. */
 export function registerObjectStorage(s: Standin): void {
   const { app, state } = s;
@@ -260,7 +282,7 @@ export function registerObjectStorage(s: Standin): void {
       return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
     const object = await keep(file, 'image');
     if (!object) return notKept(c, 'image');
-    state.objects.set(`public/${key}`, object);
+    state.objects.set(`public/${key}`, { ...object, accountId: issued.accountId });
     return stored(c, fields);
   });
 
