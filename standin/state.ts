@@ -154,6 +154,8 @@ export class State {
   addresses = new Map<string, AddressRows[]>();
   /** Invite-to-help activities of every account, by activity id. */
   invites = new Map<string, InviteActRecord>();
+  /** Who helped each activity, by activity id: accounts by their id, simulated friends by their place. */
+  inviteHelpers = new Map<string, Set<string>>();
   /** The clock-in circle: posts, comments, likes and clock-in profiles. */
   circle!: CircleBook;
   /** Object-storage upload credentials issued, by access key id. */
@@ -180,6 +182,7 @@ export class State {
     this.wallets.clear();
     this.addresses.clear();
     this.invites.clear();
+    this.inviteHelpers.clear();
     const { demoMobile, demoPassword } = this.settings;
     const demo = this.addAccount(demoMobile, demoPassword, demoInfo(demoMobile));
     demo.profile = demoProfile(newId('prof'), nextExamDay(Date.now()));
