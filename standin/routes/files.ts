@@ -31,11 +31,13 @@ import type { State } from '../state';
 import { sniffUpload, type UploadKind } from '../sniff';
 
 const filesDir = new URL('../files/', import.meta.url);
-/** An object key: "/"-separated names of safe characters, none of them "." or "..". */
-const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
+/** An object key: "/"-separated names of safe characters, none of them "." or "..", as long as storage allows. */
+const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))(?=.{1,1023}$)[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
+/** The longest sentence sent for marking: the practice's run to a few dozen words. */
+const MAX_SENTENCE = 500;
 
 /** The answer object storage gives a refused form upload. */
-function ossError(c: Context, status: 400 | 403, code: string, message: string) {
+function ossError(c: Context, status: 400 | 403 | 409, code: string, message: string) {
   return c.body(
     `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
     status,
@@ -68,6 +70,15 @@ async function keep(file: File, kind: UploadKind): Promise<StoredObject | null> 
 
 const notKept = (c: Context, kind: UploadKind) =>
   ossError(c, 400, 'InvalidArgument', `The file is not ${kind === 'image' ? 'a picture' : 'a recording'}.`);
+
+/** What is stored is never overwritten: each upload has a key of its own. */
+const taken = (c: Context) =>
+  ossError(
+    c,
+    409,
+    'FileAlreadyExists',
+    'The object you specified already exists and can not be overwritten.',
+  );
 
 /** The upload's status: the form's "success_action_status" when it is 200 or 201, else 204. */
 function stored(c: Context, fields: Map<string, string | File>) {
@@ -280,13 +291,15 @@ export function registerObjectStorage(s: Standin): void {
       );
     if (file.size === 0 || file.size > MAX_UPLOAD_BYTES)
       return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    if (state.objects.has(`public/${key}`)) return taken(c);
     const object = await keep(file, 'image');
     if (!object) return notKept(c, 'image');
     state.objects.set(`public/${key}`, { ...object, accountId: issued.accountId });
     return stored(c, fields);
   });
 
-  // The voice bucket takes recordings without credentials.
+  // The voice bucket takes recordings without credentials: one the app's own page posts belongs to its
+  // login at once, any other to the student who first has it marked.
   app.post('/oss/voice', async (c) => {
     const entries = await formEntries(c);
     if (!entries) return ossError(c, 400, 'InvalidArgument', 'The body must be a multipart form.');
@@ -297,9 +310,10 @@ export function registerObjectStorage(s: Standin): void {
       return ossError(c, 400, 'InvalidArgument', 'A key and a file are required.');
     if (file.size === 0 || file.size > MAX_VOICE_BYTES)
       return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    if (state.objects.has(`voice/${key}`)) return taken(c);
     const object = await keep(file, 'audio');
     if (!object) return notKept(c, 'audio');
-    state.objects.set(`voice/${key}`, object);
+    state.objects.set(`voice/${key}`, { ...object, accountId: accountOf(c, state)?.id });
     return stored(c, fields);
   });
 
@@ -328,16 +342,20 @@ export function registerVoiceMarking(s: Standin): void {
     signedIn(state, async (c, account, body) => {
       if (typeof body.audio !== 'string' || typeof body.word !== 'string' || body.word.trim() === '')
         return refuse(c, 400, '请求参数错误');
+      // The marks run word by word: the sentence bounds the reply.
+      if ([...body.word].length > MAX_SENTENCE) return refuse(c, 400, `句子不能超过${MAX_SENTENCE}个字符`);
       let key = '';
       try {
         const url = new URL(body.audio, originOf(c));
-        if (url.pathname.startsWith('/oss/voice/'))
+        if (url.pathname.startsWith('/oss/voice/') && !url.search && !url.hash)
           key = decodeURIComponent(url.pathname.slice('/oss/voice/'.length));
       } catch {
         key = '';
       }
       const recording = state.objects.get(`voice/${key}`);
-      if (!recording) return refuse(c, 404, '录音不存在，请重新录制');
+      if (!recording || (recording.accountId ?? account.id) !== account.id)
+        return refuse(c, 404, '录音不存在，请重新录制');
+      recording.accountId = account.id;
       return ok(c, marking(body.audio, body.word, recording.bytes), { tz: TZ });
     }),
   );
