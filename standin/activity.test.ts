@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandin } from './app';
-import { api, bare, codeForm, loginForm, TestClient } from './test-client';
+import { api, codeStudent, TestClient } from './test-client';
 
 let app: ReturnType<typeof createStandin>;
 
 beforeEach(() => {
   app = createStandin({ testMode: true });
 });
-
-async function student(mobile: string): Promise<TestClient> {
-  const client = new TestClient(app);
-  await client.form(api('/api/v1/user/mobile/code'), codeForm(mobile, 'Login'));
-  await client.form(bare('/user/login'), loginForm(mobile, '123456', 'MobileCode'));
-  return client;
-}
 
 /** The demo student's running activity: two of five friends have helped. */
 const read = async (client: TestClient) =>
@@ -24,12 +17,12 @@ const read = async (client: TestClient) =>
 
 describe('an invite-to-help activity', () => {
   it('counts a helper by account: one that renames itself helps once', async () => {
-    const helper = await student('13900139001');
+    const helper = await codeStudent(app, '13900139001');
     expect((await read(helper)).joins).toHaveLength(3);
     for (const nickname of ['小号一', '小号二', '小号三']) {
       await helper.json(api('/api/app/v1/user/update_profile'), { nickname });
       expect(await read(helper)).toMatchObject({ joins: { length: 3 }, state: 'Start' });
     }
-    expect((await read(await student('13900139002'))).joins).toHaveLength(4);
+    expect((await read(await codeStudent(app, '13900139002'))).joins).toHaveLength(4);
   });
 });

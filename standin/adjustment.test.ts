@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandin } from './app';
-import { api, bare, codeForm, loginForm, TestClient } from './test-client';
+import { api, codeStudent, demoStudent, TestClient } from './test-client';
 
 let app: ReturnType<typeof createStandin>;
 
@@ -10,15 +10,10 @@ beforeEach(() => {
 });
 
 /** Nobody, a new student without the course, and the demo student, who holds both stages' courses. */
-async function caller(who: 'nobody' | 'new student' | 'demo student'): Promise<TestClient> {
-  const client = new TestClient(app);
-  if (who === 'new student') {
-    await client.form(api('/api/v1/user/mobile/code'), codeForm('13900139000', 'Login'));
-    await client.form(bare('/user/login'), loginForm('13900139000', '123456', 'MobileCode'));
-  }
-  if (who === 'demo student')
-    await client.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
-  return client;
+function caller(who: 'nobody' | 'new student' | 'demo student'): Promise<TestClient> {
+  if (who === 'new student') return codeStudent(app);
+  if (who === 'demo student') return demoStudent(app);
+  return Promise.resolve(new TestClient(app));
 }
 
 interface Table {

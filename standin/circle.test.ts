@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandin } from './app';
 import { dayText } from './fixtures/circle';
-import { api, bare, codeForm, loginForm, longThread, TestClient, uploadPhoto } from './test-client';
+import { api, codeStudent, demoStudent, longThread, TestClient, uploadPhoto } from './test-client';
 
 let app: ReturnType<typeof createStandin>;
 /** The demo student, who keeps a plan private. */
@@ -14,11 +14,8 @@ const call = async (client: TestClient, path: string, body: Record<string, unkno
 
 beforeEach(async () => {
   app = createStandin({ testMode: true });
-  owner = new TestClient(app);
-  await owner.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
-  other = new TestClient(app);
-  await other.form(api('/api/v1/user/mobile/code'), codeForm('13900139000', 'Login'));
-  await other.form(bare('/user/login'), loginForm('13900139000', '123456', 'MobileCode'));
+  owner = await demoStudent(app);
+  other = await codeStudent(app);
 });
 
 /** The owner's clock-in of today, and a comment of the owner under another student's plan. */
@@ -45,8 +42,7 @@ describe('ids of the circle', () => {
     for (const id of [post, thread.post, thread.other]) expect(id).toMatch(/^clk_[0-9a-f]{24}$/);
     for (const id of [comment, thread.comment]) expect(id).toMatch(/^cmt_[0-9a-f]{24}$/);
     // Another start of the stand-in names the same fixture otherwise.
-    const again = new TestClient(createStandin({ testMode: true }));
-    await again.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
+    const again = await demoStudent(createStandin({ testMode: true }));
     expect((await longThread(again)).post).not.toBe(thread.post);
   });
 });

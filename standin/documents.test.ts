@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandin } from './app';
-import { api, bare, codeForm, loginForm, TestClient } from './test-client';
+import { api, codeStudent, demoStudent, TestClient } from './test-client';
 
 let app: ReturnType<typeof createStandin>;
 let demo: TestClient;
 
 beforeEach(async () => {
   app = createStandin({ testMode: true });
-  demo = new TestClient(app);
-  await demo.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
+  demo = await demoStudent(app);
 });
 
 afterEach(() => vi.useRealTimers());
 
 /** A caller without a login. */
 const stranger = () => new TestClient(app);
-
-/** A new student: signed in, no course, no help activity. */
-async function newStudent(): Promise<TestClient> {
-  const client = new TestClient(app);
-  await client.form(api('/api/v1/user/mobile/code'), codeForm('13900139000', 'Login'));
-  await client.form(bare('/user/login'), loginForm('13900139000', '123456', 'MobileCode'));
-  return client;
-}
 
 /** The path and query of the address the demo student is handed for a material or a handout. */
 async function address(kind: 'material' | 'handout', view: boolean): Promise<string> {
@@ -57,7 +48,8 @@ describe('a locked document', () => {
   });
 
   it('is served to a student who may read it, and not to one who may not', async () => {
-    const student = await newStudent();
+    // A new student: no course, no help activity.
+    const student = await codeStudent(app);
     for (const path of ['/files/paper-collection-50.pdf', '/files/handout-1.pdf']) {
       expect(isPdf(await demo.get(path))).toBe(true);
       expect((await student.get(path)).status).toBe(403);

@@ -134,6 +134,21 @@ export function codeForm(mobile: string, type: 'Login' | 'Forget') {
   return { mobile, code_type: type, aid: '21VI', plat_type: 'App', country: 'CHINA' };
 }
 
+/** A client of the stand-in signed in as the demo student, by its password. */
+export async function demoStudent(target: Hono | ServedStandin): Promise<TestClient> {
+  const client = new TestClient(target);
+  await client.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
+  return client;
+}
+
+/** A client signed in as the student of `mobile` by a code login, which makes the account when it is new. */
+export async function codeStudent(target: Hono | ServedStandin, mobile = '13900139000'): Promise<TestClient> {
+  const client = new TestClient(target);
+  await client.form(api('/api/v1/user/mobile/code'), codeForm(mobile, 'Login'));
+  await client.form(bare('/user/login'), loginForm(mobile, '123456', 'MobileCode'));
+  return client;
+}
+
 /** The day text the circle's lists take, `days` from today (China time). */
 const circleDay = (days: number) =>
   `${new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10)} 00:00:00`;

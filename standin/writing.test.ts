@@ -1,22 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandin } from './app';
-import { api, bare, codeForm, loginForm, TestClient } from './test-client';
+import { api, codeStudent, demoStudent, TestClient } from './test-client';
 
 let app: ReturnType<typeof createStandin>;
 let demo: TestClient;
 
 beforeEach(async () => {
   app = createStandin({ testMode: true });
-  demo = new TestClient(app);
-  await demo.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
+  demo = await demoStudent(app);
 });
-
-async function student(mobile = '13900139000'): Promise<TestClient> {
-  const client = new TestClient(app);
-  await client.form(api('/api/v1/user/mobile/code'), codeForm(mobile, 'Login'));
-  await client.form(bare('/user/login'), loginForm(mobile, '123456', 'MobileCode'));
-  return client;
-}
 
 /** An M4A recording: its header, then `fill` for silence. */
 const recording = (fill = 0) =>
@@ -58,7 +50,7 @@ describe('a voice recording', () => {
     ['posted by the student’s own page', (c: TestClient) => c],
     ['posted without a login and marked first by the student', () => new TestClient(app)],
   ])('belongs to one account: %s', async (_case, poster) => {
-    const other = await student();
+    const other = await codeStudent(app);
     expect((await postVoice(poster(demo), 'jy_2_1700000000000.m4a')).status).toBe(200);
     expect(await mark(demo, 'jy_2_1700000000000.m4a')).toMatchObject({ code: 200 });
     expect(await mark(other, 'jy_2_1700000000000.m4a')).toMatchObject({
@@ -102,7 +94,7 @@ describe('texts of the lengths the app gives them', () => {
   });
 
   it('a nickname the service gave, longer than the app lets a student type, goes along with other changes', async () => {
-    const fresh = await student();
+    const fresh = await codeStudent(app);
     const info = (await fresh.get(api('/api/v1/user/info'))).body?.data as { nickname: string };
     expect([...info.nickname].length).toBeGreaterThan(6);
     expect((await rename(fresh, info.nickname)).body).toMatchObject({ code: 200 });

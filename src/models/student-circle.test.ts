@@ -8,7 +8,7 @@ import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
 import type { Days } from '@/records/clockin';
 import { replyKey, StudentCircle, type LikeType } from './student-circle';
-import { api, bare, codeForm, loginForm, longThread, TestClient } from '../../standin/test-client';
+import { api, codeStudent, demoStudent, longThread, type TestClient } from '../../standin/test-client';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -43,8 +43,7 @@ describe('the circle against the stand-in', () => {
   /** The demo student in a session of its own, to see what the stand-in holds. */
   let looker: TestClient;
   beforeEach(async () => {
-    looker = new TestClient({ url: standin.url, close: () => Promise.resolve() });
-    await looker.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
+    looker = await demoStudent({ url: standin.url, close: () => Promise.resolve() });
     ({ post: POST, comment: COMMENT, other: OTHER } = await longThread(looker));
     circle = new StudentCircle();
   });
@@ -190,9 +189,7 @@ describe('the circle against the stand-in', () => {
     it('is sent again when the unanswered send made nothing, though another student wrote the same', async () => {
       await standin.fault('/api/app/v1/clock_in/submit_comment', 500);
       expect(await circle.sendComment({ id: POST } as Days, '再发一次')).toBe(false);
-      const other = new TestClient({ url: standin.url, close: () => Promise.resolve() });
-      await other.form(api('/api/v1/user/mobile/code'), codeForm('13900139000', 'Login'));
-      await other.form(bare('/user/login'), loginForm('13900139000', '123456', 'MobileCode'));
+      const other = await codeStudent({ url: standin.url, close: () => Promise.resolve() });
       await other.json(api('/api/app/v1/clock_in/submit_comment'), {
         first: POST,
         submit: [{ type: 'Text', text: '再发一次' }],

@@ -31,13 +31,8 @@ function webAddress(text: string): string | null {
   }
 }
 
-function feedbackPage(nickname: string, avatar: string, openid: string): string {
-  const picture = webAddress(avatar);
-  const topics = TOPICS.map(
-    (t) =>
-      `<li><span class="title">${escapeHtml(t.title)}</span><span class="meta">${t.replies} 条回复 · ${t.state}</span></li>`,
-  ).join('');
-  return `<!DOCTYPE html>
+/** A page of the forum: its frame and common look around the page's own rules and body. */
+const forumPage = (style: string, body: string) => `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
 <meta charset="UTF-8">
@@ -45,7 +40,22 @@ function feedbackPage(nickname: string, avatar: string, openid: string): string 
 <title>用户反馈社区</title>
 <style>
 body { margin: 0; font-family: 'Noto Sans CJK SC', 'PingFang SC', sans-serif; background: #f5f6f8; color: #222; }
-header { display: flex; align-items: center; gap: 12px; padding: 16px; background: #fff; }
+${style}
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+
+function feedbackPage(nickname: string, avatar: string, openid: string): string {
+  const picture = webAddress(avatar);
+  const topics = TOPICS.map(
+    (t) =>
+      `<li><span class="title">${escapeHtml(t.title)}</span><span class="meta">${t.replies} 条回复 · ${t.state}</span></li>`,
+  ).join('');
+  return forumPage(
+    `header { display: flex; align-items: center; gap: 12px; padding: 16px; background: #fff; }
 header img { width: 44px; height: 44px; border-radius: 50%; object-fit: cover; background: #eee; }
 .who { font-size: 16px; font-weight: 600; }
 .device { font-size: 11px; color: #999; word-break: break-all; }
@@ -53,46 +63,30 @@ h2 { margin: 16px 16px 8px; font-size: 14px; color: #666; }
 ul { margin: 0; padding: 0; list-style: none; background: #fff; }
 li { display: flex; flex-direction: column; gap: 4px; padding: 12px 16px; border-bottom: 1px solid #f0f0f0; }
 .title { font-size: 15px; }
-.meta { font-size: 12px; color: #999; }
-</style>
-</head>
-<body>
-<header>
+.meta { font-size: 12px; color: #999; }`,
+    `<header>
 ${picture ? `<img src="${escapeHtml(picture)}" alt="头像">` : ''}
 <div><div class="who">你好，${escapeHtml(nickname)}</div><div class="device">设备：${escapeHtml(openid)}</div></div>
 </header>
 <h2>大家都在反馈</h2>
-<ul>${topics}</ul>
-</body>
-</html>`;
+<ul>${topics}</ul>`,
+  );
 }
 
 const PAGE_TYPE = 'text/html; charset=utf-8';
 
 /** What the forum shows when it cannot show its page: a page a student can read, never a raw reply. */
-function failurePage(message: string): string {
-  return `<!DOCTYPE html>
-<html lang="zh-CN">
-<head>
-<meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>用户反馈社区</title>
-<style>
-body { margin: 0; font-family: 'Noto Sans CJK SC', 'PingFang SC', sans-serif; background: #f5f6f8; color: #222; }
-main { display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 96px 24px; text-align: center; }
+const failurePage = (message: string) =>
+  forumPage(
+    `main { display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 96px 24px; text-align: center; }
 h1 { margin: 0; font-size: 17px; font-weight: 600; }
-p { margin: 0; font-size: 14px; color: #999; }
-</style>
-</head>
-<body>
-<main role="alert">
+p { margin: 0; font-size: 14px; color: #999; }`,
+    `<main role="alert">
 <h1>反馈社区暂时打不开</h1>
 <p>${escapeHtml(message)}</p>
 <p>请稍后再试</p>
-</main>
-</body>
-</html>`;
-}
+</main>`,
+  );
 
 const failure = (c: Context, status: 400 | 404, message: string) =>
   c.body(failurePage(message), status, { 'content-type': PAGE_TYPE });
