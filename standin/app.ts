@@ -5,6 +5,7 @@ import type { Standin } from './context';
 import { FaultSwitch, faultMiddleware } from './faults';
 import { baseline, bodyLimits, jsonBodies, sameOrigin } from './guard';
 import { registerControl } from './routes/control';
+import { FORUM_PATHS, readableFailures } from './routes/profile-screens';
 import { routeGroups } from './routes';
 import { serveApp } from './serving';
 import { loadSettings, type StandinSettings } from './settings';
@@ -33,6 +34,8 @@ export function createStandin(options: StandinOptions = {}): Hono {
     faults: new FaultSwitch(),
   };
 
+  // Ahead of everything that may refuse a call: the forum's pages fail as pages.
+  app.use(FORUM_PATHS, readableFailures());
   app.use('*', baseline(settings), sameOrigin(), jsonBodies(), bodyLimits());
   app.get('/__standin/health', (c) => c.json({ ok: true, testMode: !!options.testMode }));
   if (options.testMode) {

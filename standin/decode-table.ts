@@ -13,6 +13,8 @@ interface DecodeRow {
   /** Query parts after the tenant suffix, e.g. "&type=FirstTry". */
   query?: string;
   body?: unknown;
+  /** The query and body made from what the stand-in gave the student (ids, uploads), in place of the above. */
+  ask?: (client: TestClient) => Promise<{ query?: string; body?: unknown }>;
   /** The account endpoints carry no tenant suffix. */
   bare?: boolean;
   record: { fromJson(json: unknown): { code: number | null } };
@@ -37,14 +39,15 @@ export function decodesEveryReply(area: string, rows: DecodeRow[]): void {
       '%s',
       async (_n, row) => {
         if (!(await client.jar.getCookieString('http://localhost:8080/'))) await login();
-        const url = (row.bare ? bare(row.path) : api(row.path)) + (row.query ?? '');
+        const { query, body } = row.ask ? await row.ask(client) : row;
+        const url = (row.bare ? bare(row.path) : api(row.path)) + (query ?? '');
         const init: RequestInit =
           row.method === 'GET'
             ? {}
             : {
                 method: 'POST',
                 headers: { 'content-type': 'application/json' },
-                body: JSON.stringify(row.body ?? {}),
+                body: JSON.stringify(body ?? {}),
               };
         const reply = await client.send(url, init);
         expect(reply.status).toBe(200);

@@ -9,7 +9,7 @@ const target = `http://localhost:${servicePort}`;
 
 serve({ fetch: createStandin({ testMode: process.env.STANDIN_TEST === '1' }).fetch, port: servicePort });
 
-const proxied = ['/api', '/user', '/mobile', '/bv', '/pay', '/media', '/files', '/oss', '/__standin'];
+const proxied = ['/api', '/user', '/mobile', '/bv', '/pay', '/media', '/files', '/signed', '/oss', '/__standin'];
 const server = await createServer({
   server: { port, host: true, proxy: Object.fromEntries(proxied.map((p) => [p, { target }])) },
 });

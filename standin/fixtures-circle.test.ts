@@ -2,8 +2,8 @@ import { ClockInResult } from '@/records/clockin';
 import { CommentRecordResult } from '@/records/study';
 import { decodesEveryReply } from './decode-table';
 import { dayText } from './fixtures/circle';
+import { longThread, uploadPhoto } from './test-client';
 
-// "clk_4" is a post of the fixture with a long thread; "cmt_182" its first comment, with eight replies.
 const today = dayText(Date.now());
 
 decodesEveryReply('circle', [
@@ -19,28 +19,38 @@ decodesEveryReply('circle', [
   },
   {
     path: '/api/app/v1/clock_in/query_other_index',
-    body: { profile: true, recordId: 'clk_4', pageNo: 1, pageSize: 5 },
+    ask: async (client) => ({
+      body: { profile: true, recordId: (await longThread(client)).post, pageNo: 1, pageSize: 5 },
+    }),
     record: ClockInResult,
   },
   {
     path: '/api/app/v1/clock_in/query_comment_list',
-    body: { first: 'clk_4', prevId: null, second: 'cmt_182', sortWay: 'Newest', pageNo: 1, pageSize: 5 },
+    ask: async (client) => {
+      const { post, comment } = await longThread(client);
+      return {
+        body: { first: post, prevId: null, second: comment, sortWay: 'Newest', pageNo: 1, pageSize: 5 },
+      };
+    },
     record: CommentRecordResult,
   },
   {
     path: '/api/app/v1/clock_in/submit_comment',
-    body: { first: 'clk_4', second: 'cmt_182', submit: [{ type: 'Text', text: '一起加油！' }] },
+    ask: async (client) => {
+      const { post, comment } = await longThread(client);
+      return { body: { first: post, second: comment, submit: [{ type: 'Text', text: '一起加油！' }] } };
+    },
     record: CommentRecordResult,
   },
   {
     path: '/api/app/v1/clock_in/like_comment',
-    query: '&liked=true&record_id=clk_4',
+    ask: async (client) => ({ query: `&liked=true&record_id=${(await longThread(client)).post}` }),
     record: CommentRecordResult,
   },
   { path: '/api/app/v1/clock_in/update_view_right', body: { viewPlanLevel: 2 }, record: ClockInResult },
   {
     path: '/api/app/v1/clock_in/submit_clock',
-    body: { submit: [{ type: 'Image', text: '/media/circle/photo-1.svg' }] },
+    ask: async (client) => ({ body: { submit: [{ type: 'Image', text: await uploadPhoto(client) }] } }),
     record: CommentRecordResult,
   },
 ]);

@@ -23,19 +23,27 @@ interface Order {
   pay: { id: string; payMap: { prepayid: string | null } };
 }
 
-/** Creates an order of one SKU and starts its payment with a provider. */
-async function startPay(payType: 'Alipay' | 'Wxpay', o: { skuId?: string; activityId?: string } = {}) {
+interface Coupon {
+  id: string;
+  backInfo: { back: number };
+}
+
+/** Creates an order of one SKU (with a held coupon, if given) and starts its payment with a provider. */
+async function startPay(
+  payType: 'Alipay' | 'Wxpay',
+  o: { skuId?: string; activityId?: string; coupon?: Coupon } = {},
+) {
   const skuId = o.skuId ?? 'sku_zz_02_a';
   const buId = skuId.replace(/^sku_(\w+?_\d+)_\w$/, 'bu_$1');
   const sku = findSku(skuId);
-  const price = (o.activityId ? sku?.groupPrice : sku?.sellPrice) ?? NaN;
+  const price = ((o.activityId ? sku?.groupPrice : sku?.sellPrice) ?? NaN) - (o.coupon?.backInfo.back ?? 0);
   const created = await client.json(api('/api/app/v1/order/create_order'), {
     buId,
     union: false,
     addressId: null,
     skuMap: { [buId]: { skuId, num: 1 } },
     payPrice: price,
-    trId: null,
+    trId: o.coupon?.id ?? null,
     activityId: o.activityId ?? null,
   });
   const orderId = (created.body?.data as { id: string }).id;
@@ -115,5 +123,49 @@ describe('paying on the checkout page tells the service, so the check finds the 
     });
     expect((await notify('alipay', closed.pay.id)).body).toEqual({ ok: false, msg: '交易已关闭或已支付' });
     expect((await check(closed.orderId, closed.pay.id)).data.payState).not.toBe('Successed');
+  });
+});
+
+describe('one coupon pays one order', () => {
+  /** The demo student's coupon for every course. */
+  const heldCoupon = async () => {
+    const held = await client.json(api('/api/app/v1/user/my_ticket_record'), { state: 0 });
+    return (held.body?.rows as (Coupon & { ticketId: string })[]).find((t) => t.ticketId === 'tic_new_20')!;
+  };
+
+  it.each([
+    ['Alipay', 'alipay', (o: Order) => o.pay.id],
+    ['Wxpay', 'wxpay', (o: Order) => o.pay.payMap.prepayid ?? ''],
+  ] as const)(
+    'two orders of the same coupon, both started with %s: the second payment is refused',
+    async (payType, provider, ref) => {
+      const coupon = await heldCoupon();
+      const first = await startPay(payType, { coupon });
+      const second = await startPay(payType, { skuId: 'sku_zz_03_a', coupon });
+      expect((await notify(provider, ref(first))).body).toEqual({ ok: true });
+      expect((await checkout(provider, ref(second))).text).not.toContain('确认支付');
+      expect((await notify(provider, ref(second))).body).toEqual({
+        ok: false,
+        msg: '优惠券已被使用，请重新下单',
+      });
+      expect((await check(second.orderId, second.pay.id)).data.payState).not.toBe('Successed');
+    },
+  );
+
+  it('nor does the balance pay an order whose coupon another order used', async () => {
+    const coupon = await heldCoupon();
+    const first = await startPay('Alipay', { coupon });
+    const second = await startPay('Wxpay', { skuId: 'sku_zz_03_a', coupon });
+    await notify('alipay', first.pay.id);
+    const wallet = async () =>
+      ((await client.json(api('/api/app/v1/user/get_wallet'), {})).body?.data as { ios: number }).ios;
+    const before = await wallet();
+    const paid = await client.json(api('/api/app/v1/order/resume_pay'), {
+      id: second.orderId,
+      payType: 'Balance',
+      platType: 'App',
+    });
+    expect(paid.body).toMatchObject({ code: 400, msg: '优惠券已被使用，请重新下单' });
+    expect(await wallet()).toBe(before);
   });
 });

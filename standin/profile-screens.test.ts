@@ -28,10 +28,31 @@ describe('the feedback forum', () => {
   });
 
   it.each([
-    ['an unknown product', 'nickname=a&openid=d1', '1', 404],
-    ['no device', 'nickname=a', '482917', 400],
-  ])('refuses %s', async (_case, query, id, status) => {
-    expect((await forum(query, id)).status).toBe(status);
+    ['an unknown product', () => forum('nickname=a&openid=d1', '1'), 404, '产品不存在'],
+    ['no device', () => forum('nickname=a'), 400, '缺少用户信息'],
+    [
+      'an address that does not decode',
+      () => client.send('/feedback/product/%E0?nickname=a&openid=d1'),
+      400,
+      '请求地址错误',
+    ],
+    ['a page the forum does not have', () => client.send('/feedback/topics/1'), 404, '页面不存在'],
+    [
+      'a failure of the forum itself',
+      async () => {
+        await client.json('/__standin/fault', { path: '/feedback/product/482917', kind: 500 });
+        return forum('nickname=a&openid=d1');
+      },
+      500,
+      '服务器繁忙，请稍后再试',
+    ],
+  ])('answers %s with a page a student can read', async (_case, open, status, message) => {
+    const r = await open();
+    expect(r.status).toBe(status);
+    expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(r.text).toContain('反馈社区暂时打不开');
+    expect(r.text).toContain(`<p>${message}</p>`);
+    expect(r.body).toBeUndefined();
   });
 });
 

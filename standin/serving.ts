@@ -102,7 +102,7 @@ function servePage(c: Context, html: Uint8Array<ArrayBuffer>, etag: string): Res
 }
 
 /** Paths of files, not pages: what no route has is a plain 404, never the app's page. */
-const FILE_PATHS = ['/assets/*', '/media/*', '/files/*', '/oss/*'];
+const FILE_PATHS = ['/assets/*', '/media/*', '/files/*', '/signed/*', '/oss/*'];
 
 /** Serves the app built into `dist`; registered after the service's routes. */
 export function serveApp(app: Hono, dist: string): void {

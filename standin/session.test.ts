@@ -243,7 +243,7 @@ describe('the study profile', () => {
     [{ stageType: 'Final' }, '学习阶段不正确'],
     [{ specChoice: 'spec_unknown' }, '专业不存在'],
     [{ nickname: '' }, '昵称不能为空'],
-    [{ nickname: '长'.repeat(21) }, '昵称不能超过20个字'],
+    [{ nickname: '长'.repeat(7) }, '昵称不能超过6个字'],
     [{ avatar: 'javascript:alert(1)' }, '头像地址不正确'],
     [{ firstSpecs: 'spec_081200' }, '请求参数错误'],
   ])('refuses %j and changes nothing', async (body, msg) => {

@@ -10,6 +10,7 @@ import { avatarOf, demoCircle, type CircleBook } from './fixtures/circle';
 import { demoCollected } from './fixtures/college';
 import type { IssuedUpload, StoredObject } from './fixtures/files';
 import { demoOrderBook, type OrderBook } from './fixtures/orders';
+import { newId } from './fixtures/support';
 import { demoWallet, type WalletBook } from './fixtures/wallet';
 import { demoInfo, demoProfile, emptyProfile, guestInfo, studentInfo } from './fixtures/users';
 import { demoCouponIds, findCoupon, ticketRecordOf } from './fixtures/catalogue';
@@ -116,7 +117,7 @@ function checkPassword(stored: string | null, password: string): boolean {
   return timingSafeEqual(given, Buffer.from(hash, 'hex'));
 }
 
-export const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('hex')}`;
+export { newId };
 
 export class State {
   accounts = new Map<string, Account>();
@@ -153,6 +154,8 @@ export class State {
   addresses = new Map<string, AddressRows[]>();
   /** Invite-to-help activities of every account, by activity id. */
   invites = new Map<string, InviteActRecord>();
+  /** Who helped each activity, by activity id: accounts by their id, simulated friends by their place. */
+  inviteHelpers = new Map<string, Set<string>>();
   /** The clock-in circle: posts, comments, likes and clock-in profiles. */
   circle!: CircleBook;
   /** Object-storage upload credentials issued, by access key id. */
@@ -179,6 +182,7 @@ export class State {
     this.wallets.clear();
     this.addresses.clear();
     this.invites.clear();
+    this.inviteHelpers.clear();
     const { demoMobile, demoPassword } = this.settings;
     const demo = this.addAccount(demoMobile, demoPassword, demoInfo(demoMobile));
     demo.profile = demoProfile(newId('prof'), nextExamDay(Date.now()));

@@ -133,3 +133,87 @@ export function loginForm(username: string, password: string, type: 'UserPasswor
 export function codeForm(mobile: string, type: 'Login' | 'Forget') {
   return { mobile, code_type: type, aid: '21VI', plat_type: 'App', country: 'CHINA' };
 }
+
+/** A client of the stand-in signed in as the demo student, by its password. */
+export async function demoStudent(target: Hono | ServedStandin): Promise<TestClient> {
+  const client = new TestClient(target);
+  await client.form(bare('/user/login'), loginForm('13800138000', '123456', 'UserPassword'));
+  return client;
+}
+
+/** A client signed in as the student of `mobile` by a code login, which makes the account when it is new. */
+export async function codeStudent(target: Hono | ServedStandin, mobile = '13900139000'): Promise<TestClient> {
+  const client = new TestClient(target);
+  await client.form(api('/api/v1/user/mobile/code'), codeForm(mobile, 'Login'));
+  await client.form(bare('/user/login'), loginForm(mobile, '123456', 'MobileCode'));
+  return client;
+}
+
+/** The day text the circle's lists take, `days` from today (China time). */
+const circleDay = (days: number) =>
+  `${new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10)} 00:00:00`;
+
+interface Row {
+  id: string;
+  replyCount: number;
+}
+
+/** A long thread of the circle and another post, as a signed-in student finds them in the community. */
+export interface Thread {
+  /** A plan of another student with twelve comments (at the start). */
+  post: string;
+  /** Its first comment, with eight replies (at the start). */
+  comment: string;
+  /** Another student's plan. */
+  other: string;
+}
+
+/**
+ * Looks through the last three weeks of other students' plans, oldest first, for a long thread (ids are
+ * not guessable); an old one's comments are all well before now.
+ */
+export async function longThread(client: TestClient): Promise<Thread> {
+  const posts: Row[] = [];
+  for (let d = -20; d <= 0; d++) {
+    const page = await client.json(api('/api/app/v1/clock_in/query_other_clock'), {
+      day: circleDay(d),
+      pageNo: 1,
+      pageSize: 50,
+    });
+    posts.push(...((page.body?.days ?? []) as Row[]));
+  }
+  const post = posts.find((p) => p.replyCount >= 12);
+  if (!post) throw new Error('no long thread in the circle');
+  const comments = await client.json(api('/api/app/v1/clock_in/query_comment_list'), {
+    first: post.id,
+    second: null,
+    sortWay: 'Newest',
+    pageNo: 1,
+    pageSize: 50,
+  });
+  const comment = ((comments.body?.rows ?? []) as Row[]).find((r) => r.replyCount >= 8);
+  const other = posts.find((p) => p.id !== post.id);
+  if (!comment || !other) throw new Error('the long thread is not as expected');
+  return { post: post.id, comment: comment.id, other: other.id };
+}
+
+/** Uploads a picture to the public bucket as the signed-in student; its object address. */
+export async function uploadPhoto(client: TestClient, purpose = 'clock_in'): Promise<string> {
+  const policy = await client.json(api('/api/app/v1/user/aliyun_oss_token'), { type: purpose });
+  const t = policy.body?.data as Record<string, string>;
+  const key = `${t.keyPrefix}${t.filename}`;
+  const form = new FormData();
+  const fields = {
+    key,
+    success_action_status: '200',
+    OSSAccessKeyId: t.ossAccessKeyId,
+    policy: t.policy,
+    Signature: t.signature,
+    'x-oss-security-token': t.securityToken,
+  };
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  form.append('file', new Blob(['GIF89a photo'], { type: 'image/gif' }), 'plan_image');
+  const stored = await client.send(new URL(t.url).pathname, { method: 'POST', body: form });
+  if (stored.status !== 200) throw new Error(`upload refused: ${stored.status} ${stored.text}`);
+  return `${t.url}/${key}`;
+}

@@ -8,6 +8,7 @@ import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
 import type { Days } from '@/records/clockin';
 import { replyKey, StudentCircle, type LikeType } from './student-circle';
+import { api, codeStudent, demoStudent, longThread, type TestClient } from '../../standin/test-client';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -20,9 +21,11 @@ function watched(model: StudentCircle) {
   return seen;
 }
 
-// In the stand-in's circle "clk_4" is a post with twelve comments; "cmt_182", its first, has eight replies.
-const POST = 'clk_4';
-const COMMENT = 'cmt_182';
+// A post of the stand-in's circle with twelve comments, its first comment with eight replies, and another
+// post, found in the community afresh for each test, as the circle's ids cannot be guessed.
+let POST: string;
+let COMMENT: string;
+let OTHER: string;
 const day = (offset = 0) => {
   const d = new Date(Date.now() + 8 * 3600_000 + offset * 86400_000).toISOString().slice(0, 10);
   return `${d} 00:00:00`;
@@ -37,7 +40,11 @@ beforeEach(() => {
 describe('the circle against the stand-in', () => {
   const standin = withStandin();
   let circle: StudentCircle;
-  beforeEach(() => {
+  /** The demo student in a session of its own, to see what the stand-in holds. */
+  let looker: TestClient;
+  beforeEach(async () => {
+    looker = await demoStudent({ url: standin.url, close: () => Promise.resolve() });
+    ({ post: POST, comment: COMMENT, other: OTHER } = await longThread(looker));
     circle = new StudentCircle();
   });
 
@@ -136,6 +143,89 @@ describe('the circle against the stand-in', () => {
     });
   });
 
+  describe('a send answered only after the client gave up waiting', () => {
+    /** The stand-in answers the next send late, and still makes the comment. */
+    const late = () =>
+      fetch(`${standin.url}/__standin/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/app/v1/clock_in/submit_comment', kind: 'slow', delayMs: 400 }),
+      });
+    const made = () => new Promise((r) => setTimeout(r, 400));
+    /** How many comments of the student with this text the stand-in holds under the post or the comment. */
+    const held = async (text: string, second: string | null) => {
+      const list = await looker.json(api('/api/app/v1/clock_in/query_comment_list'), {
+        first: POST,
+        second,
+        sortWay: 'Newest',
+        pageNo: 1,
+        pageSize: 50,
+      });
+      const rows = (list.body?.rows ?? []) as { my: boolean; content: { text: string }[] }[];
+      return rows.filter((r) => r.my && r.content[0]?.text === text).length;
+    };
+    beforeEach(() => resetRequestLayerForTest({ timeout: 200 }));
+
+    it.each([
+      [
+        'a comment',
+        (c: StudentCircle, text: string) => c.sendComment({ id: POST } as Days, text),
+        () => null,
+      ],
+      ['a reply', (c: StudentCircle, text: string) => c.sendReply(POST, COMMENT, null, text), () => COMMENT],
+    ])('is not posted twice when the student sends %s again', async (_case, send, under) => {
+      const text = `准时打卡${Math.random()}`;
+      await late();
+      expect(await send(circle, text)).toBe(false);
+      expect(toasts()).toContain('请求超时');
+      await made();
+      expect(await send(circle, text)).toBe(true);
+      expect(await held(text, under())).toBe(1);
+      // The look is over: the same words once more are a new comment.
+      expect(await send(circle, text)).toBe(true);
+      expect(await held(text, under())).toBe(2);
+    });
+
+    it('is sent again when the unanswered send made nothing, though another student wrote the same', async () => {
+      await standin.fault('/api/app/v1/clock_in/submit_comment', 500);
+      expect(await circle.sendComment({ id: POST } as Days, '再发一次')).toBe(false);
+      const other = await codeStudent({ url: standin.url, close: () => Promise.resolve() });
+      await other.json(api('/api/app/v1/clock_in/submit_comment'), {
+        first: POST,
+        submit: [{ type: 'Text', text: '再发一次' }],
+      });
+      expect(await circle.sendComment({ id: POST } as Days, '再发一次')).toBe(true);
+      expect(await held('再发一次', null)).toBe(1);
+    });
+
+    it('does not take an earlier comment of the same words for it', async () => {
+      expect(await circle.sendComment({ id: POST } as Days, '每天都在')).toBe(true);
+      // Six minutes on, on a phone in the service's zone, whose times it reads as its own.
+      const zone = process.env.TZ;
+      process.env.TZ = 'Asia/Shanghai';
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 6 * 60_000 });
+      try {
+        await standin.fault('/api/app/v1/clock_in/submit_comment', 500);
+        expect(await circle.sendComment({ id: POST } as Days, '每天都在')).toBe(false);
+        expect(await circle.sendComment({ id: POST } as Days, '每天都在')).toBe(true);
+      } finally {
+        vi.useRealTimers();
+        if (zone === undefined) delete process.env.TZ;
+        else process.env.TZ = zone;
+      }
+      expect(await held('每天都在', null)).toBe(2);
+    });
+
+    it('takes nothing for the comment when the list cannot be read, and sends nothing', async () => {
+      await late();
+      expect(await circle.sendComment({ id: POST } as Days, '查不到')).toBe(false);
+      await made();
+      await standin.fault('/api/app/v1/clock_in/query_comment_list', 500);
+      expect(await circle.sendComment({ id: POST } as Days, '查不到')).toBe(false);
+      expect(await held('查不到', null)).toBe(1);
+    });
+  });
+
   it('a comment is posted and then listed first', async () => {
     const submitted = await circle.submitComment({
       first: POST,
@@ -150,9 +240,9 @@ describe('the circle against the stand-in', () => {
     it('keeps the comments of two posts apart, each with its own pager', async () => {
       await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, false);
       await circle.queryCommentReply({ first: POST, sortWay: 'Newest' }, true);
-      await circle.queryCommentReply({ first: 'clk_5', sortWay: 'Newest' }, false);
+      await circle.queryCommentReply({ first: OTHER, sortWay: 'Newest' }, false);
       expect(circle.comments.held.last(POST)?.rows).toHaveLength(10);
-      expect([circle.comments.pagerOf(POST).pageNo, circle.comments.pagerOf('clk_5').pageNo]).toEqual([2, 1]);
+      expect([circle.comments.pagerOf(POST).pageNo, circle.comments.pagerOf(OTHER).pageNo]).toEqual([2, 1]);
     });
 
     it('a load-more before a first page asks nothing', async () => {

@@ -1,9 +1,11 @@
 // The clock-in circle: the student's own clock-in page, other students' plans and pages, the comments under
 // a plan and the replies under a comment, likes, new comments and the two privacy switches.
 import { urls } from '@/config/api';
+import { successCode } from '@/config/const';
 import { ClockInResult, type Days } from '@/records/clockin';
 import { Pager } from '@/records/common';
 import { CommentRecordResult, type CommentRecord } from '@/records/study';
+import { parseServiceTime } from '@/util/time';
 import { onAccountEnd } from './account-data';
 import { call, valueOf, type Outcome } from './call';
 import { KeyedPages } from './keyed-pages';
@@ -35,6 +37,29 @@ export function likeRequest(record: Pick<Record_, 'id' | 'liked'>): { liked: boo
 /** The key of the replies under one comment of one post. */
 export const replyKey = (first: string, second: string) => `${first}\n${second}`;
 
+/**
+ * How far before the unanswered send a comment may be dated and still be taken for it: the phone's clock
+ * and the service's may differ a little.
+ */
+const clockSlackMs = 5 * 60_000;
+
+/** How many of the newest comments are looked through for one just made. */
+const lookPageSize = 20;
+
+/** The text of a comment's blocks, as a send carries it in "submit", without the spaces the service drops. */
+const blocksText = (blocks: unknown): string =>
+  (Array.isArray(blocks) ? blocks : [])
+    .map((b) => textOf((b as { text?: unknown } | null)?.text))
+    .join('')
+    .trim();
+
+/** A comment of the list that the send of `map` at `sentAt` may have made: the student's, same text, since. */
+function madeBy(row: CommentRecord | null, map: Map, sentAt: Date): boolean {
+  if (row?.my !== true || blocksText(row.content) !== blocksText(map.submit)) return false;
+  const created = parseServiceTime(row.create);
+  return created !== null && created.getTime() >= sentAt.getTime() - clockSlackMs;
+}
+
 export class StudentCircle extends ChangeNotifier {
   /** The student's own clock-in page: calendar marks, days and the profile with its privacy levels. */
   clockInRes: ClockInResult | null = null;
@@ -56,6 +81,9 @@ export class StudentCircle extends ChangeNotifier {
     emptyOnRefresh: true,
   });
 
+  /** A send the service may have carried out without its answer reaching us (a timeout, a 5xx). */
+  #unanswered: { map: Map; sentAt: Date } | null = null;
+
   readonly #unregister: () => void;
 
   static init(): StudentCircle {
@@ -69,6 +97,7 @@ export class StudentCircle extends ChangeNotifier {
       this.viewRightResult = null;
       this.likeResult = null;
       this.submitResult = null;
+      this.#unanswered = null;
       for (const pages of this.#pages()) pages.forget();
       this.notifyListeners();
     });
@@ -159,14 +188,48 @@ export class StudentCircle extends ChangeNotifier {
       .then(valueOf);
   }
 
-  /** `map`: "first", optionally "refId" and "second", and "submit": [{"type": "Text", "text": ...}]. */
-  submitComment(map: Map): Promise<CommentRecordResult | null> {
-    return call(this, {
+  /**
+   * `map`: "first", optionally "refId" and "second", and "submit": [{"type": "Text", "text": ...}]. The same
+   * send again after one that went unanswered first looks among the newest comments of the post (or the
+   * replies of the comment) for the one the service may have made, and takes it instead of sending a second;
+   * a list that cannot be read sends nothing (null, after the failure's toast).
+   */
+  async submitComment(map: Map): Promise<CommentRecordResult | null> {
+    const earlier = this.#unanswered;
+    if (earlier && JSON.stringify(earlier.map) === JSON.stringify(map)) {
+      const second = textOf(map.second);
+      const list = await call(this, {
+        url: urls.queryReplyComment,
+        data: {
+          first: map.first,
+          second: second || null,
+          sortWay: 'Newest',
+          pageNo: 1,
+          pageSize: lookPageSize,
+        },
+        record: CommentRecordResult,
+        notify: false,
+      });
+      if (!list) return null;
+      const made = list.rows?.find((r) => madeBy(r, map, earlier.sentAt));
+      if (made) {
+        this.#unanswered = null;
+        this.submitResult = CommentRecordResult.make({ code: successCode, data: made });
+        this.notifyListeners();
+        return this.submitResult;
+      }
+    }
+    const sentAt = new Date();
+    let answered = false;
+    const sent = await call(this, {
       url: urls.submitCircleComment,
       data: map,
       record: CommentRecordResult,
+      onFailureCode: () => (answered = true),
       keep: (r) => (this.submitResult = r),
     });
+    this.#unanswered = sent || answered ? null : { map, sentAt };
+    return sent;
   }
 
   /** `map`: "liked" (the state wanted) and "recordId"; the two go in the query, the post has no body. */

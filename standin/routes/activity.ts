@@ -1,6 +1,7 @@
 // Invite-to-help activities. Starting one for a material, starting a lapsed one again, and reading one;
 // the read is also the friends' share page, so each read of a running activity brings one more helper:
-// the student who reads it when that is someone other than its owner, else the next simulated friend.
+// the student who reads it when that is someone other than its owner (once per account, whatever its
+// name), else the next simulated friend.
 import { InviteActRecordResult, JoinUser, type InviteActRecord } from '@/records/invite';
 import type { Context } from 'hono';
 import type { Standin } from '../context';
@@ -25,6 +26,15 @@ export function inviteOf(state: State, accountId: string, skuId: string): Invite
     return r;
   }
   return undefined;
+}
+
+/** Who has helped the activity so far; the helpers it started with are simulated friends. */
+function helpersOf(state: State, record: InviteActRecord): Set<string> {
+  const id = record.id ?? '';
+  let helpers = state.inviteHelpers.get(id);
+  if (!helpers)
+    state.inviteHelpers.set(id, (helpers = new Set((record.joins ?? []).map((_, i) => `friend:${i}`))));
+  return helpers;
 }
 
 function reply(c: Context, data: InviteActRecord, msg = '成功') {
@@ -59,6 +69,7 @@ export function registerActivity(s: Standin): void {
       if (record.state === 'Success') return refuse(c, 400, '助力已完成，请直接下载资料');
       record.state = 'Start';
       record.joins = [];
+      state.inviteHelpers.delete(record.id ?? '');
       record.expire = chinaTime(now + INVITE_HOURS * HOUR);
       record.last = chinaTime(now);
       record.retryNum = (record.retryNum ?? 0) + 1;
@@ -76,11 +87,17 @@ export function registerActivity(s: Standin): void {
     if (record.state !== 'Start') return reply(c, record);
     const joins = record.joins ?? [];
     const reader = accountOf(c, state);
-    const helper =
-      reader && reader.id !== record.userId
-        ? JoinUser.make({ avatar: reader.info.avatar, name: reader.info.nickname, time: chinaTime(now) })
-        : friendJoin(joins.length, now);
-    if (!joins.some((j) => j?.name === helper.name)) record.joins = [...joins, helper];
+    const friend = !reader || reader.id === record.userId;
+    const helper = friend
+      ? friendJoin(joins.length, now)
+      : JoinUser.make({ avatar: reader.info.avatar, name: reader.info.nickname, time: chinaTime(now) });
+    // An account helps once, however it is named.
+    const helpers = helpersOf(state, record);
+    const key = friend ? `friend:${joins.length}` : `account:${reader.id}`;
+    if (!helpers.has(key)) {
+      helpers.add(key);
+      record.joins = [...joins, helper];
+    }
     record.last = chinaTime(now);
     if ((record.joins?.length ?? 0) >= (record.peopleNum ?? 0)) {
       record.state = 'Success';

@@ -10,12 +10,18 @@ import {
   dayView,
   imageBlock,
   newClockProfile,
+  plansOpen,
+  profileFor,
   profileOf,
+  visibleComment,
+  visiblePost,
   writeComment,
   type CirclePost,
 } from '../fixtures/circle';
-import { ok, refuse, slice } from '../http';
+import { ok, originOf, refuse, slice } from '../http';
+import { newId } from '../fixtures/support';
 import { mediaFolder } from '../media-files';
+import { ownPicture } from './files';
 import { signedIn, type SignedInHandler } from '../session';
 import type { Account, State } from '../state';
 import { chinaTime, TZ } from '../time';
@@ -111,25 +117,24 @@ export function registerOwnClock(s: Standin): void {
     }),
   );
 
-  // Today's clock-in: its photos, as addresses the object storage gave the app.
+  // Today's clock-in: its photos, as addresses of the pictures the student put in the stand-in's storage
+  // (others' browsers load them).
   app.post(
     '/api/app/v1/clock_in/submit_clock',
     member(state, (c, account, body) => {
       const photos = (Array.isArray(body.submit) ? (body.submit as unknown[]) : []).flatMap((b) => {
         const block = b as Partial<Content> | null;
-        return block?.type === 'Image' &&
-          typeof block.text === 'string' &&
-          /^(https?:\/\/|\/)/.test(block.text)
-          ? [block.text]
-          : [];
+        return block?.type === 'Image' ? [typeof block.text === 'string' ? block.text : ''] : [];
       });
       if (photos.length === 0) return refuse(c, 400, '请先上传打卡图片');
       if (photos.length > MAX_PHOTOS) return refuse(c, 400, `最多上传${MAX_PHOTOS}张图片`);
+      if (!photos.every((p) => ownPicture(state, originOf(c), p, account.id)))
+        return refuse(c, 400, '打卡图片无效，请重新上传');
       const book = state.circle;
       const now = Date.now();
       const today = dayText(now);
       const post: CirclePost = book.posts.find((p) => p.userId === account.id && p.date === today) ?? {
-        id: `clk_${book.nextId++}`,
+        id: newId('clk'),
         userId: account.id,
         date: today,
         create: chinaTime(now),
@@ -154,10 +159,7 @@ export function registerOthersClock(s: Standin): void {
       const book = state.circle;
       const day = dayOf(body.day) ?? dayText(now);
       const posts = book.posts
-        .filter(
-          (p) =>
-            p.date === day && p.userId !== account.id && book.profiles.get(p.userId)?.viewPlanLevel !== 2,
-        )
+        .filter((p) => p.date === day && p.userId !== account.id && plansOpen(book, p.userId, account.id))
         .sort(byNewest);
       const { rows: items, pager } = slice(posts, body, 20, MAX_PAGE_SIZE);
       return clockReply(c, { days: items.map((p) => dayView(book, p, account.id, now)), pager });
@@ -170,12 +172,15 @@ export function registerOthersClock(s: Standin): void {
       const now = Date.now();
       const book = state.circle;
       const id = typeof body.recordId === 'string' ? body.recordId : '';
-      // The page is asked for by one of the student's posts, or by the student's id.
-      const userId = book.posts.find((p) => p.id === id)?.userId ?? (book.members.has(id) ? id : null);
+      // The page is asked for by one of the student's posts or comments the caller can see, or by the
+      // student's id.
+      const userId =
+        (visiblePost(book, id, account.id) ?? visibleComment(book, id, account.id))?.userId ??
+        (book.members.has(id) ? id : null);
       if (!userId) return refuse(c, 404, '该同学不存在');
-      const profile = profileOf(book, userId, now);
-      const hidden = userId !== account.id && profile?.viewPlanLevel === 2;
-      const posts = hidden ? [] : book.posts.filter((p) => p.userId === userId).sort(byNewest);
+      const profile = profileFor(book, userId, account.id, now);
+      const open = plansOpen(book, userId, account.id);
+      const posts = open ? book.posts.filter((p) => p.userId === userId).sort(byNewest) : [];
       const { rows: items, pager } = slice(posts, body, 5, MAX_PAGE_SIZE);
       return clockReply(c, {
         days: items.map((p) => dayView(book, p, account.id, now)),
@@ -194,8 +199,7 @@ export function registerCircleComments(s: Standin): void {
     '/api/app/v1/clock_in/query_comment_list',
     member(state, (c, account, body) => {
       const book = state.circle;
-      if (typeof body.first !== 'string' || !book.posts.some((p) => p.id === body.first))
-        return refuse(c, 404, '该打卡已不存在');
+      if (!visiblePost(book, body.first, account.id)) return refuse(c, 404, '该打卡已不存在');
       const second = typeof body.second === 'string' && body.second !== '' ? body.second : null;
       const rows = book.comments.filter((x) => x.first === body.first && x.second === second);
       if (body.sortWay === 'Newest') rows.sort(byNewest);
@@ -209,7 +213,7 @@ export function registerCircleComments(s: Standin): void {
     '/api/app/v1/clock_in/submit_comment',
     member(state, (c, account, body) => {
       const book = state.circle;
-      const post = book.posts.find((p) => p.id === body.first);
+      const post = visiblePost(book, body.first, account.id);
       if (!post) return refuse(c, 404, '该打卡已不存在');
       const blocks = Array.isArray(body.submit) ? (body.submit as unknown[]) : [];
       const text = blocks
@@ -223,8 +227,7 @@ export function registerCircleComments(s: Standin): void {
       const second = typeof body.second === 'string' && body.second !== '' ? body.second : null;
       if (second && !book.comments.some((x) => x.id === second && x.first === post.id && x.second === null))
         return refuse(c, 404, '该评论已不存在');
-      const refTo =
-        typeof body.refId === 'string' ? book.comments.find((x) => x.id === body.refId) : undefined;
+      const refTo = book.comments.find((x) => x.id === body.refId && x.first === post.id);
       const ref = refTo ? (book.members.get(refTo.userId) ?? null) : null;
       const comment = writeComment(book, post.id, second, account.id, text, ref, Date.now());
       return ok(c, commentView(book, comment, account.id), { pager: null, rows: null, tz: TZ }, '评论成功');
@@ -238,7 +241,7 @@ export function registerCircleComments(s: Standin): void {
       const id = c.req.query('record_id') ?? '';
       const liked = c.req.query('liked');
       if (liked !== 'true' && liked !== 'false') return refuse(c, 400, '请求参数错误');
-      if (!book.posts.some((p) => p.id === id) && !book.comments.some((x) => x.id === id))
+      if (!visiblePost(book, id, account.id) && !visibleComment(book, id, account.id))
         return refuse(c, 404, '该内容已不存在');
       const likes = book.likes.get(id) ?? new Set<string>();
       if (liked === 'true') likes.add(account.id);

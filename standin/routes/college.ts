@@ -34,6 +34,12 @@ import type { Pager } from '@/records/common';
 
 type Body = Record<string, unknown>;
 
+/** The app's page of the table; without the course only the first of them is open. */
+const TABLE_PAGE = 20;
+const TABLE_MAX_PAGE = 50;
+/** The table's filters: what the filter sheet sets. */
+const FILTERS = ['specialty', 'areas', 'studyWay', 'minNum', 'minScore'] as const;
+
 export const stageOf = (v: unknown): Stage => (v === 'ReTryUp' ? 'ReTryUp' : 'FirstTry');
 
 const texts = (v: unknown): string[] =>
@@ -58,6 +64,17 @@ function entitled(s: Standin, account: Account | undefined, stage: Stage): boole
   return s.state
     .coursesOf(account.id)
     .some((c) => c.skuId === tableSkus[stage].skuId && !c.cleared && !isExpired(c, now));
+}
+
+/**
+ * Why a student without the stage's course may not ask this of the table, as the app refuses it: a search,
+ * a filter or a sort other than the table's own order. Null when the ask is open to everyone.
+ */
+function lockedAsk(body: Body): string | null {
+  if (typeof body.collName === 'string' && body.collName.trim() !== '') return '需要先购买课程才能搜索';
+  const filtered = FILTERS.some((k) => Array.isArray(body[k]) && (body[k] as unknown[]).length > 0);
+  const sorted = body.numAsc === true || typeof body.scoreDesc === 'boolean';
+  return filtered || sorted ? '未购课用户不能使用该功能哦~~' : null;
 }
 
 function query(rows: DataRow[], body: Body, majors: string[]): DataRow[] {
@@ -162,11 +179,13 @@ export function registerAdmissionTable(s: Standin): void {
     const stage = stageOf(body.stageType);
     const majors = majorsOf(account, stage);
     const equity = entitled(s, account, stage);
+    const locked = equity ? null : lockedAsk(body);
+    if (locked) return refuse(c, 403, locked);
     const rows = query(dataRows[stage], body, majors);
-    const { pageNo, pageSize } = pageOf(body);
+    const { pageNo, pageSize } = pageOf(body, TABLE_PAGE, TABLE_MAX_PAGE);
     if (s.settings.benchTableRows > 0 && equity) return benchTable(c, s, stage, rows);
-    // Without the course only the first page is open; the app blurs all but its first rows.
-    const open = equity ? rows : rows.slice(0, pageSize);
+    // Without the course only the app's first page is open; the app blurs all but its first rows.
+    const open = equity ? rows : rows.slice(0, TABLE_PAGE);
     const items = open.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => r.item);
     if (pageNo === 1 && majors.length === 0 && texts(body.specialty).length === 0 && items.length > 3)
       items[3] = lockedRow(stage);

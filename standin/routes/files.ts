@@ -1,18 +1,21 @@
 // Files: the documents of study materials and handouts, the object-storage upload policy, the object storage
 // itself (the signed public bucket and the unsigned voice bucket, as form uploads), and the marking of a
 // spoken-English recording.
-import { timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Context } from 'hono';
 import type { Standin } from '../context';
 import {
   fileBlock,
   handoutDocument,
+  handoutsOf,
   isDocument,
+  isMaterialDocument,
   issueUpload,
   materialDocument,
   MAX_UPLOAD_BYTES,
   MAX_VOICE_BYTES,
+  sampleDocuments,
   sign,
   UPLOAD_PURPOSES,
   type StoredObject,
@@ -24,14 +27,17 @@ import { isExpired } from '../fixtures/my-course';
 import { ok, originOf, readJson, refuse, unauthorized } from '../http';
 import { TZ } from '../time';
 import { accountOf, signedIn } from '../session';
+import type { State } from '../state';
 import { sniffUpload, type UploadKind } from '../sniff';
 
 const filesDir = new URL('../files/', import.meta.url);
-/** An object key: "/"-separated names of safe characters, none of them "." or "..". */
-const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
+/** An object key: "/"-separated names of safe characters, none of them "." or "..", as long as storage allows. */
+const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))(?=.{1,1023}$)[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
+/** The longest sentence sent for marking: the practice's run to a few dozen words. */
+const MAX_SENTENCE = 500;
 
 /** The answer object storage gives a refused form upload. */
-function ossError(c: Context, status: 400 | 403, code: string, message: string) {
+function ossError(c: Context, status: 400 | 403 | 409, code: string, message: string) {
   return c.body(
     `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
     status,
@@ -65,6 +71,15 @@ async function keep(file: File, kind: UploadKind): Promise<StoredObject | null> 
 const notKept = (c: Context, kind: UploadKind) =>
   ossError(c, 400, 'InvalidArgument', `The file is not ${kind === 'image' ? 'a picture' : 'a recording'}.`);
 
+/** What is stored is never overwritten: each upload has a key of its own. */
+const taken = (c: Context) =>
+  ossError(
+    c,
+    409,
+    'FileAlreadyExists',
+    'The object you specified already exists and can not be overwritten.',
+  );
+
 /** The upload's status: the form's "success_action_status" when it is 200 or 201, else 204. */
 function stored(c: Context, fields: Map<string, string | File>) {
   const status = fields.get('success_action_status');
@@ -72,34 +87,103 @@ function stored(c: Context, fields: Map<string, string | File>) {
   return c.body(null, 204);
 }
 
-/** A document of the study materials and handouts, by its file name. */
-const serveDocument = async (c: Context) => {
-  const name = c.req.param('name') ?? '';
-  if (!isDocument(name)) return c.notFound();
+/** The storage's key for the document addresses it signs; it never leaves the stand-in. */
+const SIGNING_KEY = randomBytes(32).toString('base64');
+/** How long a signed document address holds, in seconds. */
+const SIGNED_LIFETIME_S = 600;
+
+/** Made of URL-safe characters, so that it can stand in a path. */
+const documentSignature = (name: string, expires: number) =>
+  createHmac('sha256', SIGNING_KEY).update(`GET\n${name}\n${expires}`).digest('base64url');
+
+/** When a document address signed now stops holding, in seconds since the epoch. */
+const expiry = (now: number) => Math.floor(now / 1000) + SIGNED_LIFETIME_S;
+
+/** The document's address signed until `expires`: under a folder that names the expiry and the signature. */
+const signedPath = (name: string, expires: number) =>
+  `/signed/${expires}/${documentSignature(name, expires)}/files/${name}`;
+
+/** The preview address object storage hands out: the signature in its query. */
+const previewPath = (name: string, expires: number) =>
+  `/files/signed/${name}?Expires=${expires}&OSSAccessKeyId=STS.standin&Signature=${documentSignature(name, expires)}`;
+
+/** Whether a signature of the document holds: 'good', or why not. */
+function signatureOf(
+  name: string,
+  expires: string,
+  signature: string | undefined,
+): 'good' | 'expired' | 'wrong' {
+  const at = Number(expires);
+  if (signature === undefined || !Number.isInteger(at) || !same(signature, documentSignature(name, at)))
+    return 'wrong';
+  return at * 1000 > Date.now() ? 'good' : 'expired';
+}
+
+const signatureRefused = (c: Context, signature: 'expired' | 'wrong') =>
+  signature === 'expired'
+    ? ossError(c, 403, 'AccessDenied', 'Request has expired.')
+    : ossError(c, 403, 'SignatureDoesNotMatch', 'The request signature does not match.');
+
+/**
+ * Whether the student may read the document without a signed address: a handout of a course in force, or
+ * a material the student has (every material with a course in force, else the one a help activity freed).
+ */
+function mayRead(state: State, accountId: string, name: string): boolean {
+  const now = Date.now();
+  const courses = state.coursesOf(accountId).filter((x) => !isExpired(x, now));
+  if (courses.some((x) => handoutsOf(findSku(x.skuId)?.chapters?.length ?? 0).includes(name))) return true;
+  if (!isMaterialDocument(name)) return false;
+  if (materialsUnlocked(state, accountId)) return true;
+  return [...state.invites.values()].some(
+    (r) => r.userId === accountId && r.state === 'Success' && materialDocument(r.skuId ?? '') === name,
+  );
+}
+
+async function sendDocument(c: Context, name: string) {
   const body = await readFile(new URL(name, filesDir));
   return c.body(body, 200, {
     'content-type': 'application/pdf',
     'content-length': String(body.length),
     'content-disposition': `inline; filename="${name}"`,
+    // A signed address is for whoever holds it, and only while it holds.
+    'cache-control': 'private, no-store',
   });
-};
+}
 
 const documentSize = async (name: string) => (await readFile(new URL(name, filesDir))).length;
 
-/** The documents themselves, and the signed addresses of a preview that forward to them. */
+/**
+ * The documents: each served through an address the stand-in signed while it holds, or to a student who may
+ * read it; the sample documents to everyone. A signed preview address forwards to the document.
+ */
 export function registerDocuments(s: Standin): void {
-  const { app } = s;
+  const { app, state } = s;
 
-  app.get('/files/:name', serveDocument);
-  // A signed address, as object storage hands out for a preview: it forwards to the document while it holds.
+  app.get('/files/:name', async (c) => {
+    const name = c.req.param('name');
+    if (!isDocument(name)) return c.notFound();
+    const account = accountOf(c, state);
+    if (!account || !mayRead(state, account.id, name))
+      return ossError(c, 403, 'AccessDenied', 'You have no right to access this object.');
+    return sendDocument(c, name);
+  });
+  app.get('/signed/:expires/:signature/files/:name', (c) => {
+    const { name, expires, signature } = c.req.param();
+    if (!isDocument(name)) return c.notFound();
+    const held = signatureOf(name, expires, signature);
+    return held === 'good' ? sendDocument(c, name) : signatureRefused(c, held);
+  });
   app.get('/files/signed/:name', (c) => {
     const name = c.req.param('name');
-    const expires = Number(c.req.query('Expires') ?? NaN);
-    if (!isDocument(name) || !(expires * 1000 > Date.now()))
-      return ossError(c, 403, 'AccessDenied', 'Request has expired.');
-    return c.redirect(`/files/${encodeURIComponent(name)}`, 302);
+    if (!isDocument(name)) return c.notFound();
+    const expires = c.req.query('Expires') ?? '';
+    const held = signatureOf(name, expires, c.req.query('Signature'));
+    return held === 'good' ? c.redirect(signedPath(name, Number(expires)), 302) : signatureRefused(c, held);
   });
-  app.get('/media/docs/:name', serveDocument);
+  app.get('/media/docs/:name', (c) => {
+    const name = c.req.param('name');
+    return sampleDocuments.some((d) => d === name) ? sendDocument(c, name) : c.notFound();
+  });
 }
 
 /** The addresses of a material's or a handout's document, for whoever may read it. */
@@ -115,11 +199,9 @@ export function registerDocumentAddresses(s: Standin): void {
       if (!file || !sku) return refuse(c, 404, '资料不存在或已下架');
       const freed = inviteOf(state, account.id, body.skuId)?.state === 'Success';
       if (!freed && !materialsUnlocked(state, account.id)) return refuse(c, 403, '请先解锁该资料');
-      const expires = Math.floor(Date.now() / 1000) + 600;
-      const address =
-        body.view === true
-          ? `${originOf(c)}/files/signed/${file}?Expires=${expires}&OSSAccessKeyId=STS.standin&Signature=${encodeURIComponent(sign(`${file}${expires}`, 'preview'))}`
-          : `${originOf(c)}/files/${file}`;
+      const expires = expiry(Date.now());
+      const path = body.view === true ? previewPath(file, expires) : signedPath(file, expires);
+      const address = `${originOf(c)}${path}`;
       const block = fileBlock(address, sku.skuType ?? 'Pdf', sku.name ?? '', await documentSize(file));
       return ok(c, block, { pager: null, tz: TZ });
     }),
@@ -134,13 +216,35 @@ export function registerDocumentAddresses(s: Standin): void {
       const now = Date.now();
       const owned = state.coursesOf(account.id).some((x) => x.skuId === handout.skuId && !isExpired(x, now));
       if (!owned) return refuse(c, 403, '请先购买课程');
-      const url = `${originOf(c)}/files/${handout.file}`;
+      const url = `${originOf(c)}${signedPath(handout.file, expiry(now))}`;
       return ok(c, fileBlock(url, 'Pdf', handout.file, await documentSize(handout.file)), {
         pager: null,
         tz: TZ,
       });
     }),
   );
+}
+
+/**
+ * Whether `address` is a picture of the public bucket at `origin` that the account put there with its own
+ * credentials: nothing of another host, of another path of the stand-in or of another student.
+ */
+export function ownPicture(state: State, origin: string, address: string, accountId: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const prefix = '/oss/public/';
+  if (url.origin !== origin || !url.pathname.startsWith(prefix) || url.search || url.hash) return false;
+  let key: string;
+  try {
+    key = decodeURIComponent(url.pathname.slice(prefix.length));
+  } catch {
+    return false;
+  }
+  return state.objects.get(`public/${key}`)?.accountId === accountId;
 }
 
 /** Object storage: the policy of an upload, the form uploads of both buckets and reading what they keep. */
@@ -187,13 +291,15 @@ export function registerObjectStorage(s: Standin): void {
       );
     if (file.size === 0 || file.size > MAX_UPLOAD_BYTES)
       return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    if (state.objects.has(`public/${key}`)) return taken(c);
     const object = await keep(file, 'image');
     if (!object) return notKept(c, 'image');
-    state.objects.set(`public/${key}`, object);
+    state.objects.set(`public/${key}`, { ...object, accountId: issued.accountId });
     return stored(c, fields);
   });
 
-  // The voice bucket takes recordings without credentials.
+  // The voice bucket takes recordings without credentials: one the app's own page posts belongs to its
+  // login at once, any other to the student who first has it marked.
   app.post('/oss/voice', async (c) => {
     const entries = await formEntries(c);
     if (!entries) return ossError(c, 400, 'InvalidArgument', 'The body must be a multipart form.');
@@ -204,9 +310,10 @@ export function registerObjectStorage(s: Standin): void {
       return ossError(c, 400, 'InvalidArgument', 'A key and a file are required.');
     if (file.size === 0 || file.size > MAX_VOICE_BYTES)
       return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    if (state.objects.has(`voice/${key}`)) return taken(c);
     const object = await keep(file, 'audio');
     if (!object) return notKept(c, 'audio');
-    state.objects.set(`voice/${key}`, object);
+    state.objects.set(`voice/${key}`, { ...object, accountId: accountOf(c, state)?.id });
     return stored(c, fields);
   });
 
@@ -235,16 +342,20 @@ export function registerVoiceMarking(s: Standin): void {
     signedIn(state, async (c, account, body) => {
       if (typeof body.audio !== 'string' || typeof body.word !== 'string' || body.word.trim() === '')
         return refuse(c, 400, '请求参数错误');
+      // The marks run word by word: the sentence bounds the reply.
+      if ([...body.word].length > MAX_SENTENCE) return refuse(c, 400, `句子不能超过${MAX_SENTENCE}个字符`);
       let key = '';
       try {
         const url = new URL(body.audio, originOf(c));
-        if (url.pathname.startsWith('/oss/voice/'))
+        if (url.pathname.startsWith('/oss/voice/') && !url.search && !url.hash)
           key = decodeURIComponent(url.pathname.slice('/oss/voice/'.length));
       } catch {
         key = '';
       }
       const recording = state.objects.get(`voice/${key}`);
-      if (!recording) return refuse(c, 404, '录音不存在，请重新录制');
+      if (!recording || (recording.accountId ?? account.id) !== account.id)
+        return refuse(c, 404, '录音不存在，请重新录制');
+      recording.accountId = account.id;
       return ok(c, marking(body.audio, body.word, recording.bytes), { tz: TZ });
     }),
   );

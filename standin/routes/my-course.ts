@@ -11,6 +11,7 @@ import {
   JudgeInfo,
 } from '@/records/study';
 import { EquityCourseItem, EquityCourseResult } from '@/records/my-course';
+import { graphemeLength } from '@/util/text';
 import type { Standin } from '../context';
 import { findSku } from '../fixtures/catalogue';
 import {
@@ -32,6 +33,9 @@ import { chinaTime } from '../time';
 
 const LIVE_OPENS_BEFORE_MS = 30 * 60 * 1000;
 const COMMENT_MAX = 500;
+/** The error report's text and photos, as the report screen takes them. */
+const CORRECTION_MAX = 300;
+const CORRECTION_PHOTOS = 3;
 const MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const IDENT = /^\d{17}[\dXx]$/;
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/;
@@ -331,6 +335,10 @@ export function registerCourseWriting(s: Standin): void {
     signedIn(state, (c, account, body) => {
       const items = itemsOf(body.submit, ['Text', 'Image']);
       if (!items || !items.some((i) => i.type === 'Text' && i.text)) return refuse(c, 400, '请描述错误内容');
+      const text = items.flatMap((i) => (i.type === 'Text' ? [i.text] : [])).join('');
+      if (graphemeLength(text) > CORRECTION_MAX) return refuse(c, 400, `反馈信息不能超过${CORRECTION_MAX}字`);
+      if (items.filter((i) => i.type === 'Image').length > CORRECTION_PHOTOS)
+        return refuse(c, 400, `最多上传${CORRECTION_PHOTOS}张图片`);
       const skuId = trimmedOf(body.skuId);
       if (!findSku(skuId)) return refuse(c, 404, '课程不存在');
       state.corrections.push({

@@ -91,7 +91,19 @@ function grantCourses(state: State, book: OrderBook, accountId: string, o: AppOr
   o.syncEquity = 'Successed';
 }
 
-/** Records a completed payment: a group buy opens its group and waits for it, anything else is done. */
+/** The service's answer to paying an order whose coupon another order has used meanwhile. */
+export const COUPON_USED = '优惠券已被使用，请重新下单';
+
+/** Why the order cannot be paid for its coupon: one coupon pays one order. */
+export function couponRefusal(held: TicketRecord[], s: StoredOrder): string | null {
+  return held.find((c) => c.id === s.couponId)?.used ? COUPON_USED : null;
+}
+
+/**
+ * Records a completed payment: a group buy opens its group and waits for it, anything else is done. The
+ * order's coupon is taken with it, so a second order of the same coupon is refused here (the message),
+ * with nothing changed.
+ */
 export function completePayment(
   state: State,
   book: OrderBook,
@@ -100,7 +112,9 @@ export function completePayment(
   pay: OrderPay,
   account: Account,
   now: number,
-): void {
+): string | null {
+  const refused = couponRefusal(held, s);
+  if (refused) return refused;
   const o = s.order;
   pay.state = 'Successed';
   pay.payTime = chinaTime(now);
@@ -117,10 +131,11 @@ export function completePayment(
     const me = groupMember(o.id ?? '', account.info.nickname, account.info.avatar, pay.payTime);
     o.orderGroup = openGroup(o, me, now);
     o.groupId = o.orderGroup.id;
-    return;
+    return null;
   }
   o.orderState = 'Successed';
   grantCourses(state, book, account.id, o, now);
+  return null;
 }
 
 /**
@@ -374,17 +389,18 @@ export function registerPayment(s: Standin): void {
       if (!entry) return refuse(c, 404, '订单不存在');
       const o = entry.order;
       if (o.orderState !== 'Wait' || paid(o)) return refuse(c, 400, '订单状态已变更，请刷新');
-      const coupon = held.find((t) => t.id === entry.couponId);
-      if (coupon?.used) return refuse(c, 400, '优惠券已被使用，请重新下单');
+      const couponUsed = couponRefusal(held, entry);
+      if (couponUsed) return refuse(c, 400, couponUsed);
       const payType = body.payType;
       if (payType === 'Balance' || o.payPrice === 0) {
         const wallet = walletOf(state, account.id).wallet;
         const price = o.payPrice ?? 0;
         if ((wallet.ios ?? 0) < price) return refuse(c, 400, '余额不足，请先充值');
-        wallet.ios = (wallet.ios ?? 0) - price;
         const pay = paidPay(`pay_${randomBytes(10).toString('hex')}`, o, 'Balance', now);
+        const refused = completePayment(state, book, held, entry, pay, account, now);
+        if (refused) return refuse(c, 400, refused);
+        wallet.ios = (wallet.ios ?? 0) - price;
         entry.pays.push(pay);
-        completePayment(state, book, held, entry, pay, account, now);
         return payReply(c, entry, pay, '支付成功');
       }
       if (payType !== 'Wxpay' && payType !== 'Alipay') return refuse(c, 400, '不支持的支付方式');

@@ -7,7 +7,7 @@ import type { Standin } from '../context';
 import type { OrderBook, StoredOrder } from '../fixtures/orders';
 import { escapeHtml, readJson } from '../http';
 import type { State } from '../state';
-import { completePayment, settle } from './orders';
+import { completePayment, couponRefusal, settle } from './orders';
 
 export const CHECKOUT_PATH = '/pay/standin/checkout';
 export const NOTIFY_PATH = '/pay/standin/notify';
@@ -43,17 +43,16 @@ function findTrade(state: State, provider: Provider, ref: string, now: number): 
 }
 
 /** Why the trade cannot be paid now; null when it can. */
-function refusal(trade: Trade | null): string | null {
+function refusal(state: State, trade: Trade | null): string | null {
   if (!trade) return '交易不存在';
   const o = trade.entry.order;
   if (trade.pay.state !== 'Wait' || o.orderState !== 'Wait' || o.payState === 'Successed')
     return '交易已关闭或已支付';
-  return null;
+  return couponRefusal(state.ticketsOf(trade.accountId), trade.entry);
 }
 
-function page(provider: Provider, trade: Trade | null): string {
+function page(provider: Provider, trade: Trade | null, refused: string | null): string {
   const { brand, colour } = providers[provider];
-  const refused = refusal(trade);
   const amount = ((Number(trade?.pay.totalFee) || 0) / 100).toFixed(2);
   const subject = trade?.entry.order.buName ?? '';
   const body = refused
@@ -121,7 +120,7 @@ export function registerPaypage(s: Standin): void {
     if (!isProvider(provider)) return c.text('unknown provider', 400);
     const trade = findTrade(state, provider, c.req.query('ref') ?? '', Date.now());
     // Only the app, on this origin, may show the cashier in its frame.
-    return c.html(page(provider, trade), 200, {
+    return c.html(page(provider, trade, refusal(state, trade)), 200, {
       'content-security-policy': "frame-ancestors 'self'",
       'x-frame-options': 'SAMEORIGIN',
     });
@@ -134,11 +133,13 @@ export function registerPaypage(s: Standin): void {
     if (!isProvider(provider)) return c.json({ ok: false, msg: '参数错误' }, 400);
     const now = Date.now();
     const trade = findTrade(state, provider, typeof body?.ref === 'string' ? body.ref : '', now);
-    const refused = refusal(trade);
     const account = trade ? state.accounts.get(trade.accountId) : undefined;
-    if (refused || !trade || !account) return c.json({ ok: false, msg: refused ?? '交易不存在' });
+    if (!trade || !account) return c.json({ ok: false, msg: '交易不存在' });
     const { book, entry, pay } = trade;
-    completePayment(state, book, state.ticketsOf(account.id), entry, pay, account, now);
+    const refused =
+      refusal(state, trade) ??
+      completePayment(state, book, state.ticketsOf(account.id), entry, pay, account, now);
+    if (refused) return c.json({ ok: false, msg: refused });
     return c.json({ ok: true });
   });
 }

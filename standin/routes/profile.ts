@@ -1,5 +1,6 @@
 // The study profile of the current account. An update changes the keys its body carries; a key that is
 // absent (or a null text) keeps its value, so the nickname-only update of the profile screen works too.
+import { graphemeLength } from '@/util/text';
 import type { Standin } from '../context';
 import { collegeById, majorById } from '../fixtures/catalog';
 import { ok, refuse, unauthorized } from '../http';
@@ -9,7 +10,8 @@ import { TZ } from '../time';
 import type { SpecChoice, UserProfile } from '../wire';
 
 const STAGES = ['FirstTry', 'ReTryUp'] as const;
-const NICKNAME_MAX = 20;
+/** What the app lets a student type; the names the service gives new accounts may be longer. */
+const NICKNAME_MAX = 6;
 
 type Patch = Partial<UserProfile>;
 
@@ -21,8 +23,8 @@ function specList(value: unknown): SpecChoice[] | string {
   return ids.map(majorById).filter((m): m is SpecChoice => !!m);
 }
 
-/** The changes a body asks for, or the message of its first fault. */
-function patchOf(body: Record<string, unknown>): Patch | string {
+/** The changes a body asks for, or the message of its first fault; `nickname` is the account's own now. */
+function patchOf(body: Record<string, unknown>, current: string | null): Patch | string {
   const patch: Patch = {};
   const { firstTime, stageType, nickname, avatar } = body;
 
@@ -37,7 +39,9 @@ function patchOf(body: Record<string, unknown>): Patch | string {
   }
   if (nickname != null) {
     if (typeof nickname !== 'string' || nickname.trim() === '') return '昵称不能为空';
-    if ([...nickname.trim()].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`;
+    // Every update carries the nickname: only a new one is held to the length.
+    if (nickname.trim() !== current && graphemeLength(nickname.trim()) > NICKNAME_MAX)
+      return `昵称不能超过${NICKNAME_MAX}个字`;
     patch.nickname = nickname.trim();
   }
   if (avatar != null) {
@@ -89,7 +93,7 @@ export function registerProfile(s: Standin): void {
   app.post(
     '/api/app/v1/user/update_profile',
     signedIn(state, (c, account, body) => {
-      const patch = patchOf(body);
+      const patch = patchOf(body, account.info.nickname);
       if (typeof patch === 'string') return refuse(c, 400, patch);
       apply(account, patch);
       return ok(c, account.profile, extra, '保存成功');
