@@ -36,6 +36,15 @@ describe('the course lists of the stand-in', () => {
     expect(map).toMatchObject({ pageNo: 1, pageSize: 20 });
   });
 
+  it('clearing the expired courses leaves the expired list empty and the usable one whole', async () => {
+    const usable = { prevId: '', scene: 'Course', useful: true };
+    const before = (await ctx.model.getMyCourse(usable, '1', false))?.rows?.length;
+    expect(await ctx.model.clearExpireCourse({ all: true })).not.toBeNull();
+    const expired = await ctx.model.getMyCourse({ prevId: '', scene: 'Course', useful: false }, '2', false);
+    expect(expired?.rows).toEqual([]);
+    expect((await ctx.model.getMyCourse(usable, '1', false))?.rows).toHaveLength(before ?? -1);
+  });
+
   it('a pinned course comes first', async () => {
     const id = demoEquityId(unsigned);
     expect(await ctx.model.updateCourse({ id, top: true })).not.toBeNull();

@@ -1,7 +1,9 @@
 // What the student has bought: the course lists (usable, expired, with printed materials), today's lessons
 // and the course calendar, a bought course in detail, a lesson's play data, study records, pinning, the
-// course agreements, and the submission of comments, error reports and study-plan clock-ins.
+// clearing of expired courses, the course agreements, and the submission of comments, error reports and
+// study-plan clock-ins.
 import {
+  clearExpireCourses,
   courseRecord,
   getCourseCalendarV2,
   getCourseDetailV2,
@@ -16,13 +18,15 @@ import {
 } from '@/config/api';
 import { successCode } from '@/config/const';
 import { Pager } from '@/records/common';
+import { TicketRecordResult } from '@/records/coupon';
 import { EquityCourseResult } from '@/records/my-course';
 import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
 import { onAccountEnd } from './account-data';
 import { call, paged, yesNo } from './call';
-import type { RequestMap } from './course-list';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
+
+type RequestMap = Record<string, unknown>;
 
 const PAGE_SIZE = 20;
 /** The reply code of a lesson whose course agreement must be signed first. */
@@ -133,6 +137,11 @@ export class MyCourseModel extends ChangeNotifier {
       notify: known,
     });
     return known ? result : null;
+  }
+
+  /** Clears the expired courses; the expired-course list sends "all" true. */
+  clearExpireCourse(map: RequestMap): Promise<TicketRecordResult | null> {
+    return call(this, { url: clearExpireCourses, data: map, record: TicketRecordResult });
   }
 
   /** Today's lessons: "day" and "month", both today as "yyyy-MM-dd 00:00:00". */

@@ -3,7 +3,7 @@
 // that fails keeps the rows shown.
 import { useCallback, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Catalogue } from '@/models/catalogue';
 import { IosPay } from '@/models/ios-pay';
 import { useKeyed, useRead } from '@/models/provider';
 import type { CourseResult, Rows } from '@/records/catalogue';
@@ -23,7 +23,7 @@ export interface TopicListPageProps {
 const noRows = (reply: CourseResult) => !reply.rows?.length;
 
 export function TopicListPage({ listKey, categoryId }: TopicListPageProps) {
-  const model = useRead(CourseList);
+  const model = useRead(Catalogue);
   const [paging] = useState(() => new CategoryPaging(model, categoryId));
   // The catalogue asked for the category as it made the page.
   const shown = useKeyed(model.categoryLists, listKey, () => paging.refresh(), {

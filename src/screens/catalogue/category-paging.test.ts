@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CourseList } from '@/models/course-list';
+import { Catalogue } from '@/models/catalogue';
 import { startStandin, type RunningStandin } from '@/test/standin-server';
 import { CategoryPaging, LoadMoreFailed } from './category-paging';
 
@@ -7,7 +7,7 @@ vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
 
 let standin: RunningStandin;
-let model: CourseList;
+let model: Catalogue;
 
 beforeAll(async () => {
   standin = await startStandin();
@@ -17,7 +17,7 @@ beforeEach(async () => {
   await standin.reset();
   standin.logoutLocal();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  model = new CourseList();
+  model = new Catalogue();
 });
 afterEach(() => model.dispose());
 

@@ -1,7 +1,7 @@
 // The refresh and load-more of one catalogue page. The two go to the model one after the other, so a
 // load-more never appends to a list that a refresh is about to replace.
-import type { CourseList } from '@/models/course-list';
-import { courseListKey } from '@/models/course-list';
+import type { Catalogue } from '@/models/catalogue';
+import { courseListKey } from '@/models/catalogue';
 import { listRequest } from './catalogue-tabs';
 
 export type LoadMoreOutcome = 'more' | 'end';
@@ -17,7 +17,7 @@ export class CategoryPaging {
   readonly #key: string;
 
   constructor(
-    private readonly model: CourseList,
+    private readonly model: Catalogue,
     private readonly categoryId: string,
   ) {
     this.#key = courseListKey(categoryId);

@@ -2,7 +2,7 @@
 // paging and writing belong to the full comment screen, which fills the same record.
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { useRead, useSelect } from '@/models/provider';
 import type { CommentRecord } from '@/records/study';
 import { plainName } from '@/util/text';
@@ -11,18 +11,18 @@ import { commentList, firstText, repliesOf, replyLine } from './comments';
 import styles from './CourseComment.module.css';
 
 export function CourseComment({ buId }: { buId: string | null }) {
-  const courseList = useRead(CourseList);
-  const record = useSelect(CourseList, (m) => m.commentRecord);
+  const product = useRead(Product);
+  const record = useSelect(Product, (m) => m.commentRecord);
   // A page the comment screen adds replaces the record's rows, not the record.
-  useSelect(CourseList, (m) => m.commentRecord?.rows);
+  useSelect(Product, (m) => m.commentRecord?.rows);
   const navigator = useNavigator();
   const asked = useRef(false);
 
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    void courseList.getCommentList({ buId }, false);
-  }, [courseList, buId]);
+    void product.getCommentList({ buId }, false);
+  }, [product, buId]);
 
   const list = commentList(record);
   return (

@@ -3,7 +3,8 @@
 import { NavBar } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Coupons } from '@/models/coupons';
+import { Product } from '@/models/product';
 import { useRead } from '@/models/provider';
 import type { Datas } from '@/records/course-detail';
 import { GlobalModel } from '@/session';
@@ -27,14 +28,15 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
   const route = useRoute('/my/unbuy/detail');
   // The package reaches the page through `useProduct`; what else the model tells concerns the parts that
   // read it, which watch it themselves.
-  const courseList = useRead(CourseList);
+  const product = useRead(Product);
+  const coupons = useRead(Coupons);
   const global = useRead(GlobalModel);
   const [selectedSkuIndex, setSelectedSkuIndex] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // Each product page opens on the first tab: its tabs are drawn once the model holds that.
-  useEffect(() => courseList.changeTab(0, '详情'), [courseList]);
-  const shown = useProduct(courseList, id, route.isCurrent);
+  useEffect(() => product.changeTab(0, '详情'), [product]);
+  const shown = useProduct({ product, coupons }, id, route.isCurrent);
   const detail = shown.kind === 'ready' ? shown.value : null;
 
   const skuCount = detail?.skus?.length ?? 0;

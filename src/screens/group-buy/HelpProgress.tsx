@@ -10,7 +10,7 @@ import retryBg from '@/assets/images/zl_fs_bg.svg';
 import successPicture from '@/assets/images/zl_suc.svg';
 import { invitePageUrl, inviteThumbnailUrl } from '@/config/share-links';
 import { Activity } from '@/models/activity';
-import { CourseList } from '@/models/course-list';
+import { Materials } from '@/models/materials';
 import { FileDowns } from '@/models/file-downs';
 import { useRead, useWatch } from '@/models/provider';
 import type { Skus } from '@/records/catalogue';
@@ -45,7 +45,7 @@ export function HelpProgress({ sku, scene }: HelpProgressProps) {
   const route = useRoute('/help/progress');
   const activity = useWatch(Activity);
   const global = useRead(GlobalModel);
-  const courses = useRead(CourseList);
+  const courses = useRead(Materials);
   const files = useRead(FileDowns);
   const share = usePassOn();
   // The record this opening loaded: the share, the header and the countdown follow it.

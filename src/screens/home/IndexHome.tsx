@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/app/navigator';
 import type { TabPageProps } from '@/nav';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { IndexModel } from '@/models/index-model';
 import { IosPay } from '@/models/ios-pay';
 import { useModels, useRead, useWatch } from '@/models/provider';
@@ -86,7 +86,7 @@ function firstBuild(taken: TakenStart | null, profileStage: string | null | unde
 export function IndexHome({ onTab }: TabPageProps) {
   const global = useWatch(GlobalModel);
   const index = useWatch(IndexModel);
-  const courseList = useRead(CourseList);
+  const courseList = useRead(Product);
   const offline = useRead(LqOfflineTask);
   const models = useModels();
   const navigator = useNavigator();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
 import { ModelRegistry } from '@/models/provider';
 import { LqLiveBridge } from '@/offline';
@@ -37,7 +37,7 @@ beforeEach(() => {
   channel = new FakeLiveChannel();
   deps = {
     navigator: nav,
-    courseList: models.get(CourseList),
+    courseList: models.get(Product),
     myCourse: models.get(MyCourseModel),
     live: new LqLiveBridge(channel, new FakeOrientation()),
   };
@@ -79,7 +79,7 @@ describe('a tap on a recent live lesson', () => {
   it('of a trial lesson enters without a purchase check', async () => {
     await recentLiveTap(card('bu_zz_02', 'sku_zz_02_a', trial.id!, true), true, deps);
     expect(await rooms()).toHaveLength(1);
-    expect(models.get(CourseList).equityResult).toBeNull();
+    expect(models.get(Product).equityResult).toBeNull();
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('a tap on a recent live lesson', () => {
     await recentLiveTap(card('bu_zz_02', 'sku_zz_02_a', trial.id!, tryout), false, deps);
     expect(pushed()).toEqual([['/user/login', undefined]]);
     expect(models.get(MyCourseModel).courseItemResult).toBeNull();
-    expect(models.get(CourseList).equityResult).toBeNull();
+    expect(models.get(Product).equityResult).toBeNull();
   });
 
   it.each([

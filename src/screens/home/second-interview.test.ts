@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { ModelRegistry } from '@/models/provider';
 import { MemoryPreferences } from '@/platform/preferences';
 import { NavItem } from '@/records/home';
@@ -27,7 +27,7 @@ beforeEach(() => {
   nav = new NavigatorState('/index');
   deps = {
     navigator: nav,
-    courseList: models.get(CourseList),
+    courseList: models.get(Product),
     global: { openMiniApp: vi.fn(async () => true) },
     onTabChange: vi.fn(),
     toCorrect: vi.fn(async () => {}),
@@ -69,7 +69,7 @@ describe('a tap on a navigation entry', () => {
     async (type) => {
       await interviewClick(entry(type, { skuId: 'sku_fs_74_a' }), false, deps);
       expect(pushed()).toEqual([['/user/login', undefined]]);
-      expect(models.get(CourseList).equityResult).toBeNull();
+      expect(models.get(Product).equityResult).toBeNull();
     },
   );
 

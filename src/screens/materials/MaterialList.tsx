@@ -3,7 +3,7 @@
 // first page says so with a retry; a failed further page keeps the rows and offers the page again.
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { CourseList, materialKey, type MaterialPages, type MaterialQuery } from '@/models/course-list';
+import { Materials, materialKey, type MaterialPages, type MaterialQuery } from '@/models/materials';
 import { useKeyed, useRead, useWatch } from '@/models/provider';
 import type { Skus } from '@/records/catalogue';
 import { GlobalModel } from '@/session';
@@ -34,32 +34,37 @@ export function MaterialList({
   emptyPlaceholder = true,
   onNothingFound,
 }: MaterialListProps) {
-  const courses = useRead(CourseList);
+  const materials = useRead(Materials);
   const global = useWatch(GlobalModel);
   // Redrawn when a help activity marks a row.
-  useWatch(CourseList);
+  useWatch(Materials);
   const actions = useMaterialActions(page, query);
   const [search, setSearch] = useState('');
   const [moreFailed, setMoreFailed] = useState(false);
   const end = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const key = materialKey(query);
-  const shown = useKeyed(courses.materialLists, key, () => courses.loadMaterials(query, { kind: 'first' }), {
-    isEmpty: (p: MaterialPages) => p.entries.length === 0,
-  });
+  const shown = useKeyed(
+    materials.materialLists,
+    key,
+    () => materials.loadMaterials(query, { kind: 'first' }),
+    {
+      isEmpty: (p: MaterialPages) => p.entries.length === 0,
+    },
+  );
   const pages = shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null;
 
   const more = async () => {
-    const outcome = await courses.loadMaterials(query, { kind: 'more' });
+    const outcome = await materials.loadMaterials(query, { kind: 'more' });
     setMoreFailed(!outcome.ok && outcome.failure.kind !== 'superseded');
   };
   const reload = async () => {
     setMoreFailed(false);
-    await courses.loadMaterials(query, { kind: 'reload' });
+    await materials.loadMaterials(query, { kind: 'reload' });
   };
   const submit = async (text: string) => {
     setMoreFailed(false);
-    const outcome = await courses.loadMaterials(query, { kind: 'search', text });
+    const outcome = await materials.loadMaterials(query, { kind: 'search', text });
     if (outcome.ok && outcome.value.entries.length === 0) onNothingFound?.();
   };
 
@@ -97,7 +102,7 @@ export function MaterialList({
       <ListEmptyWidget
         onRefresh={() => {
           setSearch('');
-          void courses.loadMaterials(query, { kind: 'search', text: '' });
+          void materials.loadMaterials(query, { kind: 'search', text: '' });
         }}
       />
     ) : null;

@@ -2,7 +2,7 @@
 // lessons), the attachment to the equity's offline rows, and the start of a lesson in the page's player
 // with its handout.
 import { useEffect, useState } from 'react';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead, useWatch } from '@/models/provider';
 import { LqOfflineTask, type LqPlaybackController } from '@/offline';
@@ -35,7 +35,7 @@ export function useListenTabs(
 ) {
   const model = useWatch(MyCourseModel);
   const offline = useWatch(LqOfflineTask);
-  const courseList = useRead(CourseList);
+  const packages = useRead(Product);
   const [bought, setBought] = useState<EquityCourseResult | null>(null);
   const [product, setProduct] = useState<Datas | null>(null);
   const [handout, setHandout] = useState<Paragraph | null>(null);
@@ -49,7 +49,7 @@ export function useListenTabs(
         return reply;
       }
       if (eqId !== null) void model.getCourseRecord({ id: eqId });
-      const reply = await courseList.courseDetail({ id, detailScene: 'BuyPage' }, 1);
+      const reply = await packages.courseDetail({ id, detailScene: 'BuyPage' }, 1);
       if (reply) setProduct(reply);
       return reply;
     },

@@ -1,7 +1,6 @@
 // The loads of the expired courses: the first page with its state, the next pages, and the clearing of
 // every expired course, asked for first and followed by a fresh first page.
 import { useRef } from 'react';
-import { CourseList } from '@/models/course-list';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead, useWatch } from '@/models/provider';
 import type { EquityCourseIntro } from '@/records/my-course';
@@ -23,7 +22,6 @@ export function studiedText(progress: number | null): string {
 
 export function useOverdue() {
   const model = useWatch(MyCourseModel);
-  const courseList = useRead(CourseList);
   const global = useRead(GlobalModel);
   const first = useLoad(() => model.getMyCourse(request(), '2', false), model);
   const more = useRef(true);
@@ -47,7 +45,7 @@ export function useOverdue() {
       '确定清理',
     );
     if (choice !== '1') return;
-    if (await courseList.clearExpireCourse({ all: true })) await refresh();
+    if (await model.clearExpireCourse({ all: true })) await refresh();
   };
 
   const rows: EquityCourseIntro[] = present(model.overdueCourse?.rows);

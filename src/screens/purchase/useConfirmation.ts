@@ -3,7 +3,7 @@
 // payment screen.
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
 import { useRead, useWatch } from '@/models/provider';
@@ -24,7 +24,7 @@ export interface OrderPlan {
 
 export function useConfirmation() {
   const navigator = useNavigator();
-  const courseList = useWatch(CourseList);
+  const courseList = useWatch(Product);
   const orders = useRead(OrderRelated);
   const iosPay = useRead(IosPay);
   const [openedAt] = useState(() => new Date());
