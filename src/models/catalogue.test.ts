@@ -38,7 +38,7 @@ describe('the category lists', () => {
     const reply = await ctx.model.getCourseList(map, false);
     expect(map).toMatchObject({ pageNo: 1, pageSize: 20 });
     expect(ctx.model.courseListMap.get(key)).toBe(reply?.rows);
-    expect(ctx.model.courseResult).toBe(reply);
+    expect(ctx.model.categoryLists.last(key)).toBe(reply);
     expect(ctx.told).toBe(1);
   });
 
@@ -46,12 +46,12 @@ describe('the category lists', () => {
     await ctx.model.getCourseList(list('cat_zz'), false);
     const first = ids(ctx.model.courseListMap.get('cat_zz'));
     const map: Record<string, unknown> = list('cat_zz');
-    await ctx.model.getCourseList(map, true);
+    const reply = await ctx.model.getCourseList(map, true);
     expect(map).toMatchObject({ pageNo: 2, pageSize: 20 });
     const rows = ids(ctx.model.courseListMap.get('cat_zz'));
     expect(rows).toHaveLength(40);
     expect(rows.slice(0, 20)).toEqual(first);
-    expect(ctx.model.courseListMap.get('cat_zz')).toBe(ctx.model.courseResult?.rows);
+    expect(ctx.model.courseListMap.get('cat_zz')).toBe(reply?.rows);
   });
 
   it('each category keeps its own pager and list across the others', async () => {
@@ -77,7 +77,6 @@ describe('the category lists', () => {
     const all = ctx.model.courseListMap.get('all');
     await standin.fault('/api/app/v1/pub/query_bu_list', 500, 2);
     expect(await ctx.model.getCourseList(list(''), false)).toBeNull();
-    expect(ctx.model.courseResult?.rows).toBe(all);
     expect(ctx.model.courseListMap.get('all')).toBe(all);
     expect(all).toHaveLength(20);
     expect(await ctx.model.getCourseList(list('cat_sx'), false)).toBeNull();

@@ -5,8 +5,9 @@ import { S } from '@/config/const';
 import { CourseResult, Items, Select_coursebar, type CourseBarData, type Rows } from '@/records/catalogue';
 import { Pager } from '@/records/common';
 import { showToast } from '@/widgets/toast';
-import { attemptPage, call } from './call';
+import { attemptPage, call, valueOf } from './call';
 import { Keyed } from './keyed';
+import { reloadKey } from './reload-key';
 import { ChangeNotifier } from './notifier';
 
 /** A plain map of request fields, as the screens build it. */
@@ -32,10 +33,7 @@ export class Catalogue extends ChangeNotifier {
   courseCategory: CourseBarData | null = null;
   /** Each category's reply by list key, paged on its own; its rows are what the category's page shows. */
   readonly categoryLists = new Keyed<string, CourseResult>();
-  courseResult: CourseResult | null = null;
   courseResultSearchdata: CourseResult | null = null;
-  /** The pager of the category list paged last; each category keeps its own in `courseListPagers`. */
-  courseListPager: Pager = newPager();
   /** One pager per list key, so paging one category never moves another's page. */
   readonly courseListPagers = new Map<string, Pager>();
 
@@ -80,9 +78,8 @@ export class Catalogue extends ChangeNotifier {
     const key = courseListKey(map.categoryId);
     let pager = this.courseListPagers.get(key);
     if (!pager) this.courseListPagers.set(key, (pager = newPager()));
-    this.courseListPager = pager;
-    const outcome = await this.categoryLists.reload(key, (current) =>
-      attemptPage(this, {
+    const outcome = await reloadKey(this, this.categoryLists, key, (current) =>
+      attemptPage(null, {
         url: selectListUrlV2,
         data: map,
         loadMore,
@@ -94,14 +91,9 @@ export class Catalogue extends ChangeNotifier {
         // A refresh replaces the rows once page 1 has arrived: until then the page keeps what it shows.
         get: () => (loadMore ? this.categoryLists.last(key) : null),
         set: (r) => (r.rows ??= []),
-        // Told below, once the reply is the category's.
-        notify: false,
       }),
     );
-    if (!outcome.ok) return null;
-    this.courseResult = outcome.value;
-    this.notifyListeners();
-    return outcome.value;
+    return valueOf(outcome);
   }
 
   /** The map holds "scene" and "search". */

@@ -3,7 +3,8 @@ import { setSettingsForTest } from '@/config/settings';
 import { json, startServer, type TestServer } from '@/service/test-server';
 import { withStandinModel } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
-import { Coupons } from './coupons';
+import { forgetAccountData } from './account-data';
+import { Coupons, offerKey } from './coupons';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -12,6 +13,33 @@ const ctx = withStandinModel(() => new Coupons());
 const { standin } = ctx;
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+describe('the offers', () => {
+  it('are held per set of SKUs, so a second package leaves the first one’s offer as it was', async () => {
+    const first = await ctx.model.getCouponsList(['sku_sx_53_a']);
+    await ctx.model.getCouponsList(['sku_zz_01_a', 'sku_zz_01_b']);
+    expect(ctx.model.offers.last(offerKey(['sku_sx_53_a']))).toBe(first);
+    expect(
+      Object.keys(ctx.model.offers.last(offerKey(['sku_zz_01_a', 'sku_zz_01_b']))?.skuTickets ?? {}),
+    ).toEqual(['sku_zz_01_a', 'sku_zz_01_b']);
+  });
+
+  it('tell the cards once the new offer is held', async () => {
+    const key = offerKey(['sku_sx_53_a']);
+    const seen: unknown[] = [];
+    ctx.model.addListener(() => seen.push(ctx.model.offers.last(key)));
+    const offer = await ctx.model.getCouponsList(['sku_sx_53_a']);
+    expect(seen).toEqual([offer]);
+  });
+
+  it('are forgotten with the account, and the cards are told', async () => {
+    await ctx.model.getCouponsList(['sku_sx_53_a']);
+    ctx.told = 0;
+    forgetAccountData();
+    expect(ctx.model.offers.last(offerKey(['sku_sx_53_a']))).toBeNull();
+    expect(ctx.told).toBe(1);
+  });
+});
 
 describe('drawing', () => {
   it('a drawn coupon shows as got, and a second draw is refused with its message', async () => {

@@ -91,7 +91,6 @@ function markInvite(entries: readonly Skus[], record: InviteState): void {
 }
 
 export class Materials extends ChangeNotifier {
-  materialCategory: CourseBarData | null = null;
   /** The material lists (question bank, past papers, templates) by `materialKey`, each paged on its own. */
   readonly materialLists = new Keyed<string, MaterialPages>({ perAccount: true });
   templateList: Skus[] = [];
@@ -130,7 +129,7 @@ export class Materials extends ChangeNotifier {
       res: false,
       branch401: true,
       record: Select_coursebar,
-      keep: (r) => (this.materialCategory = r.data),
+      keep: (r) => r.data,
     });
   }
 

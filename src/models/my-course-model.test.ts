@@ -63,7 +63,6 @@ describe('a lesson whose agreement is not signed', () => {
     const agreement = vi.fn(() => order.push('agreement'));
     expect(await ctx.model.getCourseItem(item, { agreement })).toBeNull();
     expect(order).toEqual(['agreement', 'toast 请先签署课程协议']);
-    expect(ctx.model.courseItemResult).toBeNull();
 
     const signed = await ctx.model.setAgreement({
       id: item.id,
@@ -220,16 +219,41 @@ describe('paging on the per-kind and the agreement pagers', () => {
   });
 });
 
+describe('a bought course', () => {
+  it('keeps each course’s detail and records under its id', async () => {
+    const [a, b] = [demoEquityId(politics), demoEquityId(unsigned)];
+    const first = await ctx.model.courseDetail({ id: a });
+    await ctx.model.courseDetail({ id: b });
+    expect(first?.data?.id).toBe(a);
+    expect(ctx.model.courseDetails.last(a)).toBe(first);
+    expect(ctx.model.courseDetails.last(b)?.data?.id).toBe(b);
+    const records = await ctx.model.getCourseRecord({ id: a });
+    expect(ctx.model.courseRecords.last(a)).toBe(records);
+    expect(ctx.model.courseRecords.last(b)).toBeNull();
+  });
+
+  it('a failed reload keeps the detail shown and says why', async () => {
+    const id = demoEquityId(politics);
+    const first = await ctx.model.courseDetail({ id });
+    await standin.fault('/api/app/v1/study/equity_course_detail', 401);
+    expect(await ctx.model.courseDetail({ id })).toBeNull();
+    expect(ctx.model.courseDetails.get(id)).toMatchObject({ status: 'failed', last: first });
+    expect(toasts()).toEqual(['未登录或登录已过期']);
+  });
+});
+
 describe('the end of an account', () => {
   it('forgets every list and record and starts the pagers again', async () => {
     await ctx.model.getMyCourse({ prevId: '', scene: 'Course', useful: true }, '1', false);
     await ctx.model.getAgreementList({}, false);
     await ctx.model.courseDetail({ id: demoEquityId(politics) });
+    await ctx.model.getCourseRecord({ id: demoEquityId(politics) });
     ctx.told = 0;
     forgetAccountData();
     expect(ctx.model.equityCourseResult).toBeNull();
     expect(ctx.model.agreementListResult).toBeNull();
-    expect(ctx.model.courseDetailResult).toBeNull();
+    expect(ctx.model.courseDetails.last(demoEquityId(politics))).toBeNull();
+    expect(ctx.model.courseRecords.last(demoEquityId(politics))).toBeNull();
     expect(ctx.model.coursePager).toMatchObject({ pageNo: 1, pageSize: 20 });
     expect(ctx.told).toBe(1);
   });

@@ -22,7 +22,9 @@ import { TicketRecordResult } from '@/records/coupon';
 import { EquityCourseResult } from '@/records/my-course';
 import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
 import { onAccountEnd } from './account-data';
-import { call, paged, yesNo } from './call';
+import { attempt, call, paged, valueOf, yesNo, type CallOptions, type Envelope } from './call';
+import { Keyed } from './keyed';
+import { reloadKey } from './reload-key';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
 
@@ -44,17 +46,15 @@ export class MyCourseModel extends ChangeNotifier {
   equityCourseResult: EquityCourseResult | null = null;
   courseCalendarResult: EquityCourseResult | null = null;
   courseAllCalendarResult: EquityCourseResult | null = null;
-  courseDetailResult: EquityCourseResult | null = null;
   overdueCourse: EquityCourseResult | null = null;
-  updateCourseResult: EquityCourseResult | null = null;
   courseCalendardaysResult: EquityCourseResult | null = null;
-  courseItemResult: EquityCourseResult | null = null;
   subjectDataResult: EquityCourseResult | null = null;
-  courseRecordRes: CourseRecordResult | null = null;
   agreementListResult: AgreementResult | null = null;
   agreementResultInfo: AgreementResult | null = null;
-  submitCommentResult: CommentRecordResult | null = null;
-  /** Shared by the three kinds of course list. */
+  /** Each bought course in detail, by its equity id. */
+  readonly courseDetails = new Keyed<string, EquityCourseResult>({ perAccount: true });
+  /** Each bought course's study records, by its equity id. */
+  readonly courseRecords = new Keyed<string, CourseRecordResult>({ perAccount: true });
   /** One pager per list kind, so paging the deliveries never moves the courses' page. */
   readonly #coursePagers = new Map<string, Pager>();
   agreementPager: Pager = newPager();
@@ -72,16 +72,11 @@ export class MyCourseModel extends ChangeNotifier {
       this.equityCourseResult = null;
       this.courseCalendarResult = null;
       this.courseAllCalendarResult = null;
-      this.courseDetailResult = null;
       this.overdueCourse = null;
-      this.updateCourseResult = null;
       this.courseCalendardaysResult = null;
-      this.courseItemResult = null;
       this.subjectDataResult = null;
-      this.courseRecordRes = null;
       this.agreementListResult = null;
       this.agreementResultInfo = null;
-      this.submitCommentResult = null;
       this.#coursePagers.clear();
       this.agreementPager = newPager();
       this.notifyListeners();
@@ -90,6 +85,8 @@ export class MyCourseModel extends ChangeNotifier {
 
   override dispose(): void {
     this.#unregister();
+    this.courseDetails.dispose();
+    this.courseRecords.dispose();
     super.dispose();
   }
 
@@ -169,25 +166,29 @@ export class MyCourseModel extends ChangeNotifier {
     });
   }
 
-  /** A bought course in detail ("id" of the equity). */
+  /** A bought course in detail ("id" of the equity), kept under its id. */
   courseDetail(map: RequestMap): Promise<EquityCourseResult | null> {
-    return call(this, {
+    return this.#perCourse(this.courseDetails, map, {
       url: getCourseDetailV2,
-      data: map,
       branch401: true,
       record: EquityCourseResult,
-      keep: (r) => (this.courseDetailResult = r),
     });
+  }
+
+  /** One course's data kept under its "id"; a newer request of it supersedes one under way. */
+  #perCourse<R extends Envelope>(
+    held: Keyed<string, R>,
+    map: RequestMap,
+    o: Pick<CallOptions<R, R>, 'url' | 'branch401' | 'record'>,
+  ): Promise<R | null> {
+    return reloadKey(this, held, String(map.id), (current) =>
+      attempt(null, { ...o, data: map, current }),
+    ).then(valueOf);
   }
 
   /** Pins ("top" true) or unpins a course ("id"). */
   updateCourse(map: RequestMap): Promise<EquityCourseResult | null> {
-    return call(this, {
-      url: upDateMyCourseV2,
-      data: map,
-      record: EquityCourseResult,
-      keep: (r) => (this.updateCourseResult = r),
-    });
+    return call(this, { url: upDateMyCourseV2, data: map, record: EquityCourseResult });
   }
 
   /**
@@ -205,18 +206,12 @@ export class MyCourseModel extends ChangeNotifier {
       onFailureCode: (r) => {
         if (r.code === AGREEMENT_FIRST) options.agreement?.();
       },
-      keep: (r) => (this.courseItemResult = r),
     });
   }
 
-  /** The study records of a bought course ("id"), the latest first. */
+  /** The study records of a bought course ("id"), the latest first, kept under its id. */
   getCourseRecord(map: RequestMap): Promise<CourseRecordResult | null> {
-    return call(this, {
-      url: courseRecord,
-      data: map,
-      record: CourseRecordResult,
-      keep: (r) => (this.courseRecordRes = r),
-    });
+    return this.#perCourse(this.courseRecords, map, { url: courseRecord, record: CourseRecordResult });
   }
 
   getAgreementList(map: RequestMap, loadMore: boolean): Promise<AgreementResult | null> {
@@ -261,12 +256,7 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** A course comment: "buId", "skuId", "submit" of one text item. */
   submitCommentFun(map: RequestMap): Promise<CommentRecordResult | null> {
-    return call(this, {
-      url: submitComment,
-      data: map,
-      record: CommentRecordResult,
-      keep: (r) => (this.submitCommentResult = r),
-    });
+    return call(this, { url: submitComment, data: map, record: CommentRecordResult });
   }
 
   /** An error report: "buId", "skuId", "spuId", "qq", "submit" of text and image items. */

@@ -3,7 +3,6 @@
 // the student's equities among SKUs, the package's comments and the product page's selected tab.
 import { courseDetailV2, courseDetailV2s, getActivityV2, getQueryComment, isBuyInfo } from '@/config/api';
 import { TabChangeCode } from '@/records/catalogue';
-import type { Pager } from '@/records/common';
 import {
   ActivityIntroResult,
   CourseDetailInfo,
@@ -15,6 +14,7 @@ import { onAccountEnd } from './account-data';
 import { attempt, call, valueOf } from './call';
 import { Keyed } from './keyed';
 import { KeyedPages } from './keyed-pages';
+import { reloadKey } from './reload-key';
 import { ChangeNotifier } from './notifier';
 
 type RequestMap = Record<string, unknown>;
@@ -29,11 +29,8 @@ export class Product extends ChangeNotifier {
   /** The product page's packages by id; `dataCourse` is the one asked for last. */
   readonly products = new Keyed<string, Datas>({ perAccount: true });
   #productId: string | null = null;
-  unionDetail: Datas | null = null;
-  studyDetail: Datas | null = null;
-  activityResult: ActivityIntroResult | null = null;
-  equityResult: EquityIntroResult | null = null;
-  unionEquityResult: EquityIntroResult | null = null;
+  /** The bought packages of the lesson page by id. */
+  readonly studyDetails = new Keyed<string, Datas>({ perAccount: true });
   tabChanges: TabChangeCode | null = null;
   /** Each package's comments (per SKU where one is given), paged on their own. */
   readonly comments = new KeyedPages<CommentRecordResult, 'rows'>('rows', PAGE_SIZE);
@@ -45,13 +42,8 @@ export class Product extends ChangeNotifier {
 
   constructor() {
     super();
-    // What the student holds or wrote is the student's own.
+    // The comments of a package the student holds show what only its holders see.
     this.#unregister = onAccountEnd(() => {
-      this.unionDetail = null;
-      this.studyDetail = null;
-      this.activityResult = null;
-      this.equityResult = null;
-      this.unionEquityResult = null;
       this.comments.forget();
       this.notifyListeners();
     });
@@ -60,6 +52,7 @@ export class Product extends ChangeNotifier {
   override dispose(): void {
     this.#unregister();
     this.products.dispose();
+    this.studyDetails.dispose();
     this.comments.dispose();
     super.dispose();
   }
@@ -71,15 +64,14 @@ export class Product extends ChangeNotifier {
 
   /** The package of the product page ("id", "detailScene"). */
   courseDetailFunc(map: RequestMap): Promise<Datas | null> {
-    return this.#product(map, courseDetailV2s, false);
+    this.#productId = String(map.id);
+    return this.#package(this.products, map, courseDetailV2s, false);
   }
 
-  /** One package of the product page, kept under its id; a newer request of it supersedes this one. */
-  async #product(map: RequestMap, url: string, branch401: boolean): Promise<Datas | null> {
-    const id = String(map.id);
-    this.#productId = id;
-    const outcome = await this.products.reload(id, (current) =>
-      attempt(this, {
+  /** A package kept under its id; a newer request of it supersedes one under way. */
+  #package(held: Keyed<string, Datas>, map: RequestMap, url: string, branch401: boolean) {
+    return reloadKey(this, held, String(map.id), (current) =>
+      attempt(null, {
         url,
         data: map,
         branch401,
@@ -89,30 +81,19 @@ export class Product extends ChangeNotifier {
         open: (r) => Promise.resolve(r.data ? r : null),
         keep: (r) => r.data as Datas,
       }),
-    );
-    return valueOf(outcome);
+    ).then(valueOf);
   }
 
-  /** The joint-enrolment package ("id", "detailScene"). */
+  /** The joint-enrolment package ("id", "detailScene"); the page keeps what it shows. */
   unionBuyFunc(map: RequestMap): Promise<Datas | null> {
-    return call(this, {
-      url: courseDetailV2s,
-      data: map,
-      record: CourseDetailInfo,
-      keep: (r) => (this.unionDetail = r.data),
-    });
+    return call(this, { url: courseDetailV2s, data: map, record: CourseDetailInfo, keep: (r) => r.data });
   }
 
-  /** Slot 1 is the bought package of the course page; any other slot the product page's package. */
+  /** Slot 1 is the bought package of the lesson page; any other slot the product page's package. */
   courseDetail(map: RequestMap, slot: number): Promise<Datas | null> {
-    if (slot !== 1) return this.#product(map, courseDetailV2, true);
-    return call(this, {
-      url: courseDetailV2,
-      data: map,
-      branch401: true,
-      record: CourseDetailInfo,
-      keep: (r) => (this.studyDetail = r.data),
-    });
+    if (slot === 1) return this.#package(this.studyDetails, map, courseDetailV2, true);
+    this.#productId = String(map.id);
+    return this.#package(this.products, map, courseDetailV2, true);
   }
 
   /** A package for the group-buy detail: no overlay, nothing kept, nobody told. */
@@ -133,36 +114,17 @@ export class Product extends ChangeNotifier {
       method: 'GET',
       data: '{}',
       record: ActivityIntroResult,
-      keep: (r) => (this.activityResult = r),
     });
   }
 
   /** The student's equities among "skuIds". */
   getIsBuy(map: RequestMap): Promise<EquityIntroResult | null> {
-    return call(this, {
-      url: isBuyInfo,
-      data: map,
-      record: EquityIntroResult,
-      keep: (r) => (this.equityResult = r),
-    });
+    return call(this, { url: isBuyInfo, data: map, record: EquityIntroResult });
   }
 
+  /** The same for the SKUs of a joint enrolment. */
   getUnionIsBuy(map: RequestMap): Promise<EquityIntroResult | null> {
-    return call(this, {
-      url: isBuyInfo,
-      data: map,
-      record: EquityIntroResult,
-      keep: (r) => (this.unionEquityResult = r),
-    });
-  }
-
-  /** The comments asked for last. */
-  get commentRecord(): CommentRecordResult | null {
-    return this.comments.lastValue;
-  }
-
-  get commentPager(): Pager {
-    return this.comments.lastPager;
+    return this.getIsBuy(map);
   }
 
   /** A package's comments ("buId", and "skuId" for one SKU's), held per package and SKU. */

@@ -1,8 +1,8 @@
 // The "评价" tab: the comments the model holds for the package, asked for once when the tab is first made;
-// paging and writing belong to the full comment screen, which fills the same record.
+// paging and writing belong to the full comment screen, which fills the same record of the package.
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { Product } from '@/models/product';
+import { commentKey, Product } from '@/models/product';
 import { useRead, useSelect } from '@/models/provider';
 import type { CommentRecord } from '@/records/study';
 import { plainName } from '@/util/text';
@@ -12,9 +12,10 @@ import styles from './CourseComment.module.css';
 
 export function CourseComment({ buId }: { buId: string | null }) {
   const product = useRead(Product);
-  const record = useSelect(Product, (m) => m.commentRecord);
+  const key = commentKey(buId, null);
+  const record = useSelect(Product, (m) => m.comments.held.last(key));
   // A page the comment screen adds replaces the record's rows, not the record.
-  useSelect(Product, (m) => m.commentRecord?.rows);
+  useSelect(Product, (m) => m.comments.held.last(key)?.rows);
   const navigator = useNavigator();
   const asked = useRef(false);
 

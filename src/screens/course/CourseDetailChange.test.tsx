@@ -126,9 +126,10 @@ describe('the detail tabs', () => {
     expect(registry.get(Product).tabChanges).toMatchObject({ tabCode: '0', tabValue: '声明' });
   });
 
+  const comment = (id: string, text: string) => ({ id, name: '小林', content: [{ type: 'Text', text }] });
+  const path = '/api/app/v1/pub/query_comment';
+
   it('shows the page of comments that the comment screen adds to the same record', async () => {
-    const comment = (id: string, text: string) => ({ id, name: '小林', content: [{ type: 'Text', text }] });
-    const path = '/api/app/v1/pub/query_comment';
     server.on(path, json(200, { code: 200, rows: [comment('c1', '第一条')] }));
     show(detail());
     await userEvent.click(await screen.findByRole('tab', { name: '评价' }));
@@ -138,6 +139,18 @@ describe('the detail tabs', () => {
     await act(() => registry.get(Product).getCommentList({ buId: 'bu1' }, true));
     expect(screen.getByText('第一条')).toBeInTheDocument();
     expect(screen.getByText('第二条')).toBeInTheDocument();
+  });
+
+  it('keeps the package’s comments when the comment screen asks for one SKU’s', async () => {
+    server.on(path, json(200, { code: 200, rows: [comment('c1', '第一条')] }));
+    show(detail());
+    await userEvent.click(await screen.findByRole('tab', { name: '评价' }));
+    expect(await screen.findByText('第一条')).toBeInTheDocument();
+
+    server.on(path, json(200, { code: 200, rows: [comment('c9', '这个版本的')] }));
+    await act(() => registry.get(Product).getCommentList({ buId: 'bu1', skuId: 'a' }, false));
+    expect(screen.getByText('第一条')).toBeInTheDocument();
+    expect(screen.queryByText('这个版本的')).toBeNull();
   });
 
   it('asks for the comments once, also without a comments tab', async () => {

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Coupons } from '@/models/coupons';
+import { Coupons, offerKey } from '@/models/coupons';
 import { Product } from '@/models/product';
 import { startStandin, type RunningStandin } from '@/test/standin-server';
 import { showToast } from '@/widgets/toast';
+import type { Datas } from '@/records/course-detail';
+import { skuIdsOf } from './product';
 import { loadProduct, ownershipOf } from './product-load';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
@@ -31,7 +33,8 @@ const flags = (id: string) =>
   (model.dataCourse?.skus ?? []).filter((s) => s?.id === id).map((s) => [s?.isBuy, s?.eqId !== null]);
 
 /** The coupon query runs alongside; wait until its reply is kept. */
-const couponsArrived = () => vi.waitFor(() => expect(coupons.ticketIntroRes).not.toBeNull());
+const offerOf = (detail: Datas | null) => coupons.offers.last(offerKey(skuIdsOf(detail!)));
+const couponsArrived = (detail: Datas | null) => vi.waitFor(() => expect(offerOf(detail)).not.toBeNull());
 
 describe('the product page load', () => {
   it('marks the SKUs the student holds and fetches the coupons of every SKU', async () => {
@@ -41,10 +44,8 @@ describe('the product page load', () => {
     expect(flags('sku_zz_01_a')).toEqual([[true, true]]);
     expect(flags('sku_zz_01_b')).toEqual([[false, false]]);
     expect(ownershipOf(detail!)).toBe('known');
-    await couponsArrived();
-    expect(Object.keys(coupons.ticketIntroRes?.skuTickets ?? {})).toEqual(
-      (detail?.skus ?? []).map((s) => s?.id),
-    );
+    await couponsArrived(detail);
+    expect(Object.keys(offerOf(detail)?.skuTickets ?? {})).toEqual((detail?.skus ?? []).map((s) => s?.id));
   });
 
   it('leaves every SKU unbought for nobody logged in', async () => {
@@ -57,8 +58,10 @@ describe('the product page load', () => {
   it('stops at a failed detail: no coupons, no purchase flags, the toast of the model', async () => {
     await standin.loginDemo();
     await standin.fault('/api/app/v2/pub/query_bu_detail', 500);
+    const asked = [vi.spyOn(model, 'getIsBuy'), vi.spyOn(coupons, 'getCouponsList')];
     expect(await loadProduct({ product: model, coupons }, 'bu_zz_01')).toBeNull();
-    expect([model.dataCourse, coupons.ticketIntroRes, model.equityResult]).toEqual([null, null, null]);
+    for (const ask of asked) expect(ask).not.toHaveBeenCalled();
+    expect(model.dataCourse).toBeNull();
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('网络异常');
   });
 
@@ -70,7 +73,7 @@ describe('the product page load', () => {
     expect(flags('sku_zz_01_a')).toEqual([[false, false]]);
     // What the student holds is not known: the bar must not offer it for sale.
     expect(ownershipOf(detail!)).toBe('failed');
-    await couponsArrived();
+    await couponsArrived(detail);
   });
 
   it('an unknown package ends with the service message', async () => {

@@ -41,6 +41,8 @@ beforeEach(() => {
     myCourse: models.get(MyCourseModel),
     live: new LqLiveBridge(channel, new FakeOrientation()),
   };
+  vi.spyOn(deps.courseList, 'getIsBuy');
+  vi.spyOn(deps.myCourse, 'getCourseItem');
 });
 afterEach(() => models.dispose());
 
@@ -79,7 +81,7 @@ describe('a tap on a recent live lesson', () => {
   it('of a trial lesson enters without a purchase check', async () => {
     await recentLiveTap(card('bu_zz_02', 'sku_zz_02_a', trial.id!, true), true, deps);
     expect(await rooms()).toHaveLength(1);
-    expect(models.get(Product).equityResult).toBeNull();
+    expect(deps.courseList.getIsBuy).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -88,8 +90,8 @@ describe('a tap on a recent live lesson', () => {
   ])('logged out, %s opens the login page and asks nothing', async (_name, tryout) => {
     await recentLiveTap(card('bu_zz_02', 'sku_zz_02_a', trial.id!, tryout), false, deps);
     expect(pushed()).toEqual([['/user/login', undefined]]);
-    expect(models.get(MyCourseModel).courseItemResult).toBeNull();
-    expect(models.get(Product).equityResult).toBeNull();
+    expect(deps.myCourse.getCourseItem).not.toHaveBeenCalled();
+    expect(deps.courseList.getIsBuy).not.toHaveBeenCalled();
   });
 
   it.each([

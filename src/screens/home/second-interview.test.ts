@@ -32,6 +32,7 @@ beforeEach(() => {
     onTabChange: vi.fn(),
     toCorrect: vi.fn(async () => {}),
   };
+  vi.spyOn(deps.courseList, 'getIsBuy');
 });
 afterEach(() => models.dispose());
 
@@ -69,7 +70,7 @@ describe('a tap on a navigation entry', () => {
     async (type) => {
       await interviewClick(entry(type, { skuId: 'sku_fs_74_a' }), false, deps);
       expect(pushed()).toEqual([['/user/login', undefined]]);
-      expect(models.get(Product).equityResult).toBeNull();
+      expect(deps.courseList.getIsBuy).not.toHaveBeenCalled();
     },
   );
 

@@ -1,19 +1,21 @@
-// The loads of the bought course page: the course in detail and its study records, each with its own
-// state, and the page's attachment to the offline rows of its equity. The model's slots are app-wide, so
-// the page shows a held detail only when it is this page's course.
+// The loads of the bought course page: the course in detail and its study records, each held by the model
+// under the course's id with its own state, and the page's attachment to the offline rows of its equity.
 import { useEffect } from 'react';
+import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
-import { useWatch } from '@/models/provider';
+import { useKeyed, useRead, useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
 import type { CourseRecord } from '@/records/study';
 import { present } from './course-page';
-import { later, useLoad } from './use-load';
+import { later, loadState, type Load } from './use-load';
 
 export function useSpecificCourse(id: string | null) {
-  const model = useWatch(MyCourseModel);
+  const model = useRead(MyCourseModel);
   const offline = useWatch(LqOfflineTask);
-  const detail = useLoad(() => model.courseDetail({ id }), id);
-  const records = useLoad(() => model.getCourseRecord({ id }), id);
+  // Only the page on top asks again for what a logout dropped.
+  const { isCurrent: active } = useRoute();
+  const detailShown = useKeyed(model.courseDetails, id, () => model.courseDetail({ id }), { active });
+  const recordsShown = useKeyed(model.courseRecords, id, () => model.getCourseRecord({ id }), { active });
 
   useEffect(() => {
     if (id === null) return;
@@ -21,9 +23,17 @@ export function useSpecificCourse(id: string | null) {
     return () => offline.exitWidget(id);
   }, [offline, id]);
 
-  const held = model.courseDetailResult?.data ?? null;
-  const course = held?.course && held.id === id ? held : null;
-  const recordRows: CourseRecord[] = records.state === 'ready' ? present(model.courseRecordRes?.rows) : [];
+  const held = detailShown.kind === 'ready' ? detailShown.value.data : null;
+  const course = held?.course ? held : null;
+  const recordRows: CourseRecord[] = recordsShown.kind === 'ready' ? present(recordsShown.value.rows) : [];
+  const detail: Load = {
+    state: loadState(detailShown.kind),
+    retry: async () => void (await model.courseDetail({ id })),
+  };
+  const records: Load = {
+    state: loadState(recordsShown.kind),
+    retry: async () => void (await model.getCourseRecord({ id })),
+  };
   return {
     model,
     offline,
