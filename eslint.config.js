@@ -1,7 +1,9 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
 
 // Who may import whom (docs/ARCHITECTURE.md), top to bottom: a folder of src/ imports from the folders
 // below it and from its own row, never from above. Tests and test harnesses may import anything.
@@ -16,23 +18,11 @@ const layers = [
   ['platform'],
   ['records', 'config', 'util'],
 ];
-const screenAreas = [
-  'account',
-  'catalogue',
-  'college',
-  'community',
-  'course',
-  'downloads',
-  'group-buy',
-  'home',
-  'legacy-pages',
-  'materials',
-  'my-courses',
-  'orders',
-  'pronunciation',
-  'purchase',
-  'study-plan',
-];
+// Every folder under src/screens is an area of its own: one added later is checked from the start.
+const screenAreas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .sort();
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/test-support.ts'];
 const table = 'docs/ARCHITECTURE.md, "Who may import whom"';
 
@@ -175,6 +165,73 @@ const layerConfigs = [
   },
 ];
 
+// The platform's fetch is called in two places: the service's HTTP client and the receive core below it,
+// which check the status and the body and honour an abort. Everything else sends through one of them.
+const fetchHolders = ['src/service/http.ts', 'src/platform/receive.ts'];
+const fetchMessage = `Only the HTTP client (src/service/http.ts) and the receive core (src/platform/receive.ts) call fetch; send through them.`;
+const fetchConfig = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...testFiles, ...fetchHolders],
+  rules: {
+    'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].map((object) => ({
+        object,
+        property: 'fetch',
+        message: fetchMessage,
+      })),
+    ],
+  },
+};
+
+// The service is called through the call path (src/models/call.ts); besides it only the first generation's
+// layer, which configures the same code, imports the request layer, statically or lazily. Start-up hands it
+// to the test build's page for the browser tests. Registering the layer's peers is @/service/request-peers.
+// A rule of its own, so that it adds to the layer rules' no-restricted-imports instead of replacing them.
+const requestLayer = path.resolve(import.meta.dirname, 'src/service/request');
+const callPath = {
+  rules: {
+    'request-layer': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          callPath:
+            'The service is called through the call path, @/models/call (docs/ARCHITECTURE.md, "The road of a request").',
+        },
+      },
+      create(context) {
+        const target = (source) =>
+          source.startsWith('@/')
+            ? path.resolve(import.meta.dirname, 'src', source.slice(2))
+            : source.startsWith('.')
+              ? path.resolve(path.dirname(context.filename), source)
+              : null;
+        const check = ({ source }) => {
+          if (
+            typeof source?.value === 'string' &&
+            target(source.value)?.replace(/\.tsx?$/, '') === requestLayer
+          )
+            context.report({ node: source, messageId: 'callPath' });
+        };
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        };
+      },
+    },
+  },
+};
+const callPathConfig = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...testFiles, 'src/models/call.ts', 'src/legacy/request.ts', 'src/main.tsx'],
+  plugins: { 'call-path': callPath },
+  rules: { 'call-path/request-layer': 'error' },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -213,5 +270,7 @@ export default tseslint.config(
   },
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   ...layerConfigs,
+  fetchConfig,
+  callPathConfig,
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -123,6 +123,37 @@ test.describe('the community', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('pages through a long thread; a failed page is retried from the list’s foot', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // A post of the last two weeks with more comments than one page holds.
+    let busy: unknown = null;
+    for (let d = 0; d < 14 && !busy; d++) {
+      const day = new Date(Date.now() + 8 * 3600_000 - d * 86_400_000).toISOString().slice(0, 10);
+      const reply = await page.request.post('/api/app/v1/clock_in/query_other_clock?aid=21VI&plat_type=App', {
+        data: { day: `${day} 00:00:00`, pageNo: 1, pageSize: 20 },
+      });
+      const days = ((await reply.json()) as { days: { replyCount: number }[] }).days;
+      busy = days.find((p) => p.replyCount > 10) ?? null;
+    }
+    expect(busy).not.toBeNull();
+    const post = await push(page, '/my/sigin/reply', { days: [busy] });
+    const comments = post.getByRole('region', { name: '评论' }).getByRole('article');
+    await expect(comments).toHaveCount(5);
+
+    await fault(page.request, '/api/app/v1/clock_in/query_comment_list', 500, { times: 1 });
+    await comments.last().scrollIntoViewIfNeeded();
+    await expect(post.getByText('加载失败')).toBeVisible();
+    await expect(comments).toHaveCount(5);
+    await post.getByText('重新加载').click();
+    await expect(comments).toHaveCount(10);
+    await comments.last().scrollIntoViewIfNeeded();
+    await expect(post.getByText('没有更多了')).toBeVisible();
+    expect(await comments.count()).toBeGreaterThan(10);
+    expect(unasked(consoleErrors)).toEqual([]);
+  });
+
   test('shows another student’s page as the privacy levels allow', async ({ page, consoleErrors }) => {
     // 考研搭子小周 keeps both open; 英语二小白 hides the plans; 沉默的刷题机 hides both.
     const open = await push(page, '/my/user/circle', { recordId: 'stu_01', name: '考研搭子小周' });

@@ -5,14 +5,20 @@ import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
+const layerRules = [
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'call-path/request-layer',
+  'no-restricted-globals',
+  'no-restricted-properties',
+];
 
 async function reported(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
-    .map((m) => m.message);
+  return result.messages.filter((m) => layerRules.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
+const callPath = /called through the call path, @\/models\/call/;
 const from = (source: string) => `export { x } from '${source}';`;
 const lazily = (source: string) => `export const x = () => import('${source}');`;
 
@@ -25,6 +31,7 @@ describe('the layer rules', () => {
     ['src/models/call.ts', from('@/session/global-model'), /models\/ does not import upwards/],
     ['src/records/user.ts', from('@/platform/protected-store'), /records\/ does not import upwards/],
     ['src/screens/course/ProductBody.tsx', from('@/screens/account/agreements'), /no other area's files/],
+    ['src/screens/address/EditAdress.tsx', from('@/screens/account/agreements'), /no other area's files/],
     ['src/screens/home/IndexHome.tsx', from('@/app/shell/tab-pages'), /only the navigator/],
     [
       'src/app/app-models.ts',
@@ -44,6 +51,15 @@ describe('the layer rules', () => {
       `export { PullToRefresh } from 'antd-mobile';`,
       /comes from @\/widgets\/pull-to-refresh/,
     ],
+    ['src/offline/scheduler.ts', from('@/service/request'), callPath],
+    ['src/session/global-model.ts', `import { request } from '@/service/request';`, callPath],
+    ['src/models/course-list.ts', lazily('@/service/request'), callPath],
+    ['src/service/transfer.ts', from('./request'), callPath],
+    ['src/legacy/deliveries.ts', `export * from '@/service/request';`, callPath],
+    ['src/app/App.tsx', `import type { Reply } from '@/service/request';`, callPath],
+    ['src/platform/live/web.ts', `export const x = () => fetch('/room');`, /Only the HTTP client/],
+    ['src/models/keyed.ts', `export const x = () => globalThis.fetch('/a');`, /Only the HTTP client/],
+    ['src/screens/home/IndexHome.tsx', `export const x = () => window.fetch('/a');`, /Only the HTTP client/],
   ])('%s may not import: %s', async (file, code, message) => {
     const messages = await reported(file, code);
     expect(messages).toHaveLength(1);
@@ -64,6 +80,17 @@ describe('the layer rules', () => {
     ['src/service/request.test.ts', from('@/app/navigator')],
     ['src/screens/course/PurchaseBar.tsx', `export { Button } from 'antd-mobile';`],
     ['src/screens/home/motion.ts', from('@/widgets/pull-to-refresh')],
+    ['src/models/call.ts', from('@/service/request')],
+    ['src/legacy/request.ts', from('@/service/request')],
+    ['src/main.tsx', from('./service/request')],
+    ['src/models/call.test.ts', from('@/service/request')],
+    ['src/test/standin-server.ts', from('@/service/request')],
+    ['src/session/global-model.ts', from('@/service/request-peers')],
+    ['src/legacy/deliveries.ts', from('./request')],
+    ['src/service/http.ts', `export const x = () => fetch('/a');`],
+    ['src/platform/receive.ts', `export const x = () => fetch('/a');`],
+    ['src/platform/live/web.test.ts', `export const x = () => fetch('/a');`],
+    ['src/models/keyed.ts', `export const x = (fetch: () => void) => fetch();`],
   ])('%s may import: %s', async (file, code) => {
     expect(await reported(file, code)).toEqual([]);
   });

@@ -10,7 +10,8 @@ import { ModelProvider, models } from './models/provider';
 import { LqOfflineTask, lqLive } from './offline';
 import { onAppExit } from './platform/app';
 import { bvLoadKey } from './service/chip';
-import { registerLoginNavigator, request } from './service/request';
+import { request } from './service/request';
+import { registerLoginNavigator } from './service/request-peers';
 import { afterFirstScreen } from './util/idle';
 import './assets/theme.css';
 // Ahead of every screen's module, which overrides parts of the frame.

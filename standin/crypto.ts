@@ -4,7 +4,7 @@ import { constants, createCipheriv, privateEncrypt, randomInt, type KeyObject } 
 import type { DataClip } from './wire';
 
 /** Data bytes one PKCS#1 v1.5 block of a 2048-bit key can carry (256 - 11). */
-export const RSA_BLOCK_DATA = 245;
+const RSA_BLOCK_DATA = 245;
 
 /**
  * Splits a text into UTF-8 chunks of at most `max` bytes, only between whole characters: the app decodes
@@ -53,7 +53,7 @@ export function randomText(length: number): string {
 }
 
 /** The version of the enciphering scheme that replies name in `encVer`; the app carries it unread. */
-export const ENC_VER = 1;
+const ENC_VER = 1;
 
 /**
  * The keys of a reply whose payload travels enciphered: the JSON of `payload` under the clip's key, with a

@@ -6,7 +6,7 @@ import { createStandin } from './app';
 import { loadSettings } from './settings';
 import { api, bare, TestClient } from './test-client';
 
-export interface DecodeRow {
+interface DecodeRow {
   /** Path without the tenant suffix, e.g. "/api/app/v1/pub/index". */
   path: string;
   method?: 'GET' | 'POST';

@@ -1,10 +1,10 @@
 // The fault switch of test mode: the next `times` calls of a path (or of paths under it) answer a fault.
 import type { Context, MiddlewareHandler } from 'hono';
 
-export const FAULT_KINDS = [500, 401, 403, 302, 'slow', 'malformed'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+const FAULT_KINDS = [500, 401, 403, 302, 'slow', 'malformed'] as const;
+type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface Fault {
+interface Fault {
   path: string;
   kind: FaultKind;
   /** Calls still to fail. */

@@ -93,11 +93,11 @@ export function sameOrigin(): MiddlewareHandler {
 }
 
 /** The login, code and reset forms the app posts as multipart forms. */
-export const FORM_PATHS = ['/user/login', '/api/v1/user/mobile/code', '/api/v1/user/forget'];
+const FORM_PATHS = ['/user/login', '/api/v1/user/mobile/code', '/api/v1/user/forget'];
 /** Room for the fields of an upload form beside its file. */
 const FORM_OVERHEAD = 64 * 1024;
 /** The object-storage buckets, which take form uploads, with the largest body each takes. */
-export const UPLOAD_LIMITS: Record<string, number> = {
+const UPLOAD_LIMITS: Record<string, number> = {
   '/oss/public': MAX_UPLOAD_BYTES + FORM_OVERHEAD,
   '/oss/voice': MAX_VOICE_BYTES + FORM_OVERHEAD,
 };
@@ -121,7 +121,7 @@ export function jsonBodies(): MiddlewareHandler {
 }
 
 /** The body of a call other than an upload. */
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Bodies over the limit are refused as they arrive, before they are read whole. */
 export function bodyLimits(): MiddlewareHandler {

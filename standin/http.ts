@@ -1,7 +1,10 @@
 // Reply envelopes and request bodies as the service has them.
 import type { Context } from 'hono';
+import { Pager } from '@/records/common';
+import type { Fields, RecordCodec, RecordOf } from '@/records/codec';
+import { TZ } from './time';
 
-export const OK = 200;
+const OK = 200;
 
 /** The envelope of a successful reply; `extra` adds the keys of the endpoint's own record. */
 export function ok(c: Context, data: unknown, extra: Record<string, unknown> = {}, msg = '成功') {
@@ -11,6 +14,16 @@ export function ok(c: Context, data: unknown, extra: Record<string, unknown> = {
 /** A refusal the app shows as a toast: HTTP 200 with the code and message. */
 export function refuse(c: Context, code: number, msg: string) {
   return c.json({ code, msg });
+}
+
+/** A success reply written by the client's own record, so every key is there in the service's order. */
+export function reply<F extends Fields>(
+  c: Context,
+  codec: RecordCodec<F>,
+  init: Partial<RecordOf<F>>,
+  msg = '成功',
+) {
+  return c.json(codec.toJson({ ...init, code: OK, msg, tz: TZ }));
 }
 
 export function unauthorized(c: Context) {
@@ -49,6 +62,40 @@ export async function readJson(c: Context): Promise<Record<string, unknown> | nu
     return null;
   }
 }
+
+/** A text field of a body; anything else reads as "". */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** A text field of a body without its surrounding spaces; anything else reads as "". */
+export const trimmedOf = (v: unknown): string => textOf(v).trim();
+
+/** The page a body asks for; missing or odd numbers fall back to the first page of `size`. */
+export function pageOf(
+  body: Record<string, unknown>,
+  size = 20,
+  max = 100,
+): { pageNo: number; pageSize: number } {
+  const whole = (v: unknown, fallback: number) =>
+    Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback;
+  return { pageNo: whole(body.pageNo, 1), pageSize: Math.min(whole(body.pageSize, size), max) };
+}
+
+/** One page of `all` with its pager. */
+export function slice<T>(
+  all: T[],
+  body: Record<string, unknown>,
+  size?: number,
+  max?: number,
+): { rows: T[]; pager: Pager } {
+  const { pageNo, pageSize } = pageOf(body, size, max);
+  return {
+    rows: all.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    pager: Pager.make({ pageNo, pageSize, total: all.length }),
+  };
+}
+
+/** Text set into an HTML page. */
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** The stand-in's public origin, for absolute addresses in replies (see guard.ts). */
 export function originOf(c: Context): string {

@@ -273,3 +273,34 @@ describe('the version switches', () => {
     expect(VersionResult.fromJson(reply.body).data?.noExpShowThird).toBe(expected);
   });
 });
+
+describe('a call of a signed-in student', () => {
+  // One endpoint of each family that takes its account and body the same way.
+  const paths = [
+    '/api/app/v1/study/query_my_course',
+    '/api/app/v1/order/query_order',
+    '/api/app/v1/clock_in/query_owner_clock',
+    '/api/app/v1/activity/create_invite_buy',
+    '/api/app/v1/recharge/ios_recharge_validate',
+    '/api/app/v1/user/upsert_address',
+    '/api/app/v1/user/update_profile',
+    '/api/app/v1/ky_data/ky_enroll_collect',
+    '/api/app/v1/sku/view_sku_file',
+    '/api/app/v1/study/voice/marking',
+  ];
+  const raw = (path: string, body: string) =>
+    client.send(api(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+
+  it.each(paths)('%s answers 401 without a login, whatever its body', async (path) => {
+    const reply = await raw(path, '[1]');
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ code: 401, msg: '未登录或登录已过期' });
+  });
+
+  it.each(paths)('%s refuses a body that is not an object once logged in', async (path) => {
+    await passwordLogin();
+    const reply = await raw(path, '[1]');
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ code: 400, msg: '请求参数错误' });
+  });
+});

@@ -4,9 +4,10 @@ import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { CookieOptions } from 'hono/utils/cookie';
 import { isHttps } from './guard';
+import { readJson, refuse, unauthorized } from './http';
 import type { Account, Session, State } from './state';
 
-export const SESSION_COOKIE = 'SESSION';
+const SESSION_COOKIE = 'SESSION';
 
 /** The caller's session while it is in use; one left idle too long has ended. */
 export function sessionOf(c: Context, state: State): Session | undefined {
@@ -45,3 +46,19 @@ export function endSession(c: Context, state: State): void {
   if (session) state.endSession(session.id);
   deleteCookie(c, SESSION_COOKIE, cookieOptions(c, state));
 }
+
+/** What a call of a signed-in student hands its handler: the account and the JSON body. */
+export type SignedInHandler = (
+  c: Context,
+  account: Account,
+  body: Record<string, unknown>,
+) => Response | Promise<Response>;
+
+/** Runs `f` for the caller's account and JSON body: 401 without a login, 400 for a body not an object. */
+export const signedIn = (state: State, f: SignedInHandler) => async (c: Context) => {
+  const account = accountOf(c, state);
+  if (!account) return unauthorized(c);
+  const body = await readJson(c);
+  if (!body) return refuse(c, 400, '请求参数错误');
+  return f(c, account, body);
+};

@@ -33,14 +33,14 @@ export interface Account {
 }
 
 /** A lesson play token: whose it is and which lesson it opens. */
-export interface LessonToken {
+interface LessonToken {
   accountId: string;
   skuId: string;
   spuId: string;
 }
 
 /** An error report on a lesson or handout. */
-export interface Correction {
+interface Correction {
   accountId: string;
   buId: string;
   skuId: string;
@@ -57,7 +57,7 @@ export interface Session {
   seenAt: number;
 }
 
-export interface SentCode {
+interface SentCode {
   code: string;
   type: string;
   sentAt: number;
@@ -93,7 +93,7 @@ interface PasswordFailures {
   lockedUntil: number;
 }
 
-export interface IssuedToken {
+interface IssuedToken {
   accountId: string;
   sessionId: string;
   expiresAt: number;

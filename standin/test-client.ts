@@ -12,7 +12,7 @@ export const api = (path: string) => `${path}?aid=21VI&plat_type=App&version=v2.
 /** The same for the account endpoints that carry no tenant suffix. */
 export const bare = (path: string) => `${path}?version=v2.6.8`;
 
-export interface Reply {
+interface Reply {
   status: number;
   headers: Headers;
   text: string;
@@ -39,7 +39,7 @@ export async function serveStandin(options: StandinOptions = { testMode: true })
   });
 }
 
-export interface RawReply {
+interface RawReply {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   /** As it came over the wire, not decoded. */

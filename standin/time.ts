@@ -1,5 +1,9 @@
 // The service speaks China Standard Time in "yyyy-MM-dd HH:mm:ss" texts.
-const CST = 8 * 3600 * 1000;
+export const HOUR = 3600 * 1000;
+export const DAY = 24 * HOUR;
+const CST = 8 * HOUR;
+/** The zone of those times, which the replies of the app's interface name. */
+export const TZ = 'Asia/Shanghai';
 
 export function chinaTime(ms: number): string {
   return new Date(ms + CST).toISOString().slice(0, 19).replace('T', ' ');

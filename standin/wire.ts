@@ -1,4 +1,5 @@
 // The records the stand-in sends, in the key order of the service. Every key is present; absent values are null.
+import type { Paragraph } from '@/records/common';
 import type { StudyRecordIntro } from '@/records/user';
 
 export interface UserInfo {
@@ -55,20 +56,6 @@ export interface DataClip {
   expire: string;
 }
 
-export interface Paragraph {
-  acl: string | null;
-  cover: string | null;
-  duration: number | null;
-  height: number | null;
-  mid: string | null;
-  range: number | null;
-  remark: string | null;
-  size: number | null;
-  text: string | null;
-  type: string | null;
-  width: number | null;
-}
-
 export interface Version {
   aid: string;
   androidUrl: string | null;
@@ -95,29 +82,4 @@ export interface Version {
   userUrl: string | null;
   version: string | null;
   downloadRemind: string | null;
-}
-
-export interface KyTableDataItem {
-  extend: string | null;
-  id: string | null;
-  row: string[] | null;
-  newly: number | null;
-}
-
-export interface KyTableData {
-  buId: string | null;
-  desc: string | null;
-  extName: string | null;
-  headers: string[] | null;
-  items: KyTableDataItem[] | null;
-  name: string | null;
-  searchPlace: string | null;
-  skuId: string | null;
-  type: string | null;
-}
-
-export interface Pager {
-  pageNo: number;
-  pageSize: number;
-  total: number;
 }

@@ -1,10 +1,9 @@
-// The app root: the frame, the UI kit's locale, the session holder's title and theme, the navigator that
+// The app root: the frame, the UI kit's locale, the session holder's title, the navigator that
 // starts at the tab shell, "/index", whether or not anybody is logged in, and the one host of what lies
 // above the pages.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
-import { cssColor } from '@/config/const';
 import type { ModelRegistry } from '@/models/provider';
 import { useWatch } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
@@ -41,20 +40,12 @@ export function setUpRoot(models: ModelRegistry): Promise<void> {
 
 export function App() {
   const global = useWatch(GlobalModel);
-  const primary = cssColor(global.theme.primaryColor);
 
   useEffect(() => prefetchPushes('/index'), []);
 
   useEffect(() => {
     document.title = global.appName;
   }, [global.appName]);
-
-  useEffect(() => {
-    // On the document, so that the UI kit's pop-ups, which attach to the body, take it too.
-    const root = document.documentElement.style;
-    root.setProperty('--color-primary', primary);
-    root.setProperty('--adm-color-primary', primary);
-  }, [primary]);
 
   return (
     <ConfigProvider locale={zhCN}>

@@ -1,15 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import * as api from './api';
-import {
-  courseSharePage,
-  endpointAddress,
-  endpoints,
-  getVersions,
-  groupBuyPage,
-  logoutPaths,
-  logoutUrl,
-  userInfoUrl,
-} from './api';
+import { endpointAddress, endpoints, logoutPaths, urls } from './api';
 import { setSettingsForTest } from './settings';
 
 afterAll(() => setSettingsForTest({}));
@@ -17,19 +7,17 @@ afterAll(() => setSettingsForTest({}));
 describe('the endpoint catalogue', () => {
   it('builds each address on the service address, with the tenant suffix where it belongs', () => {
     setSettingsForTest({ appHost: 'https://svc.example' });
-    expect(userInfoUrl).toBe('https://svc.example/api/v1/user/info?aid=21VI&plat_type=App');
-    expect(logoutUrl).toBe('https://svc.example/user/logout');
-    expect(getVersions).toBe('https://svc.example/api/app/v1/pub/version?aid=21VI&plat_type=App');
+    expect(urls.userInfoUrl).toBe('https://svc.example/api/v1/user/info?aid=21VI&plat_type=App');
+    expect(urls.logoutUrl).toBe('https://svc.example/user/logout');
+    expect(urls.getVersions).toBe('https://svc.example/api/app/v1/pub/version?aid=21VI&plat_type=App');
   });
 
   it('has 80 addresses, 7 without the suffix', () => {
-    const urls = Object.entries(api).filter(
-      ([k, v]) => typeof v === 'string' && k !== 'baseUrl' && k !== 'aid',
-    );
-    expect(urls).toHaveLength(80);
+    const addresses = Object.entries(urls);
+    expect(addresses).toHaveLength(80);
     expect(
-      urls
-        .filter(([, v]) => !(v as string).endsWith('?aid=21VI&plat_type=App'))
+      addresses
+        .filter(([, v]) => !v.endsWith('?aid=21VI&plat_type=App'))
         .map(([k]) => k)
         .sort(),
     ).toEqual([
@@ -42,28 +30,9 @@ describe('the endpoint catalogue', () => {
       'wxLoginConfigUrl',
     ]);
   });
-
-  it('builds the two share pages', () => {
-    setSettingsForTest({ appHost: 'https://svc.example' });
-    expect(courseSharePage('bu1', 'sku2')).toBe(
-      'https://svc.example/api/app/v1/pub/share_bu?aid=21VI&buId=bu1&skuId=sku2',
-    );
-    expect(groupBuyPage('g&1')).toBe(
-      'https://svc.example/pay/index.html#/group_buy_21MW?aid=21VI&groupId=g%261',
-    );
-  });
 });
 
 describe('the endpoint table', () => {
-  it('gives every endpoint its address constant, and every address constant an endpoint', () => {
-    setSettingsForTest({ appHost: 'https://svc.example' });
-    const constants = Object.fromEntries(
-      Object.entries(api).filter(([k, v]) => typeof v === 'string' && k !== 'baseUrl' && k !== 'aid'),
-    );
-    const derived = Object.fromEntries(Object.entries(endpoints).map(([k, e]) => [k, endpointAddress(e)]));
-    expect(constants).toEqual(derived);
-  });
-
   it.each([
     ['userInfoUrl', 'https://svc.example/api/v1/user/info?aid=21VI&plat_type=App'],
     ['queryMycourseV2', 'https://svc.example/api/app/v1/study/query_my_course?aid=21VI&plat_type=App'],
@@ -72,13 +41,13 @@ describe('the endpoint table', () => {
   ] as const)('%s resolves to %s', (name, address) => {
     setSettingsForTest({ appHost: 'https://svc.example' });
     expect(endpointAddress(endpoints[name])).toBe(address);
-    expect(api[name]).toBe(address);
+    expect(urls[name]).toBe(address);
   });
 
   it('follows another service address', () => {
     setSettingsForTest({ appHost: 'http://127.0.0.1:9' });
     expect(endpointAddress(endpoints.logoutUrl)).toBe('http://127.0.0.1:9/user/logout');
-    expect(logoutUrl).toBe('http://127.0.0.1:9/user/logout');
+    expect(urls.logoutUrl).toBe('http://127.0.0.1:9/user/logout');
   });
 
   it('names the paths whose 401 logs out, and only those', () => {

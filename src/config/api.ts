@@ -1,109 +1,9 @@
 // The endpoint catalogue: every operation of the service that the client calls, declared once in
-// `endpoints`, and its full address as a constant of its own, rebuilt when the settings change. Callers
-// append their own parameters with "&" (the tenant suffix already opened the query), except for the few
-// account addresses without the suffix.
+// `endpoints`; `urls` gives its full address under the same name, on the service the settings name when it
+// is read. Callers append their own parameters with "&" (the tenant suffix already opened the query),
+// except for the few account addresses without the suffix.
 import { S } from './const';
-import { config, onSettingsChange } from './settings';
-
-/** Base address of the service, no trailing slash. */
-export let baseUrl: string;
-/** Tenant and platform suffix of most addresses. */
-export let aid: string;
-
-// Account and session
-export let pwdLoginUrl: string,
-  logoutUrl: string,
-  setPwdUrl: string,
-  verifCodeUrl: string,
-  updVerifCodeUrl: string,
-  updMobileUrl: string,
-  userInfoUrl: string,
-  userProfileUrl: string,
-  updateProfileUrl: string,
-  genVisitorUrl: string,
-  genDataClipUrl: string,
-  userUnregisterUrl: string,
-  wxLoginConfigUrl: string,
-  accessTokenUrl: string;
-
-// Home, catalogue and course detail
-export let indexUrl: string,
-  queryTodayUrl: string,
-  selectTitleUrl: string,
-  selectListUrlV2: string,
-  templateUrl: string,
-  courseDetailV2: string,
-  courseDetailV2s: string,
-  isBuyInfo: string,
-  getActivityV2: string,
-  getQueryComment: string;
-
-// My courses, lessons and live
-export let queryMycourseV2: string,
-  upDateMyCourseV2: string,
-  clearExpireCourses: string,
-  getCourseDetailV2: string,
-  getCourseItemApi: string,
-  getCourseCalendarV2: string,
-  courseRecord: string,
-  getMyAgreement: string,
-  setMyAgreement: string,
-  submitComment: string,
-  submitCorrect: string,
-  ossMarkingUrl: string,
-  getShareFlagUrl: string;
-
-// Orders and payment
-export let createOrderV2: string,
-  getOrderV2: string,
-  payOrderV2: string,
-  checkOrderPay: string,
-  closePayApi: string,
-  closePayOrderV2: string,
-  queryEquityV2: string;
-
-// Coupons and wallet
-export let queryTicket: string,
-  drawTicket: string,
-  queryDrawTicket: string,
-  myTickerCoupons: string,
-  getWalletV2: string;
-
-// iOS recharge
-export let fillingIosV2: string, payOrderListV2: string, rechargeValidateApi: string;
-
-// Addresses and delivery
-export let getAddressV2: string, setAddressV2: string, getEditV2: string, updateEditV2: string;
-
-// College data
-export let majorUrl: string,
-  filterDataUrl: string,
-  kyEnrollDataUrl: string,
-  kyEnrollDetailUrl: string,
-  kyCollegeUrl: string,
-  collectCollegeUrl: string,
-  getCollectCollegeListUrl: string,
-  queryNewestRetryListUrl: string,
-  queryNewestRetryDetailUrl: string;
-
-// Clock-in and circle
-export let submitPlanImg: string,
-  myOwnerClock: string,
-  otherClockUrl: string,
-  queryOtherIndexUrl: string,
-  updateOwnerClock: string,
-  queryReplyComment: string,
-  submitCircleComment: string,
-  giveLikeApi: string;
-
-// Activities
-export let createInviteBuyUrl: string, restartInviteBuyUrl: string, queryInviteBuyUrl: string;
-
-// Files and upload
-export let equityDraftItem: string, getSkuFileApi: string, setAvatar: string;
-
-// Versions
-export let getVersions: string;
+import { config } from './settings';
 
 interface Endpoint {
   /** The path on the service. */
@@ -237,110 +137,18 @@ export function endpointAddress(e: Endpoint): string {
   return config.appHost + e.path + (e.tenant ? tenantQuery() : '');
 }
 
+/**
+ * Each endpoint's full address, by its name in `endpoints`. An address is made as it is read, so it follows
+ * the settings (a test pointing them at another server).
+ */
+export const urls: Readonly<Record<EndpointName, string>> = Object.defineProperties(
+  {} as Record<EndpointName, string>,
+  Object.fromEntries(
+    Object.entries(endpoints).map(([name, e]) => [name, { enumerable: true, get: () => endpointAddress(e) }]),
+  ),
+);
+
 /** The paths whose 401 means the login is gone. */
 export const logoutPaths: readonly string[] = Object.values(endpoints)
   .filter((e) => e.logoutOn401)
   .map((e) => e.path);
-
-// Built from the settings at start; rebuilt only when a test points the settings at another server.
-function build(): void {
-  baseUrl = config.appHost;
-  aid = tenantQuery();
-  const a = Object.fromEntries(
-    Object.entries(endpoints).map(([name, e]) => [name, endpointAddress(e)]),
-  ) as Record<EndpointName, string>;
-  ({
-    pwdLoginUrl,
-    logoutUrl,
-    setPwdUrl,
-    verifCodeUrl,
-    updVerifCodeUrl,
-    updMobileUrl,
-    userInfoUrl,
-    userProfileUrl,
-    updateProfileUrl,
-    genVisitorUrl,
-    genDataClipUrl,
-    userUnregisterUrl,
-    wxLoginConfigUrl,
-    accessTokenUrl,
-    indexUrl,
-    queryTodayUrl,
-    selectTitleUrl,
-    selectListUrlV2,
-    templateUrl,
-    courseDetailV2,
-    courseDetailV2s,
-    isBuyInfo,
-    getActivityV2,
-    getQueryComment,
-    queryMycourseV2,
-    upDateMyCourseV2,
-    clearExpireCourses,
-    getCourseDetailV2,
-    getCourseItemApi,
-    getCourseCalendarV2,
-    courseRecord,
-    getMyAgreement,
-    setMyAgreement,
-    submitComment,
-    submitCorrect,
-    ossMarkingUrl,
-    getShareFlagUrl,
-    createOrderV2,
-    getOrderV2,
-    payOrderV2,
-    checkOrderPay,
-    closePayApi,
-    closePayOrderV2,
-    queryEquityV2,
-    queryTicket,
-    drawTicket,
-    queryDrawTicket,
-    myTickerCoupons,
-    getWalletV2,
-    fillingIosV2,
-    payOrderListV2,
-    rechargeValidateApi,
-    getAddressV2,
-    setAddressV2,
-    getEditV2,
-    updateEditV2,
-    majorUrl,
-    filterDataUrl,
-    kyEnrollDataUrl,
-    kyEnrollDetailUrl,
-    kyCollegeUrl,
-    collectCollegeUrl,
-    getCollectCollegeListUrl,
-    queryNewestRetryListUrl,
-    queryNewestRetryDetailUrl,
-    submitPlanImg,
-    myOwnerClock,
-    otherClockUrl,
-    queryOtherIndexUrl,
-    updateOwnerClock,
-    queryReplyComment,
-    submitCircleComment,
-    giveLikeApi,
-    createInviteBuyUrl,
-    restartInviteBuyUrl,
-    queryInviteBuyUrl,
-    equityDraftItem,
-    getSkuFileApi,
-    setAvatar,
-    getVersions,
-  } = a);
-}
-build();
-onSettingsChange(build);
-
-/** The web page a course is shared as. */
-export function courseSharePage(buId: string, skuId: string): string {
-  return `${config.appHost}/api/app/v1/pub/share_bu?aid=${S.aid}&buId=${encodeURIComponent(buId)}&skuId=${encodeURIComponent(skuId)}`;
-}
-
-/** The web page of a group buy, shared to invite others into the group. */
-export function groupBuyPage(groupId: string): string {
-  return `${config.appHost}/pay/index.html#/group_buy_21MW?aid=${S.aid}&groupId=${encodeURIComponent(groupId)}`;
-}

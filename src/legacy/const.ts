@@ -1,5 +1,5 @@
 // Constants of the first-generation code.
-import type { LoginNavigatorKey } from '@/service/request';
+import type { LoginNavigatorKey } from '@/service/request-peers';
 
 /** The first-generation service answers success with code 0. */
 export const successCode = 0;

@@ -1,6 +1,6 @@
 // The invite-friends-to-help activity: starting one for a free material, starting a lapsed one again, and
 // reading one. The model keeps the activity it heard of last.
-import { createInviteBuyUrl, queryInviteBuyUrl, restartInviteBuyUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { InviteActRecordResult, type InviteActRecord } from '@/records/invite';
 import { onAccountEnd } from './account-data';
 import { call } from './call';
@@ -33,18 +33,18 @@ export class Activity extends ChangeNotifier {
   /** `map`: "buId" and "skuId" of the material to unlock. */
   createInviteBuy(map: RequestMap): Promise<InviteActRecord | null> {
     console.info('发起助力--body--,', map);
-    return this.#invite(createInviteBuyUrl, map);
+    return this.#invite(urls.createInviteBuyUrl, map);
   }
 
   /** `map`: "id" of the lapsed activity. */
   restartInviteBuy(map: RequestMap): Promise<InviteActRecord | null> {
     console.info('重新发起助力--body,', map);
-    return this.#invite(restartInviteBuyUrl, map);
+    return this.#invite(urls.restartInviteBuyUrl, map);
   }
 
   /** `map`: "id" of the activity. */
   queryInviteBuy(map: RequestMap): Promise<InviteActRecord | null> {
-    return this.#invite(queryInviteBuyUrl, map);
+    return this.#invite(urls.queryInviteBuyUrl, map);
   }
 
   #invite(url: string, map: RequestMap): Promise<InviteActRecord | null> {

@@ -1,6 +1,6 @@
 // The student's delivery addresses. A change is sent to the service and then applied to the kept list, so
 // the list stays in step without being loaded again.
-import { getAddressV2, setAddressV2 } from '@/config/api';
+import { urls } from '@/config/api';
 import { AddressInfo, AddressRows, SetAddress } from '@/records/address';
 import { onAccountEnd } from './account-data';
 import { call } from './call';
@@ -32,7 +32,7 @@ export class AddressList extends ChangeNotifier {
 
   getAddressList(map: Record<string, unknown>): Promise<AddressInfo | null> {
     return call(this, {
-      url: getAddressV2,
+      url: urls.getAddressV2,
       data: map,
       branch401: true,
       record: AddressInfo,
@@ -46,7 +46,7 @@ export class AddressList extends ChangeNotifier {
    */
   setAddressList(address: AddressRows, index: number, way: string): Promise<SetAddress | null> {
     return call(this, {
-      url: setAddressV2,
+      url: urls.setAddressV2,
       data: AddressRows.toJson(address),
       branch401: true,
       record: SetAddress,

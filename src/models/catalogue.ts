@@ -1,6 +1,6 @@
 // The course catalogue, the same for every student: the category bar, each category's packages paged on
 // their own, and the course search.
-import { selectListUrlV2, selectTitleUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { S } from '@/config/const';
 import { CourseResult, Items, Select_coursebar, type CourseBarData, type Rows } from '@/records/catalogue';
 import { Pager } from '@/records/common';
@@ -56,7 +56,7 @@ export class Catalogue extends ChangeNotifier {
   /** The catalogue's category bar, "全部" first. */
   getCourseInfo(): Promise<CourseBarData | null> {
     return call(this, {
-      url: `${selectTitleUrl}&scene=SelectCourse`,
+      url: `${urls.selectTitleUrl}&scene=SelectCourse`,
       method: 'GET',
       data: '{}',
       branch401: true,
@@ -80,7 +80,7 @@ export class Catalogue extends ChangeNotifier {
     if (!pager) this.courseListPagers.set(key, (pager = newPager()));
     const outcome = await reloadKey(this, this.categoryLists, key, (current) =>
       attemptPage(null, {
-        url: selectListUrlV2,
+        url: urls.selectListUrlV2,
         data: map,
         loadMore,
         pager,
@@ -99,7 +99,7 @@ export class Catalogue extends ChangeNotifier {
   /** The map holds "scene" and "search". */
   searchCourseList(map: RequestMap): Promise<CourseResult | null> {
     return call(this, {
-      url: selectListUrlV2,
+      url: urls.selectListUrlV2,
       data: map,
       branch401: true,
       record: CourseResult,

@@ -1,5 +1,5 @@
 // The coupons on offer for a package's SKUs, and the drawing of one.
-import { drawTicket, queryTicket } from '@/config/api';
+import { urls } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { isIOS } from '@/platform/app';
 import { TicketRecordResult } from '@/records/coupon';
@@ -41,7 +41,7 @@ export class Coupons extends ChangeNotifier {
     const skus = skuIds.map((id) => `&sku_ids=${encodeURIComponent(id)}`).join('');
     const outcome = await reloadKey(this, this.offers, offerKey(skuIds), (current) =>
       attempt(null, {
-        url: `${queryTicket}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}${skus}`,
+        url: `${urls.queryTicket}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}${skus}`,
         method: 'GET',
         data: '{}',
         record: TicketIntroResult,
@@ -53,6 +53,6 @@ export class Coupons extends ChangeNotifier {
 
   /** Draws the coupon "id". */
   getDrawTicker(map: RequestMap): Promise<TicketRecordResult | null> {
-    return call(this, { url: drawTicket, data: map, record: TicketRecordResult });
+    return call(this, { url: urls.drawTicket, data: map, record: TicketRecordResult });
   }
 }

@@ -1,6 +1,6 @@
 // The documents behind study materials and course handouts, and the short-lived credentials of a form
 // upload to object storage (avatar, clock-in photo, error-correction photo).
-import { equityDraftItem, getSkuFileApi, setAvatar } from '@/config/api';
+import { urls } from '@/config/api';
 import { SkuFileResult } from '@/records/course-detail';
 import { StsTokenResult } from '@/records/version';
 import { attempt, call, valueOf, type Outcome } from './call';
@@ -23,16 +23,16 @@ export class FileDowns extends ChangeNotifier {
 
   /** The same request as an outcome, so a caller can tell an unanswered request from a refusal. */
   attemptSkuFile(map: Map): Promise<Outcome<SkuFileResult>> {
-    return attempt(this, { url: getSkuFileApi, data: map, branch401: true, record: SkuFileResult });
+    return attempt(this, { url: urls.getSkuFileApi, data: map, branch401: true, record: SkuFileResult });
   }
 
   /** `map`: "spuId", "id" (the handout item) and "view". */
   getNotesFile(map: Map): Promise<SkuFileResult | null> {
-    return call(this, { url: equityDraftItem, data: map, branch401: true, record: SkuFileResult });
+    return call(this, { url: urls.equityDraftItem, data: map, branch401: true, record: SkuFileResult });
   }
 
   /** `map`: {"type": purpose}, posted as it is. The credentials are asked anew before every upload. */
   setUserAvatar(map: Map & { type?: UploadPurpose }): Promise<StsTokenResult | null> {
-    return call(this, { url: setAvatar, data: map, branch401: true, record: StsTokenResult });
+    return call(this, { url: urls.setAvatar, data: map, branch401: true, record: StsTokenResult });
   }
 }

@@ -1,19 +1,7 @@
 // The home page of the study stage, the major trees, the college index, the adjustment-data table with its
 // filters, collected colleges, one college's detail, and the voice upload and marking of the practice.
 // The college-data replies may come enciphered; they are opened with the key clip the reply names.
-import {
-  collectCollegeUrl,
-  filterDataUrl,
-  getCollectCollegeListUrl,
-  indexUrl,
-  kyCollegeUrl,
-  kyEnrollDataUrl,
-  kyEnrollDetailUrl,
-  majorUrl,
-  ossMarkingUrl,
-  queryNewestRetryDetailUrl,
-  queryNewestRetryListUrl,
-} from '@/config/api';
+import { urls } from '@/config/api';
 import { S, successCode } from '@/config/const';
 import { config, settings } from '@/config/settings';
 import { files as deviceFiles, type Files } from '@/platform/files';
@@ -169,7 +157,7 @@ export class IndexModel extends ChangeNotifier {
   /** The major trees; the tab shell waits for them at start. */
   majorData(): Promise<SpecialtyIo | null> {
     return call(this, {
-      url: majorUrl,
+      url: urls.majorUrl,
       method: 'GET',
       res: false,
       record: KySpecialtyIoResult,
@@ -186,7 +174,7 @@ export class IndexModel extends ChangeNotifier {
   /** The home page of a study stage ("FirstTry" or "ReTryUp"). A group the reply lacks leaves the one from before. */
   indexList(stage: string): Promise<IndexPageIo | null> {
     return call(this, {
-      url: `${indexUrl}&type=${encodeURIComponent(stage)}`,
+      url: `${urls.indexUrl}&type=${encodeURIComponent(stage)}`,
       method: 'GET',
       res: false,
       overlay: false,
@@ -207,7 +195,7 @@ export class IndexModel extends ChangeNotifier {
   /** The colleges grouped by initial letter. */
   collegeList(map: Record<string, unknown>): Promise<CollegeGroupItem[] | null> {
     return call(this, {
-      url: kyCollegeUrl,
+      url: urls.kyCollegeUrl,
       data: map,
       res: false,
       record: KyCollegeFontResult,
@@ -222,7 +210,7 @@ export class IndexModel extends ChangeNotifier {
   /** The options of the adjustment-table filter. */
   getFilterData(map: Record<string, unknown>): Promise<KySearchCondResult | null> {
     return call(this, {
-      url: filterDataUrl,
+      url: urls.filterDataUrl,
       data: map,
       res: false,
       overlay: false,
@@ -234,7 +222,7 @@ export class IndexModel extends ChangeNotifier {
   /** `map`: "id" (the college), "collect" (true collects, false releases) and "stageType". */
   collectCollege(map: Record<string, unknown>): Promise<boolean> {
     return yesNo(this, {
-      url: collectCollegeUrl,
+      url: urls.collectCollegeUrl,
       data: map,
       res: false,
       overlay: false,
@@ -257,7 +245,7 @@ export class IndexModel extends ChangeNotifier {
       this.adjustTotal = 0;
     }
     return call(this, {
-      url: kyEnrollDataUrl,
+      url: urls.kyEnrollDataUrl,
       data: KyEnrollDataQueryForm.toJson(form),
       res: false,
       record: KyEnrollDataResult,
@@ -280,7 +268,7 @@ export class IndexModel extends ChangeNotifier {
   /** The table of the colleges the student has collected; each call replaces it. */
   getMyCollectCollegeData(form: KyEnrollDataQueryForm): Promise<KyTableData | null> {
     return call(this, {
-      url: getCollectCollegeListUrl,
+      url: urls.getCollectCollegeListUrl,
       data: KyEnrollDataQueryForm.toJson(form),
       res: false,
       overlay: false,
@@ -333,7 +321,7 @@ export class IndexModel extends ChangeNotifier {
   /** A page of the newest adjustment notices, or one notice; the screen keeps what it shows. */
   queryNewest(map: Record<string, unknown>, detail: boolean): Promise<KyNewestDataResult | null> {
     return call(null, {
-      url: detail ? queryNewestRetryDetailUrl : queryNewestRetryListUrl,
+      url: detail ? urls.queryNewestRetryDetailUrl : urls.queryNewestRetryListUrl,
       data: map,
       overlay: false,
       failureText: () => '请求失败',
@@ -343,7 +331,7 @@ export class IndexModel extends ChangeNotifier {
 
   private detailCall(map: Record<string, unknown>): Omit<CallOptions<KyEnrollDetailResult, unknown>, 'keep'> {
     return {
-      url: kyEnrollDetailUrl,
+      url: urls.kyEnrollDetailUrl,
       data: map,
       res: false,
       overlay: false,
@@ -362,7 +350,7 @@ export class IndexModel extends ChangeNotifier {
   /** Marks a recording: `audio` is the address `ossUpload` gave, `word` what was read. */
   ossMarking(audio: string, word: string): Promise<Data | null> {
     return call(this, {
-      url: ossMarkingUrl,
+      url: urls.ossMarkingUrl,
       data: { audio, word },
       overlay: false,
       notify: false,

@@ -1,6 +1,6 @@
 // The service-driven switches of the app, the iOS store-review mode they imply, and the validation of
 // iOS in-app recharge receipts.
-import { getVersions, rechargeValidateApi } from '@/config/api';
+import { urls } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { isIOS } from '@/platform/app';
 import type { InAppPurchase } from '@/platform/in-app-purchase';
@@ -40,7 +40,7 @@ export class IosPay extends ChangeNotifier {
 
   getVersion(): Promise<VersionResult | null> {
     return call(this, {
-      url: `${getVersions}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}`,
+      url: `${urls.getVersions}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}`,
       method: 'GET',
       data: '{}',
       branch401: true,
@@ -52,7 +52,7 @@ export class IosPay extends ChangeNotifier {
   /** `map`: "receiptKey", "productId" and "transactionId" of a finished App Store purchase. */
   iosRechargeValidate(map: Record<string, unknown>): Promise<WalletResult | null> {
     return call(this, {
-      url: rechargeValidateApi,
+      url: urls.rechargeValidateApi,
       data: map,
       branch401: true,
       record: WalletResult,

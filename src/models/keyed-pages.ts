@@ -1,35 +1,81 @@
-// A paged list held per key (the comments of one post, one student's page): each key has its own rows and
-// its own pager, so two screens of the same kind never share one list. The pager moves only when a page
-// brought rows; a load-more appends to the key's rows, without a row the list already holds.
+// A paged list held per key (the orders, one post's comments, one category's courses): each key has its own
+// rows, its own page count and whether a next page exists, so two screens of the same kind never share one
+// list. Page 1 supersedes every page of the key still on its way (the newest request wins); a next page
+// joins whatever request of the key is in flight, so two never run at once; its rows are appended without
+// a row the list already holds. A page that brings no new row ends the list until it is refreshed, so a
+// footer left in view does not ask again and again.
 import { Pager } from '@/records/common';
-import { attemptPage, type Envelope, type Notifying, type Outcome, type PagedOptions } from './call';
+import { onAccountEnd } from './account-data';
+import { attempt, type CallOptions, type Envelope, type Notifying, type Outcome } from './call';
 import { Keyed } from './keyed';
 
 type Row = { id?: string | null } | null;
 type Listing<L extends string> = { [K in L]: Row[] | null };
 
-type PageCall<R extends Envelope & Listing<L>, L extends string> = Omit<
-  PagedOptions<R, L>,
-  'list' | 'loadMore' | 'pager' | 'pageSize' | 'get' | 'set' | 'current' | 'notify'
->;
+/** What one page brought, for a list's rule of where it ends. */
+export interface PageArrival<R> {
+  /** The list as it now stands: the first page's reply with every page's rows. */
+  list: R;
+  /** The page's own reply. */
+  reply: R;
+  pageNo: number;
+  pageSize: number;
+  /** Rows on the page, and how many of them the list did not hold yet. */
+  rows: number;
+  added: number;
+  /** Rows the list now holds. */
+  held: number;
+}
 
-export interface KeyedPagesOptions {
+/** The reply's `pager.total` is reached (a list whose reply counts its rows). */
+export const endsAtTotal = <R>({ list, held }: PageArrival<R>): boolean => {
+  const total = (list as { pager?: { total?: number | null } | null }).pager?.total;
+  return total == null || held >= total;
+};
+
+/** A page shorter than the page size is the last one. */
+export const endsOnShortPage = <R>({ rows, pageSize }: PageArrival<R>): boolean => rows < pageSize;
+
+export interface KeyedPagesOptions<R> {
   /** A refresh empties the key's rows before it asks, so rows of an earlier visit never show meanwhile. */
   emptyOnRefresh?: boolean;
+  /** Where the list ends besides a page that brings no new row; never, unless given. */
+  ended?: (page: PageArrival<R>) => boolean;
+  /** The paging fields of a page's request; {pageNo, pageSize} unless the list says otherwise. */
+  pageFields?: (pageNo: number, pageSize: number) => Record<string, unknown>;
+  /** The rows are the student's: forgotten whenever the account ends. */
+  perAccount?: boolean;
 }
+
+/** The call of one page: what `call` takes, with the caller's request map, into which the paging fields go. */
+export type PageCall<R extends Envelope> = Omit<CallOptions<R, R>, 'keep' | 'current' | 'data'> & {
+  data?: Record<string, unknown>;
+};
+
+interface Paging {
+  /** The last page that brought rows; 0 before page 1 did. */
+  pageNo: number;
+  more: boolean;
+  /** How the latest next page ended, for a foot that shows its failure whatever the operation returns. */
+  next: Outcome<unknown> | null;
+}
+
+const defaultFields = (pageNo: number, pageSize: number) => ({ pageNo, pageSize });
 
 export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
   readonly held = new Keyed<string, R>();
-  readonly #pagers = new Map<string, Pager>();
-  readonly #emptyOnRefresh: boolean;
+  readonly #paging = new Map<string, Paging>();
+  readonly #o: KeyedPagesOptions<R>;
+  readonly #unregister: (() => void) | null;
   #lastKey: string | null = null;
 
   constructor(
     readonly list: L,
     readonly pageSize: number,
-    { emptyOnRefresh = false }: KeyedPagesOptions = {},
+    options: KeyedPagesOptions<R> = {},
   ) {
-    this.#emptyOnRefresh = emptyOnRefresh;
+    this.#o = options;
+    this.#unregister = options.perAccount ? onAccountEnd(() => this.forget()) : null;
   }
 
   /** The list of the key asked for last. */
@@ -37,52 +83,68 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
     return this.#lastKey === null ? null : this.held.last(this.#lastKey);
   }
 
-  /** The pager of the key asked for last; a first page before any. */
+  /** The key's rows as they stand; none before its first page. */
+  rowsOf(key: string): NonNullable<R[L]> {
+    return (this.held.last(key)?.[this.list] ?? []) as NonNullable<R[L]>;
+  }
+
+  /** The paging of the key asked for last, as a request would carry it: page 1 before any. */
   get lastPager(): Pager {
-    return this.#lastKey === null ? this.#fresh() : this.pagerOf(this.#lastKey);
+    return this.pagerOf(this.#lastKey ?? '');
   }
 
   pagerOf(key: string): Pager {
-    let pager = this.#pagers.get(key);
-    if (!pager) this.#pagers.set(key, (pager = this.#fresh()));
-    return pager;
+    return Pager.make({ pageNo: Math.max(1, this.pageOf(key)), pageSize: this.pageSize });
+  }
+
+  /** Whether the key has a page after those it holds. */
+  hasMore(key: string): boolean {
+    return this.#paging.get(key)?.more ?? true;
+  }
+
+  /** How the key's latest next page ended; null before one since its page 1. */
+  nextOutcome(key: string): Outcome<unknown> | null {
+    return this.#paging.get(key)?.next ?? null;
+  }
+
+  /** The number of the key's last page that brought rows; 0 before any. */
+  pageOf(key: string): number {
+    return this.#paging.get(key)?.pageNo ?? 0;
   }
 
   /**
-   * Page 1 of the key in place of its rows, or (`loadMore`) the page after the last one that brought rows.
-   * A load-more before the key holds a list asks nothing. The model is told once the key's list changed.
+   * Page 1 of the key in place of its rows, or (`loadMore`) the next page. A next page asks nothing before
+   * the key holds a list, nor after its end, and joins a request of the key in flight. The model is told
+   * once the key's list changed.
    */
-  async load(model: Notifying, key: string, loadMore: boolean, o: PageCall<R, L>): Promise<Outcome<R>> {
+  load(model: Notifying, key: string, loadMore: boolean, o: PageCall<R>): Promise<Outcome<R>> {
     this.#lastKey = key;
-    const held = this.held.last(key);
-    if (loadMore && !held) return { ok: false, failure: { kind: 'superseded' } };
-    if (!loadMore && held && this.#emptyOnRefresh) (held as Listing<L>)[this.list] = [];
-    const outcome = await this.held.reload(key, (current) =>
-      attemptPage<R, L>(null, {
-        ...o,
-        list: this.list,
-        loadMore,
-        pager: this.pagerOf(key),
+    if (!loadMore) return this.#first(model, key, o);
+    if (!this.held.last(key) || !this.hasMore(key)) return Promise.resolve(superseded);
+    const next = this.held.extend(key, async (current) => {
+      const before = this.held.last(key);
+      const paging = this.#paging.get(key) ?? { pageNo: 1, more: true, next: null };
+      const pageNo = paging.pageNo + 1;
+      const outcome = await this.#ask(o, pageNo, current);
+      if (current()) paging.next = outcome;
+      if (!outcome.ok || !current() || !before) return outcome;
+      const reply = outcome.value;
+      const rows = reply[this.list] ?? [];
+      const heldRows = before[this.list] ?? [];
+      const seen = new Set(heldRows.map((row) => row?.id).filter(Boolean));
+      const added = rows.filter((row) => !row?.id || !seen.has(row.id));
+      const list = { ...before, [this.list]: [...heldRows, ...added] } as R;
+      this.#arrived(key, {
+        list,
+        reply,
+        pageNo,
         pageSize: this.pageSize,
-        current,
-        get: () => (loadMore ? this.held.last(key) : null),
-        set: () => undefined,
-      }),
-    );
-    if (!outcome.ok) return outcome;
-    if (loadMore) {
-      const seen = new Set<string>();
-      const list = outcome.value as Listing<L>;
-      list[this.list] = (list[this.list] ?? []).filter((row) => {
-        const id = row?.id;
-        if (!id) return true;
-        if (seen.has(id)) return false;
-        seen.add(id);
-        return true;
+        rows: rows.length,
+        added: added.length,
       });
-    }
-    model.notifyListeners();
-    return outcome;
+      return { ok: true, value: list };
+    });
+    return told(model, next);
   }
 
   /** Every key's list, for changes that reach each copy of a record (a like, a new reply's count). */
@@ -92,15 +154,53 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
 
   forget(): void {
     this.held.forget();
-    this.#pagers.clear();
+    this.#paging.clear();
     this.#lastKey = null;
   }
 
   dispose(): void {
+    this.#unregister?.();
     this.held.dispose();
   }
 
-  #fresh(): Pager {
-    return Pager.make({ pageNo: 1, pageSize: this.pageSize });
+  #first(model: Notifying, key: string, o: PageCall<R>): Promise<Outcome<R>> {
+    const held = this.held.last(key);
+    if (held && this.#o.emptyOnRefresh) (held as Listing<L>)[this.list] = [];
+    const first = this.held.reload(key, async (current) => {
+      const outcome = await this.#ask(o, 1, current);
+      if (!outcome.ok || !current()) return outcome;
+      const reply = outcome.value;
+      const rows = (reply[this.list] ?? []).length;
+      this.#paging.set(key, { pageNo: 0, more: true, next: null });
+      this.#arrived(key, { list: reply, reply, pageNo: 1, pageSize: this.pageSize, rows, added: rows });
+      return outcome;
+    });
+    return told(model, first);
   }
+
+  #ask(o: PageCall<R>, pageNo: number, current: () => boolean): Promise<Outcome<R>> {
+    const fields = (this.#o.pageFields ?? defaultFields)(pageNo, this.pageSize);
+    // The paging fields go into the caller's map, as the pages' callers read them back.
+    const data = Object.assign(o.data ?? {}, fields);
+    return attempt<R>(null, { ...o, data, current, notify: false });
+  }
+
+  #arrived(key: string, page: Omit<PageArrival<R>, 'held'>): void {
+    const held = (page.list[this.list] ?? []).length;
+    const arrival = { ...page, held };
+    const paging = this.#paging.get(key) ?? { pageNo: 0, more: true, next: null };
+    if (page.rows > 0) paging.pageNo = page.pageNo;
+    // A page that brought nothing new would be asked for again at once, for ever.
+    paging.more = page.added > 0 && !(this.#o.ended?.(arrival) ?? false);
+    this.#paging.set(key, paging);
+  }
+}
+
+const superseded: Outcome<never> = { ok: false, failure: { kind: 'superseded' } };
+
+/** The model hears of a list once the key holds it. */
+async function told<R>(model: Notifying, request: Promise<Outcome<R>>): Promise<Outcome<R>> {
+  const outcome = await request;
+  if (outcome.ok) model.notifyListeners();
+  return outcome;
 }

@@ -89,6 +89,33 @@ export class Keyed<K, T> {
     return request;
   }
 
+  /**
+   * Adds to the key's value (a list's next page) without showing it as loading: the key keeps its state
+   * until the reply, which replaces the value on success and leaves it as it was on failure. It joins a
+   * request of the key in flight, and a reload meanwhile supersedes it.
+   */
+  extend(key: K, fetch: Fetch<T>): Promise<Outcome<T>> {
+    const entry = this.#entries.get(key);
+    if (!entry) return Promise.resolve(superseded);
+    if (entry.inFlight) return entry.inFlight;
+    const run = entry.run;
+    const current = () => this.#entries.get(key) === entry && entry.run === run;
+    const request = fetch(current).then(
+      (outcome) => {
+        if (!current()) return outcome.ok ? superseded : outcome;
+        entry.inFlight = null;
+        if (outcome.ok) this.#set(entry, { status: 'ready', value: outcome.value });
+        return outcome;
+      },
+      (e: unknown) => {
+        if (current()) entry.inFlight = null;
+        throw e;
+      },
+    );
+    entry.inFlight = request;
+    return request;
+  }
+
   /** The key (or, without one, every key) must be asked again; a reply in flight is dropped. */
   invalidate(key?: K): void {
     const entries = key === undefined ? [...this.#entries.values()] : [this.#entries.get(key)];

@@ -1,6 +1,6 @@
 // The study materials: the categories of a material scene, the material lists (question bank, past papers,
 // templates) each paged on its own, the older template and exercise lists, and their help-unlock states.
-import { selectTitleUrl, templateUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import {
   CourseResult,
   InviteIntro,
@@ -124,7 +124,7 @@ export class Materials extends ChangeNotifier {
   /** The categories of a material scene (the template tab passes "ReliefTemplate"). */
   getProCategory(scene: string): Promise<CourseBarData | null> {
     return call(this, {
-      url: `${selectTitleUrl}&scene=${encodeURIComponent(scene)}`,
+      url: `${urls.selectTitleUrl}&scene=${encodeURIComponent(scene)}`,
       method: 'GET',
       res: false,
       branch401: true,
@@ -148,7 +148,7 @@ export class Materials extends ChangeNotifier {
       this.notifyListeners();
     }
     return call(this, {
-      url: templateUrl,
+      url: urls.templateUrl,
       data: map,
       branch401: true,
       record: CourseResult,
@@ -164,7 +164,7 @@ export class Materials extends ChangeNotifier {
   getExerciseList(map: RequestMap): Promise<Skus[] | null> {
     if (map.more != null && map.more !== true) this.exerciseList = [];
     return call(this, {
-      url: templateUrl,
+      url: urls.templateUrl,
       data: map,
       branch401: true,
       record: CourseResult,
@@ -190,7 +190,7 @@ export class Materials extends ChangeNotifier {
     const pageNo = how.kind === 'more' && last ? last.pageNo + 1 : 1;
     const fetch = (current: () => boolean) =>
       attempt(this, {
-        url: templateUrl,
+        url: urls.templateUrl,
         data: materialBody(q, pageNo, search),
         branch401: true,
         record: CourseResult,

@@ -2,20 +2,7 @@
 // and the course calendar, a bought course in detail, a lesson's play data, study records, pinning, the
 // clearing of expired courses, the course agreements, and the submission of comments, error reports and
 // study-plan clock-ins.
-import {
-  clearExpireCourses,
-  courseRecord,
-  getCourseCalendarV2,
-  getCourseDetailV2,
-  getCourseItemApi,
-  getMyAgreement,
-  queryMycourseV2,
-  setMyAgreement,
-  submitComment,
-  submitCorrect,
-  submitPlanImg,
-  upDateMyCourseV2,
-} from '@/config/api';
+import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import { Pager } from '@/records/common';
 import { TicketRecordResult } from '@/records/coupon';
@@ -120,7 +107,7 @@ export class MyCourseModel extends ChangeNotifier {
   async getMyCourse(map: RequestMap, kind: string, loadMore: boolean): Promise<EquityCourseResult | null> {
     const known = isKind(kind);
     const result = await paged(this, {
-      url: queryMycourseV2,
+      url: urls.queryMycourseV2,
       data: map,
       loadMore,
       pager: this.#pagerOf(kind),
@@ -138,7 +125,7 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** Clears the expired courses; the expired-course list sends "all" true. */
   clearExpireCourse(map: RequestMap): Promise<TicketRecordResult | null> {
-    return call(this, { url: clearExpireCourses, data: map, record: TicketRecordResult });
+    return call(this, { url: urls.clearExpireCourses, data: map, record: TicketRecordResult });
   }
 
   /** Today's lessons: "day" and "month", both today as "yyyy-MM-dd 00:00:00". */
@@ -158,7 +145,7 @@ export class MyCourseModel extends ChangeNotifier {
 
   #calendar(map: RequestMap, keep: (r: EquityCourseResult) => EquityCourseResult) {
     return call(this, {
-      url: getCourseCalendarV2,
+      url: urls.getCourseCalendarV2,
       data: map,
       branch401: true,
       record: EquityCourseResult,
@@ -169,7 +156,7 @@ export class MyCourseModel extends ChangeNotifier {
   /** A bought course in detail ("id" of the equity), kept under its id. */
   courseDetail(map: RequestMap): Promise<EquityCourseResult | null> {
     return this.#perCourse(this.courseDetails, map, {
-      url: getCourseDetailV2,
+      url: urls.getCourseDetailV2,
       branch401: true,
       record: EquityCourseResult,
     });
@@ -188,7 +175,7 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** Pins ("top" true) or unpins a course ("id"). */
   updateCourse(map: RequestMap): Promise<EquityCourseResult | null> {
-    return call(this, { url: upDateMyCourseV2, data: map, record: EquityCourseResult });
+    return call(this, { url: urls.upDateMyCourseV2, data: map, record: EquityCourseResult });
   }
 
   /**
@@ -200,7 +187,7 @@ export class MyCourseModel extends ChangeNotifier {
     options: { agreement?: () => void } = {},
   ): Promise<EquityCourseResult | null> {
     return call(this, {
-      url: getCourseItemApi,
+      url: urls.getCourseItemApi,
       data: map,
       record: EquityCourseResult,
       onFailureCode: (r) => {
@@ -211,12 +198,12 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** The study records of a bought course ("id"), the latest first, kept under its id. */
   getCourseRecord(map: RequestMap): Promise<CourseRecordResult | null> {
-    return this.#perCourse(this.courseRecords, map, { url: courseRecord, record: CourseRecordResult });
+    return this.#perCourse(this.courseRecords, map, { url: urls.courseRecord, record: CourseRecordResult });
   }
 
   getAgreementList(map: RequestMap, loadMore: boolean): Promise<AgreementResult | null> {
     return paged(this, {
-      url: getMyAgreement,
+      url: urls.getMyAgreement,
       data: map,
       loadMore,
       pager: this.agreementPager,
@@ -230,7 +217,7 @@ export class MyCourseModel extends ChangeNotifier {
   /** One agreement ("id"). */
   getAgreementInfo(map: RequestMap): Promise<AgreementResult | null> {
     return call(this, {
-      url: getMyAgreement,
+      url: urls.getMyAgreement,
       data: map,
       record: AgreementResult,
       keep: (r) => (this.agreementResultInfo = r),
@@ -243,7 +230,7 @@ export class MyCourseModel extends ChangeNotifier {
    */
   setAgreement(map: RequestMap): Promise<AgreementResult | null> {
     return call(this, {
-      url: setMyAgreement,
+      url: urls.setMyAgreement,
       data: map,
       record: AgreementResult,
       success: (r) => r.code === successCode || r.msg === alreadySignedMsg,
@@ -256,16 +243,16 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** A course comment: "buId", "skuId", "submit" of one text item. */
   submitCommentFun(map: RequestMap): Promise<CommentRecordResult | null> {
-    return call(this, { url: submitComment, data: map, record: CommentRecordResult });
+    return call(this, { url: urls.submitComment, data: map, record: CommentRecordResult });
   }
 
   /** An error report: "buId", "skuId", "spuId", "qq", "submit" of text and image items. */
   submitCorrectFun(map: RequestMap, callback: () => void): Promise<boolean> {
-    return yesNo(this, { url: submitCorrect, data: map, record: CommentRecordResult, callback });
+    return yesNo(this, { url: urls.submitCorrect, data: map, record: CommentRecordResult, callback });
   }
 
   /** A study-plan clock-in: "submit" of one image item per photo. */
   submitPlanImgFun(map: RequestMap, callback: () => void): Promise<boolean> {
-    return yesNo(this, { url: submitPlanImg, data: map, record: CommentRecordResult, callback });
+    return yesNo(this, { url: urls.submitPlanImg, data: map, record: CommentRecordResult, callback });
   }
 }

@@ -1,22 +1,7 @@
 // Orders and everything paid: creating and paying orders, checking and closing payments and orders, the
 // order list and group-buy orders, purchase rights, coupons, the study-coin wallet with its iOS recharge
 // items and history, and the deliveries of printed materials.
-import {
-  checkOrderPay,
-  closePayApi,
-  closePayOrderV2,
-  createOrderV2,
-  fillingIosV2,
-  getEditV2,
-  getOrderV2,
-  getWalletV2,
-  myTickerCoupons,
-  payOrderListV2,
-  payOrderV2,
-  queryDrawTicket,
-  queryEquityV2,
-  updateEditV2,
-} from '@/config/api';
+import { urls } from '@/config/api';
 import { appVersion, S, successCode } from '@/config/const';
 import { isIOS } from '@/platform/app';
 import { AppExpressResult } from '@/records/address';
@@ -148,7 +133,7 @@ export class OrderRelated extends ChangeNotifier {
 
   setOrder(map: OrderCreateBody | UnionOrderCreateBody): Promise<OrderQueryForm | null> {
     return call(this, {
-      url: createOrderV2,
+      url: urls.createOrderV2,
       data: map,
       branch401: true,
       record: OrderQueryForm,
@@ -166,7 +151,7 @@ export class OrderRelated extends ChangeNotifier {
     if (earlier && JSON.stringify(earlier.body) === JSON.stringify(body)) {
       // The newest orders come first; nothing is kept of the look.
       const list = await call(this, {
-        url: getOrderV2,
+        url: urls.getOrderV2,
         data: {},
         branch401: true,
         record: AppOrderResult,
@@ -182,7 +167,7 @@ export class OrderRelated extends ChangeNotifier {
     const sentAt = new Date();
     let answered = false;
     const created = await call(this, {
-      url: createOrderV2,
+      url: urls.createOrderV2,
       data: body,
       branch401: true,
       record: OrderQueryForm,
@@ -196,7 +181,7 @@ export class OrderRelated extends ChangeNotifier {
 
   payOrder(map: RequestMap): Promise<AppOrderResult | null> {
     return call(this, {
-      url: payOrderV2,
+      url: urls.payOrderV2,
       data: map,
       branch401: true,
       record: AppOrderResult,
@@ -209,7 +194,7 @@ export class OrderRelated extends ChangeNotifier {
 
   checkPay(map: RequestMap): Promise<AppOrderResult | null> {
     return call(this, {
-      url: checkOrderPay,
+      url: urls.checkOrderPay,
       data: map,
       branch401: true,
       record: AppOrderResult,
@@ -235,7 +220,7 @@ export class OrderRelated extends ChangeNotifier {
 
   closePay(map: RequestMap): Promise<AppOrderResult | null> {
     return call(this, {
-      url: closePayApi,
+      url: urls.closePayApi,
       data: map,
       branch401: true,
       record: AppOrderResult,
@@ -245,7 +230,7 @@ export class OrderRelated extends ChangeNotifier {
 
   closeOrder(map: RequestMap): Promise<AppOrderResult | null> {
     return call(this, {
-      url: closePayOrderV2,
+      url: urls.closePayOrderV2,
       data: map,
       record: AppOrderResult,
       success: (r) => r.code === successCode || r.code === orderSettledCode,
@@ -265,7 +250,7 @@ export class OrderRelated extends ChangeNotifier {
     // Emptied before the request, so a failed first page leaves an empty list rather than the last one.
     if (first) this.appOrderResult = AppOrderResult.make({ rows: [] });
     return call(this, {
-      url: getOrderV2,
+      url: urls.getOrderV2,
       data: first ? { pageNo: 1, pageSize: orderPageSize } : map,
       branch401: true,
       record: AppOrderResult,
@@ -284,7 +269,7 @@ export class OrderRelated extends ChangeNotifier {
   getOrderGroupList(map: RequestMap): Promise<AppOrderResult | null> {
     map.group = true;
     return call(this, {
-      url: getOrderV2,
+      url: urls.getOrderV2,
       data: map,
       overlay: false,
       notify: false,
@@ -295,7 +280,7 @@ export class OrderRelated extends ChangeNotifier {
 
   queryEquity(map: RequestMap): Promise<EquityIntroResult | null> {
     return call(this, {
-      url: queryEquityV2,
+      url: urls.queryEquityV2,
       data: map,
       branch401: true,
       record: EquityIntroResult,
@@ -305,7 +290,7 @@ export class OrderRelated extends ChangeNotifier {
 
   getAvailableCoupons(map: RequestMap): Promise<TicketRecordResult | null> {
     return call(this, {
-      url: queryDrawTicket,
+      url: urls.queryDrawTicket,
       data: map,
       record: TicketRecordResult,
       keep: (r) => (this.availableTicketResult = r),
@@ -317,7 +302,7 @@ export class OrderRelated extends ChangeNotifier {
     const state = map.state;
     const field = state === 0 || state === 1 || state === 2 ? ticketFields[state] : null;
     return call(this, {
-      url: `${myTickerCoupons}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}`,
+      url: `${urls.myTickerCoupons}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}`,
       data: map,
       record: TicketRecordResult,
       notify: field !== null,
@@ -327,7 +312,7 @@ export class OrderRelated extends ChangeNotifier {
 
   getWallet(map: RequestMap): Promise<WalletResult | null> {
     return call(this, {
-      url: getWalletV2,
+      url: urls.getWalletV2,
       data: map,
       branch401: true,
       record: WalletResult,
@@ -337,7 +322,7 @@ export class OrderRelated extends ChangeNotifier {
 
   fillingIos(map: RequestMap): Promise<RechargeResult | null> {
     return call(this, {
-      url: fillingIosV2,
+      url: urls.fillingIosV2,
       data: map,
       branch401: true,
       record: RechargeResult,
@@ -347,7 +332,7 @@ export class OrderRelated extends ChangeNotifier {
 
   rechargeRecord(map: RequestMap): Promise<RechargeRecordResult | null> {
     return call(this, {
-      url: payOrderListV2,
+      url: urls.payOrderListV2,
       data: map,
       branch401: true,
       record: RechargeRecordResult,
@@ -360,7 +345,7 @@ export class OrderRelated extends ChangeNotifier {
     map.pageNo = 1;
     map.pageSize = 50;
     return call(this, {
-      url: getEditV2,
+      url: urls.getEditV2,
       data: map,
       branch401: true,
       record: AppExpressResult,
@@ -370,7 +355,7 @@ export class OrderRelated extends ChangeNotifier {
 
   updateEdit(map: RequestMap): Promise<AppExpressResult | null> {
     return call(this, {
-      url: updateEditV2,
+      url: urls.updateEditV2,
       data: map,
       branch401: true,
       record: AppExpressResult,

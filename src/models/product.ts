@@ -1,7 +1,7 @@
 // A course package before and around its purchase: the product page's package by id, the joint-enrolment
 // package, the bought package of the lesson page, the group-buy detail's package, the running activities,
 // the student's equities among SKUs, the package's comments and the product page's selected tab.
-import { courseDetailV2, courseDetailV2s, getActivityV2, getQueryComment, isBuyInfo } from '@/config/api';
+import { urls } from '@/config/api';
 import { TabChangeCode } from '@/records/catalogue';
 import {
   ActivityIntroResult,
@@ -65,7 +65,7 @@ export class Product extends ChangeNotifier {
   /** The package of the product page ("id", "detailScene"). */
   courseDetailFunc(map: RequestMap): Promise<Datas | null> {
     this.#productId = String(map.id);
-    return this.#package(this.products, map, courseDetailV2s, false);
+    return this.#package(this.products, map, urls.courseDetailV2s, false);
   }
 
   /** A package kept under its id; a newer request of it supersedes one under way. */
@@ -86,20 +86,25 @@ export class Product extends ChangeNotifier {
 
   /** The joint-enrolment package ("id", "detailScene"); the page keeps what it shows. */
   unionBuyFunc(map: RequestMap): Promise<Datas | null> {
-    return call(this, { url: courseDetailV2s, data: map, record: CourseDetailInfo, keep: (r) => r.data });
+    return call(this, {
+      url: urls.courseDetailV2s,
+      data: map,
+      record: CourseDetailInfo,
+      keep: (r) => r.data,
+    });
   }
 
   /** Slot 1 is the bought package of the lesson page; any other slot the product page's package. */
   courseDetail(map: RequestMap, slot: number): Promise<Datas | null> {
-    if (slot === 1) return this.#package(this.studyDetails, map, courseDetailV2, true);
+    if (slot === 1) return this.#package(this.studyDetails, map, urls.courseDetailV2, true);
     this.#productId = String(map.id);
-    return this.#package(this.products, map, courseDetailV2, true);
+    return this.#package(this.products, map, urls.courseDetailV2, true);
   }
 
   /** A package for the group-buy detail: no overlay, nothing kept, nobody told. */
   orderGroupBuDetail(map: RequestMap): Promise<Datas | null> {
     return call(this, {
-      url: courseDetailV2,
+      url: urls.courseDetailV2,
       data: map,
       overlay: false,
       notify: false,
@@ -110,7 +115,7 @@ export class Product extends ChangeNotifier {
 
   queryActivity(): Promise<ActivityIntroResult | null> {
     return call(this, {
-      url: getActivityV2,
+      url: urls.getActivityV2,
       method: 'GET',
       data: '{}',
       record: ActivityIntroResult,
@@ -119,7 +124,7 @@ export class Product extends ChangeNotifier {
 
   /** The student's equities among "skuIds". */
   getIsBuy(map: RequestMap): Promise<EquityIntroResult | null> {
-    return call(this, { url: isBuyInfo, data: map, record: EquityIntroResult });
+    return call(this, { url: urls.isBuyInfo, data: map, record: EquityIntroResult });
   }
 
   /** The same for the SKUs of a joint enrolment. */
@@ -132,7 +137,7 @@ export class Product extends ChangeNotifier {
     map.type = 'Comment';
     return this.comments
       .load(this, commentKey(map.buId, map.skuId), loadMore, {
-        url: getQueryComment,
+        url: urls.getQueryComment,
         data: map,
         record: CommentRecordResult,
       })

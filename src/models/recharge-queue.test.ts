@@ -4,7 +4,7 @@ import { MemoryProtectedStore } from '@/platform/protected-store';
 import { request, resetRequestLayerForTest } from '@/service/request';
 import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
-import { getWalletV2 } from '@/config/api';
+import { urls } from '@/config/api';
 import { standinReceipt } from '../../standin/fixtures/wallet';
 import { IosPay } from './ios-pay';
 import { pendingKey, RechargeQueue, type RechargeOutcome } from './recharge-queue';
@@ -23,7 +23,7 @@ const purchase = (transactionId: string): Purchase => ({
 });
 
 async function balance(): Promise<number> {
-  const r = await request(getWalletV2, { data: {}, res: true });
+  const r = await request(urls.getWalletV2, { data: {}, res: true });
   return (r.data as { data: { ios: number } }).data.ios;
 }
 

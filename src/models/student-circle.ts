@@ -1,14 +1,6 @@
 // The clock-in circle: the student's own clock-in page, other students' plans and pages, the comments under
 // a plan and the replies under a comment, likes, new comments and the two privacy switches.
-import {
-  giveLikeApi,
-  myOwnerClock,
-  otherClockUrl,
-  queryOtherIndexUrl,
-  queryReplyComment,
-  submitCircleComment,
-  updateOwnerClock,
-} from '@/config/api';
+import { urls } from '@/config/api';
 import { ClockInResult, type Days } from '@/records/clockin';
 import { Pager } from '@/records/common';
 import { CommentRecordResult, type CommentRecord } from '@/records/study';
@@ -118,7 +110,7 @@ export class StudentCircle extends ChangeNotifier {
   /** `map`: "month" and/or "day" ("yyyy-MM-dd 00:00:00") and "profile" true. */
   getCircleUserInfo(map: Map): Promise<ClockInResult | null> {
     return call(this, {
-      url: myOwnerClock,
+      url: urls.myOwnerClock,
       data: map,
       record: ClockInResult,
       keep: (r) => (this.clockInRes = r),
@@ -128,7 +120,7 @@ export class StudentCircle extends ChangeNotifier {
   /** Other students' plans of `day` ("yyyy-MM-dd 00:00:00"), twenty to a page. */
   otherPlanList(day: string, loadMore: boolean): Promise<Outcome<ClockInResult>> {
     return this.dayPlans.load(this, day, loadMore, {
-      url: otherClockUrl,
+      url: urls.otherClockUrl,
       data: { day },
       record: ClockInResult,
     });
@@ -138,7 +130,7 @@ export class StudentCircle extends ChangeNotifier {
   getOtherIndex(map: Map, loadMore: boolean): Promise<ClockInResult | null> {
     return this.otherPages
       .load(this, textOf(map.recordId), loadMore, {
-        url: queryOtherIndexUrl,
+        url: urls.queryOtherIndexUrl,
         data: map,
         record: ClockInResult,
       })
@@ -149,7 +141,7 @@ export class StudentCircle extends ChangeNotifier {
   queryCommentReply(map: Map, loadMore: boolean): Promise<CommentRecordResult | null> {
     return this.comments
       .load(this, textOf(map.first), loadMore, {
-        url: queryReplyComment,
+        url: urls.queryReplyComment,
         data: map,
         record: CommentRecordResult,
       })
@@ -160,7 +152,7 @@ export class StudentCircle extends ChangeNotifier {
   queryCommentReplys(map: Map, loadMore: boolean): Promise<CommentRecordResult | null> {
     return this.replies
       .load(this, replyKey(textOf(map.first), textOf(map.second)), loadMore, {
-        url: queryReplyComment,
+        url: urls.queryReplyComment,
         data: map,
         record: CommentRecordResult,
       })
@@ -170,7 +162,7 @@ export class StudentCircle extends ChangeNotifier {
   /** `map`: "first", optionally "refId" and "second", and "submit": [{"type": "Text", "text": ...}]. */
   submitComment(map: Map): Promise<CommentRecordResult | null> {
     return call(this, {
-      url: submitCircleComment,
+      url: urls.submitCircleComment,
       data: map,
       record: CommentRecordResult,
       keep: (r) => (this.submitResult = r),
@@ -183,7 +175,7 @@ export class StudentCircle extends ChangeNotifier {
     const id = map.recordId;
     const recordId = encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '');
     return call(this, {
-      url: `${giveLikeApi}&liked=${liked}&record_id=${recordId}`,
+      url: `${urls.giveLikeApi}&liked=${liked}&record_id=${recordId}`,
       record: CommentRecordResult,
       notify: type === 0 || type === 1,
       keep: (r) => {
@@ -250,7 +242,7 @@ export class StudentCircle extends ChangeNotifier {
   /** `map`: "viewIndexLevel" or "viewPlanLevel", 1 (others may look) or 2 (they may not). */
   changeCircleUserInfo(map: Map): Promise<ClockInResult | null> {
     return call(this, {
-      url: updateOwnerClock,
+      url: urls.updateOwnerClock,
       data: map,
       record: ClockInResult,
       keep: (r) => {

@@ -3,7 +3,7 @@
 // a replay plays the complete offline copy when the component holds one, also without network. The
 // offline task table and its download scheduler (./scheduler.ts) open on first use, or at start once the
 // device has offline lessons; until then no lesson has an offline row.
-import { getCourseItemApi, getShareFlagUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { accountModel } from '@/models/account-peer';
 import { attempt, plainCall, silent, type Outcome } from '@/models/call';
 import { ChangeNotifier } from '@/models/notifier';
@@ -106,7 +106,7 @@ export class LqOfflineTask extends ChangeNotifier {
   #askShareTag(remind: boolean) {
     return attempt(null, {
       ...plainCall,
-      url: `${getShareFlagUrl}&func=Live`,
+      url: `${urls.getShareFlagUrl}&func=Live`,
       remind: !remind,
       failureText: silent,
       refusalText: (r) => (remind ? r.msg : null),
@@ -245,7 +245,7 @@ export class LqOfflineTask extends ChangeNotifier {
     }
     return attempt(null, {
       ...plainCall,
-      url: getCourseItemApi,
+      url: urls.getCourseItemApi,
       data: { spuId, id: equityId },
       remind: quiet,
       failureText: () => (quiet ? null : requestFailed),

@@ -1,12 +1,12 @@
 // The offline download queue of the signed-in student: the cache of one course's rows that download
 // screens watch, queueing and deletion, the component's download events, and the scheduler that starts
 // one download at a time. One chain of passes runs: each pass arms the next, also when it fails.
-import { getCourseItemApi } from '@/config/api';
+import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import type { OfflineSpu, OfflineTask } from '@/records/live';
 import type { LqLiveResult } from '@/records/live';
+import { attempt, plainCall, silent } from '@/models/call';
 import { EquityCourseResult } from '@/records/my-course';
-import { request } from '@/service/request';
 import { showToast } from '@/widgets/toast';
 import type { LqLiveBridge } from './lq-live';
 import { DownState, offlineKey, parseOfflineKey, type OfflineTaskStore } from './store/task-store';
@@ -35,14 +35,22 @@ export const defaultTimings: SchedulerTimings = { idleMs: 15_000, busyMs: 3_000,
 /** The states a pass looks in, in order: running downloads resume before paused and queued ones. */
 const stateOrder = [DownState.downloading, DownState.paused, DownState.queued];
 
-/** The lesson item without the request layer's transport toasts: the scheduler retries on its own. */
+/**
+ * The lesson item, with no toast at all: the scheduler retries on its own, and a refusal is kept on the
+ * row. A refusal answers its reply; no answer, or one that does not decode, answers null.
+ */
 export const fetchCourseItem: CourseItemFetch = async (equityId, spuId) => {
-  const response = await request(getCourseItemApi, {
+  const outcome = await attempt(null, {
+    ...plainCall,
+    url: urls.getCourseItemApi,
     data: { id: equityId, spuId },
-    method: 'POST',
     remind: true,
+    failureText: silent,
+    refusalText: silent,
+    record: EquityCourseResult,
   });
-  return response.status === 200 ? EquityCourseResult.tryFromJson(response.data) : null;
+  if (outcome.ok) return outcome.value;
+  return outcome.failure.kind === 'refused' ? outcome.failure.reply : null;
 };
 
 export interface QueueOptions {

@@ -91,10 +91,7 @@ export class DioCookie implements CookieSetting {
   }
 }
 
-export let cookieSetting: CookieSetting = new DioCookie();
-
-/** A fresh start for tests: nothing attached, and the jar read again from the storage. */
+/** A fresh start for tests: the jar is read again from the storage. */
 export function resetCookiesForTest(): void {
-  cookieSetting = new DioCookie();
   sharedJar = null;
 }

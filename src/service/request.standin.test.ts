@@ -1,7 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pwdLoginUrl, userInfoUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { setSettingsForTest } from '@/config/settings';
 import { createStandin } from '../../standin/app';
 import { memoryCookieStorage, setCookieStorage } from './cookies';
@@ -28,7 +28,7 @@ describe('a session with the stand-in', () => {
     resetRequestLayerForTest();
     setCookieStorage(storage);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    expect((await request(userInfoUrl, { method: 'GET' })).status).toBe(401);
+    expect((await request(urls.userInfoUrl, { method: 'GET' })).status).toBe(401);
 
     const form = new FormData();
     for (const [k, v] of Object.entries({
@@ -40,10 +40,16 @@ describe('a session with the stand-in', () => {
       aid: '21VI',
     }))
       form.append(k, v);
-    expect(await request(pwdLoginUrl, { data: form })).toMatchObject({ status: 200, data: { code: 200 } });
+    expect(await request(urls.pwdLoginUrl, { data: form })).toMatchObject({
+      status: 200,
+      data: { code: 200 },
+    });
 
     resetRequestLayerForTest();
     setCookieStorage(storage);
-    expect(await request(userInfoUrl, { method: 'GET' })).toMatchObject({ status: 200, data: { code: 200 } });
+    expect(await request(urls.userInfoUrl, { method: 'GET' })).toMatchObject({
+      status: 200,
+      data: { code: 200 },
+    });
   });
 });

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getVersions, logoutUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { setSettingsForTest } from '@/config/settings';
 import { protectedStore } from '@/platform/protected-store';
 import { showToast } from '@/widgets/toast';
 import { memoryCookieStorage, setCookieStorage, type CookieStorage } from './cookies';
-import { registerLoginNavigator, registerSessionHolder, request, resetRequestLayerForTest } from './request';
+import { request, resetRequestLayerForTest } from './request';
+import { registerLoginNavigator, registerSessionHolder } from './request-peers';
 import { breakOff, drop, hang, json, startServer, type TestServer } from './test-server';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
@@ -54,9 +55,9 @@ describe('the version parameter', () => {
   });
 
   it('goes once onto catalogue addresses with and without the tenant suffix', async () => {
-    await request(logoutUrl);
+    await request(urls.logoutUrl);
     expect(lastSeen().url).toBe('/user/logout?version=v2.6.8');
-    await request(`${getVersions}&os=Android&version=v2.6.8`, { method: 'GET' });
+    await request(`${urls.getVersions}&os=Android&version=v2.6.8`, { method: 'GET' });
     expect(lastSeen().url).toBe('/api/app/v1/pub/version?aid=21VI&plat_type=App&os=Android&version=v2.6.8');
   });
 });

@@ -1,5 +1,6 @@
 // The one way the client calls the service. `request` never fails towards its caller: transport
-// failures arrive as synthetic replies (408, 600, 601) and the login-expiry policy is applied here.
+// failures arrive as synthetic replies (408, 600, 601) and the login-expiry policy is applied here. The
+// first generation's layer is another instance of the same code (`requestLayer`), with its own options.
 import { logoutPaths } from '@/config/api';
 import { appVersion } from '@/config/const';
 import { config, settings } from '@/config/settings';
@@ -7,7 +8,7 @@ import { protectedStore } from '@/platform/protected-store';
 import { parseJson } from '@/records/codec';
 import { Token } from '@/records/user';
 import { showToast } from '@/widgets/toast';
-import { cookieSetting, resetCookiesForTest, underNode, type CookieSetting } from './cookies';
+import { DioCookie, resetCookiesForTest, underNode, type CookieSetting } from './cookies';
 import {
   exchange,
   HttpError,
@@ -16,6 +17,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from './http';
+import { loginNavigator, resetPeersForTest, sessionHolder, type LoginNavigatorKey } from './request-peers';
 
 export type { Failure } from './http';
 
@@ -43,25 +45,11 @@ export interface RequestArgs {
   res?: boolean;
 }
 
-/** The session holder, which the layer logs out when the service says the login is gone. */
-export interface SessionHolder {
-  /** May answer a promise; the layer does not wait for it. */
-  userLogout(): unknown;
-}
-
-/** Anything with a navigator the login page can be pushed on. */
-export interface LoginNavigatorKey {
-  current: {
-    pushNamed(name: string): Promise<unknown>;
-    readonly routes?: readonly { name: string }[];
-  } | null;
-}
-
 /** The pages a student logs in on; the login page is never pushed over one of them. */
-export const loginRoutes: readonly string[] = ['/user/login', '/my/others/login', '/my/v2/logins'];
+const loginRoutes: readonly string[] = ['/user/login', '/my/others/login', '/my/v2/logins'];
 
 /** Paths of the first-generation service whose 401 means the login is gone. */
-export const firstGenerationProtectedPaths = [
+export const firstGenerationProtectedPaths: readonly string[] = [
   '/order/check/font',
   '/live/view/lvie/app',
   '/reserve/try/list',
@@ -76,41 +64,31 @@ export const firstGenerationProtectedPaths = [
   '/jiuyin/course',
 ];
 
-/** Paths whose 401 means the login is gone: the catalogue's, then the first generation's. */
-const protectedPaths = [...logoutPaths, ...firstGenerationProtectedPaths];
-
 /** Paths whose 403 is an answer of their own, not a lost login. */
-export const forbiddenExempt = ['/student/info', '/jiuyin/course'];
+const forbiddenExempt = ['/student/info', '/jiuyin/course'];
 
-const LOGOUT_GUARD_MS = 2000;
-const DEFAULT_TIMEOUT_MS = 30_000;
-
-let timeout = DEFAULT_TIMEOUT_MS;
-let dio: Client | null = null;
-let globalModel: SessionHolder | null = null;
-let loginNavigator: LoginNavigatorKey | null = null;
-let lastLogoutAt = Number.NEGATIVE_INFINITY;
-
-export function registerSessionHolder(holder: SessionHolder): void {
-  globalModel = holder;
+/** What one generation's layer is made of; the failure mapping is the same for both. */
+export interface LayerOptions {
+  /** The service's address, read when the client is made. */
+  host(): string;
+  /** The deadline of one exchange, unless a test sets another. */
+  timeout: number;
+  /** Appends the app's "version=" parameter to every address that has none. */
+  version: boolean;
+  /** The User-Agent the client names itself by under Node; null leaves the platform's. */
+  userAgent: (() => string) | null;
+  /** Paths whose 401 means the login is gone. */
+  protectedPaths: readonly string[];
+  /** The login is gone: a 401 on a protected path, or a 403 on a path not exempt. */
+  loginGone(): void;
+  /** A 302: the service sends the student to its login. */
+  loginAsked(): void;
 }
 
-/** The navigator the login page is pushed on when the login is gone; the app hands in its own at start. */
-export function registerLoginNavigator(key: LoginNavigatorKey): void {
-  loginNavigator = key;
-}
-
-/**
- * A fresh layer for tests: new client and jar, no session holder, no login navigator, no logout guard, and
- * a timeout.
- */
-export function resetRequestLayerForTest(o: { timeout?: number } = {}): void {
-  timeout = o.timeout ?? DEFAULT_TIMEOUT_MS;
-  dio = null;
-  globalModel = null;
-  loginNavigator = null;
-  lastLogoutAt = Number.NEGATIVE_INFINITY;
-  resetCookiesForTest();
+export interface RequestLayer {
+  request(url: string, args?: RequestArgs): Promise<Reply>;
+  /** A fresh client and cookie attachment, with the given timeout or the layer's own. */
+  reset(o?: { timeout?: number }): void;
 }
 
 function decodeBody(body: string): unknown {
@@ -126,7 +104,7 @@ function decodeBody(body: string): unknown {
  * A client of the service. Browsers follow redirects themselves (a page never sees the 302) and
  * refuse a page-set User-Agent, so both apply only where Node is the transport.
  */
-export function createClient(o: { baseURL: string; timeout: number; userAgent?: string }): Client {
+function createClient(o: { baseURL: string; timeout: number; userAgent?: string }): Client {
   const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
   if (underNode && o.userAgent) headers['User-Agent'] = o.userAgent;
   return {
@@ -141,7 +119,7 @@ export function createClient(o: { baseURL: string; timeout: number; userAgent?: 
 }
 
 /** Attaches cookies; a jar that cannot be attached leaves the request to go out without one. */
-export async function withCookies(setting: CookieSetting, client: Client): Promise<void> {
+async function withCookies(setting: CookieSetting, client: Client): Promise<void> {
   try {
     await setting.init(client);
   } catch (e) {
@@ -150,7 +128,7 @@ export async function withCookies(setting: CookieSetting, client: Client): Promi
 }
 
 /** The bearer token while it is valid: up to and including the second of its expiry. */
-export async function loadToken(): Promise<string | null> {
+async function loadToken(): Promise<string | null> {
   try {
     const text = await protectedStore.read('access_token');
     if (!text) return null;
@@ -175,7 +153,7 @@ function postBody(data: unknown): { body?: BodyInit; type?: string } {
   return { body, type: 'application/json; charset=utf-8' };
 }
 
-export function send(
+function send(
   client: Client,
   url: string,
   method: string | null | undefined,
@@ -190,20 +168,29 @@ export function send(
   return exchange(client, { method: 'POST', url, headers, body });
 }
 
-export function failureOf(e: unknown): Failure {
+function failureOf(e: unknown): Failure {
   return e instanceof HttpError ? e.failure : { kind: 'transport' };
 }
 
-export function replyOf(r: HttpResponse): Reply {
+function replyOf(r: HttpResponse): Reply {
   return { status: r.status, statusText: r.statusText, data: r.data, options: r.options };
 }
 
-export function synthetic(status: number, statusText: string, options?: RequestOptions): Reply {
+function synthetic(status: number, statusText: string, options?: RequestOptions): Reply {
   return { status, statusText, data: null, ...(options ? { options } : {}) };
 }
 
-export function toast(text: string): void {
+function toast(text: string): void {
   showToast(text, { duration: 2000 });
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function withVersion(url: string): string {
+  if (url.includes('version=')) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}version=${appVersion}`;
 }
 
 /**
@@ -220,71 +207,102 @@ export function openLogin(key: LoginNavigatorKey | null): void {
   }
 }
 
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** A request layer: its own client and cookie attachment, the one failure mapping. */
+export function requestLayer(o: LayerOptions): RequestLayer {
+  let timeout = o.timeout;
+  let dio: Client | null = null;
+  let cookies: CookieSetting = new DioCookie();
+
+  function onError(e: unknown, url: string, remind: boolean): Reply {
+    const f = failureOf(e);
+    switch (f.kind) {
+      case 'timeout':
+        if (!remind) toast('请求超时');
+        return synthetic(408, 'timeout', f.options);
+      case 'cancel':
+        if (!remind) toast('取消请求');
+        return synthetic(600, 'timeout');
+      case 'transport':
+        if (!remind) toast('请求异常');
+        return synthetic(600, 'timeout');
+      case 'brokenAnswer':
+        if (remind) toast('请求异常');
+        return synthetic(601, 'response');
+      case 'status': {
+        const status = f.response.status;
+        if (status === 401 && o.protectedPaths.some((p) => url.includes(p))) o.loginGone();
+        else if (status === 403 && !forbiddenExempt.some((p) => url.includes(p))) o.loginGone();
+        else if (status === 302) o.loginAsked();
+        return replyOf(f.response);
+      }
+    }
+  }
+
+  return {
+    async request(url, args = {}) {
+      const { data = null, method = null, remind = false, res = false } = args;
+      const address = o.version ? withVersion(url) : url;
+      dio ??= createClient({ baseURL: o.host(), timeout, userAgent: o.userAgent?.() });
+      await withCookies(cookies, dio);
+      // Only a request that carries the token waits for the protected store, which opens slowly at start.
+      const token = res ? await loadToken() : null;
+      try {
+        return replyOf(await send(dio, address, method, data, token));
+      } catch (e) {
+        if (method !== 'GET') console.info('request failed:', errorText(e));
+        return onError(e, address, remind);
+      }
+    },
+    reset(r = {}) {
+      timeout = r.timeout ?? o.timeout;
+      dio = null;
+      cookies = new DioCookie();
+    },
+  };
 }
 
+const LOGOUT_GUARD_MS = 2000;
+let lastLogoutAt = Number.NEGATIVE_INFINITY;
+
+/** Logs the session holder out and pushes the login page, once in 2 s. */
 function forcedLogout(): void {
   const now = Date.now();
   if (now - lastLogoutAt < LOGOUT_GUARD_MS) return;
   lastLogoutAt = now;
-  if (globalModel) {
+  const holder = sessionHolder();
+  if (holder) {
     try {
-      void Promise.resolve(globalModel.userLogout()).catch((e: unknown) =>
-        console.warn('logout:', errorText(e)),
-      );
+      void Promise.resolve(holder.userLogout()).catch((e: unknown) => console.warn('logout:', errorText(e)));
     } catch (e) {
       console.warn('logout:', errorText(e));
     }
   }
-  openLogin(loginNavigator);
+  openLogin(loginNavigator());
 }
 
-function userAgent(): string {
-  return `BrjyApp/${appVersion} ${settings().platform === 'android' ? 'Android' : 'Ios'}`;
+/** The working layer, on the service the settings name. */
+const working = requestLayer({
+  host: () => config.appHost,
+  timeout: 30_000,
+  version: true,
+  userAgent: () => `BrjyApp/${appVersion} ${settings().platform === 'android' ? 'Android' : 'Ios'}`,
+  // The catalogue's protected paths, then the first generation's.
+  protectedPaths: [...logoutPaths, ...firstGenerationProtectedPaths],
+  loginGone: forcedLogout,
+  loginAsked: () => openLogin(loginNavigator()),
+});
+
+export function request(url: string, args: RequestArgs = {}): Promise<Reply> {
+  return working.request(url, args);
 }
 
-function withVersion(url: string): string {
-  if (url.includes('version=')) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}version=${appVersion}`;
-}
-
-function onError(e: unknown, url: string, remind: boolean): Reply {
-  const f = failureOf(e);
-  switch (f.kind) {
-    case 'timeout':
-      if (!remind) toast('请求超时');
-      return synthetic(408, 'timeout', f.options);
-    case 'cancel':
-      if (!remind) toast('取消请求');
-      return synthetic(600, 'timeout');
-    case 'transport':
-      if (!remind) toast('请求异常');
-      return synthetic(600, 'timeout');
-    case 'brokenAnswer':
-      if (remind) toast('请求异常');
-      return synthetic(601, 'response');
-    case 'status': {
-      const status = f.response.status;
-      if (status === 401 && protectedPaths.some((p) => url.includes(p))) forcedLogout();
-      else if (status === 403 && !forbiddenExempt.some((p) => url.includes(p))) forcedLogout();
-      else if (status === 302) openLogin(loginNavigator);
-      return replyOf(f.response);
-    }
-  }
-}
-
-export async function request(url: string, args: RequestArgs = {}): Promise<Reply> {
-  const { data = null, method = null, remind = false, res = false } = args;
-  const address = withVersion(url);
-  dio ??= createClient({ baseURL: config.appHost, timeout, userAgent: userAgent() });
-  await withCookies(cookieSetting, dio);
-  // Only a request that carries the token waits for the protected store, which opens slowly at start.
-  const token = res ? await loadToken() : null;
-  try {
-    return replyOf(await send(dio, address, method, data, token));
-  } catch (e) {
-    if (method !== 'GET') console.info('request failed:', errorText(e));
-    return onError(e, address, remind);
-  }
+/**
+ * A fresh layer for tests: new client and jar, no session holder, no login navigator, no logout guard, and
+ * a timeout.
+ */
+export function resetRequestLayerForTest(o: { timeout?: number } = {}): void {
+  working.reset(o);
+  resetPeersForTest();
+  lastLogoutAt = Number.NEGATIVE_INFINITY;
+  resetCookiesForTest();
 }

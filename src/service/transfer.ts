@@ -2,147 +2,32 @@
 // storage. Nothing of the session goes along (no cookie, no token, no "version" parameter), and only a 2xx
 // reply counts: an error page or a redirect never takes the place of a document or an upload.
 import { files as deviceFiles, type Files } from '@/platform/files';
+import {
+  failureOf,
+  receiveInto,
+  receiveReply,
+  TransferError,
+  type OnProgress,
+  type ReceiveIntoOptions,
+} from '@/platform/receive';
 import { underNode } from './cookies';
 import { deadline } from './http';
 
-export type TransferFailure =
-  /** The reply's status is not the one that means success. */
-  | 'status'
-  /** A success status without a body. */
-  | 'empty'
-  /** The body ended before its announced length. */
-  | 'short'
-  | 'timeout'
-  | 'aborted'
-  /** No answer, a refused or broken connection. */
-  | 'network'
-  /** The file could not be written. */
-  | 'file'
-  /** The body is not what the caller asked for (a page where a document was due). */
-  | 'content';
+export { receive, TransferError, type OnProgress, type TransferFailure } from '@/platform/receive';
 
-export class TransferError extends Error {
-  override name = 'TransferError';
-  constructor(
-    readonly kind: TransferFailure,
-    message: string,
-    /** The reply's status, when there was a reply. */
-    readonly status: number | null = null,
-  ) {
-    super(message);
-  }
-}
-
-/** How much has gone through; `total` is null while the length is not known. */
-export type OnProgress = (done: number, total: number | null) => void;
-
-/** The announced length of a body; null when none is announced or it counts compressed bytes. */
-function lengthOf(response: Response): number | null {
-  const encoding = response.headers.get('content-encoding');
-  if (encoding && encoding !== 'identity') return null;
-  const length = Number(response.headers.get('content-length') ?? NaN);
-  return Number.isSafeInteger(length) && length > 0 ? length : null;
-}
-
-function failureOf(e: unknown, signal: AbortSignal | undefined): TransferError {
-  if (e instanceof TransferError) return e;
-  if (signal?.aborted) return new TransferError('aborted', 'cancelled');
-  return new TransferError('network', e instanceof Error ? e.message : String(e));
-}
-
-// Chunks are folded into a blob now and then, so a large body can leave the page's memory.
-const foldBytes = 1 << 20;
-
-/**
- * The body at `url` as a blob with the reply's content type. Redirects are not followed unless `follow` says
- * so (then the reply at the end of them is the one looked at); only a 2xx reply
- * with a non-empty body, received to its announced length, counts. Rejects with a TransferError.
- */
-export async function receive(
-  url: string,
-  o: { signal?: AbortSignal; onProgress?: OnProgress; follow?: boolean } = {},
-): Promise<Blob> {
-  try {
-    const response = await fetch(url, {
-      signal: o.signal,
-      redirect: o.follow ? 'follow' : 'manual',
-      credentials: 'omit',
-      cache: 'no-store',
-    });
-    if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel().catch(() => undefined);
-      // A browser shows a redirect not followed as status 0.
-      throw new TransferError('status', `HTTP ${response.status || 'redirect'}`, response.status);
-    }
-    if (!response.body) throw new TransferError('empty', 'no body', response.status);
-    const total = lengthOf(response);
-    const reader = response.body.getReader();
-    const parts: Blob[] = [];
-    let pending: Uint8Array<ArrayBuffer>[] = [];
-    let pendingBytes = 0;
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      pending.push(value);
-      pendingBytes += value.byteLength;
-      received += value.byteLength;
-      if (pendingBytes >= foldBytes) {
-        parts.push(new Blob(pending));
-        pending = [];
-        pendingBytes = 0;
-      }
-      o.onProgress?.(received, total);
-    }
-    o.signal?.throwIfAborted();
-    if (received === 0) throw new TransferError('empty', 'the body is empty', response.status);
-    if (total !== null && received !== total)
-      throw new TransferError('short', `body cut short: ${received} of ${total}`, response.status);
-    const type = response.headers.get('content-type') ?? '';
-    return new Blob([...parts, ...pending], { type });
-  } catch (e) {
-    throw failureOf(e, o.signal);
-  }
-}
-
-let partials = 0;
-
-/** Where a download is written before it is moved into place; kept apart so no folder lists a partial. */
-function partialPath(target: string): string {
-  partials += 1;
-  const name = target.slice(target.lastIndexOf('/') + 1);
-  return `/.partial/${Date.now().toString(36)}-${partials}-${name}`;
-}
-
-export interface DownloadOptions {
-  signal?: AbortSignal;
-  onProgress?: OnProgress;
+export interface DownloadOptions extends ReceiveIntoOptions {
   files?: Files;
-  /** Follows redirects (a signed document address that forwards to the file). */
-  follow?: boolean;
-  /** Whether the body is the document asked for; one that is not is never written. */
-  accept?: (body: Blob) => Promise<boolean>;
 }
 
 /**
- * Fetches `url` into the file at `target` (a path of the app's files). The body is written to a temporary
- * name and moved into place once all of it is in, so a failed or cancelled download leaves what was at
+ * Fetches `url` into the file at `target` (a path of the app's files). Redirects are not followed unless
+ * `follow` says so; only a 2xx reply with a non-empty body, received to its announced length, counts. The
+ * body is moved into place once all of it is in, so a failed or cancelled download leaves what was at
  * `target` before, and no partial file. Rejects with a TransferError.
  */
 export async function download(url: string, target: string, o: DownloadOptions = {}): Promise<void> {
-  const { files = deviceFiles, signal } = o;
-  const body = await receive(url, { signal, onProgress: o.onProgress, follow: o.follow });
-  if (o.accept && !(await o.accept(body))) throw new TransferError('content', 'not the document asked for');
-  const partial = partialPath(target);
-  try {
-    await files.write(partial, body);
-    signal?.throwIfAborted();
-    await files.move(partial, target);
-  } catch (e) {
-    await files.delete(partial).catch(() => undefined);
-    if (signal?.aborted) throw new TransferError('aborted', 'cancelled');
-    throw new TransferError('file', e instanceof Error ? e.message : String(e));
-  }
+  const { files = deviceFiles, ...rest } = o;
+  await receiveInto(files, url, target, rest);
 }
 
 /** The file part of a form; it travels with the blob's own content type unless `type` names another. */
@@ -219,20 +104,19 @@ async function postByFetch(url: string, form: FormData, o: Posting): Promise<Upl
         onProgress?.(sent, whole.size);
       },
     });
-    // Node's fetch sends a stream body only when told it is sent whole before the answer is read.
-    const init: RequestInit & { duplex: 'half' } = {
-      method: 'POST',
-      headers: {
-        'Content-Type': encoded.headers.get('content-type') ?? '',
-        'Content-Length': String(whole.size),
+    const reply = await receiveReply(url, {
+      send: {
+        headers: {
+          'Content-Type': encoded.headers.get('content-type') ?? '',
+          'Content-Length': String(whole.size),
+        },
+        body: whole.stream().pipeThrough(counted),
       },
-      body: whole.stream().pipeThrough(counted),
-      duplex: 'half',
-      credentials: 'omit',
       signal: time.signal,
-    };
-    const response = await fetch(url, init);
-    return { status: response.status, body: await response.text() };
+      follow: true,
+      emptyAllowed: true,
+    });
+    return { status: reply.status, body: await reply.body.text() };
   } catch (e) {
     if (time.timedOut) throw timedOut();
     throw failureOf(e, o.signal);

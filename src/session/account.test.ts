@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey } from '@/nav';
-import { queryMycourseV2 } from '@/config/api';
+import { urls } from '@/config/api';
 import { S } from '@/config/const';
 import { ChangeNotifier } from '@/models/notifier';
 import { Token, UserProfile } from '@/records/user';
@@ -247,7 +247,7 @@ describe('a logout', () => {
     await fault('/api/app/v1/study/query_my_course', 401);
     await fault('/user/logout', 500);
     await fault('/api/v1/user/info', 401);
-    expect((await request(queryMycourseV2, { res: true })).status).toBe(401);
+    expect((await request(urls.queryMycourseV2, { res: true })).status).toBe(401);
     await vi.waitFor(expectAccountGone);
   });
 });

@@ -1,16 +1,6 @@
 // Login, logout, text-message codes, password, phone number, nickname, cancellation and the visitor account.
 import { navKey } from '@/nav';
-import {
-  genVisitorUrl,
-  logoutUrl,
-  pwdLoginUrl,
-  setPwdUrl,
-  updMobileUrl,
-  updVerifCodeUrl,
-  updateProfileUrl,
-  userUnregisterUrl,
-  verifCodeUrl,
-} from '@/config/api';
+import { urls } from '@/config/api';
 import { S, successCode } from '@/config/const';
 import { call, loginFailure, networkFailure, plainCall, silent, yesNo } from '@/models/call';
 import { protectedStore } from '@/platform/protected-store';
@@ -37,7 +27,7 @@ function asFormData(form: Form): FormData {
 export async function userLogin(m: GlobalModel, form: Form, callback?: () => void): Promise<boolean> {
   const done = await yesNo(null, {
     ...plainCall,
-    url: pwdLoginUrl,
+    url: urls.pwdLoginUrl,
     data: asFormData(form),
     failureText: networkFailure,
     record: LoginResult,
@@ -55,7 +45,7 @@ export async function userLogin(m: GlobalModel, form: Form, callback?: () => voi
 export function sendCode(form: Form): Promise<boolean> {
   return yesNo(null, {
     ...plainCall,
-    url: verifCodeUrl,
+    url: urls.verifCodeUrl,
     data: asFormData(form),
     failureText: loginFailure,
     record: LoginResult,
@@ -65,7 +55,7 @@ export function sendCode(form: Form): Promise<boolean> {
 export function updSendCode(mobile: string): Promise<boolean> {
   return yesNo(null, {
     ...plainCall,
-    url: `${updVerifCodeUrl}?mobile=${encodeURIComponent(mobile)}`,
+    url: `${urls.updVerifCodeUrl}?mobile=${encodeURIComponent(mobile)}`,
     method: 'GET',
     failureText: silent,
     record: LoginResult,
@@ -75,7 +65,7 @@ export function updSendCode(mobile: string): Promise<boolean> {
 export async function setPwd(m: GlobalModel, form: Form, callback?: () => void): Promise<boolean> {
   const done = await yesNo(null, {
     ...plainCall,
-    url: setPwdUrl,
+    url: urls.setPwdUrl,
     data: asFormData(form),
     failureText: silent,
     record: LoginResult,
@@ -101,7 +91,7 @@ export async function userChangeMobile(
 ): Promise<boolean> {
   const done = await yesNo(null, {
     ...plainCall,
-    url: updMobileUrl,
+    url: urls.updMobileUrl,
     data: { code: body.code, mobile: body.mobile },
     failureText: silent,
     record: LoginResult,
@@ -116,7 +106,7 @@ export async function userChangeMobile(
 export async function updateNickname(m: GlobalModel, nickname: string): Promise<boolean> {
   const taken = await yesNo(null, {
     ...plainCall,
-    url: updateProfileUrl,
+    url: urls.updateProfileUrl,
     data: { nickname },
     remind: true,
     overlay: sessionOverlay,
@@ -139,7 +129,7 @@ export async function updateNickname(m: GlobalModel, nickname: string): Promise<
 export async function logout(m: GlobalModel, forced: boolean): Promise<boolean> {
   const confirmed = await yesNo(null, {
     ...plainCall,
-    url: logoutUrl,
+    url: urls.logoutUrl,
     overlay: sessionOverlay,
     failureText: silent,
     refusalText: silent,
@@ -157,7 +147,7 @@ export async function logout(m: GlobalModel, forced: boolean): Promise<boolean> 
 export async function userUnregister(m: GlobalModel): Promise<void> {
   const result = await call(null, {
     ...plainCall,
-    url: userUnregisterUrl,
+    url: urls.userUnregisterUrl,
     overlay: sessionOverlay,
     record: UserInfoResult,
   });
@@ -198,7 +188,7 @@ export async function genVisitor(): Promise<VisitorUserInfo | null> {
   if (stored) return openVisitor(stored);
 
   const data = await fetchSealedText(
-    genVisitorUrl,
+    urls.genVisitorUrl,
     visitorUserKey,
     '临时用户登录失败',
     'visitor account not stored',

@@ -24,7 +24,7 @@ import {
   type UserProfile,
   type VisitorUserInfo,
 } from '@/records/user';
-import { registerSessionHolder } from '@/service/request';
+import { registerSessionHolder } from '@/service/request-peers';
 import * as account from './account';
 import * as consent from './consent';
 import { genDataClip } from './key-clip';

@@ -1,6 +1,6 @@
 // The key clip that opens enciphered college data. It is kept in the protected store exactly as the
 // service sent it (enciphered), and fetched again when the data names another revision.
-import { genDataClipUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import { protectedStore } from '@/platform/protected-store';
 import { parseJson } from '@/records/codec';
@@ -38,7 +38,7 @@ export async function genDataClip(rev: number): Promise<DataClip | null> {
   if (cached) return cached;
 
   const data = await fetchSealedText(
-    genDataClipUrl,
+    urls.genDataClipUrl,
     dataClipKey,
     '获取数据失败，请尝试重新请求数据',
     'key clip not stored',

@@ -1,5 +1,5 @@
 // The current user, the study profile, the saved tab and the day's-lesson flag of the session holder.
-import { queryTodayUrl, updateProfileUrl, userInfoUrl, userProfileUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { S } from '@/config/const';
 import { attempt, call, networkFailure, plainCall, silent } from '@/models/call';
 import { preferences } from '@/platform/preferences';
@@ -23,7 +23,7 @@ const quiet = { ...plainCall, failureText: silent, refusalText: silent } as cons
 export async function getUserInfo(m: GlobalModel, syncProfile: boolean): Promise<UserInfo | null> {
   const outcome = await attempt(null, {
     ...quiet,
-    url: userInfoUrl,
+    url: urls.userInfoUrl,
     method: 'GET',
     record: UserInfoResult,
     keep: (r) => r.data,
@@ -43,7 +43,7 @@ export async function getUserInfo(m: GlobalModel, syncProfile: boolean): Promise
 async function fetchProfile(m: GlobalModel): Promise<{ answered: boolean; profile: UserProfile | null }> {
   const outcome = await attempt(null, {
     ...quiet,
-    url: userProfileUrl,
+    url: urls.userProfileUrl,
     record: UserProfileResult,
     keep: (r) => (m.userProfile = r.data),
   });
@@ -141,7 +141,7 @@ export async function updUserProfile(
       ...(auto
         ? {}
         : { failureText: networkFailure, refusalText: (r: UserProfileResult) => r.msg || S.errorNetWork }),
-      url: updateProfileUrl,
+      url: urls.updateProfileUrl,
       data: profileBody(profile, auto),
       record: UserProfileResult,
       keep: (r) => (m.userProfile = r.data),
@@ -170,7 +170,7 @@ export function updLocalProfile(m: GlobalModel, profile: UserProfile): void {
 export async function queryTodayCourse(m: GlobalModel): Promise<boolean> {
   const exists = await call(null, {
     ...plainCall,
-    url: queryTodayUrl,
+    url: urls.queryTodayUrl,
     method: 'GET',
     failureText: silent,
     record: TodayCourseResult,

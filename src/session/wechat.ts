@@ -1,8 +1,9 @@
 // WeChat: registration and the one subscription to its responses, the authorisation that ends in a service
 // login and a bearer token, shares of course and group-buy pages, and mini programs.
-import { accessTokenUrl, wxLoginConfigUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { S, clientId, successCode } from '@/config/const';
 import { config, settings } from '@/config/settings';
+import { courseSharePageUrl, groupBuyPageUrl } from '@/config/share-links';
 import { sameWeChatResponse, type WeChatResponse } from '@/platform/wechat';
 import { Token, TokenResult, WxConfigResult } from '@/records/user';
 import { attempt, call, networkFailure, plainCall, silent } from '@/models/call';
@@ -85,7 +86,7 @@ async function isInstalled(m: GlobalModel): Promise<boolean> {
 export function getWxLoginConfig(): Promise<string | null> {
   return call(null, {
     ...plainCall,
-    url: wxLoginConfigUrl,
+    url: urls.wxLoginConfigUrl,
     data: { appType: 'WxApp', cid: clientId, configType: 'AUTH' },
     failureText: silent,
     refusalText: silent,
@@ -127,7 +128,7 @@ export async function wxAuthCode(m: GlobalModel, code: string): Promise<void> {
 export async function getAccessToken(m: GlobalModel, showToasts: boolean): Promise<Token | null> {
   const outcome = await attempt(null, {
     ...plainCall,
-    url: accessTokenUrl,
+    url: urls.accessTokenUrl,
     data: {},
     failureText: showToasts ? networkFailure : silent,
     refusalText: () => (showToasts ? S.errorUserLogin : null),
@@ -171,8 +172,6 @@ async function sharePage(m: GlobalModel, webPage: string, title: string, descrip
   later(m.weChat.shareWebPage(share), 'WeChat share');
 }
 
-const param = encodeURIComponent;
-
 export async function wxShareBuDetail(
   m: GlobalModel,
   buId: string | null,
@@ -183,8 +182,7 @@ export async function wxShareBuDetail(
     showToast('缺少参数');
     return;
   }
-  const page = `${config.appHost}/api/app/v1/pub/share_bu?aid=${S.aid}&buId=${param(buId)}&skuId=${param(skuId)}`;
-  await sharePage(m, page, 'zadaror', description);
+  await sharePage(m, courseSharePageUrl(buId, skuId), 'zadaror', description);
 }
 
 export async function wxShareGroupOrder(
@@ -197,7 +195,7 @@ export async function wxShareGroupOrder(
     showToast('拼团信息错误');
     return;
   }
-  const page = `${config.appHost}/pay/index.html#/group_buy_21MW?aid=${S.aid}&groupId=${param(groupId)}`;
+  const page = groupBuyPageUrl(groupId);
   await sharePage(m, page, title, description ?? page);
 }
 

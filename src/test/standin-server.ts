@@ -2,7 +2,7 @@
 // at it with a fresh Node cookie jar, and a login of the demo student through the real login form.
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { pwdLoginUrl } from '@/config/api';
+import { urls } from '@/config/api';
 import { setSettingsForTest } from '@/config/settings';
 import { memoryCookieStorage, setCookieStorage } from '@/service/cookies';
 import { request, resetRequestLayerForTest } from '@/service/request';
@@ -51,7 +51,7 @@ export async function startStandin(): Promise<RunningStandin> {
       const form = new FormData();
       const fields = { username: s.demoMobile, password: s.demoPassword, login_type: 'UserPassword' };
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      const r = await request(pwdLoginUrl, { data: form });
+      const r = await request(urls.pwdLoginUrl, { data: form });
       if (r.status !== 200) throw new Error(`demo login failed: ${r.status}`);
     },
     logoutLocal: fresh,

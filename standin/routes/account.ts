@@ -3,6 +3,7 @@
 import type { Standin } from '../context';
 import { clientAddress } from '../guard';
 import { badRequest, ok, readForm, readJson, refuse, unauthorized } from '../http';
+import { TZ } from '../time';
 import { accountOf } from '../session';
 import type { State } from '../state';
 import { CODE_REFUSALS } from './session';
@@ -77,6 +78,6 @@ export function registerAccount(s: Standin): void {
   // The demo student has a lesson today; nobody else has.
   app.get('/api/app/v1/pub/query_today_course', (c) => {
     const exists = accountOf(c, state)?.username === settings.demoMobile;
-    return c.json({ code: 200, exists, msg: '成功', pager: null, tz: 'Asia/Shanghai' });
+    return c.json({ code: 200, exists, msg: '成功', pager: null, tz: TZ });
   });
 }

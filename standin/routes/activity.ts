@@ -6,13 +6,10 @@ import type { Context } from 'hono';
 import type { Standin } from '../context';
 import { friendJoin, INVITE_HOURS, newInvite } from '../fixtures/activity';
 import { packageOfSku } from '../fixtures/catalogue';
-import { readJson, refuse, unauthorized } from '../http';
-import { accountOf } from '../session';
+import { readJson, refuse, textOf } from '../http';
+import { accountOf, signedIn } from '../session';
 import { newId, type State } from '../state';
-import { chinaTime } from '../time';
-
-const HOUR = 3600 * 1000;
-const TZ = 'Asia/Shanghai';
+import { chinaTime, HOUR, TZ } from '../time';
 
 /** Times are "yyyy-MM-dd HH:mm:ss" of one zone, so they compare as texts. */
 function settle(record: InviteActRecord, now: number): void {
@@ -34,49 +31,45 @@ function reply(c: Context, data: InviteActRecord, msg = '成功') {
   return c.json(InviteActRecordResult.toJson({ code: 200, data, msg, tz: TZ }));
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 export function registerActivity(s: Standin): void {
   const { app, state } = s;
 
-  app.post('/api/app/v1/activity/create_invite_buy', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body) return refuse(c, 400, '请求参数错误');
-    const skuId = text(body.skuId);
-    if (packageOfSku(skuId)?.id !== text(body.buId)) return refuse(c, 404, '资料不存在');
-    const existing = inviteOf(state, account.id, skuId);
-    if (existing) return reply(c, existing);
-    const record = newInvite(newId('inv'), account.id, skuId, Date.now());
-    if (!record) return refuse(c, 400, '该资料不支持助力领取');
-    state.invites.set(record.id ?? '', record);
-    return reply(c, record, '发起成功');
-  });
+  app.post(
+    '/api/app/v1/activity/create_invite_buy',
+    signedIn(state, (c, account, body) => {
+      const skuId = textOf(body.skuId);
+      if (packageOfSku(skuId)?.id !== textOf(body.buId)) return refuse(c, 404, '资料不存在');
+      const existing = inviteOf(state, account.id, skuId);
+      if (existing) return reply(c, existing);
+      const record = newInvite(newId('inv'), account.id, skuId, Date.now());
+      if (!record) return refuse(c, 400, '该资料不支持助力领取');
+      state.invites.set(record.id ?? '', record);
+      return reply(c, record, '发起成功');
+    }),
+  );
 
-  app.post('/api/app/v1/activity/restart_invite_buy', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body) return refuse(c, 400, '请求参数错误');
-    const record = state.invites.get(text(body.id));
-    if (!record || record.userId !== account.id) return refuse(c, 404, '助力活动不存在');
-    const now = Date.now();
-    settle(record, now);
-    if (record.state === 'Start') return refuse(c, 400, '助力活动进行中，无需重新发起');
-    if (record.state === 'Success') return refuse(c, 400, '助力已完成，请直接下载资料');
-    record.state = 'Start';
-    record.joins = [];
-    record.expire = chinaTime(now + INVITE_HOURS * HOUR);
-    record.last = chinaTime(now);
-    record.retryNum = (record.retryNum ?? 0) + 1;
-    return reply(c, record, '已重新发起');
-  });
+  app.post(
+    '/api/app/v1/activity/restart_invite_buy',
+    signedIn(state, (c, account, body) => {
+      const record = state.invites.get(textOf(body.id));
+      if (!record || record.userId !== account.id) return refuse(c, 404, '助力活动不存在');
+      const now = Date.now();
+      settle(record, now);
+      if (record.state === 'Start') return refuse(c, 400, '助力活动进行中，无需重新发起');
+      if (record.state === 'Success') return refuse(c, 400, '助力已完成，请直接下载资料');
+      record.state = 'Start';
+      record.joins = [];
+      record.expire = chinaTime(now + INVITE_HOURS * HOUR);
+      record.last = chinaTime(now);
+      record.retryNum = (record.retryNum ?? 0) + 1;
+      return reply(c, record, '已重新发起');
+    }),
+  );
 
   app.post('/api/app/v1/pub/query_invite_buy', async (c) => {
     const body = await readJson(c);
     if (!body) return refuse(c, 400, '请求参数错误');
-    const record = state.invites.get(text(body.id));
+    const record = state.invites.get(textOf(body.id));
     if (!record) return refuse(c, 404, '助力活动不存在');
     const now = Date.now();
     settle(record, now);

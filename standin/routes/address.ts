@@ -3,11 +3,11 @@
 import { AddressInfo, AddressRows, SetAddress } from '@/records/address';
 import type { Standin } from '../context';
 import { MAX_ADDRESSES } from '../fixtures/address';
-import { readJson, refuse, unauthorized } from '../http';
-import { accountOf } from '../session';
+import { refuse, unauthorized } from '../http';
+import { accountOf, signedIn } from '../session';
 import { newId, type State } from '../state';
+import { TZ } from '../time';
 
-const TZ = 'Asia/Shanghai';
 const MOBILE = /^1[3-9]\d{9}$/;
 const TEXT_MAX = 100;
 
@@ -50,43 +50,42 @@ export function registerAddress(s: Standin): void {
     return c.json(AddressInfo.toJson({ code: 200, pager, rows, tz: TZ, msg: '成功' }));
   });
 
-  app.post('/api/app/v1/user/upsert_address', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body) return refuse(c, 400, '请求参数错误');
-    const rows = addressesOf(state, account.id);
-    const at = rows.findIndex((r) => r.id === body.id);
-    const reply = (data: AddressRows | null, msg: string) =>
-      c.json(SetAddress.toJson({ code: 200, data, tz: TZ, msg }));
+  app.post(
+    '/api/app/v1/user/upsert_address',
+    signedIn(state, (c, account, body) => {
+      const rows = addressesOf(state, account.id);
+      const at = rows.findIndex((r) => r.id === body.id);
+      const reply = (data: AddressRows | null, msg: string) =>
+        c.json(SetAddress.toJson({ code: 200, data, tz: TZ, msg }));
 
-    switch (body.optWay) {
-      case 'Delete': {
-        if (at < 0) return refuse(c, 404, '地址不存在');
-        rows.splice(at, 1);
-        return reply(null, '删除成功');
+      switch (body.optWay) {
+        case 'Delete': {
+          if (at < 0) return refuse(c, 404, '地址不存在');
+          rows.splice(at, 1);
+          return reply(null, '删除成功');
+        }
+        case 'Create':
+        case 'Update': {
+          const fields = fieldsOf(body);
+          if (typeof fields === 'string') return refuse(c, 400, fields);
+          const creating = body.optWay === 'Create';
+          if (!creating && at < 0) return refuse(c, 404, '地址不存在');
+          if (creating && rows.length >= MAX_ADDRESSES)
+            return refuse(c, 400, `最多保存${MAX_ADDRESSES}个收货地址`);
+          // The first address of an account is its default one; an update keeps the default where it is.
+          const row = AddressRows.make({
+            id: creating ? newId('addr') : rows[at].id,
+            ...fields,
+            def: fields.def || (creating ? rows.length === 0 : rows[at].def === true),
+          });
+          if (row.def) for (const r of rows) r.def = false;
+          if (creating) rows.push(row);
+          else rows[at] = row;
+          return reply(row, '保存成功');
+        }
+        default:
+          return refuse(c, 400, '请求参数错误');
       }
-      case 'Create':
-      case 'Update': {
-        const fields = fieldsOf(body);
-        if (typeof fields === 'string') return refuse(c, 400, fields);
-        const creating = body.optWay === 'Create';
-        if (!creating && at < 0) return refuse(c, 404, '地址不存在');
-        if (creating && rows.length >= MAX_ADDRESSES)
-          return refuse(c, 400, `最多保存${MAX_ADDRESSES}个收货地址`);
-        // The first address of an account is its default one; an update keeps the default where it is.
-        const row = AddressRows.make({
-          id: creating ? newId('addr') : rows[at].id,
-          ...fields,
-          def: fields.def || (creating ? rows.length === 0 : rows[at].def === true),
-        });
-        if (row.def) for (const r of rows) r.def = false;
-        if (creating) rows.push(row);
-        else rows[at] = row;
-        return reply(row, '保存成功');
-      }
-      default:
-        return refuse(c, 400, '请求参数错误');
-    }
-  });
+    }),
+  );
 }

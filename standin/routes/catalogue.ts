@@ -1,6 +1,6 @@
 // The course catalogue: category bars, package lists with paging and search, package detail (v1 and v2),
-// purchase flags, activities, coupons on offer and drawing one, study materials, comments, and the clearing
-// of expired courses. The catalogue is public; drawing a coupon and clearing courses need a login.
+// purchase flags, activities, coupons on offer and drawing one, study materials and comments. The catalogue
+// is public; drawing a coupon needs a login.
 import type { Context } from 'hono';
 import { CourseBarData, CourseResult, InviteIntro, Select_coursebar, type Rows } from '@/records/catalogue';
 import { Pager } from '@/records/common';
@@ -13,7 +13,6 @@ import {
   type Datas,
 } from '@/records/course-detail';
 import { CommentRecordResult } from '@/records/study';
-import type { RecordCodec, Fields, RecordOf } from '@/records/codec';
 import type { Standin } from '../context';
 import {
   activities,
@@ -28,46 +27,11 @@ import {
   SELECT_COURSE,
   ticketRecordOf,
 } from '../fixtures/catalogue';
-import { equityIntro, isExpired } from '../fixtures/my-course';
-import { readJson, refuse, unauthorized } from '../http';
+import { equitiesOf, isExpired } from '../fixtures/my-course';
+import { readJson, refuse, reply, slice, trimmedOf, unauthorized } from '../http';
 import { accountOf } from '../session';
 import { newId } from '../state';
 import { chinaTime } from '../time';
-
-const TZ = 'Asia/Shanghai';
-const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
-
-/** A success reply written by the client's own record, so every key is there in the service's order. */
-export function reply<F extends Fields>(
-  c: Context,
-  codec: RecordCodec<F>,
-  init: Partial<RecordOf<F>>,
-  msg = '成功',
-) {
-  return c.json(codec.toJson({ ...init, code: 200, msg, tz: TZ }));
-}
-
-/** The page a body asks for; missing or odd numbers fall back to the first page of 20. */
-export function pageOf(body: Record<string, unknown>): { pageNo: number; pageSize: number } {
-  const whole = (v: unknown, fallback: number) =>
-    Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback;
-  return {
-    pageNo: whole(body.pageNo, 1),
-    pageSize: Math.min(whole(body.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE),
-  };
-}
-
-/** One page of `all` with its pager. */
-export function slice<T>(all: T[], body: Record<string, unknown>): { rows: T[]; pager: Pager } {
-  const { pageNo, pageSize } = pageOf(body);
-  return {
-    rows: all.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    pager: Pager.make({ pageNo, pageSize, total: all.length }),
-  };
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 /** Whether a package matches a search: its name, description, SKU names or teachers contain the words. */
 function matches(row: Rows, search: string): boolean {
@@ -91,8 +55,19 @@ export function materialsUnlocked(state: Standin['state'], accountId: string): b
   return state.coursesOf(accountId).some((x) => !isExpired(x, now));
 }
 
-export function registerCatalogue(s: Standin): void {
-  const { app, state } = s;
+/** A package's detail; the first version of the endpoint predates joint enrolment. */
+const detail = (withUnion: boolean) => async (c: Context) => {
+  const body = await readJson(c);
+  const id = trimmedOf(body?.id);
+  const data = id ? packageDetail(id) : undefined;
+  if (!data) return refuse(c, 404, '课程不存在或已下架');
+  const answer: Datas = withUnion ? data : { ...data, bus: null, unionDiscount: null, unionInfo: null };
+  return reply(c, CourseDetailInfo, { data: answer });
+};
+
+/** The packages: the category bars, the lists of a category with search, and a package's detail. */
+export function registerPackages(s: Standin): void {
+  const { app } = s;
 
   app.get('/api/app/v1/pub/bu_category', (c) =>
     reply(c, Select_coursebar, {
@@ -104,22 +79,18 @@ export function registerCatalogue(s: Standin): void {
     const body = await readJson(c);
     if (!body) return refuse(c, 400, '请求参数错误');
     if ((body.scene ?? SELECT_COURSE) !== SELECT_COURSE) return reply(c, CourseResult, slice([], body));
-    const search = text(body.search);
-    const rows = packagesIn(text(body.categoryId)).filter((p) => !search || matches(p, search));
+    const search = trimmedOf(body.search);
+    const rows = packagesIn(trimmedOf(body.categoryId)).filter((p) => !search || matches(p, search));
     return reply(c, CourseResult, slice(rows, body));
   });
 
-  const detail = (withUnion: boolean) => async (c: Context) => {
-    const body = await readJson(c);
-    const id = text(body?.id);
-    const data = id ? packageDetail(id) : undefined;
-    if (!data) return refuse(c, 404, '课程不存在或已下架');
-    // The first version predates joint enrolment.
-    const answer: Datas = withUnion ? data : { ...data, bus: null, unionDiscount: null, unionInfo: null };
-    return reply(c, CourseDetailInfo, { data: answer });
-  };
   app.post('/api/app/v1/pub/query_bu_detail', detail(false));
   app.post('/api/app/v2/pub/query_bu_detail', detail(true));
+}
+
+/** The purchase flags of a package's SKUs: which of them the caller holds. */
+export function registerPurchaseFlags(s: Standin): void {
+  const { app, state } = s;
 
   app.post('/api/app/v1/pub/query_equity', async (c) => {
     const body = await readJson(c);
@@ -128,15 +99,14 @@ export function registerCatalogue(s: Standin): void {
       : null;
     if (!asked) return refuse(c, 400, '请求参数错误');
     const account = accountOf(c, state);
-    const now = Date.now();
-    const rows = account
-      ? state
-          .coursesOf(account.id)
-          .filter((o) => asked.includes(o.skuId) && !o.cleared)
-          .map((o) => equityIntro(o, now))
-      : [];
+    const rows = account ? equitiesOf(state.coursesOf(account.id), asked, Date.now()) : [];
     return reply(c, EquityIntroResult, { rows });
   });
+}
+
+/** What the catalogue offers: the sales activities, the coupons on offer and drawing one. */
+export function registerOffers(s: Standin): void {
+  const { app, state } = s;
 
   app.get('/api/app/v1/pub/query_activity', (c) =>
     reply(c, ActivityIntroResult, {
@@ -166,7 +136,7 @@ export function registerCatalogue(s: Standin): void {
     const account = accountOf(c, state);
     if (!account) return unauthorized(c);
     const body = await readJson(c);
-    const offer = findCoupon(text(body?.id));
+    const offer = findCoupon(trimmedOf(body?.id));
     if (!offer) return refuse(c, 404, '优惠券不存在');
     const now = Date.now();
     if ((offer.expTime ?? '') < chinaTime(now)) return refuse(c, 410, '优惠券已过期');
@@ -176,13 +146,18 @@ export function registerCatalogue(s: Standin): void {
     tickets.push(record);
     return reply(c, TicketRecordResult, { data: record, pager: null, rows: [] }, '领取成功');
   });
+}
+
+/** The study materials of a scene, with what the caller has unlocked. */
+export function registerMaterials(s: Standin): void {
+  const { app, state } = s;
 
   app.post('/api/app/v1/pub/query_ky_material_list', async (c) => {
     const body = await readJson(c);
     if (!body) return refuse(c, 400, '请求参数错误');
-    const scene = text(body.scene);
-    const categoryId = text(body.categoryId);
-    const search = text(body.search);
+    const scene = trimmedOf(body.scene);
+    const categoryId = trimmedOf(body.categoryId);
+    const search = trimmedOf(body.search);
     const rows = materials.filter(
       (m) =>
         m.scene === scene &&
@@ -204,12 +179,17 @@ export function registerCatalogue(s: Standin): void {
       inviteMap,
     });
   });
+}
+
+/** The comments on a package: the students' own first, then the catalogue's. */
+export function registerPackageComments(s: Standin): void {
+  const { app, state } = s;
 
   app.post('/api/app/v1/pub/query_comment', async (c) => {
     const body = await readJson(c);
-    const buId = text(body?.buId);
+    const buId = trimmedOf(body?.buId);
     if (!body || !buId) return refuse(c, 400, '请求参数错误');
-    const skuId = text(body.skuId) || undefined;
+    const skuId = trimmedOf(body.skuId) || undefined;
     const account = accountOf(c, state);
     const mine = state.submittedComments
       .filter((m) => m.buId === buId && (!skuId || m.skuId === skuId))
@@ -218,15 +198,5 @@ export function registerCatalogue(s: Standin): void {
       data: null,
       ...slice([...mine, ...commentsOf(buId, skuId)], body),
     });
-  });
-
-  app.post('/api/app/v1/study/clear_expire_course', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (body?.all !== true) return refuse(c, 400, '请求参数错误');
-    const now = Date.now();
-    for (const course of state.coursesOf(account.id)) if (isExpired(course, now)) course.cleared = true;
-    return reply(c, TicketRecordResult, { data: null, pager: null, rows: [] }, '清除成功');
   });
 }

@@ -1,5 +1,6 @@
 // College data: the major catalogue, the college index, the filter options, the admission and adjustment
-// tables, a college's detail, and collecting colleges. The table and detail replies carry their payload
+// tables, a college's detail, collecting colleges, the newest adjustment notices and the colleges' badges.
+// The table and detail replies carry their payload
 // enciphered under the current key clip: the table and the detail with an IV of their own (encNonce), the
 // collected colleges under the clip's IV. A clip past its expiry is replaced by the next revision.
 import type { Context } from 'hono';
@@ -23,16 +24,13 @@ import {
   type Stage,
 } from '../fixtures/college';
 import { isExpired } from '../fixtures/my-course';
-import { ok, readJson, refuse, unauthorized } from '../http';
-import { accountOf } from '../session';
+import { ok, pageOf, readJson, refuse, slice } from '../http';
+import { picture } from '../media-files';
+import { accountOf, signedIn } from '../session';
 import type { Account } from '../state';
-import { chinaTime } from '../time';
+import { chinaTime, TZ } from '../time';
 import type { KyTableData } from '@/records/college';
 import type { Pager } from '@/records/common';
-
-const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
-const TZ = 'Asia/Shanghai';
 
 type Body = Record<string, unknown>;
 
@@ -46,9 +44,6 @@ function range(v: unknown): [number, number] | null {
   if (!Array.isArray(v) || v.length !== 2 || !v.every((x) => Number.isInteger(x))) return null;
   return [v[0] as number, v[1] as number];
 }
-
-const positive = (v: unknown, fallback: number) =>
-  Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback;
 
 /** The codes of the account's majors for a stage. */
 function majorsOf(account: Account | undefined, stage: Stage): string[] {
@@ -137,8 +132,9 @@ function benchTable(c: Context, s: Standin, stage: Stage, rows: DataRow[]) {
   return tableReply(c, s, dataTable(stage, items), { pageNo: 1, pageSize: count, total: count }, true, true);
 }
 
-export function registerCollege(s: Standin): void {
-  const { app, state } = s;
+/** What the college screens choose from: the major catalogue, the college index and the filter options. */
+export function registerCollegeChoices(s: Standin): void {
+  const { app } = s;
 
   app.get('/api/app/v1/pub/ky_specialty', (c) => ok(c, specialtyIo, { pager: null, tz: TZ }));
 
@@ -153,6 +149,11 @@ export function registerCollege(s: Standin): void {
     if (!body) return refuse(c, 400, '请求参数错误');
     return c.json(searchCond(stageOf(body.stageType)));
   });
+}
+
+/** The admission and adjustment table of a stage, filtered and sorted; whole only with its course. */
+export function registerAdmissionTable(s: Standin): void {
+  const { app, state } = s;
 
   app.post('/api/app/v1/pub/ky_enroll_data', async (c) => {
     const body = await readJson(c);
@@ -162,8 +163,7 @@ export function registerCollege(s: Standin): void {
     const majors = majorsOf(account, stage);
     const equity = entitled(s, account, stage);
     const rows = query(dataRows[stage], body, majors);
-    const pageNo = positive(body.pageNo, 1);
-    const pageSize = Math.min(positive(body.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+    const { pageNo, pageSize } = pageOf(body);
     if (s.settings.benchTableRows > 0 && equity) return benchTable(c, s, stage, rows);
     // Without the course only the first page is open; the app blurs all but its first rows.
     const open = equity ? rows : rows.slice(0, pageSize);
@@ -172,17 +172,11 @@ export function registerCollege(s: Standin): void {
       items[3] = lockedRow(stage);
     return tableReply(c, s, dataTable(stage, items), { pageNo, pageSize, total: open.length }, equity, true);
   });
+}
 
-  app.post('/api/app/v1/ky_data/ky_collect_list', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body) return refuse(c, 400, '请求参数错误');
-    const stage = stageOf(body.stageType);
-    const items = account.collected.flatMap((id) => collectedRow(stage, id, texts(body.specialty)) ?? []);
-    const pager = { pageNo: 1, pageSize: items.length, total: items.length };
-    return tableReply(c, s, collectTable(stage, items), pager, entitled(s, account, stage), false);
-  });
+/** A college's detail, and collecting colleges with the table of those collected. */
+export function registerCollegeDetail(s: Standin): void {
+  const { app, state } = s;
 
   app.post('/api/app/v1/ky_data/ky_enroll_detail', async (c) => {
     const body = await readJson(c);
@@ -198,35 +192,40 @@ export function registerCollege(s: Standin): void {
     return ok(c, plain.data, { ...plain, collect, year, remind, pager: null, tz: TZ, ...enc });
   });
 
-  app.post('/api/app/v1/ky_data/ky_enroll_collect', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body || typeof body.id !== 'string' || typeof body.collect !== 'boolean')
-      return refuse(c, 400, '请求参数错误');
-    if (!collegeById(body.id)) return refuse(c, 404, '院校不存在');
-    const { id } = body;
-    if (body.collect && !account.collected.includes(id)) account.collected.push(id);
-    if (!body.collect) account.collected = account.collected.filter((x) => x !== id);
-    return c.json({ code: 200, msg: body.collect ? '收藏成功' : '已取消收藏', pager: null, tz: TZ });
-  });
+  app.post(
+    '/api/app/v1/ky_data/ky_enroll_collect',
+    signedIn(state, (c, account, body) => {
+      if (typeof body.id !== 'string' || typeof body.collect !== 'boolean')
+        return refuse(c, 400, '请求参数错误');
+      if (!collegeById(body.id)) return refuse(c, 404, '院校不存在');
+      const { id } = body;
+      if (body.collect && !account.collected.includes(id)) account.collected.push(id);
+      if (!body.collect) account.collected = account.collected.filter((x) => x !== id);
+      return c.json({ code: 200, msg: body.collect ? '收藏成功' : '已取消收藏', pager: null, tz: TZ });
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/ky_data/ky_collect_list',
+    signedIn(state, (c, account, body) => {
+      const stage = stageOf(body.stageType);
+      const items = account.collected.flatMap((id) => collectedRow(stage, id, texts(body.specialty)) ?? []);
+      const pager = { pageNo: 1, pageSize: items.length, total: items.length };
+      return tableReply(c, s, collectTable(stage, items), pager, entitled(s, account, stage), false);
+    }),
+  );
+}
+
+/** The newest adjustment notices of a major, and one in full. */
+export function registerAdjustmentNotices(s: Standin): void {
+  const { app } = s;
 
   app.post('/api/app/v1/ky_data/newest_data_list', async (c) => {
     const body = await readJson(c);
     if (!body || typeof body.specCode !== 'string') return refuse(c, 400, '请求参数错误');
     const text = typeof body.searchText === 'string' ? body.searchText : '';
     const rows = newestNotices(body.specCode).filter((n) => text === '' || (n.collName ?? '').includes(text));
-    const pageNo = positive(body.pageNo, 1);
-    const pageSize = Math.min(positive(body.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
-    const page = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
-    return c.json({
-      code: 200,
-      msg: '成功',
-      title: '2026年最新调剂信息',
-      rows: page,
-      pager: { pageNo, pageSize, total: rows.length },
-      tz: TZ,
-    });
+    return c.json({ code: 200, msg: '成功', title: '2026年最新调剂信息', ...slice(rows, body), tz: TZ });
   });
 
   app.post('/api/app/v1/ky_data/newest_data_detail', async (c) => {
@@ -237,14 +236,16 @@ export function registerCollege(s: Standin): void {
     if (!notice) return refuse(c, 404, '公告不存在');
     return c.json({ code: 200, msg: '成功', data: notice, pager: null, tz: TZ });
   });
+}
+
+/** The colleges' badges. */
+export function registerCollegeBadges(s: Standin): void {
+  const { app } = s;
 
   app.get('/media/college/:file', (c) => {
     const code = c.req.param('file').replace(/\.svg$/, '');
     const college = colleges.find((x) => x.code === code);
     if (!college?.name) return c.notFound();
-    return c.body(badge(college.name), 200, {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'public, max-age=86400',
-    });
+    return picture(c, badge(college.name));
   });
 }

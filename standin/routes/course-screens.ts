@@ -1,7 +1,7 @@
 // The pictures the product page names: package and SKU covers, the description pictures of a SKU and the
 // avatars of course comments. Drawn here as SVG from the name, so every name the fixtures use has one.
-import type { Context } from 'hono';
 import type { Standin } from '../context';
+import { picture } from '../media-files';
 
 const areas: Record<string, { label: string; from: string; to: string }> = {
   zz: { label: '政治', from: '#ff7a45', to: '#f5222d' },
@@ -18,11 +18,7 @@ const AVATAR = /^(\d{1,2})\.png$/;
 
 const font = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`;
 
-function svg(c: Context, body: string) {
-  return c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
-}
-
-export function coverSvg(area: string, variant: number): string {
+function coverSvg(area: string, variant: number): string {
   const a = areas[area] ?? areas.material;
   const shift = variant * 37;
   return (
@@ -40,7 +36,7 @@ export function coverSvg(area: string, variant: number): string {
   );
 }
 
-export function introSvg(area: string, part: number): string {
+function introSvg(area: string, part: number): string {
   const a = areas[area] ?? areas.material;
   const heading = part === 1 ? '课程亮点' : '学习服务';
   const lines =
@@ -65,7 +61,7 @@ export function introSvg(area: string, part: number): string {
 
 const avatarColours = ['#ffb38a', '#8ac6ff', '#b7eb8f', '#ffd666', '#d3adf7', '#87e8de'];
 
-export function avatarSvg(n: number): string {
+function avatarSvg(n: number): string {
   const colour = avatarColours[n % avatarColours.length];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">` +
@@ -81,16 +77,16 @@ export function registerCourseScreens(s: Standin): void {
   app.get('/media/cover/:file', (c) => {
     const m = COVER.exec(c.req.param('file'));
     if (!m) return c.notFound();
-    return svg(c, m[1] ? coverSvg(m[1], Number(m[2])) : coverSvg('material', 0));
+    return picture(c, m[1] ? coverSvg(m[1], Number(m[2])) : coverSvg('material', 0));
   });
 
   app.get('/media/intro/:file', (c) => {
     const m = INTRO.exec(c.req.param('file'));
-    return m ? svg(c, introSvg(m[1], Number(m[2]))) : c.notFound();
+    return m ? picture(c, introSvg(m[1], Number(m[2]))) : c.notFound();
   });
 
   app.get('/media/avatar/:file', (c) => {
     const m = AVATAR.exec(c.req.param('file'));
-    return m ? svg(c, avatarSvg(Number(m[1]))) : c.notFound();
+    return m ? picture(c, avatarSvg(Number(m[1]))) : c.notFound();
   });
 }

@@ -22,10 +22,10 @@ import { materialsUnlocked } from './catalogue';
 import { inviteOf } from './activity';
 import { isExpired } from '../fixtures/my-course';
 import { ok, originOf, readJson, refuse, unauthorized } from '../http';
-import { accountOf } from '../session';
+import { TZ } from '../time';
+import { accountOf, signedIn } from '../session';
 import { sniffUpload, type UploadKind } from '../sniff';
 
-const TZ = 'Asia/Shanghai';
 const filesDir = new URL('../files/', import.meta.url);
 /** An object key: "/"-separated names of safe characters, none of them "." or "..". */
 const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
@@ -72,19 +72,24 @@ function stored(c: Context, fields: Map<string, string | File>) {
   return c.body(null, 204);
 }
 
-export function registerFiles(s: Standin): void {
-  const { app, state } = s;
+/** A document of the study materials and handouts, by its file name. */
+const serveDocument = async (c: Context) => {
+  const name = c.req.param('name') ?? '';
+  if (!isDocument(name)) return c.notFound();
+  const body = await readFile(new URL(name, filesDir));
+  return c.body(body, 200, {
+    'content-type': 'application/pdf',
+    'content-length': String(body.length),
+    'content-disposition': `inline; filename="${name}"`,
+  });
+};
 
-  const serveDocument = async (c: Context) => {
-    const name = c.req.param('name') ?? '';
-    if (!isDocument(name)) return c.notFound();
-    const body = await readFile(new URL(name, filesDir));
-    return c.body(body, 200, {
-      'content-type': 'application/pdf',
-      'content-length': String(body.length),
-      'content-disposition': `inline; filename="${name}"`,
-    });
-  };
+const documentSize = async (name: string) => (await readFile(new URL(name, filesDir))).length;
+
+/** The documents themselves, and the signed addresses of a preview that forward to them. */
+export function registerDocuments(s: Standin): void {
+  const { app } = s;
+
   app.get('/files/:name', serveDocument);
   // A signed address, as object storage hands out for a preview: it forwards to the document while it holds.
   app.get('/files/signed/:name', (c) => {
@@ -95,44 +100,52 @@ export function registerFiles(s: Standin): void {
     return c.redirect(`/files/${encodeURIComponent(name)}`, 302);
   });
   app.get('/media/docs/:name', serveDocument);
+}
 
-  const documentSize = async (name: string) => (await readFile(new URL(name, filesDir))).length;
+/** The addresses of a material's or a handout's document, for whoever may read it. */
+export function registerDocumentAddresses(s: Standin): void {
+  const { app, state } = s;
 
-  app.post('/api/app/v1/sku/view_sku_file', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body || typeof body.skuId !== 'string') return refuse(c, 400, '请求参数错误');
-    const file = materialDocument(body.skuId);
-    const sku = findSku(body.skuId);
-    if (!file || !sku) return refuse(c, 404, '资料不存在或已下架');
-    const freed = inviteOf(state, account.id, body.skuId)?.state === 'Success';
-    if (!freed && !materialsUnlocked(state, account.id)) return refuse(c, 403, '请先解锁该资料');
-    const expires = Math.floor(Date.now() / 1000) + 600;
-    const address =
-      body.view === true
-        ? `${originOf(c)}/files/signed/${file}?Expires=${expires}&OSSAccessKeyId=STS.standin&Signature=${encodeURIComponent(sign(`${file}${expires}`, 'preview'))}`
-        : `${originOf(c)}/files/${file}`;
-    const block = fileBlock(address, sku.skuType ?? 'Pdf', sku.name ?? '', await documentSize(file));
-    return ok(c, block, { pager: null, tz: TZ });
-  });
+  app.post(
+    '/api/app/v1/sku/view_sku_file',
+    signedIn(state, async (c, account, body) => {
+      if (typeof body.skuId !== 'string') return refuse(c, 400, '请求参数错误');
+      const file = materialDocument(body.skuId);
+      const sku = findSku(body.skuId);
+      if (!file || !sku) return refuse(c, 404, '资料不存在或已下架');
+      const freed = inviteOf(state, account.id, body.skuId)?.state === 'Success';
+      if (!freed && !materialsUnlocked(state, account.id)) return refuse(c, 403, '请先解锁该资料');
+      const expires = Math.floor(Date.now() / 1000) + 600;
+      const address =
+        body.view === true
+          ? `${originOf(c)}/files/signed/${file}?Expires=${expires}&OSSAccessKeyId=STS.standin&Signature=${encodeURIComponent(sign(`${file}${expires}`, 'preview'))}`
+          : `${originOf(c)}/files/${file}`;
+      const block = fileBlock(address, sku.skuType ?? 'Pdf', sku.name ?? '', await documentSize(file));
+      return ok(c, block, { pager: null, tz: TZ });
+    }),
+  );
 
-  app.post('/api/app/v1/study/equity_draft_item', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body || typeof body.id !== 'string') return refuse(c, 400, '请求参数错误');
-    const handout = handoutDocument(body.id);
-    if (!handout) return refuse(c, 404, '讲义不存在');
-    const now = Date.now();
-    const owned = state.coursesOf(account.id).some((x) => x.skuId === handout.skuId && !isExpired(x, now));
-    if (!owned) return refuse(c, 403, '请先购买课程');
-    const url = `${originOf(c)}/files/${handout.file}`;
-    return ok(c, fileBlock(url, 'Pdf', handout.file, await documentSize(handout.file)), {
-      pager: null,
-      tz: TZ,
-    });
-  });
+  app.post(
+    '/api/app/v1/study/equity_draft_item',
+    signedIn(state, async (c, account, body) => {
+      if (typeof body.id !== 'string') return refuse(c, 400, '请求参数错误');
+      const handout = handoutDocument(body.id);
+      if (!handout) return refuse(c, 404, '讲义不存在');
+      const now = Date.now();
+      const owned = state.coursesOf(account.id).some((x) => x.skuId === handout.skuId && !isExpired(x, now));
+      if (!owned) return refuse(c, 403, '请先购买课程');
+      const url = `${originOf(c)}/files/${handout.file}`;
+      return ok(c, fileBlock(url, 'Pdf', handout.file, await documentSize(handout.file)), {
+        pager: null,
+        tz: TZ,
+      });
+    }),
+  );
+}
+
+/** Object storage: the policy of an upload, the form uploads of both buckets and reading what they keep. */
+export function registerObjectStorage(s: Standin): void {
+  const { app, state } = s;
 
   app.post('/api/app/v1/user/aliyun_oss_token', async (c) => {
     const account = accountOf(c, state);
@@ -211,25 +224,30 @@ export function registerFiles(s: Standin): void {
       });
     });
   }
+}
 
-  app.post('/api/app/v1/study/voice/marking', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body || typeof body.audio !== 'string' || typeof body.word !== 'string' || body.word.trim() === '')
-      return refuse(c, 400, '请求参数错误');
-    let key = '';
-    try {
-      const url = new URL(body.audio, originOf(c));
-      if (url.pathname.startsWith('/oss/voice/'))
-        key = decodeURIComponent(url.pathname.slice('/oss/voice/'.length));
-    } catch {
-      key = '';
-    }
-    const recording = state.objects.get(`voice/${key}`);
-    if (!recording) return refuse(c, 404, '录音不存在，请重新录制');
-    return ok(c, marking(body.audio, body.word, recording.bytes), { tz: TZ });
-  });
+/** The marking of a spoken-English recording the voice bucket keeps. */
+export function registerVoiceMarking(s: Standin): void {
+  const { app, state } = s;
+
+  app.post(
+    '/api/app/v1/study/voice/marking',
+    signedIn(state, async (c, account, body) => {
+      if (typeof body.audio !== 'string' || typeof body.word !== 'string' || body.word.trim() === '')
+        return refuse(c, 400, '请求参数错误');
+      let key = '';
+      try {
+        const url = new URL(body.audio, originOf(c));
+        if (url.pathname.startsWith('/oss/voice/'))
+          key = decodeURIComponent(url.pathname.slice('/oss/voice/'.length));
+      } catch {
+        key = '';
+      }
+      const recording = state.objects.get(`voice/${key}`);
+      if (!recording) return refuse(c, 404, '录音不存在，请重新录制');
+      return ok(c, marking(body.audio, body.word, recording.bytes), { tz: TZ });
+    }),
+  );
 }
 
 /**

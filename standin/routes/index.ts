@@ -1,20 +1,51 @@
-// The endpoint groups of the service, registered in this order ahead of the app's own pages. A new area is
-// a module routes/<area>.ts exporting `register<Area>(s: Standin)`, which adds its routes to `s.app` and keeps
-// what it changes in `s.state`; list it here.
+// The endpoint groups of the service, registered in this order ahead of the app's own pages. An area is a
+// module routes/<area>.ts exporting one `register<Group>(s: Standin)` for each family of its endpoints, which
+// adds their routes to `s.app` and keeps what they change in `s.state`; list each here.
 import type { RouteGroup } from '../context';
 import { registerAccount } from './account';
 import { registerActivity } from './activity';
 import { registerAddress } from './address';
-import { registerCatalogue } from './catalogue';
-import { registerCircle } from './circle';
-import { registerCollege } from './college';
+import {
+  registerMaterials,
+  registerOffers,
+  registerPackageComments,
+  registerPackages,
+  registerPurchaseFlags,
+} from './catalogue';
+import { registerCircleComments, registerCircleMedia, registerOthersClock, registerOwnClock } from './circle';
+import {
+  registerAdjustmentNotices,
+  registerAdmissionTable,
+  registerCollegeBadges,
+  registerCollegeChoices,
+  registerCollegeDetail,
+} from './college';
 import { registerCourseScreens } from './course-screens';
-import { registerFiles } from './files';
+import {
+  registerDocumentAddresses,
+  registerDocuments,
+  registerObjectStorage,
+  registerVoiceMarking,
+} from './files';
 import { registerHome } from './home';
 import { registerLegacy } from './legacy';
 import { registerLive } from './live';
-import { registerMyCourse } from './my-course';
-import { registerOrders } from './orders';
+import {
+  registerAgreements,
+  registerCourseCalendar,
+  registerCourseWriting,
+  registerLessonPictures,
+  registerLessonPlay,
+  registerMyCourses,
+} from './my-course';
+import {
+  registerDeliveries,
+  registerEquities,
+  registerHeldCoupons,
+  registerOrderCreation,
+  registerOrderList,
+  registerPayment,
+} from './orders';
 import { registerPaypage } from './paypage';
 import { registerProfile } from './profile';
 import { registerProfileScreens } from './profile-screens';
@@ -31,15 +62,45 @@ export const routeGroups: RouteGroup[] = [
   registerProfile,
   registerProfileScreens,
   registerVersion,
-  registerCollege,
+  // college
+  registerCollegeChoices,
+  registerAdmissionTable,
+  registerCollegeDetail,
+  registerAdjustmentNotices,
+  registerCollegeBadges,
   registerHome,
-  registerCircle,
-  registerFiles,
-  registerCatalogue,
+  // circle
+  registerOwnClock,
+  registerOthersClock,
+  registerCircleComments,
+  registerCircleMedia,
+  // files
+  registerDocuments,
+  registerDocumentAddresses,
+  registerObjectStorage,
+  registerVoiceMarking,
+  // catalogue
+  registerPackages,
+  registerPurchaseFlags,
+  registerOffers,
+  registerMaterials,
+  registerPackageComments,
   registerCourseScreens,
-  registerMyCourse,
+  // my-course
+  registerLessonPictures,
+  registerMyCourses,
+  registerLessonPlay,
+  registerCourseCalendar,
+  registerAgreements,
+  registerCourseWriting,
   registerLive,
-  registerOrders,
+  // orders
+  registerOrderCreation,
+  registerPayment,
+  registerOrderList,
+  registerEquities,
+  registerHeldCoupons,
+  registerDeliveries,
   registerPaypage,
   registerWallet,
   registerStore,

@@ -10,6 +10,7 @@ import type { StudyRecordIntro } from '@/records/user';
 import type { Standin } from '../context';
 import { courseLessons } from '../fixtures/my-course';
 import { badRequest, ok, readJson, refuse, unauthorized } from '../http';
+import { MEDIA_CACHE } from '../media-files';
 import { accountOf } from '../session';
 import type { Account, State } from '../state';
 
@@ -24,7 +25,7 @@ export function mediaOf(lesson: Sections): string {
 }
 
 /** A student's share tag: stable for the account, telling nothing of it. */
-export function shareTagOf(account: Account): string {
+function shareTagOf(account: Account): string {
   return createHash('sha256').update(`share:${account.id}`).digest('hex').slice(0, 16);
 }
 
@@ -84,7 +85,7 @@ export function registerLive(s: Standin): void {
     serveStatic({
       root: mediaRoot,
       rewriteRequestPath: (p) => p.replace(/^\/media\/live\//, ''),
-      onFound: (_path, c) => c.header('cache-control', 'public, max-age=86400'),
+      onFound: (_path, c) => c.header('cache-control', MEDIA_CACHE),
     }),
   );
 

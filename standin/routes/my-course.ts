@@ -1,8 +1,8 @@
 // What the student has bought: the course lists (usable, expired, with printed materials), pinning, a course
-// in detail, the play data of a lesson, the course calendar, study records, agreements, and the comments and
-// error reports written in the app. Every path here needs a login.
-import type { Context } from 'hono';
+// in detail, clearing the expired ones, the play data of a lesson, the course calendar, study records,
+// agreements, and the comments and error reports written in the app. All but the pictures need a login.
 import { Paragraph } from '@/records/common';
+import { TicketRecordResult } from '@/records/coupon';
 import {
   CommentRecordResult,
   AgreementResult,
@@ -24,19 +24,17 @@ import {
   needsSignature,
   type OwnedCourse,
 } from '../fixtures/my-course';
-import { readJson, refuse, unauthorized } from '../http';
-import { accountOf } from '../session';
-import { newId, type Account } from '../state';
+import { refuse, reply, slice, trimmedOf } from '../http';
+import { picture } from '../media-files';
+import { signedIn } from '../session';
+import { newId, type Account, type State } from '../state';
 import { chinaTime } from '../time';
-import { reply, slice } from './catalogue';
 
 const LIVE_OPENS_BEFORE_MS = 30 * 60 * 1000;
 const COMMENT_MAX = 500;
 const MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const IDENT = /^\d{17}[\dXx]$/;
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 type Item = { type: string; text: string };
 
@@ -60,6 +58,8 @@ function listOrder(a: OwnedCourse, b: OwnedCourse): number {
   return b.topIndex - a.topIndex || b.bought.localeCompare(a.bought);
 }
 
+/** The drawn lesson pictures name their text's encoding. */
+const SVG_TEXT = 'image/svg+xml; charset=utf-8';
 const SVG_FONT = `font-family="'PingFang SC','Noto Sans CJK SC',sans-serif"`;
 const escapeXml = (t: string) =>
   t.replace(/[<>&"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[ch] ?? ch);
@@ -89,40 +89,30 @@ function wxCardSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200"><rect width="200" height="200" rx="16" fill="#fff"/>${cells}</svg>`;
 }
 
-const svgReply = (c: Context, body: string) =>
-  c.body(body, 200, {
-    'content-type': 'image/svg+xml; charset=utf-8',
-    'cache-control': 'public, max-age=86400',
-  });
-
-export function registerMyCourse(s: Standin): void {
-  const { app, state } = s;
+/** The pictures a lesson names: its handout pages and the card of the course's WeChat notice. */
+export function registerLessonPictures(s: Standin): void {
+  const { app } = s;
 
   app.get('/media/handout/:sku/:file', (c) => {
     const spuId = c.req.param('file').replace(/\.png$/, '');
     const lesson = courseLessons(c.req.param('sku'), Date.now()).find((l) => l.id === spuId);
-    return lesson ? svgReply(c, handoutSvg(lesson.name ?? '')) : c.notFound();
+    return lesson ? picture(c, handoutSvg(lesson.name ?? ''), SVG_TEXT) : c.notFound();
   });
 
-  app.get('/media/ready/wx-card.png', (c) => svgReply(c, wxCardSvg()));
+  app.get('/media/ready/wx-card.png', (c) => picture(c, wxCardSvg(), SVG_TEXT));
+}
 
-  /** Runs `f` for the logged-in account with the JSON body; 401 without a login, 400 for a body that is not an object. */
-  const authed =
-    (f: (c: Context, account: Account, body: Record<string, unknown>) => Response | Promise<Response>) =>
-    async (c: Context) => {
-      const account = accountOf(c, state);
-      if (!account) return unauthorized(c);
-      const body = await readJson(c);
-      if (!body) return refuse(c, 400, '请求参数错误');
-      return f(c, account, body);
-    };
+/** The student's course of an id, unless it was cleared away. */
+const courseOf = (state: State, account: Account, id: string) =>
+  state.coursesOf(account.id).find((o) => o.id === id && !o.cleared);
 
-  const courseOf = (account: Account, id: string) =>
-    state.coursesOf(account.id).find((o) => o.id === id && !o.cleared);
+/** The courses the student holds: the lists, pinning, one in detail, its records, clearing the expired. */
+export function registerMyCourses(s: Standin): void {
+  const { app, state } = s;
 
   app.post(
     '/api/app/v1/study/query_my_course',
-    authed((c, account, body) => {
+    signedIn(state, (c, account, body) => {
       const now = Date.now();
       const useful = body.useful !== false;
       const rows = state
@@ -139,8 +129,8 @@ export function registerMyCourse(s: Standin): void {
 
   app.post(
     '/api/app/v1/study/update_my_course',
-    authed((c, account, body) => {
-      const course = courseOf(account, text(body.id));
+    signedIn(state, (c, account, body) => {
+      const course = courseOf(state, account, trimmedOf(body.id));
       if (!course) return refuse(c, 404, '课程不存在');
       if (typeof body.top !== 'boolean') return refuse(c, 400, '请求参数错误');
       const highest = Math.max(0, ...state.coursesOf(account.id).map((o) => o.topIndex));
@@ -151,23 +141,50 @@ export function registerMyCourse(s: Standin): void {
 
   app.post(
     '/api/app/v1/study/equity_course_detail',
-    authed((c, account, body) => {
-      const course = courseOf(account, text(body.id));
+    signedIn(state, (c, account, body) => {
+      const course = courseOf(state, account, trimmedOf(body.id));
       if (!course) return refuse(c, 404, '课程不存在');
       return reply(c, EquityCourseResult, { data: courseDetail(course) });
     }),
   );
 
   app.post(
+    '/api/app/v1/study/query_course_record',
+    signedIn(state, (c, account, body) => {
+      const course = courseOf(state, account, trimmedOf(body.id));
+      if (!course) return refuse(c, 404, '课程不存在');
+      const rows = [...course.records.values()].sort((a, b) =>
+        (b.update ?? '').localeCompare(a.update ?? ''),
+      );
+      return reply(c, CourseRecordResult, { data: rows[0] ?? null, rows });
+    }),
+  );
+
+  app.post(
+    '/api/app/v1/study/clear_expire_course',
+    signedIn(state, (c, account, body) => {
+      if (body.all !== true) return refuse(c, 400, '请求参数错误');
+      const now = Date.now();
+      for (const course of state.coursesOf(account.id)) if (isExpired(course, now)) course.cleared = true;
+      return reply(c, TicketRecordResult, { data: null, pager: null, rows: [] }, '清除成功');
+    }),
+  );
+}
+
+/** Playing a lesson: what the player is handed, once the course, the agreement and the live room allow it. */
+export function registerLessonPlay(s: Standin): void {
+  const { app, state } = s;
+
+  app.post(
     '/api/app/v1/study/equity_course_item',
-    authed((c, account, body) => {
-      const spuId = text(body.spuId);
-      const id = text(body.id);
+    signedIn(state, (c, account, body) => {
+      const spuId = trimmedOf(body.spuId);
+      const id = trimmedOf(body.id);
       const course = id
-        ? courseOf(account, id)
-        : state.coursesOf(account.id).find((o) => o.skuId === text(body.skuId) && !o.cleared);
+        ? courseOf(state, account, id)
+        : state.coursesOf(account.id).find((o) => o.skuId === trimmedOf(body.skuId) && !o.cleared);
       if (id && !course) return refuse(c, 404, '课程不存在');
-      const skuId = course?.skuId ?? text(body.skuId);
+      const skuId = course?.skuId ?? trimmedOf(body.skuId);
       const now = Date.now();
       const lesson = courseLessons(skuId, now).find((l) => l.id === spuId);
       if (!lesson) return refuse(c, 404, '课时不存在');
@@ -192,12 +209,17 @@ export function registerMyCourse(s: Standin): void {
       });
     }),
   );
+}
+
+/** The course calendar: the lessons of a day, or the days of a month that have lessons. */
+export function registerCourseCalendar(s: Standin): void {
+  const { app, state } = s;
 
   app.post(
     '/api/app/v1/study/course_calendar',
-    authed((c, account, body) => {
-      const day = text(body.day);
-      const month = text(body.month);
+    signedIn(state, (c, account, body) => {
+      const day = trimmedOf(body.day);
+      const month = trimmedOf(body.month);
       if ((!day && !month) || (day && !DAY_TEXT.test(day)) || (month && !DAY_TEXT.test(month)))
         return refuse(c, 400, '请求参数错误');
       const now = Date.now();
@@ -210,25 +232,18 @@ export function registerMyCourse(s: Standin): void {
       });
     }),
   );
+}
 
-  app.post(
-    '/api/app/v1/study/query_course_record',
-    authed((c, account, body) => {
-      const course = courseOf(account, text(body.id));
-      if (!course) return refuse(c, 404, '课程不存在');
-      const rows = [...course.records.values()].sort((a, b) =>
-        (b.update ?? '').localeCompare(a.update ?? ''),
-      );
-      return reply(c, CourseRecordResult, { data: rows[0] ?? null, rows });
-    }),
-  );
+/** The agreements of the courses that have one, and signing one. */
+export function registerAgreements(s: Standin): void {
+  const { app, state } = s;
 
   app.post(
     '/api/app/v1/study/query_my_agreement',
-    authed((c, account, body) => {
-      const id = text(body.id);
+    signedIn(state, (c, account, body) => {
+      const id = trimmedOf(body.id);
       if (id) {
-        const course = courseOf(account, id);
+        const course = courseOf(state, account, id);
         if (!course || !findSku(course.skuId)?.agreement) return refuse(c, 404, '协议不存在');
         return reply(c, AgreementResult, { data: agreementOf(course), pager: null, rows: null });
       }
@@ -243,13 +258,13 @@ export function registerMyCourse(s: Standin): void {
 
   app.post(
     '/api/app/v1/study/judge_my_agreement',
-    authed((c, account, body) => {
-      const course = courseOf(account, text(body.id));
+    signedIn(state, (c, account, body) => {
+      const course = courseOf(state, account, trimmedOf(body.id));
       if (!course || !findSku(course.skuId)?.agreement) return refuse(c, 404, '协议不存在');
       if (course.judgement) return refuse(c, 409, '该协议已签署');
-      const name = text(body.name);
-      const mobile = text(body.mobile);
-      const ident = text(body.ident);
+      const name = trimmedOf(body.name);
+      const mobile = trimmedOf(body.mobile);
+      const ident = trimmedOf(body.ident);
       if (!name) return refuse(c, 400, '请填写姓名');
       if (!MOBILE.test(mobile)) return refuse(c, 400, '手机号不正确');
       if (!IDENT.test(ident)) return refuse(c, 400, '身份证号不正确');
@@ -264,12 +279,17 @@ export function registerMyCourse(s: Standin): void {
       return reply(c, AgreementResult, { data: agreementOf(course), pager: null, rows: null }, '签署成功');
     }),
   );
+}
+
+/** What the student writes about a course: comments, and reports of errors in a lesson or handout. */
+export function registerCourseWriting(s: Standin): void {
+  const { app, state } = s;
 
   app.post(
     '/api/app/v1/discuss/submit_comment',
-    authed((c, account, body) => {
-      const buId = text(body.buId);
-      const skuId = text(body.skuId);
+    signedIn(state, (c, account, body) => {
+      const buId = trimmedOf(body.buId);
+      const skuId = trimmedOf(body.skuId);
       const items = itemsOf(body.submit, ['Text']);
       if (!items) return refuse(c, 400, '请求参数错误');
       const words = items.map((i) => i.text).join('');
@@ -308,17 +328,17 @@ export function registerMyCourse(s: Standin): void {
 
   app.post(
     '/api/app/v1/discuss/submit_correct',
-    authed((c, account, body) => {
+    signedIn(state, (c, account, body) => {
       const items = itemsOf(body.submit, ['Text', 'Image']);
       if (!items || !items.some((i) => i.type === 'Text' && i.text)) return refuse(c, 400, '请描述错误内容');
-      const skuId = text(body.skuId);
+      const skuId = trimmedOf(body.skuId);
       if (!findSku(skuId)) return refuse(c, 404, '课程不存在');
       state.corrections.push({
         accountId: account.id,
-        buId: text(body.buId),
+        buId: trimmedOf(body.buId),
         skuId,
-        spuId: text(body.spuId),
-        qq: text(body.qq),
+        spuId: trimmedOf(body.spuId),
+        qq: trimmedOf(body.qq),
         submit: items,
         at: chinaTime(Date.now()),
       });

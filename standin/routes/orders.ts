@@ -11,7 +11,7 @@ import type { Context } from 'hono';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Standin } from '../context';
 import { addressIntroOf } from '../fixtures/address';
-import { equityIntro, isExpired } from '../fixtures/my-course';
+import { equitiesOf, isExpired } from '../fixtures/my-course';
 import { activityOf, findPackage, packageDetail } from '../fixtures/catalogue';
 import {
   activityPrice,
@@ -29,20 +29,19 @@ import {
   type OrderBook,
   type StoredOrder,
 } from '../fixtures/orders';
-import { readJson, refuse, unauthorized } from '../http';
-import { accountOf } from '../session';
+import { refuse, slice, textOf } from '../http';
+import { signedIn } from '../session';
 import { newId, type Account, type State } from '../state';
-import { chinaTime } from '../time';
+import { chinaTime, TZ } from '../time';
 import { addressesOf } from './address';
 import { walletOf } from './wallet';
 
-const TZ = 'Asia/Shanghai';
 /** The answer of `close_order` when the order has already left "Wait": shown, then taken as done. */
-export const ORDER_SETTLED = 390;
+const ORDER_SETTLED = 390;
 const PAGE_SIZE = 5;
 const MAX_PAGE_SIZE = 50;
 
-export function orderBookOf(state: State, accountId: string): OrderBook {
+function orderBookOf(state: State, accountId: string): OrderBook {
   let book = state.orderBooks.get(accountId);
   if (!book) state.orderBooks.set(accountId, (book = emptyOrderBook()));
   return book;
@@ -57,7 +56,6 @@ function ownedSkuIds(state: State, accountId: string, now: number): string[] {
 }
 
 type Json = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const paid = (o: AppOrderResultData) => o.payState === 'Successed';
 /** Server times are "yyyy-MM-dd HH:mm:ss" of one zone, so they compare as texts. */
@@ -178,7 +176,7 @@ interface Priced {
 
 /** The SKUs a creation body asks for, priced; or the message that refuses it. */
 function priceOrder(body: Json, now: number): Priced | string {
-  const buId = text(body.buId);
+  const buId = textOf(body.buId);
   const bu = findPackage(buId);
   if (!bu) return '课程不存在';
   if (body.union === true) {
@@ -189,7 +187,7 @@ function priceOrder(body: Json, now: number): Priced | string {
     for (const [subjectId, chosen] of Object.entries(body.skusMap)) {
       if (!subjects.has(subjectId) || !Array.isArray(chosen)) return '联报科目不存在';
       for (const c of chosen) {
-        const line = isObject(c) ? lineOf(text(c.skuId)) : undefined;
+        const line = isObject(c) ? lineOf(textOf(c.skuId)) : undefined;
         if (!line || line.bu.id !== subjectId) return '联报科目不存在';
         if (lines.some((l) => l.sku.id === line.sku.id)) return '联报科目重复';
         lines.push(line);
@@ -201,7 +199,7 @@ function priceOrder(body: Json, now: number): Priced | string {
     return { bu, lines, activity: null, basePrice: sum * (unionPercent(discounts, lines.length) / 100) };
   }
   const entry = isObject(body.skuMap) ? body.skuMap[buId] : undefined;
-  const line = isObject(entry) ? lineOf(text(entry.skuId)) : undefined;
+  const line = isObject(entry) ? lineOf(textOf(entry.skuId)) : undefined;
   if (!line || line.bu.id !== buId) return '课程不存在';
   if (body.activityId == null)
     return { bu, lines: [line], activity: null, basePrice: line.sku.sellPrice ?? 0 };
@@ -300,229 +298,245 @@ function couponsInState(coupons: TicketRecord[], state: number, now: number): Ti
   });
 }
 
-export function registerOrders(s: Standin): void {
-  const { app, state } = s;
+/** What an order call is given: the account, the JSON body, its book settled to now and its coupons. */
+interface OrderCall {
+  account: Account;
+  body: Json;
+  book: OrderBook;
+  held: TicketRecord[];
+  now: number;
+}
 
-  /** The account, its book settled to now, and the JSON body; or the reply that refuses the call. */
-  async function open(c: Context) {
-    const account = accountOf(c, state);
-    if (!account) return { refused: unauthorized(c) } as const;
-    const body = await readJson(c);
-    if (!body) return { refused: refuse(c, 400, '请求参数错误') } as const;
+/** A handler for a signed-in student's order call: time has acted on the book before it runs. */
+const orderCall = (state: State, f: (c: Context, call: OrderCall) => Response | Promise<Response>) =>
+  signedIn(state, (c, account, body) => {
     const now = Date.now();
     const book = orderBookOf(state, account.id);
     settle(book, now);
-    return { account, body, book, held: state.ticketsOf(account.id), now } as const;
-  }
-
-  const findOrder = (book: OrderBook, id: unknown) => book.orders.find((o) => o.order.id === id);
-
-  app.post('/api/app/v1/order/create_order', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { account, body, book, held, now } = call;
-    const priced = priceOrder(body, now);
-    if (typeof priced === 'string') return refuse(c, 400, priced);
-    const owned = ownedSkuIds(state, account.id, now);
-    if (priced.lines.some((l) => owned.includes(l.sku.id ?? ''))) return refuse(c, 400, '您已购买过该课程');
-    const address = addressesOf(state, account.id).find((a) => a.id === body.addressId) ?? null;
-    if (body.addressId != null && !address) return refuse(c, 400, '收货地址不存在');
-    if (!address && priced.lines.some((l) => l.sku.thing)) return refuse(c, 400, '请选择收货地址');
-    const coupon = couponFor(held, body, priced, now);
-    if (typeof coupon === 'string') return refuse(c, 400, coupon);
-    const expected = Math.max(0, priced.basePrice - (coupon?.backInfo?.back ?? 0));
-    // A joint total may carry a fraction of a fen; anything further off is a stale or forged price.
-    if (typeof body.payPrice !== 'number' || Math.abs(body.payPrice - expected) >= 1) {
-      return refuse(c, 400, '订单金额有误，请刷新后重新下单');
-    }
-    const stored = orderOf({
-      id: orderId(now),
-      bu: priced.bu,
-      lines: priced.lines,
-      address,
-      activity: priced.activity,
-      coupon,
-      basePrice: Math.round(priced.basePrice),
-      payPrice: Math.round(expected),
-      now,
-    });
-    book.orders.unshift(stored);
-    return c.json(
-      OrderQueryForm.toJson({
-        code: 200,
-        data: createdOrderOf(stored.order, address),
-        tz: TZ,
-        msg: '下单成功',
-      }),
-    );
+    return f(c, { account, body, book, held: state.ticketsOf(account.id), now });
   });
 
-  app.post('/api/app/v1/order/resume_pay', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { account, body, book, held, now } = call;
-    const entry = findOrder(book, body.id);
-    if (!entry) return refuse(c, 404, '订单不存在');
-    const o = entry.order;
-    if (o.orderState !== 'Wait' || paid(o)) return refuse(c, 400, '订单状态已变更，请刷新');
-    const coupon = held.find((t) => t.id === entry.couponId);
-    if (coupon?.used) return refuse(c, 400, '优惠券已被使用，请重新下单');
-    const payType = body.payType;
-    if (payType === 'Balance' || o.payPrice === 0) {
-      const wallet = walletOf(state, account.id).wallet;
-      const price = o.payPrice ?? 0;
-      if ((wallet.ios ?? 0) < price) return refuse(c, 400, '余额不足，请先充值');
-      wallet.ios = (wallet.ios ?? 0) - price;
-      const pay = paidPay(`pay_${randomBytes(10).toString('hex')}`, o, 'Balance', now);
+const findOrder = (book: OrderBook, id: unknown) => book.orders.find((o) => o.order.id === id);
+
+/** Placing an order: the SKUs priced anew from the catalogue, the coupon and the address checked. */
+export function registerOrderCreation(s: Standin): void {
+  const { app, state } = s;
+
+  app.post(
+    '/api/app/v1/order/create_order',
+    orderCall(state, (c, { account, body, book, held, now }) => {
+      const priced = priceOrder(body, now);
+      if (typeof priced === 'string') return refuse(c, 400, priced);
+      const owned = ownedSkuIds(state, account.id, now);
+      if (priced.lines.some((l) => owned.includes(l.sku.id ?? ''))) return refuse(c, 400, '您已购买过该课程');
+      const address = addressesOf(state, account.id).find((a) => a.id === body.addressId) ?? null;
+      if (body.addressId != null && !address) return refuse(c, 400, '收货地址不存在');
+      if (!address && priced.lines.some((l) => l.sku.thing)) return refuse(c, 400, '请选择收货地址');
+      const coupon = couponFor(held, body, priced, now);
+      if (typeof coupon === 'string') return refuse(c, 400, coupon);
+      const expected = Math.max(0, priced.basePrice - (coupon?.backInfo?.back ?? 0));
+      // A joint total may carry a fraction of a fen; anything further off is a stale or forged price.
+      if (typeof body.payPrice !== 'number' || Math.abs(body.payPrice - expected) >= 1) {
+        return refuse(c, 400, '订单金额有误，请刷新后重新下单');
+      }
+      const stored = orderOf({
+        id: orderId(now),
+        bu: priced.bu,
+        lines: priced.lines,
+        address,
+        activity: priced.activity,
+        coupon,
+        basePrice: Math.round(priced.basePrice),
+        payPrice: Math.round(expected),
+        now,
+      });
+      book.orders.unshift(stored);
+      return c.json(
+        OrderQueryForm.toJson({
+          code: 200,
+          data: createdOrderOf(stored.order, address),
+          tz: TZ,
+          msg: '下单成功',
+        }),
+      );
+    }),
+  );
+}
+
+/** Paying an order: the balance pays at once, the SDKs' payments are checked and closed. */
+export function registerPayment(s: Standin): void {
+  const { app, state } = s;
+
+  app.post(
+    '/api/app/v1/order/resume_pay',
+    orderCall(state, (c, { account, body, book, held, now }) => {
+      const entry = findOrder(book, body.id);
+      if (!entry) return refuse(c, 404, '订单不存在');
+      const o = entry.order;
+      if (o.orderState !== 'Wait' || paid(o)) return refuse(c, 400, '订单状态已变更，请刷新');
+      const coupon = held.find((t) => t.id === entry.couponId);
+      if (coupon?.used) return refuse(c, 400, '优惠券已被使用，请重新下单');
+      const payType = body.payType;
+      if (payType === 'Balance' || o.payPrice === 0) {
+        const wallet = walletOf(state, account.id).wallet;
+        const price = o.payPrice ?? 0;
+        if ((wallet.ios ?? 0) < price) return refuse(c, 400, '余额不足，请先充值');
+        wallet.ios = (wallet.ios ?? 0) - price;
+        const pay = paidPay(`pay_${randomBytes(10).toString('hex')}`, o, 'Balance', now);
+        entry.pays.push(pay);
+        completePayment(state, book, held, entry, pay, account, now);
+        return payReply(c, entry, pay, '支付成功');
+      }
+      if (payType !== 'Wxpay' && payType !== 'Alipay') return refuse(c, 400, '不支持的支付方式');
+      const pay = sdkPay(s, o, payType, now);
+      for (const p of entry.pays) if (p.state === 'Wait') p.state = 'Closed';
       entry.pays.push(pay);
-      completePayment(state, book, held, entry, pay, account, now);
-      return payReply(c, entry, pay, '支付成功');
-    }
-    if (payType !== 'Wxpay' && payType !== 'Alipay') return refuse(c, 400, '不支持的支付方式');
-    const pay = sdkPay(s, o, payType, now);
-    for (const p of entry.pays) if (p.state === 'Wait') p.state = 'Closed';
-    entry.pays.push(pay);
-    return payReply(c, entry, pay);
-  });
+      return payReply(c, entry, pay);
+    }),
+  );
 
-  app.post('/api/app/v1/order/check_pay', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { body, book } = call;
-    const entry = findOrder(book, body.orderId);
-    if (!entry) return refuse(c, 404, '订单不存在');
-    const pay = body.tradeNo == null ? entry.pays.at(-1) : entry.pays.find((p) => p.id === body.tradeNo);
-    if (body.tradeNo != null && !pay) return refuse(c, 404, '支付记录不存在');
-    return payReply(c, entry, pay ?? null);
-  });
+  app.post(
+    '/api/app/v1/order/check_pay',
+    orderCall(state, (c, { body, book }) => {
+      const entry = findOrder(book, body.orderId);
+      if (!entry) return refuse(c, 404, '订单不存在');
+      const pay = body.tradeNo == null ? entry.pays.at(-1) : entry.pays.find((p) => p.id === body.tradeNo);
+      if (body.tradeNo != null && !pay) return refuse(c, 404, '支付记录不存在');
+      return payReply(c, entry, pay ?? null);
+    }),
+  );
 
-  app.post('/api/app/v1/order/close_pay', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { body, book } = call;
-    const entry = findOrder(book, body.orderId);
-    const pay = entry?.pays.find((p) => p.id === body.tradeNo);
-    if (!entry || !pay) return refuse(c, 404, '支付记录不存在');
-    if (pay.state === 'Successed') return refuse(c, 400, '订单已支付');
-    pay.state = 'Closed';
-    return payReply(c, entry, pay, '已取消支付');
-  });
+  app.post(
+    '/api/app/v1/order/close_pay',
+    orderCall(state, (c, { body, book }) => {
+      const entry = findOrder(book, body.orderId);
+      const pay = entry?.pays.find((p) => p.id === body.tradeNo);
+      if (!entry || !pay) return refuse(c, 404, '支付记录不存在');
+      if (pay.state === 'Successed') return refuse(c, 400, '订单已支付');
+      pay.state = 'Closed';
+      return payReply(c, entry, pay, '已取消支付');
+    }),
+  );
+}
 
-  app.post('/api/app/v1/order/close_order', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { body, book } = call;
-    const entry = findOrder(book, body.orderId);
-    if (!entry) return refuse(c, 404, '订单不存在');
-    const o = entry.order;
-    if (o.orderState !== 'Wait') return payReply(c, entry, null, '订单状态已变更', ORDER_SETTLED);
-    if (paid(o)) return payReply(c, entry, null, '订单已支付，无法取消', ORDER_SETTLED);
-    o.orderState = 'Cancel';
-    for (const p of entry.pays) if (p.state === 'Wait') p.state = 'Closed';
-    return payReply(c, entry, null, '订单已取消');
-  });
+/** The student's orders: the list, with the group buys apart, and cancelling one not yet paid. */
+export function registerOrderList(s: Standin): void {
+  const { app, state } = s;
 
-  app.post('/api/app/v1/order/query_order', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { body, book } = call;
-    const positive = (v: unknown, fallback: number) =>
-      Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback;
-    const pageNo = positive(body.pageNo, 1);
-    const pageSize = Math.min(positive(body.pageSize, PAGE_SIZE), MAX_PAGE_SIZE);
-    const all = book.orders
-      .map((e) => e.order)
-      .filter((o) => body.group !== true || o.activity?.actType === 'GroupBuy')
-      .filter((o) => body.id == null || o.id === body.id);
-    const rows = all.slice((pageNo - 1) * pageSize, pageNo * pageSize);
-    return c.json(
-      AppOrderResult.toJson({
-        code: 200,
-        msg: '成功',
-        pager: { pageNo, pageSize, total: all.length },
-        rows,
-        tz: TZ,
-      }),
-    );
-  });
+  app.post(
+    '/api/app/v1/order/close_order',
+    orderCall(state, (c, { body, book }) => {
+      const entry = findOrder(book, body.orderId);
+      if (!entry) return refuse(c, 404, '订单不存在');
+      const o = entry.order;
+      if (o.orderState !== 'Wait') return payReply(c, entry, null, '订单状态已变更', ORDER_SETTLED);
+      if (paid(o)) return payReply(c, entry, null, '订单已支付，无法取消', ORDER_SETTLED);
+      o.orderState = 'Cancel';
+      for (const p of entry.pays) if (p.state === 'Wait') p.state = 'Closed';
+      return payReply(c, entry, null, '订单已取消');
+    }),
+  );
 
-  app.post('/api/app/v1/order/query_equity', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { account, body, now } = call;
-    if (!Array.isArray(body.skuIds)) return refuse(c, 400, '请求参数错误');
-    const asked = body.skuIds as unknown[];
-    const rows = state
-      .coursesOf(account.id)
-      .filter((course) => asked.includes(course.skuId) && !course.cleared)
-      .map((course) => equityIntro(course, now));
-    return c.json(EquityIntroResult.toJson({ code: 200, rows, tz: TZ, msg: '成功' }));
-  });
+  app.post(
+    '/api/app/v1/order/query_order',
+    orderCall(state, (c, { body, book }) => {
+      const all = book.orders
+        .map((e) => e.order)
+        .filter((o) => body.group !== true || o.activity?.actType === 'GroupBuy')
+        .filter((o) => body.id == null || o.id === body.id);
+      const { rows, pager } = slice(all, body, PAGE_SIZE, MAX_PAGE_SIZE);
+      return c.json(AppOrderResult.toJson({ code: 200, msg: '成功', pager, rows, tz: TZ }));
+    }),
+  );
+}
 
-  const coupons = (c: Context, rows: TicketRecord[]) =>
-    c.json(
-      TicketRecordResult.toJson({
-        code: 200,
-        msg: '成功',
-        pager: { pageNo: 1, pageSize: rows.length, total: rows.length },
-        rows,
-        tz: TZ,
-      }),
-    );
+/** The equities the student's orders bought, for the SKUs asked about. */
+export function registerEquities(s: Standin): void {
+  const { app, state } = s;
 
-  app.post('/api/app/v1/sku/query_ticket_record', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { body, held, now } = call;
-    if (!Array.isArray(body.skuIds)) return refuse(c, 400, '请求参数错误');
-    const asked = body.skuIds as unknown[];
-    const usable = couponsInState(held, 0, now).filter(
-      (t) => (t.skuIds ?? []).length === 0 || (t.skuIds ?? []).some((id) => asked.includes(id)),
-    );
-    return coupons(c, usable);
-  });
+  app.post(
+    '/api/app/v1/order/query_equity',
+    orderCall(state, (c, { account, body, now }) => {
+      if (!Array.isArray(body.skuIds)) return refuse(c, 400, '请求参数错误');
+      const rows = equitiesOf(state.coursesOf(account.id), body.skuIds as unknown[], now);
+      return c.json(EquityIntroResult.toJson({ code: 200, rows, tz: TZ, msg: '成功' }));
+    }),
+  );
+}
 
-  app.post('/api/app/v1/user/my_ticket_record', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { body, held, now } = call;
-    if (body.state !== 0 && body.state !== 1 && body.state !== 2) return refuse(c, 400, '请求参数错误');
-    return coupons(c, couponsInState(held, body.state, now));
-  });
+const couponsReply = (c: Context, rows: TicketRecord[]) =>
+  c.json(
+    TicketRecordResult.toJson({
+      code: 200,
+      msg: '成功',
+      pager: { pageNo: 1, pageSize: rows.length, total: rows.length },
+      rows,
+      tz: TZ,
+    }),
+  );
 
-  const expressReply = (c: Context, rows: OrderBook['deliveries'], msg = '成功') =>
-    c.json(
-      AppExpressResult.toJson({
-        code: 200,
-        data: rows.length === 1 ? rows[0].express : null,
-        msg,
-        pager: { pageNo: 1, pageSize: MAX_PAGE_SIZE, total: rows.length },
-        rows: rows.map((d) => d.express),
-        tz: TZ,
-      }),
-    );
+/** The coupons the student holds: those usable for an order's SKUs, and the coupon page's three lists. */
+export function registerHeldCoupons(s: Standin): void {
+  const { app, state } = s;
 
-  app.post('/api/app/v1/order/query_express', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { body, book } = call;
-    return expressReply(
-      c,
-      book.deliveries.filter((d) => d.equityId === body.equityId),
-    );
-  });
+  app.post(
+    '/api/app/v1/sku/query_ticket_record',
+    orderCall(state, (c, { body, held, now }) => {
+      if (!Array.isArray(body.skuIds)) return refuse(c, 400, '请求参数错误');
+      const asked = body.skuIds as unknown[];
+      const usable = couponsInState(held, 0, now).filter(
+        (t) => (t.skuIds ?? []).length === 0 || (t.skuIds ?? []).some((id) => asked.includes(id)),
+      );
+      return couponsReply(c, usable);
+    }),
+  );
 
-  app.post('/api/app/v1/order/update_express', async (c) => {
-    const call = await open(c);
-    if ('refused' in call) return call.refused;
-    const { account, body, book } = call;
-    const delivery = book.deliveries.find((d) => d.express.id === body.id);
-    if (!delivery) return refuse(c, 404, '快递信息不存在');
-    const address = addressesOf(state, account.id).find((a) => a.id === body.addressId);
-    if (!address) return refuse(c, 400, '收货地址不存在');
-    if (delivery.express.locked || delivery.express.expNumber)
-      return refuse(c, 400, '该批资料已发出，无法修改地址');
-    delivery.express.address = addressIntroOf(address);
-    return expressReply(c, [delivery], '修改成功');
-  });
+  app.post(
+    '/api/app/v1/user/my_ticket_record',
+    orderCall(state, (c, { body, held, now }) => {
+      if (body.state !== 0 && body.state !== 1 && body.state !== 2) return refuse(c, 400, '请求参数错误');
+      return couponsReply(c, couponsInState(held, body.state, now));
+    }),
+  );
+}
+
+const expressReply = (c: Context, rows: OrderBook['deliveries'], msg = '成功') =>
+  c.json(
+    AppExpressResult.toJson({
+      code: 200,
+      data: rows.length === 1 ? rows[0].express : null,
+      msg,
+      pager: { pageNo: 1, pageSize: MAX_PAGE_SIZE, total: rows.length },
+      rows: rows.map((d) => d.express),
+      tz: TZ,
+    }),
+  );
+
+/** The deliveries of printed materials an order brought, and changing the address of one not yet sent. */
+export function registerDeliveries(s: Standin): void {
+  const { app, state } = s;
+
+  app.post(
+    '/api/app/v1/order/query_express',
+    orderCall(state, (c, { body, book }) =>
+      expressReply(
+        c,
+        book.deliveries.filter((d) => d.equityId === body.equityId),
+      ),
+    ),
+  );
+
+  app.post(
+    '/api/app/v1/order/update_express',
+    orderCall(state, (c, { account, body, book }) => {
+      const delivery = book.deliveries.find((d) => d.express.id === body.id);
+      if (!delivery) return refuse(c, 404, '快递信息不存在');
+      const address = addressesOf(state, account.id).find((a) => a.id === body.addressId);
+      if (!address) return refuse(c, 400, '收货地址不存在');
+      if (delivery.express.locked || delivery.express.expNumber)
+        return refuse(c, 400, '该批资料已发出，无法修改地址');
+      delivery.express.address = addressIntroOf(address);
+      return expressReply(c, [delivery], '修改成功');
+    }),
+  );
 }

@@ -5,7 +5,7 @@
 import type { OrderPay } from '@/records/order';
 import type { Standin } from '../context';
 import type { OrderBook, StoredOrder } from '../fixtures/orders';
-import { readJson } from '../http';
+import { escapeHtml, readJson } from '../http';
 import type { State } from '../state';
 import { completePayment, settle } from './orders';
 
@@ -50,8 +50,6 @@ function refusal(trade: Trade | null): string | null {
     return '交易已关闭或已支付';
   return null;
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 function page(provider: Provider, trade: Trade | null): string {
   const { brand, colour } = providers[provider];

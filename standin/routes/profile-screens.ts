@@ -1,23 +1,21 @@
 // The web pages and pictures around the account screens: the two legal texts at the addresses the version
 // switches name, the picture that explains an account cancellation, and the forum of the outside feedback
 // service, which greets whoever the app says is writing.
-import { readFile } from 'node:fs/promises';
 import type { Standin } from '../context';
 import { privacyPolicyHtml, userAgreementHtml } from '@/screens/account/legal-texts';
+import { escapeHtml } from '../http';
+import { mediaFolder } from '../media-files';
 
-const mediaDir = new URL('../media/account/', import.meta.url);
 const MEDIA_NAME = /^[a-z0-9-]+\.svg$/;
 
 /** The forum's product ids; any other id is a forum that does not exist. */
-export const FEEDBACK_PRODUCTS = ['482917'];
+const FEEDBACK_PRODUCTS = ['482917'];
 
 const TOPICS = [
   { title: '直播回放偶尔加载很慢', replies: 12, state: '处理中' },
   { title: '希望讲义支持夜间模式', replies: 8, state: '已采纳' },
   { title: '打卡图片上传后显示模糊', replies: 5, state: '已解决' },
 ];
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** A picture address the page may show: a web address, else none. */
 function webAddress(text: string): string | null {
@@ -29,7 +27,7 @@ function webAddress(text: string): string | null {
   }
 }
 
-export function feedbackPage(nickname: string, avatar: string, openid: string): string {
+function feedbackPage(nickname: string, avatar: string, openid: string): string {
   const picture = webAddress(avatar);
   const topics = TOPICS.map(
     (t) =>
@@ -72,16 +70,7 @@ export function registerProfileScreens(s: Standin): void {
   app.get('/agreement/user.html', (c) => c.body(userAgreementHtml, 200, page));
   app.get('/agreement/privacy.html', (c) => c.body(privacyPolicyHtml, 200, page));
 
-  app.get('/media/account/:file', async (c) => {
-    const file = c.req.param('file');
-    if (!MEDIA_NAME.test(file)) return c.notFound();
-    try {
-      const body = await readFile(new URL(file, mediaDir));
-      return c.body(body, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
-    } catch {
-      return c.notFound();
-    }
-  });
+  mediaFolder(app, 'account', MEDIA_NAME, 'image/svg+xml');
 
   app.get('/feedback/product/:id', (c) => {
     if (!FEEDBACK_PRODUCTS.includes(c.req.param('id'))) return c.body('产品不存在', 404, page);

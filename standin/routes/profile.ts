@@ -2,9 +2,10 @@
 // absent (or a null text) keeps its value, so the nickname-only update of the profile screen works too.
 import type { Standin } from '../context';
 import { collegeById, majorById } from '../fixtures/catalog';
-import { ok, readJson, refuse, unauthorized } from '../http';
-import { accountOf } from '../session';
+import { ok, refuse, unauthorized } from '../http';
+import { accountOf, signedIn } from '../session';
 import type { Account } from '../state';
+import { TZ } from '../time';
 import type { SpecChoice, UserProfile } from '../wire';
 
 const STAGES = ['FirstTry', 'ReTryUp'] as const;
@@ -77,7 +78,7 @@ function apply(account: Account, patch: Patch): void {
 
 export function registerProfile(s: Standin): void {
   const { app, state } = s;
-  const extra = { pager: null, tz: 'Asia/Shanghai' };
+  const extra = { pager: null, tz: TZ };
 
   app.post('/api/app/v1/user/get_profile', (c) => {
     const account = accountOf(c, state);
@@ -85,14 +86,13 @@ export function registerProfile(s: Standin): void {
     return ok(c, account.profile, extra);
   });
 
-  app.post('/api/app/v1/user/update_profile', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body) return refuse(c, 400, '请求参数错误');
-    const patch = patchOf(body);
-    if (typeof patch === 'string') return refuse(c, 400, patch);
-    apply(account, patch);
-    return ok(c, account.profile, extra, '保存成功');
-  });
+  app.post(
+    '/api/app/v1/user/update_profile',
+    signedIn(state, (c, account, body) => {
+      const patch = patchOf(body);
+      if (typeof patch === 'string') return refuse(c, 400, patch);
+      apply(account, patch);
+      return ok(c, account.profile, extra, '保存成功');
+    }),
+  );
 }

@@ -2,11 +2,12 @@
 import type { Standin } from '../context';
 import { versionFixture } from '../fixtures/version';
 import { ok, originOf } from '../http';
+import { TZ } from '../time';
 
 export function registerVersion(s: Standin): void {
   s.app.get('/api/app/v1/pub/version', (c) => {
     const os = c.req.query('os') === 'Ios' ? 'Ios' : 'Android';
     const version = { ...versionFixture(originOf(c), os, s.settings.iosReview), ...s.state.versionPatch };
-    return ok(c, version, { pager: null, tz: 'Asia/Shanghai' });
+    return ok(c, version, { pager: null, tz: TZ });
   });
 }

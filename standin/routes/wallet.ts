@@ -13,19 +13,16 @@ import {
   rechargeRecord,
   type WalletBook,
 } from '../fixtures/wallet';
-import { readJson, refuse, unauthorized } from '../http';
-import { accountOf } from '../session';
+import { refuse, textOf, unauthorized } from '../http';
+import { accountOf, signedIn } from '../session';
 import { newId, type State } from '../state';
-
-const TZ = 'Asia/Shanghai';
+import { TZ } from '../time';
 
 export function walletOf(state: State, accountId: string): WalletBook {
   let book = state.wallets.get(accountId);
   if (!book) state.wallets.set(accountId, (book = emptyWallet(accountId)));
   return book;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function registerWallet(s: Standin): void {
   const { app, state } = s;
@@ -61,31 +58,30 @@ export function registerWallet(s: Standin): void {
     return c.json(RechargeRecordResult.toJson({ code: 200, msg: '成功', pager, rows: records, tz: TZ }));
   });
 
-  app.post('/api/app/v1/recharge/ios_recharge_validate', async (c) => {
-    const account = accountOf(c, state);
-    if (!account) return unauthorized(c);
-    const body = await readJson(c);
-    if (!body) return refuse(c, 400, '请求参数错误');
-    const productId = text(body.productId);
-    const transactionId = text(body.transactionId);
-    const product = findRechargeItem(productId);
-    if (!product) return refuse(c, 400, '充值项目不存在');
-    if (
-      !transactionId ||
-      !isStandinReceipt(text(body.receiptKey), productId, transactionId, s.settings.receiptSecret)
-    ) {
-      return refuse(c, 400, '支付凭证校验失败');
-    }
-    // A transaction is credited once, to the account that bought it; a repeated validation of it (the
-    // app retries when an answer was lost) answers the wallet as it stands.
-    for (const [owner, book] of state.wallets) {
-      if (!book.records.some((r) => r.transId === transactionId)) continue;
-      if (owner !== account.id) return refuse(c, 400, '支付凭证已被使用');
+  app.post(
+    '/api/app/v1/recharge/ios_recharge_validate',
+    signedIn(state, (c, account, body) => {
+      const productId = textOf(body.productId);
+      const transactionId = textOf(body.transactionId);
+      const product = findRechargeItem(productId);
+      if (!product) return refuse(c, 400, '充值项目不存在');
+      if (
+        !transactionId ||
+        !isStandinReceipt(textOf(body.receiptKey), productId, transactionId, s.settings.receiptSecret)
+      ) {
+        return refuse(c, 400, '支付凭证校验失败');
+      }
+      // A transaction is credited once, to the account that bought it; a repeated validation of it (the
+      // app retries when an answer was lost) answers the wallet as it stands.
+      for (const [owner, book] of state.wallets) {
+        if (!book.records.some((r) => r.transId === transactionId)) continue;
+        if (owner !== account.id) return refuse(c, 400, '支付凭证已被使用');
+        return c.json(WalletResult.toJson({ code: 200, data: book.wallet, msg: '充值成功', tz: TZ }));
+      }
+      const book = walletOf(state, account.id);
+      book.wallet.ios = (book.wallet.ios ?? 0) + (product.coin ?? 0);
+      book.records.unshift(rechargeRecord(newId('rc'), product, transactionId, Date.now()));
       return c.json(WalletResult.toJson({ code: 200, data: book.wallet, msg: '充值成功', tz: TZ }));
-    }
-    const book = walletOf(state, account.id);
-    book.wallet.ios = (book.wallet.ios ?? 0) + (product.coin ?? 0);
-    book.records.unshift(rechargeRecord(newId('rc'), product, transactionId, Date.now()));
-    return c.json(WalletResult.toJson({ code: 200, data: book.wallet, msg: '充值成功', tz: TZ }));
-  });
+    }),
+  );
 }

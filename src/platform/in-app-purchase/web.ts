@@ -4,6 +4,7 @@
 // waits for approval ("pending") or fails ("error"), the approval of the waiting ones and the delivery of
 // finished transactions once more, both at the next connection.
 import { config } from '@/config/settings';
+import { receive } from '../receive';
 import type { PluginListenerHandle } from '../types';
 import {
   deferredPayment,
@@ -45,14 +46,13 @@ function readJson<T>(storage: Storage, key: string, fallback: T): T {
 }
 
 async function post<T>(path: string, body: unknown): Promise<T> {
-  const r = await fetch(new URL(`${storePath}${path}`, config.appHost), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    credentials: 'omit',
+  const reply = await receive(new URL(`${storePath}${path}`, config.appHost).href, {
+    send: { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+    follow: true,
+  }).catch((e: unknown) => {
+    throw new Error(`store ${path}: ${e instanceof Error ? e.message : String(e)}`);
   });
-  if (!r.ok) throw new Error(`store ${path}: HTTP ${r.status}`);
-  return (await r.json()) as T;
+  return JSON.parse(await reply.text()) as T;
 }
 
 /** The sheet the user confirms or cancels a purchase on; answers true for "购买". */

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getCourseItemApi } from '@/config/api';
+import { urls } from '@/config/api';
 import { request } from '@/service/request';
 import { startStandin, type RunningStandin } from '@/test/standin-server';
 import { demoOwnedSkuIds, lessonsOf } from '../../../standin/fixtures/catalogue';
@@ -42,7 +42,7 @@ const send = (method: string, args: Record<string, unknown> = {}) =>
   component.invokeMethod({ method, arguments: args }).then((r) => r.reply as Record<string, unknown>);
 
 async function token(): Promise<string> {
-  const r = await request(getCourseItemApi, { data: { id: demoEquityId(politics), spuId: lesson.id } });
+  const r = await request(urls.getCourseItemApi, { data: { id: demoEquityId(politics), spuId: lesson.id } });
   return (r.data as { item: { token: string } }).item.token;
 }
 

@@ -3,6 +3,7 @@
 // download per key, events as the native downloader sends them ("onProgress" about every 500 ms, then
 // "onFinished" or "onError").
 import { files as deviceFiles, type Files } from '../files';
+import { receiveInto } from '../receive';
 import type { LiveRoom, RoomAnswer } from './player/session';
 
 export type Emit = (event: Record<string, unknown>) => void;
@@ -21,41 +22,6 @@ const isRoom = (v: unknown): v is LiveRoom =>
   typeof (v as LiveRoom).media === 'string' &&
   typeof (v as LiveRoom).title === 'string';
 
-/**
- * Fetches `url` with its progress; answers the whole body. A self-contained fetch until downloads to files
- * share one transfer module.
- */
-export async function fetchWithProgress(
-  url: string,
-  signal: AbortSignal,
-  progress: (cur: number, total: number) => void,
-  everyMs: number,
-  fetchImpl: typeof fetch = fetch,
-): Promise<Blob> {
-  const response = await fetchImpl(url, { signal });
-  if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-  const announced = Number(response.headers.get('content-length'));
-  const type = response.headers.get('content-type') ?? 'video/mp4';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let cur = 0;
-  let last = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    cur += value.byteLength;
-    const now = Date.now();
-    if (now - last >= everyMs) {
-      last = now;
-      progress(cur, announced > 0 ? announced : cur);
-    }
-  }
-  if (announced > 0 && cur !== announced) throw new Error(`short body: ${cur} of ${announced} bytes`);
-  progress(cur, cur);
-  return new Blob(chunks as BlobPart[], { type });
-}
-
 export class OfflineCopies {
   readonly #running = new Map<string, Running>();
   /** The folder of the last call that named one: "liveHelper" names none. */
@@ -66,7 +32,6 @@ export class OfflineCopies {
     private readonly emit: Emit,
     private readonly files: Files = deviceFiles,
     private readonly everyMs = 500,
-    private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
   ) {}
 
   /** 4 for a complete copy, else 0. */
@@ -144,21 +109,27 @@ export class OfflineCopies {
         metaName(path, key),
         new Blob([JSON.stringify(room)], { type: 'application/json' }),
       );
-      const media = await fetchWithProgress(
-        room.media,
+      const progress = (curSize: number, totalSize: number) => {
+        if (!signal.aborted) this.emit({ type: 'onProgress', liveId: key, totalSize, curSize });
+      };
+      let last = 0;
+      let size = 0;
+      await receiveInto(this.files, room.media, mediaName(path, key), {
         signal,
-        (curSize, totalSize) => {
-          if (!signal.aborted) this.emit({ type: 'onProgress', liveId: key, totalSize, curSize });
+        follow: true,
+        onProgress: (cur, total) => {
+          size = cur;
+          const now = Date.now();
+          if (now - last < this.everyMs) return;
+          last = now;
+          progress(cur, total ?? cur);
         },
-        this.everyMs,
-        this.fetchImpl,
-      );
-      if (signal.aborted) return;
-      await this.files.write(mediaName(path, key), media);
+      });
       if (signal.aborted) {
         await this.files.delete(mediaName(path, key));
         return;
       }
+      progress(size, size);
       this.emit({ type: 'onFinished', liveId: key });
     } catch (e) {
       if (signal.aborted) return;

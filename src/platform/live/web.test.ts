@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getCourseItemApi } from '@/config/api';
+import { urls } from '@/config/api';
 import { request } from '@/service/request';
 import { startStandin, type RunningStandin } from '@/test/standin-server';
 import { demoOwnedSkuIds, lessonsOf } from '../../../standin/fixtures/catalogue';
@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 
 async function tokenOf(spuId: string): Promise<string> {
-  const r = await request(getCourseItemApi, { data: { id: demoEquityId(politics), spuId } });
+  const r = await request(urls.getCourseItemApi, { data: { id: demoEquityId(politics), spuId } });
   return (r.data as { item: { token: string } }).item.token;
 }
 

@@ -5,6 +5,7 @@
 // (./offline-copies.ts), and "playRecord" with the key of a complete copy plays it without network.
 import { config } from '@/config/settings';
 import type { Files } from '../files/types';
+import { receive } from '../receive';
 import type { PluginListenerHandle } from '../types';
 import type { LiveChannel, LiveMethodCallListener } from './types';
 import { OfflineCopies } from './offline-copies';
@@ -18,13 +19,11 @@ const roomPath = '/lqlive/v1/room';
 /** Asks the live service which lesson a token opens; every failure is an answer without a room. */
 export async function lookupRoom(token: string): Promise<RoomAnswer> {
   try {
-    const response = await fetch(`${config.appHost}${roomPath}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token }),
+    const reply = await receive(`${config.appHost}${roomPath}`, {
+      send: { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) },
+      follow: true,
     });
-    const body = (await response.json()) as unknown;
-    return readRoom(body, config.appHost);
+    return readRoom(JSON.parse(await reply.text()) as unknown, config.appHost);
   } catch {
     return { code: 600, msg: '网络异常，无法进入直播间', room: null };
   }

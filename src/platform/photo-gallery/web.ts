@@ -1,5 +1,6 @@
 // A browser has no gallery: the image is downloaded as a file, which the phone's browser puts with the
 // downloaded pictures. The bytes are fetched first so that the file is the image itself, whatever its host.
+import { receive } from '../receive';
 import type { PhotoGallery, SaveOutcome } from './types';
 
 /** The file name a download of `url` gets: the last part of its path, or "image". */
@@ -23,9 +24,7 @@ export class WebPhotoGallery implements PhotoGallery {
     if (address.protocol !== 'http:' && address.protocol !== 'https:') return 'unreached';
     let image: Blob;
     try {
-      const response = await fetch(address.href, { credentials: 'omit' });
-      if (!response.ok) return 'unreached';
-      image = await response.blob();
+      image = await receive(address.href, { follow: true });
     } catch {
       return 'unreached';
     }

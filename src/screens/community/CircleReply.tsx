@@ -3,18 +3,17 @@
 import { NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { useKeyed, useWatch } from '@/models/provider';
+import { useWatch } from '@/models/provider';
 import { StudentCircle } from '@/models/student-circle';
+import { usePages } from '@/models/use-pages';
 import type { Days } from '@/records/clockin';
-import type { CommentRecord, CommentRecordResult } from '@/records/study';
+import type { CommentRecord } from '@/records/study';
 import { CommentBar, collapseOnDrag, type CommentBarHandle } from '@/widgets/comment-bar';
+import { PagedList } from '@/widgets/paged-list';
 import { useGallery } from '@/widgets/photo-gallery';
 import { Author, LikeButton, PhotoStrip, ReplyPill } from './parts';
-import { MoreFooter, ShownList } from './paging';
-import { ageOf, pageOutcome, planPhotos, planText, streakText, textLines } from './words';
+import { ageOf, planPhotos, planText, streakText, textLines } from './words';
 import styles from './community.module.css';
-
-const noRows = (r: CommentRecordResult) => !r.rows?.length;
 
 export function CircleReply({ days }: { days: Days[] | null }) {
   const route = useRoute('/my/sigin/reply');
@@ -34,28 +33,14 @@ function PostComments({ post }: { post: Days }) {
   const circle = useWatch(StudentCircle);
   const bar = useRef<CommentBarHandle>(null);
   const [showEditor, setShowEditor] = useState(false);
-  const [round, setRound] = useState(0);
   const { open, gallery } = useGallery();
   const first = post.id ?? '';
-
-  const shown = useKeyed(
-    circle.comments.held,
-    first,
-    async () => {
-      const list = await circle.queryCommentReply(
-        { first, prevId: 'string', second: '', sortWay: 'Newest' },
-        false,
-      );
-      if (list) setRound((r) => r + 1);
-    },
-    { isEmpty: noRows },
+  const list = usePages(circle.comments, first, (more) =>
+    circle.queryCommentReply(
+      more ? { first, sortWay: 'Newest' } : { first, prevId: 'string', second: '', sortWay: 'Newest' },
+      more,
+    ),
   );
-
-  const loadMore = async () => {
-    const before = circle.comments.held.last(first)?.rows?.length ?? 0;
-    const list = await circle.queryCommentReply({ first, sortWay: 'Newest' }, true);
-    return pageOutcome(before, list ? (list.rows?.length ?? 0) : null);
-  };
 
   const openUser = (recordId: string | null, name: string | null) =>
     void navigator.pushNamed('/my/user/circle', { recordId, name });
@@ -64,56 +49,58 @@ function PostComments({ post }: { post: Days }) {
 
   return (
     <>
-      <div className={styles.scroll} onPointerMove={collapseOnDrag(bar)}>
-        <section className={styles.card} aria-label="打卡">
-          <Author
-            avatar={post.avatar}
-            name={post.name}
-            onOpen={() => openUser(post.id, post.name)}
-            side={streak && <span className={styles.streak}>{streak}</span>}
-          />
-          {words && <p className={styles.planText}>{words}</p>}
-          <PhotoStrip photos={planPhotos(post)} onOpen={(i) => open(planPhotos(post), i)} />
-          <div className={`${styles.meta} ${styles.postMeta}`}>
-            <span className={styles.age}>{ageOf(post.create)}</span>
-            <ReplyPill count={post.replyCount} />
-            <LikeButton
-              liked={post.liked}
-              count={post.likeCount}
-              onLike={() => void circle.likeRecord(post, 2)}
+      <PagedList
+        list={list}
+        className={styles.scroll}
+        pull={false}
+        scrollProps={{ onPointerMove: collapseOnDrag(bar) }}
+        head={
+          <section className={styles.card} aria-label="打卡">
+            <Author
+              avatar={post.avatar}
+              name={post.name}
+              onOpen={() => openUser(post.id, post.name)}
+              side={streak && <span className={styles.streak}>{streak}</span>}
             />
-          </div>
-        </section>
-        <section className={styles.comments} aria-label="评论">
-          <h2 className={styles.heading}>回复</h2>
-          <ShownList shown={shown} empty={<p className={styles.quiet}>暂无评论</p>}>
-            {(list) => (
-              <>
-                {(list.rows ?? []).flatMap((c) =>
-                  c
-                    ? [
-                        <CommentRow
-                          key={c.id}
-                          comment={c}
-                          onAuthor={() => openUser(c.id, c.name)}
-                          onReplies={() =>
-                            void navigator.pushNamed('/my/reply/reply', {
-                              first: c.first ?? first,
-                              second: c.id,
-                              name: c.name,
-                            })
-                          }
-                          onLike={() => void circle.likeRecord(c, 2)}
-                        />,
-                      ]
-                    : [],
-                )}
-                <MoreFooter key={round} load={loadMore} />
-              </>
-            )}
-          </ShownList>
-        </section>
-      </div>
+            {words && <p className={styles.planText}>{words}</p>}
+            <PhotoStrip photos={planPhotos(post)} onOpen={(i) => open(planPhotos(post), i)} />
+            <div className={`${styles.meta} ${styles.postMeta}`}>
+              <span className={styles.age}>{ageOf(post.create)}</span>
+              <ReplyPill count={post.replyCount} />
+              <LikeButton
+                liked={post.liked}
+                count={post.likeCount}
+                onLike={() => void circle.likeRecord(post, 2)}
+              />
+            </div>
+          </section>
+        }
+        wrap={(comments) => (
+          <section className={styles.comments} aria-label="评论">
+            <h2 className={styles.heading}>回复</h2>
+            {comments}
+          </section>
+        )}
+        empty={<p className={styles.quiet}>暂无评论</p>}
+      >
+        {(comments) =>
+          comments.map((c) => (
+            <CommentRow
+              key={c.id}
+              comment={c}
+              onAuthor={() => openUser(c.id, c.name)}
+              onReplies={() =>
+                void navigator.pushNamed('/my/reply/reply', {
+                  first: c.first ?? first,
+                  second: c.id,
+                  name: c.name,
+                })
+              }
+              onLike={() => void circle.likeRecord(c, 2)}
+            />
+          ))
+        }
+      </PagedList>
       <CommentBar
         ref={bar}
         showEditor={showEditor}

@@ -4,17 +4,16 @@
 import { NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { useKeyed, useWatch } from '@/models/provider';
+import { useWatch } from '@/models/provider';
 import { replyKey, StudentCircle } from '@/models/student-circle';
-import type { CommentRecord, CommentRecordResult } from '@/records/study';
+import { usePages } from '@/models/use-pages';
+import type { CommentRecord } from '@/records/study';
 import { plainName } from '@/util/text';
 import { CommentBar, collapseOnDrag, type CommentBarHandle } from '@/widgets/comment-bar';
+import { PagedList } from '@/widgets/paged-list';
 import { Author, LikeButton, ReplyPill } from './parts';
-import { MoreFooter, ShownList } from './paging';
-import { ageOf, pageOutcome, quoteOf, textLines } from './words';
+import { ageOf, quoteOf, textLines } from './words';
 import styles from './community.module.css';
-
-const noRows = (r: CommentRecordResult) => !r.rows?.length;
 
 export interface CircleReplyListProps {
   first: string | null;
@@ -28,31 +27,16 @@ export function CircleReplyList({ first, second, name }: CircleReplyListProps) {
   const circle = useWatch(StudentCircle);
   const bar = useRef<CommentBarHandle>(null);
   const [showEditor, setShowEditor] = useState(false);
-  const [round, setRound] = useState(0);
   const [post, comment] = [first ?? '', second ?? ''];
   const key = replyKey(post, comment);
-
-  const shown = useKeyed(
-    circle.replies.held,
-    key,
-    async () => {
-      const list = await circle.queryCommentReplys(
-        { first: post, second: comment, sortWay: 'Newest' },
-        false,
-      );
-      if (list) setRound((r) => r + 1);
-    },
-    { isEmpty: noRows },
+  const list = usePages(circle.replies, key, (more) =>
+    circle.queryCommentReplys(
+      more
+        ? { first: post, prevId: '', second: comment, sortWay: 'Newest' }
+        : { first: post, second: comment, sortWay: 'Newest' },
+      more,
+    ),
   );
-
-  const loadMore = async () => {
-    const before = circle.replies.held.last(key)?.rows?.length ?? 0;
-    const list = await circle.queryCommentReplys(
-      { first: post, prevId: '', second: comment, sortWay: 'Newest' },
-      true,
-    );
-    return pageOutcome(before, list ? (list.rows?.length ?? 0) : null);
-  };
 
   const openUser = (recordId: string | null, userName: string | null) =>
     void navigator.pushNamed('/my/user/circle', { recordId, name: userName });
@@ -63,52 +47,54 @@ export function CircleReplyList({ first, second, name }: CircleReplyListProps) {
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         <span className={styles.title}>回复</span>
       </NavBar>
-      <div className={styles.scroll} onPointerMove={collapseOnDrag(bar)}>
-        {head && (
-          <section className={styles.card} aria-label="评论">
-            <Author avatar={head.avatar} name={head.name ?? name} onOpen={() => openUser(comment, name)} />
-            <div className={styles.commentBody}>
-              {textLines(head.content).map((line, i) => (
-                <p key={i} className={styles.commentText}>
-                  {line}
-                </p>
-              ))}
-              <div className={styles.meta}>
-                <span className={styles.age}>{ageOf(head.create)}</span>
-                <ReplyPill count={head.replyCount} />
-                <LikeButton
-                  liked={head.liked}
-                  count={head.likeCount}
-                  onLike={() => void circle.likeRecord(head, 2)}
-                />
+      <PagedList
+        list={list}
+        className={styles.scroll}
+        pull={false}
+        scrollProps={{ onPointerMove: collapseOnDrag(bar) }}
+        head={
+          head && (
+            <section className={styles.card} aria-label="评论">
+              <Author avatar={head.avatar} name={head.name ?? name} onOpen={() => openUser(comment, name)} />
+              <div className={styles.commentBody}>
+                {textLines(head.content).map((line, i) => (
+                  <p key={i} className={styles.commentText}>
+                    {line}
+                  </p>
+                ))}
+                <div className={styles.meta}>
+                  <span className={styles.age}>{ageOf(head.create)}</span>
+                  <ReplyPill count={head.replyCount} />
+                  <LikeButton
+                    liked={head.liked}
+                    count={head.likeCount}
+                    onLike={() => void circle.likeRecord(head, 2)}
+                  />
+                </div>
               </div>
-            </div>
+            </section>
+          )
+        }
+        wrap={(replies) => (
+          <section className={styles.comments} aria-label="回复列表">
+            <h2 className={styles.heading}>回复</h2>
+            {replies}
           </section>
         )}
-        <section className={styles.comments} aria-label="回复列表">
-          <h2 className={styles.heading}>回复</h2>
-          <ShownList shown={shown} empty={<p className={styles.quiet}>暂无回复</p>}>
-            {(list) => (
-              <>
-                {(list.rows ?? []).flatMap((r) =>
-                  r
-                    ? [
-                        <ReplyRow
-                          key={r.id}
-                          reply={r}
-                          onAuthor={() => openUser(r.id, r.name)}
-                          onAnswer={() => bar.current?.aimAt({ id: r.id ?? '', name: plainName(r.name) })}
-                          onLike={() => void circle.likeRecord(r, 0)}
-                        />,
-                      ]
-                    : [],
-                )}
-                <MoreFooter key={round} load={loadMore} />
-              </>
-            )}
-          </ShownList>
-        </section>
-      </div>
+        empty={<p className={styles.quiet}>暂无回复</p>}
+      >
+        {(replies) =>
+          replies.map((r) => (
+            <ReplyRow
+              key={r.id}
+              reply={r}
+              onAuthor={() => openUser(r.id, r.name)}
+              onAnswer={() => bar.current?.aimAt({ id: r.id ?? '', name: plainName(r.name) })}
+              onLike={() => void circle.likeRecord(r, 0)}
+            />
+          ))
+        }
+      </PagedList>
       <CommentBar
         ref={bar}
         showEditor={showEditor}

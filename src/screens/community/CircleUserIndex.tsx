@@ -2,19 +2,19 @@
 // page is open to others, the plans when they are, the privacy notice when both are closed, and nothing of
 // the student while no profile has arrived.
 import { NavBar } from 'antd-mobile';
-import { useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import clockIcon from '@/assets/images/calendarTop_icon.svg';
 import privateIcon from '@/assets/images/circle_clock.svg';
 import targetIcon from '@/assets/images/siginindex.svg';
-import { useKeyed, useWatch } from '@/models/provider';
+import { useWatch } from '@/models/provider';
 import { StudentCircle } from '@/models/student-circle';
+import { usePages } from '@/models/use-pages';
 import type { ClockInUserProfile, Days } from '@/records/clockin';
 import { plainName } from '@/util/text';
+import { PagedList } from '@/widgets/paged-list';
 import { useGallery } from '@/widgets/photo-gallery';
 import { LikeButton, PhotoStrip, ReplyBox, ReplyPill } from './parts';
-import { MoreFooter, ShownList } from './paging';
-import { ageOf, daysUntil, monthDay, pageOutcome, pageShows, planPhotos, wholePoints } from './words';
+import { ageOf, daysUntil, monthDay, pageShows, planPhotos, wholePoints } from './words';
 import styles from './community.module.css';
 
 export function CircleUserIndex({ recordId, name }: { recordId: string | null; name: string | null }) {
@@ -22,19 +22,14 @@ export function CircleUserIndex({ recordId, name }: { recordId: string | null; n
   const navigator = useNavigator();
   const circle = useWatch(StudentCircle);
   const { open, gallery } = useGallery();
-  const [round, setRound] = useState(0);
   const key = recordId ?? '';
-  const request = () => ({ profile: true, recordId: key });
-
-  const shown = useKeyed(circle.otherPages.held, key, async () => {
-    if (await circle.getOtherIndex(request(), false)) setRound((r) => r + 1);
-  });
-
-  const loadMore = async () => {
-    const before = circle.otherPages.held.last(key)?.days?.length ?? 0;
-    const page = await circle.getOtherIndex(request(), true);
-    return pageOutcome(before, page ? (page.days?.length ?? 0) : null);
-  };
+  const list = usePages(
+    circle.otherPages,
+    key,
+    (more) => circle.getOtherIndex({ profile: true, recordId: key }, more),
+    // The profile shows without a plan.
+    { isEmpty: () => false },
+  );
 
   const shownName = plainName(name);
   return (
@@ -42,37 +37,35 @@ export function CircleUserIndex({ recordId, name }: { recordId: string | null; n
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         <span className={styles.title}>{shownName}备考计划</span>
       </NavBar>
-      <div className={styles.scroll}>
-        <ShownList shown={shown}>
-          {(page) => {
-            const shows = pageShows(page.userProfile);
-            if (shows.notice) return <PrivacyNotice name={shownName} />;
-            return (
-              <>
-                {shows.header && page.userProfile && <Header profile={page.userProfile} />}
-                {shows.plans && (
-                  <>
-                    {(page.days ?? []).flatMap((post) =>
-                      post
-                        ? [
-                            <PlanCard
-                              key={post.id}
-                              post={post}
-                              onOpen={() => void navigator.pushNamed('/my/sigin/reply', { days: [post] })}
-                              onPhoto={(i) => open(planPhotos(post), i)}
-                              onLike={() => void circle.likeRecord(post, 0)}
-                            />,
-                          ]
-                        : [],
-                    )}
-                    <MoreFooter key={round} load={loadMore} />
-                  </>
-                )}
-              </>
-            );
-          }}
-        </ShownList>
-      </div>
+      <PagedList
+        list={list}
+        className={styles.scroll}
+        pull={false}
+        withFoot={(page) => {
+          const shows = pageShows(page.userProfile);
+          return shows.plans && !shows.notice;
+        }}
+      >
+        {(posts, { value: page }) => {
+          const shows = pageShows(page.userProfile);
+          if (shows.notice) return <PrivacyNotice name={shownName} />;
+          return (
+            <>
+              {shows.header && page.userProfile && <Header profile={page.userProfile} />}
+              {shows.plans &&
+                posts.map((post) => (
+                  <PlanCard
+                    key={post.id}
+                    post={post}
+                    onOpen={() => void navigator.pushNamed('/my/sigin/reply', { days: [post] })}
+                    onPhoto={(i) => open(planPhotos(post), i)}
+                    onLike={() => void circle.likeRecord(post, 0)}
+                  />
+                ))}
+            </>
+          );
+        }}
+      </PagedList>
       {gallery}
     </div>
   );

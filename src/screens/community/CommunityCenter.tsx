@@ -2,75 +2,49 @@
 // reply pill, the like and the first replies. The author leads to the student's page, the card to its
 // comments, a photo to the gallery.
 import { NavBar } from 'antd-mobile';
-import { useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { useKeyed, useWatch } from '@/models/provider';
+import { useWatch } from '@/models/provider';
 import { StudentCircle } from '@/models/student-circle';
-import type { ClockInResult, Days } from '@/records/clockin';
+import { usePages } from '@/models/use-pages';
+import type { Days } from '@/records/clockin';
+import { PagedList } from '@/widgets/paged-list';
 import { useGallery } from '@/widgets/photo-gallery';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { Author, LikeButton, PhotoStrip, ReplyBox, ReplyPill } from './parts';
-import { MoreFooter, ShownList } from './paging';
-import { ageOf, communityTitle, pageOutcome, planPhotos, planText, streakText } from './words';
+import { communityTitle, ageOf, planPhotos, planText, streakText } from './words';
 import styles from './community.module.css';
-
-const noDays = (r: ClockInResult) => !r.days?.length;
 
 export function CommunityCenter({ day }: { day: string | null }) {
   const route = useRoute('/my/circle/community');
   const navigator = useNavigator();
   const circle = useWatch(StudentCircle);
   const { open, gallery } = useGallery();
-  // Each refresh that arrives starts the footer afresh.
-  const [round, setRound] = useState(0);
   const key = day ?? '';
-
-  const refresh = async () => {
-    if ((await circle.otherPlanList(key, false)).ok) setRound((r) => r + 1);
-  };
-  const shown = useKeyed(circle.dayPlans.held, key, refresh, { isEmpty: noDays });
-
-  const loadMore = async () => {
-    const before = circle.dayPlans.held.last(key)?.days?.length ?? 0;
-    const outcome = await circle.otherPlanList(key, true);
-    return pageOutcome(before, outcome.ok ? (outcome.value.days?.length ?? 0) : null);
-  };
+  const list = usePages(circle.dayPlans, key, (more) => circle.otherPlanList(key, more));
 
   return (
     <div className={styles.page}>
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         <span className={styles.title}>{communityTitle(day)}</span>
       </NavBar>
-      <div className={styles.scroll}>
-        <PullToRefresh onRefresh={refresh}>
-          <ShownList shown={shown}>
-            {(value) => (
-              <>
-                {(value.days ?? []).flatMap((post) =>
-                  post
-                    ? [
-                        <PlanCard
-                          key={post.id}
-                          post={post}
-                          onAuthor={() =>
-                            void navigator.pushNamed('/my/user/circle', {
-                              recordId: post.id,
-                              name: post.name,
-                            })
-                          }
-                          onOpen={() => void navigator.pushNamed('/my/sigin/reply', { days: [post] })}
-                          onPhoto={(i) => open(planPhotos(post), i)}
-                          onLike={() => void circle.likeRecord(post, 0)}
-                        />,
-                      ]
-                    : [],
-                )}
-                <MoreFooter key={round} load={loadMore} />
-              </>
-            )}
-          </ShownList>
-        </PullToRefresh>
-      </div>
+      <PagedList list={list} className={styles.scroll}>
+        {(posts) =>
+          posts.map((post) => (
+            <PlanCard
+              key={post.id}
+              post={post}
+              onAuthor={() =>
+                void navigator.pushNamed('/my/user/circle', {
+                  recordId: post.id,
+                  name: post.name,
+                })
+              }
+              onOpen={() => void navigator.pushNamed('/my/sigin/reply', { days: [post] })}
+              onPhoto={(i) => open(planPhotos(post), i)}
+              onLike={() => void circle.likeRecord(post, 0)}
+            />
+          ))
+        }
+      </PagedList>
       {gallery}
     </div>
   );

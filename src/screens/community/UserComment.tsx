@@ -7,16 +7,14 @@ import { useRoute } from '@/app/navigator';
 import avatarImage from '@/assets/images/avatar.svg';
 import { commentKey, Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
-import { useKeyed, useRead, useWatch } from '@/models/provider';
-import type { CommentRecord, CommentRecordResult } from '@/records/study';
+import { useRead, useWatch } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
+import type { CommentRecord } from '@/records/study';
 import { plainName } from '@/util/text';
 import { CommentBar, collapseOnDrag, type CommentBarHandle } from '@/widgets/comment-bar';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { MoreFooter, ShownList } from './paging';
-import { pageOutcome, replyLine } from './words';
+import { PagedList } from '@/widgets/paged-list';
+import { replyLine } from './words';
 import styles from './community.module.css';
-
-const noRows = (r: CommentRecordResult) => !r.rows?.length;
 
 export function UserComment({ buId, skuId }: { buId: string | null; skuId: string | null }) {
   const route = useRoute('/user/comment');
@@ -24,25 +22,14 @@ export function UserComment({ buId, skuId }: { buId: string | null; skuId: strin
   const mine = useRead(MyCourseModel);
   const bar = useRef<CommentBarHandle>(null);
   const [showEditor, setShowEditor] = useState(false);
-  const [round, setRound] = useState(0);
   const key = commentKey(buId, skuId);
-
-  const refresh = async () => {
-    if (await courses.getCommentList({ buId, skuId }, false)) setRound((r) => r + 1);
-  };
-  const shown = useKeyed(courses.comments.held, key, refresh, { isEmpty: noRows });
-
-  const loadMore = async () => {
-    const before = courses.comments.held.last(key)?.rows?.length ?? 0;
-    const list = await courses.getCommentList({ buId, skuId }, true);
-    return pageOutcome(before, list ? (list.rows?.length ?? 0) : null);
-  };
+  const list = usePages(courses.comments, key, (more) => courses.getCommentList({ buId, skuId }, more));
 
   const send = async (text: string) => {
     const sent = await mine.submitCommentFun({ buId, skuId, submit: [{ type: 'Text', text }] });
     if (!sent) return false;
     setShowEditor(false);
-    void refresh();
+    void list.refresh();
     return true;
   };
 
@@ -52,23 +39,11 @@ export function UserComment({ buId, skuId }: { buId: string | null; skuId: strin
         <span className={styles.title}>学员评论</span>
       </NavBar>
       <h2 className={styles.courseHeading}>学员评论</h2>
-      <div className={styles.scroll}>
-        <PullToRefresh onRefresh={refresh}>
-          <ShownList shown={shown}>
-            {(list) => {
-              const rows = (list.rows ?? []).filter((c): c is CommentRecord => c !== null);
-              return (
-                <>
-                  {rows.map((c, i) => (
-                    <CourseCommentRow key={c.id ?? i} comment={c} last={i === rows.length - 1} />
-                  ))}
-                  <MoreFooter key={round} load={loadMore} />
-                </>
-              );
-            }}
-          </ShownList>
-        </PullToRefresh>
-      </div>
+      <PagedList list={list} className={styles.scroll}>
+        {(rows) =>
+          rows.map((c, i) => <CourseCommentRow key={c.id ?? i} comment={c} last={i === rows.length - 1} />)
+        }
+      </PagedList>
       {skuId && <CommentBar ref={bar} showEditor={showEditor} onShowEditor={setShowEditor} onSend={send} />}
     </div>
   );

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClockInUserProfile } from '@/records/clockin';
 import { likeRequest } from '@/models/student-circle';
-import {
-  communityTitle,
-  PageFailed,
-  pageOutcome,
-  daysUntil,
-  monthDay,
-  pageShows,
-  quoteOf,
-  replyLine,
-  wholePoints,
-} from './words';
+import { communityTitle, daysUntil, monthDay, pageShows, quoteOf, replyLine, wholePoints } from './words';
 
 const profile = (viewIndexLevel: number | null, viewPlanLevel: number | null) =>
   ClockInUserProfile.make({ viewIndexLevel, viewPlanLevel });
@@ -49,19 +39,6 @@ describe('the like a tap asks for', () => {
     ],
   ])('%j sends %j', (record, sent) => {
     expect(likeRequest(record)).toEqual(sent);
-  });
-});
-
-describe('load-more outcomes', () => {
-  it.each([
-    [5, 10, 'more'],
-    [5, 5, 'end'],
-  ] as const)('%i rows before, %i after: %s', (before, after, outcome) => {
-    expect(pageOutcome(before, after)).toBe(outcome);
-  });
-
-  it('a page that did not arrive is a failure, not an end', () => {
-    expect(() => pageOutcome(5, null)).toThrow(PageFailed);
   });
 });
 

@@ -105,16 +105,3 @@ export function quoteOf(
     lines: textLines(reply.content),
   };
 }
-
-/** A load-more that did not arrive: the list's footer offers its retry. */
-export class PageFailed extends Error {
-  constructor() {
-    super('the next page did not arrive');
-  }
-}
-
-/** Whether a load-more brought rows: the rows held after it against those before; null when it failed. */
-export function pageOutcome(before: number, after: number | null): 'more' | 'end' {
-  if (after === null) throw new PageFailed();
-  return after > before ? 'more' : 'end';
-}

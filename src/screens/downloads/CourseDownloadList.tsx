@@ -39,7 +39,7 @@ export function CourseDownloadList() {
   );
 
   const block = (mark: boolean, setMark: (v: boolean) => void, n: number) => (
-    <section key={n} className={styles.block}>
+    <section key={n}>
       <div className={styles.chapter}>
         <strong>{chapterTitle}</strong>
         {box(mark, setMark, `章节${n}`)}

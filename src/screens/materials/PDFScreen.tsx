@@ -7,6 +7,7 @@ import { config, settings } from '@/config/settings';
 import { documentsFolder } from '@/platform/files';
 import { download } from '@/service/transfer';
 import { isPdfBody } from './material-rules';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
 
 /** Where the sample is kept; each visit replaces it. */
@@ -41,8 +42,8 @@ export function PDFScreen() {
   const path = useSampleFile();
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => route.pop()}>
+    <div className={frame.page}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         文件名字
       </NavBar>
       <div className={styles.center}>

@@ -3,7 +3,6 @@ import {
   browserLink,
   entitled,
   handoutPath,
-  inviteLink,
   isPdfBody,
   isPdfType,
   materialPath,
@@ -107,22 +106,6 @@ describe('links', () => {
     ['', null],
     [null, null],
   ])('%s opens as %s', (link, opened) => expect(browserLink(link)).toBe(opened));
-
-  it('encodes every value of the invite link and leaves out the absent ones', () => {
-    const record = {
-      id: 'inv 1&x=2',
-      equityScene: 'SpecQuestion',
-      subTitle: null,
-      subDesc: null,
-      skuName: null,
-    };
-    expect(inviteLink('https://h5.example.com', '21VI', record)).toBe(
-      'https://h5.example.com/pay/index.html#/invite_free_21MW?aid=21VI&id=inv%201%26x%3D2&scene=SpecQuestion',
-    );
-    expect(inviteLink('https://h', '21VI', { ...record, id: null, equityScene: null })).toBe(
-      'https://h/pay/index.html#/invite_free_21MW?aid=21VI',
-    );
-  });
 
   it.each([
     [{ subTitle: '帮我助力', equityScene: 'SpecQuestion' }, '帮我助力'],

@@ -90,17 +90,6 @@ export function browserLink(link: string | null | undefined): string | null {
 
 type InviteShare = Partial<Pick<InviteActRecord, 'id' | 'equityScene' | 'subTitle' | 'subDesc' | 'skuName'>>;
 
-/** The friends' page of an activity; each value is encoded, an absent one adds nothing. */
-export function inviteLink(host: string, aid: string, r: InviteShare): string {
-  const part = (name: string, value: string | null | undefined) =>
-    value == null ? '' : `&${name}=${encodeURIComponent(value)}`;
-  return (
-    `${host}/pay/index.html#/invite_free_21MW?aid=${encodeURIComponent(aid)}` +
-    part('id', r.id) +
-    part('scene', r.equityScene)
-  );
-}
-
 const sceneTitles: Record<string, string> = {
   ReliefTemplate: '2022考研调剂资料免费获取',
   InterQuestion: '2022考研调剂资料免费获取',

@@ -2,8 +2,7 @@
 // file named from the SKU, opened in the viewer; offline, the copy kept from before), start a help activity
 // and share it, or follow one.
 import { useNavigator } from '@/app/navigator';
-import { S } from '@/config/const';
-import { config, settings } from '@/config/settings';
+import { invitePageUrl, inviteThumbnailUrl } from '@/config/share-links';
 import { Activity } from '@/models/activity';
 import { Materials, type MaterialQuery } from '@/models/materials';
 import { FileDowns } from '@/models/file-downs';
@@ -15,7 +14,6 @@ import { GlobalModel } from '@/session';
 import { showToast } from '@/widgets/toast';
 import {
   browserLink,
-  inviteLink,
   isPdfBody,
   isPdfType,
   materialPath,
@@ -74,10 +72,10 @@ export function useMaterialActions(page: RowContext['page'], query: MaterialQuer
     if (page === 'templates') void materials.loadMaterials(query, { kind: 'reload' });
     void global.weChat
       .shareWebPage({
-        webPage: inviteLink(config.webHost, S.aid, record),
+        webPage: invitePageUrl(record.id, record.equityScene),
         title: shareTitle(record),
         description: shareDescription(record),
-        thumbnail: `https://${settings().bucketHost}/icon/AppIcon300.jpg`,
+        thumbnail: inviteThumbnailUrl(),
         scene: 'session',
         compressThumbnail: true,
       })

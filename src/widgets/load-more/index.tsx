@@ -5,13 +5,17 @@
 // browser's intersection observer instead.
 import { DotLoading, useConfig } from 'antd-mobile';
 import 'antd-mobile/es/components/infinite-scroll/infinite-scroll.css';
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { scrollParent } from '@/widgets/scroll-parent';
 
 export interface LoadMoreProps {
   hasMore: boolean;
   loadMore: (isRetry: boolean) => Promise<void>;
   className?: string;
+  /** The text once there is no next page; the kit's unless given, null for none. */
+  endText?: ReactNode;
+  /** Runs each time the student scrolls the foot into view while there is no next page. */
+  onEnd?: () => void;
 }
 
 /** How far below the visible end of the list the foot starts the next page. */
@@ -52,7 +56,13 @@ function useNear(ref: RefObject<Element | null>, aheadPx: number): [boolean, () 
 
 type Fetch = 'idle' | 'loading' | 'failed';
 
-export const LoadMore = memo(function LoadMore({ hasMore, loadMore, className }: LoadMoreProps) {
+export const LoadMore = memo(function LoadMore({
+  hasMore,
+  loadMore,
+  className,
+  endText,
+  onEnd,
+}: LoadMoreProps) {
   const { locale } = useConfig();
   const [fetch, setFetch] = useState<Fetch>('idle');
   const foot = useRef<HTMLDivElement>(null);
@@ -60,6 +70,8 @@ export const LoadMore = memo(function LoadMore({ hasMore, loadMore, className }:
   const [onScreen] = useNear(foot, 0);
   const latest = useRef(loadMore);
   latest.current = loadMore;
+  const ended = useRef(onEnd);
+  ended.current = onEnd;
 
   const load = useCallback(
     (isRetry: boolean) => {
@@ -81,8 +93,15 @@ export const LoadMore = memo(function LoadMore({ hasMore, loadMore, className }:
     if (near && hasMore && fetch === 'idle') load(false);
   }, [near, hasMore, fetch, load]);
 
+  // Only a scroll reaches the end: a list shorter than its screen shows its foot without one.
+  useEffect(() => {
+    const el = foot.current;
+    const scroller = el && scrollParent(el);
+    if (near && !hasMore && scroller && scroller.scrollTop > 0) ended.current?.();
+  }, [near, hasMore]);
+
   let content;
-  if (!hasMore) content = <span>{locale.InfiniteScroll.noMore}</span>;
+  if (!hasMore) content = endText === undefined ? <span>{locale.InfiniteScroll.noMore}</span> : endText;
   else if (fetch === 'failed')
     content = (
       <span>

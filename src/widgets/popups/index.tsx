@@ -15,7 +15,8 @@ import {
   type PopupProps,
 } from 'antd-mobile';
 /* eslint-enable no-restricted-imports */
-import { claimBack, type BackAction } from '@/util/overlay';
+import { useEffect, type ReactNode } from 'react';
+import { showOverlay, type BackAction } from '@/util/overlay';
 import { useBackClaim } from '@/widgets/overlay-host';
 
 const orSwallow = (close: (() => void) | undefined): BackAction => close ?? 'swallow';
@@ -51,18 +52,49 @@ export function CascadePicker(props: CascadePickerProps) {
   return <AntCascadePicker {...props} />;
 }
 
-/** `Dialog.show` with the back button: back closes it where a tap beside it would, else is swallowed. */
-export function showDialog(props: Omit<DialogProps, 'visible'>): ReturnType<typeof AntDialog.show> {
-  let release = (): void => undefined;
-  const handler = AntDialog.show({
-    ...props,
-    afterClose: () => {
-      release();
-      props.afterClose?.();
-    },
-  });
-  release = claimBack(props.closeOnMaskClick ? () => handler.close() : 'swallow');
-  return handler;
+/** What `showDialog` answers: closes the dialog as a tap on an action that closes it would. */
+export type DialogHandle = ReturnType<typeof AntDialog.show>;
+
+/** Draws its child, and tells once it is on the screen (so that a dialog opened then fades in). */
+function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return children;
+}
+
+/**
+ * `Dialog.show` drawn by the overlay host, with the back button: back closes it where a tap beside it
+ * would, else is swallowed. It fades in once drawn and leaves the host once it has faded out.
+ */
+export function showDialog(props: Omit<DialogProps, 'visible'>): DialogHandle {
+  let state: 'drawn' | 'open' | 'closed' = 'drawn';
+  const draw = () => (
+    <WhenDrawn onDrawn={open}>
+      <Dialog {...props} visible={state === 'open'} onClose={close} afterClose={afterClose} />
+    </WhenDrawn>
+  );
+  function open() {
+    if (state !== 'drawn') return;
+    state = 'open';
+    overlay.update(draw());
+  }
+  function close() {
+    if (state === 'closed') return;
+    const shown = state === 'open';
+    state = 'closed';
+    // One closed before it was drawn open has nothing to fade out.
+    if (!shown) {
+      afterClose();
+      return;
+    }
+    overlay.update(draw());
+    props.onClose?.();
+  }
+  function afterClose() {
+    overlay.close();
+    props.afterClose?.();
+  }
+  const overlay = showOverlay(draw());
+  return { close };
 }
 
 export { permittedOnce } from './permission';

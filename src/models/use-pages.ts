@@ -1,0 +1,69 @@
+// What a screen of a paged list reads: its key's state (as `useKeyed`), its rows, whether a next page exists,
+// the next page (a failure rejects, so the list's foot shows it with its retry) and a refresh that
+// supersedes every page of the key still on its way. The rows and the paging live in the model's
+// `KeyedPages`; the screen keeps none of them.
+import { useCallback, useRef } from 'react';
+import type { Envelope } from './call';
+import type { KeyedPages } from './keyed-pages';
+import { useKeyed, type Shown } from './provider';
+
+export interface Pages<R, Row> {
+  shown: Shown<R>;
+  rows: Row[];
+  hasMore: boolean;
+  /** The next page; rejects when it failed, so the foot offers its retry. */
+  more: () => Promise<void>;
+  /** Page 1 again, in place of every page on its way. */
+  refresh: () => Promise<void>;
+}
+
+export interface PagesOptions<R> {
+  /** False while the screen must not load (say, before it knows its key). */
+  active?: boolean;
+  /** Loads again whenever the screen is opened anew on a key that holds a list; true unless said. */
+  reopen?: boolean;
+  /** Whether a list shows as empty; when it has no rows unless said. */
+  isEmpty?: (list: R) => boolean;
+}
+
+/** A next page that failed; the foot shows its retry. */
+export class PageFailed extends Error {}
+
+type Row<R, L extends string> = NonNullable<R[L & keyof R]> extends (infer T)[] ? NonNullable<T> : never;
+
+/**
+ * `load(more)` is the model's operation for the key: page 1, or (`more`) the next page; what it answers is
+ * its own, as the list's model says how its next page ended.
+ */
+export function usePages<
+  R extends Envelope & { [K in L]: ({ id?: string | null } | null)[] | null },
+  L extends string,
+>(
+  pages: KeyedPages<R, L>,
+  key: string | null,
+  load: (more: boolean) => Promise<unknown>,
+  { active, reopen, isEmpty }: PagesOptions<R> = {},
+): Pages<R, Row<R, L>> {
+  const loader = useRef(load);
+  loader.current = load;
+  const refresh = useCallback(async () => {
+    await loader.current(false);
+  }, []);
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const more = useCallback(async () => {
+    await loader.current(true);
+    const outcome = keyRef.current === null ? null : pages.nextOutcome(keyRef.current);
+    if (outcome && !outcome.ok && outcome.failure.kind !== 'superseded') throw new PageFailed(outcome.failure.kind);
+  }, [pages]);
+  const shown = useKeyed(pages.held, key, refresh, {
+    active,
+    reopen,
+    isEmpty: isEmpty ?? ((list) => !(list[pages.list] ?? []).some((row) => row !== null)),
+  });
+  const list = shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null;
+  const rows = ((list?.[pages.list] ?? []) as (Row<R, L> | null)[]).filter(
+    (row): row is Row<R, L> => row !== null,
+  );
+  return { shown, rows, hasMore: key !== null && pages.hasMore(key), more, refresh };
+}

@@ -1,0 +1,127 @@
+// An endless list and its scrolling: the scroll container, the pull-down refresh, the list's states
+// (loading in place, a failure with its retry, empty, the rows) and the foot that asks for the next page
+// ahead of the end, showing a failed page with its retry. What it lists comes from a paged model
+// (`usePages`); the screen only draws rows.
+import { useRef, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { FirstRefreshWidget, ListEmptyWidget } from '@/widgets/list-placeholders';
+import { LoadFailed } from '@/widgets/load-failed';
+import { LoadMore } from '@/widgets/load-more';
+import frame from '@/widgets/page-frame/page-frame.module.css';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
+
+/** A paged list's state as a screen shows it (what `usePages` gives). */
+export interface ListSource<V, Row> {
+  shown:
+    | { kind: 'loading' }
+    | { kind: 'failed'; last: V | null; retry: () => void }
+    | { kind: 'empty'; retry: () => void }
+    | { kind: 'ready'; value: V; retry: () => void };
+  rows: Row[];
+  hasMore: boolean;
+  more: () => Promise<void>;
+  refresh: () => Promise<void>;
+}
+
+export interface ListParts<V> {
+  /** The list's reply as it stands (its first page's fields, every page's rows). */
+  value: V;
+  /** The scroll container, for rows drawn by window. */
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+export interface PagedListProps<V, Row> {
+  list: ListSource<V, Row>;
+  /** The rows (or the window over them); the foot follows them. */
+  children: (rows: Row[], parts: ListParts<V>) => ReactNode;
+  /** The scroll container's class; the page frame's scrolling body unless given. */
+  className?: string;
+  /** Above the list inside the scroll container, whatever its state. */
+  head?: ReactNode;
+  /** Puts the list (its state or its rows with the foot) in a frame of its own, such as a labelled section. */
+  wrap?: (list: ReactNode) => ReactNode;
+  /** More of the scroll container's attributes (its own handlers). */
+  scrollProps?: Omit<HTMLAttributes<HTMLDivElement>, 'className' | 'children'>;
+  /** The pull-down refresh; on unless said. */
+  pull?: boolean;
+  loading?: ReactNode;
+  /** What an empty list shows; "无数据" with "刷新" unless given. */
+  empty?: ReactNode;
+  /** What a failed first page shows (with the rows held before it); "加载失败" with its retry unless given. */
+  failed?: (retry: () => void) => ReactNode;
+  /** The foot's text once the list has no next page; the kit's unless given, null for none. */
+  endText?: ReactNode;
+  /** Runs when the student scrolls to the end of a list that has no next page. */
+  onEnd?: () => void;
+  /** The foot's class. */
+  footClassName?: string;
+  /** Whether the rows end in the foot; always unless said (a list hidden from the student has none). */
+  withFoot?: (value: V) => boolean;
+  label?: string;
+}
+
+export function PagedList<V, Row>({
+  list,
+  children,
+  className,
+  head,
+  wrap,
+  scrollProps,
+  pull = true,
+  loading,
+  empty,
+  failed,
+  endText,
+  onEnd,
+  footClassName,
+  withFoot,
+  label,
+}: PagedListProps<V, Row>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { shown } = list;
+  const foot = (
+    <LoadMore
+      hasMore={list.hasMore}
+      loadMore={list.more}
+      endText={endText}
+      onEnd={onEnd}
+      className={footClassName}
+    />
+  );
+  const rows = (value: V) => (
+    <>
+      {children(list.rows, { value, scroller })}
+      {(withFoot?.(value) ?? true) && foot}
+    </>
+  );
+  let body: ReactNode;
+  switch (shown.kind) {
+    case 'loading':
+      body = loading ?? <FirstRefreshWidget />;
+      break;
+    case 'failed':
+      body = (
+        <>
+          {failed ? failed(shown.retry) : <LoadFailed text="加载失败" onRetry={shown.retry} />}
+          {shown.last !== null && rows(shown.last)}
+        </>
+      );
+      break;
+    case 'empty':
+      body = empty ?? <ListEmptyWidget onRefresh={shown.retry} />;
+      break;
+    case 'ready':
+      body = rows(shown.value);
+      break;
+  }
+  const content = (
+    <>
+      {head}
+      {wrap ? wrap(body) : body}
+    </>
+  );
+  return (
+    <div ref={scroller} className={className ?? frame.scroll} aria-label={label} {...scrollProps}>
+      {pull ? <PullToRefresh onRefresh={list.refresh}>{content}</PullToRefresh> : content}
+    </div>
+  );
+}
