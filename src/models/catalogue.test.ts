@@ -38,7 +38,7 @@ describe('the category lists', () => {
     const reply = await ctx.model.getCourseList(map, false);
     expect(map).toMatchObject({ pageNo: 1, pageSize: 20 });
     expect(ctx.model.courseListMap.get(key)).toBe(reply?.rows);
-    expect(ctx.model.categoryLists.last(key)).toBe(reply);
+    expect(ctx.model.categoryLists.held.last(key)).toBe(reply);
     expect(ctx.told).toBe(1);
   });
 
@@ -69,7 +69,7 @@ describe('the category lists', () => {
     const more: Record<string, unknown> = list('cat_yy');
     await ctx.model.getCourseList(more, true);
     expect(more.pageNo).toBe(2);
-    expect(ctx.model.courseListPagers.get('cat_yy')?.pageNo).toBe(1);
+    expect(ctx.model.categoryLists.pageOf('cat_yy')).toBe(1);
   });
 
   it('a failed refresh leaves the kept list as it was, and a failed category can be asked again', async () => {
@@ -102,11 +102,11 @@ describe('the category lists', () => {
     expect(rows.slice(0, 40)).toEqual(shown);
   });
 
-  it('an empty first page keeps an empty list and the pager, and a later refresh loads it again', async () => {
+  it('an empty first page holds an empty list at its end, and a later refresh loads it again', async () => {
     const map = { scene: 'SelectCourse', categoryId: 'cat_zz', search: '没有这门课' };
     await ctx.model.getCourseList(map, false);
     expect(ctx.model.courseListMap.get('cat_zz')).toEqual([]);
-    expect(ctx.model.courseListPagers.get('cat_zz')?.pageNo).toBe(1);
+    expect(ctx.model.categoryLists.hasMore('cat_zz')).toBe(false);
     await ctx.model.getCourseList(list('cat_zz'), false);
     expect(ctx.model.courseListMap.get('cat_zz')).toHaveLength(20);
   });

@@ -3,11 +3,9 @@
 import { urls } from '@/config/api';
 import { S } from '@/config/const';
 import { CourseResult, Items, Select_coursebar, type CourseBarData, type Rows } from '@/records/catalogue';
-import { Pager } from '@/records/common';
 import { showToast } from '@/widgets/toast';
-import { attemptPage, call, valueOf } from './call';
-import { Keyed } from './keyed';
-import { reloadKey } from './reload-key';
+import { call, valueOf } from './call';
+import { KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 
 /** A plain map of request fields, as the screens build it. */
@@ -15,8 +13,6 @@ export type RequestMap = Record<string, unknown>;
 
 const PAGE_SIZE = 20;
 const ALL = 'all';
-
-const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
 
 /** The key a category's list is kept under: its id, or "all" for the empty id of "全部". */
 export function courseListKey(categoryId: unknown): string {
@@ -31,11 +27,9 @@ export function refused<R>(): Promise<R | null> {
 
 export class Catalogue extends ChangeNotifier {
   courseCategory: CourseBarData | null = null;
-  /** Each category's reply by list key, paged on its own; its rows are what the category's page shows. */
-  readonly categoryLists = new Keyed<string, CourseResult>();
+  /** Each category's packages by list key, paged on its own: what the category's page shows. */
+  readonly categoryLists = new KeyedPages<CourseResult, 'rows'>('rows', PAGE_SIZE);
   courseResultSearchdata: CourseResult | null = null;
-  /** One pager per list key, so paging one category never moves another's page. */
-  readonly courseListPagers = new Map<string, Pager>();
 
   static init(): Catalogue {
     return new Catalogue();
@@ -49,7 +43,7 @@ export class Catalogue extends ChangeNotifier {
   /** Each category's rows by list key, as its page shows them; the same list as its reply's rows. */
   get courseListMap(): ReadonlyMap<string, (Rows | null)[]> {
     const rows = new Map<string, (Rows | null)[]>();
-    for (const [key, reply] of this.categoryLists.values()) rows.set(key, reply.rows ?? []);
+    for (const [key, reply] of this.categoryLists.held.values()) rows.set(key, reply.rows ?? []);
     return rows;
   }
 
@@ -71,29 +65,18 @@ export class Catalogue extends ChangeNotifier {
   }
 
   /**
-   * One category's packages; the map holds "scene" and "categoryId" (empty for all). A newer request of the
-   * category supersedes one still under way.
+   * A page of one category's packages; the map holds "scene" and "categoryId" (empty for all). A refresh
+   * keeps the rows shown until its page has arrived.
    */
-  async getCourseList(map: RequestMap, loadMore: boolean): Promise<CourseResult | null> {
-    const key = courseListKey(map.categoryId);
-    let pager = this.courseListPagers.get(key);
-    if (!pager) this.courseListPagers.set(key, (pager = newPager()));
-    const outcome = await reloadKey(this, this.categoryLists, key, (current) =>
-      attemptPage(null, {
+  getCourseList(map: RequestMap, loadMore: boolean): Promise<CourseResult | null> {
+    return this.categoryLists
+      .load(this, courseListKey(map.categoryId), loadMore, {
         url: urls.selectListUrlV2,
         data: map,
-        loadMore,
-        pager,
-        pageSize: PAGE_SIZE,
         branch401: true,
         record: CourseResult,
-        current,
-        // A refresh replaces the rows once page 1 has arrived: until then the page keeps what it shows.
-        get: () => (loadMore ? this.categoryLists.last(key) : null),
-        set: (r) => (r.rows ??= []),
-      }),
-    );
-    return valueOf(outcome);
+      })
+      .then(valueOf);
   }
 
   /** The map holds "scene" and "search". */

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { json, startServer, type TestServer } from '@/service/test-server';
@@ -5,7 +6,7 @@ import { withStandinModel } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
-import { Materials } from './materials';
+import { entryOf, Materials } from './materials';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -150,13 +151,24 @@ describe('the paging of a material list', () => {
   afterEach(() => setSettingsForTest({ appHost: standin.url }));
 
   const path = '/api/app/v1/pub/query_ky_material_list';
-  const page = (from: number, n: number, total: number) =>
-    json(200, {
-      code: 200,
-      unlocked: true,
-      pager: { pageNo: 1, pageSize: 20, total },
-      rows: Array.from({ length: n }, (_, i) => ({ id: `bu${from + i}`, skus: [{ id: `sku${from + i}` }] })),
-    });
+  /** The service's pages of a list of `total` materials, 20 a page. */
+  const pages = (total: number) => (_req: unknown, res: ServerResponse, body: string) => {
+    const pageNo = (JSON.parse(body) as { pageNo: number }).pageNo;
+    const from = (pageNo - 1) * 20;
+    const n = Math.max(0, Math.min(20, total - from));
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(
+      JSON.stringify({
+        code: 200,
+        unlocked: true,
+        pager: { pageNo, pageSize: 20, total },
+        rows: Array.from({ length: n }, (_, i) => ({
+          id: `bu${from + i}`,
+          skus: [{ id: `sku${from + i}` }],
+        })),
+      }),
+    );
+  };
   const asked = () =>
     local.seen
       .filter((s) => s.url.startsWith(path))
@@ -164,8 +176,12 @@ describe('the paging of a material list', () => {
         (s) => JSON.parse(s.body) as { pageNo: number; search?: string; categoryId?: string; more: boolean },
       );
   const spec = { scene: 'SpecQuestion', categoryId: 'c1', stageType: 'FirstTry' };
+  const entries = (key = 'SpecQuestion|c1') =>
+    ctx.model.materialLists.rowsOf(key).map((r) => r && entryOf(r));
 
-  it.each<[string, (m: Materials) => Promise<unknown>, { pageNo: number; search?: string }[], number]>([
+  it.each<
+    [string, (m: Materials) => Promise<unknown>, { pageNo: number; more: boolean; search?: string }[], number]
+  >([
     [
       'load-more carries the search and appends',
       async (m) => {
@@ -173,60 +189,84 @@ describe('the paging of a material list', () => {
         await m.loadMaterials(spec, { kind: 'more' });
       },
       [
-        { pageNo: 1, search: '408' },
-        { pageNo: 2, search: '408' },
+        { pageNo: 1, more: false, search: '408' },
+        { pageNo: 2, more: true, search: '408' },
       ],
       40,
     ],
     [
-      'a reload starts from page 1 and replaces',
+      'a reload starts from page 1, with the search, and replaces',
       async (m) => {
-        await m.loadMaterials(spec, { kind: 'first' });
+        await m.loadMaterials(spec, { kind: 'search', text: ' 408 ' });
         await m.loadMaterials(spec, { kind: 'more' });
         await m.loadMaterials(spec, { kind: 'reload' });
       },
-      [{ pageNo: 1 }, { pageNo: 2 }, { pageNo: 1 }],
+      [
+        { pageNo: 1, more: false, search: '408' },
+        { pageNo: 2, more: true, search: '408' },
+        { pageNo: 1, more: false, search: '408' },
+      ],
       20,
     ],
   ])('%s', async (_, run, bodies, shown) => {
-    local.on(path, page(0, 20, 60));
+    local.on(path, pages(60));
     await run(ctx.model);
-    expect(asked().map(({ pageNo, search }) => (search ? { pageNo, search } : { pageNo }))).toEqual(bodies);
-    expect(ctx.model.materialLists.last('SpecQuestion|c1')?.entries).toHaveLength(shown);
+    expect(
+      asked().map(({ pageNo, more, search }) => (search ? { pageNo, more, search } : { pageNo, more })),
+    ).toEqual(bodies);
+    expect(entries()).toHaveLength(shown);
   });
 
   it('a failed page is asked for again, and the rows stay', async () => {
-    local.on(path, page(0, 20, 60));
-    await ctx.model.loadMaterials(spec, { kind: 'first' });
+    local.on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'reload' });
     local.on(path, json(500, 'down'));
     expect((await ctx.model.loadMaterials(spec, { kind: 'more' })).ok).toBe(false);
-    local.on(path, page(20, 20, 60));
+    local.on(path, pages(60));
     await ctx.model.loadMaterials(spec, { kind: 'more' });
     expect(asked().map((b) => b.pageNo)).toEqual([1, 2, 2]);
-    expect(ctx.model.materialLists.last('SpecQuestion|c1')?.entries.map((s) => s.id)).toEqual(
-      Array.from({ length: 40 }, (_, i) => `sku${i}`),
-    );
+    expect(entries().map((s) => s?.id)).toEqual(Array.from({ length: 40 }, (_, i) => `sku${i}`));
   });
 
-  it('asks the first page once for two openings at the same time, and each list kind pages on its own', async () => {
-    local.on(path, page(0, 20, 60));
-    await Promise.all([
-      ctx.model.loadMaterials(spec, { kind: 'first' }),
-      ctx.model.loadMaterials(spec, { kind: 'first' }),
-    ]);
+  it('each list kind pages on its own, in the keys the service is used to', async () => {
+    local.on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'reload' });
     await ctx.model.loadMaterials(spec, { kind: 'more' });
-    await ctx.model.loadMaterials({ ...spec, categoryId: 'c2' }, { kind: 'first' });
+    await ctx.model.loadMaterials({ ...spec, categoryId: 'c2' }, { kind: 'reload' });
     expect(asked().map((b) => [b.categoryId, b.pageNo])).toEqual([
       ['c1', 1],
       ['c1', 2],
       ['c2', 1],
     ]);
+    expect(Object.keys(asked()[1])).toEqual([
+      'categoryId',
+      'scene',
+      'pageNo',
+      'pageSize',
+      'stageType',
+      'more',
+    ]);
+    expect(entries('SpecQuestion|c2')[0]).toMatchObject({ id: 'sku0', buId: 'bu0', unlocked: true });
   });
 
   it('asks nothing more once the list holds its total', async () => {
-    local.on(path, page(0, 5, 5));
-    await ctx.model.loadMaterials(spec, { kind: 'first' });
+    local.on(path, pages(5));
+    await ctx.model.loadMaterials(spec, { kind: 'reload' });
     await ctx.model.loadMaterials(spec, { kind: 'more' });
     expect(asked()).toHaveLength(1);
+  });
+
+  it('a search that failed leaves the next pages to the search shown', async () => {
+    local.on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'search', text: '408' });
+    local.on(path, json(500, 'down'));
+    await ctx.model.loadMaterials(spec, { kind: 'search', text: '数学' });
+    local.on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    expect(asked().map((b) => [b.pageNo, b.search])).toEqual([
+      [1, '408'],
+      [1, '数学'],
+      [2, '408'],
+    ]);
   });
 });

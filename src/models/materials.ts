@@ -11,9 +11,9 @@ import {
 } from '@/records/catalogue';
 import type { InviteActRecord } from '@/records/invite';
 import { onAccountEnd } from './account-data';
-import { attempt, call, type Outcome } from './call';
+import { call, type Outcome } from './call';
 import { refused, type RequestMap } from './catalogue';
-import { Keyed } from './keyed';
+import { endsAtTotal, KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 
 const PAGE_SIZE = 20;
@@ -22,6 +22,12 @@ const PAGE_SIZE = 20;
 function materialShapeOk(r: CourseResult, needsPager: boolean): boolean {
   if (needsPager && r.pager == null) return false;
   return (r.rows ?? []).every((row) => row?.skus?.[0] != null);
+}
+
+/** A reply whose rows' entries carry their row, the unlock flag and their help state. */
+function tagged(r: CourseResult): CourseResult {
+  materialEntries(r);
+  return r;
 }
 
 /** The entry of each material row: its first SKU, tagged with the row, the unlock flag and its help state. */
@@ -44,14 +50,9 @@ export interface MaterialQuery {
   stageType: string | null;
 }
 
-/** The pages of one material list held so far: one record per list kind, never shared between kinds. */
-export interface MaterialPages {
-  entries: Skus[];
-  total: number;
-  /** The last page that arrived. */
-  pageNo: number;
-  /** The search the pages belong to; load-more asks with it. */
-  search: string;
+/** What a material row shows and opens: its first SKU, tagged with the row as its page arrived. */
+export function entryOf(row: Rows): Skus | null {
+  return row.skus?.[0] ?? null;
 }
 
 /** The key a material list is kept under: its scene and category. */
@@ -59,22 +60,25 @@ export function materialKey(q: Pick<MaterialQuery, 'scene' | 'categoryId'>): str
   return `${q.scene}|${q.categoryId ?? ''}`;
 }
 
-/** The body of one page of a material list, its keys in the order the service is used to. */
-export function materialBody(q: MaterialQuery, pageNo: number, search: string): RequestMap {
+/** The paging fields of a material page: "more" says whether it follows the first. */
+const materialPage = (pageNo: number, pageSize: number) => ({ pageNo, pageSize, more: pageNo > 1 });
+
+/** The body of a material list's pages, its keys in the order the service is used to. */
+export function materialBody(q: MaterialQuery, search: string): RequestMap {
   const body: RequestMap = {};
   if (q.categoryId !== null) body.categoryId = q.categoryId;
   body.scene = q.scene;
+  const { pageNo, pageSize, more } = materialPage(1, PAGE_SIZE);
   body.pageNo = pageNo;
-  body.pageSize = PAGE_SIZE;
+  body.pageSize = pageSize;
   body.stageType = q.stageType;
   if (search !== '') body.search = search;
-  body.more = pageNo > 1;
+  body.more = more;
   return body;
 }
 
-/** How a material list is asked: its first page (joined if under way), page 1 again, the next page, a search. */
-export type MaterialLoad =
-  { kind: 'first' } | { kind: 'reload' } | { kind: 'more' } | { kind: 'search'; text: string };
+/** How a material list is asked: page 1 again (with the list's search), the next page, or a search. */
+export type MaterialLoad = { kind: 'reload' } | { kind: 'more' } | { kind: 'search'; text: string };
 
 /** What a help activity says of its SKU. */
 type InviteState = Pick<InviteActRecord, 'id' | 'skuId' | 'state'>;
@@ -91,8 +95,17 @@ function markInvite(entries: readonly Skus[], record: InviteState): void {
 }
 
 export class Materials extends ChangeNotifier {
-  /** The material lists (question bank, past papers, templates) by `materialKey`, each paged on its own. */
-  readonly materialLists = new Keyed<string, MaterialPages>({ perAccount: true });
+  /**
+   * The material lists (question bank, past papers, templates) by `materialKey`, each paged on its own up to
+   * its total; a row's entry (`entryOf`) is tagged as its page arrives.
+   */
+  readonly materialLists = new KeyedPages<CourseResult, 'rows'>('rows', PAGE_SIZE, {
+    perAccount: true,
+    ended: endsAtTotal,
+    pageFields: materialPage,
+  });
+  /** The search each list's pages belong to; its next pages ask with it. */
+  readonly #searches = new Map<string, string>();
   templateList: Skus[] = [];
   exerciseList: Skus[] = [];
   exerciseTotal = 0;
@@ -111,6 +124,7 @@ export class Materials extends ChangeNotifier {
       this.exerciseList = [];
       this.exerciseTotal = 0;
       this.templateTotal = 0;
+      this.#searches.clear();
       this.notifyListeners();
     });
   }
@@ -177,39 +191,30 @@ export class Materials extends ChangeNotifier {
   }
 
   /**
-   * A material list. A reload and a search start from page 1 (a search replaces the list once its page has
-   * arrived); load-more asks for the page after the last one that arrived, with the list's search, so a failed
-   * page is asked for again. The first load of a screen joins a request under way, else asks for page 1.
+   * A page of a material list. A reload and a search ask for page 1 (the rows shown stay until it has
+   * arrived); a next page asks with the search of the page 1 that arrived.
    */
-  loadMaterials(q: MaterialQuery, how: MaterialLoad): Promise<Outcome<MaterialPages>> {
+  async loadMaterials(q: MaterialQuery, how: MaterialLoad): Promise<Outcome<CourseResult>> {
     const key = materialKey(q);
-    const last = this.materialLists.last(key);
-    if (how.kind === 'more' && last && last.entries.length >= last.total)
-      return Promise.resolve({ ok: true, value: last });
-    const search = how.kind === 'search' ? how.text.trim() : (last?.search ?? '');
-    const pageNo = how.kind === 'more' && last ? last.pageNo + 1 : 1;
-    const fetch = (current: () => boolean) =>
-      attempt(this, {
-        url: urls.templateUrl,
-        data: materialBody(q, pageNo, search),
-        branch401: true,
-        record: CourseResult,
-        current,
-        notify: false,
-        open: (r) => (materialShapeOk(r, false) ? Promise.resolve(r) : refused()),
-        keep: (r): MaterialPages => ({
-          entries: [...(pageNo > 1 && last ? last.entries : []), ...materialEntries(r)],
-          total: r.pager?.total ?? 0,
-          pageNo,
-          search,
-        }),
-      });
-    return how.kind === 'first' ? this.materialLists.load(key, fetch) : this.materialLists.reload(key, fetch);
+    const search = how.kind === 'search' ? how.text.trim() : (this.#searches.get(key) ?? '');
+    const outcome = await this.materialLists.load(this, key, how.kind === 'more', {
+      url: urls.templateUrl,
+      data: materialBody(q, search),
+      branch401: true,
+      record: CourseResult,
+      open: (r) => (materialShapeOk(r, false) ? Promise.resolve(tagged(r)) : refused()),
+    });
+    if (outcome.ok && how.kind !== 'more') this.#searches.set(key, search);
+    return outcome;
   }
 
   /** Gives the entries of the activity's SKU, in every material list, the activity's help state. */
   markMaterialInvite(record: InviteState): void {
-    for (const pages of this.materialLists.values().values()) markInvite(pages.entries, record);
+    for (const list of this.materialLists.values())
+      markInvite(
+        (list.rows ?? []).flatMap((row) => (row && entryOf(row)) ?? []),
+        record,
+      );
     this.notifyListeners();
   }
 

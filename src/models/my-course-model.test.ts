@@ -22,17 +22,17 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 describe('the course lists of the stand-in', () => {
   const now = chinaTime(Date.now());
   it.each([
-    ['1', { useful: true }, 'equityCourseResult', (r: Row) => r.lifeEnd > now],
-    ['2', { useful: false }, 'overdueCourse', (r: Row) => r.lifeEnd < now],
-    ['3', { useful: true, thing: true }, 'subjectDataResult', (r: Row) => r.thing && r.lifeEnd > now],
-  ] as const)('kind %s %j fills %s', async (kind, keys, field, fits) => {
+    ['1', { useful: true }, (r: Row) => r.lifeEnd > now],
+    ['2', { useful: false }, (r: Row) => r.lifeEnd < now],
+    ['3', { useful: true, thing: true }, (r: Row) => r.thing && r.lifeEnd > now],
+  ] as const)('kind %s %j keeps its own list', async (kind, keys, fits) => {
     const map = { prevId: '', scene: 'Course', ...keys };
     const r = await ctx.model.getMyCourse(map, kind, false);
     expect(r?.rows?.length).toBeGreaterThan(0);
     expect(r?.rows?.every((row) => fits({ lifeEnd: row?.lifeEnd ?? '', thing: row?.thing ?? false }))).toBe(
       true,
     );
-    expect(ctx.model[field]).toBe(r);
+    expect(ctx.model.courses.held.last(kind)).toBe(r);
     expect(map).toMatchObject({ pageNo: 1, pageSize: 20 });
   });
 
@@ -147,7 +147,7 @@ describe('the calendar', () => {
   });
 });
 
-describe('paging on the per-kind and the agreement pagers', () => {
+describe('paging per kind and on the agreement pager', () => {
   let local: TestServer;
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `eq${from + i}` }));
   const asked = (path: string) =>
@@ -175,36 +175,32 @@ describe('paging on the per-kind and the agreement pagers', () => {
     await ctx.model.getMyCourse({}, '2', true);
     answer(3, 25);
     await ctx.model.getMyCourse({}, '2', true);
-    expect(ctx.model.overdueCourse?.rows?.map((r) => r?.id)).toEqual(rows(0, 28).map((r) => r.id));
+    expect(ctx.model.courses.rowsOf('2').map((r) => r?.id)).toEqual(rows(0, 28).map((r) => r.id));
     answer(1);
+    // Kind 3 holds no list yet: its next page waits for its first.
     await ctx.model.getMyCourse({}, '3', true);
+    await ctx.model.getMyCourse({}, '3', false);
     expect(asked(myCourse).map((b) => [b.pageNo, b.pageSize])).toEqual([
       [1, 20],
       [2, 20],
       [3, 20],
-      [2, 20],
+      [1, 20],
     ]);
   });
 
-  it('an empty refresh replaces the list and leaves the pager', async () => {
+  it('a refresh empties the kind’s rows before it asks, and an empty page 1 replaces the list', async () => {
     answer(20);
     await ctx.model.getMyCourse({}, '1', false);
+    answer(20, 20);
     await ctx.model.getMyCourse({}, '1', true);
     answer(0);
-    await ctx.model.getMyCourse({}, '1', false);
-    expect(ctx.model.equityCourseResult?.rows).toEqual([]);
-    expect(ctx.model.coursePager.pageNo).toBe(2);
-  });
-
-  it('an unknown kind empties the subject list, asks, and keeps nothing', async () => {
-    answer(2);
-    await ctx.model.getMyCourse({}, '3', false);
-    ctx.told = 0;
-    answer(4);
-    expect(await ctx.model.getMyCourse({}, '4', false)).toBeNull();
-    expect(ctx.model.subjectDataResult?.rows).toEqual([]);
-    expect(asked(myCourse)).toHaveLength(2);
-    expect(ctx.told).toBe(0);
+    const seen: number[] = [];
+    ctx.model.addListener(() => seen.push(ctx.model.courses.rowsOf('1').length));
+    const refresh = ctx.model.getMyCourse({}, '1', false);
+    expect(ctx.model.courses.rowsOf('1')).toEqual([]);
+    await refresh;
+    expect(ctx.model.courses.rowsOf('1')).toEqual([]);
+    expect(seen).toEqual([0]);
   });
 
   it('the agreement list pages on its own pager', async () => {
@@ -215,7 +211,6 @@ describe('paging on the per-kind and the agreement pagers', () => {
     await ctx.model.getAgreementList({}, true);
     expect(asked(path).map((b) => b.pageNo)).toEqual([1, 2, 3]);
     expect(ctx.model.agreementListResult?.rows).toHaveLength(60);
-    expect(ctx.model.coursePager.pageNo).toBe(1);
   });
 });
 
@@ -250,11 +245,11 @@ describe('the end of an account', () => {
     await ctx.model.getCourseRecord({ id: demoEquityId(politics) });
     ctx.told = 0;
     forgetAccountData();
-    expect(ctx.model.equityCourseResult).toBeNull();
+    expect(ctx.model.courses.held.last('1')).toBeNull();
     expect(ctx.model.agreementListResult).toBeNull();
     expect(ctx.model.courseDetails.last(demoEquityId(politics))).toBeNull();
     expect(ctx.model.courseRecords.last(demoEquityId(politics))).toBeNull();
-    expect(ctx.model.coursePager).toMatchObject({ pageNo: 1, pageSize: 20 });
+    expect(ctx.model.courses.pageOf('1')).toBe(0);
     expect(ctx.told).toBe(1);
   });
 });

@@ -11,6 +11,7 @@ import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/reco
 import { onAccountEnd } from './account-data';
 import { attempt, call, paged, valueOf, yesNo, type CallOptions, type Envelope } from './call';
 import { Keyed } from './keyed';
+import { KeyedPages } from './keyed-pages';
 import { reloadKey } from './reload-key';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
@@ -27,23 +28,22 @@ const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
 
 /** "1" the usable courses, "2" the expired ones, "3" those of the subject data page. */
 export type CourseKind = '1' | '2' | '3';
-const isKind = (kind: string): kind is CourseKind => kind === '1' || kind === '2' || kind === '3';
 
 export class MyCourseModel extends ChangeNotifier {
-  equityCourseResult: EquityCourseResult | null = null;
+  /** The course lists by kind, each paged on its own; a refresh empties its kind's rows before it asks. */
+  readonly courses = new KeyedPages<EquityCourseResult, 'rows'>('rows', PAGE_SIZE, {
+    emptyOnRefresh: true,
+    perAccount: true,
+  });
   courseCalendarResult: EquityCourseResult | null = null;
   courseAllCalendarResult: EquityCourseResult | null = null;
-  overdueCourse: EquityCourseResult | null = null;
   courseCalendardaysResult: EquityCourseResult | null = null;
-  subjectDataResult: EquityCourseResult | null = null;
   agreementListResult: AgreementResult | null = null;
   agreementResultInfo: AgreementResult | null = null;
   /** Each bought course in detail, by its equity id. */
   readonly courseDetails = new Keyed<string, EquityCourseResult>({ perAccount: true });
   /** Each bought course's study records, by its equity id. */
   readonly courseRecords = new Keyed<string, CourseRecordResult>({ perAccount: true });
-  /** One pager per list kind, so paging the deliveries never moves the courses' page. */
-  readonly #coursePagers = new Map<string, Pager>();
   agreementPager: Pager = newPager();
 
   readonly #unregister: () => void;
@@ -56,15 +56,11 @@ export class MyCourseModel extends ChangeNotifier {
     super();
     // Everything here is the student's own.
     this.#unregister = onAccountEnd(() => {
-      this.equityCourseResult = null;
       this.courseCalendarResult = null;
       this.courseAllCalendarResult = null;
-      this.overdueCourse = null;
       this.courseCalendardaysResult = null;
-      this.subjectDataResult = null;
       this.agreementListResult = null;
       this.agreementResultInfo = null;
-      this.#coursePagers.clear();
       this.agreementPager = newPager();
       this.notifyListeners();
     });
@@ -72,55 +68,22 @@ export class MyCourseModel extends ChangeNotifier {
 
   override dispose(): void {
     this.#unregister();
+    this.courses.dispose();
     this.courseDetails.dispose();
     this.courseRecords.dispose();
     super.dispose();
   }
 
-  #courseList(kind: string): EquityCourseResult | null {
-    if (kind === '1') return this.equityCourseResult;
-    if (kind === '2') return this.overdueCourse;
-    return this.subjectDataResult;
-  }
-
-  #keepCourseList(kind: CourseKind, r: EquityCourseResult): void {
-    if (kind === '1') this.equityCourseResult = r;
-    else if (kind === '2') this.overdueCourse = r;
-    else this.subjectDataResult = r;
-  }
-
-  /** The pager of the course list. */
-  get coursePager(): Pager {
-    return this.#pagerOf('1');
-  }
-
-  #pagerOf(kind: string): Pager {
-    let pager = this.#coursePagers.get(kind);
-    if (!pager) this.#coursePagers.set(kind, (pager = newPager()));
-    return pager;
-  }
-
-  /**
-   * A page of a course list of the given kind. Any other kind still asks (and may move the shared pager)
-   * but keeps nothing and tells nobody.
-   */
-  async getMyCourse(map: RequestMap, kind: string, loadMore: boolean): Promise<EquityCourseResult | null> {
-    const known = isKind(kind);
-    const result = await paged(this, {
-      url: urls.queryMycourseV2,
-      data: map,
-      loadMore,
-      pager: this.#pagerOf(kind),
-      pageSize: PAGE_SIZE,
-      branch401: true,
-      record: EquityCourseResult,
-      get: () => (known || !loadMore ? this.#courseList(kind) : null),
-      set: (r) => {
-        if (known) this.#keepCourseList(kind, r);
-      },
-      notify: known,
-    });
-    return known ? result : null;
+  /** A page of the course list of the given kind. */
+  getMyCourse(map: RequestMap, kind: CourseKind, loadMore: boolean): Promise<EquityCourseResult | null> {
+    return this.courses
+      .load(this, kind, loadMore, {
+        url: urls.queryMycourseV2,
+        data: map,
+        branch401: true,
+        record: EquityCourseResult,
+      })
+      .then(valueOf);
   }
 
   /** Clears the expired courses; the expired-course list sends "all" true. */

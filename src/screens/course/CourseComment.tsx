@@ -1,9 +1,9 @@
-// The "评价" tab: the comments the model holds for the package, asked for once when the tab is first made;
-// paging and writing belong to the full comment screen, which fills the same record of the package.
-import { useEffect, useRef } from 'react';
-import { useNavigator } from '@/app/navigator';
+// The "评价" tab: the first page of the package's comments, asked for when the tab is first made; paging
+// and writing belong to the full comment screen, which pages the same list of the package.
+import { useNavigator, useRoute } from '@/app/navigator';
 import { commentKey, Product } from '@/models/product';
-import { useRead, useSelect } from '@/models/provider';
+import { useRead } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
 import type { CommentRecord } from '@/records/study';
 import { plainName } from '@/util/text';
 import avatarImage from '@/assets/images/avatar.svg';
@@ -12,20 +12,15 @@ import styles from './CourseComment.module.css';
 
 export function CourseComment({ buId }: { buId: string | null }) {
   const product = useRead(Product);
-  const key = commentKey(buId, null);
-  const record = useSelect(Product, (m) => m.comments.held.last(key));
-  // A page the comment screen adds replaces the record's rows, not the record.
-  useSelect(Product, (m) => m.comments.held.last(key)?.rows);
   const navigator = useNavigator();
-  const asked = useRef(false);
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void product.getCommentList({ buId }, false);
-  }, [product, buId]);
-
-  const list = commentList(record);
+  const { isCurrent } = useRoute();
+  const comments = usePages(
+    product.comments,
+    commentKey(buId, null),
+    () => product.getCommentList({ buId }, false),
+    { active: isCurrent },
+  );
+  const list = commentList(comments);
   return (
     <div className={styles.comments}>
       <div className={styles.header}>
