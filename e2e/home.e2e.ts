@@ -379,11 +379,24 @@ test('the carousel takes the place of the still first picture, at its size', asy
   page,
   consoleErrors,
 }) => {
+  // The carousel's chunk is held until the still picture is measured: on a fast start it came first.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/motion-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await open(page);
   const first = home(page).getByRole('button', { name: '轮播图 1' }).first();
   await expect(first).toBeVisible();
   await expect(home(page).locator('.adm-swiper')).toHaveCount(0);
-  const still = await first.boundingBox();
+  // The lists' node moves into the pull-down refresh once that has loaded: measure it where it stands.
+  let still: Awaited<ReturnType<typeof first.boundingBox>> = null;
+  await expect(async () => {
+    still = await first.boundingBox();
+    expect(still).not.toBeNull();
+  }).toPass();
+  release();
   await expect(home(page).locator('.adm-swiper')).toHaveCount(1);
   const turning = home(page).locator('.adm-swiper-slide-active').getByRole('button', { name: '轮播图 1' });
   expect(await turning.boundingBox()).toEqual(still);

@@ -46,15 +46,24 @@ test.describe('the order list', () => {
     expect((await firstPage).postDataJSON()).toEqual({ pageNo: 1, pageSize: 5 });
     const list = top(page);
     await expect(list).toHaveAttribute('data-route', '/my/orders/lists');
+    // The list's scroll container, around its foot.
+    const scroller = list.locator('div[class*="scroll"]').first();
     const waiting = list.getByRole('article', { name: `订单 ${WAITING}` });
     await expect(waiting.getByText('待支付')).toBeVisible();
     await expect(list.getByRole('article')).toHaveCount(5);
 
     const next = page.waitForRequest((r) => r.url().includes('/api/app/v1/order/query_order'));
     await list.getByRole('article').last().scrollIntoViewIfNeeded();
-    await list.locator('div[class*="scroll"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect((await next).postDataJSON()).toEqual({ pageNo: 2, pageSize: 5 });
     await expect(list.getByRole('article')).not.toHaveCount(5);
+    // On to the end of the demo student's 15 orders, which says there are no more.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(list.getByRole('article')).toHaveCount(15, { timeout: 500 });
+    }).toPass();
+    await expect(toast(page)).toHaveText('暂无更多');
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
 
     await waiting.getByRole('button', { name: '立即支付' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/my/orders/pay');

@@ -1,6 +1,6 @@
 // The app-wide models in the order the provider tree registers them: GlobalModel, IndexModel, the course
-// catalogue's four (Catalogue, Product, Materials, Coupons), AddressList, OrderRelated, MyCourseModel,
-// FileDowns, IosPay, Activity, LqOfflineTask, StudentCircle.
+// catalogue's (Catalogue, Product, Materials), AddressList, OrderRelated, Coupons, WalletModel, Deliveries,
+// MyCourseModel, FileDowns, IosPay, Activity, LqOfflineTask, StudentCircle.
 // Each is made on its first lookup; a model joins the list, at its place in that order, when it lands.
 // Those the shell and its home tab do not use load after the first screen (`loadLater`), and a route's or
 // another tab's screen is shown only once they have.
@@ -20,9 +20,11 @@ export const appModels: readonly (ModelClass | LaterModel)[] = [
   loadedLater(() => import('@/models/catalogue').then((m) => m.Catalogue)),
   Product,
   loadedLater(() => import('@/models/materials').then((m) => m.Materials)),
-  loadedLater(() => import('@/models/coupons').then((m) => m.Coupons)),
   loadedLater(() => import('@/models/address-list').then((m) => m.AddressList)),
   loadedLater(() => import('@/models/order-related').then((m) => m.OrderRelated)),
+  loadedLater(() => import('@/models/coupons').then((m) => m.Coupons)),
+  loadedLater(() => import('@/models/wallet').then((m) => m.WalletModel)),
+  loadedLater(() => import('@/models/deliveries').then((m) => m.Deliveries)),
   MyCourseModel,
   loadedLater(() => import('@/models/file-downs').then((m) => m.FileDowns)),
   IosPay,

@@ -43,7 +43,6 @@ describe('the kept list follows each change without a reload', () => {
     );
     expect(reply?.code).toBe(200);
     expect(ids(model)).toEqual([second, third]);
-    expect(model.upsertResult).toBe(reply);
     expect((await new AddressList().getAddressList({}))?.rows).toHaveLength(2);
   });
 
@@ -143,16 +142,15 @@ describe('a failed change', () => {
     ['HTTP 500', () => standin.fault('/api/app/v1/user/upsert_address', 500), '网络异常'],
     ['HTTP 401', () => standin.fault('/api/app/v1/user/upsert_address', 401), '未登录或登录已过期'],
     ['a refusing code', async () => undefined, '手机号不正确'],
-  ])('(%s) leaves the list and the last reply as they were', async (_n, stage, toast) => {
+  ])('(%s) leaves the list as it was', async (_n, stage, toast) => {
     const model = await loaded();
-    const kept = await model.setAddressList(edited({ optWay: 'Create' }), -1, 'Create');
+    await model.setAddressList(edited({ optWay: 'Create' }), -1, 'Create');
     const rows = model.addressInfo?.rows;
     vi.mocked(showToast).mockClear();
     await stage();
     const bad = edited({ id: 'addr_demo_3', optWay: 'Update', mobile: '12345678901' });
     expect(await model.setAddressList(bad, 2, 'Update')).toBeNull();
     expect(model.addressInfo?.rows).toBe(rows);
-    expect(model.upsertResult).toBe(kept);
     expect(toasts()).toEqual([toast]);
   });
 });
@@ -166,9 +164,8 @@ describe('the account', () => {
 
   it('its addresses are forgotten when it ends', async () => {
     const model = await loaded();
-    await model.setAddressList(AddressRows.make({ id: 'addr_demo_1', optWay: 'Delete' }), 0, 'Delete');
     forgetAccountData();
-    expect([model.addressInfo, model.upsertResult]).toEqual([null, null]);
+    expect(model.addressInfo).toBeNull();
     model.dispose();
   });
 });

@@ -8,7 +8,6 @@ import { ChangeNotifier } from './notifier';
 
 export class AddressList extends ChangeNotifier {
   addressInfo: AddressInfo | null = null;
-  upsertResult: SetAddress | null = null;
 
   readonly #unregister: () => void;
 
@@ -20,7 +19,6 @@ export class AddressList extends ChangeNotifier {
     super();
     this.#unregister = onAccountEnd(() => {
       this.addressInfo = null;
-      this.upsertResult = null;
       this.notifyListeners();
     });
   }
@@ -51,7 +49,6 @@ export class AddressList extends ChangeNotifier {
       branch401: true,
       record: SetAddress,
       keep: (r) => {
-        this.upsertResult = r;
         this.#apply(r, address, index, way);
         return r;
       },

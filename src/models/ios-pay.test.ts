@@ -5,7 +5,6 @@ import { json, startServer } from '@/service/test-server';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
-import { standinReceipt } from '../../standin/fixtures/wallet';
 import { forgetAccountData } from './account-data';
 import { IosPay } from './ios-pay';
 
@@ -74,50 +73,11 @@ describe('the version switches', () => {
     expect(toasts()).toEqual([toast]);
     expect(vi.mocked(legacyLoading.hideLoading)).toHaveBeenCalledTimes(2);
   });
-});
 
-describe('receipt validation', () => {
-  const product = 'com.bryedu.kaoyan.coin30';
-  const receipt = (transactionId: string, receiptKey = standinReceipt(product, transactionId)) => ({
-    receiptKey,
-    productId: product,
-    transactionId,
-  });
-
-  it('credits the wallet once per store transaction and keeps the reply', async () => {
+  it('belong to the app: they stay when the account ends', async () => {
     const model = new IosPay();
-    const first = await model.iosRechargeValidate(receipt('2000000911112222'));
-    expect(first?.data?.ios).toBe(12800 + 3000);
-    expect(model.iosRechargeResult).toBe(first);
-    // The wallet page retries with the map it kept when an answer was lost.
-    expect((await model.iosRechargeValidate(receipt('2000000911112222')))?.data?.ios).toBe(15800);
-    expect(toasts()).toEqual([]);
-  });
-
-  it('refuses a receipt the store did not issue and keeps the last reply', async () => {
-    const model = new IosPay();
-    const kept = await model.iosRechargeValidate(receipt('2000000911113333'));
-    expect(await model.iosRechargeValidate(receipt('2000000911114444', 'MIIT...forged'))).toBeNull();
-    expect(model.iosRechargeResult).toBe(kept);
-    expect(toasts()).toEqual(['支付凭证校验失败']);
-  });
-
-  it('logged out, answers 401 and toasts the login message', async () => {
-    standin.logoutLocal();
-    expect(await new IosPay().iosRechargeValidate(receipt('2000000911115555'))).toBeNull();
-    expect(toasts()).toEqual(['未登录或登录已过期']);
-  });
-
-  it('is forgotten when the account ends; the switches stay', async () => {
-    const model = new IosPay();
-    await model.getVersion();
-    await model.iosRechargeValidate(receipt('2000000911116666'));
-    const listener = vi.fn();
-    model.addListener(listener);
+    const kept = await model.getVersion();
     forgetAccountData();
-    expect(model.iosRechargeResult).toBeNull();
-    expect(model.versionResult).not.toBeNull();
-    expect(listener).toHaveBeenCalledOnce();
-    model.dispose();
+    expect(model.versionResult).toBe(kept);
   });
 });

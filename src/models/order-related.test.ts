@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { orderCreateBody, unionOrderCreateBody } from '@/records/order';
 import { resetRequestLayerForTest } from '@/service/request';
-import { json, startServer, type TestServer } from '@/service/test-server';
+import { startServer, type TestServer } from '@/service/test-server';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { findSku, UNION_BU_ID } from '../../standin/fixtures/catalogue';
 import { standinReceipt } from '../../standin/fixtures/wallet';
 import { forgetAccountData } from './account-data';
-import { IosPay } from './ios-pay';
-import { OrderRelated } from './order-related';
+import { Coupons } from './coupons';
+import { allOrders, OrderRelated } from './order-related';
+import { WalletModel } from './wallet';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -33,11 +34,21 @@ const watched = (model: OrderRelated) => {
 const WAITING = '202612210930001';
 /** The demo student's coupon of 20 yuan off every course from 100 yuan. */
 async function newUserCoupon() {
-  const held = await new OrderRelated().getAvailableCoupons({ skuIds: [], state: 0 });
+  const held = await new Coupons().getAvailableCoupons({ skuIds: [], state: 0 });
   const record = held?.rows?.find((t) => t?.ticketId === 'tic_new_20');
   return { id: record?.id ?? '', back: record?.backInfo?.back ?? NaN };
 }
 type Coupon = Awaited<ReturnType<typeof newUserCoupon>>;
+/** The group buy of a SKU without goods, at its group price. */
+const groupBuy = () =>
+  orderCreateBody({
+    buId: 'bu_zyk_69',
+    skuId: 'sku_zyk_69_a',
+    addressId: null,
+    price: price('sku_zyk_69_a', 'groupPrice'),
+    coupon: null,
+    activityId: 'act_gb_bu_zyk_69',
+  });
 
 describe('creating an order', () => {
   const single = (skuId: string, o: Partial<Parameters<typeof orderCreateBody>[0]> = {}) =>
@@ -95,7 +106,6 @@ describe('creating an order', () => {
     const model = new OrderRelated();
     const created = await model.setOrder(body(await newUserCoupon()));
     expect(created?.data).toMatchObject({ orderState: 'Wait', payPrice });
-    expect(model.createOrderResult).toBe(created);
     expect(toasts()).toEqual([]);
   });
 
@@ -108,12 +118,10 @@ describe('creating an order', () => {
     ['a coupon below its threshold', (coupon) => single('sku_zz_06_a', { coupon }), '金额未满足使用条件'],
     ['goods without an address', () => single('sku_zz_02_b'), '请选择收货地址'],
     ['a course already bought', () => single('sku_zz_01_a'), '您已购买过该课程'],
-  ])('refuses %s with its message and keeps the last order', async (_name, body, message) => {
+  ])('refuses %s with its message', async (_name, body, message) => {
     const model = new OrderRelated();
     const coupon = await newUserCoupon();
-    const kept = await model.setOrder(single('sku_zz_03_a'));
     expect(await model.setOrder(body(coupon))).toBeNull();
-    expect(model.createOrderResult).toBe(kept);
     expect(toasts()).toEqual([message]);
   });
 });
@@ -186,12 +194,12 @@ describe('paying an order', () => {
         activityId: null,
       }),
     );
-    const before = (await model.getWallet({}))?.data?.ios ?? NaN;
+    const wallet = new WalletModel();
+    const before = (await wallet.getWallet({}))?.data?.ios ?? NaN;
     const paid = await model.payOrder({ id: order?.data?.id, payType: 'Balance', platType: 'App' });
     expect(paid?.data).toMatchObject({ orderState: 'Successed', payState: 'Successed' });
     expect(paid?.pay?.state).toBe('Successed');
-    expect(model.payOrderResult).toBe(paid);
-    expect((await model.getWallet({}))?.data?.ios).toBe(before - price('sku_zz_06_a'));
+    expect((await wallet.getWallet({}))?.data?.ios).toBe(before - price('sku_zz_06_a'));
     expect((await model.queryEquity({ skuIds: ['sku_zz_06_a'] }))?.rows).toHaveLength(1);
     // What the student holds has changed: the package pages must ask again.
     expect(paidOnce).toHaveBeenCalledTimes(1);
@@ -203,27 +211,18 @@ describe('paying an order', () => {
     expect(await model.payOrder({ id: WAITING, payType: 'Balance', platType: 'App' })).toBeNull();
     expect(paid).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['余额不足，请先充值']);
-    expect((await model.getWallet({}))?.data?.ios).toBe(12800);
+    expect((await new WalletModel().getWallet({}))?.data?.ios).toBe(12800);
   });
 
   it('of a group buy opens the group and waits for it, after a recharge', async () => {
     const model = new OrderRelated();
     const product = 'com.bryedu.kaoyan.coin648';
-    await new IosPay().iosRechargeValidate({
+    await new WalletModel().iosRechargeValidate({
       receiptKey: standinReceipt(product, '2000000933334444'),
       productId: product,
       transactionId: '2000000933334444',
     });
-    const order = await model.setOrder(
-      orderCreateBody({
-        buId: 'bu_zyk_69',
-        skuId: 'sku_zyk_69_a',
-        addressId: null,
-        price: price('sku_zyk_69_a', 'groupPrice'),
-        coupon: null,
-        activityId: 'act_gb_bu_zyk_69',
-      }),
-    );
+    const order = await model.setOrder(groupBuy());
     const id = order?.data?.id;
     await model.payOrder({ id, payType: 'Balance', platType: 'App' });
     const map: Record<string, unknown> = { pageSize: 10, pageNo: 1, id };
@@ -242,29 +241,72 @@ describe('paying an order', () => {
     const tradeNo = started?.pay?.id;
     const checked = await model.checkPay({ orderId: WAITING, tradeNo });
     expect(checked?.pay?.state).toBe('Wait');
-    expect(model.checkPayResult).toBe(checked);
     expect(paid).not.toHaveBeenCalled();
-    expect((await model.closePay({ orderId: WAITING, tradeNo }))?.pay?.state).toBe('Closed');
-    expect(model.closePayResult?.code).toBe(200);
+    const closed = await model.closePay({ orderId: WAITING, tradeNo });
+    expect([closed?.code, closed?.pay?.state]).toEqual([200, 'Closed']);
   });
 });
 
 describe('the order list', () => {
-  it('a first page and a further page accumulate in one record with the last pager', async () => {
+  /** The next order query is answered only after 300 ms. */
+  const slowNext = () =>
+    fetch(`${standin.url}/__standin/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/app/v1/order/query_order', kind: 'slow', delayMs: 300 }),
+    });
+  const idsOf = (rows: readonly ({ id: string | null } | null)[] | null | undefined) =>
+    rows?.map((r) => r?.id);
+
+  it('a first page and a next page accumulate in one list; a first page starts it afresh', async () => {
     const model = new OrderRelated();
     const first = await model.getyOrderList({});
     expect(first?.rows).toHaveLength(5);
-    const firstIds = first?.rows?.map((r) => r?.id);
-    const all = await model.getyOrderList({ pageNo: 2, pageSize: 5 });
-    expect(all).toBe(model.appOrderResult);
+    const all = await model.getyOrderList({}, true);
     expect(all?.rows).toHaveLength(10);
-    expect(all?.rows?.slice(0, 5).map((r) => r?.id)).toEqual(firstIds);
-    expect(all?.pager).toMatchObject({ pageNo: 2, pageSize: 5 });
+    expect(idsOf(all?.rows?.slice(0, 5))).toEqual(idsOf(first?.rows));
+    expect(model.orderList.pageOf(allOrders)).toBe(2);
     expect(new Set(all?.rows?.map((r) => r?.orderState))).toEqual(
       new Set(['Wait', 'Closed', 'Successed', 'Cancel', 'Refund']),
     );
     expect((await model.getyOrderList({}))?.rows).toHaveLength(5);
+    expect(model.orderList.rowsOf(allOrders)).toHaveLength(5);
   });
+
+  /** Six more group-buy orders than the demo student has, so that the group list has a second page. */
+  async function moreGroupOrders() {
+    for (let i = 0; i < 6; i++) await new OrderRelated().setOrder(groupBuy());
+  }
+  const lists = {
+    orders: (m: OrderRelated) => ({
+      ask: (more: boolean) => m.getyOrderList({}, more),
+      rows: () => m.orderList.rowsOf(allOrders),
+    }),
+    'group-buy orders': (m: OrderRelated) => ({
+      ask: (more: boolean) => m.getOrderGroupList({}, more),
+      rows: () => m.groupOrders.rowsOf(allOrders),
+    }),
+  };
+  it.each([
+    ['orders', 'the first page answers last'],
+    ['orders', 'the next page answers last'],
+    ['group-buy orders', 'the first page answers last'],
+    ['group-buy orders', 'the next page answers last'],
+  ] as const)(
+    '%s: a first page and a next page in flight at once, %s: the list is page 1',
+    async (name, late) => {
+      if (name === 'group-buy orders') await moreGroupOrders();
+      const model = new OrderRelated();
+      const list = lists[name](model);
+      const firstIds = idsOf((await list.ask(false))?.rows);
+      await slowNext();
+      const [early, lateOne] = late === 'the first page answers last' ? [true, false] : [false, true];
+      const asked = list.ask(lateOne);
+      await new Promise((r) => setTimeout(r, 50));
+      await Promise.all([asked, list.ask(early)]);
+      expect(idsOf(list.rows())).toEqual(firstIds);
+    },
+  );
 
   it('a first page that fails leaves an empty list and tells nobody', async () => {
     const model = new OrderRelated();
@@ -272,33 +314,68 @@ describe('the order list', () => {
     const listener = watched(model);
     await standin.fault('/api/app/v1/order/query_order', 500);
     expect(await model.getyOrderList({})).toBeNull();
-    expect(model.appOrderResult?.rows).toEqual([]);
+    expect(model.orderList.rowsOf(allOrders)).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['网络异常']);
   });
 
-  it('group-buy orders come without the overlay, keep nothing and mark the caller map', async () => {
+  it('group-buy orders come without the overlay, mark the caller map and leave the order list', async () => {
     const model = new OrderRelated();
-    const listener = watched(model);
-    const map: Record<string, unknown> = { pageSize: 10, pageNo: 1 };
+    const map: Record<string, unknown> = {};
     const reply = await model.getOrderGroupList(map);
-    expect(map.group).toBe(true);
+    expect(map).toMatchObject({ group: true, pageNo: 1, pageSize: 10 });
     expect(reply?.rows?.length).toBeGreaterThan(0);
     expect(reply?.rows?.every((r) => r?.activity?.actType === 'GroupBuy')).toBe(true);
     expect(overlays()).toEqual([0, 0]);
-    expect(listener).not.toHaveBeenCalled();
-    expect(model.appOrderResult).toBeNull();
+    expect(model.orderList.rowsOf(allOrders)).toEqual([]);
+  });
+
+  it('a group-buy order asked by its id is held under it, apart from the list', async () => {
+    const model = new OrderRelated();
+    const listed = (await model.getOrderGroupList({}))?.rows ?? [];
+    const id = listed[1]?.id ?? '';
+    expect(idsOf((await model.getOrderGroupList({ id }))?.rows)).toEqual([id]);
+    expect(idsOf(model.groupOrders.rowsOf(id))).toEqual([id]);
+    expect(idsOf(model.groupOrders.rowsOf(allOrders))).toEqual(idsOf(listed));
+  });
+});
+
+describe('where the order list ends: once its pages of five reach the count of all orders', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer();
+    setSettingsForTest({ appHost: server.url });
+    resetRequestLayerForTest();
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    [1, 5, false],
+    [1, 6, true],
+    [2, 10, false],
+    [2, 11, true],
+    [1, 0, false],
+  ])('%d pages of %d orders: more is %s', async (pages, total, more) => {
+    server.on('/api/app/v1/order/query_order', (_req, res, body) => {
+      const pageNo = Number((JSON.parse(body) as { pageNo: number }).pageNo);
+      const rows = Array.from({ length: 5 }, (_, i) => ({ id: `o${(pageNo - 1) * 5 + i}` }));
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ code: 200, rows, pager: { pageNo, pageSize: 5, total } }));
+    });
+    const model = new OrderRelated();
+    for (let n = 1; n <= pages; n++) await model.getyOrderList({}, n > 1);
+    expect(model.orderList.pageOf(allOrders)).toBe(pages);
+    expect(model.orderList.hasMore(allOrders)).toBe(more);
   });
 });
 
 describe('closing an order', () => {
-  it('an unpaid order is cancelled; closing it again answers 390, shown and kept as done', async () => {
+  it('an unpaid order is cancelled; closing it again answers 390, shown and taken as done', async () => {
     const model = new OrderRelated();
     expect((await model.closeOrder({ orderId: WAITING }))?.data?.orderState).toBe('Cancel');
     const listener = watched(model);
     const again = await model.closeOrder({ orderId: WAITING });
     expect(again?.code).toBe(390);
-    expect(model.closeOrderResult).toBe(again);
     expect(listener).toHaveBeenCalledOnce();
     expect(toasts()).toEqual(['订单状态已变更']);
     expect(overlays()).toEqual([2, 2]);
@@ -314,18 +391,6 @@ describe('the 401 branch', () => {
       () => model().closeOrder({ orderId: WAITING }),
       '网络异常',
     ],
-    [
-      'couponsSearch',
-      '/api/app/v1/user/my_ticket_record',
-      () => model().couponsSearch({ state: 0 }),
-      '网络异常',
-    ],
-    [
-      'getAvailableCoupons',
-      '/api/app/v1/sku/query_ticket_record',
-      () => model().getAvailableCoupons({ skuIds: ['sku_zz_02_a'], state: 0 }),
-      '网络异常',
-    ],
     ['getyOrderList', '/api/app/v1/order/query_order', () => model().getyOrderList({}), '未登录或登录已过期'],
     [
       'getOrderGroupList',
@@ -333,106 +398,22 @@ describe('the 401 branch', () => {
       () => model().getOrderGroupList({}),
       '未登录或登录已过期',
     ],
-    ['getWallet', '/api/app/v1/user/get_wallet', () => model().getWallet({}), '未登录或登录已过期'],
   ])('%s answers an HTTP 401 with "%s"', async (_name, path, run, toast) => {
     await standin.fault(path, 401);
     expect(await run()).toBeNull();
     expect(toasts()).toEqual([toast]);
   });
-
-  it('logged out, the service answers 401 itself', async () => {
-    standin.logoutLocal();
-    expect(await new OrderRelated().rechargeRecord({})).toBeNull();
-    expect(toasts()).toEqual(['未登录或登录已过期']);
-  });
 });
 
-describe('coupons, wallet and deliveries', () => {
-  it.each([
-    [0, 'ticketRecordNotResult', 2],
-    [1, 'ticketRecordUseResult', 1],
-    [2, 'ticketRecordOverdueResult', 1],
-  ] as const)('state %s fills only %s', async (state, field, count) => {
+describe('the account', () => {
+  it('ending forgets the order list and tells the watchers', async () => {
     const model = new OrderRelated();
-    const reply = await model.couponsSearch({ state });
-    expect(reply?.rows).toHaveLength(count);
-    const fields = ['ticketRecordNotResult', 'ticketRecordUseResult', 'ticketRecordOverdueResult'] as const;
-    for (const f of fields) expect(model[f]).toBe(f === field ? reply : null);
-  });
-
-  it('the coupons for an order are those that apply to its SKU', async () => {
-    const model = new OrderRelated();
-    const usable = await model.getAvailableCoupons({ skuIds: ['sku_zz_02_a'], state: 0 });
-    expect(usable?.rows?.map((t) => t?.ticketId).sort()).toEqual(['tic_new_20', 'tic_zz_100']);
-    const other = await model.getAvailableCoupons({ skuIds: ['sku_fs_72_a'], state: 0 });
-    expect(other?.rows?.map((t) => t?.ticketId)).toEqual(['tic_new_20']);
-    expect(model.availableTicketResult).toBe(other);
-  });
-
-  it('the wallet page asks the balance and the recharge items together', async () => {
-    const model = new OrderRelated();
-    await Promise.all([model.getWallet({}), model.fillingIos({}), model.rechargeRecord({})]);
-    expect(model.walletResult?.data?.ios).toBe(12800);
-    expect(model.iosRechargeResult?.rows?.map((r) => r?.price)).toContain(600);
-    expect(model.rechargeRecordResult?.rows).toHaveLength(3);
-    expect(overlays()).toEqual([3, 3]);
-  });
-
-  it('deliveries are asked as one page of 50 whatever the map says; one moves to another address', async () => {
-    const model = new OrderRelated();
-    const map: Record<string, unknown> = { equityId: 'eq_demo_sku_yy_49_b', id: '', pageNo: 3 };
-    const list = await model.getEdit(map);
-    expect(map).toMatchObject({ pageNo: 1, pageSize: 50 });
-    expect(list?.rows).toHaveLength(3);
-    const open = list?.rows?.find((e) => e?.locked === false);
-    const moved = await model.updateEdit({ addressId: 'addr_demo_3', id: open?.id });
-    expect(moved?.data?.address?.district).toBe('海淀区');
-    expect(model.updateExpressResult).toBe(moved);
-    expect(await model.updateEdit({ addressId: 'addr_demo_3', id: list?.rows?.[0]?.id })).toBeNull();
-    expect(toasts()).toEqual(['该批资料已发出，无法修改地址']);
-  });
-
-  it('everything is forgotten when the account ends', async () => {
-    const model = new OrderRelated();
-    await Promise.all([model.getyOrderList({}), model.getWallet({}), model.couponsSearch({ state: 1 })]);
-    const listener = watched(model);
+    await model.getyOrderList({});
+    const listener = vi.fn();
+    model.orderList.held.subscribe(listener);
     forgetAccountData();
-    expect([model.appOrderResult, model.walletResult, model.ticketRecordUseResult]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect(model.orderList.rowsOf(allOrders)).toEqual([]);
     expect(listener).toHaveBeenCalledOnce();
     model.dispose();
-  });
-});
-
-describe('the coupon address and states the service may answer for', () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    server = await startServer();
-    setSettingsForTest({ appHost: server.url });
-    resetRequestLayerForTest();
-    server.on('/api/app/v1/user/my_ticket_record', json(200, { code: 200, rows: [] }));
-  });
-  afterEach(() => server.close());
-
-  it('ends with the platform and then the app version', async () => {
-    await new OrderRelated().couponsSearch({ state: 0 });
-    expect(server.seen[0].url).toMatch(/&os=Android&version=v2\.6\.8$/);
-  });
-
-  it.each([3, '0', undefined])('state %j keeps nothing, tells nobody and shows nothing', async (state) => {
-    const model = new OrderRelated();
-    const listener = watched(model);
-    expect(await model.couponsSearch(state === undefined ? {} : { state })).toBeNull();
-    expect([
-      model.ticketRecordNotResult,
-      model.ticketRecordUseResult,
-      model.ticketRecordOverdueResult,
-    ]).toEqual([null, null, null]);
-    expect(listener).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
-    expect(overlays()).toEqual([1, 1]);
   });
 });

@@ -1,11 +1,7 @@
-// Orders and everything paid: creating and paying orders, checking and closing payments and orders, the
-// order list and group-buy orders, purchase rights, coupons, the study-coin wallet with its iOS recharge
-// items and history, and the deliveries of printed materials.
+// Orders and their payments: creating and paying orders, checking and closing payments and orders, the
+// order list and group-buy orders, and the purchase rights an order brings.
 import { urls } from '@/config/api';
-import { appVersion, S, successCode } from '@/config/const';
-import { isIOS } from '@/platform/app';
-import { AppExpressResult } from '@/records/address';
-import { RechargeRecordResult, RechargeResult, TicketRecordResult, WalletResult } from '@/records/coupon';
+import { S, successCode } from '@/config/const';
 import { EquityIntroResult } from '@/records/course-detail';
 import {
   AppOrderResult,
@@ -18,8 +14,9 @@ import {
 import { parseServiceTime } from '@/util/time';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
-import { call } from './call';
+import { call, valueOf } from './call';
 import { CourseList } from './course-list';
+import { endsAtTotal, KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 import type { ModelRegistry } from './provider';
 
@@ -27,6 +24,12 @@ type RequestMap = Record<string, unknown>;
 
 /** The order list comes five orders a page. */
 export const orderPageSize = 5;
+
+/** The group-buy orders come ten a page. */
+export const groupPageSize = 10;
+
+/** The key of the student's whole order list (and of the whole group-buy list). */
+export const allOrders = '';
 
 /** `closeOrder`: the order had already left "Wait"; the message is shown and the reply taken as done. */
 export const orderSettledCode = 390;
@@ -60,35 +63,26 @@ function madeBy(order: AppOrderResultData | null, body: OrderBody, sentAt: Date)
   return JSON.stringify(skuIds) === JSON.stringify(skuIdsOf(body));
 }
 
-const ticketFields = {
-  0: 'ticketRecordNotResult',
-  1: 'ticketRecordUseResult',
-  2: 'ticketRecordOverdueResult',
-} as const;
-
 /** The reply tells of a payment that went through (by the order, or by the payment of an activity). */
 function paidOrder(r: AppOrderResult): boolean {
   return r.data?.orderState === 'Successed' || r.data?.payState === 'Successed';
 }
 
 export class OrderRelated extends ChangeNotifier {
-  createOrderResult: OrderQueryForm | null = null;
-  appOrderResult: AppOrderResult | null = null;
-  payOrderResult: AppOrderResult | null = null;
-  closeOrderResult: AppOrderResult | null = null;
-  checkPayResult: AppOrderResult | null = null;
-  /** `closePay`'s own: the order list an open `MyOrderV2` shows stays as it was loaded. */
-  closePayResult: AppOrderResult | null = null;
-  iosRechargeResult: RechargeResult | null = null;
-  rechargeRecordResult: RechargeRecordResult | null = null;
-  equityIntroResult: EquityIntroResult | null = null;
-  walletResult: WalletResult | null = null;
-  appExpressResult: AppExpressResult | null = null;
-  updateExpressResult: AppExpressResult | null = null;
-  ticketRecordNotResult: TicketRecordResult | null = null;
-  ticketRecordUseResult: TicketRecordResult | null = null;
-  ticketRecordOverdueResult: TicketRecordResult | null = null;
-  availableTicketResult: TicketRecordResult | null = null;
+  /**
+   * The order list. A refresh empties it before it asks, so an order changed by the student never shows
+   * as it was; it ends once its pages of five hold the service's count.
+   */
+  readonly orderList = new KeyedPages<AppOrderResult, 'rows'>('rows', orderPageSize, {
+    emptyOnRefresh: true,
+    perAccount: true,
+    ended: ({ reply, pageNo, pageSize }) => pageNo * pageSize >= (reply.pager?.total ?? 0),
+  });
+  /** The group-buy orders: the whole list, and an order looked up alone under its id. */
+  readonly groupOrders = new KeyedPages<AppOrderResult, 'rows'>('rows', groupPageSize, {
+    perAccount: true,
+    ended: endsAtTotal,
+  });
 
   /** A creation the service may have carried out without its answer reaching us (a timeout, a 5xx). */
   #unanswered: { body: OrderBody; sentAt: Date } | null = null;
@@ -104,30 +98,13 @@ export class OrderRelated extends ChangeNotifier {
   constructor(paid: () => void = () => undefined) {
     super();
     this.#paid = paid;
-    this.#unregister = onAccountEnd(() => {
-      this.createOrderResult = null;
-      this.#unanswered = null;
-      this.appOrderResult = null;
-      this.payOrderResult = null;
-      this.closeOrderResult = null;
-      this.checkPayResult = null;
-      this.closePayResult = null;
-      this.iosRechargeResult = null;
-      this.rechargeRecordResult = null;
-      this.equityIntroResult = null;
-      this.walletResult = null;
-      this.appExpressResult = null;
-      this.updateExpressResult = null;
-      this.ticketRecordNotResult = null;
-      this.ticketRecordUseResult = null;
-      this.ticketRecordOverdueResult = null;
-      this.availableTicketResult = null;
-      this.notifyListeners();
-    });
+    this.#unregister = onAccountEnd(() => (this.#unanswered = null));
   }
 
   override dispose(): void {
     this.#unregister();
+    this.orderList.dispose();
+    this.groupOrders.dispose();
     super.dispose();
   }
 
@@ -137,7 +114,6 @@ export class OrderRelated extends ChangeNotifier {
       data: map,
       branch401: true,
       record: OrderQueryForm,
-      keep: (r) => (this.createOrderResult = r),
     });
   }
 
@@ -172,7 +148,6 @@ export class OrderRelated extends ChangeNotifier {
       branch401: true,
       record: OrderQueryForm,
       onFailureCode: () => (answered = true),
-      keep: (r) => (this.createOrderResult = r),
     });
     this.#unanswered = created || answered ? null : { body, sentAt };
     if (created && !created.data) showToast(S.errorNetWork);
@@ -187,7 +162,7 @@ export class OrderRelated extends ChangeNotifier {
       record: AppOrderResult,
       keep: (r) => {
         if (paidOrder(r)) this.#paid();
-        return (this.payOrderResult = r);
+        return r;
       },
     });
   }
@@ -200,7 +175,7 @@ export class OrderRelated extends ChangeNotifier {
       record: AppOrderResult,
       keep: (r) => {
         if (paidOrder(r)) this.#paid();
-        return (this.checkPayResult = r);
+        return r;
       },
     });
   }
@@ -224,7 +199,6 @@ export class OrderRelated extends ChangeNotifier {
       data: map,
       branch401: true,
       record: AppOrderResult,
-      keep: (r) => (this.closePayResult = r),
     });
   }
 
@@ -236,46 +210,39 @@ export class OrderRelated extends ChangeNotifier {
       success: (r) => r.code === successCode || r.code === orderSettledCode,
       keep: (r) => {
         if (r.code === orderSettledCode && r.msg) showToast(r.msg);
-        return (this.closeOrderResult = r);
+        return r;
       },
     });
+  }
+
+  /** The order list's first page in place of its rows, or (`loadMore`) its next page. */
+  getyOrderList(map: RequestMap = {}, loadMore = false): Promise<AppOrderResult | null> {
+    return this.orderList
+      .load(this, allOrders, loadMore, {
+        url: urls.getOrderV2,
+        data: map,
+        branch401: true,
+        record: AppOrderResult,
+      })
+      .then(valueOf);
   }
 
   /**
-   * An empty map asks the first page and starts the list afresh; further pages append their rows. The
-   * first page names its paging too, so the service's page size can never differ from the list's.
+   * Group-buy orders without the overlay; "group" is set in the caller's map. A map with an "id" asks for
+   * that order alone, held under its id.
    */
-  getyOrderList(map: RequestMap): Promise<AppOrderResult | null> {
-    const first = Object.keys(map).length === 0;
-    // Emptied before the request, so a failed first page leaves an empty list rather than the last one.
-    if (first) this.appOrderResult = AppOrderResult.make({ rows: [] });
-    return call(this, {
-      url: urls.getOrderV2,
-      data: first ? { pageNo: 1, pageSize: orderPageSize } : map,
-      branch401: true,
-      record: AppOrderResult,
-      keep: (r) => {
-        const list = (this.appOrderResult ??= AppOrderResult.make({ rows: [] }));
-        list.code = r.code;
-        list.pager = r.pager;
-        list.tz = r.tz;
-        list.rows = [...(list.rows ?? []), ...(r.rows ?? [])];
-        return list;
-      },
-    });
-  }
-
-  /** Group-buy orders; "group" is set in the caller's map. Nothing is kept. */
-  getOrderGroupList(map: RequestMap): Promise<AppOrderResult | null> {
+  getOrderGroupList(map: RequestMap, loadMore = false): Promise<AppOrderResult | null> {
     map.group = true;
-    return call(this, {
-      url: urls.getOrderV2,
-      data: map,
-      overlay: false,
-      notify: false,
-      branch401: true,
-      record: AppOrderResult,
-    });
+    const key = typeof map.id === 'string' ? map.id : allOrders;
+    return this.groupOrders
+      .load(this, key, loadMore, {
+        url: urls.getOrderV2,
+        data: map,
+        overlay: false,
+        branch401: true,
+        record: AppOrderResult,
+      })
+      .then(valueOf);
   }
 
   queryEquity(map: RequestMap): Promise<EquityIntroResult | null> {
@@ -284,82 +251,6 @@ export class OrderRelated extends ChangeNotifier {
       data: map,
       branch401: true,
       record: EquityIntroResult,
-      keep: (r) => (this.equityIntroResult = r),
-    });
-  }
-
-  getAvailableCoupons(map: RequestMap): Promise<TicketRecordResult | null> {
-    return call(this, {
-      url: urls.queryDrawTicket,
-      data: map,
-      record: TicketRecordResult,
-      keep: (r) => (this.availableTicketResult = r),
-    });
-  }
-
-  /** "state" 0, 1 or 2 fills the unused, used or expired list; any other state keeps nothing. */
-  couponsSearch(map: RequestMap): Promise<TicketRecordResult | null> {
-    const state = map.state;
-    const field = state === 0 || state === 1 || state === 2 ? ticketFields[state] : null;
-    return call(this, {
-      url: `${urls.myTickerCoupons}&os=${isIOS() ? 'Ios' : 'Android'}&version=${appVersion}`,
-      data: map,
-      record: TicketRecordResult,
-      notify: field !== null,
-      keep: (r) => (field ? (this[field] = r) : null),
-    });
-  }
-
-  getWallet(map: RequestMap): Promise<WalletResult | null> {
-    return call(this, {
-      url: urls.getWalletV2,
-      data: map,
-      branch401: true,
-      record: WalletResult,
-      keep: (r) => (this.walletResult = r),
-    });
-  }
-
-  fillingIos(map: RequestMap): Promise<RechargeResult | null> {
-    return call(this, {
-      url: urls.fillingIosV2,
-      data: map,
-      branch401: true,
-      record: RechargeResult,
-      keep: (r) => (this.iosRechargeResult = r),
-    });
-  }
-
-  rechargeRecord(map: RequestMap): Promise<RechargeRecordResult | null> {
-    return call(this, {
-      url: urls.payOrderListV2,
-      data: map,
-      branch401: true,
-      record: RechargeRecordResult,
-      keep: (r) => (this.rechargeRecordResult = r),
-    });
-  }
-
-  /** The deliveries of one equity, always as one first page of 50. */
-  getEdit(map: RequestMap): Promise<AppExpressResult | null> {
-    map.pageNo = 1;
-    map.pageSize = 50;
-    return call(this, {
-      url: urls.getEditV2,
-      data: map,
-      branch401: true,
-      record: AppExpressResult,
-      keep: (r) => (this.appExpressResult = r),
-    });
-  }
-
-  updateEdit(map: RequestMap): Promise<AppExpressResult | null> {
-    return call(this, {
-      url: urls.updateEditV2,
-      data: map,
-      branch401: true,
-      record: AppExpressResult,
-      keep: (r) => (this.updateExpressResult = r),
     });
   }
 }

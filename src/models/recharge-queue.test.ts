@@ -6,7 +6,7 @@ import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { urls } from '@/config/api';
 import { standinReceipt } from '../../standin/fixtures/wallet';
-import { IosPay } from './ios-pay';
+import { WalletModel } from './wallet';
 import { pendingKey, RechargeQueue, type RechargeOutcome } from './recharge-queue';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
@@ -29,7 +29,7 @@ async function balance(): Promise<number> {
 
 /** One run of the app: a fresh model and queue over the device's lasting store and protected store. */
 function appRun(store: FakeInAppPurchase, vault: MemoryProtectedStore) {
-  const queue = new RechargeQueue((r) => new IosPay().iosRechargeValidate({ ...r }), store, vault);
+  const queue = new RechargeQueue((r) => new WalletModel().iosRechargeValidate({ ...r }), store, vault);
   const outcomes: RechargeOutcome['kind'][] = [];
   queue.onOutcome((o) => outcomes.push(o.kind));
   return { queue, outcomes };

@@ -1,17 +1,18 @@
 // Route "/user/personalcenter/express" ("我的快递"): the parcels of printed materials of one bought course,
-// batch by batch, from `OrderRelated`'s last deliveries reply. A parcel not yet locked can be moved to
+// batch by batch, from the equity's deliveries in `Deliveries`. A parcel not yet locked can be moved to
 // another address picked from the address list; a sent one can be looked up on the web.
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { OrderRelated } from '@/models/order-related';
-import { useWatch } from '@/models/provider';
+import { Deliveries } from '@/models/deliveries';
+import { useRead } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
 import type { Express } from '@/records/address';
 import { ExpansionTiles } from '@/widgets';
+import { PagedList } from '@/widgets/paged-list';
 import { CouponShapeBorder } from '@/widgets/ticket-strip';
 import foldingIcon from '@/assets/images/folding.svg';
 import { deliveryLines, recipientLine, regionOf } from './deliveries';
 import { LoadFailed } from './LoadFailed';
-import { useLoad } from './use-load';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './PersonalcenterExpress.module.css';
 
@@ -22,44 +23,47 @@ export interface PersonalcenterExpressProps {
 export function PersonalcenterExpress({ equityId }: PersonalcenterExpressProps) {
   const route = useRoute('/user/personalcenter/express');
   const navigator = useNavigator();
-  const orders = useWatch(OrderRelated);
-  const getEditList = () => orders.getEdit({ equityId, id: '' });
-  const { status, reload } = useLoad(getEditList);
+  const deliveries = useRead(Deliveries);
+  const list = usePages(deliveries.lists, equityId ?? '', (more) =>
+    deliveries.getEdit({ equityId, id: '' }, more),
+  );
 
   const readdress = async (e: Express) => {
     const picked = await navigator.pushNamed('/my/address/management', { source: 'order' });
     if (!picked) return;
-    await orders.updateEdit({ addressId: picked.id, id: e.id });
+    await deliveries.updateEdit({ addressId: picked.id, id: e.id });
     // Whatever the change's outcome, the cards show the service's state after it.
-    await reload();
+    await list.refresh();
   };
-
-  const reply = orders.appExpressResult;
-  const rows = (reply?.rows ?? []).filter((r): r is Express => r !== null);
-  let body;
-  if (!reply) body = status === 'failed' && <LoadFailed onRetry={() => void reload()} />;
-  else if (rows.length === 0) body = <p className={styles.none}>暂无快递</p>;
-  else
-    body = (
-      <ul className={styles.list}>
-        {rows.map((e, i) => (
-          <DeliveryCard
-            key={e.id ?? i}
-            n={i + 1}
-            express={e}
-            onEdit={() => void readdress(e)}
-            onTrack={() => void navigator.pushNamed('/user/courier/info', { courierNum: e.expNumber })}
-          />
-        ))}
-      </ul>
-    );
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
       <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
         我的快递
       </NavBar>
-      <div className={frame.scroll}>{body}</div>
+      <PagedList
+        list={list}
+        pull={false}
+        loading={null}
+        empty={<p className={styles.none}>暂无快递</p>}
+        // A failure keeps the cards it last showed, under the model's toast.
+        failed={(retry) => list.rows.length === 0 && <LoadFailed onRetry={retry} />}
+        endText={null}
+      >
+        {(rows) => (
+          <ul className={styles.list}>
+            {rows.map((e, i) => (
+              <DeliveryCard
+                key={e.id ?? i}
+                n={i + 1}
+                express={e}
+                onEdit={() => void readdress(e)}
+                onTrack={() => void navigator.pushNamed('/user/courier/info', { courierNum: e.expNumber })}
+              />
+            ))}
+          </ul>
+        )}
+      </PagedList>
     </div>
   );
 }

@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Express } from '@/records/address';
 import { AddressIntro } from '@/records/my-course';
 import { getUrl, trackingText } from './courier';
-import {
-  buildExpressType,
-  deliveryLines,
-  recipientLine,
-  regionOf,
-} from './deliveries';
+import { buildExpressType, deliveryLines, recipientLine, regionOf } from './deliveries';
 
 describe('courier names', () => {
   it.each([

@@ -3,28 +3,13 @@
 // comes from the service; the screen never changes one itself.
 import { Button, NavBar } from 'antd-mobile';
 import { CenterPopup } from '@/widgets/popups';
-import { useEffect, useMemo, useState } from 'react';
-import { useRoute } from '@/app/navigator';
-import firstBg from '@/assets/images/zl_cs_bg.svg';
-import retryBg from '@/assets/images/zl_fs_bg.svg';
 import successPicture from '@/assets/images/zl_suc.svg';
-import { invitePageUrl, inviteThumbnailUrl } from '@/config/share-links';
-import { Activity } from '@/models/activity';
-import { Materials } from '@/models/materials';
-import { FileDowns } from '@/models/file-downs';
-import { useRead, useWatch } from '@/models/provider';
 import type { Skus } from '@/records/catalogue';
-import type { InviteActRecord } from '@/records/invite';
-import { GlobalModel } from '@/session';
-import { openUrl } from '@/service/open-url';
-import { parseServiceTime } from '@/util/time';
 import { CircularBorder } from '@/widgets/dashed-ring';
 import { LoadFailed } from '@/widgets/load-failed';
-import { hideLoading, showLoading } from '@/widgets/loading';
 import { ClockBoxes } from './Countdown';
-import { useSecondsLeft } from './countdown';
-import { headerKind, helpSeats, mainButton, shareDesc, shareTitle } from './help-progress';
 import { usePassOn } from './PassOn';
+import { useHelpProgress } from './use-help-progress';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './HelpProgress.module.css';
 
@@ -42,99 +27,27 @@ const rules = [
 ];
 
 export function HelpProgress({ sku, scene }: HelpProgressProps) {
-  const route = useRoute('/help/progress');
-  const activity = useWatch(Activity);
-  const global = useRead(GlobalModel);
-  const courses = useRead(Materials);
-  const files = useRead(FileDowns);
   const share = usePassOn();
-  // The record this opening loaded: the share, the header and the countdown follow it.
-  const [loaded, setLoaded] = useState<InviteActRecord | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [success, setSuccess] = useState(false);
-  const record = activity.inviteRecord;
-  const inviteId = sku?.inviteMap?.id ?? null;
-
-  const load = async () => {
-    setFailed(false);
-    const r = await activity.queryInviteBuy({ id: inviteId });
-    if (!r) {
-      setFailed(true);
-      return;
-    }
-    setLoaded(r);
-    if (r.state === 'Success') setSuccess(true);
-  };
-  useEffect(() => {
-    void load();
-    // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const expire = loaded?.expire ?? null;
-  const end = useMemo(() => parseServiceTime(expire), [expire]);
-  const left = useSecondsLeft(end);
-
-  const passOnInvite = (id: string | null, sceneOf: string | null, title: string, description: string) => {
-    const webPage = invitePageUrl(id, sceneOf);
-    return share.passOn({ title, text: description, url: webPage }, () =>
-      global.weChat.shareWebPage({
-        webPage,
-        title,
-        description,
-        thumbnail: inviteThumbnailUrl(),
-        scene: 'session',
-        compressThumbnail: true,
-      }),
-    );
-  };
-
-  const restart = async (id: string | null) => {
-    const r = await activity.restartInviteBuy({ id });
-    if (!r) return;
-    if (scene === 'ReliefTemplate') courses.refreshTemplateList({ data: r });
-    else courses.refreshExerciseList({ data: r });
-    await passOnInvite(r.id, r.equityScene, r.subTitle ?? '', r.subDesc ?? '');
-    route.pop('refresh');
-  };
-
-  const download = async () => {
-    if (!sku) return;
-    showLoading();
-    const reply = await files.getSkuFile({ skuId: sku.id, buId: sku.buId, view: false });
-    hideLoading();
-    if (reply) await openUrl(reply.data?.text);
-  };
-
-  const button = mainButton(record);
-  const tap = () => {
-    if (button.action === 'share' && loaded)
-      void passOnInvite(inviteId, loaded.equityScene, shareTitle(loaded), shareDesc(loaded));
-    else if (button.action === 'restart') void restart(record?.id ?? null);
-    else if (button.action === 'download') setSuccess(true);
-  };
-
-  const header = loaded ? headerKind(loaded, global.userProfile?.stageType ?? null) : null;
-  const headerSrc = header === 'retry' ? retryBg : header === 'first' ? firstBg : header;
+  const h = useHelpProgress(sku, scene, share.passOn);
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
-      <NavBar className={`${frame.bar} ${frame.titleBold}`} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.titleBold}`} onBack={h.back}>
         助力进度
       </NavBar>
       <div className={`${frame.scroll} ${styles.scroll}`}>
         <div className={styles.header}>
-          {headerSrc && <img className={styles.headerImage} src={headerSrc} alt="" />}
+          {h.headerSrc && <img className={styles.headerImage} src={h.headerSrc} alt="" />}
         </div>
-        {failed && <LoadFailed onRetry={() => void load()} />}
+        {h.failed && <LoadFailed onRetry={() => void h.load()} />}
         <section className={styles.card} aria-label="助力进度">
           <div className={styles.timeRow}>
             <span>还剩</span>
-            <ClockBoxes seconds={left} tone="grey" />
+            <ClockBoxes seconds={h.left} tone="grey" />
             <span>结束</span>
           </div>
           <ul className={styles.seats} aria-label="助力好友">
-            {helpSeats(record).map((join, i) => (
+            {h.seats.map((join, i) => (
               <li key={i} className={styles.seat}>
                 {join?.avatar ? (
                   <img className={styles.avatar} src={join.avatar} alt="" />
@@ -147,9 +60,9 @@ export function HelpProgress({ sku, scene }: HelpProgressProps) {
               </li>
             ))}
           </ul>
-          {record?.state === 'Lose' && <p className={styles.lost}>很抱歉,未在规定时间之内助力成功</p>}
-          <Button className={styles.main} shape="rounded" onClick={tap}>
-            {button.text}
+          {h.lost && <p className={styles.lost}>很抱歉,未在规定时间之内助力成功</p>}
+          <Button className={styles.main} shape="rounded" onClick={h.tap}>
+            {h.buttonText}
           </Button>
         </section>
         <section className={styles.rules} aria-label="活动说明">
@@ -159,7 +72,7 @@ export function HelpProgress({ sku, scene }: HelpProgressProps) {
           ))}
         </section>
       </div>
-      <SuccessDialog visible={success} onClose={() => setSuccess(false)} onDownload={() => void download()} />
+      <SuccessDialog visible={h.success} onClose={h.closeSuccess} onDownload={() => void h.download()} />
       {share.sheet}
     </div>
   );

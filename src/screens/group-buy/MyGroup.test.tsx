@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey, useRoute, type NavigatorHandle } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
 import { OrderRelated } from '@/models/order-related';
@@ -24,6 +24,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear();
   paidWith = [];
 });
+afterEach(() => vi.unstubAllGlobals());
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const listCalls = () =>
@@ -121,19 +122,56 @@ describe('the card actions', () => {
   });
 });
 
-describe('the pages of the list', () => {
-  it('a failed first page is told with a retry, not as no data', async () => {
-    await app.standin.fault('/api/app/v1/order/query_order', 500);
-    await open(false);
-    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败');
-    expect(screen.queryByText('无数据')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    expect(await screen.findAllByRole('article')).toHaveLength(6);
+/** The next query of the list is answered only after `ms`; faults set one after another apply in turn. */
+const slow = (ms: number) =>
+  fetch(`${app.standin.url}/__standin/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/api/app/v1/order/query_order', kind: 'slow', delayMs: ms }),
   });
 
-  it('ten to a page: twelve orders arrive as 10 and then 2, and nothing is asked after the last', async () => {
+/** The list's foot, near the visible end or not as the test says (out of reach until then). */
+function nearFoot() {
+  let near = false;
+  const observers = new Set<{ cb: IntersectionObserverCallback; targets: Set<Element> }>();
+  const tell = (o: { cb: IntersectionObserverCallback; targets: Set<Element> }, targets: Iterable<Element>) =>
+    o.cb(
+      [...targets].map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry),
+      {} as IntersectionObserver,
+    );
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      readonly o = { cb: (() => undefined) as IntersectionObserverCallback, targets: new Set<Element>() };
+      constructor(cb: IntersectionObserverCallback) {
+        this.o.cb = cb;
+        observers.add(this.o);
+      }
+      observe(target: Element) {
+        this.o.targets.add(target);
+        queueMicrotask(() => tell(this.o, [target]));
+      }
+      unobserve(target: Element) {
+        this.o.targets.delete(target);
+      }
+      disconnect() {
+        observers.delete(this.o);
+      }
+    },
+  );
+  return {
+    near(value: boolean) {
+      near = value;
+      act(() => observers.forEach((o) => tell(o, o.targets)));
+    },
+  };
+}
+
+describe('the pages of the list', () => {
+  /** Group-buy orders more than the demo student's six, unpaid. */
+  async function moreOrders(n: number) {
     const sku = findSku('sku_zyk_69_a')!;
-    for (let i = 0; i < 6; i++)
+    for (let i = 0; i < n; i++)
       await new OrderRelated().setOrder(
         orderCreateBody({
           buId: 'bu_zyk_69',
@@ -144,6 +182,41 @@ describe('the pages of the list', () => {
           activityId: 'act_gb_bu_zyk_69',
         }),
       );
+  }
+
+  it('a next page asked while a reload is on its way never lands after the reload in place of the one between', async () => {
+    await moreOrders(16);
+    const foot = nearFoot();
+    vi.spyOn(GlobalModel.prototype, 'showDialogFun').mockResolvedValue('1');
+    await open();
+    expect(screen.getAllByRole('article')).toHaveLength(10);
+    // Page 2 comes as the foot nears; the foot is left before page 3 is asked.
+    await slow(300);
+    foot.near(true);
+    await waitFor(() => expect(listCalls()).toEqual([1, 2]));
+    foot.near(false);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20));
+    // The reload after a cancel answers late, and the page asked meanwhile later still.
+    await slow(300);
+    await slow(900);
+    await userEvent.click(within(cardWith('待支付')).getByRole('button', { name: '取消订单' }));
+    await waitFor(() => expect(listCalls()).toEqual([1, 2, 1]));
+    foot.near(true);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(22), { timeout: 5000 });
+    expect(new Set(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).size).toBe(22);
+  });
+
+  it('a failed first page is told with a retry, not as no data', async () => {
+    await app.standin.fault('/api/app/v1/order/query_order', 500);
+    await open(false);
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败');
+    expect(screen.queryByText('无数据')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findAllByRole('article')).toHaveLength(6);
+  });
+
+  it('ten to a page: twelve orders arrive as 10 and then 2, and nothing is asked after the last', async () => {
+    await moreOrders(6);
     // jsdom lays nothing out; the load-more footer counts as on screen once it has a parent.
     const offsetParent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (
       this: HTMLElement,

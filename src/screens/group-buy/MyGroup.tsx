@@ -1,17 +1,15 @@
 // Route "/my/group", "我的拼团": the student's group-buy orders, ten to a page, each a card for its state
 // with the actions of that state.
 import { Button, NavBar } from 'antd-mobile';
-import { LoadMore } from '@/widgets/load-more';
 import { useRoute } from '@/app/navigator';
 import type { AppOrderResultData } from '@/records/order';
-import { FirstRefreshWidget, ListEmptyWidget } from '@/widgets/list-placeholders';
+import { LoadFailed } from '@/widgets/load-failed';
+import { PagedList } from '@/widgets/paged-list';
 import { Countdown } from './Countdown';
 import { cardOf, priceText, type CardAction } from './group-card';
-import { LoadFailed } from '@/widgets/load-failed';
 import { usePassOn } from './PassOn';
 import { useGroupList } from './use-group-list';
 import frame from '@/widgets/page-frame/page-frame.module.css';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import styles from './MyGroup.module.css';
 
 const buttonText: Record<CardAction, string> = {
@@ -26,28 +24,25 @@ const filled = new Set<CardAction>(['pay', 'invite']);
 export function MyGroup() {
   const route = useRoute('/my/group');
   const share = usePassOn();
-  const list = useGroupList(share.passOn);
-
-  let content;
-  if (list.rows.length > 0)
-    content = list.rows.map((o, i) => (
-      <OrderGroupCard key={`${o.id ?? ''}#${i}`} data={o} onAction={(a) => void list.act(a, o)} />
-    ));
-  else if (list.first === 'failed') content = <LoadFailed onRetry={() => void list.retry()} />;
-  else if (list.first === 'loading') content = <FirstRefreshWidget />;
-  else content = <ListEmptyWidget onRefresh={() => void list.refresh()} />;
+  const groups = useGroupList(share.passOn);
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
       <NavBar className={`${frame.bar} ${frame.titleBold}`} onBack={() => route.pop()}>
         我的拼团
       </NavBar>
-      <div className={frame.scroll}>
-        <PullToRefresh onRefresh={list.refresh}>
-          <div className={styles.list}>{content}</div>
-          {list.rows.length > 0 && <LoadMore loadMore={list.loadMore} hasMore={list.hasMore()} />}
-        </PullToRefresh>
-      </div>
+      <PagedList
+        list={groups.list}
+        wrap={(list) => <div className={styles.list}>{list}</div>}
+        // A failed reload keeps the orders it showed, under the model's toast.
+        failed={(retry) => groups.list.rows.length === 0 && <LoadFailed onRetry={retry} />}
+      >
+        {(rows) =>
+          rows.map((o, i) => (
+            <OrderGroupCard key={`${o.id ?? ''}#${i}`} data={o} onAction={(a) => void groups.act(a, o)} />
+          ))
+        }
+      </PagedList>
       {share.sheet}
     </div>
   );

@@ -25,7 +25,7 @@ export function useGroupDetail(orderId: string | null) {
   const fetchData = useCallback(async () => {
     const run = ++serial.current;
     const settle = (next: GroupDetailLoad) => run === serial.current && setLoad(next);
-    const result = await orders.getOrderGroupList({ pageSize: 10, pageNo: 1, id: orderId });
+    const result = await orders.getOrderGroupList({ id: orderId });
     if (!result || result.code !== successCode) return settle({ state: 'failed' });
     const order = result.rows?.find((r) => r !== null);
     if (!order) return settle({ state: 'empty' });

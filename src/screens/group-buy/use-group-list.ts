@@ -1,73 +1,24 @@
-// The pages of the group-buy orders: the first page with its state (a failed first load is told with a
-// retry, never as "no orders"), the next pages appended, and the card actions that reload page 1.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The group-buy orders: their pages come from the order model, and the card actions that report a change
+// reload the list from page 1.
 import { useNavigator } from '@/app/navigator';
 import { groupBuyPageUrl } from '@/config/share-links';
-import { successCode } from '@/config/const';
 import { IosPay } from '@/models/ios-pay';
-import { OrderRelated } from '@/models/order-related';
+import { allOrders, OrderRelated } from '@/models/order-related';
 import { useRead } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
 import type { AppOrderResultData } from '@/records/order';
 import { GlobalModel } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { cardInvite, type CardAction } from './group-card';
 import type { PassOn } from './PassOn';
 
-const PAGE_SIZE = 10;
-
-export type FirstLoad = 'loading' | 'ready' | 'failed';
-
 export function useGroupList(passOn: PassOn['passOn']) {
   const orders = useRead(OrderRelated);
   const iosPay = useRead(IosPay);
   const global = useRead(GlobalModel);
   const navigator = useNavigator();
-  const [rows, setRows] = useState<AppOrderResultData[]>([]);
-  const [first, setFirst] = useState<FirstLoad>('loading');
-  const pageNo = useRef(1);
-  const more = useRef(true);
-  // The latest refresh wins; a page that arrives after a newer refresh is dropped.
-  const serial = useRef(0);
-
-  const refresh = useCallback(async () => {
-    const run = ++serial.current;
-    const result = await orders.getOrderGroupList({ pageSize: PAGE_SIZE, pageNo: 1 });
-    if (run !== serial.current) return;
-    if (!result || result.code !== successCode) {
-      setFirst((f) => (f === 'ready' ? f : 'failed'));
-      return;
-    }
-    const got = result.rows?.filter((r): r is AppOrderResultData => r !== null) ?? [];
-    setRows(got);
-    pageNo.current = result.pager?.pageNo ?? 1;
-    more.current = got.length > 0 && got.length < (result.pager?.total ?? Infinity);
-    setFirst('ready');
-  }, [orders]);
-
-  const loadMore = async () => {
-    const run = serial.current;
-    const result = await orders.getOrderGroupList({ pageSize: PAGE_SIZE, pageNo: pageNo.current + 1 });
-    if (run !== serial.current || !result || result.code !== successCode) {
-      // A failed page ends the loading until the next pull; the model has told why.
-      more.current = false;
-      return;
-    }
-    const got = result.rows?.filter((r): r is AppOrderResultData => r !== null) ?? [];
-    if (got.length > 0) {
-      setRows((r) => [...r, ...got]);
-      pageNo.current = result.pager?.pageNo ?? pageNo.current + 1;
-    }
-    more.current = got.length > 0 && (result.pager?.total ?? Infinity) > pageNo.current * PAGE_SIZE;
-  };
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const retry = async () => {
-    setFirst('loading');
-    await refresh();
-  };
+  const list = usePages(orders.groupOrders, allOrders, (more) => orders.getOrderGroupList({}, more));
+  const refresh = list.refresh;
 
   const act = async (action: CardAction, o: AppOrderResultData) => {
     const orderId = o.id ?? '';
@@ -114,5 +65,5 @@ export function useGroupList(passOn: PassOn['passOn']) {
     }
   };
 
-  return { rows, first, refresh, retry, loadMore, hasMore: () => more.current, act };
+  return { list, act };
 }

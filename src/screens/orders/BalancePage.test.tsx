@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadersOf, screen as route } from '@/app/routes';
 import { IosPay } from '@/models/ios-pay';
-import { OrderRelated } from '@/models/order-related';
+import { WalletModel } from '@/models/wallet';
 import { FakeInAppPurchase } from '@/platform/in-app-purchase';
 import { UserInfo } from '@/records/user';
 import { GlobalModel } from '@/session';
@@ -25,7 +25,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear();
   store = new FakeInAppPurchase();
   store.products = rechargeItems.map((r) => ({ productId: r.ident ?? '', title: '', localizedPrice: '' }));
-  vi.spyOn(IosPay, 'init').mockImplementation(() => new IosPay(store));
+  vi.spyOn(WalletModel, 'init').mockImplementation(() => new WalletModel(store));
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
@@ -33,7 +33,7 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const overlayUp = () => document.querySelector('[role="progressbar"]') !== null;
 
 async function openWallet() {
-  app.models.register(GlobalModel, OrderRelated, IosPay);
+  app.models.register(GlobalModel, WalletModel, IosPay);
   app.models.get(GlobalModel).userInfo = UserInfo.make({ userType: 'Official', visitor: false });
   await app.mount(loadersOf({ '/my/balance/page': route(() => Promise.resolve(BalancePage)) }), {
     initialRoute: '/my/balance/page',
@@ -47,10 +47,10 @@ describe('the wallet', () => {
   it('buys the tile chosen by its product, even after the items came back in another order', async () => {
     await openWallet();
     await userEvent.click(screen.getByRole('button', { name: /30学习币/ }));
-    const orders = app.models.get(OrderRelated);
+    const wallet = app.models.get(WalletModel);
     act(() => {
-      orders.iosRechargeResult = { ...orders.iosRechargeResult!, rows: [...rechargeItems].reverse() };
-      orders.notifyListeners();
+      wallet.iosRechargeResult = { ...wallet.iosRechargeResult!, rows: [...rechargeItems].reverse() };
+      wallet.notifyListeners();
     });
     expect(screen.getByRole('button', { name: /30学习币/ })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByRole('button', { name: '立即充值' }));

@@ -1,11 +1,11 @@
 // Route "/my/orders/lists", "我的订单": the student's orders as cards, five more as the end is reached,
 // with the actions each state offers: check the payment, cancel, pay now, or look at other courses.
 import { NavBar } from 'antd-mobile';
-import type { UIEvent } from 'react';
 import { useRoute } from '@/app/navigator';
 import type { AppOrderResultData } from '@/records/order';
-import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
+import { PagedList } from '@/widgets/paged-list';
+import { showToast } from '@/widgets/toast';
 import { itemLines, orderCard, orderItems, totalLine, type OrderAction } from './order-words';
 import { useOrderList } from './use-order-list';
 import frame from '@/widgets/page-frame/page-frame.module.css';
@@ -20,69 +20,65 @@ const actionText: Record<OrderAction, string> = {
 
 export function MyOrderV2() {
   const route = useRoute('/my/orders/lists');
-  const list = useOrderList();
+  const orders = useOrderList();
 
   const act = (action: OrderAction, order: AppOrderResultData) => {
     if (action === 'others') return route.pop('home');
-    void list[action](order);
+    void orders[action](order);
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void list.more();
+  const article = (order: AppOrderResultData, i: number) => {
+    const card = orderCard(order);
+    if (!card) return null;
+    return (
+      <article key={`${order.id ?? ''}#${i}`} className={styles.card} aria-label={`订单 ${order.id ?? ''}`}>
+        <p className={card.tone === 'wait' ? styles.wordWait : styles.word}>{card.word}</p>
+        <p className={card.tone === 'wait' ? styles.noticeWait : styles.notice}>{card.notice}</p>
+        <div className={styles.dashes} aria-hidden />
+        {orderItems(order).map((item, j) => {
+          const [name, count] = itemLines(item, card.items);
+          return (
+            <div key={j} className={styles.item}>
+              <span className={styles.itemName}>{name}</span>
+              <span className={styles.itemCount}>{count}</span>
+            </div>
+          );
+        })}
+        <p className={styles.total}>{totalLine(card, order.payPrice)}</p>
+        <div className={styles.actions}>
+          {card.actions.map((a) => (
+            <button
+              key={a}
+              type="button"
+              className={a === 'pay' ? styles.pay : styles.outlined}
+              onClick={() => act(a, order)}
+            >
+              {actionText[a]}
+            </button>
+          ))}
+        </div>
+        {order.payTime && <InfoRow label="支付时间:" value={order.payTime} />}
+        <InfoRow label="下单时间:" value={order.create ?? ''} />
+        <InfoRow label="订单号:" value={order.id ?? ''} />
+      </article>
+    );
   };
-
-  let body;
-  if (list.rows.length > 0)
-    body = list.rows.map((order, i) => {
-      const card = orderCard(order);
-      if (!card) return null;
-      return (
-        <article key={`${order.id ?? ''}#${i}`} className={styles.card} aria-label={`订单 ${order.id ?? ''}`}>
-          <p className={card.tone === 'wait' ? styles.wordWait : styles.word}>{card.word}</p>
-          <p className={card.tone === 'wait' ? styles.noticeWait : styles.notice}>{card.notice}</p>
-          <div className={styles.dashes} aria-hidden />
-          {orderItems(order).map((item, j) => {
-            const [name, count] = itemLines(item, card.items);
-            return (
-              <div key={j} className={styles.item}>
-                <span className={styles.itemName}>{name}</span>
-                <span className={styles.itemCount}>{count}</span>
-              </div>
-            );
-          })}
-          <p className={styles.total}>{totalLine(card, order.payPrice)}</p>
-          <div className={styles.actions}>
-            {card.actions.map((a) => (
-              <button
-                key={a}
-                type="button"
-                className={a === 'pay' ? styles.pay : styles.outlined}
-                onClick={() => act(a, order)}
-              >
-                {actionText[a]}
-              </button>
-            ))}
-          </div>
-          {order.payTime && <InfoRow label="支付时间:" value={order.payTime} />}
-          <InfoRow label="下单时间:" value={order.create ?? ''} />
-          <InfoRow label="订单号:" value={order.id ?? ''} />
-        </article>
-      );
-    });
-  else if (list.state === 'failed')
-    body = <LoadFailed text="订单加载失败" onRetry={() => void list.reload()} />;
-  else if (list.state === 'loading') body = <FirstRefreshWidget />;
-  else body = <div className={styles.empty}>暂无订单</div>;
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
       <NavBar className={`${frame.bar} ${frame.titleBold}`} onBack={() => route.pop()}>
         我的订单
       </NavBar>
-      <div className={frame.scroll} onScroll={onScroll}>
-        {body}
-      </div>
+      <PagedList
+        list={orders.list}
+        pull={false}
+        empty={<div className={styles.empty}>暂无订单</div>}
+        failed={(retry) => <LoadFailed text="订单加载失败" onRetry={retry} />}
+        endText={null}
+        onEnd={() => showToast('暂无更多')}
+      >
+        {(rows) => rows.map(article)}
+      </PagedList>
     </div>
   );
 }

@@ -6,9 +6,10 @@ import { useNavigator } from '@/app/navigator';
 import noCoupon from '@/assets/images/no-coupon-show.svg';
 import type { TicketRecord } from '@/records/coupon';
 import { LoadFailed } from '@/widgets/load-failed';
+import { PagedList } from '@/widgets/paged-list';
 import { MyUnderlineTabIndicator, VgTab } from '@/widgets/tab-indicator';
 import { couponAmount } from './order-words';
-import { couponTabs, useCoupons, type CouponState } from './use-coupons';
+import { couponTabs, useCoupons } from './use-coupons';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyTicket.module.css';
 
@@ -16,24 +17,6 @@ export function MyTicket() {
   const navigator = useNavigator();
   const coupons = useCoupons();
   const [active, setActive] = useState('0');
-
-  const page = (state: CouponState) => {
-    const rows = coupons.resultOf(state)?.rows;
-    if (rows == null) {
-      return coupons.states[state] === 'failed' ? (
-        <LoadFailed text="优惠券加载失败" onRetry={() => void coupons.load(state)} />
-      ) : null;
-    }
-    const held = rows.filter((r): r is TicketRecord => r !== null);
-    if (held.length === 0)
-      return (
-        <div className={styles.none}>
-          <img src={noCoupon} alt="" className={styles.noneImage} />
-          <p className={styles.noneText}>暂时没有优惠券～</p>
-        </div>
-      );
-    return held.map((t, i) => <CouponCard key={`${t.id ?? ''}#${i}`} coupon={t} />);
-  };
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
@@ -48,7 +31,25 @@ export function MyTicket() {
       >
         {couponTabs.map((tab) => (
           <Tabs.Tab key={String(tab.state)} title={<VgTab text={tab.label} />}>
-            <div className={styles.list}>{page(tab.state)}</div>
+            <PagedList
+              list={coupons[tab.state]}
+              className={styles.list}
+              pull={false}
+              loading={null}
+              empty={
+                <div className={styles.none}>
+                  <img src={noCoupon} alt="" className={styles.noneImage} />
+                  <p className={styles.noneText}>暂时没有优惠券～</p>
+                </div>
+              }
+              // Coupons already shown stay, under the model's toast.
+              failed={(retry) =>
+                coupons[tab.state].rows.length === 0 && <LoadFailed text="优惠券加载失败" onRetry={retry} />
+              }
+              endText={null}
+            >
+              {(rows) => rows.map((t, i) => <CouponCard key={`${t.id ?? ''}#${i}`} coupon={t} />)}
+            </PagedList>
           </Tabs.Tab>
         ))}
       </MyUnderlineTabIndicator>

@@ -5,7 +5,6 @@ import {
   balanceText,
   checkReloads,
   couponAmount,
-  hasMorePages,
   introHtml,
   itemLines,
   leftWaiting,
@@ -56,18 +55,6 @@ describe('each state has its card', () => {
     [2000, '共2件商品，应付￥20.0'],
   ])('the total of %d fen reads %s', (fen, text) => {
     expect(totalLine(orderCard(order('Wait'))!, fen)).toBe(text);
-  });
-});
-
-describe('the list has more while pages × 5 < total', () => {
-  it.each([
-    [1, 5, false],
-    [1, 6, true],
-    [2, 10, false],
-    [2, 11, true],
-    [1, 0, false],
-  ])('%d pages of %d orders: %s', (pages, total, more) => {
-    expect(hasMorePages(pages, total)).toBe(more);
   });
 });
 

@@ -1,6 +1,5 @@
-// What the order, coupon and wallet screens decide: which card an order gets, when the list has more,
-// when a check or a cancellation reloads it, and how amounts are written.
-import { orderPageSize } from '@/models/order-related';
+// What the order, coupon and wallet screens decide: which card an order gets, when a check or a
+// cancellation reloads the list, and how amounts are written.
 import type { Recharge, RechargeRecord } from '@/records/coupon';
 import type { AppOrderResult, AppOrderResultData, DataItems } from '@/records/order';
 import { fullWidthYenSign, money, yenSign, yuan } from '@/util/money';
@@ -79,9 +78,6 @@ export function itemLines(item: DataItems, form: OrderCard['items']): [string, s
 
 export const totalLine = (card: OrderCard, payPrice: number | null) =>
   `共${card.count}件商品，应付${money(payPrice ?? 0, fullWidthYenSign)}`;
-
-/** Whether the list holding `pages` pages of five has more of the `total` orders. */
-export const hasMorePages = (pages: number, total: number) => pages * orderPageSize < total;
 
 /** A payment check reloads the list once the payment is done or the order has left "Wait". */
 export const checkReloads = (result: AppOrderResult) =>

@@ -1,36 +1,24 @@
-// The three coupon lists, asked for side by side when the screen opens; each keeps its own load state, so
-// a failed list shows its failure with a retry while the others show their coupons.
-import { useCallback, useEffect, useState } from 'react';
-import { OrderRelated } from '@/models/order-related';
-import { useWatch } from '@/models/provider';
-import type { TicketRecordResult } from '@/records/coupon';
-import type { ListState } from './use-order-list';
+// The three coupon lists, asked for side by side when the screen opens; each keeps its own state, so a
+// failed list shows its failure with a retry while the others show their coupons.
+import { Coupons } from '@/models/coupons';
+import { useRead } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
 
 export const couponTabs = [
-  { state: 0, label: '未使用', field: 'ticketRecordNotResult' },
-  { state: 1, label: '已使用', field: 'ticketRecordUseResult' },
-  { state: 2, label: '已过期', field: 'ticketRecordOverdueResult' },
+  { state: 0, label: '未使用' },
+  { state: 1, label: '已使用' },
+  { state: 2, label: '已过期' },
 ] as const;
 
 export type CouponState = (typeof couponTabs)[number]['state'];
 
 export function useCoupons() {
-  const orders = useWatch(OrderRelated);
-  const [states, setStates] = useState<ListState[]>(['loading', 'loading', 'loading']);
-
-  const load = useCallback(
-    async (state: CouponState) => {
-      const mark = (s: ListState) => setStates((all) => all.map((x, i) => (i === state ? s : x)));
-      mark('loading');
-      mark((await orders.couponsSearch({ state })) ? 'ready' : 'failed');
-    },
-    [orders],
-  );
-
-  useEffect(() => {
-    for (const tab of couponTabs) void load(tab.state);
-  }, [load]);
-
-  const resultOf = (state: CouponState): TicketRecordResult | null => orders[couponTabs[state].field];
-  return { states, load, resultOf };
+  const coupons = useRead(Coupons);
+  const list = (state: CouponState) => (more: boolean) => coupons.couponsSearch({ state }, more);
+  // One list per tab, all asked for at once: a tab's page is drawn only once it is chosen.
+  return [
+    usePages(coupons.ticketRecords, '0', list(0)),
+    usePages(coupons.ticketRecords, '1', list(1)),
+    usePages(coupons.ticketRecords, '2', list(2)),
+  ] as const;
 }

@@ -3,16 +3,17 @@
 // it on whatever outcome comes, and offers a retry when the service did not confirm the credit.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IosPay } from '@/models/ios-pay';
-import { OrderRelated } from '@/models/order-related';
 import { useWatch } from '@/models/provider';
 import type { RechargeQueue, ValidationRequest } from '@/models/recharge-queue';
+import { WalletModel } from '@/models/wallet';
 import { isIOS } from '@/platform/app';
 import { deferredPayment, userCancelled, type PurchaseError } from '@/platform/in-app-purchase';
 import type { Recharge } from '@/records/coupon';
 import { GlobalModel } from '@/session';
 import { hideLoading, showLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
-import type { ListState } from './use-order-list';
+
+export type ListState = 'loading' | 'ready' | 'failed';
 
 export function errorToast(e: PurchaseError): string {
   if (e.code === userCancelled) return '取消购买';
@@ -21,7 +22,7 @@ export function errorToast(e: PurchaseError): string {
 }
 
 export function useWallet() {
-  const orders = useWatch(OrderRelated);
+  const wallet = useWatch(WalletModel);
   const iosPay = useWatch(IosPay);
   const global = useWatch(GlobalModel);
   const [queue, setQueue] = useState<RechargeQueue | null>(null);
@@ -33,9 +34,9 @@ export function useWallet() {
 
   const load = useCallback(async () => {
     setState('loading');
-    const [wallet, items] = await Promise.all([orders.getWallet({}), orders.fillingIos({})]);
-    setState(wallet && items ? 'ready' : 'failed');
-  }, [orders]);
+    const [balance, items] = await Promise.all([wallet.getWallet({}), wallet.fillingIos({})]);
+    setState(balance && items ? 'ready' : 'failed');
+  }, [wallet]);
 
   const endPurchase = () => {
     if (!purchasing.current) return;
@@ -45,8 +46,8 @@ export function useWallet() {
 
   useEffect(() => {
     void load();
-    void iosPay.recharges().then(setQueue);
-  }, [load, iosPay]);
+    void wallet.recharges().then(setQueue);
+  }, [load, wallet]);
 
   // Where the app did not take the store at start (not iOS), the screen does.
   useEffect(() => {
@@ -70,7 +71,7 @@ export function useWallet() {
     };
   }, [load, queue]);
 
-  const items = (orders.iosRechargeResult?.rows ?? []).filter((r): r is Recharge => r !== null);
+  const items = (wallet.iosRechargeResult?.rows ?? []).filter((r): r is Recharge => r !== null);
   const selectedItem = items.find((r) => r.ident === selected) ?? null;
 
   const applePay = async (productId: string) => {
@@ -119,14 +120,14 @@ export function useWallet() {
   return {
     state,
     load,
-    wallet: orders.walletResult?.data ?? null,
-    held: orders.walletResult !== null,
+    wallet: wallet.walletResult?.data ?? null,
+    held: wallet.walletResult !== null,
     items,
     selected,
     select: setSelected,
-    coinName: orders.iosRechargeResult?.coinName || '学习币',
-    title: orders.iosRechargeResult?.title ?? '',
-    intros: orders.iosRechargeResult?.intros ?? null,
+    coinName: wallet.iosRechargeResult?.coinName || '学习币',
+    title: wallet.iosRechargeResult?.title ?? '',
+    intros: wallet.iosRechargeResult?.intros ?? null,
     recharge,
     unconfirmed,
     retry,

@@ -8,15 +8,8 @@ import type { Skus } from '@/records/catalogue';
 import { unionOrderCreateBody } from '@/records/order';
 import { GlobalModel } from '@/session';
 import { unionAmounts, unionCouponBase } from './confirmation';
-import {
-  AddressCard,
-  ConfirmPage,
-  CouponCard,
-  CouponSheet,
-  CourseCard,
-  CourseRow,
-  SavingLine,
-} from './ConfirmParts';
+import { AddressCard, ConfirmPage, CouponCard, CourseCard, CourseRow, SavingLine } from './ConfirmParts';
+import { CouponSheet } from './CouponSheet';
 import { useConfirmation } from './useConfirmation';
 
 export interface OrderConfirmUnionProps {

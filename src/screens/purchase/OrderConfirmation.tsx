@@ -8,15 +8,8 @@ import { orderCreateBody } from '@/records/order';
 import { Skus } from '@/records/catalogue';
 import { GlobalModel } from '@/session';
 import { activityLine, couponBase, orderAmounts, type Purchase } from './confirmation';
-import {
-  AddressCard,
-  ConfirmPage,
-  CouponCard,
-  CouponSheet,
-  CourseCard,
-  CourseRow,
-  SavingLine,
-} from './ConfirmParts';
+import { AddressCard, ConfirmPage, CouponCard, CourseCard, CourseRow, SavingLine } from './ConfirmParts';
+import { CouponSheet } from './CouponSheet';
 import { useConfirmation } from './useConfirmation';
 
 export interface OrderConfirmationProps {

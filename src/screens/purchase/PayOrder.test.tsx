@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey, type NavigatorHandle } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
 import { setSettingsForTest } from '@/config/settings';
-import { OrderRelated } from '@/models/order-related';
+import { allOrders, OrderRelated } from '@/models/order-related';
+import { WalletModel } from '@/models/wallet';
 import { FakeAlipay } from '@/platform/alipay';
 import { orderCreateBody, type AppOrderResultData, type OrderQueryFormData } from '@/records/order';
 import { GlobalModel } from '@/session';
@@ -30,6 +31,15 @@ beforeEach(() => {
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const orders = () => app.models.get(OrderRelated);
+const wallet = () => app.models.get(WalletModel);
+/** The state of the payment in the last answer of the model's `op`, once the screen has asked. */
+function answers(op: 'checkPay' | 'closePay') {
+  const spy = vi.spyOn(orders(), op);
+  return async (): Promise<string | null | undefined> => {
+    await waitFor(() => expect(spy).toHaveBeenCalled());
+    return (await (spy.mock.results.at(-1)?.value as ReturnType<OrderRelated[typeof op]>))?.pay?.state;
+  };
+}
 
 function GroupDetail() {
   return <p>group detail</p>;
@@ -131,16 +141,18 @@ describe('paying with Alipay', () => {
     const created = await order();
     const nav = await open(created);
     alipay.answer = { resultStatus: '6001', memo: '用户中途取消', result: '' };
+    const closed = answers('closePay');
     await pay();
-    await waitFor(() => expect(orders().closePayResult?.pay?.state).toBe('Closed'));
+    expect(await closed()).toBe('Closed');
     expect(toasts()).toEqual(['支付已取消']);
     expect(top(nav).name).toBe('/my/orders/pay');
   });
 
   it('"9000" for an order the check does not find complete: no message, the screen stays', async () => {
     const nav = await open(await order());
+    const checked = answers('checkPay');
     await pay();
-    await waitFor(() => expect(orders().checkPayResult).not.toBeNull());
+    expect(await checked()).toBe('Wait');
     expect(toasts()).toEqual([]);
     expect(top(nav).name).toBe('/my/orders/pay');
   });
@@ -148,9 +160,10 @@ describe('paying with Alipay', () => {
   it('a bridge failure closes the payment and tells why', async () => {
     await open(await order());
     alipay.error = new Error('SDK 不可用');
+    const closed = answers('closePay');
     await pay();
     await waitFor(() => expect(toasts()).toEqual(['支付失败：SDK 不可用']));
-    expect(orders().closePayResult?.pay?.state).toBe('Closed');
+    expect(await closed()).toBe('Closed');
   });
 
   it('a second press while the payment is under way does nothing', async () => {
@@ -203,9 +216,10 @@ describe('paying with WeChat', () => {
   it('a response other than success: "支付未完成", the payment closed, the order list reloaded', async () => {
     const nav = await startWeChat();
     const [payment] = app.weChat.callsOf('pay');
+    const closed = answers('closePay');
     act(() => app.weChat.emit({ type: 'pay', errCode: -2, errStr: null, extData: payment.extData ?? null }));
-    await waitFor(() => expect(orders().appOrderResult?.rows?.length).toBeGreaterThan(0));
-    expect(orders().closePayResult?.pay?.state).toBe('Closed');
+    await waitFor(() => expect(orders().orderList.rowsOf(allOrders).length).toBeGreaterThan(0));
+    expect(await closed()).toBe('Closed');
     expect(toasts()).toEqual(['支付未完成']);
     expect(top(nav).name).toBe('/my/orders/pay');
   });
@@ -253,20 +267,20 @@ describe('paying from the balance', () => {
   beforeEach(() => setSettingsForTest({ appHost: app.standin.url, platform: 'ios' }));
 
   it('takes the amount off the wallet: "支付成功" and the shell', async () => {
-    const before = (await orders().getWallet({}))?.data?.ios ?? NaN;
+    const before = (await wallet().getWallet({}))?.data?.ios ?? NaN;
     const nav = await open(await order());
     await userEvent.click(screen.getByRole('radio', { name: '余额支付' }));
     await pay();
     await waitFor(() => expect(top(nav).name).toBe('/index'));
     expect(toasts()).toContain('支付成功');
-    expect((await orders().getWallet({}))?.data?.ios).toBe(before - 4900);
+    expect((await wallet().getWallet({}))?.data?.ios).toBe(before - 4900);
   });
 
   it('too little on the wallet: the service says so and the order list is reloaded', async () => {
     const nav = await open(await order('sku_zz_02_a'));
     await userEvent.click(screen.getByRole('radio', { name: '余额支付' }));
     await pay();
-    await waitFor(() => expect(orders().appOrderResult?.rows?.length).toBeGreaterThan(0));
+    await waitFor(() => expect(orders().orderList.rowsOf(allOrders).length).toBeGreaterThan(0));
     expect(toasts()).toEqual(['余额不足，请先充值']);
     expect(top(nav).name).toBe('/my/orders/pay');
   });

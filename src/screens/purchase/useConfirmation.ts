@@ -3,6 +3,7 @@
 // payment screen.
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
+import { Coupons } from '@/models/coupons';
 import { Product } from '@/models/product';
 import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
@@ -12,7 +13,7 @@ import type { TicketRecord } from '@/records/coupon';
 import type { ChosenCoupon, OrderCreateBody, UnionOrderCreateBody } from '@/records/order';
 import { parseServiceTime } from '@/util/time';
 import { showToast } from '@/widgets/toast';
-import { chooseCoupon, deliveryRow, markedCoupon, type CouponBase } from './confirmation';
+import { chooseCoupon, deliveryRow, fallsShort, markedCoupon, type CouponBase } from './confirmation';
 
 export interface OrderPlan {
   needsAddress: boolean;
@@ -26,6 +27,7 @@ export function useConfirmation() {
   const navigator = useNavigator();
   const courseList = useWatch(Product);
   const orders = useRead(OrderRelated);
+  const coupons = useRead(Coupons);
   const iosPay = useRead(IosPay);
   const [openedAt] = useState(() => new Date());
   const [address, setAddress] = useState<AddressRows | null>(null);
@@ -51,7 +53,7 @@ export function useConfirmation() {
   };
 
   const openCoupons = async (skuIds: string[]) => {
-    const reply = await orders.getAvailableCoupons({ skuIds, state: 0 });
+    const reply = await coupons.getAvailableCoupons({ skuIds, state: 0 });
     if (!reply) return;
     const rows = (reply.rows ?? []).filter((r): r is TicketRecord => r !== null);
     setTickets(rows);
@@ -63,7 +65,12 @@ export function useConfirmation() {
     setSheetOpen(true);
   };
 
-  const tapTicket = (index: number) => setSelected((s) => (s === index ? -1 : index));
+  // A coupon the order does not reach is only told so; any other is marked, or unmarked when it was.
+  const tapTicket = (index: number, base: CouponBase) => {
+    const row = tickets[index];
+    if (row && fallsShort(row, base)) showToast(base.shortfall);
+    else setSelected((s) => (s === index ? -1 : index));
+  };
 
   const confirmCoupon = (base: CouponBase) => {
     const choice = chooseCoupon(tickets, selected, base);

@@ -43,8 +43,9 @@ export interface PagedListProps<V, Row> {
   scrollProps?: Omit<HTMLAttributes<HTMLDivElement>, 'className' | 'children'>;
   /** The pull-down refresh; on unless said. */
   pull?: boolean;
+  /** What the list shows before its first page; the first-load placeholder unless given (null: nothing). */
   loading?: ReactNode;
-  /** What an empty list shows; "无数据" with "刷新" unless given. */
+  /** What an empty list shows; "无数据" with "刷新" unless given (null: nothing). */
   empty?: ReactNode;
   /** What a failed first page shows (with the rows held before it); "加载失败" with its retry unless given. */
   failed?: (retry: () => void) => ReactNode;
@@ -96,7 +97,7 @@ export function PagedList<V, Row>({
   let body: ReactNode;
   switch (shown.kind) {
     case 'loading':
-      body = loading ?? <FirstRefreshWidget />;
+      body = loading === undefined ? <FirstRefreshWidget /> : loading;
       break;
     case 'failed':
       body = (
@@ -107,7 +108,7 @@ export function PagedList<V, Row>({
       );
       break;
     case 'empty':
-      body = empty ?? <ListEmptyWidget onRefresh={shown.retry} />;
+      body = empty === undefined ? <ListEmptyWidget onRefresh={shown.retry} /> : empty;
       break;
     case 'ready':
       body = rows(shown.value);

@@ -44,12 +44,12 @@ afterEach(cleanup);
 const model = { notifyListeners: () => undefined };
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`);
 
-function Rows({ pages }: { pages: KeyedPages<Reply, 'rows'> }) {
+function Rows({ pages, blank = false }: { pages: KeyedPages<Reply, 'rows'>; blank?: boolean }) {
   const list = usePages(pages, 'k', (more) =>
     pages.load(model, 'k', more, { url: `${server.url}/api/rows`, record: Reply, overlay: false, data: {} }),
   );
   return (
-    <PagedList list={list} pull={false}>
+    <PagedList list={list} pull={false} {...(blank && { loading: null, empty: null })}>
       {(rows) => rows.map((r) => <p key={r.id}>{r.id}</p>)}
     </PagedList>
   );
@@ -91,5 +91,16 @@ describe('an endless list', () => {
     render(<Rows pages={new KeyedPages<Reply, 'rows'>('rows', 5)} />);
     await screen.findByText(text);
     expect(asked).toEqual([1]);
+  });
+
+  it('a list told to show nothing while it loads and when it is empty shows nothing then', async () => {
+    let answered!: () => void;
+    const reply = new Promise<void>((r) => (answered = r));
+    answer = () => (answered(), { status: 200, rows: [] });
+    const { container } = render(<Rows pages={new KeyedPages<Reply, 'rows'>('rows', 5)} blank />);
+    expect(container.textContent).toBe('');
+    await act(() => reply.then(() => new Promise((r) => setTimeout(r, 100))));
+    expect(asked).toEqual([1]);
+    expect(container.textContent).toBe('');
   });
 });
