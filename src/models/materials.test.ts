@@ -16,6 +16,25 @@ const { standin } = ctx;
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
+/** A server of the test's own in place of the stand-in, for replies the stand-in never gives. */
+function withLocalServer(): () => TestServer {
+  let local: TestServer | undefined;
+  const current = () => {
+    if (!local) throw new Error('the server is not running');
+    return local;
+  };
+  beforeAll(async () => {
+    local = await startServer();
+  });
+  afterAll(() => current().close());
+  beforeEach(() => {
+    current().reset();
+    setSettingsForTest({ appHost: current().url });
+  });
+  afterEach(() => setSettingsForTest({ appHost: standin.url }));
+  return current;
+}
+
 describe('the categories', () => {
   it('a template scene has categories of its own', async () => {
     const bar = await ctx.model.getProCategory('ReliefTemplate');
@@ -96,20 +115,14 @@ describe('the material lists', () => {
   });
 
   describe('replies the lists cannot use', () => {
-    let local: TestServer;
-    beforeAll(async () => {
-      local = await startServer();
-    });
-    afterAll(() => local.close());
-    beforeEach(() => setSettingsForTest({ appHost: local.url }));
-    afterEach(() => setSettingsForTest({ appHost: standin.url }));
+    const local = withLocalServer();
 
     const row = { id: 'bu1', skus: [{ id: 's1', name: '简历' }] };
     it.each([
       ['a template page without pager', 'template', { code: 200, rows: [row] }],
       ['a row without SKUs', 'exercise', { code: 200, pager: { total: 1 }, rows: [{ id: 'bu2', skus: [] }] }],
     ])('%s ends like a failed request', async (_name, which, body) => {
-      local.on('/api/app/v1/pub/query_ky_material_list', json(200, body));
+      local().on('/api/app/v1/pub/query_ky_material_list', json(200, body));
       const map = { ...templates, more: false };
       const r =
         which === 'template' ? await ctx.model.getTemplateList(map) : await ctx.model.getExerciseList(map);
@@ -139,16 +152,7 @@ describe('the end of an account', () => {
 });
 
 describe('the paging of a material list', () => {
-  let local: TestServer;
-  beforeAll(async () => {
-    local = await startServer();
-  });
-  afterAll(() => local.close());
-  beforeEach(() => {
-    local.reset();
-    setSettingsForTest({ appHost: local.url });
-  });
-  afterEach(() => setSettingsForTest({ appHost: standin.url }));
+  const local = withLocalServer();
 
   const path = '/api/app/v1/pub/query_ky_material_list';
   /** The service's pages of a list of `total` materials, 20 a page. */
@@ -170,8 +174,8 @@ describe('the paging of a material list', () => {
     );
   };
   const asked = () =>
-    local.seen
-      .filter((s) => s.url.startsWith(path))
+    local()
+      .seen.filter((s) => s.url.startsWith(path))
       .map(
         (s) => JSON.parse(s.body) as { pageNo: number; search?: string; categoryId?: string; more: boolean },
       );
@@ -209,7 +213,7 @@ describe('the paging of a material list', () => {
       20,
     ],
   ])('%s', async (_, run, bodies, shown) => {
-    local.on(path, pages(60));
+    local().on(path, pages(60));
     await run(ctx.model);
     expect(
       asked().map(({ pageNo, more, search }) => (search ? { pageNo, more, search } : { pageNo, more })),
@@ -218,18 +222,18 @@ describe('the paging of a material list', () => {
   });
 
   it('a failed page is asked for again, and the rows stay', async () => {
-    local.on(path, pages(60));
+    local().on(path, pages(60));
     await ctx.model.loadMaterials(spec, { kind: 'reload' });
-    local.on(path, json(500, 'down'));
+    local().on(path, json(500, 'down'));
     expect((await ctx.model.loadMaterials(spec, { kind: 'more' })).ok).toBe(false);
-    local.on(path, pages(60));
+    local().on(path, pages(60));
     await ctx.model.loadMaterials(spec, { kind: 'more' });
     expect(asked().map((b) => b.pageNo)).toEqual([1, 2, 2]);
     expect(entries().map((s) => s?.id)).toEqual(Array.from({ length: 40 }, (_, i) => `sku${i}`));
   });
 
   it('each list kind pages on its own, in the keys the service is used to', async () => {
-    local.on(path, pages(60));
+    local().on(path, pages(60));
     await ctx.model.loadMaterials(spec, { kind: 'reload' });
     await ctx.model.loadMaterials(spec, { kind: 'more' });
     await ctx.model.loadMaterials({ ...spec, categoryId: 'c2' }, { kind: 'reload' });
@@ -250,18 +254,18 @@ describe('the paging of a material list', () => {
   });
 
   it('asks nothing more once the list holds its total', async () => {
-    local.on(path, pages(5));
+    local().on(path, pages(5));
     await ctx.model.loadMaterials(spec, { kind: 'reload' });
     await ctx.model.loadMaterials(spec, { kind: 'more' });
     expect(asked()).toHaveLength(1);
   });
 
   it('a search that failed leaves the next pages to the search shown', async () => {
-    local.on(path, pages(60));
+    local().on(path, pages(60));
     await ctx.model.loadMaterials(spec, { kind: 'search', text: '408' });
-    local.on(path, json(500, 'down'));
+    local().on(path, json(500, 'down'));
     await ctx.model.loadMaterials(spec, { kind: 'search', text: '数学' });
-    local.on(path, pages(60));
+    local().on(path, pages(60));
     await ctx.model.loadMaterials(spec, { kind: 'more' });
     expect(asked().map((b) => [b.pageNo, b.search])).toEqual([
       [1, '408'],

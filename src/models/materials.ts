@@ -161,32 +161,30 @@ export class Materials extends ChangeNotifier {
       this.exerciseList = [];
       this.notifyListeners();
     }
-    return call(this, {
-      url: urls.templateUrl,
-      data: map,
-      branch401: true,
-      record: CourseResult,
-      open: (r) => (materialShapeOk(r, true) ? Promise.resolve(r) : refused()),
-      keep: (r) => {
-        this.templateTotal = r.pager?.total ?? 0;
-        return (this.templateList = [...this.templateList, ...materialEntries(r)]);
-      },
+    return this.#olderPage(map, true, (entries, total) => {
+      this.templateTotal = total;
+      return (this.templateList = [...this.templateList, ...entries]);
     });
   }
 
   /** A page of the question bank: "scene", "categoryId", "pageNo", "pageSize", "stageType", "more", "search". */
   getExerciseList(map: RequestMap): Promise<Skus[] | null> {
     if (map.more != null && map.more !== true) this.exerciseList = [];
+    return this.#olderPage(map, false, (entries, total) => {
+      this.exerciseTotal = total;
+      return (this.exerciseList = [...this.exerciseList, ...entries]);
+    });
+  }
+
+  /** A page of an older list, kept by `keep` with the reply's total (0 without one). */
+  #olderPage(map: RequestMap, needsPager: boolean, keep: (entries: Skus[], total: number) => Skus[]) {
     return call(this, {
       url: urls.templateUrl,
       data: map,
       branch401: true,
       record: CourseResult,
-      open: (r) => (materialShapeOk(r, false) ? Promise.resolve(r) : refused()),
-      keep: (r) => {
-        this.exerciseTotal = r.pager?.total ?? 0;
-        return (this.exerciseList = [...this.exerciseList, ...materialEntries(r)]);
-      },
+      open: (r) => (materialShapeOk(r, needsPager) ? Promise.resolve(r) : refused()),
+      keep: (r) => keep(materialEntries(r), r.pager?.total ?? 0),
     });
   }
 
