@@ -159,6 +159,36 @@ test('an entitled student sorts, filters, opens and collects a college and finds
   expect(consoleErrors).toEqual([]);
 });
 
+test('an entitled student pages the table as its end comes near, the rows drawn by window', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginDemo(page.request, 'FirstTry');
+  const asked: { pageNo: number; more: boolean }[] = [];
+  page.on(
+    'request',
+    (r) =>
+      r.url().includes('/pub/ky_enroll_data') &&
+      asked.push(r.postDataJSON() as { pageNo: number; more: boolean }),
+  );
+  await openTable(page);
+  const list = table(page).getByRole('list', { name: '调剂数据' });
+  const height = () => list.evaluate((el) => el.getBoundingClientRect().height);
+  const before = await height();
+  await list.evaluate((el) => {
+    const scroller = el.closest('[class*="tableScroll"]')!;
+    scroller.scrollTo(0, scroller.scrollHeight);
+  });
+  await expect.poll(height).toBeGreaterThan(before);
+  expect(asked.map((b) => [b.pageNo, b.more])).toEqual([
+    [1, false],
+    [2, true],
+  ]);
+  // Only the rows in view are drawn, whatever the list holds.
+  expect(await rows(page).count()).toBeLessThan(40);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a second major is chosen beside the stored one and the table is shown again', async ({
   page,
   consoleErrors,
@@ -220,5 +250,50 @@ test('a college is picked by the index bar and by the search', async ({ page, co
   await search.getByRole('listitem').filter({ hasText: '武汉大学' }).click();
   await expect(route(page, '/choice/college')).toHaveCount(0);
   await expect(search).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the newest notices page by major, find a college by name and open one', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginDemo(page.request, 'ReTryUp');
+  await page.request.post('/api/app/v1/user/update_profile', {
+    data: { reliefSpecs: ['spec_081200', 'spec_085400'] },
+  });
+  const asked: unknown[] = [];
+  page.on('request', (r) => r.url().includes('/ky_data/newest_data_list') && asked.push(r.postDataJSON()));
+  await page.goto('/index');
+  await push(page, '/newest/relief');
+  const notices = route(page, '/newest/relief');
+  const cards = notices.getByRole('list', { name: '调剂公告' }).getByRole('listitem');
+  await expect(notices.getByText('2026年最新调剂信息')).toBeVisible();
+  await expect(cards).toHaveCount(20);
+  // The foot asks for the next page as the end comes near; the major's 32 notices end the list.
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(32);
+  expect(asked).toEqual([
+    { pageSize: 20, pageNo: 1, specCode: '081200' },
+    { pageSize: 20, pageNo: 2, specCode: '081200' },
+  ]);
+
+  await notices.getByRole('tab', { name: /②/ }).click();
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first()).toContainText('(085400)');
+  const field = notices.getByPlaceholder('输入院校名称搜索');
+  await field.fill(' 清华大学 ');
+  await field.press('Enter');
+  await expect(cards).toHaveCount(1);
+  expect(asked.at(-1)).toEqual({ pageSize: 20, pageNo: 1, specCode: '085400', searchText: '清华大学' });
+
+  await cards.first().click();
+  const detail = route(page, '/newest/relief_detail');
+  await expect(detail.getByRole('heading')).toContainText('清华大学(085400)电子信息调剂公告');
+  await page.goBack();
+  // Back on the first major, its list is there again as it was left.
+  await notices.getByRole('tab', { name: /①/ }).click();
+  await field.fill('');
+  await field.press('Enter');
+  await expect(cards.first()).toContainText('(081200)');
   expect(consoleErrors).toEqual([]);
 });

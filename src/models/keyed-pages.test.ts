@@ -104,6 +104,20 @@ describe('a paged list', () => {
     expect([p.pageOf('k'), p.hasMore('k')]).toEqual([2, true]);
   });
 
+  it('a list that says what tells its rows apart keeps the rows that repeat an id', async () => {
+    const { p, load, ids } = pages({ rowId: () => null });
+    const first = load(false);
+    await waitAsked(1);
+    held[0].send(page(1));
+    await first;
+    const next = load(true);
+    await waitAsked(2);
+    held[1].send(page(1).slice(0, 2));
+    await next;
+    expect(ids()).toEqual([...page(1), ...page(1).slice(0, 2)]);
+    expect([p.pageOf('k'), p.hasMore('k')]).toEqual([2, true]);
+  });
+
   it.each([
     ['a page with no new row ends the list, even below the total', {}, page(1), 100, false],
     ['a new row keeps it going without a rule of its own', {}, ['y'], 6, true],

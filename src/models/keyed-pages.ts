@@ -45,6 +45,11 @@ export interface KeyedPagesOptions<R> {
   pageFields?: (pageNo: number, pageSize: number) => Record<string, unknown>;
   /** The rows are the student's: forgotten whenever the account ends. */
   perAccount?: boolean;
+  /**
+   * What tells rows apart when a next page repeats some; the row's `id` unless the list says otherwise. A
+   * row without one is always appended (a table of one row per college and major repeats the college's id).
+   */
+  rowId?: (row: Row) => string | null | undefined;
 }
 
 /** The call of one page: what `call` takes, with the caller's request map, into which the paging fields go. */
@@ -61,6 +66,7 @@ interface Paging {
 }
 
 const defaultFields = (pageNo: number, pageSize: number) => ({ pageNo, pageSize });
+const idOf = (row: Row) => row?.id;
 
 export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
   readonly held = new Keyed<string, R>();
@@ -131,8 +137,12 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
       const reply = outcome.value;
       const rows = reply[this.list] ?? [];
       const heldRows = before[this.list] ?? [];
-      const seen = new Set(heldRows.map((row) => row?.id).filter(Boolean));
-      const added = rows.filter((row) => !row?.id || !seen.has(row.id));
+      const rowId = this.#o.rowId ?? idOf;
+      const seen = new Set(heldRows.map(rowId).filter(Boolean));
+      const added = rows.filter((row) => {
+        const id = rowId(row);
+        return !id || !seen.has(id);
+      });
       const list = { ...before, [this.list]: [...heldRows, ...added] } as R;
       this.#arrived(key, {
         list,

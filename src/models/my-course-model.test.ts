@@ -203,14 +203,51 @@ describe('paging per kind and on the agreement pager', () => {
     expect(seen).toEqual([0]);
   });
 
-  it('the agreement list pages on its own pager', async () => {
+  describe('the agreement list', () => {
     const path = '/api/app/v1/study/query_my_agreement';
-    local.on(path, json(200, { code: 200, rows: rows(0, 20) }));
-    await ctx.model.getAgreementList({}, false);
-    await ctx.model.getAgreementList({}, true);
-    await ctx.model.getAgreementList({}, true);
-    expect(asked(path).map((b) => b.pageNo)).toEqual([1, 2, 3]);
-    expect(ctx.model.agreementListResult?.rows).toHaveLength(60);
+    const answerAgreements = (n: number, from: number, total: number | null) =>
+      local.on(path, json(200, { code: 200, rows: rows(from, n), pager: total === null ? null : { total } }));
+
+    it('pages on its own pager', async () => {
+      answerAgreements(20, 0, null);
+      await ctx.model.getAgreementList({}, false);
+      answerAgreements(20, 20, null);
+      await ctx.model.getAgreementList({}, true);
+      answerAgreements(20, 40, null);
+      await ctx.model.getAgreementList({}, true);
+      expect(asked(path).map((b) => b.pageNo)).toEqual([1, 2, 3]);
+      expect(ctx.model.agreements.rowsOf('all')).toHaveLength(60);
+      expect(ctx.model.courses.pageOf('1')).toBe(0);
+    });
+
+    it.each([
+      ['no rows', 0, 0, false],
+      ['fewer rows than the total', 20, 25, true],
+      ['all rows', 25, 25, false],
+      ['no total, a page that brought rows', 20, null, true],
+    ] as const)('%s: another page may be asked for: %s', async (_case, n, total, more) => {
+      answerAgreements(n, 0, total);
+      await ctx.model.getAgreementList({}, false);
+      expect(ctx.model.agreements.hasMore('all')).toBe(more);
+    });
+
+    it('without a total, a page that brings no agreement ends it', async () => {
+      answerAgreements(20, 0, null);
+      await ctx.model.getAgreementList({}, false);
+      answerAgreements(0, 20, null);
+      await ctx.model.getAgreementList({}, true);
+      expect(ctx.model.agreements.hasMore('all')).toBe(false);
+      await ctx.model.getAgreementList({}, true);
+      expect(asked(path)).toHaveLength(2);
+    });
+
+    it('a refresh empties the list before it asks', async () => {
+      answerAgreements(20, 0, null);
+      await ctx.model.getAgreementList({}, false);
+      local.on(path, json(500, {}));
+      expect(await ctx.model.getAgreementList({}, false)).toBeNull();
+      expect(ctx.model.agreements.rowsOf('all')).toEqual([]);
+    });
   });
 });
 
@@ -246,7 +283,7 @@ describe('the end of an account', () => {
     ctx.told = 0;
     forgetAccountData();
     expect(ctx.model.courses.held.last('1')).toBeNull();
-    expect(ctx.model.agreementListResult).toBeNull();
+    expect(ctx.model.agreements.rowsOf('all')).toEqual([]);
     expect(ctx.model.courseDetails.last(demoEquityId(politics))).toBeNull();
     expect(ctx.model.courseRecords.last(demoEquityId(politics))).toBeNull();
     expect(ctx.model.courses.pageOf('1')).toBe(0);

@@ -4,14 +4,13 @@
 // study-plan clock-ins.
 import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
-import { Pager } from '@/records/common';
 import { TicketRecordResult } from '@/records/coupon';
 import { EquityCourseResult } from '@/records/my-course';
 import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
 import { onAccountEnd } from './account-data';
-import { attempt, call, paged, valueOf, yesNo, type CallOptions, type Envelope } from './call';
+import { attempt, call, valueOf, yesNo, type CallOptions, type Envelope } from './call';
 import { Keyed } from './keyed';
-import { KeyedPages } from './keyed-pages';
+import { KeyedPages, type PageArrival } from './keyed-pages';
 import { reloadKey } from './reload-key';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
@@ -24,7 +23,11 @@ export const AGREEMENT_FIRST = 407;
 /** The service's refusal of a signing it already holds. */
 export const alreadySignedMsg = '该协议已签署';
 
-const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
+/** The agreements end at the total the service counted; without one, at a page that brings none. */
+const endsAtCountedTotal = ({ list, held }: PageArrival<AgreementResult>): boolean => {
+  const total = list.pager?.total;
+  return typeof total === 'number' && held >= total;
+};
 
 /** "1" the usable courses, "2" the expired ones, "3" those of the subject data page. */
 export type CourseKind = '1' | '2' | '3';
@@ -38,13 +41,17 @@ export class MyCourseModel extends ChangeNotifier {
   courseCalendarResult: EquityCourseResult | null = null;
   courseAllCalendarResult: EquityCourseResult | null = null;
   courseCalendardaysResult: EquityCourseResult | null = null;
-  agreementListResult: AgreementResult | null = null;
+  /** The course agreements, one list; a refresh empties it before it asks. */
+  readonly agreements = new KeyedPages<AgreementResult, 'rows'>('rows', PAGE_SIZE, {
+    emptyOnRefresh: true,
+    ended: endsAtCountedTotal,
+    perAccount: true,
+  });
   agreementResultInfo: AgreementResult | null = null;
   /** Each bought course in detail, by its equity id. */
   readonly courseDetails = new Keyed<string, EquityCourseResult>({ perAccount: true });
   /** Each bought course's study records, by its equity id. */
   readonly courseRecords = new Keyed<string, CourseRecordResult>({ perAccount: true });
-  agreementPager: Pager = newPager();
 
   readonly #unregister: () => void;
 
@@ -59,9 +66,7 @@ export class MyCourseModel extends ChangeNotifier {
       this.courseCalendarResult = null;
       this.courseAllCalendarResult = null;
       this.courseCalendardaysResult = null;
-      this.agreementListResult = null;
       this.agreementResultInfo = null;
-      this.agreementPager = newPager();
       this.notifyListeners();
     });
   }
@@ -69,6 +74,7 @@ export class MyCourseModel extends ChangeNotifier {
   override dispose(): void {
     this.#unregister();
     this.courses.dispose();
+    this.agreements.dispose();
     this.courseDetails.dispose();
     this.courseRecords.dispose();
     super.dispose();
@@ -165,16 +171,9 @@ export class MyCourseModel extends ChangeNotifier {
   }
 
   getAgreementList(map: RequestMap, loadMore: boolean): Promise<AgreementResult | null> {
-    return paged(this, {
-      url: urls.getMyAgreement,
-      data: map,
-      loadMore,
-      pager: this.agreementPager,
-      pageSize: PAGE_SIZE,
-      record: AgreementResult,
-      get: () => this.agreementListResult,
-      set: (r) => (this.agreementListResult = r),
-    });
+    return this.agreements
+      .load(this, 'all', loadMore, { url: urls.getMyAgreement, data: map, record: AgreementResult })
+      .then(valueOf);
   }
 
   /** One agreement ("id"). */

@@ -1,7 +1,7 @@
 // The per-start work of the session that the shell runs when it is first shown: once per session holder,
 // that is once per run of the app, however often the shell's view is set up.
 import type { NavigatorHandle } from '@/app/navigator';
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import { IosPay } from '@/models/ios-pay';
 import type { ModelRegistry } from '@/models/provider';
 import { GlobalModel } from '@/session';
@@ -14,13 +14,13 @@ function later(work: Promise<unknown>, what: string): void {
 /** The user, the day's-lesson flag, then the major catalogue; each reports its own failures. */
 export async function initMethod(models: ModelRegistry): Promise<void> {
   const global = models.get(GlobalModel);
-  const index = models.get(IndexModel);
+  const home = models.get(HomeStage);
   global.setContext(models);
   later(global.initWx(), 'WeChat registration');
   later(global.setFirstEntry(), 'first entry');
   await global.getUserInfo(true);
   await global.queryTodayCourse();
-  await index.majorData();
+  await home.majorData();
 }
 
 const started = new WeakMap<GlobalModel, Promise<number>>();

@@ -4,7 +4,8 @@ import { useState, type ReactNode } from 'react';
 import homeCloseIcon from '@/assets/images/home_close_icon.svg';
 import { ACECheckBoxType, ACECheckbox } from '@/widgets/checkbox';
 import { LoginReminder, type Reminder } from './LoginReminders';
-import { AccountBar, hideKeyboardOnBackground } from './LoginParts';
+import { AccountBar } from './LoginParts';
+import { hideKeyboardOnBackground } from './use-login-parts';
 
 /** Each page styles the frame with its own classes. */
 export interface LaidOutClasses {

@@ -2,78 +2,22 @@
 // major and college, the phone number, logout and the way to the account cancellation. It keeps nothing of
 // its own: it shows what the session holder holds and rebuilds when it notifies.
 import { Button, Input, NavBar } from 'antd-mobile';
-import { useRef, useState } from 'react';
-import { useRoute } from '@/app/navigator';
-import { useWatch } from '@/models/provider';
-import { UserInfo, UserProfile } from '@/records/user';
-import { GlobalModel } from '@/session';
-import { cutGraphemes, graphemeLength, plainName } from '@/util/text';
-import { showToast } from '@/widgets/toast';
 import avatarImage from '@/assets/images/avatar.svg';
 import arrowIcon from '@/assets/images/login_nav.svg';
 import photoIcon from '@/assets/images/photo_icon.svg';
-import { firstTimeLabel, pickedFirstTime, pickerRange, pickerStart } from './change-info';
-import frame from '@/widgets/page-frame/page-frame.module.css';
-import { useAvatarChange } from './useAvatarChange';
-import styles from './MyChangeInfo.module.css';
 import { DatePicker, Dialog } from '@/widgets/popups';
-
-const nicknameMax = 6;
-
-/** Takes the focus from whatever holds it, so that the soft keyboard closes. */
-export function hideKeyBoard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
+import { firstTimeLabel } from './change-info';
+import { hideKeyBoard, useMyChangeInfo } from './use-my-change-info';
+import frame from '@/widgets/page-frame/page-frame.module.css';
+import styles from './MyChangeInfo.module.css';
 
 export function MyChangeInfo() {
-  const route = useRoute('/user/my/change_info');
-  const navigator = route.navigator;
-  const global = useWatch(GlobalModel);
-  const takePhoto = useAvatarChange();
-  const [nickname, setNickname] = useState('');
-  const [nicknameOpen, setNicknameOpen] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const savingNickname = useRef(false);
-
-  const user = global.userInfo ?? UserInfo.make();
-  const [emptyProfile] = useState(() => UserProfile.make());
-  const profile = global.userProfile ?? emptyProfile;
-  const official = global.userInfo?.userType === 'Official';
-  const now = new Date();
-  const range = pickerRange(now);
-  const college = profile.college?.name ?? '';
-
-  const confirmNickname = async () => {
-    // Others see the name: no direction controls, and spaces alone are no name.
-    const name = plainName(nickname).trim();
-    if (name === '') {
-      showToast('请输入昵称');
-      return;
-    }
-    if (savingNickname.current) return;
-    savingNickname.current = true;
-    try {
-      if (await global.updateNickname(name)) setNicknameOpen(false);
-    } finally {
-      savingNickname.current = false;
-    }
-  };
-
-  // The held profile changes only with the service's answer; a refused save leaves the row on the old month.
-  const confirmMonth = (picked: Date) => {
-    const firstTime = pickedFirstTime(picked, profile.firstTime);
-    void global.updUserProfile(UserProfile.make({ ...profile, firstTime }), false);
-  };
-
-  const logout = () => {
-    void global.userLogout();
-    route.pop();
-  };
+  const m = useMyChangeInfo();
+  const { user, profile, college } = m;
 
   return (
     <div className={frame.page}>
-      <NavBar className={`${frame.bar} ${frame.title}`} onBack={() => route.pop()}>
+      <NavBar className={`${frame.bar} ${frame.title}`} onBack={m.pop}>
         个人设置
       </NavBar>
       <div
@@ -87,9 +31,7 @@ export function MyChangeInfo() {
           type="button"
           className={`${styles.row} ${styles.avatarRow}`}
           aria-label="头像"
-          onClick={() => {
-            if (official) void takePhoto(profile);
-          }}
+          onClick={m.changeAvatar}
         >
           <span className={styles.avatarBox}>
             <img className={styles.avatar} src={user.avatar || avatarImage} alt="头像" />
@@ -98,38 +40,26 @@ export function MyChangeInfo() {
           <img className={styles.arrow} src={arrowIcon} alt="" />
         </button>
 
-        <div className={styles.row} role="button" tabIndex={0} onClick={() => setNicknameOpen(true)}>
+        <div className={styles.row} role="button" tabIndex={0} onClick={m.nickname.show}>
           <span className={styles.label}>昵称</span>
           <Input
             className={styles.valueInput}
             readOnly
-            value={nickname}
+            value={m.nickname.text}
             placeholder={user.nickname ?? ''}
             aria-label="昵称"
           />
           <img className={styles.arrow} src={arrowIcon} alt="" />
         </div>
 
-        <button
-          type="button"
-          className={styles.row}
-          onClick={() => {
-            if (!official) return;
-            hideKeyBoard();
-            setPickerOpen(true);
-          }}
-        >
+        <button type="button" className={styles.row} onClick={m.picker.show}>
           <span className={styles.label}>初试时间</span>
           <span className={styles.value}>{firstTimeLabel(profile.firstTime)}</span>
           <img className={styles.arrow} src={arrowIcon} alt="" />
         </button>
 
         {profile.stageType !== 'ReTryUp' && (
-          <button
-            type="button"
-            className={styles.row}
-            onClick={() => void navigator.pushNamed('/professional/switch/global')}
-          >
+          <button type="button" className={styles.row} onClick={m.openMajor}>
             <span className={styles.label}>我的专业</span>
             <span className={styles.value}>
               {`${profile.specChoice?.specCode ?? ''}${profile.specChoice?.specName ?? ''}`}
@@ -138,11 +68,7 @@ export function MyChangeInfo() {
           </button>
         )}
 
-        <button
-          type="button"
-          className={styles.row}
-          onClick={() => void navigator.pushNamed('/choice/college')}
-        >
+        <button type="button" className={styles.row} onClick={m.openCollege}>
           <span className={styles.label}>目标院校</span>
           <span className={`${styles.value} ${styles.college} ${college.length > 12 ? styles.small : ''}`}>
             {college}
@@ -157,53 +83,49 @@ export function MyChangeInfo() {
           <span className={styles.value}>{user.mobile ?? ''}</span>
         </div>
 
-        <Button className={styles.logout} block onClick={logout}>
+        <Button className={styles.logout} block onClick={m.logout}>
           退出登录
         </Button>
-        <button
-          type="button"
-          className={styles.cancellation}
-          onClick={() => void navigator.pushNamed('/user/cancellation')}
-        >
+        <button type="button" className={styles.cancellation} onClick={m.openCancellation}>
           账户注销
         </button>
       </div>
 
       <Dialog
-        visible={nicknameOpen}
+        visible={m.nickname.open}
         closeOnMaskClick
-        onClose={() => setNicknameOpen(false)}
+        onClose={m.nickname.close}
         title={<span className={styles.dialogTitle}>给自己换个萌萌哒的昵称吧</span>}
         content={
           <div className={styles.nicknameField}>
             <Input
-              value={nickname}
-              onChange={(v) => setNickname(cutGraphemes(v, nicknameMax))}
+              value={m.nickname.text}
+              onChange={m.nickname.set}
               placeholder={user.nickname ?? ''}
               autoFocus
               aria-label="新昵称"
             />
-            <span className={styles.counter}>{`${graphemeLength(nickname)}/${nicknameMax}`}</span>
+            <span className={styles.counter}>{m.nickname.count}</span>
           </div>
         }
         actions={[
           [
-            { key: 'cancel', text: '取消', onClick: () => setNicknameOpen(false) },
-            { key: 'confirm', text: '确定', bold: true, onClick: confirmNickname },
+            { key: 'cancel', text: '取消', onClick: m.nickname.close },
+            { key: 'confirm', text: '确定', bold: true, onClick: m.nickname.confirm },
           ],
         ]}
       />
 
       <DatePicker
-        visible={pickerOpen}
-        onClose={() => setPickerOpen(false)}
+        visible={m.picker.open}
+        onClose={m.picker.close}
         precision="month"
         destroyOnClose
-        min={range.min}
-        max={range.max}
-        defaultValue={pickerStart(profile.firstTime, now)}
+        min={m.picker.range.min}
+        max={m.picker.range.max}
+        defaultValue={m.picker.start}
         renderLabel={(type, value) => (type === 'year' ? `${value}年` : `${value}月`)}
-        onConfirm={confirmMonth}
+        onConfirm={m.picker.confirm}
       />
     </div>
   );

@@ -6,14 +6,8 @@ import { useWatch } from '@/models/provider';
 import { isAndroid } from '@/platform/app';
 import { GlobalModel } from '@/session';
 import { changePhoneRefusal } from './login-rules';
-import {
-  CodePage,
-  MainButton,
-  PhoneCodeFields,
-  useBlurWhenKeyboardCloses,
-  useBusyGuard,
-  usePhoneCode,
-} from './LoginParts';
+import { CodePage, MainButton, PhoneCodeFields } from './LoginParts';
+import { useBlurWhenKeyboardCloses, useBusyGuard, usePhoneCode } from './use-login-parts';
 import styles from './UserChangePhone.module.css';
 
 export function UserChangePhone() {

@@ -8,14 +8,8 @@ import { useWatch } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { nextStepRefusal, resetForm, resetRefusal, sendCodeForm } from './login-rules';
-import {
-  AccountField,
-  CodePage,
-  MainButton,
-  PhoneCodeFields,
-  useBusyGuard,
-  usePhoneCode,
-} from './LoginParts';
+import { AccountField, CodePage, MainButton, PhoneCodeFields } from './LoginParts';
+import { useBusyGuard, usePhoneCode } from './use-login-parts';
 
 /** A done reset shows its toast this long before the screen closes. */
 const closeDelayMs = 2000;

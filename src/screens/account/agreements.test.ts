@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AgreementResult, EquityAgreement } from '@/records/study';
-import {
-  agreementBadge,
-  agreementHasMore,
-  signingFault,
-  signingRequest,
-  type SigningForm,
-} from './agreements';
+import { agreementBadge, signingFault, signingRequest, type SigningForm } from './agreements';
 
 describe('the badge of a card', () => {
   it.each([
@@ -16,23 +9,6 @@ describe('the badge of a card', () => {
     [undefined, '查看', false],
   ])('judgement %s shows "%s"', (judgement, text, filled) => {
     expect(agreementBadge(judgement)).toEqual({ text, filled });
-  });
-});
-
-describe('whether another page may be asked for', () => {
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => EquityAgreement.make({ id: `a${i}` }));
-  const result = (n: number, total: number | null) =>
-    AgreementResult.make({ code: 200, rows: rows(n), pager: { pageNo: 1, pageSize: 20, total } });
-
-  it.each([
-    ['nothing held', null, true, false],
-    ['no rows', result(0, 0), true, false],
-    ['fewer rows than the total', result(20, 25), false, true],
-    ['all rows', result(25, 25), true, false],
-    ['no total, the last page brought rows', result(20, null), true, true],
-    ['no total, the last page was empty', result(20, null), false, false],
-  ])('%s', (_case, r, brought, more) => {
-    expect(agreementHasMore(r, brought)).toBe(more);
   });
 });
 

@@ -1,5 +1,5 @@
 // The decisions of the course agreement list and the signing page.
-import type { AgreementResult, EquityAgreement } from '@/records/study';
+import type { EquityAgreement } from '@/records/study';
 
 export interface AgreementBadge {
   text: '签订' | '查看';
@@ -10,17 +10,6 @@ export interface AgreementBadge {
 /** Only an agreement known to be unsigned asks for a signature. */
 export function agreementBadge(judgement: boolean | null | undefined): AgreementBadge {
   return judgement === false ? { text: '签订', filled: true } : { text: '查看', filled: false };
-}
-
-/**
- * Whether pulling up may ask for another page: while the rows held are fewer than the total the service
- * counted, or, without a total, while the last page asked for brought rows.
- */
-export function agreementHasMore(result: AgreementResult | null, lastPageBroughtRows: boolean): boolean {
-  const held = result?.rows?.length ?? 0;
-  if (held === 0) return false;
-  const total = result?.pager?.total;
-  return typeof total === 'number' ? held < total : lastPageBroughtRows;
 }
 
 /** The arguments the signing page is opened with for a row. */

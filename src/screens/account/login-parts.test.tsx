@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '@/widgets/toast';
-import { useBusyGuard } from './LoginParts';
+import { useBusyGuard } from './use-login-parts';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 

@@ -2,22 +2,19 @@
 // draws only the rows in view, the search, the filter sheet and two sorts, and the ways to the majors, the
 // collection, the notices and the course that opens the whole table. Without that course the fourth and
 // later rows lie under a blur.
-import { memo, useCallback, useRef, useState } from 'react';
-import { NavBar, SearchBar, type SearchBarRef } from 'antd-mobile';
+import { memo } from 'react';
+import { NavBar, SearchBar } from 'antd-mobile';
 import { FilterOutline, InformationCircleOutline, StarOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import type { KyTableDataItem } from '@/records/college';
-import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
-import { showToast } from '@/widgets/toast';
+import { PagedList } from '@/widgets/paged-list';
 import { AdjustRemindDialog, SelectMajorDialog } from './AdjustDialogs';
 import { FilterSheet } from './FilterSheet';
-import { gate, rowAction, veiled, type Control } from './rules';
-import { useAdjustTable } from './use-adjust-table';
+import { veiled } from './rules';
+import { useAdjustData } from './use-adjust-data';
 import { WindowList } from './WindowList';
 import styles from './college.module.css';
-import { LoadMore } from '@/widgets/load-more';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
 
 /** A row and its extra line, in design units. */
 const ROW_UNITS = 124;
@@ -61,64 +58,10 @@ const TableRow = memo(function TableRow({
 export function AdjustData() {
   const route = useRoute('/adjust/data');
   const navigator = useNavigator();
-  const t = useAdjustTable();
-  const scroller = useRef<HTMLDivElement>(null);
-  const search = useRef<SearchBarRef>(null);
-  const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
-  const [remind, setRemind] = useState(false);
-  const [majorDialog, setMajorDialog] = useState(false);
-  const [sheet, setSheet] = useState(false);
-  const who = { loggedIn: t.loggedIn, entitled: t.entitled, hasMajors: t.majors.length > 0 };
+  const a = useAdjustData();
+  const { t, through } = a;
   const table = t.table;
-  const buId = table?.buId ?? null;
-
-  const toMajors = () => void navigator.pushNamed('/professional/switch/first');
-  const purchase = () => buId && void navigator.pushNamed('/my/unbuy/detail', { id: buId });
-
-  /** Runs a control through its gates; `open` is what it does once let through. */
-  const through = (control: Control, open: () => void) => {
-    const g = gate(control, who);
-    if (g.kind === 'login') void navigator.pushNamed('/user/login');
-    else if (g.kind === 'majors') toMajors();
-    else if (g.kind === 'majorDialog') setMajorDialog(true);
-    else if (g.kind === 'toast' || g.kind === 'clear') {
-      showToast(g.text);
-      if (g.kind === 'clear') setText('');
-      if (g.kind === 'toast' && g.then === 'purchase') purchase();
-      if (g.kind === 'toast' && g.then === 'majors') toMajors();
-    } else open();
-  };
-
-  const submit = (value: string) =>
-    through('search', () => {
-      search.current?.blur();
-      void t.search(value);
-    });
-
-  const tapRow = (item: KyTableDataItem, i: number) => {
-    const action = rowAction(item.row?.[0] ?? '', i, who);
-    if (action === 'majors') toMajors();
-    else if (action === 'login') void navigator.pushNamed('/user/login');
-    else if (action === 'college') void navigator.pushNamed('/school/school_info', { id: item.id });
-  };
-
-  // Rows keep their props while the list scrolls, so only rows coming into view render.
-  const latestTap = useRef(tapRow);
-  latestTap.current = tapRow;
-  const onTap = useCallback((item: KyTableDataItem, i: number) => latestTap.current(item, i), []);
   const extName = table?.extName ?? '';
-  const row = (i: number) => (
-    <TableRow item={t.rows[i]} index={i} blurred={veiled(i, t.entitled)} extName={extName} onTap={onTap} />
-  );
-
-  let body;
-  if (t.rows.length > 0)
-    body = (
-      <WindowList scroller={scroller} count={t.rows.length} rowUnits={ROW_UNITS} row={row} label="调剂数据" />
-    );
-  else if (t.failed) body = <LoadFailed text="调剂数据加载失败" onRetry={() => void t.refresh()} />;
-  else body = <ListEmptyWidget onRefresh={() => void t.refresh()} />;
 
   const headers = cells(table?.headers ?? null);
   const retry = t.stage === 'ReTryUp';
@@ -130,33 +73,27 @@ export function AdjustData() {
       </NavBar>
       <div className={styles.searchRow}>
         <SearchBar
-          ref={search}
+          ref={a.search}
           className={styles.searchBar}
           placeholder="输入院校名称搜索"
-          value={text}
-          onChange={setText}
-          onSearch={submit}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onClear={() => {
-            setText('');
-            if (who.loggedIn && who.entitled) {
-              search.current?.blur();
-              void t.search('');
-            }
-          }}
+          value={a.text}
+          onChange={a.setText}
+          onSearch={a.submit}
+          onFocus={() => a.setFocused(true)}
+          onBlur={() => a.setFocused(false)}
+          onClear={a.clearSearch}
         />
-        {who.loggedIn && who.entitled && focused ? (
+        {a.searchButton ? (
           <button
             type="button"
             className={styles.searchButton}
             onMouseDown={(e) => e.preventDefault()}
-            onClick={() => submit(text)}
+            onClick={() => a.submit(a.text)}
           >
             搜索
           </button>
         ) : (
-          <button type="button" className={styles.info} aria-label="说明" onClick={() => setRemind(true)}>
+          <button type="button" className={styles.info} aria-label="说明" onClick={a.remind.open}>
             <InformationCircleOutline />
           </button>
         )}
@@ -168,25 +105,41 @@ export function AdjustData() {
           </span>
         ))}
       </div>
-      <div ref={scroller} className={`${styles.scroll} ${styles.tableScroll}`}>
-        <PullToRefresh onRefresh={t.refresh}>
-          {body}
-          {t.rows.length > 0 && <LoadMore loadMore={t.loadMore} hasMore={t.rows.length < t.total} />}
-        </PullToRefresh>
-      </div>
+      <PagedList
+        list={t.list}
+        className={`${styles.scroll} ${styles.tableScroll}`}
+        failed={(retry) => <LoadFailed text="调剂数据加载失败" onRetry={retry} />}
+        withFoot={() => t.list.rows.length > 0}
+      >
+        {(rows, { scroller }) =>
+          rows.length > 0 && (
+            <WindowList
+              scroller={scroller}
+              count={rows.length}
+              rowUnits={ROW_UNITS}
+              row={(i) => (
+                <TableRow
+                  item={rows[i]}
+                  index={i}
+                  blurred={veiled(i, t.entitled)}
+                  extName={extName}
+                  onTap={a.onTap}
+                />
+              )}
+              label="调剂数据"
+            />
+          )
+        }
+      </PagedList>
       {t.entitled ? (
         <div className={styles.divider} />
       ) : (
-        <button type="button" className={styles.purchaseBar} onClick={purchase}>
+        <button type="button" className={styles.purchaseBar} onClick={a.purchase}>
           想查看更多数据，点击购买课程哦
         </button>
       )}
       <div className={styles.bottomBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          onClick={() => through('filter', () => setSheet(true))}
-        >
+        <button type="button" className={styles.barButton} onClick={() => through('filter', a.sheet.open)}>
           <FilterOutline className={t.ticks.length > 0 ? styles.filterOn : undefined} aria-hidden />
           筛选
         </button>
@@ -218,7 +171,11 @@ export function AdjustData() {
         </button>
       </div>
       <div className={retry ? styles.floatTall : styles.floatShort}>
-        <button type="button" className={styles.placeButton} onClick={() => through('searchPlace', toMajors)}>
+        <button
+          type="button"
+          className={styles.placeButton}
+          onClick={() => through('searchPlace', a.toMajors)}
+        >
           {table?.searchPlace ?? ''}
         </button>
         {retry && (
@@ -232,29 +189,29 @@ export function AdjustData() {
         )}
       </div>
       <AdjustRemindDialog
-        visible={remind}
+        visible={a.remind.visible}
         profile={t.profile}
-        onClose={() => setRemind(false)}
+        onClose={a.remind.close}
         onChoose={() => {
-          setRemind(false);
-          toMajors();
+          a.remind.close();
+          a.toMajors();
         }}
       />
       <SelectMajorDialog
-        visible={majorDialog}
-        onClose={() => setMajorDialog(false)}
+        visible={a.majorDialog.visible}
+        onClose={a.majorDialog.close}
         onChoose={() => {
-          setMajorDialog(false);
-          toMajors();
+          a.majorDialog.close();
+          a.toMajors();
         }}
       />
       <FilterSheet
-        visible={sheet}
+        visible={a.sheet.visible}
         stage={t.stage}
         ticks={t.ticks}
         options={t.filterOptions}
         onTicks={t.setTicks}
-        onClose={() => setSheet(false)}
+        onClose={a.sheet.close}
         onConfirm={t.confirm}
       />
     </div>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { IndexModel } from '@/models/index-model';
+import { CollegeData } from '@/models/college-data';
 import { useWatch } from '@/models/provider';
 import type { KyCollege } from '@/records/college';
 import { UserProfile } from '@/records/user';
@@ -21,16 +21,16 @@ export async function chooseCollege(global: GlobalModel, college: KyCollege): Pr
 export function ListPage() {
   const route = useRoute('/choice/college');
   const navigator = useNavigator();
-  const index = useWatch(IndexModel);
+  const college = useWatch(CollegeData);
   const global = useWatch(GlobalModel);
-  const groups = (index.collegeRows ?? []).filter((g) => g != null);
+  const groups = (college.collegeRows ?? []).filter((g) => g != null);
   const offsets = groupOffsets(groups);
   const [current, setCurrent] = useState('A');
   const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    void index.collegeList({ code: '0', id: '', name: 'B' });
-  }, [index]);
+    void college.collegeList({ code: '0', id: '', name: 'B' });
+  }, [college]);
 
   // Headers and rows have the fixed pixel heights the offsets count with.
   const onScroll = () => {
@@ -84,7 +84,7 @@ export function ListPage() {
           ))}
         </div>
         <div className={styles.indexBar} role="tablist" aria-label="索引">
-          {index.collegeKeys.map((k) => (
+          {college.collegeKeys.map((k) => (
             <button
               key={k}
               type="button"

@@ -1,14 +1,12 @@
 // The two catalogue tabs of the major screens: groups at the left, the chosen group's majors as chips.
 import { useState } from 'react';
 import { Tabs } from 'antd-mobile';
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import { useWatch } from '@/models/provider';
+import { present } from '@/models/reply-parts';
 import type { SpecialtyGroup, SpecialtyItem } from '@/records/college';
 import { MyUnderlineTabIndicatorV2 } from '@/widgets/tab-indicator';
 import styles from './college.module.css';
-
-const present = <T,>(xs: readonly (T | null)[] | null | undefined): T[] =>
-  (xs ?? []).filter((x): x is T => x != null);
 
 function Page({ groups, onPick }: { groups: SpecialtyGroup[]; onPick: (m: SpecialtyItem) => void }) {
   const [selected, setSelected] = useState(0);
@@ -40,17 +38,17 @@ function Page({ groups, onPick }: { groups: SpecialtyGroup[]; onPick: (m: Specia
 }
 
 export function MajorTabs({ onPick }: { onPick: (m: SpecialtyItem) => void }) {
-  const index = useWatch(IndexModel);
+  const home = useWatch(HomeStage);
   return (
     <MyUnderlineTabIndicatorV2
       className={styles.majorTabs}
       borderSide={{ color: 'var(--color-primary)', width: 3 }}
     >
       <Tabs.Tab key="academic" title="学术硕士">
-        <Page groups={present(index.academicData?.children)} onPick={onPick} />
+        <Page groups={present(home.academicData?.children)} onPick={onPick} />
       </Tabs.Tab>
       <Tabs.Tab key="professional" title="专业硕士">
-        <Page groups={present(index.professionalData?.children)} onPick={onPick} />
+        <Page groups={present(home.professionalData?.children)} onPick={onPick} />
       </Tabs.Tab>
     </MyUnderlineTabIndicatorV2>
   );

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { IndexModel } from '@/models/index-model';
+import { CollegeData } from '@/models/college-data';
 import { useWatch } from '@/models/provider';
 import { KyEnrollDataQueryForm } from '@/records/college';
 import { GlobalModel } from '@/session';
@@ -13,14 +13,14 @@ import styles from './college.module.css';
 export function MyCollectionCollege() {
   const route = useRoute('/my/collection/college');
   const navigator = useNavigator();
-  const index = useWatch(IndexModel);
+  const college = useWatch(CollegeData);
   const global = useWatch(GlobalModel);
   const majors = stageMajors(global.userProfile);
   const [tab, setTab] = useState(0);
 
   const ask = async (n: number) => {
     const major = stageMajors(global.userProfile)[n];
-    await index.getMyCollectCollegeData(
+    await college.getMyCollectCollegeData(
       KyEnrollDataQueryForm.make({
         specialty: [major?.specCode ?? ''],
         stageType: stageOf(global.userProfile),
@@ -35,7 +35,7 @@ export function MyCollectionCollege() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const table = index.collectTableData;
+  const table = college.collectTableData;
   const items = (table?.items ?? []).filter((x) => x != null);
   return (
     <div className={styles.page}>

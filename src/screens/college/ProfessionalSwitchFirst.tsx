@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import { useRead, useWatch } from '@/models/provider';
 import { UserProfile } from '@/records/user';
 import { GlobalModel } from '@/session';
@@ -29,7 +29,7 @@ import styles from './college.module.css';
 export function ProfessionalSwitchFirst() {
   const route = useRoute('/professional/switch/first');
   const navigator = useNavigator();
-  const index = useRead(IndexModel);
+  const home = useRead(HomeStage);
   const global = useWatch(GlobalModel);
   const profile = global.userProfile;
   const stored = stageMajors(profile);
@@ -41,8 +41,8 @@ export function ProfessionalSwitchFirst() {
   const sure = stored.length >= 2;
 
   useEffect(() => {
-    void index.majorData();
-  }, [index]);
+    void home.majorData();
+  }, [home]);
 
   const pick = (major: Parameters<typeof pickMajor>[1]) => {
     const r = pickMajor(slots, major, global.hasLogin(), stored.length);

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { NavBar } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import { useRead, useWatch } from '@/models/provider';
 import { preferences } from '@/platform/preferences';
 import { UserProfile } from '@/records/user';
@@ -17,7 +17,7 @@ import styles from './college.module.css';
 
 export function ProfessionalSwitchGlobal() {
   const route = useRoute('/professional/switch/global');
-  const index = useRead(IndexModel);
+  const home = useRead(HomeStage);
   const global = useWatch(GlobalModel);
   const profile = global.userProfile ?? UserProfile.make();
   const stage = stageOf(profile);
@@ -25,8 +25,8 @@ export function ProfessionalSwitchGlobal() {
   const label = spec?.specCode && spec.specName ? `(${spec.specCode})${spec.specName}` : '';
 
   useEffect(() => {
-    if (!index.academicData) void index.majorData();
-  }, [index]);
+    if (!home.academicData) void home.majorData();
+  }, [home]);
 
   const keep = (next: UserProfile) => {
     void preferences.setString(userProfileKey, JSON.stringify(UserProfile.toJson(next)));
@@ -36,7 +36,7 @@ export function ProfessionalSwitchGlobal() {
   const switchTo = (to: Stage) => {
     if (profile.stageType === to) return;
     keep({ ...profile, stageType: to });
-    void index.indexList(to);
+    void home.indexList(to);
     if (to === 'ReTryUp') route.pop();
   };
 
@@ -50,7 +50,7 @@ export function ProfessionalSwitchGlobal() {
             type="button"
             className={styles.skip}
             onClick={() => {
-              void index.indexList(stage);
+              void home.indexList(stage);
               route.pop();
             }}
           >
@@ -94,7 +94,7 @@ export function ProfessionalSwitchGlobal() {
           <MajorTabs
             onPick={(m) => {
               keep({ ...profile, specChoice: specOf(m) });
-              void index.indexList(stage);
+              void home.indexList(stage);
               route.pop();
             }}
           />

@@ -1,19 +1,17 @@
 // Route "/school/school_info": one college for the student's stage, kept per college and stage. A failed
 // load shows the failure with a retry, never another college or its collect flag; a second tap on collect
 // while one is under way is ignored.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
-import { IndexModel, type CollegeDetail } from '@/models/index-model';
-import { useKeyed, useRead, useWatch } from '@/models/provider';
+import type { CollegeDetail } from '@/models/college-data';
 import { clipboard } from '@/platform/clipboard';
 import { openUrl } from '@/service/open-url';
-import { GlobalModel } from '@/session';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { showToast } from '@/widgets/toast';
-import { stageOf } from './rules';
+import { useSchoolInfo } from './use-school-info';
 import styles from './college.module.css';
 
 function LinkRow({ label, value }: { label: string; value: string | null }) {
@@ -162,14 +160,7 @@ function Detail({
 
 export function SchoolInfo({ id }: { id: string | null }) {
   const route = useRoute('/school/school_info');
-  const index = useRead(IndexModel);
-  const global = useWatch(GlobalModel);
-  const stage = stageOf(global.userProfile);
-  const key = id === null ? null : `${id}|${stage}`;
-  const shown = useKeyed(index.collegeDetails, key, () => index.loadCollegeDetail(id ?? '', stage, true));
-  // The flag the last tap left, per college and stage; the loaded one until then.
-  const [flags, setFlags] = useState<Record<string, boolean>>({});
-  const busy = useRef(false);
+  const { shown, retry, collected, collect } = useSchoolInfo(id);
 
   if (shown.kind !== 'ready') {
     return (
@@ -185,19 +176,11 @@ export function SchoolInfo({ id }: { id: string | null }) {
       </div>
     );
   }
-  const collected = key !== null && key in flags ? flags[key] : shown.value.collect;
-  const collect = async () => {
-    if (busy.current || key === null) return;
-    busy.current = true;
-    const ok = await index.collectCollege({ id, collect: !collected, stageType: stage });
-    busy.current = false;
-    if (ok) setFlags((f) => ({ ...f, [key]: !collected }));
-  };
   return (
     <div className={styles.page}>
       <Detail
         d={shown.value}
-        retry={stage === 'ReTryUp'}
+        retry={retry}
         collected={collected}
         onBack={() => route.pop()}
         onCollect={() => void collect()}

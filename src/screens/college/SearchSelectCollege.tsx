@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
-import { IndexModel } from '@/models/index-model';
+import { CollegeData } from '@/models/college-data';
 import { useWatch } from '@/models/provider';
 import type { KyCollege } from '@/records/college';
 import { GlobalModel } from '@/session';
@@ -14,7 +14,7 @@ import styles from './college.module.css';
 
 export function SearchSelectCollege() {
   const route = useRoute('/my/search/college');
-  const index = useWatch(IndexModel);
+  const college = useWatch(CollegeData);
   const global = useWatch(GlobalModel);
   const [results, setResults] = useState<KyCollege[]>([]);
   const choose = async (c: KyCollege) => {
@@ -27,7 +27,7 @@ export function SearchSelectCollege() {
           <KtLoginTextField
             hintText="请输入院校的名称"
             prefixIcon={<SearchOutline />}
-            onSubmitted={(text) => setResults(searchColleges(index.collegeRows, text))}
+            onSubmitted={(text) => setResults(searchColleges(college.collegeRows, text))}
           />
         </div>
         <button type="button" className={styles.cancelText} onClick={() => route.pop()}>

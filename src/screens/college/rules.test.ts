@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  KyCollege,
-  KyEnrollDataQueryForm,
-  type CollegeGroupItem,
-  type KyNewestDataResult,
-} from '@/records/college';
+import { KyCollege, KyEnrollDataQueryForm, type CollegeGroupItem } from '@/records/college';
 import { SpecChoice, UserProfile } from '@/records/user';
 import {
   appliedOf,
@@ -12,10 +7,7 @@ import {
   gate,
   groupOffsets,
   letterAt,
-  nextNotices,
   noFilter,
-  noticeRequest,
-  firstNotices,
   pickMajor,
   profileWithCollege,
   profileWithMajors,
@@ -40,7 +32,6 @@ const q = (o: Partial<TableQuery> = {}): TableQuery => ({
   numberAscending: false,
   scoreDescending: false,
   searchText: '',
-  currentPage: 1,
   ...o,
 });
 const keys = (form: object) => Object.keys(KyEnrollDataQueryForm.toJson(form));
@@ -62,32 +53,14 @@ describe('the stage has one default', () => {
 });
 
 describe('the query form', () => {
-  it('the first load names the preview course, page 1 of 20 and the number sort, with all 15 keys', () => {
+  it('the first load names the preview course and the number sort, with all 15 keys', () => {
     const form = queryForm('first-load', q(), { buId: 'bu', skuId: 'sku' });
     const json = KyEnrollDataQueryForm.toJson(form);
-    expect(keys(form)).toEqual([
-      'areas',
-      'minNum',
-      'minScore',
-      'buId',
-      'skuId',
-      'numAsc',
-      'pageNo',
-      'pageSize',
-      'prevId',
-      'scoreDesc',
-      'specialty',
-      'stageType',
-      'studyWay',
-      'more',
-      'collName',
-    ]);
+    expect(keys(form)).toEqual([...KyEnrollDataQueryForm.keys]);
     expect(json).toMatchObject({
       buId: 'bu',
       skuId: 'sku',
       numAsc: false,
-      pageNo: 1,
-      pageSize: 20,
       more: false,
       stageType: 'FirstTry',
       areas: null,
@@ -107,14 +80,14 @@ describe('the query form', () => {
     expect(form).toMatchObject({
       ...sort,
       areas: ['北京'],
-      pageNo: 1,
       more: false,
       collName: '大学',
     });
   });
 
-  it('a load-more asks the page after the last one that came in', () => {
-    expect(queryForm('more', q({ currentPage: 3 }))).toMatchObject({ pageNo: 4, more: true });
+  it('a load-more asks for more with the same filters and sort', () => {
+    const query = q({ sortKey: '1', scoreDescending: true, applied: { ...noFilter, studyWay: ['全日制'] } });
+    expect(queryForm('more', query)).toEqual({ ...queryForm('first-page', query), more: true });
   });
 
   it('no search text sends no college name', () => {
@@ -239,42 +212,6 @@ describe('the two major slots', () => {
     [[spec('1'), null], 'one'],
     [[spec('1'), spec('2')], 'both'],
   ] as const)('confirming %o: %s', (slots, kind) => expect(verifySlots([...slots]).kind).toBe(kind));
-});
-
-describe('notices paging', () => {
-  const reply = (rows: number, pageNo: number, title: string | null = null): KyNewestDataResult => ({
-    code: 200,
-    msg: null,
-    data: null,
-    tz: null,
-    title,
-    rows: Array.from({ length: rows }, (_, i) => ({
-      id: `n${pageNo}-${i}`,
-      collName: null,
-      collYear: null,
-      openDate: null,
-      srcLink: null,
-      content: null,
-    })),
-    pager: { pageNo, pageSize: 20, total: 45 },
-  });
-
-  it('a page without rows leaves the page number, so the next load asks it again', () => {
-    let page = nextNotices(firstNotices, reply(20, 1, '标题'), true);
-    page = nextNotices(page, reply(20, 2), false);
-    expect(noticeRequest(false, page, 'c', '')).toMatchObject({ pageNo: 3 });
-    page = nextNotices(page, reply(0, 3), false);
-    expect(page).toMatchObject({ pageNo: 2, total: 45, title: '标题' });
-    expect(page.rows).toHaveLength(40);
-    expect(noticeRequest(false, page, 'c', '')).toMatchObject({ pageNo: 3 });
-  });
-
-  it('a refresh replaces the rows even with none; search text goes only when there is some', () => {
-    const page = nextNotices(nextNotices(firstNotices, reply(5, 1), true), reply(0, 1), true);
-    expect(page.rows).toEqual([]);
-    expect(Object.keys(noticeRequest(true, page, 'c', ''))).toEqual(['pageSize', 'pageNo', 'specCode']);
-    expect(noticeRequest(true, page, 'c', '北京')).toMatchObject({ searchText: '北京', pageNo: 1 });
-  });
 });
 
 describe('the index bar', () => {

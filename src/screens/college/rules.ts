@@ -1,11 +1,9 @@
 // What the college screens decide: the study stage and its majors, the adjustment table's query form and
-// gates, the filter ticks, the two major slots, the notices' paging, the index bar and the college search.
+// gates, the filter ticks, the two major slots, the index bar and the college search.
 import type {
   CollegeGroupItem,
   KyCollege,
   KyEnrollDataQueryForm,
-  KyNewestData,
-  KyNewestDataResult,
   NumLevel,
   SpecialtyItem,
 } from '@/records/college';
@@ -51,17 +49,14 @@ export interface TableQuery {
   numberAscending: boolean;
   scoreDescending: boolean;
   searchText: string;
-  /** The last page that came in. */
-  currentPage: number;
 }
-
-export const PAGE_SIZE = 20;
 
 type Form = Partial<KyEnrollDataQueryForm>;
 
 /**
  * The form of a table query. The first load names the home preview's course and no filters; a first page
- * (refresh, search, sort, filter) and a load-more carry the applied filters and the active sort.
+ * (refresh, search, sort, filter) and a load-more carry the applied filters and the active sort. The
+ * paging fields are the list's (the model's).
  */
 export function queryForm(
   kind: 'first-load' | 'first-page' | 'more',
@@ -74,8 +69,6 @@ export function queryForm(
       buId: preview?.buId ?? null,
       skuId: preview?.skuId ?? null,
       numAsc: q.numberAscending,
-      pageNo: 1,
-      pageSize: PAGE_SIZE,
       stageType: q.stage,
       more: false,
       collName,
@@ -90,8 +83,6 @@ export function queryForm(
     minNum: q.applied.minNum,
     minScore: q.applied.minScore,
     ...sort,
-    pageNo: kind === 'more' ? q.currentPage + 1 : 1,
-    pageSize: PAGE_SIZE,
     specialty: q.applied.specialty,
     stageType: q.stage,
     studyWay: q.applied.studyWay,
@@ -269,43 +260,6 @@ export function profileWithMajors(profile: UserProfile, slots: Slots): UserProfi
   return stage === 'ReTryUp'
     ? { ...profile, stageType: stage, reliefSpecs: specs }
     : { ...profile, stageType: stage, firstSpecs: specs };
-}
-
-// ---- Newest notices ----
-
-export interface NoticePage {
-  rows: KyNewestData[];
-  pageNo: number;
-  total: number;
-  title: string;
-}
-
-export const firstNotices: NoticePage = { rows: [], pageNo: 1, total: 0, title: '最新调剂信息' };
-
-export function noticeRequest(
-  refresh: boolean,
-  page: NoticePage,
-  specCode: string | null,
-  searchText: string,
-): Record<string, unknown> {
-  return {
-    pageSize: PAGE_SIZE,
-    pageNo: refresh ? 1 : page.pageNo + 1,
-    specCode,
-    ...(searchText !== '' ? { searchText } : {}),
-  };
-}
-
-/** The list after a reply: a refresh replaces the rows; a page without rows leaves the page number. */
-export function nextNotices(page: NoticePage, reply: KyNewestDataResult, refresh: boolean): NoticePage {
-  const rows = (reply.rows ?? []).filter((r): r is KyNewestData => r != null);
-  const changed = refresh || rows.length > 0;
-  return {
-    rows: refresh ? rows : [...page.rows, ...rows],
-    pageNo: changed && reply.pager?.pageNo != null ? reply.pager.pageNo : page.pageNo,
-    total: reply.pager?.total ?? page.total,
-    title: reply.title ? reply.title : page.title,
-  };
 }
 
 // ---- The college picker and search ----

@@ -1,8 +1,11 @@
-// The adjustment table's state and queries, in one place: the first load and the filter options, refresh,
-// load-more (the page advances only when a page came in), search, the two sorts and the filter confirm.
+// The adjustment table's query, in one place: the opening's query and the filter options, refresh and the
+// next page, search, the two sorts and the filter confirm. The rows and their paging are the model's.
 import { useEffect, useRef, useState } from 'react';
-import { IndexModel } from '@/models/index-model';
-import { useWatch } from '@/models/provider';
+import { CollegeData } from '@/models/college-data';
+import { HomeStage } from '@/models/home-stage';
+import { useRead, useWatch } from '@/models/provider';
+import { present } from '@/models/reply-parts';
+import { usePages } from '@/models/use-pages';
 import { KyEnrollDataQueryForm, type NumLevel } from '@/records/college';
 import { GlobalModel } from '@/session';
 import {
@@ -26,11 +29,10 @@ export interface FilterLists {
 }
 
 const noLists: FilterLists = { areas: [], scoreBands: [], numberBands: [], studyWay: [] };
-const present = <T>(xs: readonly (T | null)[] | null | undefined): T[] =>
-  (xs ?? []).filter((x): x is T => x != null);
 
 export function useAdjustTable() {
-  const index = useWatch(IndexModel);
+  const college = useRead(CollegeData);
+  const home = useRead(HomeStage);
   const global = useWatch(GlobalModel);
   const profile = global.userProfile;
   const stage = stageOf(profile);
@@ -42,8 +44,8 @@ export function useAdjustTable() {
   const [searchText, setSearchText] = useState('');
   const [ticks, setTicks] = useState<Tick[]>([]);
   const [lists, setLists] = useState<FilterLists>(noLists);
-  const [failed, setFailed] = useState(false);
-  const page = useRef(1);
+  // The opening's query names the home preview's course; the filter options are asked once it is answered.
+  const opening = useRef<Promise<unknown> | null>(null);
 
   const q = (o: Partial<TableQuery> = {}): TableQuery => ({
     stage,
@@ -52,30 +54,28 @@ export function useAdjustTable() {
     numberAscending,
     scoreDescending,
     searchText,
-    currentPage: page.current,
     ...o,
   });
 
-  const send = async (form: Partial<KyEnrollDataQueryForm>) => {
-    const rows = await index.getAdjustDataList(KyEnrollDataQueryForm.make(form));
-    setFailed(rows === null);
-    return rows;
-  };
+  const send = (form: Partial<KyEnrollDataQueryForm>) =>
+    college.getAdjustDataList(KyEnrollDataQueryForm.make(form));
+  const firstPage = (o: Partial<TableQuery> = {}) => send(queryForm('first-page', q(o)));
 
-  const firstPage = async (o: Partial<TableQuery> = {}) => {
-    const rows = await send(queryForm('first-page', q(o)));
-    page.current = 1;
-    return rows;
-  };
+  const list = usePages(college.adjustTable, stage, (more) => {
+    if (more) return send(queryForm('more', q()));
+    if (opening.current) return firstPage();
+    const preview = home.tableData;
+    opening.current = send(
+      queryForm('first-load', q(), { buId: preview?.buId ?? null, skuId: preview?.skuId ?? null }),
+    );
+    return opening.current;
+  });
 
   useEffect(() => {
     let live = true;
     void (async () => {
-      const preview = index.tableData;
-      await send(
-        queryForm('first-load', q(), { buId: preview?.buId ?? null, skuId: preview?.skuId ?? null }),
-      );
-      const cond = await index.getFilterData({ stageType: stage });
+      await opening.current;
+      const cond = await college.getFilterData({ stageType: stage });
       if (!live || !cond) return;
       setLists({
         areas: present(cond.areas),
@@ -87,23 +87,22 @@ export function useAdjustTable() {
     return () => {
       live = false;
     };
-    // The first load runs once per opening; later changes of the profile wait for the next query.
+    // Asked once per opening, after the opening's query.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const rows = index.adjustDataRows;
-  const total = index.adjustTotal ?? 0;
+  const shown = list.shown;
+  const value = shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null;
 
   return {
-    table: index.kyTableData,
-    rows,
-    total,
-    entitled: index.adjustEquity === true,
+    list,
+    /** The head of the table of the last reply (name, headers, the course that opens it). */
+    table: value?.data ?? null,
+    entitled: value?.equity === true,
     loggedIn: global.hasLogin(),
     profile,
     stage,
     majors,
-    failed,
     ticks,
     setTicks,
     lists,
@@ -118,14 +117,6 @@ export function useAdjustTable() {
         lists.numberBands,
         lists.studyWay,
       ][i] ?? [],
-    refresh: () => firstPage(),
-    /** Rejects when the page did not come in, so the list offers to load it again. */
-    loadMore: async () => {
-      if (rows.length >= total) return;
-      const more = await send(queryForm('more', q()));
-      if (more === null) throw new Error('page not loaded');
-      page.current += 1;
-    },
     search: (text: string) => {
       const trimmed = text.trim();
       setSearchText(trimmed);

@@ -1,7 +1,7 @@
 // The stage dialog: a new student chooses the second round (复试调剂) or the first exam (初试). It is
 // shown by the overlay host, since the session opens it from outside any screen as well. A tap beside the
 // card and the back button do nothing; only a choice closes it.
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import type { ModelRegistry } from '@/models/provider';
 import { claimBack, showOverlay } from '@/util/overlay';
 import { GlobalModel } from '@/session';
@@ -71,7 +71,7 @@ export function openCustomHomeDialog({
     const onChoose = (label: StageLabel) =>
       chooseStage(label, {
         global: models.get(GlobalModel),
-        index: models.get(IndexModel),
+        home: models.get(HomeStage),
         navigator,
         agreePrivacy,
         close,

@@ -1,7 +1,7 @@
 // The home tab's first request, sent as soon as its stage is known at start-up (the stage stored on the
 // device, or the held profile's), before the tab is built; the tab takes it over instead of asking again.
 // The first banner picture is fetched as soon as its address is known.
-import { IndexModel } from '@/models/index-model';
+import { HomeStage } from '@/models/home-stage';
 import type { ModelRegistry } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { storedStage } from './home-actions';
@@ -49,7 +49,7 @@ export function startHome(models: ModelRegistry): void {
     })
     .then((stored) => {
       const stage = requestStage(models.get(GlobalModel).userProfile, stored ?? defaultStage);
-      const run = models.get(IndexModel).indexList(stage);
+      const run = models.get(HomeStage).indexList(stage);
       void run.then(
         (page) => {
           if (page) answered = stage;

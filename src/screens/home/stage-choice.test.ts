@@ -27,7 +27,7 @@ function deps(
   };
   return {
     global,
-    index: { indexList: vi.fn(async (stage: string) => (steps.push(`home ${stage}`), null)) },
+    home: { indexList: vi.fn(async (stage: string) => (steps.push(`home ${stage}`), null)) },
     navigator: nav,
     agreePrivacy,
     close: (label) => steps.push(`close ${label}`),
@@ -55,7 +55,7 @@ describe('a choice of stage', () => {
     chooseStage('初试', d);
     await flush();
     expect(steps).toEqual(['close 初试', 'profile FirstTry']);
-    expect(d.index.indexList).not.toHaveBeenCalled();
+    expect(d.home.indexList).not.toHaveBeenCalled();
     expect(nav.routes.at(-1)?.name).toBe('/professional/switch/global');
     expect((await storedProfile()).stageType).toBe('FirstTry');
   });

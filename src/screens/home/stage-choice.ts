@@ -1,7 +1,7 @@
 // A choice in the stage dialog: the stage goes into the held profile (or a new one), onto the device and
 // to the session holder; the first entry is over. The second round reloads the home data; the first
 // exam goes on to the choice of its major.
-import type { IndexModel } from '@/models/index-model';
+import type { HomeStage } from '@/models/home-stage';
 import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
 import { UserProfile } from '@/records/user';
 import type { GlobalModel } from '@/session';
@@ -14,7 +14,7 @@ export type StageLabel = typeof reTryUpLabel | typeof firstTryLabel;
 
 export interface StageChoiceDeps {
   global: Pick<GlobalModel, 'userProfile' | 'updLocalProfile'>;
-  index: Pick<IndexModel, 'indexList'>;
+  home: Pick<HomeStage, 'indexList'>;
   navigator: Pusher;
   /** The choice also stands for the privacy consent. */
   agreePrivacy: boolean;
@@ -37,7 +37,7 @@ export function chooseStage(label: StageLabel, deps: StageChoiceDeps): void {
     profile.stageType = 'ReTryUp';
     store(prefs, profile, deps.agreePrivacy);
     deps.global.updLocalProfile(profile);
-    later(deps.index.indexList('ReTryUp'), 'home data');
+    later(deps.home.indexList('ReTryUp'), 'home data');
     deps.close(label);
     return;
   }

@@ -1,6 +1,6 @@
 // The recording cycle behind a row's microphone: consent and permission, one recording at a time under the
 // counter, then the file kept on the device, the upload, the marking and the row's result.
-import type { IndexModel } from '@/models/index-model';
+import type { VoicePractice } from '@/models/voice-practice';
 import type { AudioPlayer } from '@/platform/audio-player';
 import type { AudioRecorder, MicrophonePermission } from '@/platform/audio-recorder';
 import { documentsFolder, type Files } from '@/platform/files';
@@ -16,7 +16,7 @@ export interface RecordingDeps {
   recorder: AudioRecorder;
   player: AudioPlayer;
   files: Files;
-  model: Pick<IndexModel, 'ossUpload' | 'ossMarking'>;
+  model: Pick<VoicePractice, 'ossUpload' | 'ossMarking'>;
   consent: () => Promise<Consent>;
   /** Shows the counter; `onTimeUp` when its time is up, `onBack` on the back button. Answers its close. */
   showCounter: (o: { onTimeUp: () => void; onBack: () => void }) => () => void;

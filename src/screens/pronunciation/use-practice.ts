@@ -1,22 +1,27 @@
 // The practice screen's state: the live record and its saving, the list position of each type, the type
-// switch and the category jump, and the recording session with its life tied to the screen's.
-import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IndexModel } from '@/models/index-model';
+// switch and the category jump, the recording session with its life tied to the screen's, and the
+// microphone's press (a tap explains, a long press records until the finger is lifted).
+import { createElement, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { VoicePractice } from '@/models/voice-practice';
 import { useRead } from '@/models/provider';
 import { audioPlayer } from '@/platform/audio-player';
 import { audioRecorder } from '@/platform/audio-recorder';
 import { files } from '@/platform/files';
 import { preferences } from '@/platform/preferences';
-import { CorrectRecord, type Item } from '@/records/clockin';
+import { CorrectRecord, type Item, type Pronunciation } from '@/records/clockin';
 import { showOverlay } from '@/util/overlay';
+import { showCommonBottomSheet } from '@/widgets/bottom-sheet';
 import { hideLoading, showLoading } from '@/widgets/loading';
 import { permittedOnce } from '@/widgets/popups';
 import { showToast } from '@/widgets/toast';
-import { easeIn, jumpMs, offsetKey, savedOffset } from './practice';
+import { easeIn, headerKey, jumpMs, offsetKey, rowsOf, savedOffset } from './practice';
 import { RecordCounterOverlay } from './RecordCounter';
 import { recordSeconds, RecordingSession, type Consent } from './recording';
 
 export const voicePermissionKey = 'jy_voice_permission';
+
+/** How long a press must last to start recording. */
+const longPressMs = 500;
 
 async function voiceConsent(): Promise<Consent> {
   if ((await preferences.getBool(voicePermissionKey).catch(() => null)) === true) return 'before';
@@ -51,8 +56,8 @@ function animateScroll(el: HTMLElement, top: number, ms: number): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-export function usePractice(r: CorrectRecord | null) {
-  const model = useRead(IndexModel);
+export function usePractice(p: Pronunciation | null, r: CorrectRecord | null) {
+  const model = useRead(VoicePractice);
   const [record] = useState(() => r ?? CorrectRecord.make({ current: 0, index1: 0, index2: 0, result: {} }));
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((n) => n + 1), []);
@@ -185,5 +190,64 @@ export function usePractice(r: CorrectRecord | null) {
     savePos();
   }, [session, savePos]);
 
-  return { record, listRef, onScroll, savePos, changeType, jumpTo, play, startRecord, stopRecord };
+  const type = record.current === 1 ? 1 : 0;
+  const categories = p?.rows?.[type] ?? [];
+
+  const selectCategory = () => {
+    const names = categories.flatMap((c) => (c ? [c.name ?? ''] : []));
+    const sheet = showCommonBottomSheet({
+      items: names,
+      onSelected: (position) => {
+        sheet.close();
+        jumpTo(headerKey(type, names[position / 2]));
+      },
+    });
+  };
+
+  return {
+    record,
+    type,
+    rows: rowsOf(categories, type),
+    selectCategory,
+    listRef,
+    onScroll,
+    savePos,
+    changeType,
+    play,
+    startRecord,
+    stopRecord,
+  };
+}
+
+export type Practice = ReturnType<typeof usePractice>;
+
+/** The microphone button's press on `item`. */
+export function useMicPress(item: Item, practice: Practice) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+  const down = (e: PointerEvent<HTMLButtonElement>) => {
+    // The counter covers the button while recording: the release must still come here.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const held = {
+      long: false,
+      timer: setTimeout(() => {
+        held.timer = null;
+        held.long = true;
+        practice.startRecord(item);
+      }, longPressMs) as ReturnType<typeof setTimeout> | null,
+    };
+    press.current = held;
+  };
+  const up = () => {
+    const held = press.current;
+    press.current = null;
+    if (!held) return;
+    if (held.timer) {
+      clearTimeout(held.timer);
+      practice.savePos();
+      showToast('按住不放，开始录音');
+    } else if (held.long) {
+      practice.stopRecord();
+    }
+  };
+  return { down, up };
 }

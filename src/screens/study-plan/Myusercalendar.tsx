@@ -2,25 +2,17 @@
 // progress, and the lessons of the selected day, each with a button into the live room, the replay or the
 // recording. The legend explains the marks in the marks' own colours.
 import { NavBar } from 'antd-mobile';
-import { useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
+import type { CSSProperties } from 'react';
+import { useRoute } from '@/app/navigator';
 import infoIcon from '@/assets/images/calendar_icon.svg';
-import { LqOfflineTask, lqLive } from '@/offline';
-import { useRead } from '@/models/provider';
-import type { CourseDay } from '@/records/my-course';
 import { Dialog } from '@/widgets/popups';
-import { CalendarController, monthKey } from './calendar';
-import { dayText } from './clock-words';
-import { getStatusButton, lessonAction, lessonMarkers, spuType, startClock } from './lesson-status';
+import { monthKey } from './calendar';
+import { getStatusButton, lessonMarkers, spuType, startClock } from './lesson-status';
 import { TableCalendar } from './TableCalendar';
 import { useCourseCalendar } from './use-course-calendar';
 import frame from '@/widgets/page-frame/page-frame.module.css';
+import { LoadFailed } from '@/widgets/load-failed';
 import styles from './Myusercalendar.module.css';
-
-/** Starts work nobody waits for; what escapes it is logged. */
-function later(work: Promise<unknown>, what: string): void {
-  work.catch((e: unknown) => console.warn(`${what}:`, e instanceof Error ? e.message : String(e)));
-}
 
 const sample = (colour: string) => ({ '--mark': `var(${colour})` }) as CSSProperties;
 
@@ -34,64 +26,11 @@ const legend: { look: string; colour: string; text: string }[] = [
 
 export function Myusercalendar() {
   const route = useRoute('user/calendar');
-  const navigator = useNavigator();
-  const offline = useRead(LqOfflineTask);
-  const [today] = useState(() => new Date());
-  const [calendar] = useState(() => new CalendarController(today));
-  useSyncExternalStore(calendar.subscribe, () => calendar.version);
-  const { model, marks, lessons, loadMonth, loadDay } = useCourseCalendar(today);
-  const [legendOpen, setLegendOpen] = useState(false);
-
-  const onDaySelected = useCallback((d: Date) => void loadDay(dayText(d, true)), [loadDay]);
-  useEffect(
-    () =>
-      calendar.attach({
-        onVisibleDaysChanged: (first) => void loadMonth(dayText(first, true)),
-        selectedDayCallback: onDaySelected,
-      }),
-    [calendar, loadMonth, onDaySelected],
-  );
-
-  const tap = async (lesson: CourseDay) => {
-    const course = lesson.equity;
-    const courseId = course?.id ?? null;
-    switch (lessonAction(lesson)) {
-      case 'listen':
-        void navigator.pushNamed('user/class/listen', {
-          maps: {
-            isEquity: true,
-            id: courseId,
-            isBuy: true,
-            title: course?.subtitle ?? null,
-            eqId: courseId,
-          },
-        });
-        return;
-      case 'live': {
-        const reply = await model.getCourseItem({ id: courseId, spuId: lesson.id });
-        if (reply?.item) later(lqLive.playLive(reply.item.name, reply.item.token), 'live room');
-        return;
-      }
-      case 'replay':
-        await offline.playLiveReplay(lesson.id, courseId);
-        return;
-      case 'record':
-        await offline.playRecord(lesson.id, courseId);
-        return;
-      default:
-    }
-  };
+  const c = useCourseCalendar();
+  const { calendar, lessons, legendDialog } = c;
 
   let list;
-  if (lessons.state === 'failed')
-    list = (
-      <div className={styles.failed} role="alert">
-        <p>加载失败</p>
-        <button type="button" onClick={() => void loadDay(lessons.day)}>
-          重新加载
-        </button>
-      </div>
-    );
+  if (lessons.state === 'failed') list = <LoadFailed onRetry={c.reloadDay} />;
   else
     list = (
       <ul className={styles.lessons} aria-label="当天课程">
@@ -109,7 +48,7 @@ export function Myusercalendar() {
               </p>
               <p className={styles.subtitle}>{lesson.equity?.subtitle ?? ''}</p>
             </div>
-            <button type="button" className={styles.status} onClick={() => later(tap(lesson), 'lesson')}>
+            <button type="button" className={styles.status} onClick={() => c.tap(lesson)}>
               {getStatusButton(lesson)}
             </button>
           </li>
@@ -123,23 +62,14 @@ export function Myusercalendar() {
         className={frame.bar}
         onBack={() => route.pop()}
         right={
-          <button
-            type="button"
-            className={styles.today}
-            onClick={() => calendar.setSelectedDay(new Date(), { runCallback: true })}
-          >
+          <button type="button" className={styles.today} onClick={c.backToday}>
             返回今天
           </button>
         }
       >
         <span className={styles.title}>
           课程日历
-          <button
-            type="button"
-            className={styles.info}
-            aria-label="日历说明"
-            onClick={() => setLegendOpen(true)}
-          >
+          <button type="button" className={styles.info} aria-label="日历说明" onClick={legendDialog.show}>
             <img src={infoIcon} alt="" />
           </button>
         </span>
@@ -147,15 +77,15 @@ export function Myusercalendar() {
       <div className={frame.scroll}>
         <TableCalendar
           calendarController={calendar}
-          holidays={marks.get(monthKey(calendar.focusedDay)) ?? new Map()}
-          onDaySelected={onDaySelected}
+          holidays={c.marks.get(monthKey(calendar.focusedDay)) ?? new Map()}
+          onDaySelected={c.onDaySelected}
         />
         {list}
       </div>
       <Dialog
-        visible={legendOpen}
+        visible={legendDialog.open}
         closeOnMaskClick
-        onClose={() => setLegendOpen(false)}
+        onClose={legendDialog.close}
         title="日历说明"
         content={
           <ul className={styles.legend}>
@@ -169,7 +99,7 @@ export function Myusercalendar() {
             ))}
           </ul>
         }
-        actions={[{ key: 'ok', text: '知道了', onClick: () => setLegendOpen(false) }]}
+        actions={[{ key: 'ok', text: '知道了', onClick: legendDialog.close }]}
       />
     </div>
   );

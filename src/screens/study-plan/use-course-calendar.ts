@@ -1,18 +1,30 @@
-// The course calendar's loads, in one place: the markers of each month shown (kept per month of this
-// screen) and the lessons of the selected day. Each kind is answered by its latest request only, so quick
-// taps or swipes never leave an older reply on screen.
+// The course calendar's state: the markers of each month shown (kept per month of this screen), the
+// lessons of the selected day, the legend, and a lesson's button into the live room, the replay or the
+// recording. Each load is answered by its latest request only, so quick taps or swipes never leave an
+// older reply on screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead } from '@/models/provider';
+import { LqOfflineTask, lqLive } from '@/offline';
 import type { CourseDay } from '@/records/my-course';
 import type { Marker } from './calendar';
 import { dayText, markersOf } from './clock-words';
-import { lessonMarkers } from './lesson-status';
+import { lessonAction, lessonMarkers } from './lesson-status';
+import { useMonthCalendar } from './use-month-calendar';
+
+/** Starts work nobody waits for; what escapes it is logged. */
+function later(work: Promise<unknown>, what: string): void {
+  work.catch((e: unknown) => console.warn(`${what}:`, e instanceof Error ? e.message : String(e)));
+}
 
 export type LessonsLoad = { state: 'loading' | 'ready' | 'failed'; day: string; days: CourseDay[] };
 
-export function useCourseCalendar(today: Date) {
+export function useCourseCalendar() {
+  const navigator = useNavigator();
   const model = useRead(MyCourseModel);
+  const offline = useRead(LqOfflineTask);
+  const [today] = useState(() => new Date());
   const [marks, setMarks] = useState<ReadonlyMap<string, ReadonlyMap<string, Marker>>>(new Map());
   const [lessons, setLessons] = useState<LessonsLoad>(() => ({
     state: 'loading',
@@ -62,5 +74,48 @@ export function useCourseCalendar(today: Date) {
     void loadDay(dayText(today));
   }, [loadDay, loadMonth, today]);
 
-  return { model, marks, lessons, loadMonth, loadDay };
+  const onDaySelected = useCallback((d: Date) => void loadDay(dayText(d, true)), [loadDay]);
+  const calendar = useMonthCalendar(today, loadMonth, onDaySelected);
+  const [legendOpen, setLegendOpen] = useState(false);
+
+  const tap = async (lesson: CourseDay) => {
+    const course = lesson.equity;
+    const courseId = course?.id ?? null;
+    switch (lessonAction(lesson)) {
+      case 'listen':
+        void navigator.pushNamed('user/class/listen', {
+          maps: {
+            isEquity: true,
+            id: courseId,
+            isBuy: true,
+            title: course?.subtitle ?? null,
+            eqId: courseId,
+          },
+        });
+        return;
+      case 'live': {
+        const reply = await model.getCourseItem({ id: courseId, spuId: lesson.id });
+        if (reply?.item) later(lqLive.playLive(reply.item.name, reply.item.token), 'live room');
+        return;
+      }
+      case 'replay':
+        await offline.playLiveReplay(lesson.id, courseId);
+        return;
+      case 'record':
+        await offline.playRecord(lesson.id, courseId);
+        return;
+      default:
+    }
+  };
+
+  return {
+    calendar,
+    marks,
+    lessons,
+    onDaySelected,
+    reloadDay: () => void loadDay(lessons.day),
+    tap: (lesson: CourseDay) => later(tap(lesson), 'lesson'),
+    backToday: () => calendar.setSelectedDay(new Date(), { runCallback: true }),
+    legendDialog: { open: legendOpen, show: () => setLegendOpen(true), close: () => setLegendOpen(false) },
+  };
 }
