@@ -1,7 +1,7 @@
 // The course catalogue: the search entry, the service's categories headed by "全部", and one course list
 // page per category, swiped or picked by its tab. The bar and every list live in `Catalogue`; the catalogue
-// draws only its own state, so it does not watch the model, which the product page over it notifies with
-// every package it loads. Each list page watches its own category.
+// draws only its own state, so it does not watch the model, which every page of every category notifies.
+// Each list page watches its own category.
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';

@@ -18,7 +18,7 @@ export function SearchSelectCourse() {
   const route = useRoute('/my/search/course');
   const navigator = useNavigator();
   const model = useRead(Catalogue);
-  // The cards change with a search's reply only; the model tells of much else (a product page above).
+  // The cards change with a search's reply only; the model tells of much else (the category pages).
   const found = useSelect(Catalogue, (m) => m.courseResultSearchdata);
   const box = useRef<InputRef>(null);
   const [text, setText] = useState('');
