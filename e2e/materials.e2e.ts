@@ -185,3 +185,47 @@ test.describe('the error report', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('the material deliveries', () => {
+  test('page past the first 20 courses, and a course opens its deliveries', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request);
+    // The student's courses with printed materials, then fillers up to 25: two pages of the list.
+    const asked: number[] = [];
+    await page.route('**/api/app/v1/study/query_my_course*', async (route) => {
+      const body = route.request().postDataJSON() as { thing?: boolean; pageNo: number; pageSize: number };
+      if (body.thing !== true) return route.continue();
+      asked.push(body.pageNo);
+      const real = (await (await route.fetch({ postData: { ...body, pageNo: 1 } })).json()) as {
+        rows: { id: string; skuName: string }[];
+      };
+      const all = [
+        ...real.rows,
+        ...Array.from({ length: 25 - real.rows.length }, (_, i) => ({
+          id: `eq_more_${i}`,
+          skuName: `资料课程${i}`,
+        })),
+      ];
+      const rows = all.slice((body.pageNo - 1) * body.pageSize, body.pageNo * body.pageSize);
+      await route.fulfill({ json: { code: 200, rows } });
+    });
+    await page.goto('/index');
+    await expect(shell(page)).toBeVisible();
+    await push(page, 'user/data/subject');
+    const screen = top(page);
+    await expect(screen).toHaveAttribute('data-route', 'user/data/subject');
+    const rows = screen.getByRole('listitem');
+    await expect(rows).toHaveCount(20);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(25);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(screen.getByText('没有更多了')).toBeVisible();
+    expect(asked.slice(0, 2)).toEqual([1, 2]);
+
+    await rows.first().getByRole('button').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/personalcenter/express');
+    expect(consoleErrors).toEqual([]);
+  });
+});

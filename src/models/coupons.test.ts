@@ -6,7 +6,7 @@ import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
-import { Coupons } from './coupons';
+import { Coupons, offerKey } from './coupons';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -73,6 +73,50 @@ describe('the coupon lists', () => {
   });
 });
 
+describe('the offers of a package', () => {
+  let model: Coupons;
+  beforeEach(() => {
+    model = new Coupons();
+  });
+  afterEach(() => model.dispose());
+
+  it('are held per set of SKUs, so a second package leaves the first one’s offer as it was', async () => {
+    const first = await model.getCouponsList(['sku_sx_53_a']);
+    await model.getCouponsList(['sku_zz_01_a', 'sku_zz_01_b']);
+    expect(model.offers.last(offerKey(['sku_sx_53_a']))).toBe(first);
+    expect(
+      Object.keys(model.offers.last(offerKey(['sku_zz_01_a', 'sku_zz_01_b']))?.skuTickets ?? {}),
+    ).toEqual(['sku_zz_01_a', 'sku_zz_01_b']);
+  });
+
+  it('tell the cards once the new offer is held', async () => {
+    const key = offerKey(['sku_sx_53_a']);
+    const seen: unknown[] = [];
+    model.addListener(() => seen.push(model.offers.last(key)));
+    const offer = await model.getCouponsList(['sku_sx_53_a']);
+    expect(seen).toEqual([offer]);
+  });
+
+  it('are forgotten with the account, and the cards are told', async () => {
+    await model.getCouponsList(['sku_sx_53_a']);
+    const listener = watched(model);
+    forgetAccountData();
+    expect(model.offers.last(offerKey(['sku_sx_53_a']))).toBeNull();
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  it('a drawn coupon shows as got, and a second draw is refused with its message', async () => {
+    const before = await model.getCouponsList(['sku_sx_53_a']);
+    const offer = before?.skuTickets?.sku_sx_53_a?.find((t) => !t?.got);
+    expect(offer).toBeTruthy();
+    expect((await model.getDrawTicker({ id: offer?.id }))?.data?.ticketId).toBe(offer?.id);
+    const after = await model.getCouponsList(['sku_sx_53_a']);
+    expect(after?.skuTickets?.sku_sx_53_a?.find((t) => t?.id === offer?.id)?.got).toBe(true);
+    expect(await model.getDrawTicker({ id: offer?.id })).toBeNull();
+    expect(toasts()).toEqual(['您已领取过该优惠券']);
+  });
+});
+
 describe('the coupon address and states the service may answer for', () => {
   let server: TestServer;
   beforeEach(async () => {
@@ -86,6 +130,15 @@ describe('the coupon address and states the service may answer for', () => {
   it('ends with the platform and then the app version', async () => {
     await new Coupons().couponsSearch({ state: 0 });
     expect(server.seen[0].url).toMatch(/&os=Android&version=v2\.6\.8$/);
+  });
+
+  it.each([
+    [['a1', 'b2'], '&os=Android&version=v2.6.8&sku_ids=a1&sku_ids=b2'],
+    [[], '&os=Android&version=v2.6.8'],
+  ])('the offer of SKU ids %j ends its query as %s', async (skuIds, tail) => {
+    server.on('/api/app/v1/pub/query_ticket', json(200, { code: 200, globalTickets: [] }));
+    await new Coupons().getCouponsList(skuIds);
+    expect(server.seen.at(-1)?.url.endsWith(tail)).toBe(true);
   });
 
   it.each([3, '0', undefined])('state %j keeps nothing, tells nobody and shows nothing', async (state) => {

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
-import { forgetAccountData } from './account-data';
 import { FileDowns } from './file-downs';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
@@ -26,7 +25,6 @@ describe('course files against the stand-in', () => {
     expect(reply?.data?.type?.toLowerCase()).toBe('pdf');
     const pdf = await fetch(reply!.data!.text!);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    expect(files.skuFileResult).toBe(reply);
     expect(vi.mocked(legacyLoading.showLoading)).toHaveBeenCalledTimes(1);
     expect(vi.mocked(legacyLoading.hideLoading)).toHaveBeenCalledTimes(1);
   });
@@ -39,7 +37,7 @@ describe('course files against the stand-in', () => {
     expect(toasts()).toEqual(['未登录或登录已过期']);
   });
 
-  it('a refused handout shows its message and keeps the handout before it', async () => {
+  it('a refused handout shows its message', async () => {
     const first = await files.getNotesFile({
       spuId: 'sku_zz_01_a_l1',
       id: 'draft_sku_zz_01_a_1_1',
@@ -48,7 +46,6 @@ describe('course files against the stand-in', () => {
     expect(first?.data?.text).toMatch(/\/files\/handout-1\.pdf$/);
     expect(await files.getNotesFile({ spuId: 'x', id: 'draft_sku_yy_50_a_1_1', view: true })).toBeNull();
     expect(toasts()).toEqual(['请先购买课程']);
-    expect(files.notesFileResult).toBe(first);
   });
 
   it('asks for fresh upload credentials for every upload', async () => {
@@ -59,14 +56,5 @@ describe('course files against the stand-in', () => {
     expect(one?.data?.keyPrefix).toMatch(/^clock_in\//);
     expect(one?.data?.url).toBe(`${standin.url}/oss/public`);
     expect(two?.data?.ossAccessKeyId).not.toBe(one?.data?.ossAccessKeyId);
-    expect(files.stsTokenResult).toBe(two);
-  });
-
-  it('forgets the files and the credentials when the account ends', async () => {
-    await files.setUserAvatar({ type: 'avatar' });
-    await files.getSkuFile({ buId: 'bu_m_tpl_resume_3', skuId: 'sku_m_tpl_resume_3', view: false });
-    forgetAccountData();
-    expect([files.skuFileResult, files.notesFileResult, files.stsTokenResult]).toEqual([null, null, null]);
-    files.dispose();
   });
 });

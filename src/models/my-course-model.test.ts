@@ -22,18 +22,27 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 describe('the course lists of the stand-in', () => {
   const now = chinaTime(Date.now());
   it.each([
-    ['1', { useful: true }, 'equityCourseResult', (r: Row) => r.lifeEnd > now],
-    ['2', { useful: false }, 'overdueCourse', (r: Row) => r.lifeEnd < now],
-    ['3', { useful: true, thing: true }, 'subjectDataResult', (r: Row) => r.thing && r.lifeEnd > now],
-  ] as const)('kind %s %j fills %s', async (kind, keys, field, fits) => {
+    ['1', { useful: true }, (r: Row) => r.lifeEnd > now],
+    ['2', { useful: false }, (r: Row) => r.lifeEnd < now],
+    ['3', { useful: true, thing: true }, (r: Row) => r.thing && r.lifeEnd > now],
+  ] as const)('kind %s %j keeps its own list', async (kind, keys, fits) => {
     const map = { prevId: '', scene: 'Course', ...keys };
     const r = await ctx.model.getMyCourse(map, kind, false);
     expect(r?.rows?.length).toBeGreaterThan(0);
     expect(r?.rows?.every((row) => fits({ lifeEnd: row?.lifeEnd ?? '', thing: row?.thing ?? false }))).toBe(
       true,
     );
-    expect(ctx.model[field]).toBe(r);
+    expect(ctx.model.courses.held.last(kind)).toBe(r);
     expect(map).toMatchObject({ pageNo: 1, pageSize: 20 });
+  });
+
+  it('clearing the expired courses leaves the expired list empty and the usable one whole', async () => {
+    const usable = { prevId: '', scene: 'Course', useful: true };
+    const before = (await ctx.model.getMyCourse(usable, '1', false))?.rows?.length;
+    expect(await ctx.model.clearExpireCourse({ all: true })).not.toBeNull();
+    const expired = await ctx.model.getMyCourse({ prevId: '', scene: 'Course', useful: false }, '2', false);
+    expect(expired?.rows).toEqual([]);
+    expect((await ctx.model.getMyCourse(usable, '1', false))?.rows).toHaveLength(before ?? -1);
   });
 
   it('a pinned course comes first', async () => {
@@ -54,7 +63,6 @@ describe('a lesson whose agreement is not signed', () => {
     const agreement = vi.fn(() => order.push('agreement'));
     expect(await ctx.model.getCourseItem(item, { agreement })).toBeNull();
     expect(order).toEqual(['agreement', 'toast 请先签署课程协议']);
-    expect(ctx.model.courseItemResult).toBeNull();
 
     const signed = await ctx.model.setAgreement({
       id: item.id,
@@ -139,7 +147,7 @@ describe('the calendar', () => {
   });
 });
 
-describe('paging on the per-kind and the agreement pagers', () => {
+describe('paging per kind and on the agreement pager', () => {
   let local: TestServer;
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `eq${from + i}` }));
   const asked = (path: string) =>
@@ -167,36 +175,32 @@ describe('paging on the per-kind and the agreement pagers', () => {
     await ctx.model.getMyCourse({}, '2', true);
     answer(3, 25);
     await ctx.model.getMyCourse({}, '2', true);
-    expect(ctx.model.overdueCourse?.rows?.map((r) => r?.id)).toEqual(rows(0, 28).map((r) => r.id));
+    expect(ctx.model.courses.rowsOf('2').map((r) => r?.id)).toEqual(rows(0, 28).map((r) => r.id));
     answer(1);
+    // Kind 3 holds no list yet: its next page waits for its first.
     await ctx.model.getMyCourse({}, '3', true);
+    await ctx.model.getMyCourse({}, '3', false);
     expect(asked(myCourse).map((b) => [b.pageNo, b.pageSize])).toEqual([
       [1, 20],
       [2, 20],
       [3, 20],
-      [2, 20],
+      [1, 20],
     ]);
   });
 
-  it('an empty refresh replaces the list and leaves the pager', async () => {
+  it('a refresh empties the kind’s rows before it asks, and an empty page 1 replaces the list', async () => {
     answer(20);
     await ctx.model.getMyCourse({}, '1', false);
+    answer(20, 20);
     await ctx.model.getMyCourse({}, '1', true);
     answer(0);
-    await ctx.model.getMyCourse({}, '1', false);
-    expect(ctx.model.equityCourseResult?.rows).toEqual([]);
-    expect(ctx.model.coursePager.pageNo).toBe(2);
-  });
-
-  it('an unknown kind empties the subject list, asks, and keeps nothing', async () => {
-    answer(2);
-    await ctx.model.getMyCourse({}, '3', false);
-    ctx.told = 0;
-    answer(4);
-    expect(await ctx.model.getMyCourse({}, '4', false)).toBeNull();
-    expect(ctx.model.subjectDataResult?.rows).toEqual([]);
-    expect(asked(myCourse)).toHaveLength(2);
-    expect(ctx.told).toBe(0);
+    const seen: number[] = [];
+    ctx.model.addListener(() => seen.push(ctx.model.courses.rowsOf('1').length));
+    const refresh = ctx.model.getMyCourse({}, '1', false);
+    expect(ctx.model.courses.rowsOf('1')).toEqual([]);
+    await refresh;
+    expect(ctx.model.courses.rowsOf('1')).toEqual([]);
+    expect(seen).toEqual([0]);
   });
 
   describe('the agreement list', () => {
@@ -213,7 +217,7 @@ describe('paging on the per-kind and the agreement pagers', () => {
       await ctx.model.getAgreementList({}, true);
       expect(asked(path).map((b) => b.pageNo)).toEqual([1, 2, 3]);
       expect(ctx.model.agreements.rowsOf('all')).toHaveLength(60);
-      expect(ctx.model.coursePager.pageNo).toBe(1);
+      expect(ctx.model.courses.pageOf('1')).toBe(0);
     });
 
     it.each([
@@ -247,17 +251,42 @@ describe('paging on the per-kind and the agreement pagers', () => {
   });
 });
 
+describe('a bought course', () => {
+  it('keeps each course’s detail and records under its id', async () => {
+    const [a, b] = [demoEquityId(politics), demoEquityId(unsigned)];
+    const first = await ctx.model.courseDetail({ id: a });
+    await ctx.model.courseDetail({ id: b });
+    expect(first?.data?.id).toBe(a);
+    expect(ctx.model.courseDetails.last(a)).toBe(first);
+    expect(ctx.model.courseDetails.last(b)?.data?.id).toBe(b);
+    const records = await ctx.model.getCourseRecord({ id: a });
+    expect(ctx.model.courseRecords.last(a)).toBe(records);
+    expect(ctx.model.courseRecords.last(b)).toBeNull();
+  });
+
+  it('a failed reload keeps the detail shown and says why', async () => {
+    const id = demoEquityId(politics);
+    const first = await ctx.model.courseDetail({ id });
+    await standin.fault('/api/app/v1/study/equity_course_detail', 401);
+    expect(await ctx.model.courseDetail({ id })).toBeNull();
+    expect(ctx.model.courseDetails.get(id)).toMatchObject({ status: 'failed', last: first });
+    expect(toasts()).toEqual(['未登录或登录已过期']);
+  });
+});
+
 describe('the end of an account', () => {
   it('forgets every list and record and starts the pagers again', async () => {
     await ctx.model.getMyCourse({ prevId: '', scene: 'Course', useful: true }, '1', false);
     await ctx.model.getAgreementList({}, false);
     await ctx.model.courseDetail({ id: demoEquityId(politics) });
+    await ctx.model.getCourseRecord({ id: demoEquityId(politics) });
     ctx.told = 0;
     forgetAccountData();
-    expect(ctx.model.equityCourseResult).toBeNull();
+    expect(ctx.model.courses.held.last('1')).toBeNull();
     expect(ctx.model.agreements.rowsOf('all')).toEqual([]);
-    expect(ctx.model.courseDetailResult).toBeNull();
-    expect(ctx.model.coursePager).toMatchObject({ pageNo: 1, pageSize: 20 });
+    expect(ctx.model.courseDetails.last(demoEquityId(politics))).toBeNull();
+    expect(ctx.model.courseRecords.last(demoEquityId(politics))).toBeNull();
+    expect(ctx.model.courses.pageOf('1')).toBe(0);
     expect(ctx.told).toBe(1);
   });
 });

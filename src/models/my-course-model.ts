@@ -1,25 +1,27 @@
 // What the student has bought: the course lists (usable, expired, with printed materials), today's lessons
 // and the course calendar, a bought course in detail, a lesson's play data, study records, pinning, the
-// course agreements, and the submission of comments, error reports and study-plan clock-ins.
+// clearing of expired courses, the course agreements, and the submission of comments, error reports and
+// study-plan clock-ins.
 import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
-import { Pager } from '@/records/common';
+import { TicketRecordResult } from '@/records/coupon';
 import { EquityCourseResult } from '@/records/my-course';
 import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
 import { onAccountEnd } from './account-data';
-import { call, paged, valueOf, yesNo } from './call';
-import type { RequestMap } from './course-list';
+import { attempt, call, valueOf, yesNo, type CallOptions, type Envelope } from './call';
+import { Keyed } from './keyed';
 import { KeyedPages, type PageArrival } from './keyed-pages';
+import { reloadKey } from './reload-key';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
+
+type RequestMap = Record<string, unknown>;
 
 const PAGE_SIZE = 20;
 /** The reply code of a lesson whose course agreement must be signed first. */
 export const AGREEMENT_FIRST = 407;
 /** The service's refusal of a signing it already holds. */
 export const alreadySignedMsg = '该协议已签署';
-
-const newPager = () => Pager.make({ pageNo: 1, pageSize: PAGE_SIZE });
 
 /** The agreements end at the total the service counted; without one, at a page that brings none. */
 const endsAtCountedTotal = ({ list, held }: PageArrival<AgreementResult>): boolean => {
@@ -29,19 +31,16 @@ const endsAtCountedTotal = ({ list, held }: PageArrival<AgreementResult>): boole
 
 /** "1" the usable courses, "2" the expired ones, "3" those of the subject data page. */
 export type CourseKind = '1' | '2' | '3';
-const isKind = (kind: string): kind is CourseKind => kind === '1' || kind === '2' || kind === '3';
 
 export class MyCourseModel extends ChangeNotifier {
-  equityCourseResult: EquityCourseResult | null = null;
+  /** The course lists by kind, each paged on its own; a refresh empties its kind's rows before it asks. */
+  readonly courses = new KeyedPages<EquityCourseResult, 'rows'>('rows', PAGE_SIZE, {
+    emptyOnRefresh: true,
+    perAccount: true,
+  });
   courseCalendarResult: EquityCourseResult | null = null;
   courseAllCalendarResult: EquityCourseResult | null = null;
-  courseDetailResult: EquityCourseResult | null = null;
-  overdueCourse: EquityCourseResult | null = null;
-  updateCourseResult: EquityCourseResult | null = null;
   courseCalendardaysResult: EquityCourseResult | null = null;
-  courseItemResult: EquityCourseResult | null = null;
-  subjectDataResult: EquityCourseResult | null = null;
-  courseRecordRes: CourseRecordResult | null = null;
   /** The course agreements, one list; a refresh empties it before it asks. */
   readonly agreements = new KeyedPages<AgreementResult, 'rows'>('rows', PAGE_SIZE, {
     emptyOnRefresh: true,
@@ -49,10 +48,10 @@ export class MyCourseModel extends ChangeNotifier {
     perAccount: true,
   });
   agreementResultInfo: AgreementResult | null = null;
-  submitCommentResult: CommentRecordResult | null = null;
-  /** Shared by the three kinds of course list. */
-  /** One pager per list kind, so paging the deliveries never moves the courses' page. */
-  readonly #coursePagers = new Map<string, Pager>();
+  /** Each bought course in detail, by its equity id. */
+  readonly courseDetails = new Keyed<string, EquityCourseResult>({ perAccount: true });
+  /** Each bought course's study records, by its equity id. */
+  readonly courseRecords = new Keyed<string, CourseRecordResult>({ perAccount: true });
 
   readonly #unregister: () => void;
 
@@ -64,73 +63,38 @@ export class MyCourseModel extends ChangeNotifier {
     super();
     // Everything here is the student's own.
     this.#unregister = onAccountEnd(() => {
-      this.equityCourseResult = null;
       this.courseCalendarResult = null;
       this.courseAllCalendarResult = null;
-      this.courseDetailResult = null;
-      this.overdueCourse = null;
-      this.updateCourseResult = null;
       this.courseCalendardaysResult = null;
-      this.courseItemResult = null;
-      this.subjectDataResult = null;
-      this.courseRecordRes = null;
       this.agreementResultInfo = null;
-      this.submitCommentResult = null;
-      this.#coursePagers.clear();
       this.notifyListeners();
     });
   }
 
   override dispose(): void {
     this.#unregister();
+    this.courses.dispose();
     this.agreements.dispose();
+    this.courseDetails.dispose();
+    this.courseRecords.dispose();
     super.dispose();
   }
 
-  #courseList(kind: string): EquityCourseResult | null {
-    if (kind === '1') return this.equityCourseResult;
-    if (kind === '2') return this.overdueCourse;
-    return this.subjectDataResult;
+  /** A page of the course list of the given kind. */
+  getMyCourse(map: RequestMap, kind: CourseKind, loadMore: boolean): Promise<EquityCourseResult | null> {
+    return this.courses
+      .load(this, kind, loadMore, {
+        url: urls.queryMycourseV2,
+        data: map,
+        branch401: true,
+        record: EquityCourseResult,
+      })
+      .then(valueOf);
   }
 
-  #keepCourseList(kind: CourseKind, r: EquityCourseResult): void {
-    if (kind === '1') this.equityCourseResult = r;
-    else if (kind === '2') this.overdueCourse = r;
-    else this.subjectDataResult = r;
-  }
-
-  /** The pager of the course list. */
-  get coursePager(): Pager {
-    return this.#pagerOf('1');
-  }
-
-  #pagerOf(kind: string): Pager {
-    let pager = this.#coursePagers.get(kind);
-    if (!pager) this.#coursePagers.set(kind, (pager = newPager()));
-    return pager;
-  }
-
-  /**
-   * A page of a course list of the given kind. Any other kind still asks (and may move the shared pager)
-   * but keeps nothing and tells nobody.
-   */
-  async getMyCourse(map: RequestMap, kind: string, loadMore: boolean): Promise<EquityCourseResult | null> {
-    const known = isKind(kind);
-    const result = await paged(this, {
-      url: urls.queryMycourseV2,
-      data: map,
-      loadMore,
-      pager: this.#pagerOf(kind),
-      pageSize: PAGE_SIZE,
-      branch401: true,
-      record: EquityCourseResult,
-      get: () => (known || !loadMore ? this.#courseList(kind) : null),
-      set: (r) => {
-        if (known) this.#keepCourseList(kind, r);
-      },
-      notify: known,
-    });
-    return known ? result : null;
+  /** Clears the expired courses; the expired-course list sends "all" true. */
+  clearExpireCourse(map: RequestMap): Promise<TicketRecordResult | null> {
+    return call(this, { url: urls.clearExpireCourses, data: map, record: TicketRecordResult });
   }
 
   /** Today's lessons: "day" and "month", both today as "yyyy-MM-dd 00:00:00". */
@@ -158,25 +122,29 @@ export class MyCourseModel extends ChangeNotifier {
     });
   }
 
-  /** A bought course in detail ("id" of the equity). */
+  /** A bought course in detail ("id" of the equity), kept under its id. */
   courseDetail(map: RequestMap): Promise<EquityCourseResult | null> {
-    return call(this, {
+    return this.#perCourse(this.courseDetails, map, {
       url: urls.getCourseDetailV2,
-      data: map,
       branch401: true,
       record: EquityCourseResult,
-      keep: (r) => (this.courseDetailResult = r),
     });
+  }
+
+  /** One course's data kept under its "id"; a newer request of it supersedes one under way. */
+  #perCourse<R extends Envelope>(
+    held: Keyed<string, R>,
+    map: RequestMap,
+    o: Pick<CallOptions<R, R>, 'url' | 'branch401' | 'record'>,
+  ): Promise<R | null> {
+    return reloadKey(this, held, String(map.id), (current) =>
+      attempt(null, { ...o, data: map, current }),
+    ).then(valueOf);
   }
 
   /** Pins ("top" true) or unpins a course ("id"). */
   updateCourse(map: RequestMap): Promise<EquityCourseResult | null> {
-    return call(this, {
-      url: urls.upDateMyCourseV2,
-      data: map,
-      record: EquityCourseResult,
-      keep: (r) => (this.updateCourseResult = r),
-    });
+    return call(this, { url: urls.upDateMyCourseV2, data: map, record: EquityCourseResult });
   }
 
   /**
@@ -194,18 +162,12 @@ export class MyCourseModel extends ChangeNotifier {
       onFailureCode: (r) => {
         if (r.code === AGREEMENT_FIRST) options.agreement?.();
       },
-      keep: (r) => (this.courseItemResult = r),
     });
   }
 
-  /** The study records of a bought course ("id"), the latest first. */
+  /** The study records of a bought course ("id"), the latest first, kept under its id. */
   getCourseRecord(map: RequestMap): Promise<CourseRecordResult | null> {
-    return call(this, {
-      url: urls.courseRecord,
-      data: map,
-      record: CourseRecordResult,
-      keep: (r) => (this.courseRecordRes = r),
-    });
+    return this.#perCourse(this.courseRecords, map, { url: urls.courseRecord, record: CourseRecordResult });
   }
 
   getAgreementList(map: RequestMap, loadMore: boolean): Promise<AgreementResult | null> {
@@ -243,12 +205,7 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** A course comment: "buId", "skuId", "submit" of one text item. */
   submitCommentFun(map: RequestMap): Promise<CommentRecordResult | null> {
-    return call(this, {
-      url: urls.submitComment,
-      data: map,
-      record: CommentRecordResult,
-      keep: (r) => (this.submitCommentResult = r),
-    });
+    return call(this, { url: urls.submitComment, data: map, record: CommentRecordResult });
   }
 
   /** An error report: "buId", "skuId", "spuId", "qq", "submit" of text and image items. */

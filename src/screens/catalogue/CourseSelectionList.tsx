@@ -1,12 +1,12 @@
 // The course catalogue: the search entry, the service's categories headed by "全部", and one course list
-// page per category, swiped or picked by its tab. The bar and every list live in `CourseList`; the catalogue
-// draws only its own state, so it does not watch the model, which the product page over it notifies with
-// every package it loads. Each list page watches its own category.
+// page per category, swiped or picked by its tab. The bar and every list live in `Catalogue`; the catalogue
+// draws only its own state, so it does not watch the model, which every page of every category notifies.
+// Each list page watches its own category.
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Catalogue } from '@/models/catalogue';
 import { useRead } from '@/models/provider';
 import type { Items } from '@/records/catalogue';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
@@ -16,7 +16,7 @@ import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './CourseSelectionList.module.css';
 
 export function CourseSelectionList() {
-  const model = useRead(CourseList);
+  const model = useRead(Catalogue);
   const navigator = useNavigator();
   const [tabs, setTabs] = useState<Items[] | null>(null);
   const [index, setIndex] = useState(0);

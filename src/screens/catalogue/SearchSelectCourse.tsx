@@ -5,7 +5,7 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import deleteIcon from '@/assets/images/delete_icon.svg';
-import { CourseList } from '@/models/course-list';
+import { Catalogue } from '@/models/catalogue';
 import { useRead, useSelect } from '@/models/provider';
 import { KtLoginTextField } from '@/widgets/login-text-field';
 import { selectCourseScene } from './catalogue-tabs';
@@ -17,9 +17,9 @@ import styles from './SearchSelectCourse.module.css';
 export function SearchSelectCourse() {
   const route = useRoute('/my/search/course');
   const navigator = useNavigator();
-  const model = useRead(CourseList);
-  // The cards change with a search's reply only; the model tells of much else (a product page above).
-  const found = useSelect(CourseList, (m) => m.courseResultSearchdata);
+  const model = useRead(Catalogue);
+  // The cards change with a search's reply only; the model tells of much else (the category pages).
+  const found = useSelect(Catalogue, (m) => m.courseResultSearchdata);
   const box = useRef<InputRef>(null);
   const [text, setText] = useState('');
   const [history, setHistory] = useState<string[] | null>(null);

@@ -1,15 +1,13 @@
 // One page of the catalogue: the packages of one category with pull-down refresh and load-more. The page
-// switches on the model's state of its category, asked for by the catalogue as it makes the page; a refresh
-// that fails keeps the rows shown.
-import { useCallback, useState } from 'react';
+// shows the model's pages of its category, asked for by the catalogue as it makes the page; until a first
+// page holds rows it is a blank area whose pull asks again, and a refresh that fails keeps the rows shown.
 import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Catalogue } from '@/models/catalogue';
 import { IosPay } from '@/models/ios-pay';
-import { useKeyed, useRead } from '@/models/provider';
-import type { CourseResult, Rows } from '@/records/catalogue';
-import { LoadMore } from '@/widgets/load-more';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { CategoryPaging } from './category-paging';
+import { useRead } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
+import { PagedList } from '@/widgets/paged-list';
+import { listRequest } from './catalogue-tabs';
 import { CourseCard } from './CourseCard';
 import styles from './TopicListPage.module.css';
 
@@ -20,63 +18,32 @@ export interface TopicListPageProps {
   categoryId: string;
 }
 
-const noRows = (reply: CourseResult) => !reply.rows?.length;
-
 export function TopicListPage({ listKey, categoryId }: TopicListPageProps) {
-  const model = useRead(CourseList);
-  const [paging] = useState(() => new CategoryPaging(model, categoryId));
-  // The catalogue asked for the category as it made the page.
-  const shown = useKeyed(model.categoryLists, listKey, () => paging.refresh(), {
-    isEmpty: noRows,
-    reopen: false,
-  });
-  const rows = shown.kind === 'ready' ? shown.value.rows : shown.kind === 'failed' ? shown.last?.rows : null;
-  // A new frame for each form.
-  if (rows?.length) return <ListForm key="list" rows={rows} paging={paging} />;
-  return <EmptyForm key="empty" paging={paging} />;
-}
-
-function EmptyForm({ paging }: { paging: CategoryPaging }) {
-  // Loading, or a category whose first page failed or came back empty: the retry is a pull.
-  return (
-    <div className={styles.scroll}>
-      <PullToRefresh onRefresh={async () => void paging.refresh()}>
-        <div className={styles.blank} />
-      </PullToRefresh>
-    </div>
-  );
-}
-
-interface ListFormProps {
-  rows: readonly (Rows | null)[];
-  paging: CategoryPaging;
-}
-
-function ListForm({ rows, paging }: ListFormProps) {
+  const model = useRead(Catalogue);
   const navigator = useNavigator();
   const reviewing = useRead(IosPay).checkIosVerifying();
-  const [hasMore, setHasMore] = useState(true);
-  // Each refresh that arrives starts the footer afresh, also out of its failed state.
-  const [round, setRound] = useState(0);
-
-  const refresh = useCallback(
-    () =>
-      paging.refresh().then((arrived) => {
-        if (!arrived) return;
-        setHasMore(true);
-        setRound((r) => r + 1);
-      }),
-    [paging],
+  // The catalogue asked for the category as it made the page.
+  const list = usePages(
+    model.categoryLists,
+    listKey,
+    (more) => model.getCourseList(listRequest(categoryId), more),
+    {
+      reopen: false,
+    },
   );
-
-  const loadMore = async () => {
-    if ((await paging.loadMore()) === 'end') setHasMore(false);
-  };
+  const blank = <div className={styles.blank} />;
 
   return (
-    <div className={styles.scroll}>
-      {/* The pull indicator ends once the request is under way; the model's overlay covers the rest. */}
-      <PullToRefresh onRefresh={async () => void refresh()}>
+    <PagedList
+      list={list}
+      className={styles.scroll}
+      loading={blank}
+      empty={blank}
+      // A failed first page is retried by a pull; rows held before it stay.
+      failed={() => (list.rows.length ? null : blank)}
+      footClassName={styles.footer}
+    >
+      {(rows) => (
         <div className={styles.list}>
           {rows.map((row, i) => (
             <CourseCard
@@ -88,8 +55,7 @@ function ListForm({ rows, paging }: ListFormProps) {
             />
           ))}
         </div>
-        <LoadMore key={round} className={styles.footer} hasMore={hasMore} loadMore={loadMore} />
-      </PullToRefresh>
-    </div>
+      )}
+    </PagedList>
   );
 }

@@ -1,5 +1,5 @@
 // Which list each tab of the catalogue shows and asks for.
-import { courseListKey, type RequestMap } from '@/models/course-list';
+import { courseListKey, type RequestMap } from '@/models/catalogue';
 import type { CourseBarData, Items } from '@/records/catalogue';
 
 export const selectCourseScene = 'SelectCourse';

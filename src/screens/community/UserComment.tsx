@@ -5,7 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import avatarImage from '@/assets/images/avatar.svg';
-import { commentKey, CourseList } from '@/models/course-list';
+import { commentKey, Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead, useWatch } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
@@ -18,7 +18,7 @@ import styles from './community.module.css';
 
 export function UserComment({ buId, skuId }: { buId: string | null; skuId: string | null }) {
   const route = useRoute('/user/comment');
-  const courses = useWatch(CourseList);
+  const courses = useWatch(Product);
   const mine = useRead(MyCourseModel);
   const bar = useRef<CommentBarHandle>(null);
   const [showEditor, setShowEditor] = useState(false);

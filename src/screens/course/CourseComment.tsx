@@ -1,9 +1,9 @@
-// The "评价" tab: the comments the model holds for the package, asked for once when the tab is first made;
-// paging and writing belong to the full comment screen, which fills the same record.
-import { useEffect, useRef } from 'react';
-import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
-import { useRead, useSelect } from '@/models/provider';
+// The "评价" tab: the first page of the package's comments, asked for when the tab is first made; paging
+// and writing belong to the full comment screen, which pages the same list of the package.
+import { useNavigator, useRoute } from '@/app/navigator';
+import { commentKey, Product } from '@/models/product';
+import { useRead } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
 import type { CommentRecord } from '@/records/study';
 import { plainName } from '@/util/text';
 import avatarImage from '@/assets/images/avatar.svg';
@@ -11,20 +11,16 @@ import { commentList, firstText, repliesOf, replyLine } from './comments';
 import styles from './CourseComment.module.css';
 
 export function CourseComment({ buId }: { buId: string | null }) {
-  const courseList = useRead(CourseList);
-  const record = useSelect(CourseList, (m) => m.commentRecord);
-  // A page the comment screen adds replaces the record's rows, not the record.
-  useSelect(CourseList, (m) => m.commentRecord?.rows);
+  const product = useRead(Product);
   const navigator = useNavigator();
-  const asked = useRef(false);
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void courseList.getCommentList({ buId }, false);
-  }, [courseList, buId]);
-
-  const list = commentList(record);
+  const { isCurrent } = useRoute();
+  const comments = usePages(
+    product.comments,
+    commentKey(buId, null),
+    () => product.getCommentList({ buId }, false),
+    { active: isCurrent },
+  );
+  const list = commentList(comments);
   return (
     <div className={styles.comments}>
       <div className={styles.header}>

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Navigator } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
 import { setSettingsForTest } from '@/config/settings';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { ModelProvider, ModelRegistry } from '@/models/provider';
 import { Chapters, CourseBanner, Intros, Skus } from '@/records/catalogue';
 import { Paragraph } from '@/records/common';
@@ -72,8 +72,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   server.on('/api/app/v1/pub/query_comment', json(200, { code: 200, rows: [] }));
-  registry = new ModelRegistry([CourseList]);
-  registry.get(CourseList).changeTab(0, '详情');
+  registry = new ModelRegistry([Product]);
+  registry.get(Product).changeTab(0, '详情');
   taps.length = 0;
 });
 afterEach(async () => {
@@ -93,7 +93,7 @@ describe('the detail tabs', () => {
     expect(document.querySelector('img[src="/p1.jpg"]')).not.toBeNull();
 
     await userEvent.click(screen.getByRole('tab', { name: '声明' }));
-    expect(registry.get(CourseList).tabChanges).toMatchObject({ tabCode: '2', tabValue: '声明' });
+    expect(registry.get(Product).tabChanges).toMatchObject({ tabCode: '2', tabValue: '声明' });
     expect(selected()).toBe('声明');
     expect(visiblePanel()).toEqual(['声明']);
     expect(taps).toEqual([2]);
@@ -123,21 +123,34 @@ describe('the detail tabs', () => {
     expect(tabs()).toEqual(['声明', '评价']);
     expect(selected()).toBe('声明');
     expect(visiblePanel()).toEqual(['声明']);
-    expect(registry.get(CourseList).tabChanges).toMatchObject({ tabCode: '0', tabValue: '声明' });
+    expect(registry.get(Product).tabChanges).toMatchObject({ tabCode: '0', tabValue: '声明' });
   });
 
+  const comment = (id: string, text: string) => ({ id, name: '小林', content: [{ type: 'Text', text }] });
+  const path = '/api/app/v1/pub/query_comment';
+
   it('shows the page of comments that the comment screen adds to the same record', async () => {
-    const comment = (id: string, text: string) => ({ id, name: '小林', content: [{ type: 'Text', text }] });
-    const path = '/api/app/v1/pub/query_comment';
     server.on(path, json(200, { code: 200, rows: [comment('c1', '第一条')] }));
     show(detail());
     await userEvent.click(await screen.findByRole('tab', { name: '评价' }));
     expect(await screen.findByText('第一条')).toBeInTheDocument();
 
     server.on(path, json(200, { code: 200, rows: [comment('c2', '第二条')] }));
-    await act(() => registry.get(CourseList).getCommentList({ buId: 'bu1' }, true));
+    await act(() => registry.get(Product).getCommentList({ buId: 'bu1' }, true));
     expect(screen.getByText('第一条')).toBeInTheDocument();
     expect(screen.getByText('第二条')).toBeInTheDocument();
+  });
+
+  it('keeps the package’s comments when the comment screen asks for one SKU’s', async () => {
+    server.on(path, json(200, { code: 200, rows: [comment('c1', '第一条')] }));
+    show(detail());
+    await userEvent.click(await screen.findByRole('tab', { name: '评价' }));
+    expect(await screen.findByText('第一条')).toBeInTheDocument();
+
+    server.on(path, json(200, { code: 200, rows: [comment('c9', '这个版本的')] }));
+    await act(() => registry.get(Product).getCommentList({ buId: 'bu1', skuId: 'a' }, false));
+    expect(screen.getByText('第一条')).toBeInTheDocument();
+    expect(screen.queryByText('这个版本的')).toBeNull();
   });
 
   it('asks for the comments once, also without a comments tab', async () => {

@@ -1,9 +1,9 @@
 // The lower half of the product page: up to four tabs over their pages. The selected position lives in
-// `CourseList`, so it outlasts the page's redraws; all pages stay mounted and only the selected one shows.
+// `Product`, so it outlasts the page's redraws; all pages stay mounted and only the selected one shows.
 // The hidden pages are made just after the shown one, in a transition of their own, so that opening the
 // product page is not one long task; a tab picked before then shows its page at once.
 import { startTransition, useEffect, useReducer, useState } from 'react';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { IosPay } from '@/models/ios-pay';
 import { useRead, useWatch } from '@/models/provider';
 import type { Datas } from '@/records/course-detail';
@@ -24,12 +24,12 @@ export interface CourseDetailChangeProps {
 }
 
 export function CourseDetailChange({ detail, skuIndex, buId, onTab }: CourseDetailChangeProps) {
-  const courseList = useRead(CourseList);
+  const product = useRead(Product);
   // `changeTab` tells nobody; the tap redraws the tabs itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sku = detail.skus?.[skuIndex] ?? null;
   const names = tabNames(detail, sku);
-  const held = courseList.tabChanges;
+  const held = product.tabChanges;
   const position = selectedPosition(held?.tabCode, names);
   const visible = names[position] ?? null;
   const [hiddenMade, setHiddenMade] = useState(false);
@@ -41,11 +41,11 @@ export function CourseDetailChange({ detail, skuIndex, buId, onTab }: CourseDeta
   // A selection the shorter list no longer has goes back to the first tab.
   useEffect(() => {
     if (visible && (held?.tabCode !== String(position) || held.tabValue !== visible))
-      courseList.changeTab(position, visible);
-  }, [courseList, held, position, visible]);
+      product.changeTab(position, visible);
+  }, [product, held, position, visible]);
 
   const tap = (k: number) => {
-    courseList.changeTab(k, names[k]);
+    product.changeTab(k, names[k]);
     redraw();
     onTab(k);
   };

@@ -1,13 +1,13 @@
 // The pieces of the product page that follow the chosen SKU: its chips, the coupon cards with their claim,
 // and the activity-rule dialog that the group-buy bar opens.
 import { successCode } from '@/config/const';
-import { CourseList } from '@/models/course-list';
+import { Coupons, offerKey } from '@/models/coupons';
 import { IosPay } from '@/models/ios-pay';
 import { useRead, useSelect, useWatch } from '@/models/provider';
 import type { Datas, TicketIntro } from '@/records/course-detail';
 import { openUrl } from '@/service/open-url';
 import { AgreementHtml } from '@/widgets/agreement-html';
-import { chipLabel, couponAmount, couponCards, couponLook } from './product';
+import { chipLabel, couponAmount, couponCards, couponLook, skuIdsOf } from './product';
 import styles from './ProductBody.module.css';
 import { CenterPopup } from '@/widgets/popups';
 
@@ -46,14 +46,15 @@ export interface BuildGridProps {
   onClaimed: () => void;
 }
 
-/** The coupon cards of the chosen SKU; redraws whenever the model's coupon offer is replaced. */
+/** The coupon cards of the chosen SKU; redraws whenever the offer for the package's SKUs is replaced. */
 export function BuildGrid({ detail, selectedSkuIndex, onClaimed }: BuildGridProps) {
-  const courseList = useRead(CourseList);
-  const offer = useSelect(CourseList, (m) => m.ticketIntroRes);
+  const coupons = useRead(Coupons);
+  const key = offerKey(skuIdsOf(detail));
+  const offer = useSelect(Coupons, (m) => m.offers.last(key));
   const iosPay = useWatch(IosPay);
   const cards = couponCards(offer, detail, selectedSkuIndex, iosPay.checkIosVerifying());
   const claim = async (ticket: TicketIntro) => {
-    const reply = await courseList.getDrawTicker({ id: ticket.id ?? '' });
+    const reply = await coupons.getDrawTicker({ id: ticket.id ?? '' });
     if (reply?.code === successCode) onClaimed();
   };
   if (!cards.length) return <div className={styles.coupons} />;

@@ -1,35 +1,17 @@
 // The strip at the foot of the product page: the chosen SKU's price and the actions that fit the package and
 // the student. Buying passes the login gate and, for an iOS visitor, a warning, then hands the SKU to the
 // order confirmation, by way of the SKU sheet when the package has several.
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
-import { IosPay } from '@/models/ios-pay';
-import { useRead } from '@/models/provider';
-import { isIOS } from '@/platform/app';
 import type { Skus } from '@/records/catalogue';
 import type { Datas } from '@/records/course-detail';
-import { GlobalModel, wxSettings } from '@/session';
 import { money } from '@/util/money';
 import serviceIcon from '@/assets/images/customer_servicesicon.svg';
 import { showCategoryPrice } from './product';
 import type { Ownership } from './product-load';
 import { RuleModel } from './ProductBody';
-import {
-  buyArgs,
-  buyStep,
-  groupTexts,
-  purchaseBar,
-  sheetPrice,
-  studyRoute,
-  visitorWarning,
-  yenText,
-  type BuyButton,
-  type ConfirmationArgs,
-} from './purchase-bar';
+import { groupTexts, purchaseBar, sheetPrice, yenText } from './purchase-bar';
+import { usePurchaseBar } from './use-purchase-bar';
 import styles from './PurchaseBar.module.css';
 import { Popup } from '@/widgets/popups';
-
-const customerServicePath = 'pages/index/index';
 
 export interface PurchaseBarProps {
   detail: Datas;
@@ -44,73 +26,11 @@ export interface PurchaseBarProps {
 }
 
 export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReload }: PurchaseBarProps) {
-  const global = useRead(GlobalModel);
-  const iosPay = useRead(IosPay);
-  const navigator = useNavigator();
-  const [sheet, setSheet] = useState<ConfirmationArgs | null>(null);
-  const [rules, setRules] = useState(false);
-  // A hand-off after a dialog goes with what is shown then, and not at all once the bar is gone.
-  const shown = useRef({ detail, sku });
-  shown.current = { detail, sku };
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const login = async () => {
-    await navigator.pushNamed('/user/login');
-    onReload();
-  };
-
-  const sureBuySku = (args: ConfirmationArgs) => {
-    const skus = shown.current.detail.skus ?? [];
-    if (!mounted.current || !skus.length) return;
-    if (skus.length === 1) void navigator.pushNamed('/my/orders/confirmation', args);
-    else setSheet(args);
-  };
-
-  const buy = async (button: BuyButton) => {
-    const step = buyStep(button, { hasLogin: global.hasLogin(), user: global.userInfo, ios: isIOS() });
-    if (step === 'login') return login();
-    if (step === 'visitorWarning') {
-      const hint = iosPay.versionResult?.data?.gueBuyHint || visitorWarning.fallbackHint;
-      const choice = await global.showDialogFun(
-        visitorWarning.title,
-        hint,
-        visitorWarning.left,
-        visitorWarning.right,
-      );
-      if (choice === '1') return login();
-      if (choice !== '0') return;
-    }
-    const now = shown.current;
-    sureBuySku(buyArgs(button, now.detail, now.sku));
-  };
-
-  const pick = (index: number, picked: Skus) => {
-    const args = sheet;
-    onSelectSku(index);
-    setSheet(null);
-    if (!args || picked.isBuy === true) return;
-    void navigator.pushNamed('/my/orders/confirmation', { ...args, sku: picked });
-  };
-
-  const study = () => {
-    const to = studyRoute(sku, buId);
-    // Each branch narrows the pair, so the push stays typed.
-    if (to.name === 'user/class/listen') void navigator.pushNamed(to.name, to.args);
-    else void navigator.pushNamed(to.name, to.args);
-  };
+  const actions = usePurchaseBar(detail, sku, buId, onSelectSku, onReload);
+  const { sheet } = actions;
 
   const service = (
-    <button
-      type="button"
-      className={styles.service}
-      onClick={() => void global.openMiniApp(wxSettings().serviceMiniAppId, customerServicePath)}
-    >
+    <button type="button" className={styles.service} onClick={actions.service}>
       <img src={serviceIcon} alt="" className={styles.serviceIcon} />
       <span>客服</span>
     </button>
@@ -139,7 +59,7 @@ export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReloa
         <div className={styles.bar}>
           <div className={styles.price}>{yenText(sku.sellPrice)}</div>
           {service}
-          <button type="button" className={`${styles.action} ${styles.studyNarrow}`} onClick={study}>
+          <button type="button" className={`${styles.action} ${styles.studyNarrow}`} onClick={actions.study}>
             前往学习
           </button>
         </div>
@@ -151,7 +71,7 @@ export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReloa
           <div className={styles.price}>{showCategoryPrice(sku, detail)}</div>
           {service}
           {layout.canBuy && (
-            <button type="button" className={styles.action} onClick={() => void buy('flashSale')}>
+            <button type="button" className={styles.action} onClick={() => actions.buy('flashSale')}>
               <span className={styles.spike}>{sku.spikePrice == null ? '' : money(sku.spikePrice, '')}</span>{' '}
               <span className={styles.spikeWord}>秒杀购买</span>
             </button>
@@ -164,18 +84,18 @@ export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReloa
       bar = (
         <div className={styles.group}>
           <div className={styles.groupTop}>
-            <button type="button" className={styles.rules} onClick={() => setRules(true)}>
+            <button type="button" className={styles.rules} onClick={() => actions.showRules(true)}>
               拼团规则
             </button>
             <span className={styles.invite}>{texts.invite}</span>
           </div>
           <div className={styles.groupBottom}>
             <div className={styles.groupService}>{service}</div>
-            <button type="button" className={styles.fullPrice} onClick={() => void buy('fullPrice')}>
+            <button type="button" className={styles.fullPrice} onClick={() => actions.buy('fullPrice')}>
               <span>{yenText(sku.sellPrice)}</span>
               <span>原价购买</span>
             </button>
-            <button type="button" className={styles.groupPrice} onClick={() => void buy('groupPrice')}>
+            <button type="button" className={styles.groupPrice} onClick={() => actions.buy('groupPrice')}>
               <span>{yenText(sku.groupPrice)}</span>
               <span>{texts.groupBuy}</span>
             </button>
@@ -192,25 +112,21 @@ export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReloa
           </div>
           {service}
           {layout.action === 'study' && (
-            <button type="button" className={styles.action} onClick={study}>
+            <button type="button" className={styles.action} onClick={actions.study}>
               前往学习
             </button>
           )}
           {layout.action === 'buy' && (
-            <button type="button" className={styles.action} onClick={() => void buy('buy')}>
+            <button type="button" className={styles.action} onClick={() => actions.buy('buy')}>
               立即购买
             </button>
           )}
           {layout.action === 'joint' && (
             <div className={styles.jointArea}>
-              <button type="button" className={styles.enrol} onClick={() => void buy('enrol')}>
+              <button type="button" className={styles.enrol} onClick={() => actions.buy('enrol')}>
                 立即报名
               </button>
-              <button
-                type="button"
-                className={styles.joint}
-                onClick={() => void navigator.pushNamed('/apply/joint', { id: detail.unionInfo?.id ?? null })}
-              >
+              <button type="button" className={styles.joint} onClick={actions.joint}>
                 <span className={styles.jointTitle}>{detail.unionInfo?.btnTitle ?? ''}</span>
                 <span className={styles.jointDesc}>{detail.unionInfo?.btnDesc ?? ''}</span>
               </button>
@@ -225,10 +141,10 @@ export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReloa
   return (
     <>
       {bar}
-      <RuleModel detail={detail} visible={rules} onClose={() => setRules(false)} />
+      <RuleModel detail={detail} visible={actions.rules} onClose={() => actions.showRules(false)} />
       <Popup
         visible={sheet !== null}
-        onMaskClick={() => setSheet(null)}
+        onMaskClick={actions.closeSheet}
         bodyClassName={styles.sheet}
         bodyStyle={{ height: `${skus.length * 60 + 80}px` }}
       >
@@ -236,7 +152,12 @@ export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReloa
           <div className={styles.sheetTitle}>选择产品类型</div>
           {skus.map((s, i) =>
             s ? (
-              <button key={s.id ?? i} type="button" className={styles.sheetRow} onClick={() => pick(i, s)}>
+              <button
+                key={s.id ?? i}
+                type="button"
+                className={styles.sheetRow}
+                onClick={() => actions.pick(i, s)}
+              >
                 <span className={styles.sheetName}>{s.shortName ?? s.name ?? ''}</span>
                 <span className={styles.sheetPrice}>{sheetPrice(s, sheet?.actType)}</span>
               </button>

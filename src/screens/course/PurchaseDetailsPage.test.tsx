@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, navKey, useRoute, type NavigatorHandle } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { ModelProvider, ModelRegistry } from '@/models/provider';
 import { UserInfo } from '@/records/user';
 import { GlobalModel } from '@/session';
@@ -79,11 +79,11 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.reset();
   vi.mocked(showToast).mockClear();
-  registry = new ModelRegistry([GlobalModel, CourseList]);
+  registry = new ModelRegistry([GlobalModel, Product]);
   detailAsks = [];
-  const courseList = registry.get(CourseList);
-  const ask = courseList.courseDetailFunc.bind(courseList);
-  courseList.courseDetailFunc = (map) => {
+  const product = registry.get(Product);
+  const ask = product.courseDetailFunc.bind(product);
+  product.courseDetailFunc = (map) => {
     detailAsks.push(String(map.id));
     return ask(map);
   };
@@ -197,7 +197,7 @@ describe('the page of a package', () => {
     const scroll = page().getByRole('heading').closest('div')!.parentElement!;
     scroll.scrollTop = 400;
     await user.click(within(tabs).getByRole('tab', { name: '声明' }));
-    expect(registry.get(CourseList).tabChanges).toMatchObject({ tabCode: '2', tabValue: '声明' });
+    expect(registry.get(Product).tabChanges).toMatchObject({ tabCode: '2', tabValue: '声明' });
     expect(within(tabs).getByRole('tab', { name: '声明' })).toHaveAttribute('aria-selected', 'true');
     expect(scroll.scrollTop).toBe(0);
     const panel = (name: string) => document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
@@ -209,7 +209,7 @@ describe('the page of a package', () => {
 describe('a package that does not load', () => {
   it('never shows the package the model held before, and tries again on "刷新"', async () => {
     await asStudent();
-    await registry.get(CourseList).courseDetailFunc({ id: 'bu_zz_03', detailScene: 'BuyPage' });
+    await registry.get(Product).courseDetailFunc({ id: 'bu_zz_03', detailScene: 'BuyPage' });
     await standin.fault(detailPath, 500);
     await open('bu_zz_02');
     expect(await page().findByText('课程加载失败')).toBeInTheDocument();

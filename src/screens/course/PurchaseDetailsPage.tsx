@@ -1,20 +1,17 @@
 // Route "/my/unbuy/detail": one course package before (or after) it is bought: the chosen SKU's banner, name,
 // schedule and contract, its chips and coupons, the detail tabs, and the purchase bar at the foot.
 import { NavBar } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useNavigator, useRoute } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
-import { useRead } from '@/models/provider';
+import { memo, type RefObject } from 'react';
+import { useNavigator } from '@/app/navigator';
 import type { Datas } from '@/records/course-detail';
-import { GlobalModel } from '@/session';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { CourseDetailChange } from './CourseDetailChange';
 import { FadeImage } from './FadeImage';
 import { BuildGrid, OptionsDom } from './ProductBody';
 import { PurchaseBar } from './PurchaseBar';
-import { chosenSku, courseLine, getUrl, validIndex } from './product';
-import { ownershipOf, type Ownership } from './product-load';
-import { useProduct } from './use-product';
+import { chosenSku, courseLine, getUrl } from './product';
+import type { Ownership } from './product-load';
+import { useNextFrame, usePurchaseDetailsPage } from './use-purchase-details-page';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './PurchaseDetailsPage.module.css';
 
@@ -24,61 +21,22 @@ export interface PurchaseDetailsPageProps {
 }
 
 export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
-  const route = useRoute('/my/unbuy/detail');
-  // The package reaches the page through `useProduct`; what else the model tells concerns the parts that
-  // read it, which watch it themselves.
-  const courseList = useRead(CourseList);
-  const global = useRead(GlobalModel);
-  const [selectedSkuIndex, setSelectedSkuIndex] = useState(0);
-  const scrollRef = useRef<HTMLDivElement>(null);
-
-  // Each product page opens on the first tab: its tabs are drawn once the model holds that.
-  useEffect(() => courseList.changeTab(0, '详情'), [courseList]);
-  const shown = useProduct(courseList, id, route.isCurrent);
-  const detail = shown.kind === 'ready' ? shown.value : null;
-
-  const skuCount = detail?.skus?.length ?? 0;
-  const index = validIndex(selectedSkuIndex, skuCount);
-  // A reload with fewer SKUs starts again at the first.
-  useEffect(() => {
-    if (index !== selectedSkuIndex) setSelectedSkuIndex(index);
-  }, [index, selectedSkuIndex]);
-  const sku = chosenSku(detail, index);
-  const pageTitle = detail?.name ?? '';
-
-  const ownership: Ownership | null =
-    shown.kind === 'ready' ? (shown.reloading ? 'loading' : ownershipOf(shown.value)) : null;
-  const reload = shown.kind === 'ready' ? shown.retry : null;
-  // The content is first drawn in a task of its own after the one that shows the bar, so that neither the
-  // push nor the reply that brings the package is one long task; once drawn, it follows the package at once
-  // (a reload, the student's holdings).
-  const ready = detail !== null && sku !== null && ownership !== null && reload !== null;
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (ready) setDrawn(true);
-  }, [ready]);
-
-  const share = () => {
-    if (!detail?.id || !skuCount) return;
-    void global.wxShareBuDetail(detail.id, sku?.id ?? null, pageTitle);
-  };
-  const toTop = useCallback(() => {
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, []);
+  const page = usePurchaseDetailsPage(id);
+  const { shown, content, index, pageTitle } = page;
   let body;
   if (shown.kind === 'failed') body = <ListEmptyWidget message="课程加载失败" onRefresh={shown.retry} />;
   else if (shown.kind === 'empty') body = <ListEmptyWidget />;
-  else if (drawn && detail && sku && ownership && reload)
+  else if (content)
     body = (
       <ProductContent
-        detail={detail}
+        detail={content.detail}
         index={index}
-        ownership={ownership}
-        reload={reload}
+        ownership={content.ownership}
+        reload={content.reload}
         buId={id}
-        scrollRef={scrollRef}
-        onSelectSku={setSelectedSkuIndex}
-        onTab={toTop}
+        scrollRef={page.scrollRef}
+        onSelectSku={page.selectSku}
+        onTab={page.toTop}
       />
     );
 
@@ -86,9 +44,9 @@ export function PurchaseDetailsPage({ id }: PurchaseDetailsPageProps) {
     <div className={frame.page}>
       <NavBar
         className={`${frame.bar} ${frame.title}`}
-        onBack={() => route.pop()}
+        onBack={page.pop}
         right={
-          <button type="button" className={styles.share} aria-label="分享" onClick={share}>
+          <button type="button" className={styles.share} aria-label="分享" onClick={page.share}>
             <ShareIcon />
           </button>
         }
@@ -124,15 +82,7 @@ const ProductContent = memo(function ProductContent({
 }: ProductContentProps) {
   const navigator = useNavigator();
   // The tabs follow once the head has been on screen for a frame: the page's first drawing is split in two.
-  const [tabsDrawn, setTabsDrawn] = useState(false);
-  useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const nextFrame = requestAnimationFrame(() => (later = setTimeout(() => setTabsDrawn(true))));
-    return () => {
-      cancelAnimationFrame(nextFrame);
-      clearTimeout(later);
-    };
-  }, []);
+  const tabsDrawn = useNextFrame();
   const sku = chosenSku(detail, index);
   if (!sku) return null;
   const line = courseLine(sku.course);

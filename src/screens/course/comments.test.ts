@@ -1,28 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { Replies } from '@/records/clockin';
 import { Paragraph } from '@/records/common';
+import type { Pages } from '@/models/use-pages';
 import { CommentRecord, CommentRecordResult } from '@/records/study';
 import { commentList, firstText, repliesOf, replyLine } from './comments';
 
 const text = (t: string) => [Paragraph.make({ type: 'Text', text: t })];
 
 describe('what the comments tab lists', () => {
-  it.each<[string, CommentRecordResult | null, string, number]>([
-    ['nothing before any record was loaded', null, 'none', 0],
-    ['"暂无评论" for a record without rows', CommentRecordResult.make({ rows: null }), 'empty', 0],
-    ['"暂无评论" for empty rows', CommentRecordResult.make({ rows: [null] }), 'empty', 0],
+  const record = CommentRecordResult.make({ rows: [] });
+  const retry = () => undefined;
+  const a = CommentRecord.make({ id: 'a' });
+  const b = CommentRecord.make({ id: 'b' });
+  it.each<[string, Pages<CommentRecordResult, CommentRecord>['shown'], CommentRecord[], string]>([
+    ['nothing before a list arrived', { kind: 'loading' }, [], 'none'],
+    ['nothing when the first list failed', { kind: 'failed', failure: null, last: null, retry }, [], 'none'],
+    ['"暂无评论" for a list without comments', { kind: 'empty', retry }, [], 'empty'],
     [
-      'the comments in order',
-      CommentRecordResult.make({
-        rows: [CommentRecord.make({ id: 'a' }), null, CommentRecord.make({ id: 'b' })],
-      }),
-      'items',
-      2,
+      '"暂无评论" when a reload of an empty list failed',
+      { kind: 'failed', failure: null, last: record, retry },
+      [],
+      'empty',
     ],
-  ])('%s', (_case, record, kind, count) => {
-    const list = commentList(record);
+    ['the comments in order', { kind: 'ready', value: record, reloading: false, retry }, [a, b], 'items'],
+    [
+      'the comments held while they load again',
+      { kind: 'ready', value: record, reloading: true, retry },
+      [a],
+      'items',
+    ],
+  ])('%s', (_case, shown, rows, kind) => {
+    const list = commentList({ shown, rows });
     expect(list.kind).toBe(kind);
-    expect(list.kind === 'items' ? list.rows.length : 0).toBe(count);
+    expect(list.kind === 'items' ? list.rows : []).toEqual(kind === 'items' ? rows : []);
   });
 });
 

@@ -1,5 +1,6 @@
-// What the comments tab shows of the model's comment record: nothing before any was loaded, "暂无评论" for
-// an empty one, else its comments with their reply lines.
+// What the comments tab shows of the package's comments: nothing before a list arrived, "暂无评论" for an
+// empty one, else its comments with their reply lines.
+import type { Pages } from '@/models/use-pages';
 import type { Content } from '@/records/common';
 import type { Replies } from '@/records/clockin';
 import type { CommentRecord, CommentRecordResult } from '@/records/study';
@@ -7,9 +8,11 @@ import { plainName } from '@/util/text';
 
 export type CommentList = { kind: 'none' } | { kind: 'empty' } | { kind: 'items'; rows: CommentRecord[] };
 
-export function commentList(record: CommentRecordResult | null): CommentList {
-  if (!record) return { kind: 'none' };
-  const rows = (record.rows ?? []).filter((r): r is CommentRecord => r != null);
+export function commentList({
+  shown,
+  rows,
+}: Pick<Pages<CommentRecordResult, CommentRecord>, 'shown' | 'rows'>): CommentList {
+  if (shown.kind === 'loading' || (shown.kind === 'failed' && shown.last === null)) return { kind: 'none' };
   return rows.length ? { kind: 'items', rows } : { kind: 'empty' };
 }
 

@@ -1,7 +1,8 @@
 // The product page's load: the package detail, then the coupons on offer (not waited for) and the student's
 // equities, which mark the detail's SKUs. Until they have, what the student holds is not known, and the
 // purchase bar offers nothing to buy.
-import type { CourseList } from '@/models/course-list';
+import type { Coupons } from '@/models/coupons';
+import type { Product } from '@/models/product';
 import type { Datas } from '@/records/course-detail';
 import { detailScene, mergeEquities, skuIdsOf } from './product';
 
@@ -14,17 +15,23 @@ export function ownershipOf(detail: Datas): Ownership {
   return asked.get(detail) ?? 'loading';
 }
 
+/** The models the product page loads from. */
+export interface ProductModels {
+  product: Product;
+  coupons: Coupons;
+}
+
 /** One run of the load: the detail once its SKUs are marked, or null when it could not be loaded. */
-export async function loadProduct(model: CourseList, id: string): Promise<Datas | null> {
-  const detail = await model.courseDetailFunc({ id, detailScene });
+export async function loadProduct({ product, coupons }: ProductModels, id: string): Promise<Datas | null> {
+  const detail = await product.courseDetailFunc({ id, detailScene });
   if (!detail) return null;
   if (!detail.skus?.length) {
     asked.set(detail, 'known');
     return detail;
   }
   const skuIds = skuIdsOf(detail);
-  void model.getCouponsList(skuIds);
-  const equities = await model.getIsBuy({ skuIds });
+  void coupons.getCouponsList(skuIds);
+  const equities = await product.getIsBuy({ skuIds });
   if (equities) mergeEquities(detail, equities.rows);
   asked.set(detail, equities ? 'known' : 'failed');
   return detail;

@@ -2,19 +2,14 @@
 // state while the store's scheduler works them off one at a time, and removes downloaded or queued ones.
 // A finished lesson plays its local copy when tapped.
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useRoute } from '@/app/navigator';
-import { useRead, useWatch } from '@/models/provider';
-import { IosPay } from '@/models/ios-pay';
-import { lqLive, LqOfflineTask } from '@/offline';
 import type { OfflineTask } from '@/records/live';
 import type { CourseChapter, Spu } from '@/records/my-course';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
-import { showToast } from '@/widgets/toast';
-import { buildState, genItems, selectable, toDelete, toDownload, type DataItem } from './offline-download';
+import { buildState, selectable, type DataItem } from './offline-download';
+import { useOfflineDownload } from './use-offline-download';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './OfflineDownload.module.css';
-import { showDialog } from '@/widgets/popups';
 
 export interface OfflineDownloadProps {
   chapters: CourseChapter[] | null;
@@ -31,96 +26,8 @@ function Radio({ on, label }: { on: boolean; label: string }) {
 
 export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
   const route = useRoute('/video/download');
-  const offlineTask = useWatch(LqOfflineTask);
-  const iosPay = useRead(IosPay);
-  const [editMode, setEditMode] = useState(false);
-  const [items, setItems] = useState<DataItem[]>(() => genItems(chapters, eqId, false, new Map()));
-  const [, redraw] = useState(0);
-  const notifyChanged = () => redraw((n) => n + 1);
-  const cache = offlineTask.taskCache;
-
-  useEffect(() => {
-    void offlineTask.entryWidget(eqId);
-    if (!iosPay.versionResult) void iosPay.getVersion();
-    return () => offlineTask.exitWidget(eqId);
-  }, [offlineTask, iosPay, eqId]);
-
-  const switchMode = () => {
-    const next = !editMode;
-    setItems(genItems(chapters, eqId, next, offlineTask.taskCache));
-    setEditMode(next);
-  };
-
-  const execDownload = async () => {
-    const list = toDownload(items, offlineTask.taskCache);
-    if (list.length === 0) {
-      showToast('未选择下载项');
-      return;
-    }
-    if (await offlineTask.createTasks(eqId, list)) showToast('添加下载任务成功');
-  };
-
-  const onDownload = async () => {
-    const network = await lqLive.networkState();
-    if (network.msg === 'wifi') {
-      await execDownload();
-      return;
-    }
-    showDialog({
-      title: '提示',
-      content: '当前网络不是WIFI, 确定继续下载?',
-      closeOnMaskClick: false,
-      closeOnAction: true,
-      actions: [
-        [
-          { key: 'cancel', text: '取消' },
-          { key: 'go', text: '继续', onClick: () => void execDownload() },
-        ],
-      ],
-    });
-  };
-
-  const onDelete = () => {
-    const list = toDelete(items);
-    if (list.length === 0) {
-      showToast('未选择删除项');
-      return;
-    }
-    showDialog({
-      title: '提示',
-      content: `确定删除选中的${list.length}个下载内容?`,
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      actions: [
-        [
-          { key: 'cancel', text: '取消' },
-          {
-            key: 'delete',
-            text: '删除',
-            danger: true,
-            onClick: async () => {
-              if (await offlineTask.deleteTasks(eqId, list)) showToast('操作成功');
-            },
-          },
-        ],
-      ],
-    });
-  };
-
-  const selectAll = () => {
-    for (const { chapter, spu } of items) {
-      if (spu) spu.select = true;
-      else chapter.select = true;
-    }
-    notifyChanged();
-  };
-
-  const play = (spu: Spu) => {
-    if (spu.spuType === 'Live') void offlineTask.playLiveReplay(spu.id, eqId);
-    else void offlineTask.playRecord(spu.id, eqId).catch(() => undefined);
-  };
-
-  const remind = iosPay.versionResult?.data?.downloadRemind;
+  const page = useOfflineDownload(chapters, eqId);
+  const { editMode, items, cache, remind } = page;
   const body =
     items.length === 0 ? (
       <ListEmptyWidget message="无下载内容" />
@@ -135,29 +42,29 @@ export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
                 spu={item.spu}
                 task={cache.get(item.spu.id ?? '')}
                 editMode={editMode}
-                onChanged={notifyChanged}
-                onPlay={play}
+                onChanged={page.changed}
+                onPlay={page.play}
               />
             ) : (
               <ChapterRow
                 key={`c/${item.chapter.name ?? ''}`}
                 chapter={item.chapter}
-                onChanged={notifyChanged}
+                onChanged={page.changed}
               />
             ),
           )}
         </ul>
         <div className={styles.gap} />
         <div className={styles.buttons}>
-          <Button className={styles.all} fill="outline" onClick={selectAll}>
+          <Button className={styles.all} fill="outline" onClick={page.selectAll}>
             全选
           </Button>
           {editMode ? (
-            <Button className={styles.delete} onClick={onDelete}>
+            <Button className={styles.delete} onClick={page.remove}>
               删除
             </Button>
           ) : (
-            <Button className={styles.download} onClick={() => void onDownload()}>
+            <Button className={styles.download} onClick={() => void page.download()}>
               下载
             </Button>
           )}
@@ -173,7 +80,7 @@ export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
         className={styles.bar}
         onBack={() => route.pop()}
         right={
-          <button type="button" className={styles.mode} onClick={switchMode}>
+          <button type="button" className={styles.mode} onClick={page.switchMode}>
             {editMode ? '取消' : '编辑'}
           </button>
         }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { navKey } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
-import { CourseList } from '@/models/course-list';
+import { Materials } from '@/models/materials';
 import { Skus } from '@/records/catalogue';
 import { GlobalModel } from '@/session';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
@@ -43,7 +43,7 @@ async function open(sku: Skus, scene = 'ReliefTemplate'): Promise<{ popped: Prom
 describe('a lost activity is started again', () => {
   it('the template list takes the new activity, the new page is shared through WeChat, and it closes with "refresh"', async () => {
     app.weChat.installed = true;
-    const courses = app.models.get(CourseList);
+    const courses = app.models.get(Materials);
     courses.templateList = [
       Skus.make({ id: lapsed.id, inviteMap: { id: 'inv_demo_lapsed', state: 'Lose' } }),
     ];

@@ -2,7 +2,7 @@
 // told with a retry; an order or package that is not there is "no data".
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { successCode } from '@/config/const';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { OrderRelated } from '@/models/order-related';
 import { useRead } from '@/models/provider';
 import type { Skus } from '@/records/catalogue';
@@ -18,7 +18,7 @@ export type GroupDetailLoad =
 
 export function useGroupDetail(orderId: string | null) {
   const orders = useRead(OrderRelated);
-  const courses = useRead(CourseList);
+  const courses = useRead(Product);
   const [load, setLoad] = useState<GroupDetailLoad>({ state: 'loading' });
   const serial = useRef(0);
 

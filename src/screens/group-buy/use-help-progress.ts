@@ -7,7 +7,7 @@ import firstBg from '@/assets/images/zl_cs_bg.svg';
 import retryBg from '@/assets/images/zl_fs_bg.svg';
 import { invitePageUrl, inviteThumbnailUrl } from '@/config/share-links';
 import { Activity } from '@/models/activity';
-import { CourseList } from '@/models/course-list';
+import { Materials } from '@/models/materials';
 import { FileDowns } from '@/models/file-downs';
 import { useRead, useWatch } from '@/models/provider';
 import type { Skus } from '@/records/catalogue';
@@ -24,7 +24,7 @@ export function useHelpProgress(sku: Skus | null, scene: string | null, passOn: 
   const route = useRoute('/help/progress');
   const activity = useWatch(Activity);
   const global = useRead(GlobalModel);
-  const courses = useRead(CourseList);
+  const courses = useRead(Materials);
   const files = useRead(FileDowns);
   const [loaded, setLoaded] = useState<InviteActRecord | null>(null);
   const [failed, setFailed] = useState(false);

@@ -1,7 +1,7 @@
 // The strip of the next live lessons: a card per lesson with its name, free tag, description, start in day
 // words and picture. A tap enters the live room, opens the package's product page, or asks for a login.
 import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead, useWatch } from '@/models/provider';
 import { lqLive } from '@/offline';
@@ -14,7 +14,7 @@ import styles from './IndexHomeRecentLive.module.css';
 
 export function IndexHomeRecentLive({ items }: { items: readonly RecentLiveItem[] }) {
   const global = useWatch(GlobalModel);
-  const courseList = useRead(CourseList);
+  const courseList = useRead(Product);
   const myCourse = useRead(MyCourseModel);
   const navigator = useNavigator();
   const loggedIn = global.hasLogin();

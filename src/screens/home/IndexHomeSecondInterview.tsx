@@ -1,6 +1,6 @@
 // The navigation entries under the banner: icons with labels that the service chooses.
 import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { useRead, useWatch } from '@/models/provider';
 import type { NavItem } from '@/records/home';
 import { GlobalModel } from '@/session';
@@ -15,7 +15,7 @@ export interface IndexHomeSecondInterviewProps {
 
 export function IndexHomeSecondInterview({ navList, onTabChange }: IndexHomeSecondInterviewProps) {
   const global = useWatch(GlobalModel);
-  const courseList = useRead(CourseList);
+  const courseList = useRead(Product);
   const navigator = useNavigator();
   const loggedIn = global.hasLogin();
   const deps: InterviewDeps = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { ModelRegistry } from '@/models/provider';
 import { MemoryPreferences } from '@/platform/preferences';
 import { EquityIntro } from '@/records/course-detail';
@@ -75,7 +75,7 @@ describe('the listening page of a guide course', () => {
       null,
     ],
   ])('opens after the check at the service: %s', async (_name, guide, isBuy, eqId) => {
-    await openGuideCourse(guide, models.get(CourseList), nav);
+    await openGuideCourse(guide, models.get(Product), nav);
     expect(pushed()).toEqual([
       ['user/class/listen', { maps: expect.objectContaining({ isBuy, eqId, id: guide.buId }) }],
     ]);
@@ -83,7 +83,7 @@ describe('the listening page of a guide course', () => {
 
   it('a failed check opens nothing', async () => {
     await standin.fault('/api/app/v1/pub/query_equity', 500);
-    await openGuideCourse({ buId: 'bu_zz_01', skuId: politics, name: '政治' }, models.get(CourseList), nav);
+    await openGuideCourse({ buId: 'bu_zz_01', skuId: politics, name: '政治' }, models.get(Product), nav);
     expect(pushed()).toEqual([]);
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('网络异常');
   });
@@ -91,7 +91,7 @@ describe('the listening page of a guide course', () => {
 
 describe('the buttons of the continue-study bar', () => {
   let offline: StudyDeps['offline'];
-  const deps = (): StudyDeps => ({ navigator: nav, courseList: models.get(CourseList), offline });
+  const deps = (): StudyDeps => ({ navigator: nav, courseList: models.get(Product), offline });
   const lesson = (o: Partial<StudyRecordIntro>) =>
     StudyRecordIntro.make({
       buId: 'bu_zz_01',

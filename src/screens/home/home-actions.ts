@@ -1,7 +1,7 @@
 // The home tab's work with the models: the stage stored on the device, the first entry, the buttons of the
 // continue-study bar, and the road into a guide course, which the navigation entries take too.
 import type { NavigatorHandle } from '@/app/navigator';
-import type { CourseList } from '@/models/course-list';
+import type { Product } from '@/models/product';
 import type { LqOfflineTask } from '@/offline';
 import { marketFlags, type MarketFlags } from '@/platform/app';
 import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
@@ -46,7 +46,7 @@ export function listenMaps(lesson: GuideLesson, rows: readonly (EquityIntro | nu
 /** Checks what the student holds of the SKU, then opens the listening page; a failed check opens nothing. */
 export async function openGuideCourse(
   lesson: GuideLesson,
-  courseList: Pick<CourseList, 'getIsBuy'>,
+  courseList: Pick<Product, 'getIsBuy'>,
   navigator: Pusher,
 ): Promise<void> {
   const result = await courseList.getIsBuy({ skuIds: [lesson.skuId] });
@@ -92,7 +92,7 @@ export async function getFirstEntry(
 
 export interface StudyDeps {
   navigator: Pusher;
-  courseList: Pick<CourseList, 'getIsBuy'>;
+  courseList: Pick<Product, 'getIsBuy'>;
   offline: Pick<LqOfflineTask, 'playRecord' | 'playLive' | 'playLiveReplay'>;
 }
 

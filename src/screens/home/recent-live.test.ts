@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
 import { ModelRegistry } from '@/models/provider';
 import { LqLiveBridge } from '@/offline';
@@ -37,10 +37,12 @@ beforeEach(() => {
   channel = new FakeLiveChannel();
   deps = {
     navigator: nav,
-    courseList: models.get(CourseList),
+    courseList: models.get(Product),
     myCourse: models.get(MyCourseModel),
     live: new LqLiveBridge(channel, new FakeOrientation()),
   };
+  vi.spyOn(deps.courseList, 'getIsBuy');
+  vi.spyOn(deps.myCourse, 'getCourseItem');
 });
 afterEach(() => models.dispose());
 
@@ -79,7 +81,7 @@ describe('a tap on a recent live lesson', () => {
   it('of a trial lesson enters without a purchase check', async () => {
     await recentLiveTap(card('bu_zz_02', 'sku_zz_02_a', trial.id!, true), true, deps);
     expect(await rooms()).toHaveLength(1);
-    expect(models.get(CourseList).equityResult).toBeNull();
+    expect(deps.courseList.getIsBuy).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -88,8 +90,8 @@ describe('a tap on a recent live lesson', () => {
   ])('logged out, %s opens the login page and asks nothing', async (_name, tryout) => {
     await recentLiveTap(card('bu_zz_02', 'sku_zz_02_a', trial.id!, tryout), false, deps);
     expect(pushed()).toEqual([['/user/login', undefined]]);
-    expect(models.get(MyCourseModel).courseItemResult).toBeNull();
-    expect(models.get(CourseList).equityResult).toBeNull();
+    expect(deps.myCourse.getCourseItem).not.toHaveBeenCalled();
+    expect(deps.courseList.getIsBuy).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // A card of the recent live lessons: its free tag, and what a tap does. A student who may watch the
 // lesson (a trial lesson, or one of a package held) enters its live room; a package not held opens its
 // product page; nobody logged in goes to the login page first.
-import type { CourseList } from '@/models/course-list';
+import type { Product } from '@/models/product';
 import type { MyCourseModel } from '@/models/my-course-model';
 import type { LqLiveBridge } from '@/offline';
 import type { EquityCourseResult } from '@/records/my-course';
@@ -15,7 +15,7 @@ export function isFree(sellPrice: number | null): boolean {
 
 export interface RecentLiveDeps {
   navigator: Pusher;
-  courseList: Pick<CourseList, 'getIsBuy'>;
+  courseList: Pick<Product, 'getIsBuy'>;
   myCourse: Pick<MyCourseModel, 'getCourseItem'>;
   live: Pick<LqLiveBridge, 'playLive'>;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { ModelRegistry } from '@/models/provider';
 import { MemoryPreferences } from '@/platform/preferences';
 import { NavItem } from '@/records/home';
@@ -27,11 +27,12 @@ beforeEach(() => {
   nav = new NavigatorState('/index');
   deps = {
     navigator: nav,
-    courseList: models.get(CourseList),
+    courseList: models.get(Product),
     global: { openMiniApp: vi.fn(async () => true) },
     onTabChange: vi.fn(),
     toCorrect: vi.fn(async () => {}),
   };
+  vi.spyOn(deps.courseList, 'getIsBuy');
 });
 afterEach(() => models.dispose());
 
@@ -69,7 +70,7 @@ describe('a tap on a navigation entry', () => {
     async (type) => {
       await interviewClick(entry(type, { skuId: 'sku_fs_74_a' }), false, deps);
       expect(pushed()).toEqual([['/user/login', undefined]]);
-      expect(models.get(CourseList).equityResult).toBeNull();
+      expect(deps.courseList.getIsBuy).not.toHaveBeenCalled();
     },
   );
 

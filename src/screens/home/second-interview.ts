@@ -1,6 +1,6 @@
 // The navigation entries of the home tab: what a tap on each kind of entry opens, and the road into the
 // spoken-English practice with the progress kept on the device.
-import type { CourseList } from '@/models/course-list';
+import type { Product } from '@/models/product';
 import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
 import { CorrectRecord, Pronunciation } from '@/records/clockin';
 import { parseJson } from '@/records/codec';
@@ -12,7 +12,7 @@ import { openGuideCourse, type Pusher } from './home-actions';
 
 export interface InterviewDeps {
   navigator: Pusher;
-  courseList: Pick<CourseList, 'getIsBuy'>;
+  courseList: Pick<Product, 'getIsBuy'>;
   global: Pick<GlobalModel, 'openMiniApp'>;
   /** The shell's tab switch. */
   onTabChange: (index: number) => void;

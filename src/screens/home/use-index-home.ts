@@ -3,7 +3,7 @@
 // continue-study bar with its buttons.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { HomeStage } from '@/models/home-stage';
 import { IosPay } from '@/models/ios-pay';
 import { useModels, useRead, useWatch } from '@/models/provider';
@@ -70,7 +70,7 @@ function firstBuild(taken: TakenStart | null, profileStage: string | null | unde
 export function useIndexHome() {
   const global = useWatch(GlobalModel);
   const home = useWatch(HomeStage);
-  const courseList = useRead(CourseList);
+  const courseList = useRead(Product);
   const offline = useRead(LqOfflineTask);
   const models = useModels();
   const navigator = useNavigator();

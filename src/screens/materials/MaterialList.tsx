@@ -1,20 +1,20 @@
 // One material list (a category of past papers, the interview bank, a template category): an optional
-// search box, rows with their button, load-more as the end comes into view, pull to refresh. A failed
+// search box, rows with their button, the next page asked for ahead of the end, pull to refresh. A failed
 // first page says so with a retry; a failed further page keeps the rows and offers the page again.
 import { SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
-import { CourseList, materialKey, type MaterialPages, type MaterialQuery } from '@/models/course-list';
-import { useKeyed, useRead, useWatch } from '@/models/provider';
+import { useState } from 'react';
+import { entryOf, materialKey, Materials, type MaterialQuery } from '@/models/materials';
+import { useRead, useWatch } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
 import type { Skus } from '@/records/catalogue';
 import { GlobalModel } from '@/session';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
+import { LoadFailed } from '@/widgets/load-failed';
 import { KtLoginTextField } from '@/widgets/login-text-field';
+import { PagedList } from '@/widgets/paged-list';
 import { fileIcon, rowButton, type RowContext } from './material-rules';
 import { useMaterialActions } from './use-material-actions';
-import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './materials.module.css';
-import { LoadFailed } from '@/widgets/load-failed';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
 
 export interface MaterialListProps {
   query: MaterialQuery;
@@ -34,48 +34,24 @@ export function MaterialList({
   emptyPlaceholder = true,
   onNothingFound,
 }: MaterialListProps) {
-  const courses = useRead(CourseList);
+  const materials = useRead(Materials);
   const global = useWatch(GlobalModel);
   // Redrawn when a help activity marks a row.
-  useWatch(CourseList);
+  useWatch(Materials);
   const actions = useMaterialActions(page, query);
   const [search, setSearch] = useState('');
-  const [moreFailed, setMoreFailed] = useState(false);
-  const end = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-  const key = materialKey(query);
-  const shown = useKeyed(courses.materialLists, key, () => courses.loadMaterials(query, { kind: 'first' }), {
-    isEmpty: (p: MaterialPages) => p.entries.length === 0,
-  });
-  const pages = shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null;
+  const list = usePages(materials.materialLists, materialKey(query), (more) =>
+    materials.loadMaterials(query, { kind: more ? 'more' : 'reload' }),
+  );
 
-  const more = async () => {
-    const outcome = await courses.loadMaterials(query, { kind: 'more' });
-    setMoreFailed(!outcome.ok && outcome.failure.kind !== 'superseded');
+  const find = async (text: string) => {
+    const outcome = await materials.loadMaterials(query, { kind: 'search', text });
+    if (outcome.ok && !outcome.value.rows?.length) onNothingFound?.();
   };
-  const reload = async () => {
-    setMoreFailed(false);
-    await courses.loadMaterials(query, { kind: 'reload' });
+  const showAll = () => {
+    setSearch('');
+    void materials.loadMaterials(query, { kind: 'search', text: '' });
   };
-  const submit = async (text: string) => {
-    setMoreFailed(false);
-    const outcome = await courses.loadMaterials(query, { kind: 'search', text });
-    if (outcome.ok && outcome.value.entries.length === 0) onNothingFound?.();
-  };
-
-  const hasMore = !!pages && pages.entries.length < pages.total;
-  const moreRef = useRef(more);
-  moreRef.current = more;
-  useEffect(() => {
-    const el = end.current;
-    if (!el || !hasMore || moreFailed) return;
-    const observer = new IntersectionObserver(([e]) => e.isIntersecting && void moreRef.current(), {
-      root: scroller.current,
-      rootMargin: '200px 0px',
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [hasMore, moreFailed, pages]);
 
   const tapRow = (sku: Skus) => {
     // An open keyboard closes first; the tap does nothing else.
@@ -88,67 +64,32 @@ export function MaterialList({
   };
 
   const context: RowContext = { loggedIn: global.hasLogin(), weChatInstalled: global.weChatInstalled, page };
-
-  let body;
-  if (shown.kind === 'loading') body = <div className={styles.center}>加载中...</div>;
-  else if (shown.kind === 'failed' && !pages) body = <LoadFailed onRetry={() => void reload()} />;
-  else if (!pages || pages.entries.length === 0)
-    body = emptyPlaceholder ? (
-      <ListEmptyWidget
-        onRefresh={() => {
-          setSearch('');
-          void courses.loadMaterials(query, { kind: 'search', text: '' });
-        }}
-      />
-    ) : null;
-  else
-    body = (
-      <>
-        <ul className={styles.rows}>
-          {pages.entries.map((sku, i) => {
-            const icon = fileIcon(sku.skuType);
-            const button = rowButton(sku, context);
-            return (
-              <li key={`${sku.id ?? ''}-${i}`} className={styles.row}>
-                <button type="button" className={styles.rowMain} onClick={() => tapRow(sku)}>
-                  {icon ? (
-                    <img className={styles.icon} src={icon} alt="" />
-                  ) : (
-                    <span className={styles.iconSpace} />
-                  )}
-                  <span className={styles.texts}>
-                    <span className={styles.name}>{sku.name ?? ''}</span>
-                    <span className={styles.count}>下载：{sku.downCount ?? 0}</span>
-                  </span>
-                </button>
-                <div className={styles.right}>
-                  {button && (
-                    <button
-                      type="button"
-                      className={`${styles.button} ${button.tone === 'yellow' ? styles.yellow : ''}`}
-                      onClick={() => actions.press(sku, button)}
-                    >
-                      {button.label}
-                    </button>
-                  )}
-                </div>
-              </li>
-            );
-          })}
-        </ul>
-        <div ref={end} className={styles.more}>
-          {moreFailed ? (
-            <button type="button" className={styles.moreRetry} onClick={() => void more()}>
-              加载失败，点击重试
+  const row = (sku: Skus, i: number) => {
+    const icon = fileIcon(sku.skuType);
+    const button = rowButton(sku, context);
+    return (
+      <li key={`${sku.id ?? ''}-${i}`} className={styles.row}>
+        <button type="button" className={styles.rowMain} onClick={() => tapRow(sku)}>
+          {icon ? <img className={styles.icon} src={icon} alt="" /> : <span className={styles.iconSpace} />}
+          <span className={styles.texts}>
+            <span className={styles.name}>{sku.name ?? ''}</span>
+            <span className={styles.count}>下载：{sku.downCount ?? 0}</span>
+          </span>
+        </button>
+        <div className={styles.right}>
+          {button && (
+            <button
+              type="button"
+              className={`${styles.button} ${button.tone === 'yellow' ? styles.yellow : ''}`}
+              onClick={() => actions.press(sku, button)}
+            >
+              {button.label}
             </button>
-          ) : hasMore ? (
-            '加载中...'
-          ) : (
-            '没有更多了'
           )}
         </div>
-      </>
+      </li>
     );
+  };
 
   return (
     <div className={styles.list}>
@@ -159,13 +100,19 @@ export function MaterialList({
             prefixIcon={<SearchOutline aria-hidden />}
             value={search}
             onChanged={setSearch}
-            onSubmitted={(text) => void submit(text)}
+            onSubmitted={(text) => void find(text)}
           />
         </div>
       )}
-      <div ref={scroller} className={frame.scroll}>
-        <PullToRefresh onRefresh={reload}>{body}</PullToRefresh>
-      </div>
+      <PagedList
+        list={list}
+        loading={<div className={styles.center}>加载中...</div>}
+        empty={emptyPlaceholder ? <ListEmptyWidget onRefresh={showAll} /> : null}
+        // Rows held before a failed refresh stay, without the failure.
+        failed={(retry) => (list.rows.length ? null : <LoadFailed onRetry={retry} />)}
+      >
+        {(rows) => <ul className={styles.rows}>{rows.flatMap((r) => entryOf(r) ?? []).map(row)}</ul>}
+      </PagedList>
     </div>
   );
 }

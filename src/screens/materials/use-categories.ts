@@ -1,6 +1,6 @@
 // The categories of a material scene, loaded once per screen; a failure offers the load again.
 import { useCallback, useEffect, useState } from 'react';
-import { CourseList } from '@/models/course-list';
+import { Materials } from '@/models/materials';
 import { useRead } from '@/models/provider';
 import type { Items } from '@/records/catalogue';
 
@@ -11,7 +11,7 @@ export function useCategories(
   scene: string | null,
   order: (items: Items[]) => Items[] = (x) => x,
 ): Categories {
-  const courses = useRead(CourseList);
+  const materials = useRead(Materials);
   const [state, setState] = useState<Categories>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
@@ -20,7 +20,7 @@ export function useCategories(
     if (scene === null) return;
     let live = true;
     setState({ kind: 'loading' });
-    void courses.getProCategory(scene).then((bar) => {
+    void materials.getProCategory(scene).then((bar) => {
       if (!live) return;
       setState(
         bar
@@ -31,6 +31,6 @@ export function useCategories(
     return () => {
       live = false;
     };
-  }, [courses, scene, attempt, retry, orderRef]);
+  }, [materials, scene, attempt, retry, orderRef]);
   return state;
 }

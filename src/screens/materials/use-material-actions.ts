@@ -4,7 +4,7 @@
 import { useNavigator } from '@/app/navigator';
 import { invitePageUrl, inviteThumbnailUrl } from '@/config/share-links';
 import { Activity } from '@/models/activity';
-import { CourseList, type MaterialQuery } from '@/models/course-list';
+import { Materials, type MaterialQuery } from '@/models/materials';
 import { FileDowns } from '@/models/file-downs';
 import { useRead } from '@/models/provider';
 import { files as deviceFiles } from '@/platform/files';
@@ -27,7 +27,7 @@ export function useMaterialActions(page: RowContext['page'], query: MaterialQuer
   const navigator = useNavigator();
   const fileDowns = useRead(FileDowns);
   const activity = useRead(Activity);
-  const courses = useRead(CourseList);
+  const materials = useRead(Materials);
   const global = useRead(GlobalModel);
 
   const view = (path: string, sku: Skus) => void navigator.pushNamed('/pdf/view', { pathPDF: path, sku });
@@ -67,9 +67,9 @@ export function useMaterialActions(page: RowContext['page'], query: MaterialQuer
     }
     const record = await activity.createInviteBuy({ buId: sku.buId, skuId: sku.id });
     if (!record) return;
-    courses.markMaterialInvite(record);
+    materials.markMaterialInvite(record);
     // The templates reload from page 1 so the list holds what the service now says.
-    if (page === 'templates') void courses.loadMaterials(query, { kind: 'reload' });
+    if (page === 'templates') void materials.loadMaterials(query, { kind: 'reload' });
     void global.weChat
       .shareWebPage({
         webPage: invitePageUrl(record.id, record.equityScene),

@@ -2,61 +2,21 @@
 // class or plays the replay or recording, and below them the usable bought courses with a pin toggle and
 // an entry into the course. The data live in the my-course model; the tab keeps no copy.
 import { Popover } from 'antd-mobile';
-import { useNavigator } from '@/app/navigator';
 import type { TabPageProps } from '@/nav';
 import arrowIcon from '@/assets/images/class_right.svg';
 import menuIcon from '@/assets/images/course_most.svg';
 import pinIcon from '@/assets/images/placed_top.svg';
 import pinnedIcon from '@/assets/images/placed_tops.svg';
-import { useRead } from '@/models/provider';
-import { LqOfflineTask, lqLive } from '@/offline';
 import type { CourseDay, EquityCourseIntro } from '@/records/my-course';
-import { clockOf, teacherNames, todayWord, typeTag } from './lesson-words';
 import { LoadFailed } from '@/widgets/load-failed';
-import { later } from './use-load';
-import { isPinned, useMyCourseTab } from './use-my-course-tab';
 import frame from '@/widgets/page-frame/page-frame.module.css';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { PagedList } from '@/widgets/paged-list';
+import { clockOf, teacherNames, todayWord, typeTag } from './lesson-words';
+import { isPinned, useMyCourseTab } from './use-my-course-tab';
 import styles from './MyCourse.module.css';
 
-const isGuide = (course: EquityCourseIntro) => (course.tags ?? []).includes('GuideCourse');
-
 export function MyCourse(_props: TabPageProps) {
-  const navigator = useNavigator();
-  const offline = useRead(LqOfflineTask);
   const tab = useMyCourseTab();
-  const { model } = tab;
-
-  const openCalendar = () => void navigator.pushNamed('user/calendar');
-
-  const study = (course: EquityCourseIntro) => {
-    if (isGuide(course))
-      void navigator.pushNamed('user/class/listen', {
-        maps: {
-          isEquity: true,
-          id: course.buId,
-          isBuy: true,
-          skuId: course.skuId,
-          title: course.skuName,
-          eqId: course.id,
-        },
-      });
-    else void navigator.pushNamed('/my/specific_course', { id: course.id });
-  };
-
-  const tapLesson = async (lesson: CourseDay) => {
-    const equityId = lesson.equity?.id ?? null;
-    if (lesson.spuType === 'Record') {
-      await offline.playRecord(lesson.id, equityId);
-      return;
-    }
-    // The word at the tap decides, not the one the button showed.
-    const word = todayWord(lesson, Date.now());
-    if (word === '直播' || word === '直播中') {
-      const reply = await model.getCourseItem({ id: equityId, spuId: lesson.id });
-      if (reply?.item) later(lqLive.playLive(reply.item.name, reply.item.token), 'live room');
-    } else if (word === '查看回放') await offline.playLiveReplay(lesson.id, equityId);
-  };
 
   const lessonButton = (lesson: CourseDay) => {
     const word = lesson.spuType === 'Record' ? '录播' : todayWord(lesson, Date.now());
@@ -67,7 +27,7 @@ export function MyCourse(_props: TabPageProps) {
       <button
         type="button"
         className={`${styles.pill} ${quiet ? styles.pillQuiet : ''}`}
-        onClick={() => later(tapLesson(lesson), 'lesson')}
+        onClick={() => tab.tapLesson(lesson)}
       >
         {word}
       </button>
@@ -99,45 +59,41 @@ export function MyCourse(_props: TabPageProps) {
     today = (
       <div className={styles.noLesson}>
         <p>今日暂无课程，复习一下之前的课程吧~~</p>
-        <button type="button" className={styles.calendarButton} onClick={openCalendar}>
+        <button type="button" className={styles.calendarButton} onClick={tab.openCalendar}>
           查看课程日历
         </button>
       </div>
     );
 
-  let courses;
-  if (tab.rows.length > 0)
-    courses = tab.rows.map((course, i) => (
-      <article
-        key={`${course.id ?? ''}#${i}`}
-        className={styles.card}
-        aria-label={course.subtitle ?? ''}
-        onClick={() => study(course)}
-      >
-        <div className={styles.cardHead}>
-          <h3 className={styles.cardTitle}>{course.subtitle ?? ''}</h3>
-          <button
-            type="button"
-            className={styles.pin}
-            aria-label={isPinned(course) ? '取消置顶' : '置顶'}
-            aria-pressed={isPinned(course)}
-            onClick={(e) => {
-              e.stopPropagation();
-              later(tab.togglePin(course), 'pin');
-            }}
-          >
-            <img src={isPinned(course) ? pinnedIcon : pinIcon} alt="" />
-          </button>
-        </div>
-        <p className={styles.cardLine}>主讲老师：{teacherNames(course.workers, '  ')}</p>
-        {course.lifeEnd && <p className={styles.cardValid}>有效期至：{course.lifeEnd.slice(0, 10)}</p>}
-        <button type="button" className={styles.enter}>
-          进入课程
+  const card = (course: EquityCourseIntro, i: number) => (
+    <article
+      key={`${course.id ?? ''}#${i}`}
+      className={styles.card}
+      aria-label={course.subtitle ?? ''}
+      onClick={() => tab.study(course)}
+    >
+      <div className={styles.cardHead}>
+        <h3 className={styles.cardTitle}>{course.subtitle ?? ''}</h3>
+        <button
+          type="button"
+          className={styles.pin}
+          aria-label={isPinned(course) ? '取消置顶' : '置顶'}
+          aria-pressed={isPinned(course)}
+          onClick={(e) => {
+            e.stopPropagation();
+            tab.togglePin(course);
+          }}
+        >
+          <img src={isPinned(course) ? pinnedIcon : pinIcon} alt="" />
         </button>
-      </article>
-    ));
-  else if (tab.courses.state === 'failed')
-    courses = <LoadFailed text="课程加载失败" onRetry={() => void tab.courses.retry()} />;
+      </div>
+      <p className={styles.cardLine}>主讲老师：{teacherNames(course.workers, '  ')}</p>
+      {course.lifeEnd && <p className={styles.cardValid}>有效期至：{course.lifeEnd.slice(0, 10)}</p>}
+      <button type="button" className={styles.enter}>
+        进入课程
+      </button>
+    </article>
+  );
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
@@ -151,7 +107,7 @@ export function MyCourse(_props: TabPageProps) {
           placement="bottom-end"
           trigger="click"
           onAction={(a) => {
-            if (a.key === 'value01') void navigator.pushNamed('/my/overdue/course');
+            if (a.key === 'value01') tab.openOverdue();
           }}
         >
           <button type="button" className={styles.menu} aria-label="更多">
@@ -159,11 +115,16 @@ export function MyCourse(_props: TabPageProps) {
           </button>
         </Popover.Menu>
       </header>
-      <div className={frame.scroll}>
-        <PullToRefresh onRefresh={tab.refresh}>
+      <PagedList
+        list={tab.courses}
+        loading={null}
+        empty={null}
+        failed={(retry) => <LoadFailed text="课程加载失败" onRetry={retry} />}
+        withFoot={() => false}
+        wrap={(courses) => (
           <div className={styles.body}>
             <section className={styles.today} aria-labelledby="today-title">
-              <button type="button" className={styles.todayHead} onClick={openCalendar}>
+              <button type="button" className={styles.todayHead} onClick={tab.openCalendar}>
                 <span id="today-title" className={styles.todayTitle}>
                   今日课程
                 </span>
@@ -178,8 +139,10 @@ export function MyCourse(_props: TabPageProps) {
               {courses}
             </section>
           </div>
-        </PullToRefresh>
-      </div>
+        )}
+      >
+        {(rows) => rows.map(card)}
+      </PagedList>
     </div>
   );
 }

@@ -3,19 +3,13 @@
 // ending in its status word or button. Replays go to the native player with the course's playlist; a pick
 // in that list restarts the player on the picked lesson.
 import { NavBar } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { useRoute } from '@/app/navigator';
 import closeIcon from '@/assets/images/home_close_icon.svg';
 import shareIcon from '@/assets/images/share_icon.svg';
-import { useRead } from '@/models/provider';
-import { lqLive } from '@/offline';
 import { urlLauncher } from '@/platform/url-launcher';
-import type { EquityCourseDetail, ReadyInfos, Spu } from '@/records/my-course';
-import { GlobalModel } from '@/session';
+import type { ReadyInfos, Spu } from '@/records/my-course';
 import { ExpansionTilesDown, PageStorage } from '@/widgets/expansion-tiles';
 import { showToast } from '@/widgets/toast';
 import {
-  agreementGate,
   chapterKey,
   chaptersOf,
   dateOf,
@@ -25,11 +19,9 @@ import {
   openChapterIndex,
   present,
   qqGroupLink,
-  recordList,
   showsAgreementButton,
   tilesOf,
   timeRange,
-  type Tile,
 } from './course-page';
 import { CourseIcon } from './course-icons';
 import { lessonWord, teacher, teacherNames } from './lesson-words';
@@ -41,66 +33,9 @@ import styles from './SpecificCourse.module.css';
 import { Popup } from '@/widgets/popups';
 
 export function SpecificCourse({ id }: { id: string | null }) {
-  const route = useRoute('/my/specific_course');
-  const navigator = route.navigator;
-  const global = useRead(GlobalModel);
   const page = useSpecificCourse(id);
-  const { model, offline, course } = page;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [sheet, setSheet] = useState<ReadyInfos | null>(null);
+  const { course, sheet } = page;
   const chapters = chaptersOf(course);
-
-  const toAgreementPage = async (detail: EquityCourseDetail | null = course) => {
-    if (!detail) return;
-    const signed = await navigator.pushNamed('/my/agreement/detail', {
-      isSigned: false,
-      title: detail.subtitle,
-      id: detail.id,
-    });
-    if (signed === 'refresh') {
-      detail.judgement = true;
-      rebuild();
-    }
-    // Left unsigned or signed, the service says what holds now.
-    await page.detail.retry();
-  };
-  const agreement = () => later(toAgreementPage(), 'agreement');
-
-  const playlist = (lessonId: string) => recordList(chaptersOf(course), lessonId, page.isDown);
-  const latest = useRef({ playlist, agreement });
-  latest.current = { playlist, agreement };
-
-  useEffect(
-    () =>
-      lqLive.changePlayItemHandler.listen((e) => {
-        if (e.type !== 'playItemChange' || !e.liveId) return;
-        const { playlist: list, agreement: sign } = latest.current;
-        later(offline.playRecord(e.liveId, id, { agreement: sign, list: list(e.liveId) }), 'picked lesson');
-      }),
-    [offline, id],
-  );
-
-  const tapTile = (tile: Tile) => {
-    if (!course) return;
-    if (agreementGate(course)) {
-      agreement();
-      showToast('需要先签署该课程的协议');
-      return;
-    }
-    void tile.open(navigator);
-  };
-
-  const tapLesson = async (lesson: Spu) => {
-    const word = lessonWord(lesson, Date.now());
-    const lessonId = lesson.id ?? '';
-    if (word === '直播' || word === '直播中') {
-      const reply = await model.getCourseItem({ id, spuId: lesson.id }, { agreement });
-      if (reply?.item) later(lqLive.playLive(reply.item.name, reply.item.token), 'live room');
-    } else if (word === '回放')
-      await offline.playLiveReplay(lesson.id, id, { agreement, list: playlist(lessonId) });
-    else if (word === '录播')
-      await offline.playRecord(lesson.id, id, { agreement, list: playlist(lessonId) });
-  };
 
   const lessonButton = (lesson: Spu) => {
     const word = lessonWord(lesson, Date.now());
@@ -111,7 +46,7 @@ export function SpecificCourse({ id }: { id: string | null }) {
       <button
         type="button"
         className={`${styles.status} ${live ? styles.live : styles.outlined}`}
-        onClick={() => later(tapLesson(lesson), 'lesson')}
+        onClick={() => page.tapLesson(lesson)}
       >
         {word}
       </button>
@@ -182,7 +117,7 @@ export function SpecificCourse({ id }: { id: string | null }) {
           <p className={styles.teachers}>主讲老师:{teacherNames(firstLesson?.workers ?? null, '  ')}</p>
           <div className={styles.tiles}>
             {tilesOf(course).map((tile) => (
-              <button key={tile.key} type="button" className={styles.tile} onClick={() => tapTile(tile)}>
+              <button key={tile.key} type="button" className={styles.tile} onClick={() => page.tapTile(tile)}>
                 <CourseIcon name={tile.icon} className={styles.tileIcon} />
                 <span>{tile.label}</span>
               </button>
@@ -193,13 +128,13 @@ export function SpecificCourse({ id }: { id: string | null }) {
           <div className={styles.sectionHead}>
             <h3 className={styles.sectionTitle}>课前准备</h3>
             {showsAgreementButton(course) && (
-              <button type="button" className={styles.sign} onClick={agreement}>
+              <button type="button" className={styles.sign} onClick={page.agreement}>
                 签署课程协议
               </button>
             )}
           </div>
           {present(course.course?.readyInfos).map((info, i) => (
-            <Notice key={`${info.type ?? ''}#${i}`} info={info} onWx={() => setSheet(info)} />
+            <Notice key={`${info.type ?? ''}#${i}`} info={info} onWx={() => page.setSheet(info)} />
           ))}
           <PageStorage>{chaptersView}</PageStorage>
         </section>
@@ -213,17 +148,9 @@ export function SpecificCourse({ id }: { id: string | null }) {
     <div className={`${frame.page} ${styles.page}`}>
       <NavBar
         className={`${frame.bar} ${frame.titleBold} ${styles.bar}`}
-        onBack={() => route.pop()}
+        onBack={page.pop}
         right={
-          <button
-            type="button"
-            className={styles.share}
-            aria-label="分享"
-            onClick={() => {
-              if (course)
-                later(global.wxShareBuDetail(course.buId, course.skuId, course.skuName ?? ''), 'share');
-            }}
-          >
+          <button type="button" className={styles.share} aria-label="分享" onClick={page.share}>
             <img src={shareIcon} alt="" />
           </button>
         }
@@ -231,8 +158,8 @@ export function SpecificCourse({ id }: { id: string | null }) {
         课程
       </NavBar>
       <div className={`${frame.scroll} ${styles.scroll}`}>{body}</div>
-      <Popup visible={sheet !== null} onMaskClick={() => setSheet(null)} bodyClassName={styles.sheet}>
-        {sheet && <WxSheet info={sheet} onClose={() => setSheet(null)} />}
+      <Popup visible={sheet !== null} onMaskClick={() => page.setSheet(null)} bodyClassName={styles.sheet}>
+        {sheet && <WxSheet info={sheet} onClose={() => page.setSheet(null)} />}
       </Popup>
     </div>
   );

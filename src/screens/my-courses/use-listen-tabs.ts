@@ -1,17 +1,18 @@
 // The listening page's tabs: the lesson list of the mode (the student's equity, or the package's trial
-// lessons), the attachment to the equity's offline rows, and the start of a lesson in the page's player
-// with its handout.
+// lessons), held by the models under the page's ids, the attachment to the equity's offline rows, and the
+// start of a lesson in the page's player with its handout.
 import { useEffect, useState } from 'react';
-import { CourseList } from '@/models/course-list';
+import { useRoute } from '@/app/navigator';
+import { Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
-import { useRead, useWatch } from '@/models/provider';
+import { useKeyed, useRead, useSelect, useWatch } from '@/models/provider';
 import { LqOfflineTask, type LqPlaybackController } from '@/offline';
 import type { Paragraph } from '@/records/common';
 import type { Datas } from '@/records/course-detail';
 import type { CourseChapter, EquityCourseResult } from '@/records/my-course';
 import { chaptersOf, lessonsOf, present } from './course-page';
 import { lessonRequest, type ListenArgs } from './listen';
-import { useLoad } from './use-load';
+import { loadState, type Load } from './use-load';
 
 /** One row of the directory, whichever mode it came from. */
 export interface DirectoryLesson {
@@ -33,28 +34,28 @@ export function useListenTabs(
   controller: LqPlaybackController,
   onVideoStart: (started: boolean) => void,
 ) {
-  const model = useWatch(MyCourseModel);
+  const model = useRead(MyCourseModel);
   const offline = useWatch(LqOfflineTask);
-  const courseList = useRead(CourseList);
-  const [bought, setBought] = useState<EquityCourseResult | null>(null);
-  const [product, setProduct] = useState<Datas | null>(null);
+  const packages = useRead(Product);
   const [handout, setHandout] = useState<Paragraph | null>(null);
   const { isEquity, eqId, id } = args;
+  const { isCurrent: active } = useRoute();
 
-  const load = useLoad(
-    async () => {
-      if (isEquity) {
-        const reply = await model.courseDetail({ id: eqId });
-        if (reply) setBought(reply);
-        return reply;
-      }
-      if (eqId !== null) void model.getCourseRecord({ id: eqId });
-      const reply = await courseList.courseDetail({ id, detailScene: 'BuyPage' }, 1);
-      if (reply) setProduct(reply);
-      return reply;
-    },
-    `${String(isEquity)}:${eqId ?? ''}:${id ?? ''}`,
-  );
+  const loadBought = () => model.courseDetail({ id: eqId });
+  const loadTrial = () => {
+    if (eqId !== null) void model.getCourseRecord({ id: eqId });
+    return packages.courseDetail({ id, detailScene: 'BuyPage' }, 1);
+  };
+  const boughtShown = useKeyed(model.courseDetails, isEquity ? eqId : null, loadBought, { active });
+  const trialShown = useKeyed(packages.studyDetails, isEquity ? null : id, loadTrial, { active });
+  const shown = isEquity ? boughtShown : trialShown;
+  const load: Load = {
+    state: loadState(shown.kind),
+    retry: async () => void (await (isEquity ? loadBought() : loadTrial())),
+  };
+  const bought: EquityCourseResult | null = boughtShown.kind === 'ready' ? boughtShown.value : null;
+  const product: Datas | null = trialShown.kind === 'ready' ? trialShown.value : null;
+  const recordResult = useSelect(MyCourseModel, (m) => (eqId === null ? null : m.courseRecords.last(eqId)));
 
   useEffect(() => {
     if (!isEquity || eqId === null) return;
@@ -82,7 +83,7 @@ export function useListenTabs(
     lessons,
     chapters,
     handout,
-    records: model.courseRecordRes ? present(model.courseRecordRes.rows) : null,
+    records: recordResult ? present(recordResult.rows) : null,
     isDown: (lessonId: string | null) => eqId !== null && offline.isDownloaded(eqId, lessonId ?? ''),
     changeVideo,
     /** The download screen of the equity, once its chapters are known. */

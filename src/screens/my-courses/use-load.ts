@@ -1,6 +1,7 @@
 // The state of one load of a screen: loading, ready, or failed (the model answered nothing). The latest run
 // decides; a run that ends after the screen went is forgotten.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Shown } from '@/models/provider';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -33,6 +34,11 @@ export function useLoad(load: () => Promise<unknown>, key: unknown): Load {
   }, [retry, key]);
 
   return { state, retry };
+}
+
+/** The state of a key the model holds, as a load tells it: an empty reply is one that arrived. */
+export function loadState(kind: Shown<unknown>['kind']): LoadState {
+  return kind === 'loading' ? 'loading' : kind === 'failed' ? 'failed' : 'ready';
 }
 
 /** Starts work nobody waits for; what escapes it is logged. */

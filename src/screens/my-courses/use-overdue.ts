@@ -1,13 +1,10 @@
-// The loads of the expired courses: the first page with its state, the next pages, and the clearing of
-// every expired course, asked for first and followed by a fresh first page.
-import { useRef } from 'react';
-import { CourseList } from '@/models/course-list';
+// The expired courses: their pages, held by the model, and the clearing of every expired course, asked for
+// once the student confirmed and followed by a fresh first page.
+import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
-import { useRead, useWatch } from '@/models/provider';
-import type { EquityCourseIntro } from '@/records/my-course';
+import { useRead } from '@/models/provider';
+import { usePages } from '@/models/use-pages';
 import { GlobalModel } from '@/session';
-import { present } from './course-page';
-import { useLoad } from './use-load';
 
 const request = () => ({ prevId: '', scene: 'Course', useful: false });
 
@@ -22,22 +19,12 @@ export function studiedText(progress: number | null): string {
 }
 
 export function useOverdue() {
-  const model = useWatch(MyCourseModel);
-  const courseList = useRead(CourseList);
+  const route = useRoute('/my/overdue/course');
+  const model = useRead(MyCourseModel);
   const global = useRead(GlobalModel);
-  const first = useLoad(() => model.getMyCourse(request(), '2', false), model);
-  const more = useRef(true);
-
-  const refresh = async () => {
-    more.current = true;
-    await first.retry();
-  };
-
-  const loadMore = async () => {
-    const before = present(model.overdueCourse?.rows).length;
-    const reply = await model.getMyCourse(request(), '2', true);
-    more.current = reply !== null && present(reply.rows).length > before;
-  };
+  const list = usePages(model.courses, '2', (more) => model.getMyCourse(request(), '2', more), {
+    active: route.isCurrent,
+  });
 
   const clear = async () => {
     const choice = await global.showDialogFun(
@@ -47,9 +34,8 @@ export function useOverdue() {
       '确定清理',
     );
     if (choice !== '1') return;
-    if (await courseList.clearExpireCourse({ all: true })) await refresh();
+    if (await model.clearExpireCourse({ all: true })) await list.refresh();
   };
 
-  const rows: EquityCourseIntro[] = present(model.overdueCourse?.rows);
-  return { first, rows, refresh, loadMore, hasMore: () => more.current, clear, held: model.overdueCourse };
+  return { pop: () => route.pop(), list, clear };
 }

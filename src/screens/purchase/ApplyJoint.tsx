@@ -7,7 +7,7 @@ import disabledCheck from '@/assets/images/disabled_check.svg';
 import selectedCheck from '@/assets/images/joint_selected_icon.svg';
 import unselectedCheck from '@/assets/images/joint_un_selected_icon.svg';
 import { useRoute } from '@/app/navigator';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { useRead } from '@/models/provider';
 import type { Skus } from '@/records/catalogue';
 import type { Bus } from '@/records/course-detail';
@@ -40,7 +40,7 @@ interface Loaded {
 
 export function ApplyJoint({ id }: { id: string | null }) {
   const route = useRoute('/apply/joint');
-  const courseList = useRead(CourseList);
+  const courseList = useRead(Product);
   const [loaded, setLoaded] = useState<Loaded>({ title: '', subjects: [] });
   const [choice, setChoice] = useState<JointChoice>(emptyChoice);
 

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { Coupons } from '@/models/coupons';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
 import { useRead, useWatch } from '@/models/provider';
@@ -25,7 +25,7 @@ export interface OrderPlan {
 
 export function useConfirmation() {
   const navigator = useNavigator();
-  const courseList = useWatch(CourseList);
+  const courseList = useWatch(Product);
   const orders = useRead(OrderRelated);
   const coupons = useRead(Coupons);
   const iosPay = useRead(IosPay);

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { withStandinModel } from '@/test/standin-hooks';
+import { showToast } from '@/widgets/toast';
+import { forgetAccountData } from './account-data';
+import { Catalogue } from './catalogue';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+const ctx = withStandinModel(() => new Catalogue());
+const { standin } = ctx;
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+const ids = (rows: ({ id: string | null } | null)[] | null | undefined) => (rows ?? []).map((r) => r?.id);
+const list = (categoryId: string) => ({ scene: 'SelectCourse', categoryId });
+
+describe('the category bar', () => {
+  it('puts "全部" with an empty id before the service categories', async () => {
+    const bar = await ctx.model.getCourseInfo();
+    expect(bar?.items?.map((i) => [i?.id, i?.name])).toEqual([
+      ['', '全部'],
+      ['cat_zz', '政治'],
+      ['cat_yy', '英语'],
+      ['cat_sx', '数学'],
+      ['cat_zyk', '专业课'],
+      ['cat_fs', '复试'],
+    ]);
+    expect(ctx.model.courseCategory).toBe(bar);
+  });
+});
+
+describe('the category lists', () => {
+  it.each([
+    ['', 'all'],
+    ['cat_yy', 'cat_yy'],
+  ])('categoryId %j is kept under %j, the same list as the paged reply', async (categoryId, key) => {
+    const map: Record<string, unknown> = list(categoryId);
+    const reply = await ctx.model.getCourseList(map, false);
+    expect(map).toMatchObject({ pageNo: 1, pageSize: 20 });
+    expect(ctx.model.courseListMap.get(key)).toBe(reply?.rows);
+    expect(ctx.model.categoryLists.held.last(key)).toBe(reply);
+    expect(ctx.told).toBe(1);
+  });
+
+  it('load-more appends the next page to the category and advances its pager', async () => {
+    await ctx.model.getCourseList(list('cat_zz'), false);
+    const first = ids(ctx.model.courseListMap.get('cat_zz'));
+    const map: Record<string, unknown> = list('cat_zz');
+    const reply = await ctx.model.getCourseList(map, true);
+    expect(map).toMatchObject({ pageNo: 2, pageSize: 20 });
+    const rows = ids(ctx.model.courseListMap.get('cat_zz'));
+    expect(rows).toHaveLength(40);
+    expect(rows.slice(0, 20)).toEqual(first);
+    expect(ctx.model.courseListMap.get('cat_zz')).toBe(reply?.rows);
+  });
+
+  it('each category keeps its own pager and list across the others', async () => {
+    await ctx.model.getCourseList(list('cat_zz'), false);
+    await ctx.model.getCourseList(list('cat_zz'), true);
+    await ctx.model.getCourseList(list('cat_yy'), false);
+    const yy = ids(ctx.model.courseListMap.get('cat_yy'));
+
+    const zz: Record<string, unknown> = list('cat_zz');
+    await ctx.model.getCourseList(zz, true);
+    expect(zz.pageNo).toBe(3);
+    expect(ctx.model.courseListMap.get('cat_zz')).toHaveLength(49);
+    expect(ids(ctx.model.courseListMap.get('cat_yy'))).toEqual(yy);
+
+    const more: Record<string, unknown> = list('cat_yy');
+    await ctx.model.getCourseList(more, true);
+    expect(more.pageNo).toBe(2);
+    expect(ctx.model.categoryLists.pageOf('cat_yy')).toBe(1);
+  });
+
+  it('a failed refresh leaves the kept list as it was, and a failed category can be asked again', async () => {
+    await ctx.model.getCourseList(list(''), false);
+    const all = ctx.model.courseListMap.get('all');
+    await standin.fault('/api/app/v1/pub/query_bu_list', 500, 2);
+    expect(await ctx.model.getCourseList(list(''), false)).toBeNull();
+    expect(ctx.model.courseListMap.get('all')).toBe(all);
+    expect(all).toHaveLength(20);
+    expect(await ctx.model.getCourseList(list('cat_sx'), false)).toBeNull();
+    expect(ctx.model.courseListMap.has('cat_sx')).toBe(false);
+    expect(toasts()).toEqual(['网络异常', '网络异常']);
+    expect(ctx.told).toBe(1);
+
+    expect(await ctx.model.getCourseList(list('cat_sx'), false)).not.toBeNull();
+    expect(ctx.model.courseListMap.get('cat_sx')).toHaveLength(11);
+  });
+
+  it('a load-more after a failed refresh goes on from the list shown', async () => {
+    await ctx.model.getCourseList(list('cat_zz'), false);
+    await ctx.model.getCourseList(list('cat_zz'), true);
+    const shown = ids(ctx.model.courseListMap.get('cat_zz'));
+    await standin.fault('/api/app/v1/pub/query_bu_list', 500);
+    expect(await ctx.model.getCourseList(list('cat_zz'), false)).toBeNull();
+    const more: Record<string, unknown> = list('cat_zz');
+    await ctx.model.getCourseList(more, true);
+    expect(more.pageNo).toBe(3);
+    const rows = ids(ctx.model.courseListMap.get('cat_zz'));
+    expect(rows).toHaveLength(49);
+    expect(rows.slice(0, 40)).toEqual(shown);
+  });
+
+  it('an empty first page holds an empty list at its end, and a later refresh loads it again', async () => {
+    const map = { scene: 'SelectCourse', categoryId: 'cat_zz', search: '没有这门课' };
+    await ctx.model.getCourseList(map, false);
+    expect(ctx.model.courseListMap.get('cat_zz')).toEqual([]);
+    expect(ctx.model.categoryLists.hasMore('cat_zz')).toBe(false);
+    await ctx.model.getCourseList(list('cat_zz'), false);
+    expect(ctx.model.courseListMap.get('cat_zz')).toHaveLength(20);
+  });
+
+  it('a 401 says the login is gone', async () => {
+    await standin.fault('/api/app/v1/pub/query_bu_list', 401);
+    expect(await ctx.model.getCourseList(list(''), false)).toBeNull();
+    expect(toasts()).toEqual(['未登录或登录已过期']);
+  });
+});
+
+describe('search', () => {
+  it('keeps the matches apart from the category lists', async () => {
+    const found = await ctx.model.searchCourseList({ scene: 'SelectCourse', search: '408' });
+    expect(found?.rows?.length).toBeGreaterThan(0);
+    expect(found?.rows?.every((r) => r?.name?.includes('408'))).toBe(true);
+    expect(ctx.model.courseResultSearchdata).toBe(found);
+    expect(ctx.model.courseListMap.size).toBe(0);
+  });
+});
+
+describe('the end of an account', () => {
+  it('keeps the catalogue, the same for everyone', async () => {
+    await ctx.model.getCourseInfo();
+    await ctx.model.getCourseList(list(''), false);
+    ctx.told = 0;
+    forgetAccountData();
+    expect(ctx.model.courseCategory).not.toBeNull();
+    expect(ctx.model.courseListMap.get('all')).toHaveLength(20);
+    expect(ctx.told).toBe(0);
+  });
+});

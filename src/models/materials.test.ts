@@ -1,0 +1,276 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
+import { json, startServer, type TestServer } from '@/service/test-server';
+import { withStandinModel } from '@/test/standin-hooks';
+import { legacyLoading } from '@/widgets/loading';
+import { showToast } from '@/widgets/toast';
+import { forgetAccountData } from './account-data';
+import { entryOf, Materials } from './materials';
+
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
+
+const ctx = withStandinModel(() => new Materials());
+const { standin } = ctx;
+
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+/** A server of the test's own in place of the stand-in, for replies the stand-in never gives. */
+function withLocalServer(): () => TestServer {
+  let local: TestServer | undefined;
+  const current = () => {
+    if (!local) throw new Error('the server is not running');
+    return local;
+  };
+  beforeAll(async () => {
+    local = await startServer();
+  });
+  afterAll(() => current().close());
+  beforeEach(() => {
+    current().reset();
+    setSettingsForTest({ appHost: current().url });
+  });
+  afterEach(() => setSettingsForTest({ appHost: standin.url }));
+  return current;
+}
+
+describe('the categories', () => {
+  it('a template scene has categories of its own', async () => {
+    const bar = await ctx.model.getProCategory('ReliefTemplate');
+    expect(bar?.items?.[0]?.name).toBe('简历模板');
+  });
+});
+
+describe('the material lists', () => {
+  const templates = { categoryId: 'tpl_resume', scene: 'ReliefTemplate', pageNo: 1, pageSize: 20 };
+
+  it('a template search empties both lists before asking', async () => {
+    await ctx.model.getExerciseList({
+      scene: 'SpecQuestion',
+      categoryId: '',
+      pageNo: 1,
+      pageSize: 20,
+      more: false,
+    });
+    await ctx.model.getTemplateList({ ...templates, more: false });
+    const seen: [number, number][] = [];
+    ctx.model.addListener(() => seen.push([ctx.model.templateList.length, ctx.model.exerciseList.length]));
+    const found = await ctx.model.getTemplateList({
+      ...templates,
+      categoryId: '',
+      more: false,
+      search: '自我介绍',
+    });
+    // Both are empty by the second notice, before the reply.
+    expect(seen.slice(0, 2)).toEqual([
+      [0, 7],
+      [0, 0],
+    ]);
+    expect(ctx.model.exerciseList).toEqual([]);
+    expect(found?.map((s) => s.name)).toEqual([
+      '复试中文自我介绍范文',
+      '复试英文自我介绍范文',
+      '一分钟自我介绍',
+      '三分钟自我介绍',
+    ]);
+  });
+
+  it('each entry is the row’s first SKU with the row id and the unlock flag; "more" appends', async () => {
+    const first = await ctx.model.getTemplateList({ ...templates, more: false });
+    expect(first?.map((s) => s.buId)).toEqual([
+      'bu_m_tpl_resume_1',
+      'bu_m_tpl_resume_2',
+      'bu_m_tpl_resume_3',
+      'bu_m_tpl_resume_4',
+      'bu_m_tpl_resume_5',
+    ]);
+    expect(first?.every((s) => s.unlocked === true)).toBe(true);
+    expect(ctx.model.templateTotal).toBe(5);
+    await ctx.model.getTemplateList({ ...templates, pageNo: 2, more: true });
+    expect(ctx.model.templateList).toHaveLength(5);
+    await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: true });
+    await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: true });
+    expect(ctx.model.exerciseList).toHaveLength(10);
+    expect(ctx.model.exerciseTotal).toBe(5);
+  });
+
+  it('a template request without "more" fails before anything is shown or sent', async () => {
+    await expect(ctx.model.getTemplateList({ ...templates })).rejects.toThrow(TypeError);
+    expect(legacyLoading.showLoading).not.toHaveBeenCalled();
+  });
+
+  it('marks the help state on every entry of the unlocked SKU, and tells also when none matched', async () => {
+    await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: false });
+    await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: true });
+    ctx.told = 0;
+    const skuId = ctx.model.exerciseList[0].id;
+    ctx.model.refreshExerciseList({ data: { id: 'inv_1', skuId, state: 'Start' } });
+    expect(ctx.model.exerciseList.filter((s) => s.inviteMap?.state === 'Start').map((s) => s.id)).toEqual([
+      skuId,
+      skuId,
+    ]);
+    ctx.model.refreshTemplateList({ data: { id: 'inv_2', skuId: 'nothing', state: 'Start' } });
+    expect(ctx.told).toBe(2);
+  });
+
+  describe('replies the lists cannot use', () => {
+    const local = withLocalServer();
+
+    const row = { id: 'bu1', skus: [{ id: 's1', name: '简历' }] };
+    it.each([
+      ['a template page without pager', 'template', { code: 200, rows: [row] }],
+      ['a row without SKUs', 'exercise', { code: 200, pager: { total: 1 }, rows: [{ id: 'bu2', skus: [] }] }],
+    ])('%s ends like a failed request', async (_name, which, body) => {
+      local().on('/api/app/v1/pub/query_ky_material_list', json(200, body));
+      const map = { ...templates, more: false };
+      const r =
+        which === 'template' ? await ctx.model.getTemplateList(map) : await ctx.model.getExerciseList(map);
+      expect(r).toBeNull();
+      expect(toasts()).toEqual(['网络异常']);
+      expect(vi.mocked(legacyLoading.hideLoading).mock.calls.length).toBe(
+        vi.mocked(legacyLoading.showLoading).mock.calls.length,
+      );
+    });
+  });
+});
+
+describe('the end of an account', () => {
+  it('forgets the lists with what the student unlocked', async () => {
+    await ctx.model.getTemplateList({
+      categoryId: '',
+      scene: 'ReliefTemplate',
+      pageNo: 1,
+      pageSize: 20,
+      more: false,
+    });
+    ctx.told = 0;
+    forgetAccountData();
+    expect(ctx.model.templateList).toEqual([]);
+    expect(ctx.told).toBe(1);
+  });
+});
+
+describe('the paging of a material list', () => {
+  const local = withLocalServer();
+
+  const path = '/api/app/v1/pub/query_ky_material_list';
+  /** The service's pages of a list of `total` materials, 20 a page. */
+  const pages = (total: number) => (_req: unknown, res: ServerResponse, body: string) => {
+    const pageNo = (JSON.parse(body) as { pageNo: number }).pageNo;
+    const from = (pageNo - 1) * 20;
+    const n = Math.max(0, Math.min(20, total - from));
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(
+      JSON.stringify({
+        code: 200,
+        unlocked: true,
+        pager: { pageNo, pageSize: 20, total },
+        rows: Array.from({ length: n }, (_, i) => ({
+          id: `bu${from + i}`,
+          skus: [{ id: `sku${from + i}` }],
+        })),
+      }),
+    );
+  };
+  const asked = () =>
+    local()
+      .seen.filter((s) => s.url.startsWith(path))
+      .map(
+        (s) => JSON.parse(s.body) as { pageNo: number; search?: string; categoryId?: string; more: boolean },
+      );
+  const spec = { scene: 'SpecQuestion', categoryId: 'c1', stageType: 'FirstTry' };
+  const entries = (key = 'SpecQuestion|c1') =>
+    ctx.model.materialLists.rowsOf(key).map((r) => r && entryOf(r));
+
+  it.each<
+    [string, (m: Materials) => Promise<unknown>, { pageNo: number; more: boolean; search?: string }[], number]
+  >([
+    [
+      'load-more carries the search and appends',
+      async (m) => {
+        await m.loadMaterials(spec, { kind: 'search', text: '408' });
+        await m.loadMaterials(spec, { kind: 'more' });
+      },
+      [
+        { pageNo: 1, more: false, search: '408' },
+        { pageNo: 2, more: true, search: '408' },
+      ],
+      40,
+    ],
+    [
+      'a reload starts from page 1, with the search, and replaces',
+      async (m) => {
+        await m.loadMaterials(spec, { kind: 'search', text: ' 408 ' });
+        await m.loadMaterials(spec, { kind: 'more' });
+        await m.loadMaterials(spec, { kind: 'reload' });
+      },
+      [
+        { pageNo: 1, more: false, search: '408' },
+        { pageNo: 2, more: true, search: '408' },
+        { pageNo: 1, more: false, search: '408' },
+      ],
+      20,
+    ],
+  ])('%s', async (_, run, bodies, shown) => {
+    local().on(path, pages(60));
+    await run(ctx.model);
+    expect(
+      asked().map(({ pageNo, more, search }) => (search ? { pageNo, more, search } : { pageNo, more })),
+    ).toEqual(bodies);
+    expect(entries()).toHaveLength(shown);
+  });
+
+  it('a failed page is asked for again, and the rows stay', async () => {
+    local().on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'reload' });
+    local().on(path, json(500, 'down'));
+    expect((await ctx.model.loadMaterials(spec, { kind: 'more' })).ok).toBe(false);
+    local().on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    expect(asked().map((b) => b.pageNo)).toEqual([1, 2, 2]);
+    expect(entries().map((s) => s?.id)).toEqual(Array.from({ length: 40 }, (_, i) => `sku${i}`));
+  });
+
+  it('each list kind pages on its own, in the keys the service is used to', async () => {
+    local().on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'reload' });
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    await ctx.model.loadMaterials({ ...spec, categoryId: 'c2' }, { kind: 'reload' });
+    expect(asked().map((b) => [b.categoryId, b.pageNo])).toEqual([
+      ['c1', 1],
+      ['c1', 2],
+      ['c2', 1],
+    ]);
+    expect(Object.keys(asked()[1])).toEqual([
+      'categoryId',
+      'scene',
+      'pageNo',
+      'pageSize',
+      'stageType',
+      'more',
+    ]);
+    expect(entries('SpecQuestion|c2')[0]).toMatchObject({ id: 'sku0', buId: 'bu0', unlocked: true });
+  });
+
+  it('asks nothing more once the list holds its total', async () => {
+    local().on(path, pages(5));
+    await ctx.model.loadMaterials(spec, { kind: 'reload' });
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    expect(asked()).toHaveLength(1);
+  });
+
+  it('a search that failed leaves the next pages to the search shown', async () => {
+    local().on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'search', text: '408' });
+    local().on(path, json(500, 'down'));
+    await ctx.model.loadMaterials(spec, { kind: 'search', text: '数学' });
+    local().on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    expect(asked().map((b) => [b.pageNo, b.search])).toEqual([
+      [1, '408'],
+      [1, '数学'],
+      [2, '408'],
+    ]);
+  });
+});
