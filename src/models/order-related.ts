@@ -15,7 +15,7 @@ import { parseServiceTime } from '@/util/time';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
 import { call, valueOf } from './call';
-import { CourseList } from './course-list';
+import { Product } from './product';
 import { endsAtTotal, KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 import type { ModelRegistry } from './provider';
@@ -92,7 +92,7 @@ export class OrderRelated extends ChangeNotifier {
 
   /** A payment makes every package page's holdings stale: each asks again when it is shown. */
   static init(models: ModelRegistry): OrderRelated {
-    return new OrderRelated(() => models.get(CourseList).products.invalidate());
+    return new OrderRelated(() => models.get(Product).products.invalidate());
   }
 
   constructor(paid: () => void = () => undefined) {
