@@ -11,6 +11,7 @@ import { isIOS } from '@/platform/app';
 import { OverlayHost } from '@/widgets/overlay-host';
 import { homeStartSettled, startHome } from '@/screens/home/home-start';
 import { GlobalModel } from '@/session';
+import { afterFirstScreen } from '@/util/idle';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
 import { appRoutes, prefetchPushes, prefetchRouteObserver } from './routes';
@@ -20,17 +21,17 @@ const observers = [loadingRouteObserver, prefetchRouteObserver];
 /**
  * The root's set-up, before its first frame: the session holder is made first (so the request layer can
  * reach it before any request), then the user saved on the device is restored, not waited for, and the
- * home tab's first request goes out. Where the device keeps offline lessons their store opens and the
- * downloads resume; else it opens on first use.
+ * home tab's first request goes out. The offline store opens once the home shows its content, and its
+ * scheduler resumes the downloads left. Settles once the home tab's first request has been answered or
+ * has failed.
  */
-/** Sends the first requests; settles once the home tab's first one has been answered or has failed. */
 export function setUpRoot(models: ModelRegistry): Promise<void> {
   models
     .get(GlobalModel)
     .loadUserInfo(true)
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
   startHome(models);
-  void models.get(LqOfflineTask).offline.initIfUsed();
+  afterFirstScreen(() => void models.get(LqOfflineTask).init());
   if (isIOS())
     void import('./recharge-keeper')
       .then((m) => m.keepRecharges(models))

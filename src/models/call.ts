@@ -163,6 +163,10 @@ export async function attempt<R extends Envelope, K = R>(
   return { ok: true, value: kept };
 }
 
+/** The service gave no answer at all: a timeout or no connection (the request layer's 408 and 600s). */
+export const unanswered = (o: Outcome<unknown>): boolean =>
+  !o.ok && o.failure.kind === 'status' && (o.failure.status === 408 || o.failure.status >= 600);
+
 /** The value of an outcome; null for a failure. */
 export const valueOf = <T>(outcome: Outcome<T>): T | null => (outcome.ok ? outcome.value : null);
 

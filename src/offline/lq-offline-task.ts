@@ -1,11 +1,10 @@
 // The app-wide owner of offline lessons and the entry to playing a lesson in the live-class component:
 // playing fetches the lesson's play data from the service and hands its name and token to the component;
 // a replay plays the complete offline copy when the component holds one, also without network. The
-// offline task table and its download scheduler (./scheduler.ts) open on first use, or at start once the
-// device has offline lessons; until then no lesson has an offline row.
+// offline task table and its download scheduler (./scheduler.ts) open at start, after the first screen.
 import { urls } from '@/config/api';
 import { accountModel } from '@/models/account-peer';
-import { attempt, plainCall, silent, type Outcome } from '@/models/call';
+import { attempt, plainCall, silent, unanswered, type Outcome } from '@/models/call';
 import { ChangeNotifier } from '@/models/notifier';
 import type { ModelRegistry } from '@/models/provider';
 import { ChannelResult } from '@/records/invite';
@@ -32,10 +31,6 @@ export interface PlayRecordOptions {
 const COMPLETE = 4;
 const AGREEMENT_FIRST = 407;
 const requestFailed = '请求出错，请重试';
-
-/** A transport failure (timeout, no connection), not an answer of the service. */
-const unreachable = (o: Outcome<unknown>) =>
-  !o.ok && o.failure.kind === 'status' && (o.failure.status === 408 || o.failure.status >= 600);
 
 /** Starts work nobody waits for; what escapes it is logged. */
 function later(work: Promise<unknown>, what: string): void {
@@ -86,7 +81,7 @@ export class LqOfflineTask extends ChangeNotifier {
     if (this.shareId) return this.shareId;
     const outcome = await this.#askShareTag(remind);
     // Without the service, the tag it gave this student last still finds the offline copies.
-    const saved = unreachable(outcome) ? await recallShareTag() : null;
+    const saved = unanswered(outcome) ? await recallShareTag() : null;
     if (saved) return saved;
     if (!outcome.ok) {
       if (outcome.failure.kind !== 'refused') say(remind, '网络请求失败');
@@ -119,7 +114,7 @@ export class LqOfflineTask extends ChangeNotifier {
   async #unreachableTag(): Promise<string | null> {
     const saved = await recallShareTag();
     if (!saved) return null;
-    return unreachable(await this.#askShareTag(false)) ? saved : null;
+    return unanswered(await this.#askShareTag(false)) ? saved : null;
   }
 
   /** Login or logout: the tag is forgotten, the running download stops, the screens drop the rows. */
@@ -179,7 +174,7 @@ export class LqOfflineTask extends ChangeNotifier {
     return (await this.#bridge.liveState(key, this.downloadDir)).state === COMPLETE ? key : null;
   }
 
-  /** Opens the offline store and starts the scheduler; at start the app only opens it once it is in use. */
+  /** Opens the offline store and starts the scheduler; the app calls it once at start, not waiting. */
   init(): Promise<void> {
     return this.offline.init();
   }

@@ -2,7 +2,6 @@
 // worker, loaded on first use), the reconciliation of rows and local copies, and the scheduler. One tab
 // owns the database and runs the scheduler (a Web Lock); another takes over when that one closes.
 import { files as deviceFiles, type Files } from '@/platform/files';
-import { preferences } from '@/platform/preferences';
 import type { OfflineTaskTable } from './lq-offline-task';
 import type { LqLiveBridge } from './lq-live';
 import { OfflineQueue, type QueueHost, type QueueOptions } from './scheduler';
@@ -15,9 +14,6 @@ export const offlineBase = '/lq';
 /** The folder the live component keeps offline copies in. */
 export const offlineFolder = `${offlineBase}/lq_download`;
 export const databaseFile = `${offlineBase}/lq_live.db`;
-
-/** Set once the student queued a lesson on this device: from then on the store opens at start. */
-const usedKey = 'lq_offline_used';
 
 /**
  * Runs `open` once this tab may own the database. Answers when it has run, or at once when another tab
@@ -93,12 +89,7 @@ export class OfflineStore {
     return this.#opening;
   }
 
-  /** At start: opens the store only where the student has offline lessons. */
-  async initIfUsed(): Promise<void> {
-    if (await preferences.getBool(usedKey)) await this.init();
-  }
-
-  /** Waits for an opening under way; opens nothing itself. */
+  /** Waits for an opening under way (the app's, at start); opens nothing itself. */
   async opened(): Promise<void> {
     await this.#opening;
   }
@@ -141,10 +132,7 @@ export class OfflineStore {
   async createTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
     await this.init();
     const ok = await this.queue.createTasks(equityId, list);
-    if (ok) {
-      await preferences.setBool(usedKey, true);
-      this.#persist();
-    }
+    if (ok) this.#persist();
     return ok;
   }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecChoice, UserInfo, UserProfile } from '@/records/user';
-import { json, startServer, type TestServer } from '@/service/test-server';
+import { drop, json, startServer, type TestServer } from '@/service/test-server';
 import { loadKey } from '@/widgets/loading';
 import { openOverlays, showToast } from '@/widgets/toast';
 import { registerCrashReporter } from './peers';
@@ -304,6 +304,31 @@ describe('the saved user', () => {
     if (saved !== null) await memoryPreferences.setString('user_info', saved);
     expect((await holder.model.loadUserInfo(true))?.mobile ?? null).toBe(mobile);
     expect(holder.model.userInfo?.mobile ?? null).toBe(mobile);
+  });
+
+  it('is the one the service answered last, and stays when a start gets no answer, until the browser is online', async () => {
+    answerUser('Official', '13900139000');
+    await holder.model.getUserInfo(false);
+    const kept = (await memoryPreferences.getString('user_info'))!;
+    expect(JSON.parse(kept)).toMatchObject({ userType: 'Official', mobile: '13900139000' });
+
+    const browser = new EventTarget();
+    vi.stubGlobal('window', browser);
+    try {
+      // The next start of the app.
+      const next = freshHolder(server.url);
+      await memoryPreferences.setString('user_info', kept);
+      await next.model.loadUserInfo(true);
+      server.on(INFO, drop);
+      expect(await next.model.getUserInfo(false)).toBeNull();
+      expect(next.model.hasLogin()).toBe(true);
+      expect(await memoryPreferences.getString('user_info')).toBe(kept);
+      answerUser('Official', '13700137000');
+      browser.dispatchEvent(new Event('online'));
+      await vi.waitFor(() => expect(next.model.userInfo?.mobile).toBe('13700137000'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('is removed by saveUserInfo', async () => {

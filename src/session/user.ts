@@ -1,7 +1,7 @@
 // The current user, the study profile, the saved tab and the day's-lesson flag of the session holder.
 import { urls } from '@/config/api';
 import { S } from '@/config/const';
-import { attempt, call, networkFailure, plainCall, silent } from '@/models/call';
+import { attempt, call, networkFailure, plainCall, silent, unanswered } from '@/models/call';
 import { preferences } from '@/platform/preferences';
 import { parseJson } from '@/records/codec';
 import {
@@ -28,15 +28,37 @@ export async function getUserInfo(m: GlobalModel, syncProfile: boolean): Promise
     record: UserInfoResult,
     keep: (r) => r.data,
   });
-  if (!outcome.ok) return null;
+  if (!outcome.ok) {
+    // Without an answer the user restored from the device stays; the service is asked again once the
+    // browser is back online, so the account shows without a reload.
+    if (unanswered(outcome)) whenOnline(() => later(getUserInfo(m, syncProfile), 'user when online'));
+    return null;
+  }
   const user = outcome.value;
   // The service knows nobody any more: what the holder kept of the last account goes with it.
   if (user === null && m.userInfo !== null) await forgetAccount(m);
   m.userInfo = user;
+  // Kept for a start without network (the login itself is the token's and the cookies').
+  if (user)
+    later(preferences.setString(userInfoKey, JSON.stringify(UserInfo.toJson(user))), 'user not stored');
   if (user?.mobile) reportUserId(user.mobile);
   if (syncProfile) await synchroniseProfile(m, user);
   m.notifyListeners();
   return user;
+}
+
+let onlineAgain: (() => void) | null = null;
+
+/** Runs `work` once when the browser is next online; a second call while one waits adds nothing. */
+function whenOnline(work: () => void): void {
+  if (typeof window === 'undefined' || onlineAgain) return;
+  const run = () => {
+    window.removeEventListener('online', run);
+    onlineAgain = null;
+    work();
+  };
+  onlineAgain = run;
+  window.addEventListener('online', run);
 }
 
 /** The profile as the service answered it; `answered` is false when it could not be asked. */
