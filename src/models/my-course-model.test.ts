@@ -7,7 +7,9 @@ import { demoOwnedSkuIds, lessonsOf } from '../../standin/fixtures/catalogue';
 import { demoEquityId } from '../../standin/fixtures/my-course';
 import { chinaTime } from '../../standin/time';
 import { forgetAccountData } from './account-data';
+import { MemoryPreferences } from '@/platform/preferences';
 import { MyCourseModel } from './my-course-model';
+import { CourseCopies } from './my-course-model-copies';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -271,6 +273,59 @@ describe('a bought course', () => {
     expect(await ctx.model.courseDetail({ id })).toBeNull();
     expect(ctx.model.courseDetails.get(id)).toMatchObject({ status: 'failed', last: first });
     expect(toasts()).toEqual(['未登录或登录已过期']);
+  });
+});
+
+describe('without an answer from the service', () => {
+  const usable = { prevId: '', scene: 'Course', useful: true };
+  const id = demoEquityId(politics);
+  // Nothing listens there: every request gets no answer at all.
+  const cutOff = () => setSettingsForTest({ appHost: 'http://127.0.0.1:9' });
+  afterEach(() => setSettingsForTest({ appHost: standin.url }));
+
+  let device: MemoryPreferences;
+  const started: MyCourseModel[] = [];
+  /** A start of the app: a model over what the device keeps. */
+  const start = () => {
+    const model = new MyCourseModel(new CourseCopies(device));
+    started.push(model);
+    return model;
+  };
+  beforeEach(() => {
+    device = new MemoryPreferences();
+  });
+  afterEach(() => {
+    for (const m of started.splice(0)) m.dispose();
+  });
+
+  it('the last first page of the usable courses and each course in detail stand in', async () => {
+    const first = start();
+    const courses = await first.getMyCourse(usable, '1', false);
+    const detail = await first.courseDetail({ id });
+    cutOff();
+    const next = start();
+    expect((await next.getMyCourse({ ...usable }, '1', false))?.rows).toEqual(courses?.rows);
+    expect(next.courses.held.get('1')).toMatchObject({ status: 'ready' });
+    expect((await next.courseDetail({ id }))?.data).toEqual(detail?.data);
+    expect(next.courseDetails.get(id)).toMatchObject({ status: 'ready' });
+    // What the device does not keep stays failed, as do pages of other kinds.
+    expect(await next.getCourseRecord({ id })).toBeNull();
+    expect(await next.getMyCourse({ ...usable, useful: false }, '2', false)).toBeNull();
+    expect(await next.courseDetail({ id: demoEquityId(unsigned) })).toBeNull();
+  });
+
+  it('stand in for no refusal of the service, and go with the account', async () => {
+    const first = start();
+    await first.getMyCourse(usable, '1', false);
+    await first.courseDetail({ id });
+    await standin.fault('/api/app/v1/study/equity_course_detail', 401);
+    expect(await first.courseDetail({ id })).toBeNull();
+    expect(first.courseDetails.get(id)).toMatchObject({ status: 'failed' });
+    forgetAccountData();
+    cutOff();
+    const next = start();
+    expect(await next.getMyCourse(usable, '1', false)).toBeNull();
+    expect(await next.courseDetail({ id })).toBeNull();
   });
 });
 

@@ -1,16 +1,28 @@
 // What the student has bought: the course lists (usable, expired, with printed materials), today's lessons
 // and the course calendar, a bought course in detail, a lesson's play data, study records, pinning, the
 // clearing of expired courses, the course agreements, and the submission of comments, error reports and
-// study-plan clock-ins.
+// study-plan clock-ins. The first page of the usable courses and the courses in detail are also kept on the
+// device, and stand in when the service gives no answer (a start without network reaches the lessons
+// downloaded for it).
 import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import { TicketRecordResult } from '@/records/coupon';
 import { EquityCourseResult } from '@/records/my-course';
 import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
 import { onAccountEnd } from './account-data';
-import { attempt, call, valueOf, yesNo, type CallOptions, type Envelope } from './call';
+import {
+  attempt,
+  call,
+  unanswered,
+  valueOf,
+  yesNo,
+  type CallOptions,
+  type Envelope,
+  type Outcome,
+} from './call';
 import { Keyed } from './keyed';
 import { KeyedPages, type PageArrival } from './keyed-pages';
+import { CourseCopies } from './my-course-model-copies';
 import { reloadKey } from './reload-key';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
@@ -53,16 +65,19 @@ export class MyCourseModel extends ChangeNotifier {
   /** Each bought course's study records, by its equity id. */
   readonly courseRecords = new Keyed<string, CourseRecordResult>({ perAccount: true });
 
+  readonly #copies: CourseCopies;
   readonly #unregister: () => void;
 
   static init(): MyCourseModel {
     return new MyCourseModel();
   }
 
-  constructor() {
+  constructor(copies: CourseCopies = new CourseCopies()) {
     super();
+    this.#copies = copies;
     // Everything here is the student's own.
     this.#unregister = onAccountEnd(() => {
+      void copies.forget();
       this.courseCalendarResult = null;
       this.courseAllCalendarResult = null;
       this.courseCalendardaysResult = null;
@@ -80,16 +95,29 @@ export class MyCourseModel extends ChangeNotifier {
     super.dispose();
   }
 
-  /** A page of the course list of the given kind. */
-  getMyCourse(map: RequestMap, kind: CourseKind, loadMore: boolean): Promise<EquityCourseResult | null> {
-    return this.courses
-      .load(this, kind, loadMore, {
-        url: urls.queryMycourseV2,
-        data: map,
-        branch401: true,
-        record: EquityCourseResult,
-      })
-      .then(valueOf);
+  /** A page of the course list of the given kind; the first page of the usable ones is kept on the device. */
+  async getMyCourse(
+    map: RequestMap,
+    kind: CourseKind,
+    loadMore: boolean,
+  ): Promise<EquityCourseResult | null> {
+    const outcome = await this.courses.load(this, kind, loadMore, {
+      url: urls.queryMycourseV2,
+      data: map,
+      branch401: true,
+      record: EquityCourseResult,
+    });
+    if (kind !== '1' || loadMore) return valueOf(outcome);
+    if (outcome.ok) this.#copies.keepCourses(outcome.value);
+    else if (unanswered(outcome)) {
+      const copy = await this.#copies.courses();
+      // Unless a newer request of the list is on its way.
+      if (copy && this.courses.held.get(kind).status === 'failed')
+        return valueOf(
+          await reloadKey(this, this.courses.held, kind, async () => ({ ok: true, value: copy })),
+        );
+    }
+    return valueOf(outcome);
   }
 
   /** Clears the expired courses; the expired-course list sends "all" true. */
@@ -122,23 +150,33 @@ export class MyCourseModel extends ChangeNotifier {
     });
   }
 
-  /** A bought course in detail ("id" of the equity), kept under its id. */
+  /** A bought course in detail ("id" of the equity), kept under its id, and on the device. */
   courseDetail(map: RequestMap): Promise<EquityCourseResult | null> {
-    return this.#perCourse(this.courseDetails, map, {
-      url: urls.getCourseDetailV2,
-      branch401: true,
-      record: EquityCourseResult,
-    });
+    const id = String(map.id);
+    return this.#perCourse(
+      this.courseDetails,
+      map,
+      { url: urls.getCourseDetailV2, branch401: true, record: EquityCourseResult },
+      async (outcome) => {
+        if (outcome.ok) this.#copies.keepDetail(id, outcome.value);
+        const copy = unanswered(outcome) ? await this.#copies.detail(id) : null;
+        return copy ? { ok: true, value: copy } : outcome;
+      },
+    );
   }
 
-  /** One course's data kept under its "id"; a newer request of it supersedes one under way. */
+  /**
+   * One course's data kept under its "id"; a newer request of it supersedes one under way. `settle` may
+   * put something else in place of the outcome.
+   */
   #perCourse<R extends Envelope>(
     held: Keyed<string, R>,
     map: RequestMap,
     o: Pick<CallOptions<R, R>, 'url' | 'branch401' | 'record'>,
+    settle: (outcome: Outcome<R>) => Promise<Outcome<R>> = async (outcome) => outcome,
   ): Promise<R | null> {
-    return reloadKey(this, held, String(map.id), (current) =>
-      attempt(null, { ...o, data: map, current }),
+    return reloadKey(this, held, String(map.id), async (current) =>
+      settle(await attempt(null, { ...o, data: map, current })),
     ).then(valueOf);
   }
 
