@@ -47,11 +47,6 @@ export class CourseCopies {
     });
   }
 
-  /** Waits for the changes asked for so far. */
-  async settled(): Promise<void> {
-    await this.#changes;
-  }
-
   #change(work: () => Promise<void>): Promise<void> {
     const done = this.#changes.then(work).catch((e: unknown) => {
       console.warn('course copy:', e instanceof Error ? e.message : String(e));

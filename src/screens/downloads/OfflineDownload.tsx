@@ -1,12 +1,11 @@
 // Route "/video/download": the student picks lessons of a bought course to download, follows each one's
 // state while the store's scheduler works them off one at a time, and removes downloaded or queued ones.
-// A finished lesson plays its local copy when tapped.
 import { Button, NavBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import type { OfflineTask } from '@/records/live';
 import type { CourseChapter, Spu } from '@/records/my-course';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
-import { buildState, selectable, type DataItem } from './offline-download';
+import { buildState, selectable, tapChapter, tapLesson, type DataItem } from './offline-download';
 import { useOfflineDownload } from './use-offline-download';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './OfflineDownload.module.css';
@@ -15,8 +14,6 @@ export interface OfflineDownloadProps {
   chapters: CourseChapter[] | null;
   eqId: string | null;
 }
-
-const FINISHED = 4;
 
 function Radio({ on, label }: { on: boolean; label: string }) {
   return (
@@ -43,7 +40,6 @@ export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
                 task={cache.get(item.spu.id ?? '')}
                 editMode={editMode}
                 onChanged={page.changed}
-                onPlay={page.play}
               />
             ) : (
               <ChapterRow
@@ -60,7 +56,7 @@ export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
             全选
           </Button>
           {editMode ? (
-            <Button className={styles.delete} onClick={page.remove}>
+            <Button className={styles.delete} onClick={() => void page.remove()}>
               删除
             </Button>
           ) : (
@@ -94,8 +90,7 @@ export function OfflineDownload({ chapters, eqId }: OfflineDownloadProps) {
 
 function ChapterRow({ chapter, onChanged }: { chapter: CourseChapter; onChanged: () => void }) {
   const changeSelect = () => {
-    chapter.select = !chapter.select;
-    for (const spu of chapter.sections ?? []) if (spu) spu.select = chapter.select;
+    tapChapter(chapter);
     onChanged();
   };
   return (
@@ -112,20 +107,13 @@ interface SpuRowProps {
   task: OfflineTask | undefined;
   editMode: boolean;
   onChanged: () => void;
-  onPlay: (spu: Spu) => void;
 }
 
-function SpuRow({ item, spu, task, editMode, onChanged, onPlay }: SpuRowProps) {
+function SpuRow({ item, spu, task, editMode, onChanged }: SpuRowProps) {
   if (editMode && !task) return null;
   const canSelect = selectable(spu, task, editMode);
   const changeSelect = () => {
-    if (!canSelect) {
-      if (!editMode && task?.downState === FINISHED) onPlay(spu);
-      return;
-    }
-    spu.select = !spu.select;
-    if (!spu.select) item.chapter.select = false;
-    onChanged();
+    if (tapLesson(item, task, editMode)) onChanged();
   };
   return (
     <li className={styles.lesson} onClick={changeSelect} aria-label={spu.name ?? ''}>

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { OfflineTask } from '@/records/live';
 import { CourseChapter, Spu } from '@/records/my-course';
-import { buildState, genItems, getPrintSize, selectable, toDownload } from './offline-download';
+import {
+  buildState,
+  genItems,
+  getPrintSize,
+  selectAll,
+  selectable,
+  tapChapter,
+  tapLesson,
+  toDownload,
+} from './offline-download';
 
 const task = (o: Partial<OfflineTask>) => OfflineTask.make(o);
 const spu = (o: Partial<Spu>) => Spu.make(o);
@@ -86,5 +95,49 @@ describe('rows and selections', () => {
     ]);
     expect(selectable(ch.sections![2]!, cache.get('c'), false)).toBe(false);
     expect(selectable(ch.sections![2]!, cache.get('c'), true)).toBe(true);
+  });
+});
+
+describe('which lessons a tap selects', () => {
+  const record = { spuType: 'Record' };
+  const replay = { spuType: 'Live', playback: true };
+  it.each([
+    // lesson, its row's state (none without a row), edit mode, selectable
+    [record, null, false, true],
+    [replay, null, false, true],
+    [{ spuType: 'Live', playback: false, liveClose: true }, null, false, false],
+    [{ spuType: 'Courseware' }, null, false, false],
+    [record, 1, false, false],
+    [record, 2, false, false],
+    [record, 4, false, false],
+    [record, 5, false, true],
+    [replay, 5, false, true],
+    [record, 4, true, true],
+    [record, 1, true, true],
+    [{ spuType: 'Praxis' }, 4, true, false],
+  ] as const)('%j with a row in state %s, edit mode %s: %s', (lesson, state, editMode, can) => {
+    const row = state === null ? undefined : task({ downState: state });
+    expect(selectable(spu(lesson), row, editMode)).toBe(can);
+    const chapter = CourseChapter.make({ name: '章', select: true });
+    const item = { chapter, spu: spu({ ...lesson, select: true }) };
+    expect(tapLesson(item, row, editMode)).toBe(can);
+    // Unselected, the lesson takes its chapter's mark with it; one that cannot be selected changes nothing.
+    expect([item.spu.select, chapter.select]).toEqual(can ? [false, false] : [true, true]);
+  });
+
+  it('a chapter marks every lesson, shown or not; "全选" marks every row and clears none', () => {
+    const lessons = [spu({ id: 'a', spuType: 'Record' }), spu({ id: 'b', spuType: 'Praxis' })];
+    const chapter = CourseChapter.make({ name: '章', sections: lessons });
+    tapChapter(chapter);
+    expect([chapter.select, ...lessons.map((l) => l.select)]).toEqual([true, true, true]);
+    tapChapter(chapter);
+    expect([chapter.select, ...lessons.map((l) => l.select)]).toEqual([false, false, false]);
+    const items = [
+      { chapter, spu: null },
+      { chapter, spu: lessons[1] },
+    ];
+    lessons[0].select = true;
+    selectAll(items);
+    expect([chapter.select, ...lessons.map((l) => l.select)]).toEqual([true, true, true]);
   });
 });

@@ -42,8 +42,35 @@ export function genItems(
   return items;
 }
 
+/** A video is selected to download when it has no row or its download failed, and in edit mode to delete. */
 export function selectable(spu: Spu, task: OfflineTask | undefined, editMode: boolean): boolean {
   return isVideo(spu) && (!task || editMode || task.downState === FAILED);
+}
+
+/** A tap on a lesson row flips a selectable lesson; unselecting it unmarks its chapter. */
+export function tapLesson(
+  { chapter, spu }: DataItem,
+  task: OfflineTask | undefined,
+  editMode: boolean,
+): boolean {
+  if (!spu || !selectable(spu, task, editMode)) return false;
+  spu.select = !spu.select;
+  if (!spu.select) chapter.select = false;
+  return true;
+}
+
+/** A tap on a chapter row gives every lesson of the chapter its new mark, shown or not, selectable or not. */
+export function tapChapter(chapter: CourseChapter): void {
+  chapter.select = !chapter.select;
+  for (const spu of chapter.sections ?? []) if (spu) spu.select = chapter.select;
+}
+
+/** "全选" marks every row listed, selectable or not; it never clears a mark. */
+export function selectAll(items: readonly DataItem[]): void {
+  for (const { chapter, spu } of items) {
+    if (spu) spu.select = true;
+    else chapter.select = true;
+  }
 }
 
 /** A byte count; the unit changes at 1000 of the smaller one. */

@@ -1,14 +1,14 @@
 // The offline download screen's state and actions: download or edit mode with its rows, the page's hold on
 // the equity's task rows, the selection, and the hand-over of lessons to the task store (after a warning
-// away from Wi-Fi) or their removal (after a confirmation).
+// away from Wi-Fi) or their removal (at once: a removed lesson can be downloaded again).
 import { useEffect, useReducer, useState } from 'react';
 import { useRead, useWatch } from '@/models/provider';
 import { IosPay } from '@/models/ios-pay';
 import { lqLive, LqOfflineTask } from '@/offline';
-import type { CourseChapter, Spu } from '@/records/my-course';
+import type { CourseChapter } from '@/records/my-course';
 import { showDialog } from '@/widgets/popups';
 import { showToast } from '@/widgets/toast';
-import { genItems, toDelete, toDownload, type DataItem } from './offline-download';
+import { genItems, selectAll, toDelete, toDownload, type DataItem } from './offline-download';
 
 export function useOfflineDownload(chapters: CourseChapter[] | null, eqId: string | null) {
   const offlineTask = useWatch(LqOfflineTask);
@@ -59,44 +59,13 @@ export function useOfflineDownload(chapters: CourseChapter[] | null, eqId: strin
     });
   };
 
-  const remove = () => {
+  const remove = async () => {
     const list = toDelete(items);
     if (list.length === 0) {
       showToast('未选择删除项');
       return;
     }
-    showDialog({
-      title: '提示',
-      content: `确定删除选中的${list.length}个下载内容?`,
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      actions: [
-        [
-          { key: 'cancel', text: '取消' },
-          {
-            key: 'delete',
-            text: '删除',
-            danger: true,
-            onClick: async () => {
-              if (await offlineTask.deleteTasks(eqId, list)) showToast('操作成功');
-            },
-          },
-        ],
-      ],
-    });
-  };
-
-  const selectAll = () => {
-    for (const { chapter, spu } of items) {
-      if (spu) spu.select = true;
-      else chapter.select = true;
-    }
-    changed();
-  };
-
-  const play = (spu: Spu) => {
-    if (spu.spuType === 'Live') void offlineTask.playLiveReplay(spu.id, eqId);
-    else void offlineTask.playRecord(spu.id, eqId).catch(() => undefined);
+    if (await offlineTask.deleteTasks(eqId, list)) showToast('操作成功');
   };
 
   return {
@@ -108,7 +77,9 @@ export function useOfflineDownload(chapters: CourseChapter[] | null, eqId: strin
     switchMode,
     download,
     remove,
-    selectAll,
-    play,
+    selectAll: () => {
+      selectAll(items);
+      changed();
+    },
   };
 }
