@@ -89,35 +89,31 @@ test('an edit abandoned with Back changes nothing; a failed save keeps the form;
 
   await second.getByRole('button', { name: '编辑' }).click();
   await form.getByRole('textbox', { name: '收货人' }).fill('林建军');
-  await form.getByRole('switch', { name: '设为默认地址' }).click();
+  // The form never marks a default address.
+  await expect(form.getByRole('switch')).toHaveCount(0);
   await fault(page.request, '/api/app/v1/user/upsert_address', 500);
   await form.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('网络异常');
   await expect(form.getByRole('textbox', { name: '收货人' })).toHaveValue('林建军');
 
+  const saved = page.waitForRequest((r) => r.url().includes('/api/app/v1/user/upsert_address'));
   await form.getByRole('button', { name: '保存' }).click();
+  expect((await saved).postDataJSON()).toMatchObject({ id: 'addr_demo_2', optWay: 'Update', def: false });
   await expect(form).toHaveCount(0);
   await expect(second).toContainText('林建军');
-  await expect(second.getByText('默认')).toBeVisible();
-  await expect(cards(list).first().getByText('默认')).toHaveCount(0);
+  await expect(list.getByText('默认')).toHaveCount(0);
   const rows = await stored(page.request);
-  expect(rows.map((r) => [r.name, r.def])).toEqual([
-    ['林晓雨', false],
-    ['林建军', true],
-    ['林晓雨', false],
-  ]);
+  expect(rows.map((r) => r.name)).toEqual(['林晓雨', '林建军', '林晓雨']);
 });
 
-test('deleting asks first and removes the row once confirmed', async ({ page }) => {
+test('deleting removes the row at once, once the service took it; a refusal keeps it', async ({ page }) => {
   const list = await openAddresses(page);
+  await fault(page.request, '/api/app/v1/user/upsert_address', 500);
   await cards(list).nth(1).getByRole('button', { name: '删除' }).click();
-  await expect(page.getByText('确定要删除该收货地址吗？')).toBeVisible();
-  await page.getByRole('button', { name: '取消' }).click();
+  await expect(toast(page)).toHaveText('网络异常');
   await expect(cards(list)).toHaveCount(3);
-  expect(await stored(page.request)).toHaveLength(3);
 
   await cards(list).nth(1).getByRole('button', { name: '删除' }).click();
-  await page.getByRole('button', { name: '删除', exact: true }).last().click();
   await expect(cards(list)).toHaveCount(2);
   await expect(list.getByText('林建国')).toHaveCount(0);
   expect((await stored(page.request)).map((r) => r.id)).toEqual(['addr_demo_1', 'addr_demo_3']);

@@ -38,8 +38,14 @@ test.describe('the my-courses tab', () => {
   }) => {
     await openMyCourses(page);
     const today = tab(page).getByRole('region', { name: '今日课程' });
-    for (const word of ['查看回放', '直播结束', '录播', '直播中', '直播', '未开始'])
-      await expect(today.getByRole('button', { name: word, exact: true }).first()).toBeVisible();
+    const pill = (word: string) => today.getByRole('button', { name: word, exact: true }).first();
+    const look = (word: string) =>
+      pill(word).evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+    for (const word of ['查看回放', '直播结束', '录播', '直播中', '直播', '未开始']) {
+      await expect(pill(word)).toBeVisible();
+      // Every pill is drawn alike, whatever its word.
+      expect(await look(word)).toEqual(await look('录播'));
+    }
     await expect(today.getByText('练习', { exact: true }).last()).toBeVisible();
     await expect(card(page, politics).getByRole('button', { name: '取消置顶' })).toBeVisible();
 
@@ -90,6 +96,8 @@ test.describe('the bought course page', () => {
     consoleErrors,
   }) => {
     await openMyCourses(page);
+    // The study records come first: the chapter of the lesson studied last opens when the tiles show.
+    await fault(page.request, '/api/app/v1/study/equity_course_detail', 'slow', { delayMs: 600 });
     await card(page, politics).click();
     const course = top(page);
     await expect(course).toHaveAttribute('data-route', '/my/specific_course');
@@ -147,6 +155,20 @@ test.describe('the bought course page', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('while the study records load the chapters show without lessons', async ({ page, consoleErrors }) => {
+    await openMyCourses(page);
+    await fault(page.request, '/api/app/v1/study/query_course_record', 'slow', { delayMs: 1500 });
+    const records = page.waitForResponse((r) => r.url().includes('/study/query_course_record'));
+    await card(page, politics).click();
+    const course = top(page);
+    await course.getByText(/^第1章/).click();
+    await expect(course.getByRole('listitem')).toHaveCount(0);
+    await expect(course.getByText('加载中...')).toHaveCount(0);
+    await records;
+    await expect(course.getByRole('listitem').first()).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('failed study records still list every lesson, and a retry marks the last one', async ({
     page,
     consoleErrors,
@@ -193,7 +215,7 @@ test.describe('the listening page of a guide course', () => {
 });
 
 test.describe('the expired courses', () => {
-  test('are listed, and cleared only once the student confirms', async ({ page, consoleErrors }) => {
+  test('are listed, and cleared at one tap', async ({ page, consoleErrors }) => {
     await openMyCourses(page);
     await tab(page).getByRole('button', { name: '更多' }).click();
     await page.getByText('已过期课程').click();
@@ -202,18 +224,13 @@ test.describe('the expired courses', () => {
     for (const skuId of demoExpiredSkuIds)
       await expect(expired.getByRole('article', { name: title(skuId) })).toContainText('有效期至：');
     const clear = expired.getByRole('button', { name: '一键清理' });
-    await clear.click();
-    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
-    await expect(expired.getByRole('article')).toHaveCount(demoExpiredSkuIds.length);
-
     await fault(page.request, '/api/app/v1/study/clear_expire_course', 500);
     await clear.click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定清理' }).click();
     await expect(page.getByRole('status')).toHaveText('网络异常');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(expired.getByRole('article')).toHaveCount(demoExpiredSkuIds.length);
 
     await clear.click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定清理' }).click();
     await expect(expired.getByText('暂无过期课程')).toBeVisible();
     expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });

@@ -36,7 +36,7 @@ test.afterEach(({ consoleErrors }) => {
 });
 
 test.describe('the order list', () => {
-  test('pages on to the end, pays a waiting order on the payment screen and cancels it after asking', async ({
+  test('pages on to the end, pays a waiting order on the payment screen and cancels it at a tap', async ({
     page,
   }) => {
     await loginDemo(page.request);
@@ -71,20 +71,12 @@ test.describe('the order list', () => {
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/my/orders/lists');
 
-    // Cancelling asks first; "再想想" leaves the order as it was.
-    await list
-      .getByRole('article', { name: `订单 ${WAITING}` })
-      .getByRole('button', { name: '取消订单' })
-      .click();
-    await page.getByRole('button', { name: '再想想' }).click();
-    await expect(list.getByRole('article', { name: `订单 ${WAITING}` }).getByText('待支付')).toBeVisible();
-
-    await list
-      .getByRole('article', { name: `订单 ${WAITING}` })
-      .getByRole('button', { name: '取消订单' })
-      .click();
     const reloaded = page.waitForRequest((r) => r.url().includes('/api/app/v1/order/query_order'));
-    await page.getByRole('button', { name: '确定取消' }).click();
+    await list
+      .getByRole('article', { name: `订单 ${WAITING}` })
+      .getByRole('button', { name: '取消订单' })
+      .click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await reloaded).postDataJSON()).toEqual({ pageNo: 1, pageSize: 5 });
     await expect(list.getByRole('article', { name: `订单 ${WAITING}` }).getByText('已取消')).toBeVisible();
   });

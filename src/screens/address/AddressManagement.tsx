@@ -4,9 +4,8 @@ import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { AddressList } from '@/models/address-list';
-import { useRead, useWatch } from '@/models/provider';
+import { useWatch } from '@/models/provider';
 import { AddressRows } from '@/records/address';
-import { GlobalModel } from '@/session';
 import deleteIcon from '@/assets/images/comment_delete.svg';
 import editIcon from '@/assets/images/address_edit.svg';
 import { fullAddress } from './address-rules';
@@ -25,7 +24,6 @@ export function AddressManagement({ source, id }: AddressManagementProps) {
   const route = useRoute('/my/address/management');
   const { navigator } = route;
   const addresses = useWatch(AddressList);
-  const global = useRead(GlobalModel);
   const [pickMode] = useState(source === 'order');
   const [picked, setPicked] = useState<number | null>(null);
   const { status, reload } = useLoad(() => addresses.getAddressList({}));
@@ -38,9 +36,8 @@ export function AddressManagement({ source, id }: AddressManagementProps) {
     route.pop(row);
   };
 
+  // At once: an address is typed again in a moment.
   const remove = async (row: AddressRows, index: number) => {
-    const choice = await global.showDialogFun('删除地址', '确定要删除该收货地址吗？', '取消', '删除');
-    if (choice !== '1') return;
     await addresses.setAddressList(AddressRows.make({ id: row.id, optWay: 'Delete' }), index, 'Delete');
   };
 
@@ -58,7 +55,6 @@ export function AddressManagement({ source, id }: AddressManagementProps) {
                 <p className={styles.who}>
                   <span className={styles.name}>{row.name}</span>
                   <span>{row.mobile}</span>
-                  {row.def && <span className={styles.tag}>默认</span>}
                 </p>
                 <div className={styles.actions}>
                   {pickMode && (

@@ -1,6 +1,6 @@
 // Route "/my/data/editadress": the form of a new address ("新增") or of a change ("修改"): the name, the
-// mobile, the region from its picker, the street address and the default flag, saved with "保存".
-import { Input, NavBar, Switch } from 'antd-mobile';
+// mobile, the region from its picker and the street address, saved with "保存".
+import { Input, NavBar } from 'antd-mobile';
 import type { AddressRows } from '@/records/address';
 import { CascadePicker } from '@/widgets/popups';
 import arrowIcon from '@/assets/images/login_nav.svg';
@@ -59,9 +59,7 @@ export function EditAdress({ msg, edit }: EditAdressProps) {
         </label>
         <button type="button" className={styles.row} onClick={() => void f.pickRegion()}>
           <span className={styles.label}>所在地区</span>
-          <span className={region ? styles.region : `${styles.region} ${styles.hint}`}>
-            {region || '请选择省、市、区'}
-          </span>
+          <span className={styles.region}>{region}</span>
           <img className={styles.arrow} src={arrowIcon} alt="" />
         </button>
         <label className={styles.row}>
@@ -73,18 +71,6 @@ export function EditAdress({ msg, edit }: EditAdressProps) {
             onChange={(detail) => change({ detail })}
           />
         </label>
-        <div className={styles.defaultRow}>
-          <span>
-            <span className={styles.label}>设为默认地址</span>
-            <span className={styles.note}>下单时优先使用该地址</span>
-          </span>
-          <Switch
-            checked={draft.def === true}
-            disabled={f.wasDefault}
-            onChange={(def) => change({ def })}
-            aria-label="设为默认地址"
-          />
-        </div>
       </div>
       <CascadePicker
         visible={f.regions !== null}

@@ -22,8 +22,6 @@ export function useEditAdress(msg: string | null, edit: AddressRows | null) {
   const addresses = useRead(AddressList);
   const changing = msg === '修改';
   const [draft, setDraft] = useState<AddressRows>(() => ({ ...(edit ?? AddressRows.make()) }));
-  // The service keeps a default address until another one is made the default.
-  const [wasDefault] = useState(edit?.def === true);
   const saving = useRef(false);
   // The region columns while the picker is open.
   const [regions, setRegions] = useState<CascadePickerOption[] | null>(null);
@@ -52,7 +50,8 @@ export function useEditAdress(msg: string | null, edit: AddressRows | null) {
     }
     if (saving.current) return;
     const way = changing ? 'Update' : 'Create';
-    const sent: AddressRows = { ...draft, mobile: check.mobile, def: draft.def === true, optWay: way };
+    // The form never marks a default address.
+    const sent: AddressRows = { ...draft, mobile: check.mobile, def: false, optWay: way };
     setDraft(sent);
     const index = changing ? updateIndex(addresses.addressInfo?.rows ?? [], sent.id) : -1;
     saving.current = true;
@@ -67,7 +66,6 @@ export function useEditAdress(msg: string | null, edit: AddressRows | null) {
     changing,
     draft,
     change,
-    wasDefault,
     region: regionLine(draft),
     regions,
     pickRegion,

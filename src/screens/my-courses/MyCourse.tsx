@@ -11,25 +11,21 @@ import type { CourseDay, EquityCourseIntro } from '@/records/my-course';
 import { LoadFailed } from '@/widgets/load-failed';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import { PagedList } from '@/widgets/paged-list';
-import { clockOf, teacherNames, todayWord, typeTag } from './lesson-words';
-import { isPinned, useMyCourseTab } from './use-my-course-tab';
+import { clockOf, teacherNames, typeTag } from './lesson-words';
+import { isPinned, lessonPill } from './my-course-tab';
+import { useMyCourseTab } from './use-my-course-tab';
 import styles from './MyCourse.module.css';
 
 export function MyCourse(_props: TabPageProps) {
   const tab = useMyCourseTab();
 
   const lessonButton = (lesson: CourseDay) => {
-    const word = lesson.spuType === 'Record' ? '录播' : todayWord(lesson, Date.now());
-    if (lesson.spuType === 'Praxis') return <span className={styles.pill}>练习</span>;
-    if (word === null) return null;
-    const quiet = word === '未开始' || word === '直播结束';
+    const pill = lessonPill(lesson, Date.now());
+    if (pill === null) return null;
+    if (lesson.spuType === 'Praxis') return <span className={styles.pill}>{pill}</span>;
     return (
-      <button
-        type="button"
-        className={`${styles.pill} ${quiet ? styles.pillQuiet : ''}`}
-        onClick={() => tab.tapLesson(lesson)}
-      >
-        {word}
+      <button type="button" className={styles.pill} onClick={() => tab.tapLesson(lesson)}>
+        {pill}
       </button>
     );
   };

@@ -1,5 +1,5 @@
 // Route "/my/overdue/course": the student's expired courses, page by page, greyed and stamped, with
-// "一键清理" to remove them all once the student confirmed.
+// "一键清理" to remove them all.
 import { NavBar } from 'antd-mobile';
 import overdueStamp from '@/assets/images/overdue.svg';
 import { LoadFailed } from '@/widgets/load-failed';

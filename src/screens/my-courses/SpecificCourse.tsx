@@ -15,6 +15,7 @@ import {
   dateOf,
   durationText,
   lessonsOf,
+  listsLessons,
   marksOf,
   openChapterIndex,
   present,
@@ -80,31 +81,27 @@ export function SpecificCourse({ id }: { id: string | null }) {
     );
   };
 
-  let chaptersView;
-  if (page.records.state === 'loading' && page.recordRows.length === 0)
-    chaptersView = <p className={styles.hint}>加载中...</p>;
-  else {
-    const open = openChapterIndex(chapters, page.recordRows);
-    chaptersView = (
-      <>
-        {page.records.state === 'failed' && (
-          <button type="button" className={styles.recordsFailed} onClick={() => void page.records.retry()}>
-            学习记录加载失败，点击重试
-          </button>
-        )}
-        {chapters.map((chapter, i) => (
-          <ExpansionTilesDown
-            key={chapterKey(chapter) || i}
-            storageKey={chapterKey(chapter)}
-            title={chapter.name ?? ''}
-            initiallyExpanded={i === open}
-          >
-            <ul className={styles.lessons}>{lessonsOf(chapter).map(lessonRow)}</ul>
-          </ExpansionTilesDown>
-        ))}
-      </>
-    );
-  }
+  const open = openChapterIndex(chapters, page.recordRows);
+  const withLessons = listsLessons(page.records.state);
+  const chaptersView = (
+    <>
+      {page.records.state === 'failed' && (
+        <button type="button" className={styles.recordsFailed} onClick={() => void page.records.retry()}>
+          学习记录加载失败，点击重试
+        </button>
+      )}
+      {chapters.map((chapter, i) => (
+        <ExpansionTilesDown
+          key={chapterKey(chapter) || i}
+          storageKey={chapterKey(chapter)}
+          title={chapter.name ?? ''}
+          initiallyExpanded={i === open}
+        >
+          <ul className={styles.lessons}>{withLessons && lessonsOf(chapter).map(lessonRow)}</ul>
+        </ExpansionTilesDown>
+      ))}
+    </>
+  );
 
   const firstLesson = chapters[0] ? lessonsOf(chapters[0])[0] : undefined;
 

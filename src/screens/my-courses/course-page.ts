@@ -6,6 +6,7 @@ import type { CourseChapter, EquityCourseDetail, Spu } from '@/records/my-course
 import type { CourseRecord } from '@/records/study';
 import type { NavigatorHandle } from '@/app/navigator';
 import { teacher } from './lesson-words';
+import type { LoadState } from './use-load';
 
 export const present = <T>(xs: readonly (T | null)[] | null | undefined): T[] =>
   (xs ?? []).filter((x): x is T => x !== null);
@@ -70,6 +71,12 @@ export function tilesOf(detail: EquityCourseDetail | null): Tile[] {
     });
   return tiles;
 }
+
+/**
+ * Whether the chapters list their lessons: not while the study records are on their way (the tiles show
+ * alone), but once they are held, and also when they failed (else no lesson of the course could be reached).
+ */
+export const listsLessons = (records: LoadState): boolean => records !== 'loading';
 
 /** The marks a lesson takes from the study records: the first row is the lesson studied last. */
 export interface LessonMarks {

@@ -11,12 +11,8 @@ import type { CourseDay, EquityCourseIntro } from '@/records/my-course';
 import { GlobalModel } from '@/session';
 import { formatTime } from '@/util/time';
 import { present } from './course-page';
-import { todayWord } from './lesson-words';
+import { lessonTap, pinnedMark, pinRequest, studyRoute } from './my-course-tab';
 import { later, useLoad } from './use-load';
-
-export const isPinned = (course: EquityCourseIntro) => (course.topIndex ?? 0) >= 1;
-
-const isGuide = (course: EquityCourseIntro) => (course.tags ?? []).includes('GuideCourse');
 
 /** Today at midnight in the service's form. */
 export function todayKey(now: Date): string {
@@ -46,47 +42,33 @@ export function useMyCourseTab() {
   );
 
   const togglePin = async (course: EquityCourseIntro) => {
-    const id = course.id ?? '';
-    if (pinning.current.has(id)) return;
-    pinning.current.add(id);
+    const request = pinRequest(course);
+    if (pinning.current.has(request.id)) return;
+    pinning.current.add(request.id);
     try {
-      const top = !isPinned(course);
-      if (await model.updateCourse({ id, top })) {
-        course.topIndex = top ? 1 : 0;
+      if (await model.updateCourse(request)) {
+        course.topIndex = pinnedMark(request.top);
         rebuild();
       }
     } finally {
-      pinning.current.delete(id);
+      pinning.current.delete(request.id);
     }
   };
 
   const study = (course: EquityCourseIntro) => {
-    if (isGuide(course))
-      void navigator.pushNamed('user/class/listen', {
-        maps: {
-          isEquity: true,
-          id: course.buId,
-          isBuy: true,
-          skuId: course.skuId,
-          title: course.skuName,
-          eqId: course.id,
-        },
-      });
-    else void navigator.pushNamed('/my/specific_course', { id: course.id });
+    const { name, args } = studyRoute(course);
+    void navigator.pushNamed(name, args);
   };
 
   const startLesson = async (lesson: CourseDay) => {
     const equityId = lesson.equity?.id ?? null;
-    if (lesson.spuType === 'Record') {
-      await offline.playRecord(lesson.id, equityId);
-      return;
-    }
-    // The word at the tap decides, not the one the button showed.
-    const word = todayWord(lesson, Date.now());
-    if (word === '直播' || word === '直播中') {
+    const tap = lessonTap(lesson, Date.now());
+    if (tap === 'record') await offline.playRecord(lesson.id, equityId);
+    else if (tap === 'replay') await offline.playLiveReplay(lesson.id, equityId);
+    else if (tap === 'live') {
       const reply = await model.getCourseItem({ id: equityId, spuId: lesson.id });
       if (reply?.item) later(lqLive.playLive(reply.item.name, reply.item.token), 'live room');
-    } else if (word === '查看回放') await offline.playLiveReplay(lesson.id, equityId);
+    }
   };
 
   const days: CourseDay[] = present(model.courseCalendarResult?.days);

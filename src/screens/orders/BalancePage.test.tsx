@@ -87,6 +87,24 @@ describe('the wallet', () => {
     expect(store.finished).toEqual(['2000000333330001']);
   });
 
+  it('a validation the service fails offers the retry and still loads the balance and the items again', async () => {
+    await openWallet();
+    const wallet = app.models.get(WalletModel);
+    const asked = { balance: vi.spyOn(wallet, 'getWallet'), items: vi.spyOn(wallet, 'fillingIos') };
+    await app.standin.fault('/api/app/v1/recharge/ios_recharge_validate', 500);
+    const coin6 = 'com.bryedu.kaoyan.coin6';
+    act(() =>
+      store.deliver({
+        productId: coin6,
+        transactionId: '2000000333330002',
+        transactionReceipt: standinReceipt(coin6, '2000000333330002'),
+      }),
+    );
+    expect(await screen.findByText('验证失败')).toBeInTheDocument();
+    await waitFor(() => expect([asked.balance, asked.items].map((f) => f.mock.calls.length)).toEqual([1, 1]));
+    expect(store.finished).toEqual([]);
+  });
+
   it('says so when nothing is chosen, and when the store does not sell the product', async () => {
     await openWallet();
     await userEvent.click(screen.getByRole('button', { name: '立即充值' }));

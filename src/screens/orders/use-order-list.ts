@@ -5,14 +5,12 @@ import { allOrders, OrderRelated } from '@/models/order-related';
 import { useRead } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
 import type { AppOrderResultData } from '@/records/order';
-import { GlobalModel } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { checkReloads, leftWaiting } from './order-words';
 
 export function useOrderList() {
   const orders = useRead(OrderRelated);
   const iosPay = useRead(IosPay);
-  const global = useRead(GlobalModel);
   const navigator = useNavigator();
   const list = usePages(orders.orderList, allOrders, (more) => orders.getyOrderList({}, more));
 
@@ -24,8 +22,6 @@ export function useOrderList() {
   };
 
   const cancel = async (order: AppOrderResultData) => {
-    const choice = await global.showDialogFun('取消订单', '确定要取消这个订单吗？', '再想想', '确定取消');
-    if (choice !== '1') return;
     const result = await orders.closeOrder({ orderId: order.id });
     if (result && leftWaiting(result)) await list.refresh();
   };

@@ -1,6 +1,7 @@
 // The wallet's loads and its purchases. Purchases are the recharge queue's (app-wide, so no paid coins are
 // lost when this screen is closed); the screen raises the overlay for the purchase it started and lowers
-// it on whatever outcome comes, and offers a retry when the service did not confirm the credit.
+// it on whatever outcome comes, offers a retry when the service did not confirm the credit, and loads the
+// balance and the items again after every validation.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IosPay } from '@/models/ios-pay';
 import { useWatch } from '@/models/provider';
@@ -58,12 +59,14 @@ export function useWallet() {
     if (!queue) return;
     const off = queue.onOutcome((o) => {
       endPurchase();
-      if (o.kind === 'error') showToast(errorToast(o.error));
-      else if (o.kind === 'unconfirmed') setUnconfirmed(o.request);
-      else {
-        setUnconfirmed((shown) => (shown?.transactionId === o.request.transactionId ? null : shown));
-        void load();
+      if (o.kind === 'error') {
+        showToast(errorToast(o.error));
+        return;
       }
+      if (o.kind === 'unconfirmed') setUnconfirmed(o.request);
+      else setUnconfirmed((shown) => (shown?.transactionId === o.request.transactionId ? null : shown));
+      // The balance and the items again, whether or not the service took the purchase.
+      void load();
     });
     return () => {
       off();
