@@ -179,8 +179,13 @@ describe('download events', () => {
     const key = `x_12_${id}`;
     notified = 0;
     event('onProgress', key, { totalSize: 1000, curSize: 400 });
-    await vi.waitFor(() => expect(queue.taskCache.get('x_12')?.curSize).toBe(400));
-    await vi.waitFor(async () => expect((await rowOf('x_12')).curSize).toBe(400));
+    // Both sizes, in the cached row the screens draw and in the table.
+    await vi.waitFor(() =>
+      expect(queue.taskCache.get('x_12')).toMatchObject({ totalSize: 1000, curSize: 400 }),
+    );
+    await vi.waitFor(async () =>
+      expect(await rowOf('x_12')).toMatchObject({ totalSize: 1000, curSize: 400 }),
+    );
     expect(notified).toBe(1);
     event('onFinished', key);
     await vi.waitFor(() => expect(queue.currentTask).toBeNull());
