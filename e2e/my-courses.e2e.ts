@@ -161,7 +161,10 @@ test.describe('the bought course page', () => {
     const records = page.waitForResponse((r) => r.url().includes('/study/query_course_record'));
     await card(page, politics).click();
     const course = top(page);
-    await course.getByText(/^第1章/).click();
+    // Opened under the loading overlay of the records' request.
+    await course.getByText(/^第1章/).dispatchEvent('click');
+    // The chapter's list, open and empty.
+    await expect(course.getByRole('list')).toHaveCount(1);
     await expect(course.getByRole('listitem')).toHaveCount(0);
     await expect(course.getByText('加载中...')).toHaveCount(0);
     await records;
