@@ -160,7 +160,11 @@ describe('a paged list', () => {
     model.notifyListeners.mockClear();
     failing = true;
     expect((await load(false)).ok).toBe(false);
-    expect([ids(), p.held.get('k').status, model.notifyListeners.mock.calls.length]).toEqual([[], 'failed', 0]);
+    expect([ids(), p.held.get('k').status, model.notifyListeners.mock.calls.length]).toEqual([
+      [],
+      'failed',
+      0,
+    ]);
   });
 
   it('a failed next page leaves the rows and the page count as they were', async () => {

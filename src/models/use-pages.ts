@@ -54,7 +54,8 @@ export function usePages<
   const more = useCallback(async () => {
     await loader.current(true);
     const outcome = keyRef.current === null ? null : pages.nextOutcome(keyRef.current);
-    if (outcome && !outcome.ok && outcome.failure.kind !== 'superseded') throw new PageFailed(outcome.failure.kind);
+    if (outcome && !outcome.ok && outcome.failure.kind !== 'superseded')
+      throw new PageFailed(outcome.failure.kind);
   }, [pages]);
   const shown = useKeyed(pages.held, key, refresh, {
     active,
