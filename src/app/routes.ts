@@ -20,7 +20,7 @@ import {
 import { IndexPage } from './shell/IndexPage';
 
 /** How a route makes its screen. */
-export interface RouteEntry<A> {
+interface RouteEntry<A> {
   /** The inputs its screen is made with, taken from the pushed map; null for a screen without inputs. */
   readonly read: ((args: A) => object) | null;
   loader(name: RouteName): ScreenLoader;
@@ -55,7 +55,7 @@ export function screen<A, P extends object>(
   };
 }
 
-export type RouteEntries = { [N in RouteName]?: RouteEntry<RouteArgs<N>> };
+type RouteEntries = { [N in RouteName]?: RouteEntry<RouteArgs<N>> };
 
 /**
  * The loaders of a table, made once so that each route keeps one lazily loaded screen. A screen comes once

@@ -7,7 +7,7 @@ import { request } from '@/service/request';
 import { legacyLoading, type LoadingCopy } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 
-export const errorNotLoggedIn = '未登录或登录已过期';
+const errorNotLoggedIn = '未登录或登录已过期';
 
 /** What a model must offer the helper: its notification. */
 export interface Notifying {
@@ -34,7 +34,7 @@ export type Failure<R = unknown> =
 export type Outcome<T, R = unknown> = { ok: true; value: T } | { ok: false; failure: Failure<R> };
 
 /** The text of a failed request by its status; null shows nothing. */
-export type FailureText = (status: number) => string | null;
+type FailureText = (status: number) => string | null;
 
 export const networkFailure: FailureText = () => S.errorNetWork;
 /** A 401 says the login is gone. */

@@ -27,7 +27,7 @@ export function commentMadeBy(row: CommentRecord | null, submit: unknown, sentAt
   return madeSince(row.create, sentAt);
 }
 
-export interface SendOnce<T> {
+interface SendOnce<T> {
   /** Looks for what the earlier send made: its result, null when there is none, undefined when the look failed. */
   look(sentAt: Date): Promise<T | null | undefined>;
   /** The send itself; `answered` when the service answered, a refusal included. */
