@@ -87,13 +87,11 @@ describe('the filter sheet', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(3));
     await userEvent.click(screen.getByRole('button', { name: '筛选' }));
     const sheet = await screen.findByRole('dialog', { name: '筛选条件' });
-    expect(within(sheet).getAllByRole('tab').map((t) => t.textContent)).toEqual([
-      '专业',
-      '所在地',
-      '录取最低分',
-      '录取人数',
-      '学习方式',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['专业', '所在地', '录取最低分', '录取人数', '学习方式']);
   });
 });
 

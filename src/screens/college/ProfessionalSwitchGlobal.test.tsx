@@ -57,7 +57,9 @@ describe('the stage switch', () => {
     global.userProfile!.stageType = 'ReTryUp';
     const nav = await openRoute(app, '/professional/switch/global');
     expect(await screen.findByText('欢迎大家来到布瑞教育复试调剂课堂！！！')).toBeTruthy();
-    const picture = screen.getByText('欢迎大家来到布瑞教育复试调剂课堂！！！').parentElement?.querySelector('img');
+    const picture = screen
+      .getByText('欢迎大家来到布瑞教育复试调剂课堂！！！')
+      .parentElement?.querySelector('img');
     expect(picture?.getAttribute('src')).toBe(welcomePicture);
 
     await userEvent.click(screen.getByRole('button', { name: '初试' }));

@@ -55,7 +55,11 @@ describe('the college search', () => {
     const field = await screen.findByPlaceholderText('请输入院校的名称');
     await userEvent.type(field, '武汉{Enter}');
     const results = screen.getByRole('list', { name: '搜索结果' });
-    expect(within(results).getAllByRole('listitem').every((r) => r.textContent?.includes('武汉'))).toBe(true);
+    expect(
+      within(results)
+        .getAllByRole('listitem')
+        .every((r) => r.textContent?.includes('武汉')),
+    ).toBe(true);
     expect(document.activeElement).toBe(field);
 
     // The tap itself, without the focus change a pointer brings along.

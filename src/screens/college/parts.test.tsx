@@ -24,7 +24,10 @@ describe("a college's logo", () => {
 describe("the tabs of the stage's majors", () => {
   it.each([
     [['(081200) 计算机科学与技术'], ['①(081200) 计算机科学与技术']],
-    [['(081200) 计算机', '(085400) 电子信息'], ['①(081200) 计算机', '②(085400) 电子信息']],
+    [
+      ['(081200) 计算机', '(085400) 电子信息'],
+      ['①(081200) 计算机', '②(085400) 电子信息'],
+    ],
   ])('%j: the rule stands after tab ① whether or not tab ② is there', (labels, tabs) => {
     render(<MajorTabBar labels={labels} selected={0} onSelect={() => undefined} />);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(tabs);

@@ -144,7 +144,9 @@ describe('the gates', () => {
     [3, false, true],
     [40, false, true],
     [3, true, false],
-  ])('row #%i, with the course %s: veiled %s', (i, entitled, shown) => expect(veiled(i, entitled)).toBe(shown));
+  ])('row #%i, with the course %s: veiled %s', (i, entitled, shown) =>
+    expect(veiled(i, entitled)).toBe(shown),
+  );
 });
 
 describe('ticking filters', () => {
