@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { ClockInUserProfile } from '@/records/clockin';
 import { likeRequest } from '@/models/student-circle';
 import { getDistanceDay } from '@/screens/study-plan/clock-words';
-import { communityTitle, daysUntil, monthDay, pageShows, quoteOf, replyLine, wholePoints } from './words';
+import { Paragraph } from '@/records/common';
+import {
+  communityTitle,
+  daysUntil,
+  monthDay,
+  pageShows,
+  planPhotos,
+  quoteOf,
+  replyLine,
+  wholePoints,
+} from './words';
 
 const profile = (viewIndexLevel: number | null, viewPlanLevel: number | null) =>
   ClockInUserProfile.make({ viewIndexLevel, viewPlanLevel });
@@ -54,15 +64,29 @@ describe('the words of the community', () => {
     ['2021-12-25', new Date(2021, 11, 25, 9), '0'],
     ['2021-12-01', new Date(2021, 11, 20, 12), '0'],
     ['2022-12-24', new Date(2021, 11, 31, 23, 30), '358'],
-  ])('the examination of %s seen at %s is %s days away, as the clock-in page counts it', (exam, now, days) => {
-    expect(daysUntil(exam, now)).toBe(days);
-    expect(getDistanceDay(exam, now)).toBe(days);
-  });
+  ])(
+    'the examination of %s seen at %s is %s days away, as the clock-in page counts it',
+    (exam, now, days) => {
+      expect(daysUntil(exam, now)).toBe(days);
+      expect(getDistanceDay(exam, now)).toBe(days);
+    },
+  );
 
   it('a missing examination date gives no countdown; the date and scores read plain', () => {
     expect(daysUntil(null)).toBe('');
     expect([monthDay('2021-12-25'), monthDay(null)]).toEqual(['12月25日', '']);
     expect([wholePoints(3505), wholePoints(null)]).toEqual(['350', null]);
+  });
+
+  it("takes every block's text of a plan as a photo, whatever its type", () => {
+    const content = [
+      Paragraph.make({ text: '/media/a.svg', type: 'Image' }),
+      Paragraph.make({ text: '/media/b.svg', type: 'Text' }),
+      Paragraph.make({ text: '/media/c.svg' }),
+      Paragraph.make({ text: null, type: 'Image' }),
+      null,
+    ];
+    expect(planPhotos({ content })).toEqual(['/media/a.svg', '/media/b.svg', '/media/c.svg']);
   });
 
   it('shows names plain and a reply without blocks as a blank', () => {

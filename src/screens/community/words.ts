@@ -26,21 +26,10 @@ export function streakText(days: number | null | undefined): string | null {
   return days == null ? null : `已经连续坚持打卡${days}天`;
 }
 
-/** The photos of a plan card: its image blocks (a clock-in also carries its plan as a text block). */
+/** The photos of a plan: the text of every content block is a photo's address. */
 export function planPhotos(post: Pick<Days, 'content'>): string[] {
-  return (post.content ?? []).flatMap((c) => (c?.text && isImage(c) ? [c.text] : []));
+  return (post.content ?? []).flatMap((c) => (c?.text ? [c.text] : []));
 }
-
-/** The plan's own words: its text blocks. */
-export function planText(post: Pick<Days, 'content'>): string {
-  return (post.content ?? [])
-    .filter((c): c is Content => c !== null && c.type === 'Text')
-    .map((c) => c.text ?? '')
-    .join(' ');
-}
-
-const isImage = (c: Content) =>
-  c.type === 'Image' || (c.type == null && /^(https?:\/\/|\/)/.test(c.text ?? ''));
 
 /** The text lines of a comment: one per content block. */
 export function textLines(content: readonly (Content | null)[] | null | undefined): string[] {
