@@ -55,7 +55,7 @@ export function screen<A, P extends object>(
   };
 }
 
-type RouteEntries = { [N in RouteName]?: RouteEntry<RouteArgs<N>> };
+export type RouteEntries = { [N in RouteName]?: RouteEntry<RouteArgs<N>> };
 
 /**
  * The loaders of a table, made once so that each route keeps one lazily loaded screen. A screen comes once

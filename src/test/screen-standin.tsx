@@ -15,7 +15,7 @@ import { resetOverlaysForTest } from '@/util/overlay';
 import { OverlayHost } from '@/widgets/overlay-host';
 import { startStandin, type RunningStandin } from './standin-server';
 
-interface ScreenStandin {
+export interface ScreenStandin {
   readonly standin: RunningStandin;
   /** This test's registry. */
   readonly models: ModelRegistry;

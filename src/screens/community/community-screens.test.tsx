@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CourseList } from '@/models/course-list';
+import { Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
 import { StudentCircle } from '@/models/student-circle';
 import { openRoute } from '@/test/route-screens';
@@ -57,7 +57,7 @@ describe('the privacy switches', () => {
 
 describe('course comments', () => {
   it('a comment taken by the service: the list is asked again from its first page, where it leads', async () => {
-    const list = vi.spyOn(CourseList.prototype, 'getCommentList');
+    const list = vi.spyOn(Product.prototype, 'getCommentList');
     const submit = vi.spyOn(MyCourseModel.prototype, 'submitCommentFun');
     await openRoute(app, '/user/comment', { buId: 'bu_zz_01', skuId: 'sku_zz_01_a' });
     await screen.findAllByRole('article');
