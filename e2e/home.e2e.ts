@@ -264,6 +264,8 @@ test.describe('the recent live lessons', () => {
     await expect(home(page).getByRole('button', { name: '081200计算机科学与技术' })).toBeVisible();
     await expect(home(page).getByRole('button', { name: '择校指南' })).toBeVisible();
 
+    // Before its time (held so whatever the hour: the day's lessons are in the evening).
+    await page.request.post('/__standin/live/shut', { data: { spuId: held.spuId } });
     await cards(page).first().click();
     await expect(
       page.getByRole('status').filter({ hasText: '直播尚未开始，开课前 30 分钟可进入' }),

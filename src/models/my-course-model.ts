@@ -13,7 +13,7 @@ import { onAccountEnd } from './account-data';
 import {
   attempt,
   call,
-  unanswered,
+  noAnswer,
   valueOf,
   yesNo,
   type CallOptions,
@@ -24,6 +24,7 @@ import { Keyed } from './keyed';
 import { KeyedPages, type PageArrival } from './keyed-pages';
 import { CourseCopies } from './my-course-model-copies';
 import { reloadKey } from './reload-key';
+import { commentMadeBy, UnansweredSend } from './unanswered';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
 
@@ -66,6 +67,8 @@ export class MyCourseModel extends ChangeNotifier {
   readonly courseRecords = new Keyed<string, CourseRecordResult>({ perAccount: true });
 
   readonly #copies: CourseCopies;
+  /** A comment sent without an answer (a timeout, a 5xx): the service may have taken it. */
+  readonly #commenting = new UnansweredSend<RequestMap>();
   readonly #unregister: () => void;
 
   static init(): MyCourseModel {
@@ -82,6 +85,7 @@ export class MyCourseModel extends ChangeNotifier {
       this.courseAllCalendarResult = null;
       this.courseCalendardaysResult = null;
       this.agreementResultInfo = null;
+      this.#commenting.forget();
       this.notifyListeners();
     });
   }
@@ -109,7 +113,7 @@ export class MyCourseModel extends ChangeNotifier {
     });
     if (kind !== '1' || loadMore) return valueOf(outcome);
     if (outcome.ok) this.#copies.keepCourses(outcome.value);
-    else if (unanswered(outcome)) {
+    else if (noAnswer(outcome)) {
       const copy = await this.#copies.courses();
       // Unless a newer request of the list is on its way.
       if (copy && this.courses.held.get(kind).status === 'failed')
@@ -159,7 +163,7 @@ export class MyCourseModel extends ChangeNotifier {
       { url: urls.getCourseDetailV2, branch401: true, record: EquityCourseResult },
       async (outcome) => {
         if (outcome.ok) this.#copies.keepDetail(id, outcome.value);
-        const copy = unanswered(outcome) ? await this.#copies.detail(id) : null;
+        const copy = noAnswer(outcome) ? await this.#copies.detail(id) : null;
         return copy ? { ok: true, value: copy } : outcome;
       },
     );
@@ -243,7 +247,30 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** A course comment: "buId", "skuId", "submit" of one text item. */
   submitCommentFun(map: RequestMap): Promise<CommentRecordResult | null> {
-    return call(this, { url: urls.submitComment, data: map, record: CommentRecordResult });
+    return this.#commenting.send<CommentRecordResult>(map, {
+      look: async (sentAt) => {
+        // The package's newest comments, with the token so that the student's own say so.
+        const list = await call(this, {
+          url: urls.getQueryComment,
+          data: { buId: map.buId, skuId: map.skuId, pageNo: 1, pageSize: 20 },
+          record: CommentRecordResult,
+          notify: false,
+        });
+        if (!list) return undefined;
+        const made = list.rows?.find((r) => commentMadeBy(r, map.submit, sentAt));
+        return made ? CommentRecordResult.make({ code: successCode, data: made }) : null;
+      },
+      send: async () => {
+        let refused = false;
+        const value = await call(this, {
+          url: urls.submitComment,
+          data: map,
+          record: CommentRecordResult,
+          onFailureCode: () => (refused = true),
+        });
+        return { value, answered: refused };
+      },
+    });
   }
 
   /** An error report: "buId", "skuId", "spuId", "qq", "submit" of text and image items. */

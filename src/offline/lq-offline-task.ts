@@ -4,7 +4,7 @@
 // offline task table and its download scheduler (./scheduler.ts) open at start, after the first screen.
 import { urls } from '@/config/api';
 import { accountModel } from '@/models/account-peer';
-import { attempt, plainCall, silent, unanswered, type Outcome } from '@/models/call';
+import { attempt, noAnswer, plainCall, silent, type Outcome } from '@/models/call';
 import { ChangeNotifier } from '@/models/notifier';
 import type { ModelRegistry } from '@/models/provider';
 import { ChannelResult } from '@/records/invite';
@@ -81,7 +81,7 @@ export class LqOfflineTask extends ChangeNotifier {
     if (this.shareId) return this.shareId;
     const outcome = await this.#askShareTag(remind);
     // Without the service, the tag it gave this student last still finds the offline copies.
-    const saved = unanswered(outcome) ? await recallShareTag() : null;
+    const saved = noAnswer(outcome) ? await recallShareTag() : null;
     if (saved) return saved;
     if (!outcome.ok) {
       if (outcome.failure.kind !== 'refused') say(remind, '网络请求失败');
@@ -114,7 +114,7 @@ export class LqOfflineTask extends ChangeNotifier {
   async #unreachableTag(): Promise<string | null> {
     const saved = await recallShareTag();
     if (!saved) return null;
-    return unanswered(await this.#askShareTag(false)) ? saved : null;
+    return noAnswer(await this.#askShareTag(false)) ? saved : null;
   }
 
   /** Login or logout: the tag is forgotten, the running download stops, the screens drop the rows. */

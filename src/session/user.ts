@@ -1,7 +1,7 @@
 // The current user, the study profile, the saved tab and the day's-lesson flag of the session holder.
 import { urls } from '@/config/api';
 import { S } from '@/config/const';
-import { attempt, call, networkFailure, plainCall, silent, unanswered } from '@/models/call';
+import { attempt, call, networkFailure, noAnswer, plainCall, silent } from '@/models/call';
 import { preferences } from '@/platform/preferences';
 import { parseJson } from '@/records/codec';
 import {
@@ -31,7 +31,7 @@ export async function getUserInfo(m: GlobalModel, syncProfile: boolean): Promise
   if (!outcome.ok) {
     // Without an answer the user restored from the device stays; the service is asked again once the
     // browser is back online, so the account shows without a reload.
-    if (unanswered(outcome)) whenOnline(() => later(getUserInfo(m, syncProfile), 'user when online'));
+    if (noAnswer(outcome)) whenOnline(() => later(getUserInfo(m, syncProfile), 'user when online'));
     return null;
   }
   const user = outcome.value;
