@@ -314,36 +314,45 @@ test.describe('the recent live lessons', () => {
   });
 });
 
-test('a logout keeps the stage chosen on the device: its lists stay, and nothing asks again', async ({
-  page,
-}) => {
-  await loginDemo(page.request, 'FirstTry');
-  await open(page);
-  const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
-  const firstTry = ['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询'];
-  await expect(entries).toHaveText(firstTry);
-  const asked: (string | null)[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/app/v1/pub/index')) asked.push(new URL(r.url()).searchParams.get('type'));
-  });
+for (const [stage, lists, fourthTab] of [
+  ['FirstTry', ['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询'], '真题下载'],
+  ['ReTryUp', ['复试指南', '调剂数据', '复试模板', '面试题库', '口语练习', '调剂咨询'], '面试题库'],
+] as const) {
+  test(`a logout keeps the stage chosen on the device (${stage}): the lists and the tab bar stay on it, and nothing asks again`, async ({
+    page,
+  }) => {
+    await loginDemo(page.request, stage);
+    await open(page);
+    const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(entries).toHaveText([...lists]);
+    await expect(tabs.nth(3)).toHaveAccessibleName(fourthTab);
+    const asked: (string | null)[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/v1/pub/index')) asked.push(new URL(r.url()).searchParams.get('type'));
+    });
 
-  await page.evaluate(() => {
-    const app = (
-      window as unknown as { __appTest: { navKey: { current: { pushNamed(n: string): unknown } } } }
-    ).__appTest;
-    void app.navKey.current.pushNamed('/user/my/change_info');
-  });
-  await top(page).getByRole('button', { name: '退出登录' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/index');
-  await expect(entries).toHaveText(firstTry);
-  await page.waitForTimeout(300);
-  expect(asked.every((stage) => stage === 'FirstTry')).toBe(true);
+    await page.evaluate(() => {
+      const app = (
+        window as unknown as { __appTest: { navKey: { current: { pushNamed(n: string): unknown } } } }
+      ).__appTest;
+      void app.navKey.current.pushNamed('/user/my/change_info');
+    });
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/index');
+    await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(entries).toHaveText([...lists]);
+    await expect(tabs.nth(3)).toHaveAccessibleName(fourthTab);
+    expect(asked.every((s) => s === stage)).toBe(true);
 
-  // A new run on the device opens on the same stage, without the dialog.
-  await open(page);
-  await expect(entries).toHaveText(firstTry);
-  await expect(stageDialog(page)).toHaveCount(0);
-});
+    // A new run on the device opens on the same stage, without the dialog.
+    await open(page);
+    await expect(entries).toHaveText([...lists]);
+    await expect(tabs.nth(3)).toHaveAccessibleName(fourthTab);
+    await expect(stageDialog(page)).toHaveCount(0);
+  });
+}
 
 test('the lists stay drawn when the pull-down refresh arrives, and a pull asks for them again', async ({
   page,

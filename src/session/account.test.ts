@@ -225,11 +225,13 @@ async function loggedInWithEverything() {
 }
 
 async function expectAccountGone() {
-  expect([model.userInfo, model.accessToken, model.userProfile]).toEqual([null, null, null]);
+  expect([model.userInfo, model.accessToken]).toEqual([null, null]);
   expect(await memoryPreferences.containsKey('user_info')).toBe(false);
-  // Of the profile the device keeps the demo student's stage, and nothing else.
+  // Of the profile the device keeps the demo student's stage, held and stored, and nothing else.
+  const stageOnly = UserProfile.toJson(UserProfile.make({ stageType: 'FirstTry' }));
+  expect(model.userProfile && UserProfile.toJson(model.userProfile)).toEqual(stageOnly);
   const kept = await memoryPreferences.getString('user_profile');
-  expect(kept && JSON.parse(kept)).toEqual(UserProfile.toJson(UserProfile.make({ stageType: 'FirstTry' })));
+  expect(kept && JSON.parse(kept)).toEqual(stageOnly);
   expect([...memoryProtectedStore.entries.keys()]).toEqual(['visitor_user']);
 }
 
@@ -246,6 +248,7 @@ describe('a logout', () => {
     model.userProfile = UserProfile.make({ nickname: '上岸的小林' });
     await memoryPreferences.setString('user_profile', JSON.stringify(UserProfile.toJson(model.userProfile)));
     expect(await model.userLogout()).toBe(true);
+    expect(model.userProfile).toBeNull();
     expect(await memoryPreferences.containsKey('user_profile')).toBe(false);
   });
 
