@@ -411,3 +411,50 @@ test('the carousel takes the place of the still first picture, at its size', asy
   expect(await turning.boundingBox()).toEqual(still);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a banner picture still loading shows its framed placeholder in the picture’s box', async ({
+  page,
+  consoleErrors,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/media\/home\/banner-[^/]*\.webp$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The still first picture stays: the carousel's chunk is held.
+  await page.route(/\/assets\/motion-[^/]*\.js$/, () => new Promise(() => {}));
+  await open(page);
+  const picture = home(page).getByRole('button', { name: '轮播图 1' }).locator('.adm-image');
+  const placeholder = picture.locator(':scope > div');
+  await expect(placeholder).toBeVisible();
+  // The lists' node moves into the pull-down refresh once that has loaded: measured where it stands.
+  await expect(async () => {
+    const box = await picture.boundingBox();
+    expect(box).not.toBeNull();
+    expect(await placeholder.boundingBox()).toEqual(box);
+  }).toPass();
+  const drawn = await placeholder.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const icon = el.querySelector('svg')!.getBoundingClientRect();
+    return {
+      background: s.backgroundColor,
+      border: `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}`,
+      radius: s.borderTopLeftRadius,
+      shadow: s.boxShadow,
+      icon: [icon.width, icon.height],
+    };
+  });
+  expect(drawn).toEqual({
+    background: 'rgb(255, 255, 255)',
+    border: '1px solid rgba(0, 0, 0, 0.12)',
+    radius: '8px',
+    shadow: expect.stringMatching(/ 1px 1px 8px 1px$/),
+    icon: [60, 60],
+  });
+
+  release();
+  await expect(picture.locator('img')).toBeVisible();
+  await expect(placeholder).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
