@@ -47,6 +47,7 @@ describe('a plain operation', () => {
       [],
     ],
     ['HTTP 500 toasts the network error', 500, { code: 500 }, false, true, null, ['网络异常']],
+    ['HTTP 201 is no success', 201, { code: 200, data: { id: 'a' } }, false, true, null, ['网络异常']],
     ['HTTP 401 without the 401 branch', 401, {}, false, true, null, ['网络异常']],
     ['HTTP 401 with the 401 branch', 401, {}, true, true, null, ['未登录或登录已过期']],
     ['another code toasts its msg', 200, { code: 500, msg: '课程已下架' }, false, true, null, ['课程已下架']],

@@ -29,6 +29,7 @@ export async function getUserInfo(m: GlobalModel, syncProfile: boolean): Promise
     keep: (r) => r.data,
   });
   if (!outcome.ok) {
+    if (syncProfile && m.userProfile === null) await holdStoredProfile(m);
     // Without an answer the user restored from the device stays; the service is asked again once the
     // browser is back online, so the account shows without a reload.
     if (noAnswer(outcome)) whenOnline(() => later(getUserInfo(m, syncProfile), 'user when online'));
@@ -87,6 +88,17 @@ async function storedProfile(): Promise<UserProfile | null> {
     console.warn('stored profile ignored:', e instanceof Error ? e.message : String(e));
     return null;
   }
+}
+
+/**
+ * While the service answers for nobody, the profile kept on the device is the held one, as it is when the
+ * service has no profile: the tab bar and the question bank then show the stage whose lists the home shows.
+ */
+async function holdStoredProfile(m: GlobalModel): Promise<void> {
+  const stored = await storedProfile();
+  if (!stored || m.userProfile !== null) return;
+  m.userProfile = stored;
+  m.notifyListeners();
 }
 
 function storeProfile(profile: UserProfile): void {
