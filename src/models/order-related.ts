@@ -69,6 +69,8 @@ export class OrderRelated extends ChangeNotifier {
   readonly orderList = new KeyedPages<AppOrderResult, 'rows'>('rows', orderPageSize, {
     emptyOnRefresh: true,
     perAccount: true,
+    // The first page is asked for without paging fields, the next ones with them.
+    pageFields: (pageNo, pageSize) => (pageNo === 1 ? {} : { pageNo, pageSize }),
     ended: ({ reply, pageNo, pageSize }) => pageNo * pageSize >= (reply.pager?.total ?? 0),
   });
   /** The group-buy orders: the whole list, and an order looked up alone under its id. */

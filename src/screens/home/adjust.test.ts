@@ -18,9 +18,9 @@ describe('the adjustment preview', () => {
       searchPlace: '',
       headers: ['', '', '', '', ''],
       rows: [
-        { cells: blank.cells, caption: '：' },
-        { cells: blank.cells, caption: '：' },
-        { cells: blank.cells, caption: '：' },
+        { cells: blank.cells, caption: '' },
+        { cells: blank.cells, caption: '' },
+        { cells: blank.cells, caption: '' },
       ],
     });
   });

@@ -7,7 +7,7 @@ export const previewRows = 3;
 
 export interface PreviewRow {
   cells: string[];
-  /** The caption line: the table's caption label, "：", the row's value. */
+  /** The caption line: the table's caption label, "：", the row's value; empty without either (no table). */
   caption: string;
 }
 
@@ -24,7 +24,9 @@ function cellsOf(texts: readonly (string | null)[] | null): string[] {
 }
 
 function rowOf(item: KyTableDataItem | null, extName: string): PreviewRow {
-  return { cells: cellsOf(item?.row ?? null), caption: `${extName}：${item?.extend ?? ''}` };
+  // Without a table (no network) the card shows its empty cells, not a lone "：" on each row.
+  const caption = extName || item ? `${extName}：${item?.extend ?? ''}` : '';
+  return { cells: cellsOf(item?.row ?? null), caption };
 }
 
 export function adjustPreview(table: KyTableData | null): AdjustPreview {

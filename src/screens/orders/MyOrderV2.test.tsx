@@ -24,7 +24,8 @@ describe('the order list', () => {
     });
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(15));
     await new Promise((r) => setTimeout(r, 100));
-    // The demo student's 15 orders are three pages of five; nothing is asked after the last.
-    expect(ask.mock.calls.map(([map]) => map?.pageNo)).toEqual([1, 2, 3]);
+    // The first page goes without paging fields. The demo student's 15 orders are three pages of five;
+    // nothing is asked after the last.
+    expect(ask.mock.calls.map(([map]) => map?.pageNo)).toEqual([undefined, 2, 3]);
   });
 });
