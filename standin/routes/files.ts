@@ -207,17 +207,20 @@ export function registerDocumentAddresses(s: Standin): void {
     }),
   );
 
+  // A handout is asked for by its own id and the equity of the bought course it comes with.
   app.post(
     '/api/app/v1/study/equity_draft_item',
     signedIn(state, async (c, account, body) => {
-      if (typeof body.id !== 'string') return refuse(c, 400, '请求参数错误');
-      const handout = handoutDocument(body.id);
-      if (!handout) return refuse(c, 404, '讲义不存在');
+      if (typeof body.spuId !== 'string' || typeof body.id !== 'string') return refuse(c, 400, '请求参数错误');
       const now = Date.now();
-      const owned = state.coursesOf(account.id).some((x) => x.skuId === handout.skuId && !isExpired(x, now));
-      if (!owned) return refuse(c, 403, '请先购买课程');
+      const course = state.coursesOf(account.id).find((x) => x.id === body.id);
+      if (!course || isExpired(course, now)) return refuse(c, 403, '请先购买课程');
+      const handout = handoutDocument(body.spuId);
+      const chapters = findSku(course.skuId)?.chapters?.length ?? 0;
+      if (!handout || handout.skuId !== course.skuId || handout.chapter > chapters)
+        return refuse(c, 404, '讲义不存在');
       const url = `${originOf(c)}${signedPath(handout.file, expiry(now))}`;
-      return ok(c, fileBlock(url, 'Pdf', handout.file, await documentSize(handout.file)), {
+      return ok(c, fileBlock(url, handout.spuType, handout.file, await documentSize(handout.file)), {
         pager: null,
         tz: TZ,
       });
