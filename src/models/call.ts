@@ -34,6 +34,9 @@ export type Failure<R = unknown> =
 
 export type Outcome<T, R = unknown> = { ok: true; value: T } | { ok: false; failure: Failure<R> };
 
+/** No answer came: the request layer's statuses of a timeout, a call off, no connection or a cut answer. */
+export const unanswered = (f: Failure): boolean => f.kind === 'status' && (f.status === 408 || f.status >= 600);
+
 /** The text of a failed request by its status; null shows nothing. */
 export type FailureText = (status: number) => string | null;
 
