@@ -87,7 +87,7 @@ test('a paid group buy waits for its group, another student joins, and the group
   await expect(done.getByRole('button', { name: '邀请好友' })).toHaveCount(0);
 });
 
-test('the group-buy list: every state, a failed load with its retry, and a cancel that asks first', async ({
+test('the group-buy list: every state, a failed load with its retry, and a cancel at once', async ({
   page,
 }) => {
   await openApp(page);
@@ -108,11 +108,8 @@ test('the group-buy list: every state, a failed load with its retry, and a cance
   const unpaid = list.getByRole('article').filter({ hasText: '待支付' });
   await expect(unpaid.getByRole('button')).toHaveText(['检测订单', '取消订单', '立即支付']);
   await unpaid.getByRole('button', { name: '取消订单' }).click();
-  await page.getByRole('button', { name: '再想想' }).click();
-  await expect(unpaid.getByText('待支付')).toBeVisible();
-  await unpaid.getByRole('button', { name: '取消订单' }).click();
-  await page.getByRole('button', { name: '确定取消' }).click();
   await expect(list.getByText('待支付')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(list.getByText('已关闭', { exact: true })).toHaveCount(3);
 });
 
