@@ -66,13 +66,10 @@ const firstRow = () => within(rows()[0]).getAllByRole('button')[0];
 describe('the row buttons', () => {
   it('without WeChat no row offers a button, and a tap on a row still opens its file', async () => {
     await open('FirstTry', false);
-    // The stand-in serves no document under jsdom: the file's address is what the tap asks for.
-    const file = vi.spyOn(FileDowns.prototype, 'attemptSkuFile');
     for (const row of rows()) expect(within(row).getAllByRole('button')).toHaveLength(1);
     await userEvent.click(firstRow());
-    await waitFor(() =>
-      expect(file).toHaveBeenCalledWith({ buId: 'bu_m_q_spec_1', skuId: 'sku_m_q_spec_1', view: true }),
-    );
+    await screen.findByText('/pdf/view', {}, { timeout: 5000 });
+    expect(opened[0].args).toMatchObject({ sku: { id: 'sku_m_q_spec_1' } });
   });
 
   it('with WeChat a running help activity opens its progress with the bank’s scene, also for past papers', async () => {
