@@ -30,6 +30,20 @@ async function pick(page: Page, files: ReturnType<typeof photo>[]): Promise<void
   await (await chooser).setFiles(files);
 }
 
+/** A finger dragging from one point to another. */
+async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = (await grid(page).boundingBox())!;
   const y = box.y + box.height / 2;
@@ -119,10 +133,15 @@ test.describe('the study-plan clock-in', () => {
     await expect(card.getByRole('img', { name: '计划照片' })).toHaveCount(3);
     await expect(toast(page)).toHaveText('最多选择3张照片');
     await expect(card.getByRole('button', { name: '添加照片' })).toHaveCount(0);
-    // The second photo opens the preview on it; its delete takes that photo, and the add tile returns.
+    // The preview opens on the first photo and is swiped to the second; its delete takes the photo shown,
+    // and the add tile returns.
     const second = await card.getByRole('img', { name: '计划照片' }).nth(1).getAttribute('src');
-    await card.getByRole('button', { name: '计划照片' }).nth(1).click();
+    await card.getByRole('button', { name: '计划照片' }).first().click();
     const preview = page.getByRole('dialog', { name: '图片预览' });
+    await expect(preview.getByText('1/3')).toBeVisible();
+    const frame = (await preview.boundingBox())!;
+    const y = frame.y + frame.height / 2;
+    await fingerDrag(page, { x: frame.x + frame.width * 0.8, y }, { x: frame.x + frame.width * 0.1, y });
     await expect(preview.getByText('2/3')).toBeVisible();
     await preview.getByRole('button', { name: '删除' }).click();
     await expect(preview).toBeHidden();
