@@ -225,6 +225,36 @@ const callPath = {
     },
   },
 };
+// A list's rows and paging live in its model (`KeyedPages`); a screen that counts pages keeps a second
+// copy of them, which is how a refresh and a next page came to be drawn out of order.
+callPath.rules['screen-paging'] = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      paging:
+        'A screen keeps no page numbers: the list pages through its model (docs/ARCHITECTURE.md, "The road of a list").',
+    },
+  },
+  create(context) {
+    const paging = (node) => context.report({ node, messageId: 'paging' });
+    return {
+      Identifier(node) {
+        if (node.name === 'pageNo') paging(node);
+      },
+      Literal(node) {
+        if (node.value === 'pageNo') paging(node);
+      },
+    };
+  },
+};
+const screenPagingConfig = {
+  files: ['src/screens/**/*.{ts,tsx}'],
+  ignores: testFiles,
+  plugins: { 'call-path': callPath },
+  rules: { 'call-path/screen-paging': 'error' },
+};
+
 const callPathConfig = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: [...testFiles, 'src/models/call.ts', 'src/legacy/request.ts', 'src/main.tsx'],
@@ -272,5 +302,6 @@ export default tseslint.config(
   ...layerConfigs,
   fetchConfig,
   callPathConfig,
+  screenPagingConfig,
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

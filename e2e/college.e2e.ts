@@ -155,7 +155,13 @@ test('an entitled student sorts, filters, opens and collects a college and finds
   await page.goBack();
 
   await table(page).getByRole('button', { name: '我的收藏院校' }).click();
-  await expect(route(page, '/my/collection/college').getByRole('listitem', { name })).toBeVisible();
+  const collection = route(page, '/my/collection/college');
+  const collected = collection.getByRole('listitem', { name });
+  await expect(collected).toBeVisible();
+  // A row is a row's height, however few the colleges; one major gives one tab, its rule beside it.
+  expect((await collected.boundingBox())?.height).toBeLessThan(90);
+  await expect(collection.getByRole('tab')).toHaveCount(1);
+  await expect(collection.getByRole('separator')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -233,8 +239,17 @@ test('a college is picked by the index bar and by the search', async ({ page, co
   await page.goto('/index');
   await push(page, '/choice/college');
   const picker = route(page, '/choice/college');
-  await picker.getByRole('tab', { name: 'X', exact: true }).click();
-  await expect(picker.getByRole('tab', { name: 'X', exact: true })).toHaveAttribute('aria-selected', 'true');
+  const letter = (l: string) => picker.getByRole('tab', { name: l, exact: true });
+  // The letters stay above the sticky headers that pass under them: each takes its own tap.
+  await letter('C').click();
+  await letter('B').click();
+  await expect(letter('B')).toHaveAttribute('aria-selected', 'true');
+  await expect(picker.getByRole('region', { name: 'B' }).getByRole('button').first()).toBeInViewport();
+  expect(await letter('A').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+    'rgb(255, 255, 255)',
+  );
+  await letter('X').click();
+  await expect(letter('X')).toHaveAttribute('aria-selected', 'true');
   const college = picker.getByRole('region', { name: 'X' }).getByRole('button').first();
   await expect(college).toBeInViewport();
   const saved = page.waitForRequest((r) => r.url().includes('/user/update_profile'));

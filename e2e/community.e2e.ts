@@ -138,11 +138,18 @@ test.describe('the community', () => {
       busy = days.find((p) => p.replyCount > 10) ?? null;
     }
     expect(busy).not.toBeNull();
+    // The first ask for page 2 fails, whether the foot is in view at once or only once scrolled to.
+    let failed = false;
+    await page.route('**/api/app/v1/clock_in/query_comment_list*', async (route) => {
+      if (!failed && (route.request().postDataJSON() as { pageNo: number }).pageNo === 2) {
+        failed = true;
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+      } else await route.continue();
+    });
     const post = await push(page, '/my/sigin/reply', { days: [busy] });
     const comments = post.getByRole('region', { name: '评论' }).getByRole('article');
     await expect(comments).toHaveCount(5);
 
-    await fault(page.request, '/api/app/v1/clock_in/query_comment_list', 500, { times: 1 });
     await comments.last().scrollIntoViewIfNeeded();
     await expect(post.getByText('加载失败')).toBeVisible();
     await expect(comments).toHaveCount(5);

@@ -264,6 +264,8 @@ test.describe('the recent live lessons', () => {
     await expect(home(page).getByRole('button', { name: '081200计算机科学与技术' })).toBeVisible();
     await expect(home(page).getByRole('button', { name: '择校指南' })).toBeVisible();
 
+    // Before its time (held so whatever the hour: the day's lessons are in the evening).
+    await page.request.post('/__standin/live/shut', { data: { spuId: held.spuId } });
     await cards(page).first().click();
     await expect(
       page.getByRole('status').filter({ hasText: '直播尚未开始，开课前 30 分钟可进入' }),
@@ -314,36 +316,45 @@ test.describe('the recent live lessons', () => {
   });
 });
 
-test('a logout keeps the stage chosen on the device: its lists stay, and nothing asks again', async ({
-  page,
-}) => {
-  await loginDemo(page.request, 'FirstTry');
-  await open(page);
-  const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
-  const firstTry = ['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询'];
-  await expect(entries).toHaveText(firstTry);
-  const asked: (string | null)[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/app/v1/pub/index')) asked.push(new URL(r.url()).searchParams.get('type'));
-  });
+for (const [stage, lists, fourthTab] of [
+  ['FirstTry', ['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询'], '真题下载'],
+  ['ReTryUp', ['复试指南', '调剂数据', '复试模板', '面试题库', '口语练习', '调剂咨询'], '面试题库'],
+] as const) {
+  test(`a logout keeps the stage chosen on the device (${stage}): the lists and the tab bar stay on it, and nothing asks again`, async ({
+    page,
+  }) => {
+    await loginDemo(page.request, stage);
+    await open(page);
+    const entries = home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(entries).toHaveText([...lists]);
+    await expect(tabs.nth(3)).toHaveAccessibleName(fourthTab);
+    const asked: (string | null)[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/v1/pub/index')) asked.push(new URL(r.url()).searchParams.get('type'));
+    });
 
-  await page.evaluate(() => {
-    const app = (
-      window as unknown as { __appTest: { navKey: { current: { pushNamed(n: string): unknown } } } }
-    ).__appTest;
-    void app.navKey.current.pushNamed('/user/my/change_info');
-  });
-  await top(page).getByRole('button', { name: '退出登录' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/index');
-  await expect(entries).toHaveText(firstTry);
-  await page.waitForTimeout(300);
-  expect(asked.every((stage) => stage === 'FirstTry')).toBe(true);
+    await page.evaluate(() => {
+      const app = (
+        window as unknown as { __appTest: { navKey: { current: { pushNamed(n: string): unknown } } } }
+      ).__appTest;
+      void app.navKey.current.pushNamed('/user/my/change_info');
+    });
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/index');
+    await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(entries).toHaveText([...lists]);
+    await expect(tabs.nth(3)).toHaveAccessibleName(fourthTab);
+    expect(asked.every((s) => s === stage)).toBe(true);
 
-  // A new run on the device opens on the same stage, without the dialog.
-  await open(page);
-  await expect(entries).toHaveText(firstTry);
-  await expect(stageDialog(page)).toHaveCount(0);
-});
+    // A new run on the device opens on the same stage, without the dialog.
+    await open(page);
+    await expect(entries).toHaveText([...lists]);
+    await expect(tabs.nth(3)).toHaveAccessibleName(fourthTab);
+    await expect(stageDialog(page)).toHaveCount(0);
+  });
+}
 
 test('the lists stay drawn when the pull-down refresh arrives, and a pull asks for them again', async ({
   page,
@@ -400,5 +411,52 @@ test('the carousel takes the place of the still first picture, at its size', asy
   await expect(home(page).locator('.adm-swiper')).toHaveCount(1);
   const turning = home(page).locator('.adm-swiper-slide-active').getByRole('button', { name: '轮播图 1' });
   expect(await turning.boundingBox()).toEqual(still);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a banner picture still loading shows its framed placeholder in the picture’s box', async ({
+  page,
+  consoleErrors,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/media\/home\/banner-[^/]*\.webp$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The still first picture stays: the carousel's chunk is held.
+  await page.route(/\/assets\/motion-[^/]*\.js$/, () => new Promise(() => {}));
+  await open(page);
+  const picture = home(page).getByRole('button', { name: '轮播图 1' }).locator('.adm-image');
+  const placeholder = picture.locator(':scope > div');
+  await expect(placeholder).toBeVisible();
+  // The lists' node moves into the pull-down refresh once that has loaded: measured where it stands.
+  await expect(async () => {
+    const box = await picture.boundingBox();
+    expect(box).not.toBeNull();
+    expect(await placeholder.boundingBox()).toEqual(box);
+  }).toPass();
+  const drawn = await placeholder.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const icon = el.querySelector('svg')!.getBoundingClientRect();
+    return {
+      background: s.backgroundColor,
+      border: `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}`,
+      radius: s.borderTopLeftRadius,
+      shadow: s.boxShadow,
+      icon: [icon.width, icon.height],
+    };
+  });
+  expect(drawn).toEqual({
+    background: 'rgb(255, 255, 255)',
+    border: '1px solid rgba(0, 0, 0, 0.12)',
+    radius: '8px',
+    shadow: expect.stringMatching(/ 1px 1px 8px 1px$/),
+    icon: [60, 60],
+  });
+
+  release();
+  await expect(picture.locator('img')).toBeVisible();
+  await expect(placeholder).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -151,6 +151,45 @@ test.describe('the code login', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a code the service did not send leaves the button free, and the next tap sends', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const sends = requestsTo(page, '/api/v1/user/mobile/code');
+    await openApp(page);
+    const login = await openLogin(page);
+    const send = login.getByRole('button', { name: '发送验证码' });
+    await field(login, '请输入您的手机号').fill(standin.demoMobile);
+    await fault(page.request, '/api/v1/user/mobile/code', 500);
+    await send.click();
+    await expect(toast(page)).toHaveText('网络异常');
+    await page.waitForTimeout(1200);
+    await expect(send).toBeVisible();
+    await send.click();
+    await expect(login.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+    expect(sends.count).toBe(2);
+    expect(consoleErrors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+  });
+
+  for (const huawei of [false, true]) {
+    test(`switching the form ${huawei ? 'clears the tick on a Huawei build' : 'keeps the tick'}`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await setOverrides(page, { isHuaweiMarket: huawei });
+      await openApp(page);
+      const login = await openLogin(page);
+      await tick(login).click();
+      for (const form of ['密码登录', '免密登录', '密码登录']) {
+        await expect(tick(login)).toBeChecked();
+        await login.getByRole('button', { name: form }).click();
+        await expect(tick(login)).toBeChecked({ checked: !huawei });
+        if (huawei) await tick(login).click();
+      }
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
   test('a countdown started here shows on the reset screen', async ({ page, consoleErrors }) => {
     await openApp(page);
     const login = await openLogin(page);
@@ -273,7 +312,24 @@ test.describe('the visitor login', () => {
     await expect(toast(page)).toHaveText('请同意用户协议和隐私政策');
     expect(await loggedIn(page.request)).toEqual([]);
 
+    // Agreed, a dialog tapped away, left by the back button or answered "登陆账号" logs in nobody.
     await tick(login).click();
+    const made = requestsTo(page, '/api/v1/user/gen_visitor');
+    for (const leave of [
+      () => page.mouse.click(8, 8),
+      () => page.goBack(),
+      () => dialog.getByRole('button', { name: '登陆账号' }).click(),
+    ]) {
+      await visitor.click();
+      await expect(dialog.getByText('游客登陆提醒')).toBeVisible();
+      await leave();
+      await expect(dialog).toHaveCount(0);
+      await expect(login).toBeVisible();
+    }
+    await page.waitForTimeout(300);
+    expect(made.count).toBe(0);
+    expect(await loggedIn(page.request)).toEqual([]);
+
     await visitor.click();
     await dialog.getByRole('button', { name: '游客试用' }).click();
     await expect(login).toHaveCount(0);
@@ -345,7 +401,68 @@ test.describe('the password reset', () => {
   });
 });
 
+test.describe('the password reset the service does not answer', () => {
+  test('"确认" says so and keeps the screen, which then resets once the service answers', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    const login = await openLogin(page);
+    await login.getByRole('button', { name: '密码登录' }).click();
+    await login.getByRole('button', { name: '忘记密码' }).click();
+    const reset = route(page, '/user/reset/password');
+    await field(reset, '请输入您的手机号').fill(standin.demoMobile);
+    await reset.getByRole('button', { name: '发送验证码' }).click();
+    await field(reset, '请输入您的验证码').fill(standin.smsCode);
+    await reset.getByRole('button', { name: '下一步' }).click();
+    await field(reset, '请输入密码').fill('newpass1');
+    await field(reset, '请再次输入新密码').fill('newpass1');
+
+    await fault(page.request, '/api/v1/user/forget', 500);
+    await reset.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page)).toHaveText('网络异常');
+    await expect(reset).toBeVisible();
+    await reset.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page)).toHaveText('修改成功');
+    await expect(reset).toHaveCount(0, { timeout: 4000 });
+    expect(consoleErrors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+  });
+});
+
 test.describe('the phone change', () => {
+  test('a code the service did not send says so and leaves the button free; a failed change says so', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request);
+    await openApp(page);
+    const change = await push(page, '/user/change/phone');
+    const send = change.getByRole('button', { name: '发送验证码' });
+    const submit = change.getByRole('button', { name: '确定' });
+    await field(change, '请输入您的手机号').fill('13700137000');
+
+    await fault(page.request, '/mobile/code/update/mobile', 500);
+    await send.click();
+    await expect(toast(page)).toHaveText('网络异常');
+    await expect(send).toBeVisible();
+    await page.waitForTimeout(1200);
+    await expect(send).toBeVisible();
+    await send.click();
+    await expect(change.getByRole('button', { name: '59s' })).toBeVisible();
+
+    await field(change, '请输入您的验证码').fill(standin.smsCode);
+    for (const kind of [500, 'malformed'] as const) {
+      await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+      await fault(page.request, '/user/update/mobile', kind);
+      await submit.click();
+      await expect(toast(page)).toHaveText('网络异常');
+      await expect(change).toBeVisible();
+    }
+    await submit.click();
+    await expect(change).toHaveCount(0);
+    expect(consoleErrors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+  });
+
   test('checks its input, changes the number once on a double tap, and closes', async ({
     page,
     consoleErrors,

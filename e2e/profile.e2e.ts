@@ -309,10 +309,18 @@ test.describe('an avatar upload that fails', () => {
 test.describe('a course agreement', () => {
   test('is signed after the checks, and its card turns to "查看"', async ({ page, consoleErrors }) => {
     await openMine(page);
+    const listed: string[] = [];
+    page.on('request', (r) => {
+      // The agreement page asks the same path for one agreement, by its id.
+      const body = r.url().includes('/api/app/v1/study/query_my_agreement') ? (r.postData() ?? '') : '';
+      if (body.includes('pageNo')) listed.push(body);
+    });
     await page.locator('[data-route="/index"]').getByText('课程协议').click();
     await expect(top(page)).toHaveAttribute('data-route', '/my/agreement');
     const unsigned = top(page).getByRole('button').filter({ hasText: '签订' });
     await expect(unsigned.first()).toBeVisible();
+    // Opening asks for page 1, and the list's first refresh asks once more.
+    expect(listed.map((body) => (JSON.parse(body) as { pageNo: number }).pageNo)).toEqual([1, 1]);
     const signedBefore = await top(page).getByRole('button').filter({ hasText: '查看' }).count();
     const title = (await unsigned.first().locator('span').first().textContent())!;
     const unsignedBefore = await unsigned.count();
@@ -339,6 +347,7 @@ test.describe('a course agreement', () => {
 
     await expect(top(page)).toHaveAttribute('data-route', '/my/agreement');
     await expect(unsigned).toHaveCount(unsignedBefore - 1);
+    expect(listed).toHaveLength(2);
     await expect(top(page).getByRole('button').filter({ hasText: '查看' })).toHaveCount(signedBefore + 1);
 
     await top(page).getByRole('button').filter({ hasText: title }).first().click();

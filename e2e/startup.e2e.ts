@@ -8,6 +8,14 @@ test.describe('the app loads', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("ends when the service's key cannot be loaded", async ({ page, consoleErrors }) => {
+    await page.route(/\/assets\/cipher-[^/]*\.js$/, (r) => r.abort());
+    await page.goto('/index');
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.locator('#root')).toBeEmpty();
+    expect(consoleErrors.some((e) => e.startsWith('start-up failed:'))).toBe(true);
+  });
+
   test('paints the tab bar before any script has run, where the app then builds it', async ({ page, context }) => {
     const boxes = (page: Page, selector: string) =>
       page.locator(selector).evaluateAll((els) =>

@@ -9,6 +9,7 @@ const layerRules = [
   'no-restricted-imports',
   'no-restricted-syntax',
   'call-path/request-layer',
+  'call-path/screen-paging',
   'no-restricted-globals',
   'no-restricted-properties',
 ];
@@ -60,6 +61,13 @@ describe('the layer rules', () => {
     ['src/platform/live/web.ts', `export const x = () => fetch('/room');`, /Only the HTTP client/],
     ['src/models/keyed.ts', `export const x = () => globalThis.fetch('/a');`, /Only the HTTP client/],
     ['src/screens/home/IndexHome.tsx', `export const x = () => window.fetch('/a');`, /Only the HTTP client/],
+    ['src/screens/orders/use-order-list.ts', `export const x = { pageNo: 2 };`, /keeps no page numbers/],
+    [
+      'src/screens/college/rules.ts',
+      `export const x = (m: Record<string, number>) => m['pageNo'];`,
+      /keeps no page numbers/,
+    ],
+    ['src/screens/materials/SubjectData.tsx', `export let pageNo = 1;`, /keeps no page numbers/],
   ])('%s may not import: %s', async (file, code, message) => {
     const messages = await reported(file, code);
     expect(messages).toHaveLength(1);
@@ -91,6 +99,8 @@ describe('the layer rules', () => {
     ['src/platform/receive.ts', `export const x = () => fetch('/a');`],
     ['src/platform/live/web.test.ts', `export const x = () => fetch('/a');`],
     ['src/models/keyed.ts', `export const x = (fetch: () => void) => fetch();`],
+    ['src/models/order-related.ts', `export const x = { pageNo: 2 };`],
+    ['src/screens/orders/MyOrderV2.test.tsx', `export const x = { pageNo: 2 };`],
   ])('%s may import: %s', async (file, code) => {
     expect(await reported(file, code)).toEqual([]);
   });

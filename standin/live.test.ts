@@ -81,6 +81,16 @@ describe('a play token opens its lesson at the live service', () => {
     expect(await token(upcoming.id!)).toMatch(/^lt_/);
     expect(mediaOf(upcoming)).toBe('/media/live/live-room.mp4');
   });
+
+  it('a room a test shut stays shut in its time until the test opens it', async () => {
+    const { client, login, token } = standin();
+    await login();
+    await client.json('/__standin/live/open', { spuId: upcoming.id });
+    await client.json('/__standin/live/shut', { spuId: upcoming.id });
+    expect(await token(upcoming.id!)).toBeUndefined();
+    await client.json('/__standin/live/open', { spuId: upcoming.id });
+    expect(await token(upcoming.id!)).toMatch(/^lt_/);
+  });
 });
 
 describe('the clips are served in byte ranges', () => {

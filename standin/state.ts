@@ -146,6 +146,8 @@ export class State {
   lessonTokens = new Map<string, LessonToken>();
   /** Live lessons whose room a test opened ahead of time, by lesson id. */
   openRooms = new Set<string>();
+  /** Live lessons whose room a test keeps shut until it opens them, whatever the time, by lesson id. */
+  shutRooms = new Set<string>();
   /** Orders and deliveries, by account id; made on an account's first use. */
   orderBooks = new Map<string, OrderBook>();
   /** Study-coin wallets with their recharges, by account id. */
@@ -193,6 +195,7 @@ export class State {
     this.corrections = [];
     this.lessonTokens.clear();
     this.openRooms.clear();
+    this.shutRooms.clear();
     this.ownedCourses.set(demo.id, demoCourses(Date.now()));
     this.heldTickets.set(
       demo.id,

@@ -20,7 +20,7 @@ import {
 import { IndexPage } from './shell/IndexPage';
 
 /** How a route makes its screen. */
-export interface RouteEntry<A> {
+interface RouteEntry<A> {
   /** The inputs its screen is made with, taken from the pushed map; null for a screen without inputs. */
   readonly read: ((args: A) => object) | null;
   loader(name: RouteName): ScreenLoader;

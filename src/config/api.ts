@@ -128,7 +128,7 @@ export const endpoints = {
   getVersions: at('/api/app/v1/pub/version'),
 } satisfies Record<string, Endpoint>;
 
-export type EndpointName = keyof typeof endpoints;
+type EndpointName = keyof typeof endpoints;
 
 const tenantQuery = () => `?aid=${S.aid}&plat_type=${S.platType}`;
 

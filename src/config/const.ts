@@ -20,13 +20,11 @@ export const appShowVersion = 'v2.7.6';
 export const successCode = 200;
 export const defaultAppName = '布瑞教育';
 export const defaultOrgName = '布瑞教育';
-export const allowHideKeyBoard = false;
 
 // Deployment settings and store-market flags. They follow the settings, which only tests change.
 export let defaultOrgId = '';
 export let clientId = '';
 export let isHuaweiMarket = false;
-export let isXiaomiMarket = false;
 export let isTencentMarket = false;
 export let isVivoMarket = false;
 
@@ -35,7 +33,6 @@ function readSettings(): void {
   defaultOrgId = s.defaultOrgId;
   clientId = s.clientId;
   isHuaweiMarket = s.isHuaweiMarket;
-  isXiaomiMarket = s.isXiaomiMarket;
   isTencentMarket = s.isTencentMarket;
   isVivoMarket = s.isVivoMarket;
 }
@@ -55,7 +52,6 @@ export function cssColor(argb: Argb): string {
 
 export const lightPrimaryColor: Argb = 0xffffd100;
 export const darkPrimaryColor: Argb = lightPrimaryColor;
-export const textPrimaryColor: Argb = 0xff181e36;
 export const dividerColor: Argb = 0x88cccccc;
 
 export const lightPrimarySwatch = {
@@ -71,15 +67,6 @@ export const lightPrimarySwatch = {
   800: 0xffff8f00,
   900: 0xffff6f00,
 } as const satisfies Record<'value' | 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, Argb>;
-
-/** System bars as a native shell shows them. */
-export const lightOverlayStyle = {
-  navigationBarColor: 0xff000000,
-  navigationBarIconBrightness: 'light',
-  statusBarColor: 0x00000000,
-  statusBarBrightness: 'light',
-  statusBarIconBrightness: 'dark',
-} as const;
 
 export const lightTheme = {
   brightness: 'light',

@@ -2,7 +2,7 @@
 // A build for another service sets the three variables; the defaults match the stand-in's key pair in
 // standin/keys/. Written by scripts/gen-keys.ts.
 
-export interface KeySettings {
+interface KeySettings {
   /** The enciphered public key: a marker line, the Base64 ciphertext in lines, a marker line, joined by "\n". */
   publicKeyResource: string;
   /** A text of 32 characters whose UTF-8 bytes are the AES key that opens the resource. */

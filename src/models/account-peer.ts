@@ -4,7 +4,7 @@ import type { DataClip } from '@/records/user';
 import type { ChangeNotifier } from './notifier';
 import type { ModelClass, ModelRegistry } from './provider';
 
-export interface AccountPeer extends ChangeNotifier {
+interface AccountPeer extends ChangeNotifier {
   readonly userInfo: { readonly userType: string | null } | null;
   genDataClip(rev: number): Promise<DataClip | null>;
 }

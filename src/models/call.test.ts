@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
-import { int, list, record, str } from '@/records/codec';
-import { envelope, Pager } from '@/records/common';
+import { int, record, str } from '@/records/codec';
 import { resetRequestLayerForTest } from '@/service/request';
 import { json, startServer, type TestServer } from '@/service/test-server';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
-import { attempt, call, loginFailure, paged, silent, yesNo, type Failure } from './call';
+import { attempt, call, loginFailure, silent, yesNo, type Failure } from './call';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
 
 const Item = record('Item', { id: str, n: int });
 const ItemReply = record('ItemReply', { code: int, msg: str, data: Item });
-const ListReply = record('ListReply', { ...envelope, rows: list(Item) });
 
 let server: TestServer;
 let url: string;
@@ -49,6 +47,7 @@ describe('a plain operation', () => {
       [],
     ],
     ['HTTP 500 toasts the network error', 500, { code: 500 }, false, true, null, ['网络异常']],
+    ['HTTP 201 is no success', 201, { code: 200, data: { id: 'a' } }, false, true, null, ['网络异常']],
     ['HTTP 401 without the 401 branch', 401, {}, false, true, null, ['网络异常']],
     ['HTTP 401 with the 401 branch', 401, {}, true, true, null, ['未登录或登录已过期']],
     ['another code toasts its msg', 200, { code: 500, msg: '课程已下架' }, false, true, null, ['课程已下架']],
@@ -158,94 +157,6 @@ describe('an open step after a success', () => {
     expect(result).toBe(keptId);
     expect(model.notifyListeners).toHaveBeenCalledTimes(notified);
     expect(vi.mocked(legacyLoading.hideLoading).mock.calls.length).toBe(1);
-  });
-});
-
-describe('a paged list', () => {
-  const rowsOf = (ids: string[]) => ({ code: 200, rows: ids.map((id) => ({ id })) });
-
-  function list20() {
-    const pager = Pager.make({ pageNo: 1, pageSize: 20 });
-    let kept: ReturnType<typeof ListReply.fromJson> | null = null;
-    const load = (loadMore: boolean, map: Record<string, unknown> = {}) =>
-      paged(model, {
-        url,
-        data: map,
-        loadMore,
-        pager,
-        pageSize: 20,
-        record: ListReply,
-        get: () => kept,
-        set: (r) => (kept = r),
-      });
-    return { pager, load, kept: () => kept };
-  }
-  const asked = () => server.seen.map((s) => JSON.parse(s.body) as { pageNo: number; pageSize: number });
-
-  it('refreshes page 1, loads more, and writes the paging into the caller map', async () => {
-    const l = list20();
-    server.on('/api/thing', json(200, rowsOf(['a', 'b'])));
-    const map: Record<string, unknown> = { cat: 'x' };
-    await l.load(false, map);
-    expect(map).toEqual({ cat: 'x', pageNo: 1, pageSize: 20 });
-    server.on('/api/thing', json(200, rowsOf(['c'])));
-    const r = await l.load(true);
-    expect(r?.rows?.map((x) => x?.id)).toEqual(['a', 'b', 'c']);
-    expect(asked().map((b) => b.pageNo)).toEqual([1, 2]);
-    expect(l.pager.pageNo).toBe(2);
-  });
-
-  it('an empty page does not advance the pager', async () => {
-    const l = list20();
-    server.on('/api/thing', json(200, rowsOf(['a'])));
-    await l.load(false);
-    await l.load(true);
-    server.on('/api/thing', json(200, rowsOf([])));
-    await l.load(true);
-    await l.load(true);
-    expect(asked().map((b) => b.pageNo)).toEqual([1, 2, 3, 3]);
-    server.on('/api/thing', json(200, { code: 200, rows: [] }));
-    await l.load(false);
-    expect(l.pager.pageNo).toBe(2);
-    expect(l.kept()?.rows).toEqual([]);
-  });
-
-  it('a failed refresh leaves the list emptied and unannounced', async () => {
-    const l = list20();
-    server.on('/api/thing', json(200, rowsOf(['a'])));
-    await l.load(false);
-    model.notifyListeners.mockClear();
-    server.on('/api/thing', json(500, {}));
-    expect(await l.load(false)).toBeNull();
-    expect(l.kept()?.rows).toEqual([]);
-    expect(model.notifyListeners).not.toHaveBeenCalled();
-    expect(l.pager.pageNo).toBe(1);
-  });
-});
-
-describe('a paged list under another key', () => {
-  const DaysReply = record('DaysReply', { ...envelope, days: list(Item) });
-  it('gathers the pages of that list', async () => {
-    const pager = Pager.make({ pageNo: 1, pageSize: 5 });
-    let kept: ReturnType<typeof DaysReply.fromJson> | null = null;
-    const load = (loadMore: boolean) =>
-      paged(model, {
-        url,
-        data: {},
-        loadMore,
-        list: 'days',
-        pager,
-        pageSize: 5,
-        record: DaysReply,
-        get: () => kept,
-        set: (r) => (kept = r),
-      });
-    server.on('/api/thing', json(200, { code: 200, days: [{ id: 'a' }] }));
-    await load(false);
-    server.on('/api/thing', json(200, { code: 200, days: [{ id: 'b' }] }));
-    const r = await load(true);
-    expect(r?.days?.map((d) => d?.id)).toEqual(['a', 'b']);
-    expect(pager.pageNo).toBe(2);
   });
 });
 

@@ -1,14 +1,13 @@
 // The one shape of a call to the service: overlay, request, status check, decode, success test, keep,
 // notify, toasts. `attempt` answers the outcome as a value (kept value, or why it failed); a model method
-// is a short declaration over `call`, `paged` or `yesNo`, which are built on it.
+// is a short declaration over `call` or `yesNo`, which are built on it; a paged list is a `KeyedPages`.
 import { S, successCode } from '@/config/const';
 import { DecodeError } from '@/records/codec';
 import { request } from '@/service/request';
 import { legacyLoading, type LoadingCopy } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
-import type { Pager } from '@/records/common';
 
-export const errorNotLoggedIn = '未登录或登录已过期';
+const errorNotLoggedIn = '未登录或登录已过期';
 
 /** What a model must offer the helper: its notification. */
 export interface Notifying {
@@ -38,7 +37,7 @@ export type Outcome<T, R = unknown> = { ok: true; value: T } | { ok: false; fail
 export const unanswered = (f: Failure): boolean => f.kind === 'status' && (f.status === 408 || f.status >= 600);
 
 /** The text of a failed request by its status; null shows nothing. */
-export type FailureText = (status: number) => string | null;
+type FailureText = (status: number) => string | null;
 
 export const networkFailure: FailureText = () => S.errorNetWork;
 /** A 401 says the login is gone. */
@@ -175,73 +174,6 @@ export async function call<R extends Envelope, K = R>(
   o: CallOptions<R, K>,
 ): Promise<K | null> {
   return valueOf(await attempt(model, o));
-}
-
-/** A reply whose list under the key `L` accumulates page by page. */
-type Listed<L extends string> = { [K in L]: unknown[] | null };
-
-export interface PagedOptions<R extends Envelope & Listed<L>, L extends string = 'rows'> extends Omit<
-  CallOptions<R, R>,
-  'keep' | 'data'
-> {
-  /** The key of the accumulating list; "rows" unless the reply keeps it elsewhere. */
-  list?: L;
-  /** The caller's map; "pageNo" and "pageSize" are written into it. */
-  data: Record<string, unknown>;
-  loadMore: boolean;
-  /** The list's kept paging, made with pageNo 1 and the list's page size. */
-  pager: Pager;
-  pageSize: number;
-  /** The kept reply whose rows accumulate the list. */
-  get(): R | null;
-  set(reply: R): void;
-}
-
-/**
- * A paged list as an outcome: refresh empties the rows before asking for page 1; load-more appends the
- * next page. The value is the kept reply.
- */
-export async function attemptPage<R extends Envelope & Listed<L>, L extends string = 'rows'>(
-  model: Notifying | null,
-  o: PagedOptions<R, L>,
-): Promise<Outcome<R, R>> {
-  const key = o.list ?? ('rows' as L);
-  const rowsOf = (r: R): unknown[] | null => (r as Listed<L>)[key];
-  const setRows = (r: R, rows: unknown[]) => ((r as Listed<L>)[key] = rows);
-  const kept = o.get();
-  let pageNo: number;
-  let pageSize: number;
-  if (o.loadMore) {
-    pageNo = (o.pager.pageNo ?? 1) + 1;
-    pageSize = o.pager.pageSize ?? o.pageSize;
-  } else {
-    if (kept) setRows(kept, []);
-    pageNo = 1;
-    pageSize = o.pageSize;
-  }
-  o.data.pageNo = pageNo;
-  o.data.pageSize = pageSize;
-  const outcome = await send(o);
-  if (!outcome.ok) return outcome;
-  const reply = outcome.value;
-  const rows = rowsOf(reply);
-  if (rows && rows.length > 0) {
-    o.pager.pageNo = pageNo;
-    o.pager.pageSize = pageSize;
-  }
-  const current = o.get();
-  if (o.loadMore && current) setRows(current, [...(rowsOf(current) ?? []), ...(rows ?? [])]);
-  else o.set(reply);
-  if (o.notify ?? true) model?.notifyListeners();
-  return { ok: true, value: o.get() ?? reply };
-}
-
-/** A paged list: the kept reply, or null on any failure. */
-export async function paged<R extends Envelope & Listed<L>, L extends string = 'rows'>(
-  model: Notifying | null,
-  o: PagedOptions<R, L>,
-): Promise<R | null> {
-  return valueOf(await attemptPage(model, o));
 }
 
 /** A true/false operation: the callback runs on success, before the listeners hear of it. */

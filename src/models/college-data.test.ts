@@ -322,6 +322,21 @@ describe('against a staged service', () => {
       expect(Object.keys(body())).toEqual([...KyEnrollDataQueryForm.keys]);
     });
 
+    it('asks no page once the rows it holds are all the total counts', async () => {
+      // 45 rows: pages of 20, 20 and 5; each row a college of its own.
+      server.on(path, (req, res, raw) => {
+        const { pageNo } = JSON.parse(raw) as { pageNo: number };
+        const count = Math.min(20, 45 - (pageNo - 1) * 20);
+        const items = Array.from({ length: count }, (_, i) => ({ id: `c${pageNo}-${i}`, row: ['院校'] }));
+        json(200, { code: 200, data: { ...table, items }, pager: { pageNo, total: 45 } })(req, res, raw);
+      });
+      const model = new CollegeData(clips);
+      await model.getAdjustDataList(form());
+      for (let n = 0; n < 3; n++) await model.getAdjustDataList(form({ more: true }));
+      expect(server.seen.map((s) => (JSON.parse(s.body) as { pageNo: number }).pageNo)).toEqual([1, 2, 3]);
+      expect(tableOf(model).rows).toHaveLength(45);
+    });
+
     it("keeps every row of a college, one per major, though they share the college's id", async () => {
       const rowOf = (major: string) => ({ id: 'c1', row: ['甲大学', major] });
       const tableWith = (major: string) => ({ ...table, items: [rowOf(major)] });

@@ -151,6 +151,22 @@ describe('a paged list', () => {
     held[1].send([]);
   });
 
+  it('a failed refresh of a list emptied on refresh leaves it empty, and the model is not told', async () => {
+    const { p, load, ids } = pages({ emptyOnRefresh: true });
+    const first = load(false);
+    await waitAsked(1);
+    held[0].send(page(1));
+    await first;
+    model.notifyListeners.mockClear();
+    failing = true;
+    expect((await load(false)).ok).toBe(false);
+    expect([ids(), p.held.get('k').status, model.notifyListeners.mock.calls.length]).toEqual([
+      [],
+      'failed',
+      0,
+    ]);
+  });
+
   it('a failed next page leaves the rows and the page count as they were', async () => {
     const { p, load, ids } = pages();
     const first = load(false);

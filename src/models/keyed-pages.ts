@@ -33,9 +33,6 @@ export const endsAtTotal = <R>({ list, held }: PageArrival<R>): boolean => {
   return total == null || held >= total;
 };
 
-/** A page shorter than the page size is the last one. */
-export const endsOnShortPage = <R>({ rows, pageSize }: PageArrival<R>): boolean => rows < pageSize;
-
 export interface KeyedPagesOptions<R> {
   /** A refresh empties the key's rows before it asks, so rows of an earlier visit never show meanwhile. */
   emptyOnRefresh?: boolean;
@@ -53,7 +50,7 @@ export interface KeyedPagesOptions<R> {
 }
 
 /** The call of one page: what `call` takes, with the caller's request map, into which the paging fields go. */
-export type PageCall<R extends Envelope> = Omit<CallOptions<R, R>, 'keep' | 'current' | 'data'> & {
+type PageCall<R extends Envelope> = Omit<CallOptions<R, R>, 'keep' | 'current' | 'data'> & {
   data?: Record<string, unknown>;
 };
 

@@ -23,7 +23,7 @@ interface Entry<T> {
 const idle: KeyState<never> = { status: 'idle', last: null };
 const superseded: Outcome<never> = { ok: false, failure: { kind: 'superseded' } };
 
-export interface KeyedOptions {
+interface KeyedOptions {
   /** The data is the student's: forgotten whenever the account ends. */
   perAccount?: boolean;
 }

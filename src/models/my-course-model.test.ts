@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { json, startServer, type TestServer } from '@/service/test-server';
+import { resetRequestLayerForTest } from '@/service/request';
 import { withStandinModel } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { demoOwnedSkuIds, lessonsOf } from '../../standin/fixtures/catalogue';
 import { demoEquityId } from '../../standin/fixtures/my-course';
+import { api, demoStudent } from '../../standin/test-client';
 import { chinaTime } from '../../standin/time';
 import { forgetAccountData } from './account-data';
 import { MyCourseModel } from './my-course-model';
@@ -288,5 +290,41 @@ describe('the end of an account', () => {
     expect(ctx.model.courseRecords.last(demoEquityId(politics))).toBeNull();
     expect(ctx.model.courses.pageOf('1')).toBe(0);
     expect(ctx.told).toBe(1);
+  });
+});
+
+describe('a course comment answered only after the client gave up waiting', () => {
+  const buId = 'bu_zz_01';
+  const skuId = 'sku_zz_01_a';
+  const send = (text: string) =>
+    ctx.model.submitCommentFun({ buId, skuId, submit: [{ type: 'Text', text }] });
+  /** How many comments of the demo student with this text the package holds. */
+  const held = async (text: string) => {
+    const looker = await demoStudent({ url: standin.url, close: () => Promise.resolve() });
+    const list = await looker.json(api('/api/app/v1/pub/query_comment'), {
+      buId,
+      skuId,
+      pageNo: 1,
+      pageSize: 50,
+    });
+    const rows = (list.body?.rows ?? []) as { my: boolean; content: { text: string }[] }[];
+    return rows.filter((r) => r.my && r.content[0]?.text === text).length;
+  };
+  beforeEach(() => resetRequestLayerForTest({ timeout: 200 }));
+
+  it('is not posted twice when the student sends it again', async () => {
+    const text = `讲得清楚${Math.random()}`;
+    await fetch(`${standin.url}/__standin/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/app/v1/discuss/submit_comment', kind: 'slow', delayMs: 400 }),
+    });
+    expect(await send(text)).toBeNull();
+    await new Promise((r) => setTimeout(r, 400));
+    expect((await send(text))?.data?.my).toBe(true);
+    expect(await held(text)).toBe(1);
+    // The look is over: the same words once more are a new comment.
+    expect(await send(text)).not.toBeNull();
+    expect(await held(text)).toBe(2);
   });
 });

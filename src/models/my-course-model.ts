@@ -12,6 +12,7 @@ import { attempt, call, valueOf, yesNo, type CallOptions, type Envelope } from '
 import { Keyed } from './keyed';
 import { KeyedPages, type PageArrival } from './keyed-pages';
 import { reloadKey } from './reload-key';
+import { commentMadeBy, UnansweredSend } from './unanswered';
 import { ChangeNotifier } from './notifier';
 import { showToast } from '@/widgets/toast';
 
@@ -53,6 +54,8 @@ export class MyCourseModel extends ChangeNotifier {
   /** Each bought course's study records, by its equity id. */
   readonly courseRecords = new Keyed<string, CourseRecordResult>({ perAccount: true });
 
+  /** A comment sent without an answer (a timeout, a 5xx): the service may have taken it. */
+  readonly #commenting = new UnansweredSend<RequestMap>();
   readonly #unregister: () => void;
 
   static init(): MyCourseModel {
@@ -67,6 +70,7 @@ export class MyCourseModel extends ChangeNotifier {
       this.courseAllCalendarResult = null;
       this.courseCalendardaysResult = null;
       this.agreementResultInfo = null;
+      this.#commenting.forget();
       this.notifyListeners();
     });
   }
@@ -205,7 +209,30 @@ export class MyCourseModel extends ChangeNotifier {
 
   /** A course comment: "buId", "skuId", "submit" of one text item. */
   submitCommentFun(map: RequestMap): Promise<CommentRecordResult | null> {
-    return call(this, { url: urls.submitComment, data: map, record: CommentRecordResult });
+    return this.#commenting.send<CommentRecordResult>(map, {
+      look: async (sentAt) => {
+        // The package's newest comments, with the token so that the student's own say so.
+        const list = await call(this, {
+          url: urls.getQueryComment,
+          data: { buId: map.buId, skuId: map.skuId, pageNo: 1, pageSize: 20 },
+          record: CommentRecordResult,
+          notify: false,
+        });
+        if (!list) return undefined;
+        const made = list.rows?.find((r) => commentMadeBy(r, map.submit, sentAt));
+        return made ? CommentRecordResult.make({ code: successCode, data: made }) : null;
+      },
+      send: async () => {
+        let refused = false;
+        const value = await call(this, {
+          url: urls.submitComment,
+          data: map,
+          record: CommentRecordResult,
+          onFailureCode: () => (refused = true),
+        });
+        return { value, answered: refused };
+      },
+    });
   }
 
   /** An error report: "buId", "skuId", "spuId", "qq", "submit" of text and image items. */

@@ -1,5 +1,5 @@
 // The observable base of every app-wide model.
-export type Listener = () => void;
+type Listener = () => void;
 
 export class ChangeNotifier {
   readonly #listeners = new Set<Listener>();

@@ -11,12 +11,12 @@ import {
   type OrderCreateBody,
   type UnionOrderCreateBody,
 } from '@/records/order';
-import { parseServiceTime } from '@/util/time';
 import { showToast } from '@/widgets/toast';
 import { onAccountEnd } from './account-data';
 import { call, valueOf } from './call';
 import { Product } from './product';
 import { endsAtTotal, KeyedPages } from './keyed-pages';
+import { madeSince, UnansweredSend } from './unanswered';
 import { ChangeNotifier } from './notifier';
 import type { ModelRegistry } from './provider';
 
@@ -44,12 +44,6 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 type OrderBody = OrderCreateBody | UnionOrderCreateBody;
 
-/**
- * How far before the unanswered creation an order may be dated and still be taken for it: the phone's
- * clock and the service's may differ a little.
- */
-const clockSlackMs = 5 * 60_000;
-
 const skuIdsOf = (body: OrderBody): string[] =>
   (body.union ? Object.values(body.skusMap).flat() : Object.values(body.skuMap)).map((s) => s.skuId).sort();
 
@@ -57,8 +51,7 @@ const skuIdsOf = (body: OrderBody): string[] =>
 function madeBy(order: AppOrderResultData | null, body: OrderBody, sentAt: Date): boolean {
   if (!order || order.orderState !== 'Wait' || order.buId !== body.buId) return false;
   if (Math.round(body.payPrice) !== order.payPrice) return false;
-  const created = parseServiceTime(order.create);
-  if (!created || created.getTime() < sentAt.getTime() - clockSlackMs) return false;
+  if (!madeSince(order.create, sentAt)) return false;
   const skuIds = (order.items ?? []).map((i) => i?.sku?.id ?? '').sort();
   return JSON.stringify(skuIds) === JSON.stringify(skuIdsOf(body));
 }
@@ -85,7 +78,7 @@ export class OrderRelated extends ChangeNotifier {
   });
 
   /** A creation the service may have carried out without its answer reaching us (a timeout, a 5xx). */
-  #unanswered: { body: OrderBody; sentAt: Date } | null = null;
+  readonly #creation = new UnansweredSend<OrderBody>();
 
   readonly #unregister: () => void;
   readonly #paid: () => void;
@@ -98,7 +91,7 @@ export class OrderRelated extends ChangeNotifier {
   constructor(paid: () => void = () => undefined) {
     super();
     this.#paid = paid;
-    this.#unregister = onAccountEnd(() => (this.#unanswered = null));
+    this.#unregister = onAccountEnd(() => this.#creation.forget());
   }
 
   override dispose(): void {
@@ -123,35 +116,31 @@ export class OrderRelated extends ChangeNotifier {
    * order. A list that cannot be read creates nothing (null, after the failure's toast).
    */
   async placeOrder(body: OrderBody): Promise<OrderQueryFormData | AppOrderResultData | null> {
-    const earlier = this.#unanswered;
-    if (earlier && JSON.stringify(earlier.body) === JSON.stringify(body)) {
-      // The newest orders come first; nothing is kept of the look.
-      const list = await call(this, {
-        url: urls.getOrderV2,
-        data: {},
-        branch401: true,
-        record: AppOrderResult,
-        notify: false,
-      });
-      if (!list) return null;
-      const made = list.rows?.find((o) => madeBy(o, body, earlier.sentAt));
-      if (made) {
-        this.#unanswered = null;
-        return made;
-      }
-    }
-    const sentAt = new Date();
-    let answered = false;
-    const created = await call(this, {
-      url: urls.createOrderV2,
-      data: body,
-      branch401: true,
-      record: OrderQueryForm,
-      onFailureCode: () => (answered = true),
+    return this.#creation.send<OrderQueryFormData | AppOrderResultData>(body, {
+      look: async (sentAt) => {
+        // The newest orders come first; nothing is kept of the look.
+        const list = await call(this, {
+          url: urls.getOrderV2,
+          data: {},
+          branch401: true,
+          record: AppOrderResult,
+          notify: false,
+        });
+        return list ? (list.rows?.find((o) => madeBy(o, body, sentAt)) ?? null) : undefined;
+      },
+      send: async () => {
+        let refused = false;
+        const created = await call(this, {
+          url: urls.createOrderV2,
+          data: body,
+          branch401: true,
+          record: OrderQueryForm,
+          onFailureCode: () => (refused = true),
+        });
+        if (created && !created.data) showToast(S.errorNetWork);
+        return { value: created?.data ?? null, answered: created !== null || refused };
+      },
     });
-    this.#unanswered = created || answered ? null : { body, sentAt };
-    if (created && !created.data) showToast(S.errorNetWork);
-    return created?.data ?? null;
   }
 
   payOrder(map: RequestMap): Promise<AppOrderResult | null> {

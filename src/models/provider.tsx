@@ -191,7 +191,7 @@ export type Shown<T> =
   /** `reloading` while a newer request of the key is under way. */
   | { kind: 'ready'; value: T; reloading: boolean; retry: () => void };
 
-export interface KeyedOptions<T> {
+interface KeyedOptions<T> {
   /** The screen is on top: only then is a key that must be asked again loaded. */
   active?: boolean;
   /** A value with nothing to show. */

@@ -28,7 +28,7 @@ export type RechargeOutcome =
   | { kind: 'unconfirmed'; request: ValidationRequest }
   | { kind: 'error'; error: PurchaseError };
 
-export type Validate = (request: ValidationRequest) => Promise<WalletResult | null>;
+type Validate = (request: ValidationRequest) => Promise<WalletResult | null>;
 
 const requestOf = (p: Purchase): ValidationRequest => ({
   receiptKey: p.transactionReceipt,

@@ -5,10 +5,10 @@ import { successCode } from '@/config/const';
 import { ClockInResult, type Days } from '@/records/clockin';
 import { Pager } from '@/records/common';
 import { CommentRecordResult, type CommentRecord } from '@/records/study';
-import { parseServiceTime } from '@/util/time';
 import { onAccountEnd } from './account-data';
 import { call, valueOf, type Outcome } from './call';
 import { KeyedPages } from './keyed-pages';
+import { commentMadeBy, UnansweredSend } from './unanswered';
 import { ChangeNotifier } from './notifier';
 
 type Map = Record<string, unknown>;
@@ -37,28 +37,8 @@ export function likeRequest(record: Pick<Record_, 'id' | 'liked'>): { liked: boo
 /** The key of the replies under one comment of one post. */
 export const replyKey = (first: string, second: string) => `${first}\n${second}`;
 
-/**
- * How far before the unanswered send a comment may be dated and still be taken for it: the phone's clock
- * and the service's may differ a little.
- */
-const clockSlackMs = 5 * 60_000;
-
 /** How many of the newest comments are looked through for one just made. */
 const lookPageSize = 20;
-
-/** The text of a comment's blocks, as a send carries it in "submit", without the spaces the service drops. */
-const blocksText = (blocks: unknown): string =>
-  (Array.isArray(blocks) ? blocks : [])
-    .map((b) => textOf((b as { text?: unknown } | null)?.text))
-    .join('')
-    .trim();
-
-/** A comment of the list that the send of `map` at `sentAt` may have made: the student's, same text, since. */
-function madeBy(row: CommentRecord | null, map: Map, sentAt: Date): boolean {
-  if (row?.my !== true || blocksText(row.content) !== blocksText(map.submit)) return false;
-  const created = parseServiceTime(row.create);
-  return created !== null && created.getTime() >= sentAt.getTime() - clockSlackMs;
-}
 
 export class StudentCircle extends ChangeNotifier {
   /** The student's own clock-in page: calendar marks, days and the profile with its privacy levels. */
@@ -82,7 +62,7 @@ export class StudentCircle extends ChangeNotifier {
   });
 
   /** A send the service may have carried out without its answer reaching us (a timeout, a 5xx). */
-  #unanswered: { map: Map; sentAt: Date } | null = null;
+  readonly #sending = new UnansweredSend<Map>();
 
   readonly #unregister: () => void;
 
@@ -97,7 +77,7 @@ export class StudentCircle extends ChangeNotifier {
       this.viewRightResult = null;
       this.likeResult = null;
       this.submitResult = null;
-      this.#unanswered = null;
+      this.#sending.forget();
       for (const pages of this.#pages()) pages.forget();
       this.notifyListeners();
     });
@@ -195,41 +175,40 @@ export class StudentCircle extends ChangeNotifier {
    * a list that cannot be read sends nothing (null, after the failure's toast).
    */
   async submitComment(map: Map): Promise<CommentRecordResult | null> {
-    const earlier = this.#unanswered;
-    if (earlier && JSON.stringify(earlier.map) === JSON.stringify(map)) {
-      const second = textOf(map.second);
-      const list = await call(this, {
-        url: urls.queryReplyComment,
-        data: {
-          first: map.first,
-          second: second || null,
-          sortWay: 'Newest',
-          pageNo: 1,
-          pageSize: lookPageSize,
-        },
-        record: CommentRecordResult,
-        notify: false,
-      });
-      if (!list) return null;
-      const made = list.rows?.find((r) => madeBy(r, map, earlier.sentAt));
-      if (made) {
-        this.#unanswered = null;
+    return this.#sending.send<CommentRecordResult>(map, {
+      look: async (sentAt) => {
+        const second = textOf(map.second);
+        const list = await call(this, {
+          url: urls.queryReplyComment,
+          data: {
+            first: map.first,
+            second: second || null,
+            sortWay: 'Newest',
+            pageNo: 1,
+            pageSize: lookPageSize,
+          },
+          record: CommentRecordResult,
+          notify: false,
+        });
+        if (!list) return undefined;
+        const made = list.rows?.find((r) => commentMadeBy(r, map.submit, sentAt));
+        if (!made) return null;
         this.submitResult = CommentRecordResult.make({ code: successCode, data: made });
         this.notifyListeners();
         return this.submitResult;
-      }
-    }
-    const sentAt = new Date();
-    let answered = false;
-    const sent = await call(this, {
-      url: urls.submitCircleComment,
-      data: map,
-      record: CommentRecordResult,
-      onFailureCode: () => (answered = true),
-      keep: (r) => (this.submitResult = r),
+      },
+      send: async () => {
+        let refused = false;
+        const value = await call(this, {
+          url: urls.submitCircleComment,
+          data: map,
+          record: CommentRecordResult,
+          onFailureCode: () => (refused = true),
+          keep: (r) => (this.submitResult = r),
+        });
+        return { value, answered: refused };
+      },
     });
-    this.#unanswered = sent || answered ? null : { map, sentAt };
-    return sent;
   }
 
   /** `map`: "liked" (the state wanted) and "recordId"; the two go in the query, the post has no body. */

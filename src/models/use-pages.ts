@@ -17,7 +17,7 @@ export interface Pages<R, Row> {
   refresh: () => Promise<void>;
 }
 
-export interface PagesOptions<R> {
+interface PagesOptions<R> {
   /** False while the screen must not load (say, before it knows its key). */
   active?: boolean;
   /** Loads again whenever the screen is opened anew on a key that holds a list; true unless said. */
@@ -27,7 +27,7 @@ export interface PagesOptions<R> {
 }
 
 /** A next page that failed; the foot shows its retry. */
-export class PageFailed extends Error {}
+class PageFailed extends Error {}
 
 type Row<R, L extends string> = NonNullable<R[L & keyof R]> extends (infer T)[] ? NonNullable<T> : never;
 
@@ -54,7 +54,8 @@ export function usePages<
   const more = useCallback(async () => {
     await loader.current(true);
     const outcome = keyRef.current === null ? null : pages.nextOutcome(keyRef.current);
-    if (outcome && !outcome.ok && outcome.failure.kind !== 'superseded') throw new PageFailed(outcome.failure.kind);
+    if (outcome && !outcome.ok && outcome.failure.kind !== 'superseded')
+      throw new PageFailed(outcome.failure.kind);
   }, [pages]);
   const shown = useKeyed(pages.held, key, refresh, {
     active,

@@ -6,7 +6,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 export type { PluginListenerHandle } from './types';
 
 /** True inside the Android or iOS shell. */
-export function isNativeShell(): boolean {
+function isNativeShell(): boolean {
   return Capacitor.isNativePlatform();
 }
 

@@ -36,7 +36,7 @@ export class TransferError extends Error {
 /** How much has gone through; `total` is null while the length is not known. */
 export type OnProgress = (done: number, total: number | null) => void;
 
-export interface ReceiveOptions {
+interface ReceiveOptions {
   signal?: AbortSignal;
   /** Called as the body comes in. */
   onProgress?: OnProgress;
@@ -48,7 +48,7 @@ export interface ReceiveOptions {
   emptyAllowed?: boolean;
 }
 
-export interface Received {
+interface Received {
   status: number;
   /** The body with the reply's content type. */
   body: Blob;

@@ -51,14 +51,13 @@ export const Days = record('Days', {
 export type Days = Infer<typeof Days>;
 
 /** The target college of a clock-in profile. */
-export const College = record('College', {
+const College = record('College', {
   code: str,
   icon: Icon,
   id: str,
   imageUrl: str,
   name: str,
 });
-export type College = Infer<typeof College>;
 
 /**
  * The clock-in profile of a student. Scores are in tenths of a point; the view levels are

@@ -38,8 +38,3 @@ export type Icon = SizeImage;
 
 /** The envelope keys every reply may carry; a reply record spreads the ones it has, in its own order. */
 export const envelope = { code: int, msg: str, tz: str, pager: Pager };
-
-/** The success test of the second generation: a null `code` is never success. */
-export function isSuccess(reply: { code: number | null }, successCode = 200): boolean {
-  return reply.code === successCode;
-}

@@ -42,8 +42,7 @@ export const InviteActRecordResult = record('InviteActRecordResult', {
 export type InviteActRecordResult = Infer<typeof InviteActRecordResult>;
 
 /** The share tag for the live-class component; only `userType` "Official" gives a share id. */
-export const ShareChannel = record('ShareChannel', { index: str, userType: str, type: str });
-export type ShareChannel = Infer<typeof ShareChannel>;
+const ShareChannel = record('ShareChannel', { index: str, userType: str, type: str });
 
 export const ChannelResult = record('ChannelResult', {
   code: envelope.code,

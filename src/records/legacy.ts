@@ -37,22 +37,8 @@ const mytrylishenForm = record('MytrylishenForm', { pageNo: int, pageSize: int }
 export type MytrylishenForm = Infer<typeof mytrylishenForm>;
 export const MytrylishenForm: Omit<typeof mytrylishenForm, 'fromJson' | 'tryFromJson'> = mytrylishenForm;
 
-/** A first-generation record without keys; it only types lists that stay empty. */
-type Keyless = Record<string, never>;
-export type Ad = Keyless;
-export type Order = Keyless;
-export type Evaluate = Keyless;
-export type Defaultaddress = Keyless;
-export type Editaddress = Keyless;
-export type EditlogisticsResult = Keyless;
-export type payorderInfo = Keyless;
-export type preferentialLis = Keyless;
-export type Wechartpay = Keyless;
-export type LegacyCategory = Keyless;
-
 /** The replay of a first-generation lesson; `playback` says whether one exists. */
-export const LegacyReplay = record('LegacyReplay', { playback: bool, recordId: str });
-export type LegacyReplay = Infer<typeof LegacyReplay>;
+const LegacyReplay = record('LegacyReplay', { playback: bool, recordId: str });
 
 /** A first-generation lesson: its live room, or its own `id` where it has none, names it to the component. */
 export const LegacyLesson = record('LegacyLesson', {
@@ -63,8 +49,7 @@ export const LegacyLesson = record('LegacyLesson', {
 });
 export type LegacyLesson = Infer<typeof LegacyLesson>;
 
-export const LegacyChapter = record('LegacyChapter', { id: str, name: str, lessons: list(LegacyLesson) });
-export type LegacyChapter = Infer<typeof LegacyChapter>;
+const LegacyChapter = record('LegacyChapter', { id: str, name: str, lessons: list(LegacyLesson) });
 
 /** The first-generation course the study page is opened with, and its contacts (QQ group, WeChat). */
 export const LegacyCourse = record('LegacyCourse', {

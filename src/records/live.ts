@@ -64,7 +64,7 @@ class MapReader {
 }
 
 /** A record of the native component: the generated writer, and `fromMap` in place of the generated reader. */
-export type NativeRecord<F extends Fields> = Omit<RecordCodec<F>, 'fromJson' | 'tryFromJson'> & {
+type NativeRecord<F extends Fields> = Omit<RecordCodec<F>, 'fromJson' | 'tryFromJson'> & {
   readonly fromMap: (value: unknown) => RecordOf<F>;
 };
 

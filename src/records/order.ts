@@ -246,7 +246,7 @@ export const OrderQueryForm = record('OrderQueryForm', {
 export type OrderQueryForm = Infer<typeof OrderQueryForm>;
 
 /** One SKU of an order creation body. */
-export interface OrderSkuNum {
+interface OrderSkuNum {
   skuId: string;
   num: number;
 }

@@ -126,8 +126,7 @@ export const Setting = record('Setting', { orgId: str, orgName: str });
 export type Setting = Infer<typeof Setting>;
 
 /** The WeChat login configuration. */
-export const WxConfig = record('WxConfig', { state: str, appId: str, expiresIn: int });
-export type WxConfig = Infer<typeof WxConfig>;
+const WxConfig = record('WxConfig', { state: str, appId: str, expiresIn: int });
 
 /** Succeeds with `code` 0, not the usual success code. */
 export const WxConfigResult = record('WxConfigResult', { code: envelope.code, data: WxConfig });

@@ -35,7 +35,7 @@ export class HttpError extends Error {
 }
 
 /** Cookies kept by the caller (under Node); in a browser the page's jar keeps them. */
-export interface ClientJar {
+interface ClientJar {
   /** The Cookie header for `url`; '' for none. */
   cookieHeader(url: string): Promise<string>;
   /** Takes the Set-Cookie values of a reply from `url`. */
@@ -55,7 +55,7 @@ export interface Client {
   decode(text: string): unknown;
 }
 
-export interface Outgoing {
+interface Outgoing {
   method: 'GET' | 'POST';
   url: string;
   headers?: Record<string, string>;
@@ -68,7 +68,7 @@ export function joinURL(base: string, url: string): string {
   return url ? `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : base;
 }
 
-export interface Deadline {
+interface Deadline {
   signal: AbortSignal;
   /** Whether the signal fired because the time ran out, not because `outer` fired. */
   readonly timedOut: boolean;

@@ -3,7 +3,7 @@
 // sends nothing, so this is apart from the layer itself, which only the call path imports.
 
 /** The session holder, which the layer logs out when the service says the login is gone. */
-export interface SessionHolder {
+interface SessionHolder {
   /** May answer a promise; the layer does not wait for it. */
   userLogout(): unknown;
 }

@@ -32,7 +32,7 @@ export interface Reply {
   options?: RequestOptions;
 }
 
-export interface RequestArgs {
+interface RequestArgs {
   /** Body of a post: an object goes as JSON, a string as its text, FormData as a multipart form. */
   data?: unknown;
   /** Exactly "GET" sends a GET; anything else a POST. */
@@ -68,7 +68,7 @@ export const firstGenerationProtectedPaths: readonly string[] = [
 const forbiddenExempt = ['/student/info', '/jiuyin/course'];
 
 /** What one generation's layer is made of; the failure mapping is the same for both. */
-export interface LayerOptions {
+interface LayerOptions {
   /** The service's address, read when the client is made. */
   host(): string;
   /** The deadline of one exchange, unless a test sets another. */
@@ -85,7 +85,7 @@ export interface LayerOptions {
   loginAsked(): void;
 }
 
-export interface RequestLayer {
+interface RequestLayer {
   request(url: string, args?: RequestArgs): Promise<Reply>;
   /** A fresh client and cookie attachment, with the given timeout or the layer's own. */
   reset(o?: { timeout?: number }): void;

@@ -44,12 +44,12 @@ export interface UploadOptions {
   timeoutMs?: number;
 }
 
-export interface UploadReply {
+interface UploadReply {
   status: number;
   body: string;
 }
 
-export const uploadTimeoutMs = 60_000;
+const uploadTimeoutMs = 60_000;
 
 interface Posting {
   timeout: number;

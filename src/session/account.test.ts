@@ -70,8 +70,9 @@ interface StandinState {
 const standinState = () => standin.control('/__standin/state') as Promise<StandinState>;
 
 describe('a login', () => {
-  it('loads the user and the profile, keeps the profile, runs the callback and notifies', async () => {
-    const callback = vi.fn();
+  it('loads the user and the profile, keeps the profile, then runs the callback and notifies', async () => {
+    // The login screen's callback reloads the home for the profile's stage: both must be there by then.
+    const callback = vi.fn(() => [model.userInfo?.mobile, model.userProfile?.stageType]);
     const seen = notifications(model);
     expect(await model.userPwdLogin(loginForm(DEMO, demoPassword, 'UserPassword'), callback)).toBe(true);
     expect(model.userInfo).toMatchObject({ mobile: DEMO, userType: 'Official' });
@@ -81,6 +82,7 @@ describe('a login', () => {
       specChoice: { specId: string };
     };
     expect(stored.specChoice.specId).toBe('spec_081200');
+    expect(callback).toHaveReturnedWith([DEMO, 'FirstTry']);
     expect(callback).toHaveBeenCalledOnce();
     expect(seen.count).toBeGreaterThan(0);
   });
@@ -137,7 +139,8 @@ describe('text-message codes', () => {
 
   it('for a phone change need the login and go to the new number', async () => {
     expect(await model.updSendCode(NEW)).toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['未登录或登录已过期']);
+    vi.mocked(showToast).mockClear();
     await demoLogin();
     expect(await model.updSendCode(NEW)).toBe(true);
     expect(await model.updSendCode(DEMO)).toBe(false);
@@ -162,6 +165,21 @@ describe('account changes', () => {
     const form = { mobile: DEMO, password: 'newpass88', code: '000000', login_type: 'MobileCode' };
     expect(await model.setPwd(form, vi.fn())).toBe(false);
     expect(toasts()).toEqual(['验证码已失效，请重新获取']);
+  });
+
+  const resetForm = { mobile: DEMO, password: 'newpass88', code: smsCode, login_type: 'MobileCode' };
+  it.each([
+    ['a reset', '/api/v1/user/forget', () => model.setPwd(resetForm, vi.fn())],
+    ['a phone-change code', '/mobile/code/update/mobile', () => model.updSendCode(NEW)],
+    ['a phone change', '/user/update/mobile', () => model.userChangeMobile({ code: smsCode, mobile: NEW })],
+  ])('%s the service does not answer, or answers unreadably, says so', async (_name, path, send) => {
+    await demoLogin();
+    for (const kind of [500, 'malformed']) {
+      vi.mocked(showToast).mockClear();
+      await fault(path, kind);
+      expect(await send()).toBe(false);
+      expect(toasts()).toEqual([S.errorNetWork]);
+    }
   });
 
   it('a phone change reloads the user with the new number', async () => {
@@ -207,11 +225,13 @@ async function loggedInWithEverything() {
 }
 
 async function expectAccountGone() {
-  expect([model.userInfo, model.accessToken, model.userProfile]).toEqual([null, null, null]);
+  expect([model.userInfo, model.accessToken]).toEqual([null, null]);
   expect(await memoryPreferences.containsKey('user_info')).toBe(false);
-  // Of the profile the device keeps the demo student's stage, and nothing else.
+  // Of the profile the device keeps the demo student's stage, held and stored, and nothing else.
+  const stageOnly = UserProfile.toJson(UserProfile.make({ stageType: 'FirstTry' }));
+  expect(model.userProfile && UserProfile.toJson(model.userProfile)).toEqual(stageOnly);
   const kept = await memoryPreferences.getString('user_profile');
-  expect(kept && JSON.parse(kept)).toEqual(UserProfile.toJson(UserProfile.make({ stageType: 'FirstTry' })));
+  expect(kept && JSON.parse(kept)).toEqual(stageOnly);
   expect([...memoryProtectedStore.entries.keys()]).toEqual(['visitor_user']);
 }
 
@@ -228,6 +248,7 @@ describe('a logout', () => {
     model.userProfile = UserProfile.make({ nickname: '上岸的小林' });
     await memoryPreferences.setString('user_profile', JSON.stringify(UserProfile.toJson(model.userProfile)));
     expect(await model.userLogout()).toBe(true);
+    expect(model.userProfile).toBeNull();
     expect(await memoryPreferences.containsKey('user_profile')).toBe(false);
   });
 

@@ -52,12 +52,14 @@ export function sendCode(form: Form): Promise<boolean> {
   });
 }
 
+// The reset and phone-change operations tell a failed call as the login does, as their screens show
+// nothing of their own; the phone change needs the login, so a 401 says it is gone.
 export function updSendCode(mobile: string): Promise<boolean> {
   return yesNo(null, {
     ...plainCall,
     url: `${urls.updVerifCodeUrl}?mobile=${encodeURIComponent(mobile)}`,
     method: 'GET',
-    failureText: silent,
+    failureText: loginFailure,
     record: LoginResult,
   });
 }
@@ -67,7 +69,7 @@ export async function setPwd(m: GlobalModel, form: Form, callback?: () => void):
     ...plainCall,
     url: urls.setPwdUrl,
     data: asFormData(form),
-    failureText: silent,
+    failureText: networkFailure,
     record: LoginResult,
   });
   if (!done) return false;
@@ -93,7 +95,7 @@ export async function userChangeMobile(
     ...plainCall,
     url: urls.updMobileUrl,
     data: { code: body.code, mobile: body.mobile },
-    failureText: silent,
+    failureText: loginFailure,
     record: LoginResult,
   });
   if (!done) return false;

@@ -54,13 +54,14 @@ async function keepStageOnly(held: string | null): Promise<void> {
 /**
  * Drops everything of the account the holder knew: user, token, profile, the day's-lesson badge and key
  * clip, held and stored, so that none of it reaches the next account's session. The cached visitor account
- * and the study stage chosen on the device belong to the device.
+ * and the study stage chosen on the device belong to the device: the held profile keeps the stage, so the
+ * tab bar and the home go on showing the same one.
  */
 export async function forgetAccount(m: GlobalModel): Promise<void> {
   const stage = m.userProfile?.stageType || null;
   m.userInfo = null;
   m.accessToken = null;
-  m.userProfile = null;
+  m.userProfile = stage ? UserProfile.make({ stageType: stage }) : null;
   m.hasTodayCourse = false;
   forgetAccountData();
   const removed = (what: string) => (e: unknown) => console.warn(`${what} not removed:`, String(e));

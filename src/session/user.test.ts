@@ -185,6 +185,23 @@ describe('synchronising the profile with the user', () => {
   });
 });
 
+describe('a service that answers for nobody', () => {
+  const retry = UserProfile.make({ stageType: 'ReTryUp' });
+
+  it.each([
+    ['takes the profile kept on the device', null, retry, 'ReTryUp'],
+    ['keeps a profile held', UserProfile.make({ stageType: 'FirstTry' }), retry, 'FirstTry'],
+    ['leaves none when the device keeps none', null, null, null],
+  ])('%s, asking nothing more', async (_name, held, stored, stage) => {
+    if (stored) await memoryPreferences.setString('user_profile', JSON.stringify(UserProfile.toJson(stored)));
+    holder.model.userProfile = held;
+    server.on(INFO, json(401, {}));
+    expect(await holder.model.getUserInfo(true)).toBeNull();
+    expect(holder.model.userProfile?.stageType ?? null).toBe(stage);
+    expect(server.seen.map((s) => s.url.split('?')[0])).toEqual([INFO]);
+  });
+});
+
 describe('uploading the profile', () => {
   const choice = (specId: string | null) => SpecChoice.make({ specId });
 
@@ -223,17 +240,20 @@ describe('uploading the profile', () => {
     expect(server.seen.some((s) => s.url.startsWith(INFO))).toBe(true);
   });
 
+  // The automatic sync fails in silence; a change the student made is told, as the screen shows it at once.
   it.each([
-    ['HTTP 500', json(500, {})],
-    ['a refusal', json(200, { code: 400, msg: '专业不存在' })],
-  ])('after %s keeps the profile, hides the overlay and shows nothing', async (_name, handler) => {
+    ['HTTP 500 to the sync', json(500, {}), true, []],
+    ['a refusal of the sync', json(200, { code: 400, msg: '专业不存在' }), true, []],
+    ['HTTP 500 to a change', json(500, {}), false, ['网络异常']],
+    ['a refusal of a change', json(200, { code: 400, msg: '专业不存在' }), false, ['专业不存在']],
+  ])('after %s keeps the profile, hides the overlay and says %j', async (_name, handler, auto, shown) => {
     const before = UserProfile.make({ stageType: 'ReTryUp' });
     holder.model.userProfile = before;
     server.on(UPDATE_PROFILE, handler);
-    expect(await holder.model.updUserProfile(UserProfile.make(), true)).toBeNull();
+    expect(await holder.model.updUserProfile(UserProfile.make(), auto)).toBeNull();
     expect(holder.model.userProfile).toBe(before);
     expect(openOverlays(loadKey)).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(shown);
   });
 });
 

@@ -28,7 +28,10 @@ export async function getUserInfo(m: GlobalModel, syncProfile: boolean): Promise
     record: UserInfoResult,
     keep: (r) => r.data,
   });
-  if (!outcome.ok) return null;
+  if (!outcome.ok) {
+    if (syncProfile && m.userProfile === null) await holdStoredProfile(m);
+    return null;
+  }
   const user = outcome.value;
   // The service knows nobody any more: what the holder kept of the last account goes with it.
   if (user === null && m.userInfo !== null) await forgetAccount(m);
@@ -65,6 +68,17 @@ async function storedProfile(): Promise<UserProfile | null> {
     console.warn('stored profile ignored:', e instanceof Error ? e.message : String(e));
     return null;
   }
+}
+
+/**
+ * While the service answers for nobody, the profile kept on the device is the held one, as it is when the
+ * service has no profile: the tab bar and the question bank then show the stage whose lists the home shows.
+ */
+async function holdStoredProfile(m: GlobalModel): Promise<void> {
+  const stored = await storedProfile();
+  if (!stored || m.userProfile !== null) return;
+  m.userProfile = stored;
+  m.notifyListeners();
 }
 
 function storeProfile(profile: UserProfile): void {

@@ -36,7 +36,7 @@ export function withStandin(): RunningStandin {
   };
 }
 
-export interface StandinModel<M> {
+interface StandinModel<M> {
   readonly standin: RunningStandin;
   /** A fresh model for each test, disposed after it. */
   readonly model: M;

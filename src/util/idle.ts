@@ -5,7 +5,7 @@ const FALLBACK_DELAY_MS = 200;
 /** A first screen that never says it is shown holds the waiting work back no longer than this. */
 const FIRST_SCREEN_WAIT_MS = 5000;
 
-export function whenIdle(work: () => void): void {
+function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(work, FALLBACK_DELAY_MS);
 }

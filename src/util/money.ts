@@ -9,7 +9,7 @@ export const fullWidthYenSign = '￥';
 export type MoneySign = typeof yenSign | typeof fullWidthYenSign | '';
 
 /** How a text writes an amount, beyond its sign. */
-export interface MoneyForm {
+interface MoneyForm {
   /** An amount taken off: "-" in front of the sign ("-￥20.0"). */
   off?: boolean;
   /** A blank between the sign and the digits, as the saving lines of an order write it ("-¥ 20.0"). */
@@ -40,6 +40,10 @@ function digitsOf(fen: number, digits: MoneyForm['digits']): string {
 }
 
 /** `fen` as the price text of a screen: the sign it uses, then the amount in the text's form. */
-export function money(fen: number, sign: MoneySign, { off = false, spaced = false, digits = 'usual' }: MoneyForm = {}) {
+export function money(
+  fen: number,
+  sign: MoneySign,
+  { off = false, spaced = false, digits = 'usual' }: MoneyForm = {},
+) {
   return `${off ? '-' : ''}${sign}${spaced && sign ? ' ' : ''}${digitsOf(fen, digits)}`;
 }

@@ -3,7 +3,7 @@
 // first, before it pops a page. Low in the layers, so that the platform's player and the widgets can use it.
 import type { ReactNode } from 'react';
 
-export interface ShownOverlay {
+interface ShownOverlay {
   readonly key: number;
   readonly node: ReactNode;
   /** Drawn into this element (a box of the toast layer, say) instead of in the host's own place. */

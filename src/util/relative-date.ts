@@ -1,10 +1,10 @@
 // How long ago a moment was, in a few words: a count and a unit ("5分钟前"), or "昨天" for 24 to 48 hours.
 // Months are blocks of 30 days and the month words end at 48 weeks.
 
-export const ONE_MINUTE = 60_000;
-export const ONE_HOUR = 3_600_000;
-export const ONE_DAY = 86_400_000;
-export const ONE_WEEK = 604_800_000;
+const ONE_MINUTE = 60_000;
+const ONE_HOUR = 3_600_000;
+const ONE_DAY = 86_400_000;
+const ONE_WEEK = 604_800_000;
 
 const toMinutes = (ms: number) => ms / 1000 / 60;
 const toHours = (ms: number) => toMinutes(ms) / 60;

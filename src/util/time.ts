@@ -24,6 +24,21 @@ export function parseServiceTime(text: string | null | undefined): Date | null {
   return same ? at : null;
 }
 
+/**
+ * Days left until the examination day of a date text (read at its fixed places: year 0–3, month 5–6, day
+ * 8–9), counted in calendar dates whatever the time of day: 1 on the day before, 0 on the day itself and
+ * after it. Null when the text holds no date there. Every screen's countdown is this one.
+ */
+export function examDaysLeft(text: string | null | undefined, now: Date = new Date()): number | null {
+  if (!text || text.length < 10) return null;
+  const [y, m, d] = [text.slice(0, 4), text.slice(5, 7), text.slice(8, 10)].map((s) =>
+    /^\d+$/.test(s) ? Number(s) : NaN,
+  );
+  if ([y, m, d].some(Number.isNaN) || m < 1 || m > 12 || d < 1 || d > 31) return null;
+  const days = (Date.UTC(y, m - 1, d) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / DAY_MS;
+  return Math.max(0, days);
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Formats a local time by a pattern of the tokens yyyy, MM, dd, HH, mm and ss (zero-padded, 24-hour). */

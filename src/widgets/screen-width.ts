@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** Wider than a phone: a tablet, or a desktop browser window. */
-export const wideScreenFrom = 600;
+const wideScreenFrom = 600;
 
 export function isWideScreen(width: number): boolean {
   return width > wideScreenFrom;

@@ -93,7 +93,18 @@ export function registerLive(s: Standin): void {
   app.post('/__standin/live/open', async (c) => {
     const body = await readJson(c);
     if (!body || typeof body.spuId !== 'string') return badRequest(c, 'spuId is required');
+    state.shutRooms.delete(body.spuId);
     state.openRooms.add(body.spuId);
+    return c.json({ ok: true });
+  });
+
+  // Test mode only: the room of a lesson stays shut until a test opens it, as before its time, so that a
+  // test does not depend on the hour it runs at (the day's lessons are at 19:00 China time).
+  app.post('/__standin/live/shut', async (c) => {
+    const body = await readJson(c);
+    if (!body || typeof body.spuId !== 'string') return badRequest(c, 'spuId is required');
+    state.openRooms.delete(body.spuId);
+    state.shutRooms.add(body.spuId);
     return c.json({ ok: true });
   });
 }

@@ -198,7 +198,8 @@ export function registerLessonPlay(s: Standin): void {
       if (course && needsSignature(course)) return refuse(c, 407, '请先签署课程协议');
       const start = lesson.start ? Date.parse(`${lesson.start.replace(' ', 'T')}+08:00`) : NaN;
       const early = state.openRooms.has(spuId);
-      if (lesson.spuType === 'Live' && !lesson.liveClose && !early && now < start - LIVE_OPENS_BEFORE_MS)
+      const waiting = state.shutRooms.has(spuId) || now < start - LIVE_OPENS_BEFORE_MS;
+      if (lesson.spuType === 'Live' && !lesson.liveClose && !early && waiting)
         return refuse(c, 406, '直播尚未开始，开课前 30 分钟可进入');
       const token = newId('lt');
       state.lessonTokens.set(token, { accountId: account.id, skuId, spuId });

@@ -1,7 +1,7 @@
 import type { AudioPlayer } from './types';
 
 /** Reads a file of the app's own; null when there is none. */
-export type ReadFile = (path: string) => Promise<Blob | null>;
+type ReadFile = (path: string) => Promise<Blob | null>;
 
 /** One `Audio` element; local recordings are played from blob URLs, released as soon as they are replaced. */
 export class WebAudioPlayer implements AudioPlayer {

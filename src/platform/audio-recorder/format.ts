@@ -5,7 +5,7 @@
  * whatever MPEG-4 the browser makes (Safari), else Ogg. Chromium's plain "audio/mp4" is Opus in MPEG-4,
  * which few decoders take, so WebM comes before it.
  */
-export const preferredTypes = [
+const preferredTypes = [
   'audio/mp4;codecs=mp4a.40.2',
   'audio/webm;codecs=opus',
   'audio/webm',

@@ -12,7 +12,7 @@ async function askPersist(): Promise<boolean> {
 }
 
 /** The origin-private file system of the browser. */
-export class OpfsFiles implements Files {
+class OpfsFiles implements Files {
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {

@@ -16,7 +16,7 @@ import {
 } from './types';
 import styles from './store.module.css';
 
-export const storeKey = 'standin.store';
+const storeKey = 'standin.store';
 export const scriptKey = 'standin.store.script';
 export const storePath = '/pay/standin/store';
 

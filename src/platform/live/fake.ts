@@ -3,7 +3,7 @@ import type { LiveChannel, LiveMethodCall, LiveMethodCallListener } from './type
 import type { Orientation } from './types';
 
 /** What the fake component answers a method with: a reply value, or a function of the argument map. */
-export type FakeLiveAnswer = unknown;
+type FakeLiveAnswer = unknown;
 
 /**
  * The live-class component for tests: script the reply of each method (a method without one answers

@@ -10,7 +10,7 @@ import { LiveComponentWeb } from './web';
 export type { LiveChannel, LiveMethodCall, LiveMethodCallListener, Orientation } from './types';
 
 /** The channel's name, shared with the native side. */
-export function liveChannelName(): string {
+function liveChannelName(): string {
   return `${settings().liveChannelPrefix}/lqlive`;
 }
 
@@ -20,7 +20,7 @@ export const liveChannel: LiveChannel = facility<LiveChannel>(
 );
 
 /** The first-generation component's channel, beside the working one under the same prefix. */
-export function ccLiveChannelName(): string {
+function ccLiveChannelName(): string {
   return `${settings().liveChannelPrefix}/cclive`;
 }
 

@@ -6,7 +6,7 @@ import { files as deviceFiles, type Files } from '../files';
 import { receiveInto } from '../receive';
 import type { LiveRoom, RoomAnswer } from './player/session';
 
-export type Emit = (event: Record<string, unknown>) => void;
+type Emit = (event: Record<string, unknown>) => void;
 
 interface Running {
   controller: AbortController;

@@ -81,7 +81,7 @@ export function readPlaylist(list: unknown): PlaylistEntry[] | null {
 }
 
 /** Shows a play session in the page; the player loads on first use. */
-export type ShowPlayer = (session: PlayerSession) => void;
+type ShowPlayer = (session: PlayerSession) => void;
 
 const showInPage: ShowPlayer = (session) => {
   void import('./player/player').then((m) => m.showPlayer(session));
@@ -89,7 +89,7 @@ const showInPage: ShowPlayer = (session) => {
 
 const ok = (msg: string) => ({ code: 200, msg });
 
-export interface LiveWebOptions {
+interface LiveWebOptions {
   files?: Files;
   /** The connection kind; the browser's own unless a test sets it. */
   network?: () => string;
@@ -214,7 +214,7 @@ export class LiveComponentWeb implements LiveChannel {
 type Connection = { type?: string; saveData?: boolean };
 
 /** "wifi" unless the browser says the connection is cellular, metered or gone. */
-export function networkKind(): string {
+function networkKind(): string {
   if (typeof navigator === 'undefined') return 'wifi';
   if (!navigator.onLine) return 'none';
   const connection = (navigator as Navigator & { connection?: Connection }).connection;

@@ -4,7 +4,7 @@ import { receive } from '../receive';
 import type { PhotoGallery, SaveOutcome } from './types';
 
 /** The file name a download of `url` gets: the last part of its path, or "image". */
-export function fileNameOf(url: URL): string {
+function fileNameOf(url: URL): string {
   const last = url.pathname.split('/').pop() ?? '';
   try {
     return decodeURIComponent(last) || 'image';

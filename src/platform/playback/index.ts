@@ -6,13 +6,8 @@ import { PlaybackViewsWeb } from './web';
 
 export type { PlaybackCreationParams, PlaybackViewCall, PlaybackViews } from './types';
 
-export function playbackViewType(): string {
+function playbackViewType(): string {
   return `${settings().liveChannelPrefix}/lq_play_back_view`;
-}
-
-/** The name of a view's own channel. */
-export function playbackChannelName(viewId: number): string {
-  return `${playbackViewType()}_${viewId}`;
 }
 
 export const playbackViews: PlaybackViews = facility<PlaybackViews>(

@@ -1,7 +1,7 @@
 import type { PreferenceValue, Preferences } from './types';
 
 /** The few calls of `Storage` that the typed store needs. */
-export interface TextStore {
+interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;

@@ -1,7 +1,7 @@
 // Route "/my/agreement": the student's course agreements, signed or not, one card each; a card opens the
 // agreement to sign or to view. The list lives in the my-course model.
 import { NavBar } from 'antd-mobile';
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead } from '@/models/provider';
@@ -18,6 +18,8 @@ export function MyAgreement() {
   const model = useRead(MyCourseModel);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = usePages(model.agreements, 'all', (more) => model.getAgreementList({}, more));
+  // The page asks for page 1 as it opens, beside the list's own first refresh: the newer answer is kept.
+  useEffect(() => void model.getAgreementList({}, false), [model]);
 
   const openAgreement = async (row: EquityAgreement) => {
     if ((await navigator.pushNamed('/my/agreement/detail', signingArgs(row))) === 'refresh') {

@@ -14,7 +14,7 @@ export function UserChangePhone() {
   const route = useRoute('/user/change/phone');
   const global = useWatch(GlobalModel);
 
-  const { phone, code, fields } = usePhoneCode((phone) => global.updSendCode(phone));
+  const { phone, code, fields } = usePhoneCode((phone) => global.updSendCode(phone), 'onceSent');
 
   const page = useRef<HTMLDivElement>(null);
   // A change under way, or done and the screen closing: "确定" does not send it again.

@@ -18,7 +18,10 @@ export function UserResetPassword() {
   const route = useRoute('/user/reset/password');
   const global = useWatch(GlobalModel);
 
-  const { phone, code, fields } = usePhoneCode((phone) => global.sendCode(sendCodeForm(phone, 'Forget')));
+  const { phone, code, fields } = usePhoneCode(
+    (phone) => global.sendCode(sendCodeForm(phone, 'Forget')),
+    'onTap',
+  );
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [stepTwo, setStepTwo] = useState(false);

@@ -7,10 +7,17 @@ import { isMobile, mobileRefusal } from './login-rules';
 import type { PhoneCodeProps } from './LoginParts';
 
 /**
- * The phone and code of the reset and phone-change screens with their send-code tap. The lock runs
- * whether the service takes the request or not; a refusal shows its own toast.
+ * When the send-code lock starts: at the tap, whether the service takes the request or not (the reset
+ * screen; a refusal shows its own toast), or only once the code went out (the phone change), so that a
+ * failed request leaves the button to be tapped again.
  */
-export function usePhoneCode(send: (phone: string) => Promise<unknown>): {
+export type LockStart = 'onTap' | 'onceSent';
+
+/** The phone and code of the reset and phone-change screens with their send-code tap. */
+export function usePhoneCode(
+  send: (phone: string) => Promise<boolean>,
+  lockStart: LockStart,
+): {
   phone: string;
   code: string;
   fields: PhoneCodeProps;
@@ -18,19 +25,30 @@ export function usePhoneCode(send: (phone: string) => Promise<unknown>): {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const { countdown, view } = useSmsCountdown(0);
-  const sendCode = () => {
+  // A request under way: the button waits for its answer.
+  const sending = useRef(false);
+  const sendCode = async () => {
     if (!isMobile(phone)) {
       showToast(mobileRefusal);
       return;
     }
-    if (!countdown.view.enabled) return;
-    countdown.start();
-    void send(phone);
+    if (!countdown.view.enabled || sending.current) return;
+    if (lockStart === 'onTap') {
+      countdown.start();
+      void send(phone);
+      return;
+    }
+    sending.current = true;
+    try {
+      if (await send(phone)) countdown.start();
+    } finally {
+      sending.current = false;
+    }
   };
   return {
     phone,
     code,
-    fields: { phone, onPhone: setPhone, code, onCode: setCode, view, onSendCode: sendCode },
+    fields: { phone, onPhone: setPhone, code, onCode: setCode, view, onSendCode: () => void sendCode() },
   };
 }
 

@@ -7,6 +7,7 @@ import { NavBar, SearchBar } from 'antd-mobile';
 import { FilterOutline, InformationCircleOutline, StarOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import type { KyTableDataItem } from '@/records/college';
+import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { PagedList } from '@/widgets/paged-list';
 import { AdjustRemindDialog, SelectMajorDialog } from './AdjustDialogs';
@@ -109,6 +110,7 @@ export function AdjustData() {
         list={t.list}
         className={`${styles.scroll} ${styles.tableScroll}`}
         failed={(retry) => <LoadFailed text="调剂数据加载失败" onRetry={retry} />}
+        loading={t.asked ? undefined : <ListEmptyWidget onRefresh={() => void t.list.refresh()} />}
         withFoot={() => t.list.rows.length > 0}
       >
         {(rows, { scroller }) =>

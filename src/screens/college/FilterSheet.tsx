@@ -3,16 +3,16 @@
 import { useState } from 'react';
 import { CheckCircleFill, CloseOutline } from 'antd-mobile-icons';
 import { Popup } from '@/widgets/popups';
-import { isTicked, optionLabel, toggleTick, type FilterOption, type Stage, type Tick } from './rules';
+import {
+  filterTitles,
+  isTicked,
+  optionLabel,
+  toggleTick,
+  type FilterOption,
+  type Stage,
+  type Tick,
+} from './rules';
 import styles from './college.module.css';
-
-const titles = (stage: Stage) => [
-  '专业',
-  '所在地',
-  '录取最低分',
-  stage === 'FirstTry' ? '录取人数' : '调剂录取人数',
-  '学习方式',
-];
 
 export function FilterSheet({
   visible,
@@ -60,7 +60,7 @@ export function FilterSheet({
         </div>
         <div className={styles.columns}>
           <div className={styles.left} role="tablist">
-            {titles(stage).map((title, i) => (
+            {filterTitles(stage).map((title, i) => (
               <button
                 key={title}
                 type="button"

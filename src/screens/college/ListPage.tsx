@@ -10,6 +10,7 @@ import type { KyCollege } from '@/records/college';
 import { UserProfile } from '@/records/user';
 import { GlobalModel } from '@/session';
 import { groupOffsets, letterAt, profileWithCollege } from './rules';
+import { CollegeIcon } from './parts';
 import styles from './college.module.css';
 
 /** Saves the chosen college; true once the service took it. */
@@ -75,7 +76,7 @@ export function ListPage() {
                     className={styles.collegeRow}
                     onClick={() => void choose(c)}
                   >
-                    <img className={styles.collegeLogo} src={c.icon?.mdUrl ?? ''} alt="" />
+                    <CollegeIcon className={styles.collegeLogo} college={c} />
                     <span>{c.name ?? ''}</span>
                   </button>
                 ) : null,

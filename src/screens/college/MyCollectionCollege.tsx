@@ -7,6 +7,7 @@ import { CollegeData } from '@/models/college-data';
 import { useWatch } from '@/models/provider';
 import { KyEnrollDataQueryForm } from '@/records/college';
 import { GlobalModel } from '@/session';
+import { MajorTabBar } from './parts';
 import { majorLabel, stageMajors, stageOf } from './rules';
 import styles from './college.module.css';
 
@@ -42,21 +43,7 @@ export function MyCollectionCollege() {
       <NavBar className={styles.yellowBar} onBack={() => route.pop()}>
         我的收藏院校
       </NavBar>
-      <div className={styles.majorTabRow} role="tablist">
-        {majors.slice(0, 2).map((m, n) => (
-          <button
-            key={n}
-            type="button"
-            role="tab"
-            aria-selected={tab === n}
-            className={tab === n ? styles.tabOn : styles.tabOff}
-            onClick={() => void ask(n)}
-          >
-            {n === 0 ? '①' : '②'}
-            {majorLabel(m)}
-          </button>
-        ))}
-      </div>
+      <MajorTabBar labels={majors.slice(0, 2).map(majorLabel)} selected={tab} onSelect={(n) => void ask(n)} />
       {items.length > 0 && (
         <div className={styles.headerBar}>
           {[0, 1, 2, 3, 4].map((i) => (
@@ -75,7 +62,7 @@ export function MyCollectionCollege() {
               key={i}
               type="button"
               role="listitem"
-              className={styles.tableRow}
+              className={styles.collectRow}
               aria-label={item.row?.[0] ?? ''}
               onClick={() => void navigator.pushNamed('/school/school_info', { id: item.id })}
             >

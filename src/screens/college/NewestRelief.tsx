@@ -5,6 +5,7 @@ import { useRoute } from '@/app/navigator';
 import type { KyNewestData } from '@/records/college';
 import { openUrl } from '@/service/open-url';
 import { PagedList } from '@/widgets/paged-list';
+import { MajorTabBar } from './parts';
 import { useNewestRelief } from './use-newest-relief';
 import styles from './college.module.css';
 
@@ -28,21 +29,11 @@ export function NewestRelief() {
           onClear={n.clear}
         />
       </div>
-      <div className={styles.majorTabRow} role="tablist">
-        {n.specs.slice(0, 2).map((s, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={n.major === i}
-            className={n.major === i ? styles.tabOn : styles.tabOff}
-            onClick={() => n.selectMajor(i)}
-          >
-            {i === 0 ? '①' : '②'}
-            {s.specName ?? ''}
-          </button>
-        ))}
-      </div>
+      <MajorTabBar
+        labels={n.specs.slice(0, 2).map((s) => s.specName ?? '')}
+        selected={n.major}
+        onSelect={n.selectMajor}
+      />
       <PagedList list={n.list} className={styles.scroll}>
         {(rows) => (
           <div role="list" aria-label="调剂公告">

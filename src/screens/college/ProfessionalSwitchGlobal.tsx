@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { NavBar } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
+import welcomePicture from '@/assets/images/fushi_empty.svg';
 import { HomeStage } from '@/models/home-stage';
 import { useRead, useWatch } from '@/models/provider';
 import { preferences } from '@/platform/preferences';
@@ -28,14 +29,19 @@ export function ProfessionalSwitchGlobal() {
     if (!home.academicData) void home.majorData();
   }, [home]);
 
-  const keep = (next: UserProfile) => {
-    void preferences.setString(userProfileKey, JSON.stringify(UserProfile.toJson(next)));
-    global.updLocalProfile(next);
+  // The change goes into the held profile itself, as the home's stage choice does: a refused upload then
+  // leaves the device, the session and the home's content on the one stage the student chose.
+  const keep = (change: (p: UserProfile) => void) => {
+    change(profile);
+    void preferences.setString(userProfileKey, JSON.stringify(UserProfile.toJson(profile)));
+    global.updLocalProfile(profile);
   };
 
   const switchTo = (to: Stage) => {
     if (profile.stageType === to) return;
-    keep({ ...profile, stageType: to });
+    keep((p) => {
+      p.stageType = to;
+    });
     void home.indexList(to);
     if (to === 'ReTryUp') route.pop();
   };
@@ -76,7 +82,10 @@ export function ProfessionalSwitchGlobal() {
         </span>
       </NavBar>
       {profile.stageType === 'ReTryUp' ? (
-        <p className={styles.welcome}>欢迎大家来到布瑞教育复试调剂课堂！！！</p>
+        <div className={styles.welcome}>
+          <img className={styles.welcomePicture} src={welcomePicture} alt="" />
+          <p>欢迎大家来到布瑞教育复试调剂课堂！！！</p>
+        </div>
       ) : (
         <>
           <div className={styles.myMajor}>
@@ -86,14 +95,20 @@ export function ProfessionalSwitchGlobal() {
             <button
               type="button"
               aria-label="移除专业"
-              onClick={() => keep({ ...profile, specChoice: null })}
+              onClick={() =>
+                keep((p) => {
+                  p.specChoice = null;
+                })
+              }
             >
               <CloseCircleFill />
             </button>
           </div>
           <MajorTabs
             onPick={(m) => {
-              keep({ ...profile, specChoice: specOf(m) });
+              keep((p) => {
+                p.specChoice = specOf(m);
+              });
               void home.indexList(stage);
               route.pop();
             }}

@@ -12,6 +12,7 @@ import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { showToast } from '@/widgets/toast';
 import { useSchoolInfo } from './use-school-info';
+import { CollegeIcon } from './parts';
 import styles from './college.module.css';
 
 function LinkRow({ label, value }: { label: string; value: string | null }) {
@@ -86,7 +87,7 @@ function Detail({
       </NavBar>
       <div className={styles.schoolScroll}>
         <div className={styles.band}>
-          <img className={styles.schoolIcon} src={c?.icon?.mdUrl ?? ''} alt="" />
+          <CollegeIcon className={styles.schoolIcon} college={c} />
         </div>
         <section className={styles.card}>
           <h1 className={styles.schoolName}>{c?.name ?? ''}</h1>

@@ -1,6 +1,7 @@
 // Route "/my/search/college": finds the target college by name among the picker's groups; a choice is
 // saved and awaited, then both the search and the picker close ("close"). A failure keeps it open.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { InputRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
 import { CollegeData } from '@/models/college-data';
@@ -17,6 +18,7 @@ export function SearchSelectCollege() {
   const college = useWatch(CollegeData);
   const global = useWatch(GlobalModel);
   const [results, setResults] = useState<KyCollege[]>([]);
+  const field = useRef<InputRef>(null);
   const choose = async (c: KyCollege) => {
     if (await chooseCollege(global, c)) route.pop('close');
   };
@@ -25,6 +27,7 @@ export function SearchSelectCollege() {
       <div className={styles.searchHead}>
         <div className={styles.searchBox}>
           <KtLoginTextField
+            ref={field}
             hintText="请输入院校的名称"
             prefixIcon={<SearchOutline />}
             onSubmitted={(text) => setResults(searchColleges(college.collegeRows, text))}
@@ -34,7 +37,8 @@ export function SearchSelectCollege() {
           取消
         </button>
       </div>
-      <div className={styles.scroll} role="list" aria-label="搜索结果">
+      {/* A tap on the body closes the keyboard. */}
+      <div className={styles.scroll} role="list" aria-label="搜索结果" onClick={() => field.current?.blur()}>
         {results.length === 0 ? (
           <p className={styles.none}>暂无数据</p>
         ) : (

@@ -4,6 +4,7 @@ import { SpecChoice, UserProfile } from '@/records/user';
 import {
   appliedOf,
   clearFirst,
+  filterTitles,
   gate,
   groupOffsets,
   letterAt,
@@ -17,6 +18,7 @@ import {
   stageMajors,
   stageOf,
   toggleTick,
+  veiled,
   verifySlots,
   withStored,
   type Slots,
@@ -135,6 +137,16 @@ describe('the gates', () => {
     ['清华大学', 3, who(true, false, true), 'none'],
     ['清华大学', 30, who(true, true, true), 'college'],
   ] as const)('row "%s" #%i for %o: %s', (cell, i, w, action) => expect(rowAction(cell, i, w)).toBe(action));
+
+  it.each([
+    [0, false, false],
+    [2, false, false],
+    [3, false, true],
+    [40, false, true],
+    [3, true, false],
+  ])('row #%i, with the course %s: veiled %s', (i, entitled, shown) =>
+    expect(veiled(i, entitled)).toBe(shown),
+  );
 });
 
 describe('ticking filters', () => {
@@ -155,6 +167,27 @@ describe('ticking filters', () => {
       minNum: [],
       studyWay: [],
     });
+  });
+
+  it.each([
+    [2, 3],
+    [3, 2],
+  ])('band %i holds one tick, and leaves the tick of band %i', (band, other) => {
+    let t = toggleTick([], other, 0, low);
+    t = toggleTick(t, band, 0, low);
+    t = toggleTick(t, band, 1, high);
+    expect(t.map((x) => [x.i, x.index])).toEqual([
+      [other, 0],
+      [band, 1],
+    ]);
+    expect(appliedOf(t)[band === 3 ? 'minNum' : 'minScore']).toEqual([300, 500]);
+  });
+
+  it.each([
+    ['FirstTry', '录取人数'],
+    ['ReTryUp', '调剂录取人数'],
+  ] as const)('at %s the fourth filter is "%s"', (stage, title) => {
+    expect(filterTitles(stage)).toEqual(['专业', '所在地', '录取最低分', title, '学习方式']);
   });
 
   it('a ticked option unticks; an empty slot does nothing', () => {

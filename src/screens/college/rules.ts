@@ -155,6 +155,15 @@ export const veiled = (index: number, entitled: boolean): boolean => !entitled &
 
 export type FilterOption = string | NumLevel | SpecChoice;
 
+/** The five filters' titles; at the first exam the number band is of admissions, not of adjustments. */
+export const filterTitles = (stage: Stage): string[] => [
+  '专业',
+  '所在地',
+  '录取最低分',
+  stage === 'FirstTry' ? '录取人数' : '调剂录取人数',
+  '学习方式',
+];
+
 export interface Tick {
   /** The filter: 0 majors, 1 areas, 2 score band, 3 number band, 4 study way. */
   i: number;

@@ -45,7 +45,10 @@ export function useAdjustTable() {
   const [ticks, setTicks] = useState<Tick[]>([]);
   const [lists, setLists] = useState<FilterLists>(noLists);
   // The opening's query names the home preview's course; the filter options are asked once it is answered.
+  // Without a preview the opening asks nothing: the list waits for a refresh, and there are no options.
+  const [preview] = useState(() => home.tableData);
   const opening = useRef<Promise<unknown> | null>(null);
+  const [asked, setAsked] = useState(preview !== null);
 
   const q = (o: Partial<TableQuery> = {}): TableQuery => ({
     stage,
@@ -61,17 +64,23 @@ export function useAdjustTable() {
     college.getAdjustDataList(KyEnrollDataQueryForm.make(form));
   const firstPage = (o: Partial<TableQuery> = {}) => send(queryForm('first-page', q(o)));
 
-  const list = usePages(college.adjustTable, stage, (more) => {
-    if (more) return send(queryForm('more', q()));
-    if (opening.current) return firstPage();
-    const preview = home.tableData;
-    opening.current = send(
-      queryForm('first-load', q(), { buId: preview?.buId ?? null, skuId: preview?.skuId ?? null }),
-    );
-    return opening.current;
-  });
+  const list = usePages(
+    college.adjustTable,
+    stage,
+    (more) => {
+      if (more) return send(queryForm('more', q()));
+      setAsked(true);
+      if (opening.current || !preview) return firstPage();
+      opening.current = send(
+        queryForm('first-load', q(), { buId: preview.buId ?? null, skuId: preview.skuId ?? null }),
+      );
+      return opening.current;
+    },
+    { active: preview !== null },
+  );
 
   useEffect(() => {
+    if (!preview) return;
     let live = true;
     void (async () => {
       await opening.current;
@@ -96,6 +105,8 @@ export function useAdjustTable() {
 
   return {
     list,
+    /** The table was asked for: at the opening (with the home preview), else by a refresh. */
+    asked,
     /** The head of the table of the last reply (name, headers, the course that opens it). */
     table: value?.data ?? null,
     entitled: value?.equity === true,

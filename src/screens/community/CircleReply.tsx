@@ -12,7 +12,7 @@ import { CommentBar, collapseOnDrag, type CommentBarHandle } from '@/widgets/com
 import { PagedList } from '@/widgets/paged-list';
 import { useGallery } from '@/widgets/photo-gallery';
 import { Author, LikeButton, PhotoStrip, ReplyPill } from './parts';
-import { ageOf, planPhotos, planText, streakText, textLines } from './words';
+import { ageOf, planPhotos, streakText, textLines } from './words';
 import styles from './community.module.css';
 
 export function CircleReply({ days }: { days: Days[] | null }) {
@@ -45,15 +45,14 @@ function PostComments({ post }: { post: Days }) {
   const openUser = (recordId: string | null, name: string | null) =>
     void navigator.pushNamed('/my/user/circle', { recordId, name });
   const streak = streakText(post.clockInDay);
-  const words = planText(post);
 
   return (
-    <>
+    // A drag anywhere, the bar's own editor too, closes the editor.
+    <div className={styles.thread} onPointerMove={collapseOnDrag(bar)}>
       <PagedList
         list={list}
         className={styles.scroll}
         pull={false}
-        scrollProps={{ onPointerMove: collapseOnDrag(bar) }}
         head={
           <section className={styles.card} aria-label="打卡">
             <Author
@@ -62,7 +61,6 @@ function PostComments({ post }: { post: Days }) {
               onOpen={() => openUser(post.id, post.name)}
               side={streak && <span className={styles.streak}>{streak}</span>}
             />
-            {words && <p className={styles.planText}>{words}</p>}
             <PhotoStrip photos={planPhotos(post)} onOpen={(i) => open(planPhotos(post), i)} />
             <div className={`${styles.meta} ${styles.postMeta}`}>
               <span className={styles.age}>{ageOf(post.create)}</span>
@@ -112,7 +110,7 @@ function PostComments({ post }: { post: Days }) {
         }}
       />
       {gallery}
-    </>
+    </div>
   );
 }
 

@@ -43,7 +43,8 @@ export function CircleReplyList({ first, second, name }: CircleReplyListProps) {
   const head = circle.heldComment(post, comment);
 
   return (
-    <div className={styles.page}>
+    // A drag anywhere, the bar's own editor too, closes the editor.
+    <div className={styles.page} onPointerMove={collapseOnDrag(bar)}>
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         <span className={styles.title}>回复</span>
       </NavBar>
@@ -51,7 +52,6 @@ export function CircleReplyList({ first, second, name }: CircleReplyListProps) {
         list={list}
         className={styles.scroll}
         pull={false}
-        scrollProps={{ onPointerMove: collapseOnDrag(bar) }}
         head={
           head && (
             <section className={styles.card} aria-label="评论">

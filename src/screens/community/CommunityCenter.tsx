@@ -10,7 +10,7 @@ import type { Days } from '@/records/clockin';
 import { PagedList } from '@/widgets/paged-list';
 import { useGallery } from '@/widgets/photo-gallery';
 import { Author, LikeButton, PhotoStrip, ReplyBox, ReplyPill } from './parts';
-import { communityTitle, ageOf, planPhotos, planText, streakText } from './words';
+import { communityTitle, ageOf, planPhotos, streakText } from './words';
 import styles from './community.module.css';
 
 export function CommunityCenter({ day }: { day: string | null }) {
@@ -60,7 +60,6 @@ interface PlanCardProps {
 
 function PlanCard({ post, onAuthor, onOpen, onPhoto, onLike }: PlanCardProps) {
   const streak = streakText(post.clockInDay);
-  const words = planText(post);
   return (
     <article className={styles.card} aria-label={`${post.name ?? ''}的备考计划`}>
       <Author
@@ -71,7 +70,6 @@ function PlanCard({ post, onAuthor, onOpen, onPhoto, onLike }: PlanCardProps) {
         side={streak && <span className={styles.streak}>{streak}</span>}
       />
       <div className={styles.cardBody} role="button" tabIndex={0} aria-label="查看评论" onClick={onOpen}>
-        {words && <p className={styles.planText}>{words}</p>}
         <PhotoStrip photos={planPhotos(post)} onOpen={onPhoto} />
         <div className={styles.meta}>
           <span className={styles.age}>{ageOf(post.create)}</span>

@@ -103,11 +103,11 @@ export function UserCommentComplete() {
   const bar = useRef<CommentBarHandle>(null);
   const [showEditor, setShowEditor] = useState(false);
   return (
-    <div className={styles.page}>
+    <div className={styles.page} onPointerMove={collapseOnDrag(bar)}>
       <NavBar className={styles.bar} onBack={() => route.pop()}>
         <span className={styles.title}>完整对话 </span>
       </NavBar>
-      <div className={styles.scroll} onPointerMove={collapseOnDrag(bar)}>
+      <div className={styles.scroll}>
         {[0, 1, 2, 3].map((i) => (
           <SampleItem key={i} text={sample.short} pill />
         ))}

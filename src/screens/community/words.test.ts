@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ClockInUserProfile } from '@/records/clockin';
 import { likeRequest } from '@/models/student-circle';
-import { communityTitle, daysUntil, monthDay, pageShows, quoteOf, replyLine, wholePoints } from './words';
+import { getDistanceDay } from '@/screens/study-plan/clock-words';
+import { Paragraph } from '@/records/common';
+import {
+  communityTitle,
+  daysUntil,
+  monthDay,
+  pageShows,
+  planPhotos,
+  quoteOf,
+  replyLine,
+  wholePoints,
+} from './words';
 
 const profile = (viewIndexLevel: number | null, viewPlanLevel: number | null) =>
   ClockInUserProfile.make({ viewIndexLevel, viewPlanLevel });
@@ -47,15 +58,35 @@ describe('the words of the community', () => {
     expect(communityTitle('2021-03-05 00:00:00')).toBe('其他研友03月05日计划');
   });
 
-  it('counts the days to the examination toward zero, never below zero', () => {
-    const noon = new Date(2021, 11, 20, 12).getTime();
-    expect([daysUntil('2021-12-25', noon), daysUntil('2021-12-01', noon), daysUntil(null, noon)]).toEqual([
-      '4',
-      '0',
-      '',
-    ]);
+  it.each([
+    ['2021-12-25', new Date(2021, 11, 20, 12), '5'],
+    ['2021-12-25 00:00:00', new Date(2021, 11, 24, 23, 59), '1'],
+    ['2021-12-25', new Date(2021, 11, 25, 9), '0'],
+    ['2021-12-01', new Date(2021, 11, 20, 12), '0'],
+    ['2022-12-24', new Date(2021, 11, 31, 23, 30), '358'],
+  ])(
+    'the examination of %s seen at %s is %s days away, as the clock-in page counts it',
+    (exam, now, days) => {
+      expect(daysUntil(exam, now)).toBe(days);
+      expect(getDistanceDay(exam, now)).toBe(days);
+    },
+  );
+
+  it('a missing examination date gives no countdown; the date and scores read plain', () => {
+    expect(daysUntil(null)).toBe('');
     expect([monthDay('2021-12-25'), monthDay(null)]).toEqual(['12月25日', '']);
     expect([wholePoints(3505), wholePoints(null)]).toEqual(['350', null]);
+  });
+
+  it("takes every block's text of a plan as a photo, whatever its type", () => {
+    const content = [
+      Paragraph.make({ text: '/media/a.svg', type: 'Image' }),
+      Paragraph.make({ text: '/media/b.svg', type: 'Text' }),
+      Paragraph.make({ text: '/media/c.svg' }),
+      Paragraph.make({ text: null, type: 'Image' }),
+      null,
+    ];
+    expect(planPhotos({ content })).toEqual(['/media/a.svg', '/media/b.svg', '/media/c.svg']);
   });
 
   it('shows names plain and a reply without blocks as a blank', () => {

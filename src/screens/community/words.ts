@@ -5,7 +5,7 @@ import type { Content } from '@/records/common';
 import type { CommentRecord } from '@/records/study';
 import { relativeDate } from '@/util/relative-date';
 import { plainName } from '@/util/text';
-import { parseServiceTime } from '@/util/time';
+import { examDaysLeft, parseServiceTime } from '@/util/time';
 
 /** "其他研友MM月dd日计划" of a day "yyyy-MM-dd 00:00:00". */
 export function communityTitle(day: string | null): string {
@@ -26,21 +26,10 @@ export function streakText(days: number | null | undefined): string | null {
   return days == null ? null : `已经连续坚持打卡${days}天`;
 }
 
-/** The photos of a plan card: its image blocks (a clock-in also carries its plan as a text block). */
+/** The photos of a plan: the text of every content block is a photo's address. */
 export function planPhotos(post: Pick<Days, 'content'>): string[] {
-  return (post.content ?? []).flatMap((c) => (c?.text && isImage(c) ? [c.text] : []));
+  return (post.content ?? []).flatMap((c) => (c?.text ? [c.text] : []));
 }
-
-/** The plan's own words: its text blocks. */
-export function planText(post: Pick<Days, 'content'>): string {
-  return (post.content ?? [])
-    .filter((c): c is Content => c !== null && c.type === 'Text')
-    .map((c) => c.text ?? '')
-    .join(' ');
-}
-
-const isImage = (c: Content) =>
-  c.type === 'Image' || (c.type == null && /^(https?:\/\/|\/)/.test(c.text ?? ''));
 
 /** The text lines of a comment: one per content block. */
 export function textLines(content: readonly (Content | null)[] | null | undefined): string[] {
@@ -57,13 +46,10 @@ export function monthDay(text: string | null | undefined): string {
   return text ? `${text.slice(5, 7)}月${text.slice(8, 10)}日` : '';
 }
 
-/** Whole days from now to local midnight of a date text, cut toward zero; "0" once past, empty without one. */
-export function daysUntil(text: string | null | undefined, now: number = Date.now()): string {
-  if (!text) return '';
-  const [y, m, d] = [text.slice(0, 4), text.slice(5, 7), text.slice(8, 10)].map(Number);
-  if ([y, m, d].some(Number.isNaN)) return '';
-  const days = Math.trunc((new Date(y, m - 1, d).getTime() - now) / 86_400_000);
-  return String(Math.max(0, days));
+/** Days left until the examination date of a text, as the clock-in page counts them; empty without one. */
+export function daysUntil(text: string | null | undefined, now: Date = new Date()): string {
+  const days = examDaysLeft(text, now);
+  return days === null ? '' : String(days);
 }
 
 /** A score in tenths as whole points. */

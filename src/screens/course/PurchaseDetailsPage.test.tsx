@@ -134,6 +134,8 @@ describe('the page of a package', () => {
     // Offered once the holdings are known.
     await user.click(await page().findByRole('button', { name: '立即购买' }));
     const sheet = await screen.findByRole('dialog', { name: '选择产品类型' });
+    // The title is drawn above the rows, not only named.
+    expect(within(sheet).getByText('选择产品类型')).toBeInTheDocument();
     expect(
       within(sheet)
         .getAllByRole('button')

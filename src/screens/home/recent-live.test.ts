@@ -5,6 +5,7 @@ import { MyCourseModel } from '@/models/my-course-model';
 import { ModelRegistry } from '@/models/provider';
 import { LqLiveBridge } from '@/offline';
 import { FakeLiveChannel, FakeOrientation } from '@/platform/live';
+import { EquityIntro, EquityIntroResult } from '@/records/course-detail';
 import { RecentLiveItem } from '@/records/home';
 import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
@@ -64,6 +65,19 @@ describe('a tap on a recent live lesson', () => {
     await recentLiveTap(card('bu_zz_01', 'sku_zz_01_a', held.id!), true, deps);
     expect(await rooms()).toEqual([{ name: '上岸的小林', token: expect.stringMatching(/^lt_/) }]);
     expect(pushed()).toEqual([]);
+  });
+
+  it('of a package held under several rights enters by the first of them', async () => {
+    await openRoom(held.id!);
+    const heldRights = await deps.courseList.getIsBuy({ skuIds: ['sku_zz_01_a'] });
+    const [right] = heldRights?.rows ?? [];
+    const other = EquityIntro.make({ id: 'eq_other', skuId: 'sku_zz_01_a' });
+    vi.mocked(deps.courseList.getIsBuy).mockResolvedValueOnce(
+      EquityIntroResult.make({ code: 200, rows: [right, other] }),
+    );
+    await recentLiveTap(card('bu_zz_01', 'sku_zz_01_a', held.id!), true, deps);
+    expect(deps.myCourse.getCourseItem).toHaveBeenCalledWith({ id: right!.id, spuId: held.id });
+    expect(await rooms()).toHaveLength(1);
   });
 
   it('of a room not open yet shows the service word and enters nothing', async () => {

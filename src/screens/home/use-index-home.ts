@@ -86,15 +86,9 @@ export function useIndexHome() {
   const list = useRef<HTMLDivElement>(null);
 
   const profile = global.userProfile;
-  // The stage a profile last gave stays the device's choice when a logout takes the profile away, so the
-  // lists do not switch to the other stage.
-  const profileStage = useRef<string | null>(null);
-  if (profile?.stageType) profileStage.current = profile.stageType;
   // The stage of the rebuild, read when a refresh starts; unknown until the stored one is read.
   const stageOfBuild =
-    profile?.stageType ||
-    profileStage.current ||
-    (storedStageType === undefined ? null : (storedStageType ?? defaultStage));
+    profile?.stageType || (storedStageType === undefined ? null : (storedStageType ?? defaultStage));
   const stage = useRef(stageOfBuild);
   stage.current = stageOfBuild;
   // Without a profile the title names the stage the lists are asked for, so the two always agree.

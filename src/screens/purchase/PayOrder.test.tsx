@@ -162,7 +162,7 @@ describe('paying with Alipay', () => {
     alipay.error = new Error('SDK 不可用');
     const closed = answers('closePay');
     await pay();
-    await waitFor(() => expect(toasts()).toEqual(['支付失败：SDK 不可用']));
+    await waitFor(() => expect(toasts()).toEqual(['SDK 不可用']));
     expect(await closed()).toBe('Closed');
   });
 

@@ -12,6 +12,7 @@ import {
   deliveryRow,
   markedCoupon,
   orderAmounts,
+  placeRefusal,
   unionAmounts,
   unionCouponBase,
   type Purchase,
@@ -172,6 +173,19 @@ describe('the amounts of a joint order', () => {
       discount,
       pay,
     ]);
+  });
+});
+
+describe('an order held back before it is sent', () => {
+  const address = AddressRows.make({ id: 'addr_1' });
+  it.each([
+    ['goods and no address', true, null, null, '请选择地址'],
+    ['goods and no address come before the missing subjects', true, null, '请选择联报科目', '请选择地址'],
+    ['goods with an address', true, address, null, null],
+    ['no goods and no address', false, null, null, null],
+    ['no subject chosen', false, null, '请选择联报科目', '请选择联报科目'],
+  ])('%s', (_case, needsAddress, chosen, refusal, shown) => {
+    expect(placeRefusal(needsAddress, chosen, refusal)).toBe(shown);
   });
 });
 

@@ -1,5 +1,6 @@
 // What the two order confirmations work out: the amounts of a single or a joint purchase, the coupon a
-// sheet's "确定" applies, the address line and the delivery row. Amounts are in fen.
+// sheet's "确定" applies, what holds an order back, the address line and the delivery row. Amounts are in
+// fen.
 import type { AddressRows } from '@/records/address';
 import type { Skus } from '@/records/catalogue';
 import type { TicketRecord } from '@/records/coupon';
@@ -140,6 +141,19 @@ export function markedCoupon(
 /** The coupon row's value: empty below one fen. */
 export function couponValue(amount: number): string {
   return amount < 1 ? '' : money(amount, fullWidthYenSign, { off: true });
+}
+
+/**
+ * Why an order is not placed yet: goods to ship want an address first, then the confirmation's own
+ * refusal (no subject chosen); null lets it go.
+ */
+export function placeRefusal(
+  needsAddress: boolean,
+  address: AddressRows | null,
+  refusal: string | null = null,
+): string | null {
+  if (needsAddress && !address) return '请选择地址';
+  return refusal;
 }
 
 export function addressLine(a: AddressRows | null): string {

@@ -106,7 +106,7 @@ export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null
       answer = await alipay.pay(reply.pay?.payMap?.form ?? '');
     } catch (e) {
       await orders.closePay(trade());
-      showToast(`支付失败：${e instanceof Error ? e.message : String(e)}`);
+      showToast(e instanceof Error ? e.message || String(e) : String(e));
       return;
     }
     const step = alipayStep(answer.resultStatus, answer.memo);

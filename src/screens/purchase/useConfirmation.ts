@@ -13,7 +13,14 @@ import type { TicketRecord } from '@/records/coupon';
 import type { ChosenCoupon, OrderCreateBody, UnionOrderCreateBody } from '@/records/order';
 import { parseServiceTime } from '@/util/time';
 import { showToast } from '@/widgets/toast';
-import { chooseCoupon, deliveryRow, fallsShort, markedCoupon, type CouponBase } from './confirmation';
+import {
+  chooseCoupon,
+  deliveryRow,
+  fallsShort,
+  markedCoupon,
+  placeRefusal,
+  type CouponBase,
+} from './confirmation';
 
 export interface OrderPlan {
   needsAddress: boolean;
@@ -83,12 +90,9 @@ export function useConfirmation() {
   };
 
   const place = async (plan: OrderPlan) => {
-    if (plan.needsAddress && !address) {
-      showToast('请选择地址');
-      return;
-    }
-    if (plan.refusal) {
-      showToast(plan.refusal);
+    const refusal = placeRefusal(plan.needsAddress, address, plan.refusal);
+    if (refusal) {
+      showToast(refusal);
       return;
     }
     if (!iosPay.versionResult && !(await iosPay.getVersion())) {

@@ -1,7 +1,7 @@
 // What the clock-in page decides: the day texts it sends, the examination date and countdown, the score
 // dialog's value, the words of the plan's meta row and the calendar markers of a month's reply.
 import type { Calenders, ClockInUserProfile, Days, Replies } from '@/records/clockin';
-import { parseServiceTime } from '@/util/time';
+import { examDaysLeft, parseServiceTime } from '@/util/time';
 import type { Marker } from './calendar';
 import { relativeDate } from '@/util/relative-date';
 
@@ -15,33 +15,15 @@ export function dayText(at: Date, normalized = false): string {
   return `${String(y).padStart(4, '0')}-${two(m)}-${two(d)} 00:00:00`;
 }
 
-/** The examination date read at its fixed positions; null when they are not a date. */
-function examDate(text: string | null | undefined): { y: number; m: number; d: number } | null {
-  if (!text || text.length < 10) return null;
-  const [y, m, d] = [text.slice(0, 4), text.slice(5, 7), text.slice(8, 10)].map((s) =>
-    /^\d+$/.test(s) ? Number(s) : NaN,
-  );
-  if ([y, m, d].some(Number.isNaN) || m < 1 || m > 12 || d < 1 || d > 31) return null;
-  return { y, m, d };
-}
-
 /** "MM月dd日" of the examination date; "-月-日" when there is none. */
 export function getDay(text: string | null | undefined): string {
   if (!text || text.length < 8) return '-月-日';
   return `${text.slice(5, 7)}月${text.slice(8, 10)}日`;
 }
 
-/**
- * Days left until the examination, counted in calendar dates: 1 on the day before, 0 on the day itself and
- * after it, whatever the time of day.
- */
+/** Days left until the examination; "0" without a date. */
 export function getDistanceDay(text: string | null | undefined, now: Date = new Date()): string {
-  const exam = examDate(text);
-  if (!exam) return '0';
-  const days =
-    (Date.UTC(exam.y, exam.m - 1, exam.d) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) /
-    86_400_000;
-  return days > 0 ? String(days) : '0';
+  return String(examDaysLeft(text, now) ?? 0);
 }
 
 /** A whole score of the dialog, in the service's tenths; null for any other text. */

@@ -5,7 +5,7 @@ import { sanitizeAgreementHtml } from './sanitize';
 
 export { sanitizeAgreementHtml };
 
-export interface AgreementHtmlProps {
+interface AgreementHtmlProps {
   html: string;
   className?: string;
   /** Called with a tapped link's address. */

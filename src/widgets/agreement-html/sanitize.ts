@@ -72,7 +72,7 @@ function placesTheBox(property: string, value: string): boolean {
  * The declarations of an inline style that keep the box in the flow of the text. A property written with
  * escapes or anything but letters and dashes is dropped: the browser might read it as one of the others.
  */
-export function flowStyle(style: string): string {
+function flowStyle(style: string): string {
   const kept: string[] = [];
   for (const declaration of declarationsOf(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ''))) {
     const colon = declaration.indexOf(':');

@@ -5,7 +5,7 @@ import { showOverlay } from '@/util/overlay';
 import { useBackClaim } from '@/widgets/overlay-host';
 import styles from './bottom-sheet.module.css';
 
-export interface CommonBottomSheetOptions {
+interface CommonBottomSheetOptions {
   /** Labels, top to bottom. */
   items: readonly string[];
   /**
@@ -15,7 +15,7 @@ export interface CommonBottomSheetOptions {
   onSelected: (position: number) => void;
 }
 
-export interface CommonBottomSheetProps extends CommonBottomSheetOptions {
+interface CommonBottomSheetProps extends CommonBottomSheetOptions {
   visible: boolean;
   /** "取消", a tap outside the sheet and the back button. */
   onClose: () => void;
@@ -40,7 +40,7 @@ export function CommonBottomSheet({ visible, onClose, afterClose, ...options }: 
   return <ActionSheet {...sheetProps(options)} visible={visible} onClose={onClose} afterClose={afterClose} />;
 }
 
-export interface CommonBottomSheetHandle {
+interface CommonBottomSheetHandle {
   close(): void;
 }
 

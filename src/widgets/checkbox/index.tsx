@@ -13,7 +13,7 @@ import styles from './checkbox.module.css';
 
 export { ACECheckBoxType, type CheckboxValue } from './paint';
 
-export interface ACECheckboxProps {
+interface ACECheckboxProps {
   /** Checked, unchecked, or the third state (null), drawn as a dash. */
   value: CheckboxValue;
   /** Receives the new value on a tap; without it the checkbox is disabled. The owner keeps the value. */
@@ -32,7 +32,7 @@ export interface ACECheckboxProps {
 const durationMs = 200;
 
 /** The value a tap asks for. */
-export function nextCheckboxValue(value: CheckboxValue, tristate: boolean): CheckboxValue {
+function nextCheckboxValue(value: CheckboxValue, tristate: boolean): CheckboxValue {
   if (value === false) return true;
   if (value === true && tristate) return null;
   return false;

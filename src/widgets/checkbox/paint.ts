@@ -20,7 +20,7 @@ export interface CheckboxPaint {
   mark: { kind: 'check' | 'dash'; t: number } | null;
 }
 
-export interface PaintColors {
+interface PaintColors {
   active: string;
   /** Already the disabled colour when the checkbox is disabled. */
   inactive: string;

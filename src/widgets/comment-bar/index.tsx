@@ -93,7 +93,7 @@ export const CommentBar = forwardRef<CommentBarHandle, CommentBarProps>(function
   };
 
   return (
-    <div className={styles.bar} style={{ paddingBottom: inset }} data-comment-bar="">
+    <div className={styles.bar} style={{ paddingBottom: inset }}>
       <div className={styles.editor} hidden={!showEditor}>
         {target && (
           <div className={styles.target}>
@@ -136,13 +136,12 @@ export const CommentBar = forwardRef<CommentBarHandle, CommentBarProps>(function
 });
 
 /**
- * The host's pointer-move handler: a drag over the page (not over the bar itself) closes the editor. A mouse
- * moving without a button pressed is no drag.
+ * The host's pointer-move handler, over the whole page and the bar with it: a drag anywhere, also one that
+ * starts in the editor's text, closes the editor. A mouse moving without a button pressed is no drag.
  */
 export function collapseOnDrag(bar: RefObject<CommentBarHandle | null>) {
   return (e: PointerEvent) => {
     if (e.pointerType !== 'touch' && e.buttons === 0) return;
-    if (e.target instanceof Element && e.target.closest('[data-comment-bar]')) return;
     bar.current?.collapse();
   };
 }

@@ -6,7 +6,7 @@ import { closeLoadingGroup, openLoadingGroupOverlay } from '@/widgets/loading';
 import { DownloadProgress } from './DownloadProgress';
 import { DownloadProgressState } from './progress';
 
-export interface DownloadOverlay {
+interface DownloadOverlay {
   /** How much has arrived; `total` is null while the length is not known. */
   progress: (received: number, total: number | null) => void;
   /** Closes the overlay; closing it while the transfer runs cancels the transfer. */

@@ -50,7 +50,7 @@ function Tile({ open, onToggle, header, trailing, children }: TileProps) {
   );
 }
 
-export interface ExpansionTilesProps {
+interface ExpansionTilesProps {
   /** Header content. */
   title: ReactNode;
   /** Called after each tap with the new open state. */
@@ -83,7 +83,7 @@ export function ExpansionTiles({
   );
 }
 
-export interface ExpansionTilesDownProps {
+interface ExpansionTilesDownProps {
   /** The chapter title. */
   title: string;
   children?: ReactNode;

@@ -3,7 +3,7 @@
 // more than the page around it. The markup comes from the app's own files (`import x from '….svg?raw'`).
 import styles from './inline-icon.module.css';
 
-export interface InlineIconProps {
+interface InlineIconProps {
   /** The icon's SVG markup. */
   svg: string;
   /** Sets the icon's box; the drawing fills it. */

@@ -32,6 +32,7 @@ describe('the empty list offers "刷新" only with a refresh callback', () => {
 describe('the first-generation empty list', () => {
   it('shows "刷新" without a callback, and pressing it does nothing', async () => {
     render(<LegacyListEmptyWidget />);
+    expect(refreshButton()).toBeInTheDocument();
     await userEvent.click(refreshButton()!);
     expect(screen.getByText('无数据')).toBeInTheDocument();
   });
@@ -39,6 +40,7 @@ describe('the first-generation empty list', () => {
   it('runs a given callback', async () => {
     const onRefresh = vi.fn();
     render(<LegacyListEmptyWidget onRefresh={onRefresh} />);
+    expect(refreshButton()).toBeInTheDocument();
     await userEvent.click(refreshButton()!);
     expect(onRefresh).toHaveBeenCalledOnce();
   });

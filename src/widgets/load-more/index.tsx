@@ -8,7 +8,7 @@ import 'antd-mobile/es/components/infinite-scroll/infinite-scroll.css';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { scrollParent } from '@/widgets/scroll-parent';
 
-export interface LoadMoreProps {
+interface LoadMoreProps {
   hasMore: boolean;
   loadMore: (isRetry: boolean) => Promise<void>;
   className?: string;

@@ -1,5 +1,5 @@
 import { Input, type InputRef } from 'antd-mobile';
-import { forwardRef, type FormEvent, type ReactNode } from 'react';
+import { forwardRef, useLayoutEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import styles from './login-text-field.module.css';
 
 export const maxInputLength = 20;
@@ -9,7 +9,10 @@ export interface KtLoginTextFieldProps {
   hintText?: string;
   /** In front of the input (the callers' search icon). */
   prefixIcon?: ReactNode;
-  /** The text, for a caller that also puts text into the field; it then follows `onChanged` itself. */
+  /**
+   * The text, for a caller that also puts text into the field; it then follows `onChanged` itself. What it
+   * holds when the field first appears is emptied: the caller hears "".
+   */
   value?: string;
   /** The text after every edit, and "" after the clear button. */
   onChanged?: (text: string) => void;
@@ -25,6 +28,14 @@ export const KtLoginTextField = forwardRef<InputRef, KtLoginTextFieldProps>(func
   { hintText, prefixIcon, value, onChanged, onSubmitted },
   ref,
 ) {
+  // The field starts empty: the text its caller holds when it first appears is emptied before it is drawn;
+  // what the caller puts in later shows.
+  const initial = useRef(value);
+  useLayoutEffect(() => {
+    if (!initial.current) return;
+    initial.current = '';
+    onChanged?.('');
+  }, [onChanged]);
   // A form gives implicit submission from the keyboard's action key, which an IME's own Enter
   // (confirming a composition) does not trigger.
   const submit = (event: FormEvent<HTMLFormElement>) => {

@@ -92,6 +92,23 @@ describe('text held by the caller', () => {
     );
   }
 
+  it('held when the field first appears is emptied, and the caller hears ""', async () => {
+    const heard: string[] = [];
+    function Holding() {
+      const [text, setText] = useState('abc');
+      const onChanged = (t: string) => {
+        heard.push(t);
+        setText(t);
+      };
+      return <KtLoginTextField hintText="请输入院校的名称" value={text} onChanged={onChanged} />;
+    }
+    render(<Holding />);
+    expect(input()).toHaveValue('');
+    expect(heard).toEqual(['']);
+    await userEvent.type(input(), '北');
+    expect(input()).toHaveValue('北');
+  });
+
   it('shows what the caller puts in, and edits and the clear button go on from there', async () => {
     render(<Held />);
     await userEvent.click(screen.getByText('放入'));

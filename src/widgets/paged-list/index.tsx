@@ -10,7 +10,7 @@ import frame from '@/widgets/page-frame/page-frame.module.css';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 
 /** A paged list's state as a screen shows it (what `usePages` gives). */
-export interface ListSource<V, Row> {
+interface ListSource<V, Row> {
   shown:
     | { kind: 'loading' }
     | { kind: 'failed'; last: V | null; retry: () => void }
@@ -22,14 +22,14 @@ export interface ListSource<V, Row> {
   refresh: () => Promise<void>;
 }
 
-export interface ListParts<V> {
+interface ListParts<V> {
   /** The list's reply as it stands (its first page's fields, every page's rows). */
   value: V;
   /** The scroll container, for rows drawn by window. */
   scroller: RefObject<HTMLDivElement | null>;
 }
 
-export interface PagedListProps<V, Row> {
+interface PagedListProps<V, Row> {
   list: ListSource<V, Row>;
   /** The rows (or the window over them); the foot follows them. */
   children: (rows: Row[], parts: ListParts<V>) => ReactNode;

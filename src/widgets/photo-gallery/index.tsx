@@ -4,12 +4,12 @@ import { ImageViewer } from 'antd-mobile';
 import { useState } from 'react';
 import { useBackClaim } from '@/widgets/overlay-host';
 
-export interface GalleryOpening {
+interface GalleryOpening {
   photos: string[];
   index: number;
 }
 
-export function PhotoGallery({ opening, onClose }: { opening: GalleryOpening | null; onClose: () => void }) {
+function PhotoGallery({ opening, onClose }: { opening: GalleryOpening | null; onClose: () => void }) {
   useBackClaim(opening !== null, onClose);
   if (!opening) return null;
   return <ImageViewer.Multi visible images={opening.photos} defaultIndex={opening.index} onClose={onClose} />;

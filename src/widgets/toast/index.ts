@@ -2,12 +2,12 @@
 import { openOverlay, type OverlayHandle } from './layer';
 import styles from './layer.module.css';
 
-export interface ToastOptions {
+interface ToastOptions {
   /** milliseconds; 2000 by default */
   duration?: number;
 }
 
-export const toastGroup = '_toastKey';
+const toastGroup = '_toastKey';
 
 let shown: { overlay: OverlayHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 

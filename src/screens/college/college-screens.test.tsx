@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CollegeData } from '@/models/college-data';
+import { MemoryProtectedStore, protectedStore } from '@/platform/protected-store';
+import { bvLoadKey } from '@/service/chip';
+import { GlobalModel } from '@/session';
+import { openRoute } from '@/test/route-screens';
+import { withScreenStandin } from '@/test/screen-standin';
+import { showToast } from '@/widgets/toast';
+
+vi.mock('@/widgets/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/widgets/toast')>()),
+  showToast: vi.fn(),
+}));
+
+const app = withScreenStandin();
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+beforeAll(() => bvLoadKey());
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
+  (protectedStore as MemoryProtectedStore).entries.clear();
+  await app.models.get(GlobalModel).getUserInfo(true);
+});
+
+describe("a college's collect flag", () => {
+  it.each([
+    ['takes', false, ['取消收藏'], '收藏'],
+    ['refuses', true, ['网络异常'], '取消收藏'],
+  ])(
+    'starts as loaded; when the service %s the tap, it shows what the service holds',
+    async (_, refused, told, shown) => {
+      const collect = vi.spyOn(CollegeData.prototype, 'collectCollege');
+      // The demo student has collected Wuhan University.
+      await openRoute(app, '/school/school_info', { id: 'col_10486' });
+      const flag = await screen.findByRole('button', { name: '取消收藏' });
+      expect(flag.getAttribute('aria-pressed')).toBe('true');
+      if (refused) await app.standin.fault('/api/app/v1/ky_data/ky_enroll_collect', 500);
+
+      await userEvent.click(flag);
+
+      await waitFor(() => expect(toasts()).toEqual(told));
+      expect(collect.mock.calls).toEqual([[{ id: 'col_10486', collect: false, stageType: 'FirstTry' }]]);
+      expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+    },
+  );
+});
+
+describe('the college search', () => {
+  it('finds by the text as typed, and a tap on the body takes the keyboard away', async () => {
+    await app.models.get(CollegeData).collegeList({ code: '0', id: '', name: 'B' });
+    await openRoute(app, '/my/search/college');
+    const field = await screen.findByPlaceholderText('请输入院校的名称');
+    await userEvent.type(field, '武汉{Enter}');
+    const results = screen.getByRole('list', { name: '搜索结果' });
+    expect(
+      within(results)
+        .getAllByRole('listitem')
+        .every((r) => r.textContent?.includes('武汉')),
+    ).toBe(true);
+    expect(document.activeElement).toBe(field);
+
+    // The tap itself, without the focus change a pointer brings along.
+    fireEvent.click(results);
+    expect(document.activeElement).not.toBe(field);
+  });
+});
