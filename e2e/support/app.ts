@@ -51,15 +51,15 @@ export async function pop(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.navKey.current?.pop());
 }
 
-/** A finger dragging from one point to another over about `ms` (the app's swipes are touch gestures). */
+/** A finger dragging from one point to another over `ms` (the app's swipes are touch gestures). */
 export async function fingerDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  ms = 300,
+  ms = 400,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
+  const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
