@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { fingerDrag as drag } from './support/app';
 import { expect, test } from './support/fixtures';
 import { fault, resetStandin } from './support/standin';
 
@@ -33,20 +34,6 @@ async function openCatalogue(page: Page): Promise<void> {
   await expect(categoryTab(page, '全部')).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page)).toHaveCount(20);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-/** A finger dragging from one point to another over `ms`. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms = 400) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(ms / steps);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Pulls the page on screen down from its top. */

@@ -87,7 +87,7 @@ test('a paid group buy waits for its group, another student joins, and the group
   await expect(done.getByRole('button', { name: '邀请好友' })).toHaveCount(0);
 });
 
-test('the group-buy list: every state, a failed load with its retry, and a cancel that asks first', async ({
+test('the group-buy list: every state, a failed load with its retry, and a cancel at once', async ({
   page,
 }) => {
   await openApp(page);
@@ -108,11 +108,8 @@ test('the group-buy list: every state, a failed load with its retry, and a cance
   const unpaid = list.getByRole('article').filter({ hasText: '待支付' });
   await expect(unpaid.getByRole('button')).toHaveText(['检测订单', '取消订单', '立即支付']);
   await unpaid.getByRole('button', { name: '取消订单' }).click();
-  await page.getByRole('button', { name: '再想想' }).click();
-  await expect(unpaid.getByText('待支付')).toBeVisible();
-  await unpaid.getByRole('button', { name: '取消订单' }).click();
-  await page.getByRole('button', { name: '确定取消' }).click();
   await expect(list.getByText('待支付')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(list.getByText('已关闭', { exact: true })).toHaveCount(3);
 });
 
@@ -162,4 +159,31 @@ test('an invite-to-help reaches its goal and the material unlocks', async ({ pag
   await file.close();
   await page.mouse.click(10, 10);
   await expect(screen.getByRole('button', { name: '点我下载' })).toBeVisible();
+});
+
+test('the sample group buy: "拼团规则" shows the progress card whole, in the middle of the screen', async ({
+  page,
+}) => {
+  await openApp(page);
+  const sample = await push(page, 'group/detail');
+  await sample.getByRole('button', { name: '拼团规则' }).click();
+  const card = page.getByRole('region', { name: '拼团进度' });
+  await expect(card.getByText('还差2人拼团成功')).toBeVisible();
+  await expect(card.getByRole('timer')).toHaveAttribute('aria-label', '00:00:00');
+  // The white card around the progress, once the dialog has grown in: whole on the screen, in its middle,
+  // 658 of the 750 design units wide.
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  const white = card.locator('xpath=..');
+  await expect
+    .poll(async () => {
+      const box = (await white.boundingBox())!;
+      return [Math.round(box.x + box.width / 2), Math.round(box.width)];
+    })
+    .toEqual([Math.round(width / 2), Math.round((width * 658) / 750)]);
+  const box = (await white.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  // Its buttons only log.
+  await card.getByRole('button', { name: '立即邀请好友参团' }).click();
+  await expect(card).toBeVisible();
 });

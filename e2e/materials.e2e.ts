@@ -69,14 +69,19 @@ test.describe('the question bank', () => {
     const row = tab.getByRole('button', { name: /历年真题合集（50页）/ });
     await expect(row).toBeVisible();
 
-    // The WeChat-free download button shows without WeChat.
-    await expect(tab.getByRole('button', { name: '点击下载' })).toBeVisible();
+    // Without WeChat the question bank offers no button; the row opens the file.
+    await expect(tab.getByRole('button', { name: '点击下载' })).toHaveCount(0);
     // The document comes slowly enough to see its progress.
     await page.route('**/files/paper-collection-50.pdf', async (route) => {
       await new Promise((r) => setTimeout(r, 1000));
       await route.continue();
     });
-    await tab.getByRole('button', { name: '点击下载' }).click();
+    // With the search keyboard up the first tap only puts it away; the next opens the file.
+    await expect(search).toBeFocused();
+    await row.click();
+    await expect(search).not.toBeFocused();
+    await expect(top(page)).toHaveAttribute('data-route', '/index');
+    await row.click();
     await expect(page.getByText(/^\d+(\.\d)?%$/)).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-route', '/pdf/view');
     const viewer = top(page);
@@ -151,11 +156,7 @@ test.describe('the error report', () => {
   test('sends the text, QQ and two photos once', async ({ page, consoleErrors }) => {
     await loginDemo(page.request, 'FirstTry');
     await openTab(page, '真题下载');
-    await shell(page)
-      .getByRole('listitem')
-      .filter({ hasText: '408 统考真题' })
-      .getByRole('button', { name: '点击下载' })
-      .click();
+    await shell(page).getByRole('button', { name: /408 统考真题/ }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/pdf/view');
     await top(page).getByRole('button', { name: '纠错' }).click();
     const report = top(page);

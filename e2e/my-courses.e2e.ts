@@ -189,6 +189,44 @@ test.describe('the bought course page', () => {
   });
 });
 
+test.describe('the handouts of a bought course', () => {
+  test('a handout opens from "讲义资料" in the viewer, and its download goes to the browser', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openMyCourses(page);
+    await card(page, politics).click();
+    await top(page).getByRole('button', { name: '讲义资料' }).click();
+    const groups = top(page);
+    await expect(groups).toHaveAttribute('data-route', '/specific_course/handout_materials');
+    await groups.getByRole('button').filter({ hasText: /^第1章/ }).click();
+    const handouts = top(page);
+    await expect(handouts).toHaveAttribute('data-route', '/specific_course/handout_materials/details');
+
+    // The mind map has no preview; the notes are downloaded into the app and open in the viewer.
+    await handouts.getByRole('button', { name: /思维导图$/ }).click();
+    await expect(page.getByRole('status')).toHaveText('无预览文件');
+    const asked = page.waitForResponse((r) => r.url().includes('/api/app/v1/study/equity_draft_item'));
+    await handouts.getByRole('button', { name: /讲义$/ }).click();
+    const request = (await asked).request().postDataJSON() as { id: string; spuId: string; view: boolean };
+    expect(request).toMatchObject({ id: `eq_demo_${politics}`, spuId: `handout_${politics}_1_1`, view: true });
+    const viewer = top(page);
+    await expect(viewer).toHaveAttribute('data-route', '/file/screenPdf');
+    await expect(viewer.locator('[data-page="1"][data-drawn="true"]')).toBeVisible();
+    await expect(viewer.getByRole('button', { name: '纠错' })).toBeVisible();
+
+    // The share icon hands the handout's download address to the browser.
+    const opened = page.waitForEvent('popup');
+    await viewer.getByRole('button', { name: '分享' }).click();
+    const file = await opened;
+    const document = await page.request.get(file.url());
+    expect(document.headers()['content-type']).toBe('application/pdf');
+    expect((await document.body()).subarray(0, 4).toString()).toBe('%PDF');
+    await file.close();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('the listening page of a guide course', () => {
   test('plays a lesson in the page, shows its handout and follows the player to full screen', async ({
     page,

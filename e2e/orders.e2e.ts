@@ -57,10 +57,11 @@ test.describe('the order list', () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect((await next).postDataJSON()).toEqual({ pageNo: 2, pageSize: 5 });
     await expect(list.getByRole('article')).not.toHaveCount(5);
-    // On to the end of the demo student's 15 orders, which says there are no more.
+    // On to the end of the demo student's 14 orders (a paid group buy shows once its group has ended),
+    // which says there are no more.
     await expect(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(list.getByRole('article')).toHaveCount(15, { timeout: 500 });
+      await expect(list.getByRole('article')).toHaveCount(14, { timeout: 500 });
     }).toPass();
     await expect(toast(page)).toHaveText('暂无更多');
     await scroller.evaluate((el) => el.scrollTo(0, 0));

@@ -285,7 +285,6 @@ test.describe('an avatar upload that fails', () => {
     ['/oss/public', 401],
     ['/oss/public', 403],
     ['/oss/public', 302],
-    ['/oss/public', 'malformed'],
     ['/api/app/v1/user/update_profile', 500],
     ['/api/app/v1/user/update_profile', 'malformed'],
   ] as const) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { fingerDrag } from './support/app';
 import { fault, loginDemo, resetStandin } from './support/standin';
 
 // A real 1x1 PNG: the stand-in's storage takes only real image bytes.
@@ -64,7 +65,9 @@ test.describe('the study-plan clock-in', () => {
     // The consent comes once; the storage refuses the first photo of the pick.
     const chooser = page.waitForEvent('filechooser');
     await card.getByRole('button', { name: '添加照片' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    const agree = page.getByRole('dialog').getByRole('button', { name: '确定' });
+    await expect(agree).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await agree.click();
     await fault(page.request, '/oss/public', 500, { times: 1 });
     await (await chooser).setFiles([photo('desk.png'), photo('notes.png')]);
     await expect(card.getByRole('img', { name: '计划照片' })).toHaveCount(1);
@@ -87,6 +90,15 @@ test.describe('the study-plan clock-in', () => {
     await expect(card.getByRole('img', { name: '已打卡照片' })).toHaveCount(2);
     await expect(card.getByRole('button', { name: '提交' })).toHaveCount(0);
     expect(posts).toBe(1);
+
+    // A posted photo opens the preview without its delete, not the replies.
+    await card.getByRole('button', { name: '已打卡照片' }).first().click();
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await expect(preview.getByText('1/2')).toBeVisible();
+    await expect(preview.getByRole('button', { name: '删除' })).toHaveCount(0);
+    await preview.getByRole('button', { name: '返回' }).click();
+    await expect(preview).toBeHidden();
+    await expect(top(page)).toHaveAttribute('data-route', '/my/sigin/index');
     expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
 
@@ -108,7 +120,20 @@ test.describe('the study-plan clock-in', () => {
     await expect(card.getByRole('img', { name: '计划照片' })).toHaveCount(3);
     await expect(toast(page)).toHaveText('最多选择3张照片');
     await expect(card.getByRole('button', { name: '添加照片' })).toHaveCount(0);
-    await card.getByRole('button', { name: '删除照片' }).first().click();
+    // The preview opens on the first photo and is swiped to the second; its delete takes the photo shown,
+    // and the add tile returns.
+    const second = await card.getByRole('img', { name: '计划照片' }).nth(1).getAttribute('src');
+    await card.getByRole('button', { name: '计划照片' }).first().click();
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await expect(preview.getByText('1/3')).toBeVisible();
+    const frame = (await preview.boundingBox())!;
+    const y = frame.y + frame.height / 2;
+    await fingerDrag(page, { x: frame.x + frame.width * 0.8, y }, { x: frame.x + frame.width * 0.1, y });
+    await expect(preview.getByText('2/3')).toBeVisible();
+    await preview.getByRole('button', { name: '删除' }).click();
+    await expect(preview).toBeHidden();
+    await expect(card.getByRole('img', { name: '计划照片' })).toHaveCount(2);
+    await expect(card.locator(`img[src="${second}"]`)).toHaveCount(0);
     await expect(card.getByRole('button', { name: '添加照片' })).toBeVisible();
     expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });

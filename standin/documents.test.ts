@@ -25,8 +25,8 @@ async function address(kind: 'material' | 'handout', view: boolean): Promise<str
           view,
         })
       : await demo.json(api('/api/app/v1/study/equity_draft_item'), {
-          spuId: 'x',
-          id: 'draft_sku_zz_01_a_1_1',
+          spuId: 'handout_sku_zz_01_a_1_1',
+          id: 'eq_demo_sku_zz_01_a',
           view,
         });
   const url = new URL((reply.body?.data as { text: string }).text);

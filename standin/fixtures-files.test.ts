@@ -15,7 +15,7 @@ decodesEveryReply('files', [
   },
   {
     path: '/api/app/v1/study/equity_draft_item',
-    body: { spuId: 'x', id: 'draft_sku_zz_01_a_1_1', view: true },
+    body: { spuId: 'handout_sku_zz_01_a_1_1', id: 'eq_demo_sku_zz_01_a', view: true },
     record: SkuFileResult,
   },
   { path: '/api/app/v1/user/aliyun_oss_token', body: { type: 'clock_in' }, record: StsTokenResult },
@@ -200,6 +200,24 @@ describe('the stand-in keeps the files it is sent', () => {
     expect(Number(file.headers.get('content-length'))).toBe(reply.data!.size);
   });
 
+  // The course's detail lists the handouts; the app asks for one by its own id and the course's equity.
+  it.each([
+    ['the notes of a chapter', 'handout_sku_zz_01_a_1_1', 'eq_demo_sku_zz_01_a', 200, 'Pdf'],
+    ['its mind map, no PDF', 'handout_sku_zz_01_a_1_2', 'eq_demo_sku_zz_01_a', 200, 'Ppt'],
+    ['the handout item’s id in place of the equity', 'handout_sku_zz_01_a_1_1', 'draft_sku_zz_01_a_1_1', 403, null],
+    ['a handout of another course', 'handout_sku_yy_49_b_1_1', 'eq_demo_sku_zz_01_a', 404, null],
+    ['a chapter the course does not have', 'handout_sku_zz_01_a_99_1', 'eq_demo_sku_zz_01_a', 404, null],
+    ['an expired course', 'handout_sku_zz_05_a_1_1', 'eq_demo_sku_zz_05_a', 403, null],
+  ])('answers a handout by its id and the equity: %s', async (_case, spuId, id, code, type) => {
+    const reply = await client.json(api('/api/app/v1/study/equity_draft_item'), { spuId, id, view: true });
+    expect(reply.body?.code).toBe(code);
+    if (type === null) return;
+    const file = SkuFileResult.fromJson(reply.body).data!;
+    expect(file.type).toBe(type);
+    const document = await client.get(new URL(file.text!).pathname);
+    expect(document.text.startsWith('%PDF')).toBe(true);
+  });
+
   it('gives a handout only to a student who holds its course', async () => {
     const stranger = new TestClient(createStandin({ testMode: true }));
     await stranger.form(bare('/api/v1/user/mobile/code'), {
@@ -211,8 +229,8 @@ describe('the stand-in keeps the files it is sent', () => {
     });
     await stranger.form(bare('/user/login'), loginForm('13900139000', '123456', 'MobileCode'));
     const reply = await stranger.json(api('/api/app/v1/study/equity_draft_item'), {
-      spuId: 'x',
-      id: 'draft_sku_zz_01_a_1_1',
+      spuId: 'handout_sku_zz_01_a_1_1',
+      id: 'eq_demo_sku_zz_01_a',
       view: true,
     });
     expect(reply.body?.code).toBe(403);

@@ -34,6 +34,31 @@ describe('the demo student has group buys in every state', () => {
   });
 });
 
+describe('the order list agrees with what it offers', () => {
+  const orders = async () =>
+    (await client.json(api('/api/app/v1/order/query_order'), { pageNo: 1, pageSize: 50 })).body
+      ?.rows as AppOrderResultData[];
+
+  it('lists no paid order as waiting for payment: a forming group buy shows once its group has ended', async () => {
+    const forming = (await groupOrders()).find((o) => o.orderState === 'Wait' && o.payState === 'Successed')!;
+    const listed = await orders();
+    expect(listed.filter((o) => o.orderState === 'Wait' && o.payState === 'Successed')).toEqual([]);
+    expect(listed.map((o) => o.id)).not.toContain(forming.id);
+    // Every waiting order it lists can be paid.
+    const waiting = listed.find((o) => o.orderState === 'Wait')!;
+    const pay = await client.json(api('/api/app/v1/order/resume_pay'), {
+      id: waiting.id,
+      payType: 'Alipay',
+      platType: 'App',
+    });
+    expect(pay.body?.code).toBe(200);
+
+    for (let i = 0; i < forming.orderGroup!.peopleNum! - forming.orderGroup!.currentNum!; i++)
+      await join(forming.id!);
+    expect((await orders()).find((o) => o.id === forming.id)?.orderState).toBe('Successed');
+  });
+});
+
 describe('another student joins a forming group through the test control', () => {
   it('fills the group: the order succeeds and its course is granted', async () => {
     const forming = (await groupOrders()).find((o) => o.orderGroup?.state === 'Start')!;

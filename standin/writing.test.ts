@@ -122,4 +122,18 @@ describe('texts of the lengths the app gives them', () => {
   ])('an error report of %s', async (_case, text, photos, code, msg) => {
     expect((await report(text, photos)).body).toMatchObject({ code, msg });
   });
+
+  it.each([
+    ['a handout, by its item and its own id', 'draft_sku_zz_01_a_1_1', 'handout_sku_zz_01_a_1_1', 200],
+    ['nothing it knows', 'draft_x', 'x', 404],
+  ])('an error report of %s', async (_case, skuId, spuId, code) => {
+    const reply = await demo.json(api('/api/app/v1/discuss/submit_correct'), {
+      buId: 'bu_zz_01',
+      skuId,
+      spuId,
+      qq: '12345',
+      submit: [{ type: 'Text', text: '讲义有错字' }],
+    });
+    expect(reply.body?.code).toBe(code);
+  });
 });

@@ -214,7 +214,13 @@ export const routeEntries: RouteEntries = {
   ),
   '/file/screenPdf': screen(
     () => import('@/screens/materials/PdfScreens').then((m) => m.PdfScreens),
-    (a) => ({ pathPDF: arg(a?.pathPDF), spuId: arg(a?.spuId), id: arg(a?.id), fileObj: arg(a?.fileObj) }),
+    (a) => ({
+      pathPDF: arg(a?.pathPDF),
+      spuId: arg(a?.spuId),
+      id: arg(a?.id),
+      fileObj: arg(a?.fileObj),
+      correction: arg(a?.correction),
+    }),
   ),
   '/specific_course/handout_materials': screen(
     () => import('@/screens/materials/HandoutMaterials').then((m) => m.HandoutMaterials),

@@ -33,6 +33,10 @@ export type Failure<R = unknown> =
 
 export type Outcome<T, R = unknown> = { ok: true; value: T } | { ok: false; failure: Failure<R> };
 
+/** No answer came: the request layer's statuses of a timeout, a call off, no connection or a cut answer. */
+export const unanswered = (f: Failure): boolean =>
+  f.kind === 'status' && (f.status === 408 || f.status >= 600);
+
 /** The text of a failed request by its status; null shows nothing. */
 type FailureText = (status: number) => string | null;
 
@@ -163,8 +167,7 @@ export async function attempt<R extends Envelope, K = R>(
 }
 
 /** The service gave no answer at all: a timeout or no connection (the request layer's 408 and 600s). */
-export const noAnswer = (o: Outcome<unknown>): boolean =>
-  !o.ok && o.failure.kind === 'status' && (o.failure.status === 408 || o.failure.status >= 600);
+export const noAnswer = (o: Outcome<unknown>): boolean => !o.ok && unanswered(o.failure);
 
 /** The value of an outcome; null for a failure. */
 export const valueOf = <T>(outcome: Outcome<T>): T | null => (outcome.ok ? outcome.value : null);

@@ -37,14 +37,17 @@ describe('course files against the stand-in', () => {
     expect(toasts()).toEqual(['未登录或登录已过期']);
   });
 
-  it('a refused handout shows its message', async () => {
-    const first = await files.getNotesFile({
-      spuId: 'sku_zz_01_a_l1',
-      id: 'draft_sku_zz_01_a_1_1',
+  it('finds a handout by its id and its course’s equity; one of a course not held shows the message', async () => {
+    const notes = await files.getNotesFile({
+      spuId: 'handout_sku_zz_01_a_1_1',
+      id: 'eq_demo_sku_zz_01_a',
       view: true,
     });
-    expect(first?.data?.text).toMatch(/\/files\/handout-1\.pdf$/);
-    expect(await files.getNotesFile({ spuId: 'x', id: 'draft_sku_yy_50_a_1_1', view: true })).toBeNull();
+    expect(notes?.data?.type).toBe('Pdf');
+    expect(notes?.data?.text).toMatch(/\/files\/handout-1\.pdf$/);
+    expect(
+      await files.getNotesFile({ spuId: 'handout_sku_yy_50_a_1_1', id: 'eq_demo_sku_yy_50_a', view: true }),
+    ).toBeNull();
     expect(toasts()).toEqual(['请先购买课程']);
   });
 

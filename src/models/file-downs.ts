@@ -26,7 +26,7 @@ export class FileDowns extends ChangeNotifier {
     return attempt(this, { url: urls.getSkuFileApi, data: map, branch401: true, record: SkuFileResult });
   }
 
-  /** `map`: "spuId", "id" (the handout item) and "view". */
+  /** `map`: "spuId" (the handout's own), "id" (the equity of the bought course it comes with) and "view". */
   getNotesFile(map: Map): Promise<SkuFileResult | null> {
     return call(this, { url: urls.equityDraftItem, data: map, branch401: true, record: SkuFileResult });
   }

@@ -260,17 +260,22 @@ describe('the paging of a material list', () => {
     expect(asked()).toHaveLength(1);
   });
 
-  it('a search that failed leaves the next pages to the search shown', async () => {
+  it('a search that failed leaves an empty list; its retry and the next pages are of the new search', async () => {
     local().on(path, pages(60));
     await ctx.model.loadMaterials(spec, { kind: 'search', text: '408' });
     local().on(path, json(500, 'down'));
     await ctx.model.loadMaterials(spec, { kind: 'search', text: '数学' });
+    expect(entries()).toEqual([]);
     local().on(path, pages(60));
+    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    await ctx.model.loadMaterials(spec, { kind: 'reload' });
     await ctx.model.loadMaterials(spec, { kind: 'more' });
     expect(asked().map((b) => [b.pageNo, b.search])).toEqual([
       [1, '408'],
       [1, '数学'],
-      [2, '408'],
+      [1, '数学'],
+      [2, '数学'],
     ]);
+    expect(entries()).toHaveLength(40);
   });
 });

@@ -106,6 +106,8 @@ export class Materials extends ChangeNotifier {
   });
   /** The search each list's pages belong to; its next pages ask with it. */
   readonly #searches = new Map<string, string>();
+  /** The lists whose search has not brought its page 1 yet. */
+  readonly #searchesAsked = new Set<string>();
   templateList: Skus[] = [];
   exerciseList: Skus[] = [];
   exerciseTotal = 0;
@@ -125,6 +127,7 @@ export class Materials extends ChangeNotifier {
       this.exerciseTotal = 0;
       this.templateTotal = 0;
       this.#searches.clear();
+      this.#searchesAsked.clear();
       this.notifyListeners();
     });
   }
@@ -189,12 +192,21 @@ export class Materials extends ChangeNotifier {
   }
 
   /**
-   * A page of a material list. A reload and a search ask for page 1 (the rows shown stay until it has
-   * arrived); a next page asks with the search of the page 1 that arrived.
+   * A page of a material list. A reload asks for page 1 again (the rows shown stay until it has arrived); a
+   * search empties the list and asks for page 1 of the new search, which a reload then repeats; a next page
+   * asks with the list's search, and nothing while a search's page 1 has not arrived.
    */
   async loadMaterials(q: MaterialQuery, how: MaterialLoad): Promise<Outcome<CourseResult>> {
     const key = materialKey(q);
-    const search = how.kind === 'search' ? how.text.trim() : (this.#searches.get(key) ?? '');
+    if (how.kind === 'more' && this.#searchesAsked.has(key)) return { ok: false, failure: { kind: 'superseded' } };
+    if (how.kind === 'search') {
+      // The rows of another search never stay under the new search text, also when the search fails.
+      const held = this.materialLists.held.last(key);
+      if (held) held.rows = [];
+      this.#searches.set(key, how.text.trim());
+      this.#searchesAsked.add(key);
+    }
+    const search = this.#searches.get(key) ?? '';
     const outcome = await this.materialLists.load(this, key, how.kind === 'more', {
       url: urls.templateUrl,
       data: materialBody(q, search),
@@ -202,7 +214,7 @@ export class Materials extends ChangeNotifier {
       record: CourseResult,
       open: (r) => (materialShapeOk(r, false) ? Promise.resolve(tagged(r)) : refused()),
     });
-    if (outcome.ok && how.kind !== 'more') this.#searches.set(key, search);
+    if (outcome.ok && how.kind !== 'more') this.#searchesAsked.delete(key);
     return outcome;
   }
 

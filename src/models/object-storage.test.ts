@@ -94,12 +94,12 @@ describe('the form upload to object storage', () => {
     expect(await uploadImage(picked(), token())).toBeNull();
   });
 
-  it('counts a 200 with a body (not the storage speaking) as a failed upload', async () => {
+  it('reads only the status: a 200 with a body is a stored picture', async () => {
     server.on('/oss/public', (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"code":200,"msg":"成功","data":{"');
+      res.writeHead(200, { 'Content-Type': 'application/xml' });
+      res.end('<PostResponse><Key>avatar/20261221/acct0001/f3a9.png</Key></PostResponse>');
     });
-    expect(await uploadImage(picked(), token())).toBeNull();
+    expect(await uploadImage(picked(), token())).toBe(objectAddress(token()));
   });
 
   it('fails quietly when the storage drops the connection', async () => {

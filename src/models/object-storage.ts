@@ -47,8 +47,7 @@ export function voiceFields(key: string): [string, string][] {
 
 /**
  * Posts a file under fresh credentials; the object's address, or null when the storage did not take it.
- * The storage answers the asked 200 with an empty body; a 200 with anything in it is some other server's
- * answer (a gateway, a captive portal), not a stored object.
+ * Only the status tells: the 200 the form asks for, whatever the body.
  */
 export async function uploadWithCredentials(
   token: StsToken,
@@ -56,8 +55,8 @@ export async function uploadWithCredentials(
 ): Promise<string | null> {
   if (!token.url) return null;
   try {
-    const reply = await upload(token.url, credentialedFields(token), { field: 'file', ...file });
-    return reply.body ? null : objectAddress(token);
+    await upload(token.url, credentialedFields(token), { field: 'file', ...file });
+    return objectAddress(token);
   } catch {
     return null;
   }

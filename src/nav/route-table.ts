@@ -146,6 +146,8 @@ export interface RouteTable {
     id?: Arg<string>;
     name?: Arg<string>;
     fileObj?: Arg<CourseDraftItem>;
+    /** A plain document with "纠错" (the sample page's); a handout always has it. */
+    correction?: Arg<boolean>;
   }>;
   '/user/cancellation': Route<NoArgs>;
   '/newest/relief': Route<NoArgs>;

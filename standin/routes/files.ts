@@ -3,6 +3,7 @@
 // spoken-English recording.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Context } from 'hono';
 import type { Standin } from '../context';
 import {
@@ -30,7 +31,8 @@ import { accountOf, signedIn } from '../session';
 import type { State } from '../state';
 import { sniffUpload, type UploadKind } from '../sniff';
 
-const filesDir = new URL('../files/', import.meta.url);
+// A path, not a URL: under a page's test environment the module's URL is not a file's.
+const filesDir = path.join(import.meta.dirname, '../files');
 /** An object key: "/"-separated names of safe characters, none of them "." or "..", as long as storage allows. */
 const OBJECT_KEY = /^(?!.*(^|\/)\.\.?(\/|$))(?=.{1,1023}$)[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
 /** The longest sentence sent for marking: the practice's run to a few dozen words. */
@@ -140,7 +142,7 @@ function mayRead(state: State, accountId: string, name: string): boolean {
 }
 
 async function sendDocument(c: Context, name: string) {
-  const body = await readFile(new URL(name, filesDir));
+  const body = await readFile(path.join(filesDir, name));
   return c.body(body, 200, {
     'content-type': 'application/pdf',
     'content-length': String(body.length),
@@ -150,7 +152,7 @@ async function sendDocument(c: Context, name: string) {
   });
 }
 
-const documentSize = async (name: string) => (await readFile(new URL(name, filesDir))).length;
+const documentSize = async (name: string) => (await readFile(path.join(filesDir, name))).length;
 
 /**
  * The documents: each served through an address the stand-in signed while it holds, or to a student who may
@@ -207,17 +209,20 @@ export function registerDocumentAddresses(s: Standin): void {
     }),
   );
 
+  // A handout is asked for by its own id and the equity of the bought course it comes with.
   app.post(
     '/api/app/v1/study/equity_draft_item',
     signedIn(state, async (c, account, body) => {
-      if (typeof body.id !== 'string') return refuse(c, 400, '请求参数错误');
-      const handout = handoutDocument(body.id);
-      if (!handout) return refuse(c, 404, '讲义不存在');
+      if (typeof body.spuId !== 'string' || typeof body.id !== 'string') return refuse(c, 400, '请求参数错误');
       const now = Date.now();
-      const owned = state.coursesOf(account.id).some((x) => x.skuId === handout.skuId && !isExpired(x, now));
-      if (!owned) return refuse(c, 403, '请先购买课程');
+      const course = state.coursesOf(account.id).find((x) => x.id === body.id);
+      if (!course || isExpired(course, now)) return refuse(c, 403, '请先购买课程');
+      const handout = handoutDocument(body.spuId);
+      const chapters = findSku(course.skuId)?.chapters?.length ?? 0;
+      if (!handout || handout.skuId !== course.skuId || handout.chapter > chapters)
+        return refuse(c, 404, '讲义不存在');
       const url = `${originOf(c)}${signedPath(handout.file, expiry(now))}`;
-      return ok(c, fileBlock(url, 'Pdf', handout.file, await documentSize(handout.file)), {
+      return ok(c, fileBlock(url, handout.spuType, handout.file, await documentSize(handout.file)), {
         pager: null,
         tz: TZ,
       });

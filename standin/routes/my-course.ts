@@ -14,6 +14,7 @@ import { EquityCourseItem, EquityCourseResult } from '@/records/my-course';
 import { graphemeLength } from '@/util/text';
 import type { Standin } from '../context';
 import { findSku } from '../fixtures/catalogue';
+import { handoutDocument } from '../fixtures/files';
 import {
   agreementOf,
   calendarMonth,
@@ -341,7 +342,8 @@ export function registerCourseWriting(s: Standin): void {
       if (items.filter((i) => i.type === 'Image').length > CORRECTION_PHOTOS)
         return refuse(c, 400, `最多上传${CORRECTION_PHOTOS}张图片`);
       const skuId = trimmedOf(body.skuId);
-      if (!findSku(skuId)) return refuse(c, 404, '课程不存在');
+      // A handout's report names the handout item and the handout itself.
+      if (!findSku(skuId) && !handoutDocument(trimmedOf(body.spuId))) return refuse(c, 404, '课程不存在');
       state.corrections.push({
         accountId: account.id,
         buId: trimmedOf(body.buId),

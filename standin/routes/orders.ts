@@ -58,6 +58,11 @@ function ownedSkuIds(state: State, accountId: string, now: number): string[] {
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const paid = (o: AppOrderResultData) => o.payState === 'Successed';
+/**
+ * A paid group buy whose group still forms: "Wait", as the group-buy list reads it ("拼团中"). The order
+ * list, where "Wait" means unpaid and offers the payment, lists it once the group has ended.
+ */
+const forming = (o: AppOrderResultData) => o.orderState === 'Wait' && paid(o);
 /** Server times are "yyyy-MM-dd HH:mm:ss" of one zone, so they compare as texts. */
 const passed = (time: string | null, now: number) => time !== null && time < chinaTime(now);
 
@@ -435,7 +440,7 @@ export function registerPayment(s: Standin): void {
   );
 }
 
-/** The student's orders: the list, with the group buys apart, and cancelling one not yet paid. */
+/** The student's orders: the list, the group buys apart, and cancelling one not yet paid. */
 export function registerOrderList(s: Standin): void {
   const { app, state } = s;
 
@@ -458,7 +463,7 @@ export function registerOrderList(s: Standin): void {
     orderCall(state, (c, { body, book }) => {
       const all = book.orders
         .map((e) => e.order)
-        .filter((o) => body.group !== true || o.activity?.actType === 'GroupBuy')
+        .filter((o) => (body.group === true ? o.activity?.actType === 'GroupBuy' : !forming(o)))
         .filter((o) => body.id == null || o.id === body.id);
       const { rows, pager } = slice(all, body, PAGE_SIZE, MAX_PAGE_SIZE);
       return c.json(AppOrderResult.toJson({ code: 200, msg: '成功', pager, rows, tz: TZ }));

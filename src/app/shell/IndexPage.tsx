@@ -4,11 +4,11 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { useModels, useWatch } from '@/models/provider';
+import { indexStudyCtr } from '@/nav';
 import { GlobalModel } from '@/session';
 import { CustomErrorWidget } from '@/widgets/error';
 import { Spinner } from '@/widgets/spinner';
 import { BottomBar } from './BottomBar';
-import { indexStudyCtr } from './index-study';
 import { startShell } from './start';
 import { prefetchTabs, tabPages } from './tab-pages';
 import { tabTap } from './tabs';

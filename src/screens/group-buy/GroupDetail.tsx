@@ -56,7 +56,12 @@ export function GroupDetail() {
           </button>
         </div>
       </div>
-      <CenterPopup visible={rules} onMaskClick={() => setRules(false)} bodyClassName={styles.transparent}>
+      <CenterPopup
+        visible={rules}
+        onMaskClick={() => setRules(false)}
+        className={styles.rulesPopup}
+        bodyClassName={styles.transparent}
+      >
         <GroupProgressDialog />
       </CenterPopup>
     </div>

@@ -68,18 +68,40 @@ describe('the card actions', () => {
     expect(listCalls()).toHaveLength(before);
   });
 
-  it('"取消订单" asks first: "再想想" keeps the order, "确定取消" cancels it and reloads', async () => {
-    const dialog = vi.spyOn(GlobalModel.prototype, 'showDialogFun').mockResolvedValueOnce('0');
+  it('"检测订单" of an order paid meanwhile tells "检测完成" and reloads: the card is a paid one', async () => {
+    await open();
+    const unpaid = cardWith('待支付');
+    const id = unpaid.getAttribute('aria-label')!.replace('订单 ', '');
+    // Paid in the provider's cashier meanwhile.
+    const trade = await new OrderRelated().payOrder({ id, payType: 'Alipay', platType: 'App' });
+    const notice = await fetch(`${app.standin.url}/pay/standin/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ provider: 'alipay', ref: trade?.pay?.id }),
+    });
+    expect(await notice.json()).toEqual({ ok: true });
+    const before = listCalls().length;
+    await userEvent.click(within(unpaid).getByRole('button', { name: '检测订单' }));
+    await waitFor(() => expect(toasts()).toContain('检测完成'));
+    await waitFor(() => expect(listCalls()).toHaveLength(before + 1));
+    const paid = screen.getByRole('article', { name: `订单 ${id}` });
+    await waitFor(() =>
+      expect(within(paid).getAllByRole('button').map((b) => b.textContent)).toEqual([
+        '检测订单',
+        '拼团详情',
+        '邀请好友',
+      ]),
+    );
+  });
+
+  it('"取消订单" cancels at once, without asking, and reloads', async () => {
+    const dialog = vi.spyOn(GlobalModel.prototype, 'showDialogFun');
     const close = vi.spyOn(OrderRelated.prototype, 'closeOrder');
     await open();
     await userEvent.click(within(cardWith('待支付')).getByRole('button', { name: '取消订单' }));
-    await waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
-    expect(close).not.toHaveBeenCalled();
-
-    dialog.mockResolvedValueOnce('1');
-    await userEvent.click(within(cardWith('待支付')).getByRole('button', { name: '取消订单' }));
     await waitFor(() => expect(screen.queryByText('待支付')).toBeNull());
     expect(close).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
     expect(screen.getAllByText('已关闭')).toHaveLength(3);
   });
 
@@ -187,7 +209,6 @@ describe('the pages of the list', () => {
   it('a next page asked while a reload is on its way never lands after the reload in place of the one between', async () => {
     await moreOrders(16);
     const foot = nearFoot();
-    vi.spyOn(GlobalModel.prototype, 'showDialogFun').mockResolvedValue('1');
     await open();
     expect(screen.getAllByRole('article')).toHaveLength(10);
     // Page 2 comes as the foot nears; the foot is left before page 3 is asked.

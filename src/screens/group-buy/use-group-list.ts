@@ -1,5 +1,5 @@
-// The group-buy orders: their pages come from the order model, and the card actions that report a change
-// reload the list from page 1.
+// The group-buy orders: their pages come from the order model, and the card actions, each run at once,
+// reload the list from page 1 when they report a change.
 import { useNavigator } from '@/app/navigator';
 import { groupBuyPageUrl } from '@/config/share-links';
 import { IosPay } from '@/models/ios-pay';
@@ -31,8 +31,7 @@ export function useGroupList(passOn: PassOn['passOn']) {
         return;
       }
       case 'close': {
-        const sure = await global.showDialogFun('取消订单', '确定取消这个拼团订单吗？', '再想想', '确定取消');
-        if (sure !== '1') return;
+        // At once: an unpaid order holds nothing the student loses, and the package can be ordered again.
         const r = await orders.closeOrder({ orderId });
         if (r?.data && r.data.orderState !== 'Wait') await refresh();
         return;

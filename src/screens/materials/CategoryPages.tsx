@@ -4,7 +4,14 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { Items } from '@/records/catalogue';
 import styles from './materials.module.css';
 
-export function CategoryPages({ items, page }: { items: Items[]; page: (item: Items) => ReactNode }) {
+export function CategoryPages({
+  items,
+  page,
+}: {
+  items: Items[];
+  /** A category's page; `shown` while it is the page on screen. */
+  page: (item: Items, shown: boolean) => ReactNode;
+}) {
   const [index, setIndex] = useState(0);
   const [made, setMade] = useState(() => new Set([0]));
   const swiper = useRef<SwiperRef>(null);
@@ -26,7 +33,7 @@ export function CategoryPages({ items, page }: { items: Items[]; page: (item: It
       </Tabs>
       <Swiper ref={swiper} className={styles.pages} indicator={() => null} onIndexChange={select}>
         {items.map((item, i) => (
-          <Swiper.Item key={item.id ?? i}>{made.has(i) && page(item)}</Swiper.Item>
+          <Swiper.Item key={item.id ?? i}>{made.has(i) && page(item, i === index)}</Swiper.Item>
         ))}
       </Swiper>
     </>

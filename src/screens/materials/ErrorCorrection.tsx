@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import addPhotoIcon from '@/assets/images/photo_file.svg';
 import { PhotoPreview } from '@/widgets/photo-preview';
+import { useKeyboardFirst } from './keyboard-first';
 import { fileIcon, MAX_REPORT_TEXT, type ReportItem } from './material-rules';
 import { useErrorReport } from './use-error-report';
 import frame from '@/widgets/page-frame/page-frame.module.css';
@@ -19,14 +20,7 @@ export function ErrorCorrection({ sku }: { sku: ReportItem | null }) {
   const icon = fileIcon(sku?.skuType);
 
   // With the keyboard up, a tap on a photo or the add tile only puts it away.
-  const keyboardUp = () => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
-      focused.blur();
-      return true;
-    }
-    return false;
-  };
+  const { pressStarts, keyboardFirst } = useKeyboardFirst();
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
@@ -54,8 +48,9 @@ export function ErrorCorrection({ sku }: { sku: ReportItem | null }) {
                 key={url}
                 type="button"
                 className={styles.thumb}
+                onPointerDown={pressStarts}
                 onClick={() => {
-                  if (keyboardUp()) return;
+                  if (keyboardFirst()) return;
                   report.noteOpened();
                   setPreview(i);
                 }}
@@ -69,7 +64,8 @@ export function ErrorCorrection({ sku }: { sku: ReportItem | null }) {
                 type="button"
                 className={styles.add}
                 aria-label="添加图片"
-                onClick={() => !keyboardUp() && void report.addPhoto()}
+                onPointerDown={pressStarts}
+                onClick={() => !keyboardFirst() && void report.addPhoto()}
               >
                 <img src={addPhotoIcon} alt="" />
               </button>

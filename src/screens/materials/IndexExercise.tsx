@@ -30,6 +30,7 @@ export function IndexExercise(_props: TabPageProps) {
           page="bank"
           query={{ scene: 'InterQuestion', categoryId: null, stageType: stage }}
           searchHint="点击搜索我的专业"
+          shellRefresh
         />
       </div>
     );
@@ -53,11 +54,12 @@ export function IndexExercise(_props: TabPageProps) {
     body = (
       <CategoryPages
         items={categories.items}
-        page={(item) => (
+        page={(item, shown) => (
           <MaterialList
             page="bank"
             query={{ scene: 'SpecQuestion', categoryId: item.id ?? '', stageType: stage }}
             searchHint="点击搜索关键字"
+            shellRefresh={shown}
           />
         )}
       />

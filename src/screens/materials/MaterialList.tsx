@@ -2,16 +2,18 @@
 // search box, rows with their button, the next page asked for ahead of the end, pull to refresh. A failed
 // first page says so with a retry; a failed further page keeps the rows and offers the page again.
 import { SearchOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { entryOf, materialKey, Materials, type MaterialQuery } from '@/models/materials';
 import { useRead, useWatch } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
 import type { Skus } from '@/records/catalogue';
+import { indexStudyCtr } from '@/nav';
 import { GlobalModel } from '@/session';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { KtLoginTextField } from '@/widgets/login-text-field';
 import { PagedList } from '@/widgets/paged-list';
+import { useKeyboardFirst } from './keyboard-first';
 import { fileIcon, rowButton, type RowContext } from './material-rules';
 import { useMaterialActions } from './use-material-actions';
 import styles from './materials.module.css';
@@ -25,6 +27,8 @@ export interface MaterialListProps {
   emptyPlaceholder?: boolean;
   /** After a search that found nothing. */
   onNothingFound?: () => void;
+  /** The list the shell's refresh reaches while it is shown (the question bank's). */
+  shellRefresh?: boolean;
 }
 
 export function MaterialList({
@@ -33,6 +37,7 @@ export function MaterialList({
   searchHint,
   emptyPlaceholder = true,
   onNothingFound,
+  shellRefresh = false,
 }: MaterialListProps) {
   const materials = useRead(Materials);
   const global = useWatch(GlobalModel);
@@ -53,15 +58,13 @@ export function MaterialList({
     void materials.loadMaterials(query, { kind: 'search', text: '' });
   };
 
+  const { pressStarts, keyboardFirst } = useKeyboardFirst();
   const tapRow = (sku: Skus) => {
     // An open keyboard closes first; the tap does nothing else.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLInputElement) {
-      focused.blur();
-      return;
-    }
+    if (keyboardFirst()) return;
     actions.tapRow(sku);
   };
+  useShellRefresh(shellRefresh, list.refresh);
 
   const context: RowContext = { loggedIn: global.hasLogin(), weChatInstalled: global.weChatInstalled, page };
   const row = (sku: Skus, i: number) => {
@@ -69,7 +72,12 @@ export function MaterialList({
     const button = rowButton(sku, context);
     return (
       <li key={`${sku.id ?? ''}-${i}`} className={styles.row}>
-        <button type="button" className={styles.rowMain} onClick={() => tapRow(sku)}>
+        <button
+          type="button"
+          className={styles.rowMain}
+          onPointerDown={pressStarts}
+          onClick={() => tapRow(sku)}
+        >
           {icon ? <img className={styles.icon} src={icon} alt="" /> : <span className={styles.iconSpace} />}
           <span className={styles.texts}>
             <span className={styles.name}>{sku.name ?? ''}</span>
@@ -110,9 +118,23 @@ export function MaterialList({
         empty={emptyPlaceholder ? <ListEmptyWidget onRefresh={showAll} /> : null}
         // Rows held before a failed refresh stay, without the failure.
         failed={(retry) => (list.rows.length ? null : <LoadFailed onRetry={retry} />)}
+        // No foot under a list a search has emptied.
+        withFoot={() => list.rows.length > 0}
       >
         {(rows) => <ul className={styles.rows}>{rows.flatMap((r) => entryOf(r) ?? []).map(row)}</ul>}
       </PagedList>
     </div>
   );
+}
+
+/** While `shown`, the shell's refresh of the study list reaches this list. */
+function useShellRefresh(shown: boolean, refresh: () => Promise<void>): void {
+  useEffect(() => {
+    if (!shown) return;
+    const mine = { callRefresh: () => void refresh() };
+    indexStudyCtr.current = mine;
+    return () => {
+      if (indexStudyCtr.current === mine) indexStudyCtr.current = null;
+    };
+  }, [shown, refresh]);
 }

@@ -50,7 +50,7 @@ export function PDFScreen() {
         <Button
           className={styles.raised}
           color="primary"
-          onClick={() => void navigator.pushNamed('/file/screenPdf', { pathPDF: path })}
+          onClick={() => void navigator.pushNamed('/file/screenPdf', { pathPDF: path, correction: true })}
         >
           Open PDF
         </Button>

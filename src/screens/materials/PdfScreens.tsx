@@ -1,5 +1,6 @@
 // The viewer of a course handout: "文件" with "纠错" and the share icon for every handout. Opened on a plain
-// document (no handout: the sample page, the file page), its share icon does nothing and "纠错" gives way to the report.
+// document its share icon does nothing; the sample page's has "纠错", which gives way to the report, and the
+// file page's has none.
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
 import shareIcon from '@/assets/images/share_icon.svg';
@@ -16,9 +17,10 @@ export interface PdfScreensProps {
   spuId: string | null;
   id: string | null;
   fileObj: CourseDraftItem | null;
+  correction: boolean | null;
 }
 
-export function PdfScreens({ pathPDF, spuId, id, fileObj }: PdfScreensProps) {
+export function PdfScreens({ pathPDF, spuId, id, fileObj, correction }: PdfScreensProps) {
   const route = useRoute('/file/screenPdf');
   const navigator = useNavigator();
   const fileDowns = useRead(FileDowns);
@@ -46,9 +48,11 @@ export function PdfScreens({ pathPDF, spuId, id, fileObj }: PdfScreensProps) {
         onBack={() => route.pop()}
         right={
           <div className={styles.actions}>
-            <button type="button" className={styles.action} onClick={report}>
-              纠错
-            </button>
+            {(fileObj || correction === true) && (
+              <button type="button" className={styles.action} onClick={report}>
+                纠错
+              </button>
+            )}
             <button type="button" className={styles.action} aria-label="分享" onClick={() => void share()}>
               <img src={shareIcon} alt="" />
             </button>

@@ -42,12 +42,12 @@ describe('the row button', () => {
       expect(rowButton(entry, { ...bank, loggedIn: false })?.action).toBe('login');
   });
 
-  it('hides only the share on the question bank without WeChat; the templates share regardless', () => {
+  it('offers no button on the question bank without WeChat; the templates show theirs regardless', () => {
     const noWx = { ...bank, weChatInstalled: false };
-    expect(rowButton({}, noWx)).toBeNull();
-    expect(rowButton({ unlocked: true }, noWx)?.label).toBe('点击下载');
-    expect(rowButton({ inviteMap: invite('Start') }, noWx)?.label).toBe('查看助力进度');
+    for (const entry of [{}, { unlocked: true }, { inviteMap: invite('Start') }, { inviteMap: invite('Lose') }])
+      expect(rowButton(entry, noWx)).toBeNull();
     expect(rowButton({}, { ...noWx, page: 'templates' })?.label).toBe('分享助力下载');
+    expect(rowButton({ unlocked: true }, { ...noWx, page: 'templates' })?.label).toBe('点击下载');
   });
 
   it.each<[UnlockState, boolean]>([

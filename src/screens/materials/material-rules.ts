@@ -22,7 +22,7 @@ export interface RowButton {
   action: RowAction;
 }
 
-/** Where the row is: the question bank hides what needs WeChat without it; the templates share regardless. */
+/** Where the row is: the question bank shows its buttons only with WeChat; the templates show them regardless. */
 export interface RowContext {
   loggedIn: boolean;
   weChatInstalled: boolean;
@@ -44,9 +44,9 @@ export function rowButton(entry: UnlockState, c: RowContext): RowButton | null {
         return { label: '分享助力下载', tone: 'red', action: 'invite' };
     }
   };
+  // Without WeChat the question bank offers no button at all; a tap on the row still opens the file.
+  if (c.page === 'bank' && !c.weChatInstalled) return null;
   const button = pick();
-  // Only the share needs WeChat: the download and the progress work without it.
-  if (button.action === 'invite' && c.page === 'bank' && !c.weChatInstalled) return null;
   return c.loggedIn ? button : { ...button, action: 'login' };
 }
 

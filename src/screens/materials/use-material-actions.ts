@@ -4,6 +4,7 @@
 import { useNavigator } from '@/app/navigator';
 import { invitePageUrl, inviteThumbnailUrl } from '@/config/share-links';
 import { Activity } from '@/models/activity';
+import { unanswered } from '@/models/call';
 import { Materials, type MaterialQuery } from '@/models/materials';
 import { FileDowns } from '@/models/file-downs';
 import { useRead } from '@/models/provider';
@@ -36,8 +37,9 @@ export function useMaterialActions(page: RowContext['page'], query: MaterialQuer
     const path = materialPath(sku.id ?? '');
     const outcome = await fileDowns.attemptSkuFile({ buId: sku.buId, skuId: sku.id, view: true });
     if (!outcome.ok) {
-      // No answer (offline): the copy of an earlier opening still reads. A refusal opens nothing.
-      if (outcome.failure.kind === 'status' && (await deviceFiles.exists(path))) view(path, sku);
+      // No answer (offline): the copy of an earlier opening still reads. An answer that refuses (a lost
+      // login, a material no longer the student's) opens nothing.
+      if (unanswered(outcome.failure) && (await deviceFiles.exists(path))) view(path, sku);
       return;
     }
     const file = outcome.value.data;

@@ -22,10 +22,10 @@ describe('the order list', () => {
       initialRoute: '/my/orders/lists',
       overlays: false,
     });
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(15));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(14));
     await new Promise((r) => setTimeout(r, 100));
-    // The first page goes without paging fields. The demo student's 15 orders are three pages of five;
-    // nothing is asked after the last.
+    // The first page goes without paging fields. The demo student's 14 orders (a paid group buy shows once
+    // its group has ended) are three pages of five at most; nothing is asked after the last.
     expect(ask.mock.calls.map(([map]) => map?.pageNo)).toEqual([undefined, 2, 3]);
   });
 });

@@ -25,7 +25,8 @@ const longPressMs = 500;
 
 async function voiceConsent(): Promise<Consent> {
   if ((await preferences.getBool(voicePermissionKey).catch(() => null)) === true) return 'before';
-  return (await permittedOnce(voicePermissionKey, 'APP将请求麦克风权限，用于发音练习')) ? 'now' : 'no';
+  const look = { confirmColor: 'var(--color-success)' };
+  return (await permittedOnce(voicePermissionKey, 'APP将请求麦克风权限，用于发音练习', look)) ? 'now' : 'no';
 }
 
 function showCounter({ onTimeUp, onBack }: { onTimeUp: () => void; onBack: () => void }): () => void {

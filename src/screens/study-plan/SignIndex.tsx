@@ -5,6 +5,7 @@ import { useRoute } from '@/app/navigator';
 import backTodayIcon from '@/assets/images/go_oneday.svg';
 import settingIcon from '@/assets/images/my_setting.svg';
 import todayIcon from '@/assets/images/siginbrivel.svg';
+import { PhotoPreview } from '@/widgets/photo-preview';
 import { Dialog } from '@/widgets/popups';
 import { monthKey } from './calendar';
 import { SignIndexPlan } from './SignIndexPlan';
@@ -82,6 +83,14 @@ export function SignIndex({ name }: { name: string | null }) {
       <button type="button" className={styles.backToday} aria-label="回到今天" onClick={s.backToday}>
         <img src={backTodayIcon} alt="" />
       </button>
+      {s.shownPreview && (
+        <PhotoPreview
+          imageUrls={s.shownPreview.urls}
+          openIndex={s.shownPreview.index}
+          hideDelete={s.shownPreview.hideDelete}
+          onClose={s.closePreview}
+        />
+      )}
       <Dialog
         visible={score.open}
         closeOnMaskClick

@@ -1,5 +1,6 @@
 // The plan of the chosen day on the clock-in page: on today without a plan the photo plan and "提交",
-// else the day's photos with their time, replies and like, and the first replies.
+// else the day's photos with their time, replies and like, and the first replies. A photo opens the
+// preview: today's with its delete, the posted ones without.
 import likeIcon from '@/assets/images/comment_zan.svg';
 import likedIcon from '@/assets/images/comment_zan_pressed.svg';
 import addPhotoIcon from '@/assets/images/photo_file.svg';
@@ -18,21 +19,18 @@ export function SignIndexPlan({ s }: { s: ReturnType<typeof useSignIndex> }) {
     <>
       {canPost && (
         <div className={styles.photos}>
-          {photoPlan.photos.map((p) => (
-            <span key={p.url} className={styles.photo}>
+          {photoPlan.photos.map((p, i, all) => (
+            <button
+              key={p.url}
+              type="button"
+              className={styles.photo}
+              onClick={(e) => {
+                e.stopPropagation();
+                s.preview({ urls: all.map((x) => x.url), index: i, hideDelete: false });
+              }}
+            >
               <img src={p.url} alt="计划照片" />
-              <button
-                type="button"
-                className={styles.remove}
-                aria-label="删除照片"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  photoPlan.remove(p.url);
-                }}
-              >
-                ×
-              </button>
-            </span>
+            </button>
           ))}
           {photoPlan.photos.length < MAX_PHOTOS && (
             <button
@@ -52,8 +50,18 @@ export function SignIndexPlan({ s }: { s: ReturnType<typeof useSignIndex> }) {
       )}
       {hasPlan && (
         <div className={styles.posted}>
-          {(first.content ?? []).map((c, i) => (
-            <img key={`${c?.text ?? ''}#${i}`} src={c?.text ?? ''} alt="已打卡照片" />
+          {(first.content ?? []).map((c, i, all) => (
+            <button
+              key={`${c?.text ?? ''}#${i}`}
+              type="button"
+              className={styles.photo}
+              onClick={(e) => {
+                e.stopPropagation();
+                s.preview({ urls: all.map((x) => x?.text ?? ''), index: i, hideDelete: true });
+              }}
+            >
+              <img src={c?.text ?? ''} alt="已打卡照片" />
+            </button>
           ))}
         </div>
       )}

@@ -1,5 +1,6 @@
 // Today's photo plan: the one-time consent, the multiple pick, one upload per new photo (fresh credentials
-// each time, one after the other), removal, and the clock-in itself, sent once however often "提交" is tapped.
+// each time, one after the other), a delete in the preview, and the clock-in itself, sent once however often
+// "提交" is tapped.
 import { useCallback, useRef, useState } from 'react';
 import { FileDowns } from '@/models/file-downs';
 import { MyCourseModel } from '@/models/my-course-model';
@@ -53,7 +54,10 @@ export function usePhotoPlan(onClockedIn: () => Promise<unknown>, picker: ImageP
     working.current = true;
     setBusy(true);
     try {
-      if (!(await permittedOnce(photoPermissionKey, 'APP将请求摄相头或相册权限，用于签到'))) return;
+      const consent = permittedOnce(photoPermissionKey, 'APP将请求摄相头或相册权限，用于签到', {
+        confirmColor: 'var(--color-success)',
+      });
+      if (!(await consent)) return;
       await upload();
     } finally {
       working.current = false;
@@ -61,7 +65,15 @@ export function usePhotoPlan(onClockedIn: () => Promise<unknown>, picker: ImageP
     }
   }, [upload]);
 
-  const remove = useCallback((url: string) => keep(held.current.filter((p) => p.url !== url)), []);
+  /**
+   * The photos after the preview opened on `shown` closed with `next` (one deleted): those of `next`, in
+   * its order, and any that finished uploading while the preview was open.
+   */
+  const replace = useCallback((shown: readonly string[], next: readonly string[]) => {
+    const byUrl = new Map(held.current.map((p) => [p.url, p]));
+    const kept = next.flatMap((url) => byUrl.get(url) ?? []);
+    keep([...kept, ...held.current.filter((p) => !shown.includes(p.url))]);
+  }, []);
 
   const submit = useCallback(async () => {
     if (sending.current) return;
@@ -81,5 +93,5 @@ export function usePhotoPlan(onClockedIn: () => Promise<unknown>, picker: ImageP
     }
   }, [courses, onClockedIn]);
 
-  return { photos, busy, addPhotos, remove, submit };
+  return { photos, busy, addPhotos, replace, submit };
 }

@@ -1,6 +1,7 @@
 // The clock-in page's state: the calendar and the chosen day's distance from today, the page's loads
-// (useClockPage), the photo plan, the score dialog (a failed update keeps it open), the like of the day's
-// plan (one at a time) and the ways to the settings, the replies and the other students' plans.
+// (useClockPage), the photo plan and its preview, the score dialog (a failed update keeps it open), the
+// like of the day's plan (one at a time) and the ways to the settings, the replies and the other students'
+// plans.
 import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { normalizeDate } from './calendar';
@@ -10,6 +11,12 @@ import { useMonthCalendar } from './use-month-calendar';
 import { usePhotoPlan } from './use-photo-plan';
 
 const DAY = 86_400_000;
+
+export interface PhotoPreviewOpen {
+  urls: string[];
+  index: number;
+  hideDelete: boolean;
+}
 
 export function useSignIndex(name: string | null) {
   const navigator = useNavigator();
@@ -63,6 +70,13 @@ export function useSignIndex(name: string | null) {
     }
   };
 
+  /** The photos the preview shows, and whether it offers their delete (today's plan, not yet posted). */
+  const [preview, setPreview] = useState<PhotoPreviewOpen | null>(null);
+  const closePreview = (next: string[] | null) => {
+    if (next && preview && !preview.hideDelete) photoPlan.replace(preview.urls, next);
+    setPreview(null);
+  };
+
   const days = day.days;
   const first = days?.[0];
   const hasPlan = first !== undefined;
@@ -80,6 +94,9 @@ export function useSignIndex(name: string | null) {
     canPost: offset === 0 && !hasPlan && day.state === 'ready',
     reloadDay: () => void loadDay(selectedDay),
     photoPlan,
+    preview: setPreview,
+    shownPreview: preview,
+    closePreview,
     toggleLike: () => void toggleLike(),
     score: {
       open: scoreKey !== null,

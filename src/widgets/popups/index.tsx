@@ -97,4 +97,4 @@ export function showDialog(props: Omit<DialogProps, 'visible'>): DialogHandle {
   return { close };
 }
 
-export { permittedOnce } from './permission';
+export { permittedOnce, type PromptLook } from './permission';

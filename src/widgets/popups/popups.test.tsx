@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backClaims, overlays, resetOverlaysForTest } from '@/util/overlay';
 import { OverlayHost } from '@/widgets/overlay-host';
-import { showDialog } from './index';
+import { permittedOnce, showDialog } from './index';
 
 afterEach(() => {
   cleanup();
@@ -96,5 +96,25 @@ describe('showDialog', () => {
     const afterClose = vi.fn();
     showDialog({ content: 'x', afterClose }).close();
     expect(afterClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the one-time permission prompt', () => {
+  it.each([
+    ['in the colour the feature names', { confirmColor: 'var(--color-success)' }, 'var(--color-success)'],
+    ['in the kit’s colour otherwise', {}, ''],
+  ])('shows "确定" %s, and remembers the agreement', async (_case, look, colour) => {
+    render(<OverlayHost />);
+    const key = `test_permission_${colour.length}`;
+    const agreed = permittedOnce(key, 'APP将请求摄相头或相册权限，用于签到', look);
+    const confirm = await screen.findByRole('button', { name: '确定' });
+    expect(confirm.style.color).toBe(colour);
+    await waitFor(() =>
+      expect(confirm.closest('.adm-center-popup-wrap > div')).not.toHaveStyle({ pointerEvents: 'none' }),
+    );
+    await userEvent.click(confirm);
+    await expect(agreed).resolves.toBe(true);
+    await expect(permittedOnce(key, 'x')).resolves.toBe(true);
+    expect(screen.queryByText('x')).toBeNull();
   });
 });

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navKey } from '@/app/navigator';
+import { loadersOf, routeEntries, screen as route } from '@/app/routes';
+import type { PickedImage } from '@/platform/image-picker';
+import { CourseDraftItem } from '@/records';
+import { Shell, withScreenStandin } from '@/test/screen-standin';
+import { showToast } from '@/widgets/toast';
+
+const picks = vi.hoisted(() => ({ asked: 0 }));
+
+// The picker hands back a picture each time, named after the pick; the storage takes it under its name.
+vi.mock('@/platform/image-picker', () => ({
+  imagePicker: {
+    pickImage: (): Promise<PickedImage> => {
+      picks.asked += 1;
+      return Promise.resolve({ path: `photo${picks.asked}.png`, webPath: 'blob:picked', mimeType: 'image/png' });
+    },
+    pickImages: () => Promise.resolve(null),
+  },
+}));
+vi.mock('@/models/object-storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/models/object-storage')>()),
+  uploadImage: (picked: PickedImage) => Promise.resolve(`https://oss.example/${picked.path}`),
+}));
+vi.mock('@/widgets/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/widgets/toast')>()),
+  showToast: vi.fn(),
+}));
+
+const app = withScreenStandin();
+const handout = CourseDraftItem.make({
+  id: 'draft_sku_zz_01_a_1_1',
+  buId: 'bu_zz_01',
+  spuId: 'handout_sku_zz_01_a_1_1',
+  name: '第一章 讲义',
+  spuType: 'Pdf',
+  skuType: 'Pdf',
+});
+
+beforeEach(() => {
+  picks.asked = 0;
+  vi.mocked(showToast).mockClear();
+});
+
+async function open(): Promise<void> {
+  await app.mount(
+    loadersOf({
+      '/index': route(() => Promise.resolve(Shell)),
+      'user/error/correction': routeEntries['user/error/correction'],
+    }),
+  );
+  act(() => void navKey.current!.pushNamed('user/error/correction', { sku: handout }));
+  await screen.findByText('第一章 讲义');
+}
+
+const photos = () => screen.queryAllByRole('img', { name: /^照片\d$/ });
+const addTile = () => screen.queryByRole('button', { name: '添加图片' });
+
+async function addPhoto(): Promise<void> {
+  const before = photos().length;
+  await userEvent.click(addTile()!);
+  await waitFor(() => expect(photos()).toHaveLength(before + 1));
+}
+
+describe('the error report', () => {
+  it('takes three photos at most; deleting the one shown in the preview brings the add tile back', async () => {
+    await open();
+    for (let i = 0; i < 3; i++) await addPhoto();
+    expect(addTile()).toBeNull();
+    const shown = photos().map((p) => p.getAttribute('src'));
+
+    await userEvent.click(photos()[1]);
+    const preview = await screen.findByRole('dialog', { name: '图片预览' });
+    expect(within(preview).getByText('2/3')).toBeTruthy();
+    await userEvent.click(within(preview).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(photos()).toHaveLength(2));
+    expect(photos().map((p) => p.getAttribute('src'))).toEqual([shown[0], shown[2]]);
+    expect(addTile()).not.toBeNull();
+  });
+
+  it('with the keyboard up, a tap on the add tile or on a photo only puts the keyboard away', async () => {
+    await open();
+    await addPhoto();
+    const qq = screen.getByPlaceholderText('请填写QQ');
+    for (const target of [addTile()!, photos()[0]]) {
+      await userEvent.click(qq);
+      await userEvent.click(target);
+      expect(document.activeElement).not.toBe(qq);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(picks.asked).toBe(1);
+    expect(screen.queryByRole('dialog', { name: '图片预览' })).toBeNull();
+  });
+
+  it('of a handout reaches the service', async () => {
+    await open();
+    await addPhoto();
+    await userEvent.type(screen.getByPlaceholderText('请输入反馈信息(必填)'), '第 3 页有错字');
+    await userEvent.type(screen.getByPlaceholderText('请填写QQ'), '12345678');
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toContain('提交成功'));
+  });
+});
