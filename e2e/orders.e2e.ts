@@ -43,7 +43,8 @@ test.describe('the order list', () => {
     await openMine(page);
     const firstPage = page.waitForRequest((r) => r.url().includes('/api/app/v1/order/query_order'));
     await page.getByText('我的订单', { exact: true }).click();
-    expect((await firstPage).postDataJSON()).toEqual({ pageNo: 1, pageSize: 5 });
+    // Page 1 goes without paging fields; the next pages carry them.
+    expect((await firstPage).postDataJSON()).toEqual({});
     const list = top(page);
     await expect(list).toHaveAttribute('data-route', '/my/orders/lists');
     // The list's scroll container, around its foot.
@@ -78,7 +79,7 @@ test.describe('the order list', () => {
       .getByRole('button', { name: '取消订单' })
       .click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect((await reloaded).postDataJSON()).toEqual({ pageNo: 1, pageSize: 5 });
+    expect((await reloaded).postDataJSON()).toEqual({});
     await expect(list.getByRole('article', { name: `订单 ${WAITING}` }).getByText('已取消')).toBeVisible();
   });
 
