@@ -33,6 +33,42 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
+test('a bare button or text field keeps none of the browser\'s look: no outset or inset box, the page\'s font and colour', async ({
+  page,
+}) => {
+  await page.goto('/index');
+  const looks = await page.evaluate(() => {
+    const host = document.createElement('div');
+    host.style.color = 'rgb(1, 2, 3)';
+    host.style.fontSize = '17px';
+    host.innerHTML = '<button type="button">x</button><input type="text"><textarea></textarea>';
+    document.querySelector('.app-frame')!.append(host);
+    const look = (el: Element) => {
+      const s = getComputedStyle(el);
+      return {
+        border: s.borderTopStyle === 'none' || s.borderTopWidth === '0px',
+        background: s.backgroundColor,
+        family: s.fontFamily === getComputedStyle(host).fontFamily,
+        size: s.fontSize,
+        color: s.color,
+        highlight: s.getPropertyValue('-webkit-tap-highlight-color'),
+      };
+    };
+    const out = [...host.children].map(look);
+    host.remove();
+    return out;
+  });
+  const none = {
+    border: true,
+    background: 'rgba(0, 0, 0, 0)',
+    family: true,
+    size: '17px',
+    color: 'rgb(1, 2, 3)',
+    highlight: 'rgba(0, 0, 0, 0)',
+  };
+  expect(looks).toEqual([none, none, none]);
+});
+
 test('the tap that opens the table leaves no caret in it, which the browser would place anew while it scrolls', async ({
   page,
 }) => {
