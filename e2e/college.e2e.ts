@@ -259,6 +259,38 @@ test('a second major is chosen beside the stored one and the table is shown agai
   expect(consoleErrors).toEqual([]);
 });
 
+test('a major deep in the 专业硕士 groups is picked and confirmed, the footer in view above the groups that scroll', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginNewStudent(page.request);
+  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'FirstTry' } });
+  await openTable(page);
+  await table(page).getByRole('button', { name: '我的收藏院校' }).click();
+  const choice = route(page, '/professional/switch/first');
+  await choice.getByRole('tab', { name: '专业硕士' }).click();
+  const groups = choice.getByRole('tablist', { name: '学科' }).locator('visible=true');
+  await groups.getByRole('tab', { name: '工程管理' }).click();
+  await choice.getByRole('button', { name: '(125601) 工程管理' }).click();
+  await expect(choice.getByLabel('专业一', { exact: true })).toContainText('(125601) 工程管理');
+
+  const reset = choice.getByRole('button', { name: '重置筛选' });
+  await expect(reset).toBeInViewport({ ratio: 1 });
+  const footer = await reset.locator('xpath=../..').boundingBox();
+  const column = await groups.boundingBox();
+  expect(column!.y + column!.height).toBeLessThanOrEqual(footer!.y + 0.5);
+  // The groups scroll in their own column: the page itself does not move.
+  expect(await groups.evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop > 0)).toBe(true);
+
+  await choice.getByRole('button', { name: '确定' }).click();
+  const saved = page.waitForRequest((r) => r.url().includes('/user/update_profile'));
+  await page.getByRole('dialog', { name: '确认专业' }).getByRole('button', { name: '先选一个' }).click();
+  expect(((await saved).postDataJSON() as { firstSpecs: string[] }).firstSpecs).toEqual(['spec_125601']);
+  await expect(table(page)).toBeVisible();
+  await expect(choice).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the key clip rotating mid-session still opens the table', async ({ page, consoleErrors }) => {
   await loginDemo(page.request, 'FirstTry');
   await openTable(page);
