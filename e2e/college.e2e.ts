@@ -97,6 +97,28 @@ test('logged out, the table shows its rows and its controls ask for the login', 
   expect(consoleErrors).toEqual([]);
 });
 
+test('the floating ball\'s label lies within its circle', async ({ page }) => {
+  await openTable(page);
+  const ball = table(page).getByRole('button', { name: /选择专业/ });
+  const outside = await ball.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const r = box.width / 2;
+    const [cx, cy] = [box.left + r, box.top + r];
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].flatMap((line) =>
+      [
+        [line.left, line.top],
+        [line.right, line.top],
+        [line.left, line.bottom],
+        [line.right, line.bottom],
+      ].filter(([x, y]) => Math.hypot(x - cx, y - cy) > r + 0.5),
+    );
+  });
+  expect(outside).toEqual([]);
+  expect((await ball.boundingBox())?.width).toBe(65);
+});
+
 test('logged in without the course, the rows past the third are blurred and the controls refuse', async ({
   page,
   consoleErrors,
