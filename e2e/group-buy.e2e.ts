@@ -9,9 +9,8 @@ const tenant = '?aid=21VI&plat_type=App';
 
 const toast = (page: Page) => page.getByRole('status');
 
-test.beforeEach(async ({ page, context }) => {
+test.beforeEach(async ({ page }) => {
   await resetStandin(page.request);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await loginDemo(page.request);
 });
 
@@ -53,15 +52,10 @@ test('a paid group buy waits for its group, another student joins, and the group
   await expect(places.nth(1)).toHaveText('待邀请');
   await expect(places.nth(2)).toHaveText('待邀请');
 
-  // Without WeChat the invite offers the group's page to copy.
+  // Without WeChat the invite says so.
   await progress.getByRole('button', { name: '邀请好友' }).click();
-  const sheet = page.getByRole('region', { name: '邀请好友' });
-  await expect(sheet.getByTestId('pass-on-link')).toContainText(
-    `group_buy_21MW?aid=21VI&groupId=grp_${orderId}`,
-  );
-  await sheet.getByRole('button', { name: '复制链接' }).click();
-  await expect(toast(page)).toHaveText('链接已复制，快去发给好友吧');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`groupId=grp_${orderId}`);
+  await expect(toast(page)).toHaveText('未安装微信');
+  await expect(page.getByRole('region', { name: '邀请好友' })).toHaveCount(0);
 
   // A classmate joins; the list shows one missing.
   const joined = await page.request.post('/__standin/group/join', { data: { orderId } });

@@ -222,7 +222,9 @@ test.describe('the material deliveries', () => {
     await rows.last().scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(25);
     await rows.last().scrollIntoViewIfNeeded();
-    await expect(screen.getByText('没有更多了')).toBeVisible();
+    // The list ends with no word of its own under the last row.
+    await page.waitForTimeout(300);
+    await expect(screen.getByText('没有更多了')).toHaveCount(0);
     expect(asked.slice(0, 2)).toEqual([1, 2]);
 
     await rows.first().getByRole('button').click();

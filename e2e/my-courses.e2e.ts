@@ -36,7 +36,14 @@ test.describe('the my-courses tab', () => {
     page,
     consoleErrors,
   }) => {
+    // As it opens, and again at its list's first refresh.
+    const asked = { calendar: 0, courses: 0 };
+    page.on('request', (r) => {
+      if (r.url().includes('/study/course_calendar')) asked.calendar += 1;
+      if (r.url().includes('/study/query_my_course')) asked.courses += 1;
+    });
     await openMyCourses(page);
+    await expect.poll(() => asked).toEqual({ calendar: 2, courses: 2 });
     const today = tab(page).getByRole('region', { name: '今日课程' });
     const pill = (word: string) => today.getByRole('button', { name: word, exact: true }).first();
     const look = (word: string) =>
@@ -72,8 +79,9 @@ test.describe('the my-courses tab', () => {
   });
 
   test('a failed load is shown with a retry that brings the courses', async ({ page, consoleErrors }) => {
-    await fault(page.request, '/api/app/v1/study/query_my_course', 500);
-    await fault(page.request, '/api/app/v1/study/course_calendar', 500);
+    // Both of the opening's asks fail: as the tab opens and at its list's first refresh.
+    await fault(page.request, '/api/app/v1/study/query_my_course', 500, { times: 2 });
+    await fault(page.request, '/api/app/v1/study/course_calendar', 500, { times: 2 });
     await openMyCourses(page);
     await expect(tab(page).getByText('课程加载失败', { exact: true })).toBeVisible();
     await expect(tab(page).getByText('今日课程加载失败')).toBeVisible();

@@ -164,12 +164,14 @@ test.describe('the iOS wallet', () => {
     await appStore(page).getByRole('button', { name: '取消' }).click();
     await expect(toast(page)).toHaveText('取消购买');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
 
     await scriptStore(page, { next: 'pending' });
     await wallet.getByRole('button', { name: '立即充值' }).click();
     await appStore(page).getByRole('button', { name: '购买' }).click();
-    await expect(toast(page)).toHaveText('购买待批准，批准后学习币将自动到账');
+    // Waiting for approval is a store error like any other than a cancel: the overlay goes, nothing is said.
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
     expect(await coins(page.request)).toBe(13400);
 
     // Approved while the app was away: the store delivers it at the next start, and it is credited once.

@@ -71,7 +71,8 @@ test.describe('the study-plan clock-in', () => {
     await fault(page.request, '/oss/public', 500, { times: 1 });
     await (await chooser).setFiles([photo('desk.png'), photo('notes.png')]);
     await expect(card.getByRole('img', { name: '计划照片' })).toHaveCount(1);
-    await expect(toast(page)).toHaveText('图片上传失败，请重新选择');
+    // The refused photo is left out without a word.
+    await expect(toast(page)).toHaveCount(0);
 
     // A re-pick hands the uploaded photo back preselected: only the new one goes up.
     await pick(page, [photo('desk-again.png')]);

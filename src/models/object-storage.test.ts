@@ -51,7 +51,7 @@ describe('the form upload to object storage', () => {
       res.end();
     });
 
-  it('posts the signed fields in order, the file last with its real type, and answers the address', async () => {
+  it('posts the signed fields in order, the file last as image/jpg whatever it is, and answers the address', async () => {
     storeAnswers(200);
     const address = await uploadImage(picked(), token());
     expect(address).toBe(`${server.url}/oss/public/avatar/20261221/acct0001/f3a9.png`);
@@ -73,17 +73,17 @@ describe('the form upload to object storage', () => {
       'file',
     ]);
     expect(post.body).toContain('avatar/20261221/acct0001/f3a9.png');
-    expect(post.body).toMatch(/name="file"; filename="holiday\.jpg"\r\nContent-Type: image\/png/);
+    expect(post.body).toMatch(/name="file"; filename="holiday\.jpg"\r\nContent-Type: image\/jpg\r\n/);
   });
 
-  it('sends a clock-in photo as "plan_image" with its real type, under a key joined as the service gave it', async () => {
+  it('sends a clock-in photo as "plan_image" of image/jpg, under a key joined as the service gave it', async () => {
     storeAnswers(200);
     const t = StsToken.make({ ...token(), keyPrefix: 'clock_in/acct0001', filename: 'a1.jpg' });
     const address = await uploadImage({ ...picked(), path: 'IMG_0001.HEIC' }, t, planImageName);
     expect(address).toBe(`${server.url}/oss/public/clock_in/acct0001a1.jpg`);
     const post = server.seen.find((s) => s.url === '/oss/public')!;
     expect(post.body).toMatch(/name="key"\r\n\r\nclock_in\/acct0001a1\.jpg\r\n/);
-    expect(post.body).toMatch(/name="file"; filename="plan_image"\r\nContent-Type: image\/png/);
+    expect(post.body).toMatch(/name="file"; filename="plan_image"\r\nContent-Type: image\/jpg\r\n/);
     expect(post.body.lastIndexOf('name="file"')).toBeGreaterThan(
       post.body.lastIndexOf('name="x-oss-security-token"'),
     );

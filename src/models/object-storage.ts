@@ -76,10 +76,12 @@ export async function uploadVoice(
 /** The file name a clock-in photo travels under. */
 export const planImageName = 'plan_image';
 
+/** The content type every picture travels under, whatever its own format. */
+export const pictureType = 'image/jpg';
+
 /**
  * Posts a picked picture (avatar, error-report photo, clock-in photo under `name`) and answers its address;
- * null when the picture could not be read or the storage did not take it. The file goes with its real
- * content type.
+ * null when the picture could not be read or the storage did not take it.
  */
 export async function uploadImage(
   picked: PickedImage,
@@ -93,6 +95,5 @@ export async function uploadImage(
   } catch {
     return null;
   }
-  const type = picked.mimeType || content.type || 'application/octet-stream';
-  return uploadWithCredentials(token, { name, content, type });
+  return uploadWithCredentials(token, { name, content, type: pictureType });
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollegeData } from '@/models/college-data';
@@ -77,6 +77,29 @@ describe('opening the table', () => {
     expect(queries.filter((q) => !q.more)).toHaveLength(1);
     expect(queries[0]).toMatchObject({ buId: null, skuId: null, more: false, areas: [] });
     expect(options).toEqual([]);
+  });
+});
+
+describe('a stage changed while the table is open', () => {
+  it('asks nothing until the next first page, which goes out at the new stage', async () => {
+    await open();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(3));
+    const shown = rows().length;
+    const global = app.models.get(GlobalModel);
+    act(() => {
+      global.userProfile!.stageType = 'ReTryUp';
+      global.notifyListeners();
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(queries.filter((q) => !q.more)).toHaveLength(1);
+    expect(queries.map((q) => q.stageType)).not.toContain('ReTryUp');
+    // The rows stay (the foot in view of a page not laid out may have added the next page's).
+    expect(rows().length).toBeGreaterThanOrEqual(shown);
+
+    const field = screen.getByPlaceholderText('输入院校名称搜索');
+    await userEvent.type(field, '大学{Enter}');
+    await waitFor(() => expect(queries.filter((q) => !q.more)).toHaveLength(2));
+    expect(queries.filter((q) => !q.more)[1]).toMatchObject({ stageType: 'ReTryUp', collName: '大学' });
   });
 });
 

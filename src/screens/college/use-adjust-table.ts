@@ -49,6 +49,9 @@ export function useAdjustTable() {
   const [preview] = useState(() => home.tableData);
   const opening = useRef<Promise<unknown> | null>(null);
   const [asked, setAsked] = useState(preview !== null);
+  // The table stays on the stage it was asked for: a stage changed while it is open goes out with the next
+  // first page (refresh, search, sort, filter), and its next pages continue the table shown.
+  const [tableStage, setTableStage] = useState(stage);
 
   const q = (o: Partial<TableQuery> = {}): TableQuery => ({
     stage,
@@ -62,13 +65,16 @@ export function useAdjustTable() {
 
   const send = (form: Partial<KyEnrollDataQueryForm>) =>
     college.getAdjustDataList(KyEnrollDataQueryForm.make(form));
-  const firstPage = (o: Partial<TableQuery> = {}) => send(queryForm('first-page', q(o)));
+  const firstPage = (o: Partial<TableQuery> = {}) => {
+    setTableStage(stage);
+    return send(queryForm('first-page', q(o)));
+  };
 
   const list = usePages(
     college.adjustTable,
-    stage,
+    tableStage,
     (more) => {
-      if (more) return send(queryForm('more', q()));
+      if (more) return send(queryForm('more', q({ stage: tableStage })));
       setAsked(true);
       if (opening.current || !preview) return firstPage();
       opening.current = send(

@@ -128,7 +128,7 @@ describe('the card actions', () => {
     expect(screen.queryByRole('region', { name: '邀请好友' })).toBeNull();
   });
 
-  it('"邀请好友" without WeChat offers the link, and the buttons that need no WeChat stay', async () => {
+  it('"邀请好友" without WeChat says so and shares nothing; the buttons that need no WeChat stay', async () => {
     await open();
     const card = cardWith('还差');
     expect(
@@ -137,10 +137,9 @@ describe('the card actions', () => {
         .map((b) => b.textContent),
     ).toEqual(['检测订单', '拼团详情', '邀请好友']);
     await userEvent.click(within(card).getByRole('button', { name: '邀请好友' }));
-    const sheet = await screen.findByRole('region', { name: '邀请好友' });
-    expect(within(sheet).getByTestId('pass-on-link').textContent).toMatch(/groupId=grp_/);
+    await waitFor(() => expect(toasts()).toEqual(['未安装微信']));
     expect(app.weChat.callsOf('shareWebPage')).toEqual([]);
-    expect(toasts()).not.toContain('未安装微信');
+    expect(screen.queryByRole('region', { name: '邀请好友' })).toBeNull();
   });
 });
 

@@ -7,7 +7,6 @@ import { LoadFailed } from '@/widgets/load-failed';
 import { PagedList } from '@/widgets/paged-list';
 import { Countdown } from './Countdown';
 import { cardOf, priceText, type CardAction } from './group-card';
-import { usePassOn } from './PassOn';
 import { useGroupList } from './use-group-list';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyGroup.module.css';
@@ -23,8 +22,7 @@ const filled = new Set<CardAction>(['pay', 'invite']);
 
 export function MyGroup() {
   const route = useRoute('/my/group');
-  const share = usePassOn();
-  const groups = useGroupList(share.passOn);
+  const groups = useGroupList();
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
@@ -43,7 +41,6 @@ export function MyGroup() {
           ))
         }
       </PagedList>
-      {share.sheet}
     </div>
   );
 }

@@ -3,7 +3,6 @@
 import { Button, Image, NavBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import defaultAvatar from '@/assets/images/avatar.svg';
-import { groupBuyPageUrl } from '@/config/share-links';
 import { useRead } from '@/models/provider';
 import type { Skus } from '@/records/catalogue';
 import type { Datas } from '@/records/course-detail';
@@ -14,7 +13,6 @@ import { FirstRefreshWidget, ListEmptyWidget } from '@/widgets/list-placeholders
 import { LoadFailed } from '@/widgets/load-failed';
 import { Countdown } from './Countdown';
 import { detailHeadline, detailInvite, introImages, seatsOf, type Seat } from './group-detail';
-import { usePassOn } from './PassOn';
 import { useGroupDetail } from './use-group-detail';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './MyGroupDetail.module.css';
@@ -22,13 +20,12 @@ import styles from './MyGroupDetail.module.css';
 export function MyGroupDetail({ orderId }: { orderId: string | null }) {
   const route = useRoute('/my/group/detail');
   const { load, retry } = useGroupDetail(orderId);
-  const share = usePassOn();
 
   let body;
   if (load.state === 'loading') body = <FirstRefreshWidget />;
   else if (load.state === 'failed') body = <LoadFailed onRetry={() => void retry()} />;
   else if (load.state === 'empty') body = <ListEmptyWidget onRefresh={() => void retry()} />;
-  else body = <DetailBody {...load} passOn={share.passOn} />;
+  else body = <DetailBody {...load} />;
 
   return (
     <div className={`${frame.page} ${styles.page}`}>
@@ -36,7 +33,6 @@ export function MyGroupDetail({ orderId }: { orderId: string | null }) {
         拼团详情
       </NavBar>
       <div className={frame.scroll}>{body}</div>
-      {share.sheet}
     </div>
   );
 }
@@ -45,20 +41,15 @@ interface DetailBodyProps {
   order: AppOrderResultData;
   pkg: Datas;
   sku: Skus;
-  passOn: ReturnType<typeof usePassOn>['passOn'];
 }
 
-function DetailBody({ order, pkg, sku, passOn }: DetailBodyProps) {
+function DetailBody({ order, pkg, sku }: DetailBodyProps) {
   const global = useRead(GlobalModel);
   const group = order.orderGroup;
 
   const invite = async (g: AppOrderGroup) => {
     const { title, description } = detailInvite(g, pkg, sku);
-    const groupId = g.id;
-    if (!groupId) return global.wxShareGroupOrder(groupId, title, description);
-    await passOn({ title, text: description, url: groupBuyPageUrl(groupId) }, () =>
-      global.wxShareGroupOrder(groupId, title, description),
-    );
+    await global.wxShareGroupOrder(g.id, title, description);
   };
 
   return (

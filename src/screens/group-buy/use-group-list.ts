@@ -1,7 +1,6 @@
 // The group-buy orders: their pages come from the order model, and the card actions, each run at once,
 // reload the list from page 1 when they report a change.
 import { useNavigator } from '@/app/navigator';
-import { groupBuyPageUrl } from '@/config/share-links';
 import { IosPay } from '@/models/ios-pay';
 import { allOrders, OrderRelated } from '@/models/order-related';
 import { useRead } from '@/models/provider';
@@ -10,9 +9,8 @@ import type { AppOrderResultData } from '@/records/order';
 import { GlobalModel } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { cardInvite, type CardAction } from './group-card';
-import type { PassOn } from './PassOn';
 
-export function useGroupList(passOn: PassOn['passOn']) {
+export function useGroupList() {
   const orders = useRead(OrderRelated);
   const iosPay = useRead(IosPay);
   const global = useRead(GlobalModel);
@@ -47,15 +45,8 @@ export function useGroupList(passOn: PassOn['passOn']) {
       }
       case 'invite': {
         const texts = cardInvite(o);
-        if (!texts) return;
-        const groupId = o.groupId;
-        if (!groupId) {
-          showToast('拼团信息错误');
-          return;
-        }
-        await passOn({ title: texts.title, text: texts.description, url: groupBuyPageUrl(groupId) }, () =>
-          global.wxShareGroupOrder(groupId, texts.title, texts.description),
-        );
+        // Without the group's id, or without WeChat, the share says so itself.
+        if (texts) await global.wxShareGroupOrder(o.groupId, texts.title, texts.description);
         return;
       }
       case 'detail':

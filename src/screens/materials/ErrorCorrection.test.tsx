@@ -4,18 +4,21 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
+import { FileDowns } from '@/models/file-downs';
 import type { PickedImage } from '@/platform/image-picker';
 import { CourseDraftItem } from '@/records';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 
-const picks = vi.hoisted(() => ({ asked: 0 }));
+const picks = vi.hoisted(() => ({ asked: 0, cancel: false, refused: false }));
 
-// The picker hands back a picture each time, named after the pick; the storage takes it under its name.
+// The picker hands back a picture each time (unless told to cancel), named after the pick; the storage
+// takes it under its name (unless told to refuse).
 vi.mock('@/platform/image-picker', () => ({
   imagePicker: {
-    pickImage: (): Promise<PickedImage> => {
+    pickImage: (): Promise<PickedImage | null> => {
       picks.asked += 1;
+      if (picks.cancel) return Promise.resolve(null);
       return Promise.resolve({ path: `photo${picks.asked}.png`, webPath: 'blob:picked', mimeType: 'image/png' });
     },
     pickImages: () => Promise.resolve(null),
@@ -23,7 +26,8 @@ vi.mock('@/platform/image-picker', () => ({
 }));
 vi.mock('@/models/object-storage', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/models/object-storage')>()),
-  uploadImage: (picked: PickedImage) => Promise.resolve(`https://oss.example/${picked.path}`),
+  uploadImage: (picked: PickedImage) =>
+    Promise.resolve(picks.refused ? null : `https://oss.example/${picked.path}`),
 }));
 vi.mock('@/widgets/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/widgets/toast')>()),
@@ -41,7 +45,7 @@ const handout = CourseDraftItem.make({
 });
 
 beforeEach(() => {
-  picks.asked = 0;
+  Object.assign(picks, { asked: 0, cancel: false, refused: false });
   vi.mocked(showToast).mockClear();
 });
 
@@ -93,6 +97,22 @@ describe('the error report', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(picks.asked).toBe(1);
     expect(screen.queryByRole('dialog', { name: '图片预览' })).toBeNull();
+  });
+
+  it.each([
+    ['a cancelled pick', { cancel: true }],
+    ['a photo the storage refused', { refused: true }],
+  ])('%s asks for the credentials once, adds nothing and says nothing', async (_case, how) => {
+    const credentials = vi.spyOn(FileDowns.prototype, 'setUserAvatar');
+    await open();
+    Object.assign(picks, how);
+    await userEvent.click(addTile()!);
+    await waitFor(() => expect(credentials).toHaveBeenCalledTimes(1));
+    expect(credentials).toHaveBeenCalledWith({ type: 'spu_correct' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(photos()).toHaveLength(0);
+    expect(addTile()).not.toBeNull();
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
   });
 
   it('of a handout reaches the service', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { navKey, useRoute } from '@/app/navigator';
@@ -15,17 +15,29 @@ function Deliveries() {
   return <p>deliveries</p>;
 }
 
+async function openList() {
+  await app.mount(
+    loadersOf({
+      '/index': route(() => Promise.resolve(Shell)),
+      'user/data/subject': routeEntries['user/data/subject'],
+      '/user/personalcenter/express': route(() => Promise.resolve(Deliveries)),
+    }),
+  );
+  act(() => void navKey.current!.pushNamed('user/data/subject'));
+  return screen.findAllByRole('listitem');
+}
+
 describe('资料快递', () => {
+  it('comes to its end without a word under the last row', async () => {
+    await openList();
+    // The foot is in view in a page not laid out, so the list runs to its end.
+    await waitFor(() => expect(app.models.get(MyCourseModel).courses.hasMore('3')).toBe(false));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
   it('a row opens the deliveries of its own course, by the course’s equity id', async () => {
-    await app.mount(
-      loadersOf({
-        '/index': route(() => Promise.resolve(Shell)),
-        'user/data/subject': routeEntries['user/data/subject'],
-        '/user/personalcenter/express': route(() => Promise.resolve(Deliveries)),
-      }),
-    );
-    act(() => void navKey.current!.pushNamed('user/data/subject'));
-    const rows = await screen.findAllByRole('listitem');
+    const rows = await openList();
     expect(rows.length).toBeGreaterThan(1);
     const courses = app.models.get(MyCourseModel).courses.rowsOf('3');
     await userEvent.click(within(rows[1]).getByRole('button'));

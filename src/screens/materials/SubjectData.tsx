@@ -29,6 +29,7 @@ export function SubjectData() {
         list={list}
         loading={<div className={styles.center}>加载中...</div>}
         empty={<div className={styles.center}>暂无快递</div>}
+        endText={null}
       >
         {(rows) => (
           <ul className={styles.rows}>

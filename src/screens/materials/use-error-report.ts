@@ -1,5 +1,6 @@
-// The error report's photos and its sending: one photo per pick, uploaded at once under fresh credentials,
-// at most three counting those still uploading; one submission at a time however often "提交" is tapped.
+// The error report's photos and its sending: one photo per pick, uploaded at once under fresh credentials
+// (asked for even when the pick was cancelled), at most three counting those still uploading; one
+// submission at a time however often "提交" is tapped.
 import { useCallback, useRef, useState } from 'react';
 import { FileDowns } from '@/models/file-downs';
 import { MyCourseModel } from '@/models/my-course-model';
@@ -33,13 +34,12 @@ export function useErrorReport(item: ReportItem | null, picker: ImagePicker = de
     count(1);
     try {
       const picked = await picker.pickImage({ source: 'gallery' }).catch(() => null);
-      if (!picked) return;
+      // The credentials are asked for, picked or not; when they do not come the model has said why.
       const credentials = await fileDowns.setUserAvatar({ type: 'spu_correct' });
-      // The model has said why.
-      if (!credentials?.data) return;
+      if (!picked || !credentials?.data) return;
+      // A photo the storage did not take is left out without a word; the student picks it again.
       const url = await uploadImage(picked, credentials.data);
-      if (url === null) showToast('图片上传失败，请重新选择');
-      else keep([...held.current, url]);
+      if (url !== null) keep([...held.current, url]);
     } finally {
       count(-1);
     }

@@ -105,12 +105,13 @@ export function SpecificCourse({ id }: { id: string | null }) {
 
   const firstLesson = chapters[0] ? lessonsOf(chapters[0])[0] : undefined;
 
+  // Until the detail comes the head stands empty: no title, the teacher label alone, the download tile.
   let body;
-  if (course)
+  if (course || page.detail.state !== 'failed')
     body = (
       <>
         <section className={styles.head}>
-          <h2 className={styles.courseTitle}>{course.subtitle ?? ''}</h2>
+          <h2 className={styles.courseTitle}>{course?.subtitle ?? ''}</h2>
           <p className={styles.teachers}>主讲老师:{teacherNames(firstLesson?.workers ?? null, '  ')}</p>
           <div className={styles.tiles}>
             {tilesOf(course).map((tile) => (
@@ -130,16 +131,14 @@ export function SpecificCourse({ id }: { id: string | null }) {
               </button>
             )}
           </div>
-          {present(course.course?.readyInfos).map((info, i) => (
+          {present(course?.course?.readyInfos).map((info, i) => (
             <Notice key={`${info.type ?? ''}#${i}`} info={info} onWx={() => page.setSheet(info)} />
           ))}
           <PageStorage>{chaptersView}</PageStorage>
         </section>
       </>
     );
-  else if (page.detail.state === 'failed')
-    body = <LoadFailed text="课程加载失败" onRetry={() => void page.detail.retry()} />;
-  else body = <p className={styles.hint}>加载中...</p>;
+  else body = <LoadFailed text="课程加载失败" onRetry={() => void page.detail.retry()} />;
 
   return (
     <div className={`${frame.page} ${styles.page}`}>

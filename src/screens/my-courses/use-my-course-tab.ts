@@ -12,7 +12,7 @@ import { GlobalModel } from '@/session';
 import { formatTime } from '@/util/time';
 import { present } from './course-page';
 import { lessonTap, pinnedMark, pinRequest, studyRoute } from './my-course-tab';
-import { later, useLoad } from './use-load';
+import { later, useFirstRefresh, useLoad } from './use-load';
 
 /** Today at midnight in the service's form. */
 export function todayKey(now: Date): string {
@@ -73,6 +73,7 @@ export function useMyCourseTab() {
 
   const days: CourseDay[] = present(model.courseCalendarResult?.days);
   const refresh = () => Promise.all([calendar.retry(), courses.refresh()]).then(() => undefined);
+  useFirstRefresh(refresh, active);
   return {
     calendar,
     // A pull brings today's lessons again too.

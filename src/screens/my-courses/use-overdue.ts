@@ -4,6 +4,7 @@ import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
+import { useFirstRefresh } from './use-load';
 
 const request = () => ({ prevId: '', scene: 'Course', useful: false });
 
@@ -23,6 +24,7 @@ export function useOverdue() {
   const list = usePages(model.courses, '2', (more) => model.getMyCourse(request(), '2', more), {
     active: route.isCurrent,
   });
+  useFirstRefresh(list.refresh, route.isCurrent);
 
   const clear = async () => {
     if (await model.clearExpireCourse({ all: true })) await list.refresh();

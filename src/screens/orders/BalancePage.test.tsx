@@ -58,10 +58,10 @@ describe('the wallet', () => {
   });
 
   it.each([
-    ['E_USER_CANCELLED', '取消购买'],
-    ['E_DEFERRED_PAYMENT', '购买待批准，批准后学习币将自动到账'],
-    ['E_UNKNOWN', '购买失败，请稍后重试'],
-  ])('ends the purchase overlay on %s with "%s"', async (code, text) => {
+    ['E_USER_CANCELLED', ['取消购买']],
+    ['E_DEFERRED_PAYMENT', []],
+    ['E_UNKNOWN', []],
+  ])('ends the purchase overlay on %s, telling only of a cancel', async (code, told) => {
     await openWallet();
     await userEvent.click(screen.getByRole('button', { name: /6学习币/ }));
     await userEvent.click(screen.getByRole('button', { name: '立即充值' }));
@@ -69,7 +69,17 @@ describe('the wallet', () => {
     expect(overlayUp()).toBe(true);
     act(() => store.fail({ code, message: '' }));
     await waitFor(() => expect(overlayUp()).toBe(false));
-    expect(toasts()).toContain(text);
+    expect(toasts()).toEqual(told);
+  });
+
+  it('a store that throws at the request ends the overlay without a word', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(store, 'requestPurchase').mockRejectedValue(new Error('store gone'));
+    await openWallet();
+    await userEvent.click(screen.getByRole('button', { name: /6学习币/ }));
+    await userEvent.click(screen.getByRole('button', { name: '立即充值' }));
+    await waitFor(() => expect(overlayUp()).toBe(false));
+    expect(toasts()).toEqual([]);
   });
 
   it('a delivered purchase is credited, finished, and the new balance shown', async () => {

@@ -8,7 +8,7 @@ import { useWatch } from '@/models/provider';
 import type { RechargeQueue, ValidationRequest } from '@/models/recharge-queue';
 import { WalletModel } from '@/models/wallet';
 import { isIOS } from '@/platform/app';
-import { deferredPayment, userCancelled, type PurchaseError } from '@/platform/in-app-purchase';
+import { userCancelled, type PurchaseError } from '@/platform/in-app-purchase';
 import type { Recharge } from '@/records/coupon';
 import { GlobalModel } from '@/session';
 import { hideLoading, showLoading } from '@/widgets/loading';
@@ -16,10 +16,9 @@ import { showToast } from '@/widgets/toast';
 
 export type ListState = 'loading' | 'ready' | 'failed';
 
-export function errorToast(e: PurchaseError): string {
-  if (e.code === userCancelled) return '取消购买';
-  if (e.code === deferredPayment) return '购买待批准，批准后学习币将自动到账';
-  return '购买失败，请稍后重试';
+/** What a store error says: only the student's own cancel is told. */
+export function errorToast(e: PurchaseError): string | null {
+  return e.code === userCancelled ? '取消购买' : null;
 }
 
 export function useWallet() {
@@ -60,7 +59,8 @@ export function useWallet() {
     const off = queue.onOutcome((o) => {
       endPurchase();
       if (o.kind === 'error') {
-        showToast(errorToast(o.error));
+        const text = errorToast(o.error);
+        if (text) showToast(text);
         return;
       }
       if (o.kind === 'unconfirmed') setUnconfirmed(o.request);
@@ -92,7 +92,6 @@ export function useWallet() {
       await store.requestPurchase({ productId });
     } catch (e) {
       console.warn('purchase:', e instanceof Error ? e.message : String(e));
-      showToast('购买失败，请稍后重试');
       endPurchase();
     }
   };

@@ -1,34 +1,67 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
 import { MyCourseModel } from '@/models/my-course-model';
+import type { PickedImage, PickedImages } from '@/platform/image-picker';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 
+// Two photos picked at once; the storage refuses the first.
+vi.mock('@/platform/image-picker', () => ({
+  imagePicker: {
+    pickImage: () => Promise.resolve(null),
+    pickImages: (): Promise<PickedImages> =>
+      Promise.resolve({
+        selection: ['desk.png', 'notes.png'].map((path) => ({ path, webPath: `blob:${path}`, mimeType: 'image/png' })),
+        dropped: 0,
+      }),
+  },
+}));
+vi.mock('@/models/object-storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/models/object-storage')>()),
+  uploadImage: (picked: PickedImage) =>
+    Promise.resolve(picked.path === 'desk.png' ? null : `https://oss.example/${picked.path}`),
+}));
 vi.mock('@/widgets/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/widgets/toast')>()),
   showToast: vi.fn(),
 }));
 
 const app = withScreenStandin();
+beforeEach(() => vi.mocked(showToast).mockClear());
+
+async function open(): Promise<void> {
+  await app.mount(
+    loadersOf({
+      '/index': route(() => Promise.resolve(Shell)),
+      '/my/sigin/index': routeEntries['/my/sigin/index'],
+    }),
+  );
+  act(() => void navKey.current!.pushNamed('/my/sigin/index', { name: '林小满' }));
+}
 
 describe('today’s plan', () => {
   it('"提交" without a photo says so and sends nothing', async () => {
     const submit = vi.spyOn(MyCourseModel.prototype, 'submitPlanImgFun');
-    await app.mount(
-      loadersOf({
-        '/index': route(() => Promise.resolve(Shell)),
-        '/my/sigin/index': routeEntries['/my/sigin/index'],
-      }),
-    );
-    act(() => void navKey.current!.pushNamed('/my/sigin/index', { name: '林小满' }));
+    await open();
     await userEvent.click(await screen.findByRole('button', { name: '提交' }));
     await waitFor(() => expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['至少上传一张图片']));
     await new Promise((r) => setTimeout(r, 50));
     expect(submit).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+  });
+
+  it('a photo the storage refused is left out without a word; the other of the pick goes up', async () => {
+    // Agreed on an earlier visit.
+    localStorage.setItem('prefs.sign_in_photo_permission', '["bool",true]');
+    await open();
+    await userEvent.click(await screen.findByRole('button', { name: '添加照片' }));
+    await waitFor(() => expect(screen.getAllByRole('img', { name: '计划照片' })).toHaveLength(1));
+    expect(screen.getByRole('img', { name: '计划照片' })).toHaveAttribute('src', 'https://oss.example/notes.png');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
   });
 });

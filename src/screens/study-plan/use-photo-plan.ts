@@ -43,9 +43,9 @@ export function usePhotoPlan(onClockedIn: () => Promise<unknown>, picker: ImageP
       const credentials = await fileDowns.setUserAvatar({ type: 'clock_in' });
       // The model has said why.
       if (!credentials?.data) return;
+      // A photo the storage did not take is left out without a word; the next one follows.
       const url = await uploadImage(source, credentials.data, planImageName);
-      if (url === null) showToast('图片上传失败，请重新选择');
-      else keep([...held.current, { source, url }]);
+      if (url !== null) keep([...held.current, { source, url }]);
     }
   }, [fileDowns, picker]);
 

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadersOf, screen as route } from '@/app/routes';
+import { MyCourseModel } from '@/models/my-course-model';
+import { GlobalModel } from '@/session';
+import { openRoute } from '@/test/route-screens';
+import { withScreenStandin } from '@/test/screen-standin';
+import { demoOwnedSkuIds } from '../../../standin/fixtures/catalogue';
+import { demoEquityId } from '../../../standin/fixtures/my-course';
+import { MyCourse } from './MyCourse';
+
+const app = withScreenStandin();
+
+let calendars: unknown[];
+let lists: [string, boolean][];
+beforeEach(async () => {
+  calendars = [];
+  lists = [];
+  const calendar = MyCourseModel.prototype.courseCalendar;
+  vi.spyOn(MyCourseModel.prototype, 'courseCalendar').mockImplementation(function (this: MyCourseModel, m) {
+    calendars.push(m);
+    return calendar.call(this, m);
+  });
+  const courses = MyCourseModel.prototype.getMyCourse;
+  vi.spyOn(MyCourseModel.prototype, 'getMyCourse').mockImplementation(function (
+    this: MyCourseModel,
+    m,
+    kind,
+    more,
+  ) {
+    lists.push([kind, more]);
+    return courses.call(this, m, kind, more);
+  });
+  await app.models.get(GlobalModel).getUserInfo(true);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+describe('opening asks twice: as the screen opens, and at the list’s own first refresh', () => {
+  it('the my-courses tab, for today’s lessons and for the courses', async () => {
+    const Tab = () => <MyCourse onTab={() => undefined} />;
+    await app.mount(loadersOf({ '/index': route(() => Promise.resolve(Tab)) }), { initialRoute: '/index' });
+    const courses = await screen.findByRole('region', { name: '我的课程列表' });
+    await waitFor(() => expect(within(courses).getAllByRole('article').length).toBeGreaterThan(1));
+    await settle();
+    expect(calendars).toHaveLength(2);
+    expect(calendars[0]).toEqual(calendars[1]);
+    expect(lists).toEqual([
+      ['1', false],
+      ['1', false],
+    ]);
+  });
+
+  it('the expired courses', async () => {
+    await openRoute(app, '/my/overdue/course');
+    await screen.findAllByRole('article');
+    await settle();
+    expect(lists.filter(([, more]) => !more)).toEqual([
+      ['2', false],
+      ['2', false],
+    ]);
+  });
+});
+
+describe('the bought course page', () => {
+  it('stands with an empty head while its detail is on its way', async () => {
+    await fetch(`${app.standin.url}/__standin/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/app/v1/study/equity_course_detail', kind: 'slow', delayMs: 800 }),
+    });
+    await openRoute(app, '/my/specific_course', { id: demoEquityId(demoOwnedSkuIds[0]) });
+    const head = await screen.findByText('主讲老师:');
+    expect(head.textContent).toBe('主讲老师:');
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('');
+    expect(screen.getAllByRole('button', { name: /课程下载|讲义资料|学员评论|资料快递/ })).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: '课前准备' })).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    // The course fills it in once it comes.
+    await waitFor(() => expect(screen.getByRole('heading', { level: 2 }).textContent).not.toBe(''), {
+      timeout: 3000,
+    });
+  });
+});
