@@ -2,7 +2,7 @@
 // the next page (a failure rejects, so the list's foot shows it with its retry) and a refresh that
 // supersedes every page of the key still on its way. The rows and the paging live in the model's
 // `KeyedPages`; the screen keeps none of them.
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Envelope } from './call';
 import type { KeyedPages } from './keyed-pages';
 import { useKeyed, type Shown } from './provider';
@@ -67,4 +67,21 @@ export function usePages<
     (row): row is Row<R, L> => row !== null,
   );
   return { shown, rows, hasMore: key !== null && pages.hasMore(key), more, refresh };
+}
+
+/**
+ * Runs `refresh` once, the first time the screen is `active`: a pull-to-refresh list's own first refresh,
+ * beside the load the screen asked for as it opened (the newer page 1 is kept).
+ */
+export function useFirstRefresh(refresh: () => Promise<unknown>, active = true): void {
+  const done = useRef(false);
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  useEffect(() => {
+    if (!active || done.current) return;
+    done.current = true;
+    latest
+      .current()
+      .catch((e: unknown) => console.warn('first refresh:', e instanceof Error ? e.message : String(e)));
+  }, [active]);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navKey, useRoute } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
 import { MyCourseModel } from '@/models/my-course-model';
@@ -28,6 +28,27 @@ async function openList() {
 }
 
 describe('资料快递', () => {
+  it('asks for its first page twice as it opens: as the screen opens, and at the list’s own first refresh', async () => {
+    const loads: boolean[] = [];
+    const getMyCourse = MyCourseModel.prototype.getMyCourse;
+    const spy = vi.spyOn(MyCourseModel.prototype, 'getMyCourse').mockImplementation(function (
+      this: MyCourseModel,
+      m,
+      kind,
+      more,
+    ) {
+      if (kind === '3') loads.push(more);
+      return getMyCourse.call(this, m, kind, more);
+    });
+    try {
+      await openList();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(loads.filter((more) => !more)).toEqual([false, false]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('comes to its end without a word under the last row', async () => {
     await openList();
     // The foot is in view in a page not laid out, so the list runs to its end.

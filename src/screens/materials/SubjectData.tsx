@@ -5,7 +5,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead } from '@/models/provider';
-import { usePages } from '@/models/use-pages';
+import { useFirstRefresh, usePages } from '@/models/use-pages';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import { PagedList } from '@/widgets/paged-list';
 import styles from './materials.module.css';
@@ -19,6 +19,7 @@ export function SubjectData() {
   const list = usePages(courses.courses, '3', (more) => courses.getMyCourse(request(), '3', more), {
     active: route.isCurrent,
   });
+  useFirstRefresh(list.refresh, route.isCurrent);
 
   return (
     <div className={frame.page}>

@@ -36,21 +36,6 @@ export function useLoad(load: () => Promise<unknown>, key: unknown): Load {
   return { state, retry };
 }
 
-/**
- * Runs `refresh` once, the first time the screen is `active`: the list's own first refresh, beside what the
- * screen asked for as it opened (the newer answer is kept).
- */
-export function useFirstRefresh(refresh: () => Promise<unknown>, active = true): void {
-  const done = useRef(false);
-  const latest = useRef(refresh);
-  latest.current = refresh;
-  useEffect(() => {
-    if (!active || done.current) return;
-    done.current = true;
-    later(latest.current(), 'first refresh');
-  }, [active]);
-}
-
 /** The state of a key the model holds, as a load tells it: an empty reply is one that arrived. */
 export function loadState(kind: Shown<unknown>['kind']): LoadState {
   return kind === 'loading' ? 'loading' : kind === 'failed' ? 'failed' : 'ready';

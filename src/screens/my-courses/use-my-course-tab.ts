@@ -5,14 +5,14 @@ import { useReducer, useRef } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead, useSelect, useWatch } from '@/models/provider';
-import { usePages } from '@/models/use-pages';
+import { useFirstRefresh, usePages } from '@/models/use-pages';
 import { LqOfflineTask, lqLive } from '@/offline';
 import type { CourseDay, EquityCourseIntro } from '@/records/my-course';
 import { GlobalModel } from '@/session';
 import { formatTime } from '@/util/time';
 import { present } from './course-page';
 import { lessonTap, pinnedMark, pinRequest, studyRoute } from './my-course-tab';
-import { later, useFirstRefresh, useLoad } from './use-load';
+import { later, useLoad } from './use-load';
 
 /** Today at midnight in the service's form. */
 export function todayKey(now: Date): string {

@@ -3,8 +3,7 @@
 import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead } from '@/models/provider';
-import { usePages } from '@/models/use-pages';
-import { useFirstRefresh } from './use-load';
+import { useFirstRefresh, usePages } from '@/models/use-pages';
 
 const request = () => ({ prevId: '', scene: 'Course', useful: false });
 

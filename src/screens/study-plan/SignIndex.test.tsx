@@ -9,15 +9,22 @@ import type { PickedImage, PickedImages } from '@/platform/image-picker';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 
-// Two photos picked at once; the storage refuses the first.
+// Two photos picked at once; the storage refuses the first. A pick fails while `picks.fail` says so.
+const picks = vi.hoisted(() => ({ fail: false }));
 vi.mock('@/platform/image-picker', () => ({
   imagePicker: {
     pickImage: () => Promise.resolve(null),
     pickImages: (): Promise<PickedImages> =>
-      Promise.resolve({
-        selection: ['desk.png', 'notes.png'].map((path) => ({ path, webPath: `blob:${path}`, mimeType: 'image/png' })),
-        dropped: 0,
-      }),
+      picks.fail
+        ? Promise.reject(new Error('no camera'))
+        : Promise.resolve({
+            selection: ['desk.png', 'notes.png'].map((path) => ({
+              path,
+              webPath: `blob:${path}`,
+              mimeType: 'image/png',
+            })),
+            dropped: 0,
+          }),
   },
 }));
 vi.mock('@/models/object-storage', async (importOriginal) => ({
@@ -31,7 +38,10 @@ vi.mock('@/widgets/toast', async (importOriginal) => ({
 }));
 
 const app = withScreenStandin();
-beforeEach(() => vi.mocked(showToast).mockClear());
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  picks.fail = false;
+});
 
 async function open(): Promise<void> {
   await app.mount(
@@ -48,7 +58,9 @@ describe('today’s plan', () => {
     const submit = vi.spyOn(MyCourseModel.prototype, 'submitPlanImgFun');
     await open();
     await userEvent.click(await screen.findByRole('button', { name: '提交' }));
-    await waitFor(() => expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['至少上传一张图片']));
+    await waitFor(() =>
+      expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['至少上传一张图片']),
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect(submit).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
@@ -60,8 +72,23 @@ describe('today’s plan', () => {
     await open();
     await userEvent.click(await screen.findByRole('button', { name: '添加照片' }));
     await waitFor(() => expect(screen.getAllByRole('img', { name: '计划照片' })).toHaveLength(1));
-    expect(screen.getByRole('img', { name: '计划照片' })).toHaveAttribute('src', 'https://oss.example/notes.png');
+    expect(screen.getByRole('img', { name: '计划照片' })).toHaveAttribute(
+      'src',
+      'https://oss.example/notes.png',
+    );
     await new Promise((r) => setTimeout(r, 50));
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
+  });
+
+  it('a pick that fails says nothing and keeps the photos already up', async () => {
+    localStorage.setItem('prefs.sign_in_photo_permission', '["bool",true]');
+    await open();
+    await userEvent.click(await screen.findByRole('button', { name: '添加照片' }));
+    await waitFor(() => expect(screen.getAllByRole('img', { name: '计划照片' })).toHaveLength(1));
+    picks.fail = true;
+    await userEvent.click(screen.getByRole('button', { name: '添加照片' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('img', { name: '计划照片' })).toHaveLength(1);
     expect(vi.mocked(showToast)).not.toHaveBeenCalled();
   });
 });

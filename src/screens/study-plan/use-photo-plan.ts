@@ -33,8 +33,7 @@ export function usePhotoPlan(onClockedIn: () => Promise<unknown>, picker: ImageP
     try {
       picked = await picker.pickImages({ max: MAX_PHOTOS, selected: held.current.map((p) => p.source) });
     } catch {
-      // The photos already up stay; the student may pick again.
-      showToast('选择照片失败，请重试');
+      // Without a word; the photos already up stay (emptying them would lose the student's pick).
       return;
     }
     if (!picked) return;
