@@ -9,7 +9,16 @@ export type { Files } from './types';
 // The browser's storage is first used after the first screen, by the offline store.
 export const files: Files = facility<Files>('Files', () =>
   loadedOnFirstCall<Files>(
-    { write: true, read: true, exists: true, move: true, delete: true, mkdir: true, list: true, persist: true },
+    {
+      write: true,
+      read: true,
+      exists: true,
+      move: true,
+      delete: true,
+      mkdir: true,
+      list: true,
+      persist: true,
+    },
     () => import('./web').then((m) => new m.WebFiles()),
   ),
 );
