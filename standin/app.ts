@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { createPrivateKey } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Standin } from './context';
@@ -34,6 +35,9 @@ export function createStandin(options: StandinOptions = {}): Hono {
     faults: new FaultSwitch(),
   };
 
+  // The service's replies go compressed to a client that takes it, as a production server sends them; the
+  // built files come compressed already (./serving.ts).
+  app.use('*', compress());
   // Ahead of everything that may refuse a call: the forum's pages fail as pages.
   app.use(FORUM_PATHS, readableFailures());
   app.use('*', baseline(settings), sameOrigin(), jsonBodies(), bodyLimits());
