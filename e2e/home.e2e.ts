@@ -222,6 +222,37 @@ test('a banner opens the product page of its package', async ({ page, consoleErr
   expect(consoleErrors).toEqual([]);
 });
 
+test('the banner draws its first picture at the picture’s own aspect ratio, filling the banner', async ({
+  page,
+  consoleErrors,
+}) => {
+  await open(page);
+  const picture = home(page).getByRole('button', { name: '轮播图 1' }).first().locator('img');
+  await expect(picture).toBeVisible();
+  const drawn = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const box = img.getBoundingClientRect();
+    const fit = getComputedStyle(img).objectFit;
+    // What the picture's content takes of the box: the whole box when it is stretched to it.
+    const scale =
+      fit === 'cover'
+        ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight)
+        : fit === 'contain'
+          ? Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight)
+          : null;
+    const content =
+      scale === null ? box : { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
+    return {
+      ratio: content.width / content.height,
+      natural: img.naturalWidth / img.naturalHeight,
+      covers: content.width >= box.width - 0.5 && content.height >= box.height - 0.5,
+    };
+  });
+  expect(drawn.ratio).toBeCloseTo(drawn.natural, 2);
+  expect(drawn.covers).toBe(true);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the carousel stands still while a page covers the home and turns again once the home is back on top', async ({
   page,
   consoleErrors,
