@@ -122,20 +122,36 @@ describe("the app's page", () => {
     },
   );
 
-  it('leaves the service paths to the service: JSON 404s and uncached replies, compressed for a client that takes it', async () => {
+  it('leaves the service paths to the service: JSON 404s and uncached replies', async () => {
     const missing = await get(`${standin.url}/api/app/v1/none`);
     expect(missing.status).toBe(404);
     expect(JSON.parse(missing.body.toString())).toEqual({ code: 404, msg: '接口不存在' });
-    const versionUrl = standin.url + api('/api/app/v1/pub/version') + '&os=Android';
-    const version = await get(versionUrl, { 'accept-encoding': 'br, gzip' });
+    const version = await get(standin.url + api('/api/app/v1/pub/version') + '&os=Android');
     expect(version.status).toBe(200);
-    expect(version.headers['content-encoding']).toBe('gzip');
     expect(version.headers['cache-control']).toBeUndefined();
-    expect(JSON.parse(gunzipSync(version.body).toString())).toMatchObject({ code: 200 });
-    const plain = await get(versionUrl);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(JSON.parse(plain.body.toString())).toMatchObject({ code: 200 });
+    expect(JSON.parse(version.body.toString())).toMatchObject({ code: 200 });
   });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', 'identity'],
+  ] as const)(
+    'sends a reply of 1 KB and more to Accept-Encoding "%s" as %s, a short one as it is',
+    async (accept, encoding) => {
+      const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
+      const home = await get(standin.url + api('/api/app/v1/pub/index') + '&type=FirstTry', headers);
+      expect(home.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(home.headers.vary).toContain('Accept-Encoding');
+      expect(Number(home.headers['content-length'])).toBe(home.body.length);
+      const text = decode[encoding](home.body).toString();
+      expect(text.length).toBeGreaterThanOrEqual(1024);
+      expect(JSON.parse(text)).toMatchObject({ code: 200 });
+      const short = await get(`${standin.url}/api/app/v1/none`, headers);
+      expect(short.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(short.body.toString())).toEqual({ code: 404, msg: '接口不存在' });
+    },
+  );
 });
 
 describe('every reply', () => {

@@ -42,7 +42,7 @@ interface Asset {
 }
 
 /** The encodings the request takes, by its Accept-Encoding and their q values. */
-function acceptedEncodings(header: string | undefined): Set<string> {
+export function acceptedEncodings(header: string | undefined): Set<string> {
   const taken = new Set<string>();
   let wildcard = false;
   const refused = new Set<string>();
