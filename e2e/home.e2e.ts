@@ -222,6 +222,44 @@ test('a banner opens the product page of its package', async ({ page, consoleErr
   expect(consoleErrors).toEqual([]);
 });
 
+test('the banner draws its pictures at their own aspect ratio, filling the banner', async ({
+  page,
+  consoleErrors,
+}) => {
+  await open(page);
+  const banner = home(page).getByRole('button', { name: /^轮播图/ });
+  await expect(banner.first()).toBeVisible();
+  // The first picture in view once it has loaded (the carousel takes the place of the still one).
+  const measure = () =>
+    page.evaluate(() => {
+      const img = [...document.querySelectorAll<HTMLImageElement>('[data-route="/index"] button img')].find(
+        (i) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 0,
+      );
+      if (!img) return null;
+      const box = img.getBoundingClientRect();
+      const fit = getComputedStyle(img).objectFit;
+      // What the picture's content takes of the box: the whole box when it is stretched to it.
+      const scale =
+        fit === 'cover'
+          ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight)
+          : fit === 'contain'
+            ? Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight)
+            : null;
+      const content =
+        scale === null ? box : { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
+      return {
+        ratio: content.width / content.height,
+        natural: img.naturalWidth / img.naturalHeight,
+        covers: content.width >= box.width - 0.5 && content.height >= box.height - 0.5,
+      };
+    });
+  await expect.poll(measure).not.toBeNull();
+  const drawn = (await measure())!;
+  expect(drawn.ratio).toBeCloseTo(drawn.natural, 2);
+  expect(drawn.covers).toBe(true);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the carousel stands still while a page covers the home and turns again once the home is back on top', async ({
   page,
   consoleErrors,

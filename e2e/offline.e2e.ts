@@ -93,7 +93,8 @@ test('a fresh signed-in start opens the offline store once the home shows: its f
 }) => {
   await openHome(page);
   await expect.poll(() => holdsStore(page), { timeout: 10_000 }).toBe(true);
-  expect(await localCopies(page)).toEqual([]);
+  // The folders are made under the lock, once the storage's code has loaded.
+  await expect.poll(() => localCopies(page).catch(() => null), { timeout: 10_000 }).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -14,7 +14,7 @@ import {
   serveApp,
 } from './phone-run';
 
-const LIMIT_KB = 120;
+const LIMIT_KB = 100;
 const PAGE_TIMEOUT_MS = 30_000;
 /** The whole check, start-up and shut-down of the server and the browser included. */
 const CHECK_TIMEOUT_MS = 120_000;

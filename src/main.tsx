@@ -9,7 +9,6 @@ import { navKey } from './app/navigator';
 import { ModelProvider, models } from './models/provider';
 import { LqOfflineTask, lqLive } from './offline';
 import { onAppExit } from './platform/app';
-import { bvLoadKey } from './service/chip';
 import { request } from './service/request';
 import { registerLoginNavigator } from './service/request-peers';
 import { afterFirstScreen } from './util/idle';
@@ -57,11 +56,14 @@ function main(): void {
     models
       .loadLater()
       .catch((e: unknown) => console.warn('models:', e instanceof Error ? e.message : String(e)));
-    bvLoadKey().catch((e: unknown) => {
-      if (exited) return;
-      root.unmount();
-      console.error('start-up failed:', e);
-    });
+    // The crypto helper's code comes with it.
+    import('./service/chip')
+      .then((chip) => chip.bvLoadKey())
+      .catch((e: unknown) => {
+        if (exited) return;
+        root.unmount();
+        console.error('start-up failed:', e);
+      });
     // The offline copy of the built files; its first install fetches every one of them, so not before now.
     if (import.meta.env.PROD && 'serviceWorker' in navigator)
       navigator.serviceWorker

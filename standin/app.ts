@@ -3,6 +3,7 @@ import { createPrivateKey } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Standin } from './context';
 import { FaultSwitch, faultMiddleware } from './faults';
+import { compressReplies } from './compress';
 import { baseline, bodyLimits, jsonBodies, sameOrigin } from './guard';
 import { registerControl } from './routes/control';
 import { FORUM_PATHS, readableFailures } from './routes/profile-screens';
@@ -34,6 +35,9 @@ export function createStandin(options: StandinOptions = {}): Hono {
     faults: new FaultSwitch(),
   };
 
+  // The service's replies go compressed to a client that takes it, as a production server sends them; the
+  // built files come compressed already (./serving.ts).
+  app.use('*', compressReplies());
   // Ahead of everything that may refuse a call: the forum's pages fail as pages.
   app.use(FORUM_PATHS, readableFailures());
   app.use('*', baseline(settings), sameOrigin(), jsonBodies(), bodyLimits());

@@ -12,6 +12,12 @@ const script = `export const greeting = ${JSON.stringify('你好，考研'.repea
 const page =
   '<!doctype html><html><head><script type="module" src="/assets/index-Ab12Cd34.js"></script></head></html>';
 
+const decode: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (b) => b,
+};
+
 let dist: string;
 let standin: ServedStandin;
 
@@ -38,12 +44,6 @@ describe('the build compresses the hashed files', () => {
 });
 
 describe('the stand-in serves the hashed files as a production server does', () => {
-  const decode: Record<string, (b: Buffer) => Buffer> = {
-    br: brotliDecompressSync,
-    gzip: gunzipSync,
-    identity: (b) => b,
-  };
-
   it.each([
     ['gzip, deflate, br, zstd', 'br'],
     ['gzip', 'gzip'],
@@ -95,27 +95,63 @@ describe("the app's page", () => {
     expect(reply.headers['x-frame-options']).toBe('DENY');
   });
 
-  it('is revalidated by its ETag', async () => {
-    const first = await get(`${standin.url}/`);
-    const etag = String(first.headers.etag);
-    expect(etag).toMatch(/^"[\w-]+"$/);
-    const again = await get(`${standin.url}/`, { 'if-none-match': etag });
-    expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
-  });
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', 'identity'],
+  ] as const)(
+    'goes to Accept-Encoding "%s" as %s, revalidated by the tag of that encoding',
+    async (accept, encoding) => {
+      const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
+      const first = await get(`${standin.url}/course/detail`, headers);
+      expect(first.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(first.headers.vary).toBe('Accept-Encoding');
+      expect(decode[encoding](first.body).toString()).toBe(page);
+      const etag = String(first.headers.etag);
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      for (const seen of [etag, `W/${etag}`]) {
+        const again = await get(`${standin.url}/`, { ...headers, 'if-none-match': seen });
+        expect(again.status).toBe(304);
+        expect(again.body.length).toBe(0);
+      }
+      const other = await get(`${standin.url}/`, {
+        'accept-encoding': encoding === 'br' ? 'gzip' : 'br',
+        'if-none-match': etag,
+      });
+      expect(other.status).toBe(200);
+    },
+  );
 
-  it('leaves the service paths to the service: JSON 404s and uncompressed, uncached replies', async () => {
+  it('leaves the service paths to the service: JSON 404s and uncached replies', async () => {
     const missing = await get(`${standin.url}/api/app/v1/none`);
     expect(missing.status).toBe(404);
     expect(JSON.parse(missing.body.toString())).toEqual({ code: 404, msg: '接口不存在' });
-    const version = await get(standin.url + api('/api/app/v1/pub/version') + '&os=Android', {
-      'accept-encoding': 'br, gzip',
-    });
+    const version = await get(standin.url + api('/api/app/v1/pub/version') + '&os=Android');
     expect(version.status).toBe(200);
-    expect(version.headers['content-encoding']).toBeUndefined();
     expect(version.headers['cache-control']).toBeUndefined();
     expect(JSON.parse(version.body.toString())).toMatchObject({ code: 200 });
   });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', 'identity'],
+  ] as const)(
+    'sends a reply of 1 KB and more to Accept-Encoding "%s" as %s, a short one as it is',
+    async (accept, encoding) => {
+      const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
+      const home = await get(standin.url + api('/api/app/v1/pub/index') + '&type=FirstTry', headers);
+      expect(home.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(home.headers.vary).toContain('Accept-Encoding');
+      expect(Number(home.headers['content-length'])).toBe(home.body.length);
+      const text = decode[encoding](home.body).toString();
+      expect(text.length).toBeGreaterThanOrEqual(1024);
+      expect(JSON.parse(text)).toMatchObject({ code: 200 });
+      const short = await get(`${standin.url}/api/app/v1/none`, headers);
+      expect(short.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(short.body.toString())).toEqual({ code: 404, msg: '接口不存在' });
+    },
+  );
 });
 
 describe('every reply', () => {

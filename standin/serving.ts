@@ -1,9 +1,11 @@
 // The built app served as a production server serves it: the hashed files under /assets in the encoding
-// the browser takes best, kept for a year; the page itself checked again on every load.
+// the browser takes best, kept for a year; the page itself, compressed once at start, checked again on
+// every load.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context, Hono } from 'hono';
 import { ENCODINGS } from '../scripts/precompress';
 
@@ -40,7 +42,7 @@ interface Asset {
 }
 
 /** The encodings the request takes, by its Accept-Encoding and their q values. */
-function acceptedEncodings(header: string | undefined): Set<string> {
+export function acceptedEncodings(header: string | undefined): Set<string> {
   const taken = new Set<string>();
   let wildcard = false;
   const refused = new Set<string>();
@@ -86,19 +88,49 @@ async function serveAsset(c: Context, asset: Asset, cacheControl: string): Promi
   return c.body(body, 200, headers);
 }
 
+/** The app's page in each encoding, best first, and as it is. */
+interface Page {
+  copies: { encoding: string; body: Uint8Array<ArrayBuffer> }[];
+  plain: Uint8Array<ArrayBuffer>;
+  etag: string;
+}
+
+function pageOf(html: Buffer): Page {
+  const copies = ENCODINGS.map((e) => ({
+    encoding: e.name,
+    body: new Uint8Array(
+      e.name === 'br'
+        ? brotliCompressSync(html, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+          })
+        : gzipSync(html, { level: constants.Z_BEST_COMPRESSION }),
+    ),
+  }));
+  const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
+  return { copies, plain: new Uint8Array(html), etag };
+}
+
 /** The app's page: the same bytes for every path the app routes itself, revalidated by its ETag. */
-function servePage(c: Context, html: Uint8Array<ArrayBuffer>, etag: string): Response {
+function servePage(c: Context, page: Page): Response {
+  const accepted = acceptedEncodings(c.req.header('accept-encoding'));
+  const copy = page.copies.find((e) => accepted.has(e.encoding));
+  // Each encoding is a representation of its own, with a tag of its own.
+  const etag = copy ? `${page.etag.slice(0, -1)}-${copy.encoding}"` : page.etag;
   // Framed by no page: a page of another site could lay itself over the app's buttons.
-  const headers = {
+  const headers: Record<string, string> = {
     etag,
+    vary: 'Accept-Encoding',
     'cache-control': 'no-cache',
     'content-type': 'text/html; charset=utf-8',
     'content-security-policy': "frame-ancestors 'none'",
     'x-frame-options': 'DENY',
   };
   const seen = c.req.header('if-none-match');
-  if (seen?.split(',').some((t) => t.trim() === etag || t.trim() === '*')) return c.body(null, 304, headers);
-  return c.body(html, 200, { ...headers, 'content-length': String(html.length) });
+  if (seen?.split(',').some((t) => [etag, '*'].includes(t.trim().replace(/^W\//, ''))))
+    return c.body(null, 304, headers);
+  const body = copy?.body ?? page.plain;
+  if (copy) headers['content-encoding'] = copy.encoding;
+  return c.body(body, 200, { ...headers, 'content-length': String(body.length) });
 }
 
 /** Paths of files, not pages: what no route has is a plain 404, never the app's page. */
@@ -118,9 +150,8 @@ export function serveApp(app: Hono, dist: string): void {
   }
   for (const p of FILE_PATHS) app.all(p, (c) => c.notFound());
 
-  const html = new Uint8Array(readFileSync(path.join(dist, 'index.html')));
-  const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
+  const page = pageOf(readFileSync(path.join(dist, 'index.html')));
   // The app routes in the page itself: every other GET (and HEAD, which Hono answers as a GET) is one of its
   // paths.
-  app.get('*', (c) => servePage(c, html, etag));
+  app.get('*', (c) => servePage(c, page));
 }

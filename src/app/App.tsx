@@ -14,7 +14,7 @@ import { GlobalModel } from '@/session';
 import { afterFirstScreen } from '@/util/idle';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
-import { appRoutes, prefetchPushes, prefetchRouteObserver } from './routes';
+import { appRoutes, prefetchPushes, prefetchRouteObserver } from './app-routes';
 
 const observers = [loadingRouteObserver, prefetchRouteObserver];
 

@@ -211,6 +211,9 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
   const [arrived, setArrived] = useState<ReadonlySet<number>>(initialKeys);
   const onArrived = useCallback(
     (key: number) => {
+      // A page there from the start was pushed by no tap, and reading the selection in the first build
+      // would lay the page out before its first frame.
+      if (initialKeys.has(key)) return;
       dropCaret();
       setArrived((keys) => {
         if (keys.has(key)) return keys;
@@ -218,7 +221,7 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
         return new Set([...keys].filter((k) => onStack.has(k))).add(key);
       });
     },
-    [navigator],
+    [navigator, initialKeys],
   );
   const topArrived = stack.length > 0 && arrived.has(stack[stack.length - 1].key);
 

@@ -335,6 +335,23 @@ describe('observers', () => {
   });
 });
 
+describe('the caret that a tap leaves', () => {
+  it('is dropped once the pushed page has slid in; the first page reads no selection', async () => {
+    const read = vi.spyOn(document, 'getSelection');
+    const nav = await show();
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+
+    const selection = document.getSelection()!;
+    selection.collapse(screen.getByText('home 0'), 0);
+    act(() => void nav.pushNamed('/school/school_info', { id: '7' }));
+    await screen.findByText('school 7');
+    expect(selection.rangeCount).toBe(1);
+    slideEnds(pageOf('school 7'));
+    expect(selection.rangeCount).toBe(0);
+  });
+});
+
 describe('screens load lazily', () => {
   it('loads a screen once and shows the page meanwhile', async () => {
     let release!: () => void;

@@ -2,8 +2,9 @@
 // Walks the whole route table: every name opens its screen, or waits in the list of screens still being
 // built; nothing else is registered.
 import { describe, expect, it } from 'vitest';
-import { routeNames } from '@/test/route-names';
-import { appRoutes, type RouteName } from './navigator';
+import { appRoutes } from './app-routes';
+import type { RouteName } from './navigator';
+import { routeNames } from './route-names';
 import { routeEntries } from './routes';
 
 const registered = (n: RouteName) => routeEntries[n] !== undefined;
@@ -20,11 +21,13 @@ describe('the route table', () => {
   });
 
   it.each(routeNames.filter(registered))(
-    '"%s" loads a screen',
+    '"%s" loads a screen, and keeps its loader once the table has come',
     async (name) => {
-      const loaded = await appRoutes[name]!();
+      const load = appRoutes[name]!;
+      const loaded = await load();
       const shown = 'default' in loaded ? loaded.default : loaded;
       expect(['function', 'object']).toContain(typeof shown);
+      expect(appRoutes[name]).toBe(load);
     },
     30_000,
   );

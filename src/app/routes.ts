@@ -1,15 +1,12 @@
 // The route table: each route name with the loader of its screen (its own chunk) and, where the screen
 // takes inputs, the reader that takes them from the pushed argument map. A route is listed once its
-// screen exists; a name that is not listed shows "页面不存在".
+// screen exists; a name that is not listed shows "页面不存在". The table is a chunk of its own, loaded
+// after the first screen or by the first push (./app-routes.ts).
 import { createElement, type ComponentType } from 'react';
 import { isHuaweiMarket } from '@/config/const';
 import { models } from '@/models/provider';
-import type { RouteObserver } from '@/nav';
-import { afterFirstScreen } from '@/util/idle';
 import { useRoute } from './navigator';
 import {
-  appRoutes,
-  registerRoutes,
   type RouteArgs,
   type RouteLoaders,
   type RouteName,
@@ -326,36 +323,5 @@ export const routeEntries: RouteEntries = {
   'student/comment/submit': legacyPage('提交评价'),
 };
 
-registerRoutes(loadersOf(routeEntries));
-
-/** The routes each screen is likeliest to open; their chunks are fetched while the browser is idle. */
-const likelyPushes: { readonly [N in RouteName]?: readonly RouteName[] } = {
-  '/index': ['/my/unbuy/detail', '/user/login', '/professional/switch/global', '/my/search/course'],
-  '/my/search/course': ['/my/unbuy/detail'],
-  '/my/unbuy/detail': ['/my/orders/confirmation', '/user/login'],
-};
-
-const prefetched = new Set<RouteName>();
-
-/** Fetches, when the browser is idle, the chunks of the routes that the screen of `from` is likely to open. */
-export function prefetchPushes(from: RouteName): void {
-  const names = (likelyPushes[from] ?? []).filter((n) => !prefetched.has(n));
-  if (!names.length) return;
-  afterFirstScreen(() => {
-    for (const name of names) {
-      if (prefetched.has(name)) continue;
-      prefetched.add(name);
-      // A chunk that fails here is fetched again when its route is pushed.
-      appRoutes[name]?.().catch(() => prefetched.delete(name));
-    }
-  });
-}
-
-/** Prefetches for the screen that comes on top. */
-export const prefetchRouteObserver: RouteObserver = {
-  didPush: (route) => prefetchPushes(route.name),
-  didPop: (_route, previous) => previous && prefetchPushes(previous.name),
-  didReplace: (route) => prefetchPushes(route.name),
-};
-
-export { appRoutes };
+/** The loaders of the table's routes, each waiting for the models that load after the first screen. */
+export const tableLoaders = loadersOf(routeEntries);

@@ -25,12 +25,17 @@ import {
   type VisitorUserInfo,
 } from '@/records/user';
 import { registerSessionHolder } from '@/service/request-peers';
-import * as account from './account';
+import type { ChangeMobileBody, Form } from './account';
 import * as consent from './consent';
-import { genDataClip } from './key-clip';
 import { saveToken, saveUserInfo } from './stored';
 import * as user from './user';
-import * as wx from './wechat';
+import { initWx } from './wechat-start';
+
+// Login, the account's changes, WeChat and the key clip come after the first screen: their code loads with
+// their first call.
+const accountOps = () => import('./account');
+const keyClip = () => import('./key-clip');
+const wxOps = () => import('./wechat');
 
 export type Theme = typeof lightTheme;
 export type Brightness = 'light' | 'dark';
@@ -84,7 +89,7 @@ export class GlobalModel extends ChangeNotifier {
   static init(context: ModelRegistry, platform?: SessionPlatform): GlobalModel {
     const setting = Setting.make({ orgId: defaultOrgId, orgName: defaultOrgName });
     const model = new GlobalModel(context, defaultAppName, lightTheme, 'light', setting, platform);
-    registerSessionHolder({ userLogout: () => account.logout(model, true) });
+    registerSessionHolder({ userLogout: () => accountOps().then((a) => a.logout(model, true)) });
     return model;
   }
 
@@ -149,50 +154,50 @@ export class GlobalModel extends ChangeNotifier {
 
   /** The key clip of revision `rev`, from the cache when it has that revision. */
   genDataClip(rev: number): Promise<DataClip | null> {
-    return genDataClip(rev);
+    return keyClip().then((k) => k.genDataClip(rev));
   }
 
   // Login and account.
 
-  userLogin(form: account.Form, callback?: () => void): Promise<boolean> {
-    return account.userLogin(this, form, callback);
+  userLogin(form: Form, callback?: () => void): Promise<boolean> {
+    return accountOps().then((a) => a.userLogin(this, form, callback));
   }
 
-  userPwdLogin(form: account.Form, callback?: () => void): Promise<boolean> {
-    return account.userLogin(this, form, callback);
+  userPwdLogin(form: Form, callback?: () => void): Promise<boolean> {
+    return accountOps().then((a) => a.userLogin(this, form, callback));
   }
 
-  sendCode(form: account.Form): Promise<boolean> {
-    return account.sendCode(form);
+  sendCode(form: Form): Promise<boolean> {
+    return accountOps().then((a) => a.sendCode(form));
   }
 
   updSendCode(mobile: string): Promise<boolean> {
-    return account.updSendCode(mobile);
+    return accountOps().then((a) => a.updSendCode(mobile));
   }
 
-  setPwd(form: account.Form, callback?: () => void): Promise<boolean> {
-    return account.setPwd(this, form, callback);
+  setPwd(form: Form, callback?: () => void): Promise<boolean> {
+    return accountOps().then((a) => a.setPwd(this, form, callback));
   }
 
-  userChangeMobile(body: account.ChangeMobileBody, callback?: () => void): Promise<boolean> {
-    return account.userChangeMobile(this, body, callback);
+  userChangeMobile(body: ChangeMobileBody, callback?: () => void): Promise<boolean> {
+    return accountOps().then((a) => a.userChangeMobile(this, body, callback));
   }
 
   updateNickname(nickname: string): Promise<boolean> {
-    return account.updateNickname(this, nickname);
+    return accountOps().then((a) => a.updateNickname(this, nickname));
   }
 
   /** True when the service confirmed the logout; only then is the local session cleared. */
   userLogout(): Promise<boolean> {
-    return account.logout(this, false);
+    return accountOps().then((a) => a.logout(this, false));
   }
 
   userUnregister(): Promise<void> {
-    return account.userUnregister(this);
+    return accountOps().then((a) => a.userUnregister(this));
   }
 
   genVisitor(): Promise<VisitorUserInfo | null> {
-    return account.genVisitor();
+    return accountOps().then((a) => a.genVisitor());
   }
 
   saveToken(token: Token | null): Promise<boolean> {
@@ -202,31 +207,31 @@ export class GlobalModel extends ChangeNotifier {
   // WeChat.
 
   initWx(): Promise<void> {
-    return wx.initWx(this);
+    return initWx(this);
   }
 
   getWxLoginConfig(): Promise<string | null> {
-    return wx.getWxLoginConfig();
+    return wxOps().then((w) => w.getWxLoginConfig());
   }
 
   wxAuthCode(code: string): Promise<void> {
-    return wx.wxAuthCode(this, code);
+    return wxOps().then((w) => w.wxAuthCode(this, code));
   }
 
   getAccessToken(showToast: boolean): Promise<Token | null> {
-    return wx.getAccessToken(this, showToast);
+    return wxOps().then((w) => w.getAccessToken(this, showToast));
   }
 
   wxShareBuDetail(buId: string | null, skuId: string | null, description: string): Promise<void> {
-    return wx.wxShareBuDetail(this, buId, skuId, description);
+    return wxOps().then((w) => w.wxShareBuDetail(this, buId, skuId, description));
   }
 
   wxShareGroupOrder(groupId: string | null, title: string, description: string | null): Promise<void> {
-    return wx.wxShareGroupOrder(this, groupId, title, description);
+    return wxOps().then((w) => w.wxShareGroupOrder(this, groupId, title, description));
   }
 
   openMiniApp(username: string, path: string): Promise<boolean> {
-    return wx.openMiniApp(this, username, path);
+    return wxOps().then((w) => w.openMiniApp(this, username, path));
   }
 
   /** The live-class component needs no start-up here. */

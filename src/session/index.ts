@@ -13,4 +13,4 @@ export {
   registerStageDialog,
   type ShareIdHolder,
 } from './peers';
-export { wxSettings } from './wechat';
+export { wxSettings } from './wechat-start';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { downloadPath, FilesPathError, MemoryFiles, pathSegments, WebFiles, type Files } from './index';
+import { downloadPath, FilesPathError, MemoryFiles, pathSegments, type Files } from './index';
+import { WebFiles } from './web';
 
 describe('paths of the app files', () => {
   it.each([

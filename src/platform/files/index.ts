@@ -1,14 +1,26 @@
 // The app's files, chosen once: the shell's plugin, or the browser's own storage.
-import { facility } from '../index';
+import { facility, loadedOnFirstCall } from '../index';
 import type { Files } from './types';
-import { WebFiles } from './web';
 
 export { documentsFolder, downloadFolder, downloadPath, FilesPathError, pathSegments } from './paths';
 
 export type { Files } from './types';
 
-export const files: Files = facility<Files>('Files', () => new WebFiles());
-
-export { WebFiles };
+// The browser's storage is first used after the first screen, by the offline store.
+export const files: Files = facility<Files>('Files', () =>
+  loadedOnFirstCall<Files>(
+    {
+      write: true,
+      read: true,
+      exists: true,
+      move: true,
+      delete: true,
+      mkdir: true,
+      list: true,
+      persist: true,
+    },
+    () => import('./web').then((m) => new m.WebFiles()),
+  ),
+);
 export { MemoryFiles } from './memory';
 export { FakeFiles } from './fake';

@@ -1,11 +1,10 @@
 // The live-class channels and the screen orientation, each chosen once: the shell's plugins, or the
 // browser's in-page player, the first-generation stand-in and the orientation lock.
 import { settings } from '@/config/settings';
-import { facility } from '../index';
+import { facility, loadedOnFirstCall } from '../index';
 import { CcLiveComponentWeb } from './cc-web';
 import { WebOrientation } from './orientation';
 import type { LiveChannel, Orientation } from './types';
-import { LiveComponentWeb } from './web';
 
 export type { LiveChannel, LiveMethodCall, LiveMethodCallListener, Orientation } from './types';
 
@@ -14,9 +13,11 @@ function liveChannelName(): string {
   return `${settings().liveChannelPrefix}/lqlive`;
 }
 
-export const liveChannel: LiveChannel = facility<LiveChannel>(
-  liveChannelName(),
-  () => new LiveComponentWeb(),
+// The in-page player is the browser's until the first lesson opens.
+export const liveChannel: LiveChannel = facility<LiveChannel>(liveChannelName(), () =>
+  loadedOnFirstCall<LiveChannel>({ invokeMethod: true, addListener: true }, () =>
+    import('./web').then((m) => new m.LiveComponentWeb()),
+  ),
 );
 
 /** The first-generation component's channel, beside the working one under the same prefix. */
@@ -34,5 +35,5 @@ export const orientation: Orientation = facility<Orientation>(
   () => new WebOrientation(),
 );
 
-export { CcLiveComponentWeb, LiveComponentWeb, WebOrientation };
+export { CcLiveComponentWeb, WebOrientation };
 export { FakeLiveChannel, FakeOrientation } from './fake';

@@ -3,7 +3,7 @@
 // its foot. On a first entry it asks for the study stage.
 import type { TabPageProps } from '@/nav';
 import { InlineIcon } from '@/widgets/inline-icon';
-import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import { FirstRefreshWidget } from '@/widgets/list-placeholders/first-refresh';
 import avatarImage from '@/assets/images/avatar.svg';
 import closeIcon from '@/assets/images/home_close_icon.svg';
 import dirIcon from '@/assets/images/home_dir_icon.svg';

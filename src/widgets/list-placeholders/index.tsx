@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import { InformationCircleFill } from 'antd-mobile-icons';
-import { Spinner } from '@/widgets/spinner';
 import styles from './list-placeholders.module.css';
 
 export interface ListEmptyWidgetProps {
@@ -50,16 +49,4 @@ function EmptyLayout({ message, onRefresh, showButton }: EmptyLayoutProps) {
   );
 }
 
-/** What a pull-to-refresh list shows until its first page has arrived. */
-export function FirstRefreshWidget() {
-  return (
-    <div className={styles.area}>
-      <div className={styles.loadingBox} role="status">
-        <div className={styles.spinnerBox}>
-          <Spinner size={25} />
-        </div>
-        <span className={styles.loadingText}>加载中...</span>
-      </div>
-    </div>
-  );
-}
+export { FirstRefreshWidget } from './first-refresh';
