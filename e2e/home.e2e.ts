@@ -222,7 +222,7 @@ test('a banner opens the product page of its package', async ({ page, consoleErr
   expect(consoleErrors).toEqual([]);
 });
 
-test('the banner draws its pictures at their own aspect ratio, filling the banner', async ({
+test('the banner’s pictures fill it, stretched to its box, and the service’s pictures have its shape on a phone', async ({
   page,
   consoleErrors,
 }) => {

@@ -42,7 +42,7 @@ export function IndexHomeAds({ bannerItems, onSettled }: IndexHomeAdsProps) {
         className={styles.picture}
         src={item.image?.mdUrl ?? ''}
         alt=""
-        fit="cover"
+        fit="fill"
         width="100%"
         height="100%"
         placeholder={indexAdBuilder()}
