@@ -30,8 +30,15 @@ export interface PdfFigures {
   listeners: { first: number; last: number };
 }
 
-const listenerCount = async (cdp: CDPSession) =>
-  (await cdp.send('Memory.getDOMCounters')).jsEventListeners;
+/**
+ * The page's event listeners once its garbage is collected: a removed element's listeners go with it, and
+ * only a second collection frees what the first one let go on the script's side.
+ */
+async function listenerCount(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Memory.getDOMCounters')).jsEventListeners;
+}
 
 async function openMaterial(page: Page): Promise<number> {
   const row = page.locator('[data-route="/index"]').getByRole('listitem').filter({ hasText: MATERIAL });
