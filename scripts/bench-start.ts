@@ -372,7 +372,7 @@ function print(rows: readonly Row[], runs: number): void {
   const width = (f: (r: Row) => string) => Math.max(...rows.map((r) => columns(f(r))));
   const [w1, w2, w3] = [width((r) => r.what), width((r) => r.figure), width((r) => r.spread ?? '')];
   console.log(
-    `\nStart-up on the phone profile (375×667 @2, touch, zh-CN), CPU ${CPU_SLOWDOWN}× slower; medians of ${runs} cold runs`,
+    `\nStart-up and interaction on the phone profile (375×667 @2, touch, zh-CN), CPU ${CPU_SLOWDOWN}× slower; medians of ${runs} cold runs`,
   );
   console.log(`${pad('', w1)}  ${pad('median', w2)}  ${pad('runs (min – max)', w3)}  goal`);
   for (const r of rows) {
