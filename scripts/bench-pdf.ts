@@ -40,6 +40,16 @@ async function listenerCount(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Memory.getDOMCounters')).jsEventListeners;
 }
 
+/** A fresh stand-in, and its demo student signed in as a first-time candidate. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.request.post('/__standin/reset', { headers: { 'content-type': 'application/json' }, data: {} });
+  const login = await page.request.post('/user/login', {
+    multipart: { username: '13800138000', password: '123456', login_type: 'UserPassword' },
+  });
+  if (!login.ok()) throw new Error(`demo login: HTTP ${login.status()}`);
+  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'FirstTry' } });
+}
+
 async function openMaterial(page: Page): Promise<number> {
   const row = page.locator('[data-route="/index"]').getByRole('listitem').filter({ hasText: MATERIAL });
   await row.scrollIntoViewIfNeeded();
@@ -61,11 +71,7 @@ export async function pdfRun(browser: Browser, baseURL: string): Promise<PdfFigu
   const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
-    await page.request.post('/__standin/reset', { headers: { 'content-type': 'application/json' }, data: {} });
-    await page.request.post('/user/login', {
-      multipart: { username: '13800138000', password: '123456', login_type: 'UserPassword' },
-    });
-    await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'FirstTry' } });
+    await signInDemo(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/index');
@@ -82,7 +88,12 @@ export async function pdfRun(browser: Browser, baseURL: string): Promise<PdfFigu
       await openMaterial(page);
       await closeViewer(page);
     }
-    return { first, drawnAtOnce, scroll, listeners: { first: firstListeners, last: await listenerCount(cdp) } };
+    return {
+      first,
+      drawnAtOnce,
+      scroll,
+      listeners: { first: firstListeners, last: await listenerCount(cdp) },
+    };
   } finally {
     await context.close();
   }

@@ -61,7 +61,10 @@ export async function swipe(cdp: CDPSession, box: Box, direction: 'up' | 'down')
   const x = Math.round(box.x + box.width / 2);
   const [low, high] = [box.y + box.height * 0.8, box.y + box.height * 0.2];
   const [from, to] = direction === 'up' ? [low, high] : [high, low];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: Math.round(from) }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: Math.round(from) }],
+  });
   for (let i = 1; i <= SWIPE_STEPS; i++) {
     await new Promise((r) => setTimeout(r, SWIPE_STEP_MS));
     const y = Math.round(from + ((to - from) * i) / SWIPE_STEPS);
@@ -116,4 +119,3 @@ export async function swipeList(
   if (!far) throw new Error(`the list scrolled only ${px} px in ${swipes} swipes`);
   return { ...figures, px, swipes };
 }
-

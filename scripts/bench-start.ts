@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { benchArgs } from './bench-args';
-import { median, pdfRun, type PdfFigures } from './bench-pdf';
+import { median, pdfRun, signInDemo, type PdfFigures } from './bench-pdf';
 import { swipeList, type Scrolled } from './bench-scroll';
 import {
   freePort,
@@ -99,12 +99,7 @@ async function listsRun(baseURL: string, browser: Browser): Promise<{ orders: Sc
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
     const page = await context.newPage();
-    await page.request.post('/__standin/reset', { headers: { 'content-type': 'application/json' }, data: {} });
-    const login = await page.request.post('/user/login', {
-      multipart: { username: '13800138000', password: '123456', login_type: 'UserPassword' },
-    });
-    if (!login.ok()) throw new Error(`demo login: HTTP ${login.status()}`);
-    await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'FirstTry' } });
+    await signInDemo(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/index');
@@ -354,7 +349,10 @@ function report(runs: readonly RunFigures[]): Row[] {
     {
       what: 'event listeners, PDF opened 1× / 3×',
       figure: `${mid((r) => r.pdf.listeners.first)} / ${mid((r) => r.pdf.listeners.last)}`,
-      spread: spread((r) => r.pdf.listeners.last - r.pdf.listeners.first, (n) => `+${n}`),
+      spread: spread(
+        (r) => r.pdf.listeners.last - r.pdf.listeners.first,
+        (n) => `+${n}`,
+      ),
     },
     {
       what: 'long tasks, whole run',

@@ -42,8 +42,14 @@ describe('a page canvas', () => {
 
   it.each<[string, (c: CanvasRenderingContext2D) => void]>([
     ['a picture of another size', (c) => c.drawImage(new Picture(10, 10) as unknown as ImageBitmap, 0, 0)],
-    ['a picture placed elsewhere', (c) => c.drawImage(new Picture(750, 1060) as unknown as ImageBitmap, 5, 0)],
-    ['a picture scaled', (c) => c.drawImage(new Picture(750, 1060) as unknown as ImageBitmap, 0, 0, 375, 530)],
+    [
+      'a picture placed elsewhere',
+      (c) => c.drawImage(new Picture(750, 1060) as unknown as ImageBitmap, 5, 0),
+    ],
+    [
+      'a picture scaled',
+      (c) => c.drawImage(new Picture(750, 1060) as unknown as ImageBitmap, 0, 0, 375, 530),
+    ],
     ['a style set', (c) => (c.fillStyle = 'red')],
     ['a call', (c) => c.save()],
   ])('draws with its 2D context for %s', (_case, use) => {
