@@ -1,9 +1,15 @@
-// Start-up benchmark: builds the app, serves it as `npm start` does and drives it in Chromium on the phone
-// profile with a 4× slower CPU; prints medians over several runs beside the goals. It measures, it fails
-// nothing. Usage: npm run bench:start [-- <runs>] [--port N]
+// Start-up and interaction benchmark: builds the app, serves it as `npm start` does and drives it in
+// Chromium on the phone profile with a 4× slower CPU: the cold start, tab switches, pushes, the catalogue's,
+// the order list's and the community's scroll, and the PDF viewer (scripts/bench-pdf.ts); prints medians
+// over several runs beside the goals. It measures, it fails nothing.
+// Usage: npm run bench:start [-- <runs>] [--port N]
 import { spawnSync } from 'node:child_process';
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { benchArgs } from './bench-args';
+import { median, pdfRun, signInDemo, type PdfFigures } from './bench-pdf';
+import { swipeList, type Scrolled } from './bench-scroll';
 import {
+  freePort,
   gzipSize,
   homeContentShown,
   HOME_CONTENT,
@@ -11,7 +17,6 @@ import {
   launchChromium,
   loadedBy,
   phoneContext,
-  portOf,
   serveApp,
   type LongTask,
   type Probe,
@@ -27,14 +32,16 @@ const PUSH_SETTLE_MS = 500;
 /** The catalogue scroll: finger swipes until about three of its list pages (20 cards each) have passed. */
 const SCROLL_PX = 9000;
 const MAX_SWIPES = 60;
-const SWIPE_STEPS = 12;
-const SWIPE_STEP_MS = 16;
-const SWIPE_PAUSE_MS = 150;
+/** How long a list stands after its first rows showed before it is swiped (its pictures and late parts). */
+const LIST_SETTLE_MS = 1000;
 const STEP_TIMEOUT_MS = 30_000;
 
 const CATALOGUE_CARD = '[data-route="/index"] .adm-swiper-slide-active .adm-swiper-item > div button';
 const CATALOGUE_SCROLLER = '[data-route="/index"] .adm-swiper-slide-active .adm-swiper-item > div';
 const PRODUCT_TITLE = '[data-route="/my/unbuy/detail"] h1';
+/** The lists' scroll containers (the first element of their page whose class names a scroll). */
+const ORDER_SCROLLER = '[data-route="/my/orders/lists"] div[class*="scroll"]';
+const PLANS_SCROLLER = '[data-route="/my/circle/community"] div[class*="scroll"]';
 
 type ProbeWindow = Window & { __bench: Probe };
 
@@ -50,8 +57,10 @@ interface RunFigures {
   firstTap: number;
   warmTaps: number[];
   pushTasks: LongTask[];
-  scroll: { fps: number; px: number; cards: number };
+  scroll: Scrolled;
   allTasks: LongTask[];
+  lists: { orders: Scrolled; plans: Scrolled };
+  pdf: PdfFigures;
 }
 
 const gzipped = new Map<string, number>();
@@ -77,49 +86,55 @@ async function timeTap(
 
 const longTasks = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__bench.longTasks);
 
-/** A finger swipe up the middle of `box`, from 80 % to 20 % of its height, let go at speed (it flings). */
-async function swipeUp(
-  cdp: CDPSession,
-  box: { x: number; y: number; width: number; height: number },
-): Promise<void> {
-  const x = Math.round(box.x + box.width / 2);
-  const from = box.y + box.height * 0.8;
-  const to = box.y + box.height * 0.2;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: Math.round(from) }],
-  });
-  for (let i = 1; i <= SWIPE_STEPS; i++) {
-    await new Promise((r) => setTimeout(r, SWIPE_STEP_MS));
-    const y = Math.round(from + ((to - from) * i) / SWIPE_STEPS);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+/** The catalogue swiped by finger until about three of its list pages have passed. */
+const catalogueScroll = (page: Page, cdp: CDPSession) =>
+  swipeList(page, cdp, page.locator(CATALOGUE_SCROLLER), { px: SCROLL_PX, maxSwipes: MAX_SWIPES });
+
+/**
+ * The logged-in student's lists, in a context of their own: "我的订单" and the community's day's plans,
+ * each swiped to its end (loading its pages on the way) and back to its top.
+ */
+async function listsRun(baseURL: string, browser: Browser): Promise<{ orders: Scrolled; plans: Scrolled }> {
+  const context = await phoneContext(browser, baseURL);
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  try {
+    const page = await context.newPage();
+    await signInDemo(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/index');
+    await homeContentShown(page, STEP_TIMEOUT_MS);
+    const top = () => page.locator('[data-route]').last();
+    const settled = async (route: string) => {
+      await page.locator(`[data-route="${route}"] article`).first().waitFor();
+      await page.waitForTimeout(LIST_SETTLE_MS);
+    };
+
+    await page.getByRole('tablist').last().getByRole('tab', { name: '我的', exact: true }).tap();
+    await page.getByText('我的订单', { exact: true }).tap();
+    await settled('/my/orders/lists');
+    const orders = await swipeList(page, cdp, page.locator(ORDER_SCROLLER).first(), {
+      back: true,
+      maxSwipes: MAX_SWIPES,
+    });
+    await page.goBack();
+    await page.locator('[data-route="/my/orders/lists"]').waitFor({ state: 'detached' });
+
+    await page.getByRole('tablist').last().getByRole('tab', { name: '首页', exact: true }).tap();
+    await page.locator('[data-route="/index"]').getByRole('button', { name: '每日计划' }).tap();
+    await top().getByRole('button', { name: '查看其他研友今日计划' }).tap();
+    await settled('/my/circle/community');
+    const plans = await swipeList(page, cdp, page.locator(PLANS_SCROLLER).first(), {
+      back: true,
+      maxSwipes: MAX_SWIPES,
+    });
+    return { orders, plans };
+  } finally {
+    await context.close();
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Frames per second while the catalogue is swiped through several of its list pages; and how far it got. */
-async function scrollFps(page: Page, cdp: CDPSession): Promise<{ fps: number; px: number; cards: number }> {
-  const scroller = page.locator(CATALOGUE_SCROLLER);
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('the catalogue list is not on screen');
-  await page.evaluate(() => {
-    const w = window as unknown as ProbeWindow & { __frames: { stop(): number } };
-    w.__frames = w.__bench.countFrames();
-  });
-  let px = 0;
-  for (let i = 0; i < MAX_SWIPES && px < SCROLL_PX; i++) {
-    await swipeUp(cdp, box);
-    await page.waitForTimeout(SWIPE_PAUSE_MS);
-    px = await scroller.evaluate((e) => e.scrollTop);
-  }
-  const fps = await page.evaluate(() =>
-    (window as unknown as { __frames: { stop(): number } }).__frames.stop(),
-  );
-  if (px < SCROLL_PX) throw new Error(`the catalogue scrolled only ${px} px`);
-  return { fps, px, cards: await page.locator(CATALOGUE_CARD).count() };
-}
-
-async function oneRun(baseURL: string, browser: Browser): Promise<RunFigures> {
+async function oneRun(baseURL: string, browser: Browser): Promise<Omit<RunFigures, 'lists' | 'pdf'>> {
   const context = await phoneContext(browser, baseURL);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
@@ -190,7 +205,7 @@ async function oneRun(baseURL: string, browser: Browser): Promise<RunFigures> {
       warmTabs.push(await switchTo('选课', CATALOGUE_CARD));
     }
 
-    const scroll = await scrollFps(page, cdp);
+    const scroll = await catalogueScroll(page, cdp);
     return {
       firstPaint,
       homeContent,
@@ -209,12 +224,6 @@ async function oneRun(baseURL: string, browser: Browser): Promise<RunFigures> {
   } finally {
     await context.close();
   }
-}
-
-function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -242,7 +251,22 @@ function report(runs: readonly RunFigures[]): Row[] {
   const warmTaps = runs.flatMap((r) => r.warmTaps);
   const warmTap = median(warmTaps);
   const pushMax = mid((r) => maxOf(r.pushTasks));
-  const fps = mid((r) => r.scroll.fps);
+  const firstTab = mid((r) => r.firstTab);
+  const warmTabs = runs.flatMap((r) => r.warmTabs);
+  const warmTab = median(warmTabs);
+  const fixed = (n: number) => n.toFixed(1);
+  const scrollRow = (what: string, of: (r: RunFigures) => Scrolled): Row => {
+    const fps = mid((r) => of(r).fps);
+    return {
+      what,
+      figure: `${fixed(fps)} fps, touch moves answered in ${millis(mid((r) => of(r).answer))}`,
+      spread: `${spread((r) => of(r).fps, fixed)} fps, ${mid((r) => of(r).slow)} frames > 50 ms, ${Math.round(mid((r) => of(r).px))} px`,
+      goal: goal('≥ 58 fps', fps >= 58),
+    };
+  };
+  const pdfFps = mid((r) => r.pdf.scroll.fps);
+  const pdfSlow = mid((r) => r.pdf.scroll.slow);
+  const pdfLongest = mid((r) => r.pdf.scroll.longest);
   const count = (f: (r: RunFigures) => number, what: string) => `${mid(f)} ${what}`;
   return [
     {
@@ -293,29 +317,42 @@ function report(runs: readonly RunFigures[]): Row[] {
       what: 'long tasks during a push',
       figure: `max ${millis(pushMax)}`,
       spread: count((r) => r.pushTasks.length, `tasks in ${WARM_TAPS + 1} pushes`),
-      goal: goal('≤ 100 ms', pushMax <= 100),
+      goal: goal('≤ 50 ms', pushMax <= 50),
     },
     {
       what: 'tab switch to 选课, first',
-      figure: millis(mid((r) => r.firstTab)),
+      figure: millis(firstTab),
       spread: spread((r) => r.firstTab, millis),
+      goal: goal('≤ 300 ms', firstTab <= 300),
     },
     {
       what: 'tab switch, warm',
-      figure: millis(median(runs.flatMap((r) => r.warmTabs))),
-      spread: range(
-        runs.flatMap((r) => r.warmTabs),
-        millis,
-      ),
+      figure: millis(warmTab),
+      spread: range(warmTabs, millis),
+      goal: goal('≤ 200 ms', warmTab <= 200),
+    },
+    scrollRow('order list scroll (我的订单)', (r) => r.lists.orders),
+    scrollRow("community day's plans scroll", (r) => r.lists.plans),
+    scrollRow('catalogue scroll', (r) => r.scroll),
+    {
+      what: '50-page PDF scrolled',
+      figure: `${pdfFps.toFixed(1)} fps, ${pdfSlow} frames > 50 ms, longest ${millis(pdfLongest)}`,
+      spread: `${spread((r) => r.pdf.scroll.fps, fixed)} fps, touch moves answered in ${millis(mid((r) => r.pdf.scroll.answer))}`,
+      goal: goal('≥ 58 fps, no frame > 50 ms', pdfFps >= 58 && pdfLongest <= 50),
     },
     {
-      what: 'catalogue scroll',
-      figure: `${fps.toFixed(1)} fps`,
-      spread: `${spread(
-        (r) => r.scroll.fps,
-        (n) => n.toFixed(1),
-      )}, ${Math.round(mid((r) => r.scroll.px))} px, ${mid((r) => r.scroll.cards)} cards`,
-      goal: goal('≥ 55 fps', fps >= 55),
+      what: 'PDF first page',
+      figure: millis(mid((r) => r.pdf.first)),
+      spread: `${spread((r) => r.pdf.first, millis)}, ${mid((r) => r.pdf.drawnAtOnce)} pages drawn at once`,
+      goal: goal('≤ 1000 ms', mid((r) => r.pdf.first) <= 1000),
+    },
+    {
+      what: 'event listeners, PDF opened 1× / 3×',
+      figure: `${mid((r) => r.pdf.listeners.first)} / ${mid((r) => r.pdf.listeners.last)}`,
+      spread: spread(
+        (r) => r.pdf.listeners.last - r.pdf.listeners.first,
+        (n) => `+${n}`,
+      ),
     },
     {
       what: 'long tasks, whole run',
@@ -333,7 +370,7 @@ function print(rows: readonly Row[], runs: number): void {
   const width = (f: (r: Row) => string) => Math.max(...rows.map((r) => columns(f(r))));
   const [w1, w2, w3] = [width((r) => r.what), width((r) => r.figure), width((r) => r.spread ?? '')];
   console.log(
-    `\nStart-up on the phone profile (375×667 @2, touch, zh-CN), CPU ${CPU_SLOWDOWN}× slower; medians of ${runs} cold runs`,
+    `\nStart-up and interaction on the phone profile (375×667 @2, touch, zh-CN), CPU ${CPU_SLOWDOWN}× slower; medians of ${runs} cold runs`,
   );
   console.log(`${pad('', w1)}  ${pad('median', w2)}  ${pad('runs (min – max)', w3)}  goal`);
   for (const r of rows) {
@@ -344,21 +381,21 @@ function print(rows: readonly Row[], runs: number): void {
 }
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const runs = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--port') ?? RUNS);
-  const port = await portOf(args);
+  const { runs, port } = benchArgs(process.argv.slice(2), { runs: RUNS });
 
   const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the production build failed');
 
-  const served = await serveApp('dist', port);
+  const served = await serveApp('dist', await freePort(port));
   try {
     const browser = await launchChromium();
     try {
       const figures: RunFigures[] = [];
       for (let i = 1; i <= runs; i++) {
         process.stdout.write(`run ${i} of ${runs}…\r`);
-        figures.push(await oneRun(served.url, browser));
+        const start = await oneRun(served.url, browser);
+        const lists = await listsRun(served.url, browser);
+        figures.push({ ...start, lists, pdf: await pdfRun(browser, served.url) });
       }
       print(report(figures), runs);
     } finally {

@@ -5,7 +5,8 @@
 // Usage: npm run bench:table [-- --port N]
 import { spawnSync } from 'node:child_process';
 import { loadSettings } from '../standin/settings';
-import { homeContentShown, launchChromium, phoneContext, portOf, serveApp, type Probe } from './phone-run';
+import { benchArgs } from './bench-args';
+import { freePort, homeContentShown, launchChromium, phoneContext, serveApp, type Probe } from './phone-run';
 
 const ROWS = 5000;
 const CPU_SLOWDOWN = 4;
@@ -43,11 +44,11 @@ function scrollToEnd(step: number): Promise<Scrolled> {
 }
 
 async function main() {
-  const port = await portOf(process.argv.slice(2));
+  const { port } = benchArgs(process.argv.slice(2), { runs: 1 });
   const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the build failed');
   process.env.STANDIN_BENCH_TABLE_ROWS = String(ROWS);
-  const served = await serveApp('dist', port);
+  const served = await serveApp('dist', await freePort(port));
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser, served.url);

@@ -35,6 +35,10 @@ export async function portOf(args: readonly string[]): Promise<number> {
   return port;
 }
 
+/** The port asked for, else one nobody listens on. */
+export const freePort = (port?: number): Promise<number> =>
+  port === undefined ? probePort(0) : Promise.resolve(port);
+
 export interface Served {
   url: string;
   stop(): Promise<void>;

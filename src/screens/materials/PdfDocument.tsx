@@ -73,7 +73,8 @@ function Page({
       data-drawn={drawn ? 'true' : undefined}
       aria-label={`第${number}页`}
     >
-      {near && <canvas ref={canvas} className={styles.canvas} />}
+      {/* Each zoom draws on a canvas of its own: one that shows a finished picture takes no other context. */}
+      {near && <canvas key={zoom} ref={canvas} className={styles.canvas} />}
     </div>
   );
 }

@@ -1,5 +1,6 @@
-// pdf.js and its worker, loaded on the first document opened: neither is part of start-up. One worker
-// serves every document of the run, so a document opened offline needs nothing fetched.
+// pdf.js and its workers, loaded on the first document opened: none is part of start-up. One worker
+// parses every document of the run, so a document opened offline needs nothing fetched; the pages are
+// drawn by pdf.js's renderer worker, off the main thread, so that drawing a page never stalls a scroll.
 import type * as PdfJs from 'pdfjs-dist';
 
 export interface PdfLibrary {
@@ -10,9 +11,14 @@ export interface PdfLibrary {
 let library: Promise<PdfLibrary> | null = null;
 
 export function pdfLibrary(): Promise<PdfLibrary> {
-  library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, workerUrl]) => {
+  library ??= Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    import('pdfjs-dist/build/pdf.renderer.min.mjs?url'),
+  ]).then(
+    ([pdfjs, workerUrl, rendererUrl]) => {
       pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
+      pdfjs.GlobalWorkerOptions.rendererSrc = rendererUrl.default;
       return { pdfjs, worker: new pdfjs.PDFWorker() };
     },
     (e: unknown) => {

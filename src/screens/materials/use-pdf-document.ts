@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import type { Files } from '@/platform/files';
+import { PageCanvasFactory } from './pdf-canvas';
 import { pdfLibrary } from './pdf-library';
 import { isPdfBody } from './material-rules';
 
@@ -25,7 +26,12 @@ export function useDocument(path: string | null, files: Files): Opened {
         const body = path ? await files.read(path) : null;
         if (!body || !(await isPdfBody(body))) throw new Error('no PDF at the path');
         const { pdfjs, worker } = await pdfLibrary();
-        task = pdfjs.getDocument({ data: new Uint8Array(await body.arrayBuffer()), worker });
+        task = pdfjs.getDocument({
+          data: new Uint8Array(await body.arrayBuffer()),
+          worker,
+          enableHWA: true,
+          CanvasFactory: PageCanvasFactory,
+        });
         const doc = await task.promise;
         const first = await doc.getPage(1);
         const view = first.getViewport({ scale: 1 });
