@@ -26,11 +26,12 @@ export function CourseSelectionList() {
 
   useEffect(() => {
     let shown = true;
-    // The bar and the first page of "全部" do not wait for each other.
-    void Promise.all([model.getCourseInfo(), model.getCourseList(listRequest(''), false)]).then(() => {
+    void (async () => {
+      await model.getCourseInfo();
+      await model.getCourseList(listRequest(''), false);
       const bar = model.courseCategory;
       if (shown && bar) setTabs(tabItemsOf(bar));
-    });
+    })();
     return () => {
       shown = false;
     };
