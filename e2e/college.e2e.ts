@@ -33,6 +33,42 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
+test('a bare button or text field keeps none of the browser\'s look: no outset or inset box, the page\'s font and colour', async ({
+  page,
+}) => {
+  await page.goto('/index');
+  const looks = await page.evaluate(() => {
+    const host = document.createElement('div');
+    host.style.color = 'rgb(1, 2, 3)';
+    host.style.fontSize = '17px';
+    host.innerHTML = '<button type="button">x</button><input type="text"><textarea></textarea>';
+    document.querySelector('.app-frame')!.append(host);
+    const look = (el: Element) => {
+      const s = getComputedStyle(el);
+      return {
+        border: s.borderTopStyle === 'none' || s.borderTopWidth === '0px',
+        background: s.backgroundColor,
+        family: s.fontFamily === getComputedStyle(host).fontFamily,
+        size: s.fontSize,
+        color: s.color,
+        highlight: s.getPropertyValue('-webkit-tap-highlight-color'),
+      };
+    };
+    const out = [...host.children].map(look);
+    host.remove();
+    return out;
+  });
+  const none = {
+    border: true,
+    background: 'rgba(0, 0, 0, 0)',
+    family: true,
+    size: '17px',
+    color: 'rgb(1, 2, 3)',
+    highlight: 'rgba(0, 0, 0, 0)',
+  };
+  expect(looks).toEqual([none, none, none]);
+});
+
 test('the tap that opens the table leaves no caret in it, which the browser would place anew while it scrolls', async ({
   page,
 }) => {
@@ -59,6 +95,28 @@ test('logged out, the table shows its rows and its controls ask for the login', 
   await table(page).getByPlaceholder('输入院校名称搜索').press('Enter');
   await expect(page.getByText('需要先登录')).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('the floating ball\'s label lies within its circle', async ({ page }) => {
+  await openTable(page);
+  const ball = table(page).getByRole('button', { name: /选择专业/ });
+  const outside = await ball.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const r = box.width / 2;
+    const [cx, cy] = [box.left + r, box.top + r];
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].flatMap((line) =>
+      [
+        [line.left, line.top],
+        [line.right, line.top],
+        [line.left, line.bottom],
+        [line.right, line.bottom],
+      ].filter(([x, y]) => Math.hypot(x - cx, y - cy) > r + 0.5),
+    );
+  });
+  expect(outside).toEqual([]);
+  expect((await ball.boundingBox())?.width).toBe(65);
 });
 
 test('logged in without the course, the rows past the third are blurred and the controls refuse', async ({
@@ -218,6 +276,38 @@ test('a second major is chosen beside the stored one and the table is shown agai
   const body = (await saved).postDataJSON() as { firstSpecs: string[] };
   expect(body.firstSpecs).toHaveLength(2);
   expect(body.firstSpecs[0]).toBe('spec_081200');
+  await expect(table(page)).toBeVisible();
+  await expect(choice).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a major deep in the 专业硕士 groups is picked and confirmed, the footer in view above the groups that scroll', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginNewStudent(page.request);
+  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'FirstTry' } });
+  await openTable(page);
+  await table(page).getByRole('button', { name: '我的收藏院校' }).click();
+  const choice = route(page, '/professional/switch/first');
+  await choice.getByRole('tab', { name: '专业硕士' }).click();
+  const groups = choice.getByRole('tablist', { name: '学科' }).locator('visible=true');
+  await groups.getByRole('tab', { name: '工程管理' }).click();
+  await choice.getByRole('button', { name: '(125601) 工程管理' }).click();
+  await expect(choice.getByLabel('专业一', { exact: true })).toContainText('(125601) 工程管理');
+
+  const reset = choice.getByRole('button', { name: '重置筛选' });
+  await expect(reset).toBeInViewport({ ratio: 1 });
+  const footer = await reset.locator('xpath=../..').boundingBox();
+  const column = await groups.boundingBox();
+  expect(column!.y + column!.height).toBeLessThanOrEqual(footer!.y + 0.5);
+  // The groups scroll in their own column: the page itself does not move.
+  expect(await groups.evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop > 0)).toBe(true);
+
+  await choice.getByRole('button', { name: '确定' }).click();
+  const saved = page.waitForRequest((r) => r.url().includes('/user/update_profile'));
+  await page.getByRole('dialog', { name: '确认专业' }).getByRole('button', { name: '先选一个' }).click();
+  expect(((await saved).postDataJSON() as { firstSpecs: string[] }).firstSpecs).toEqual(['spec_125601']);
   await expect(table(page)).toBeVisible();
   await expect(choice).toHaveCount(0);
   expect(consoleErrors).toEqual([]);

@@ -14,6 +14,7 @@ import { request } from './service/request';
 import { registerLoginNavigator } from './service/request-peers';
 import { afterFirstScreen } from './util/idle';
 import './assets/theme.css';
+import './assets/reset.css';
 // Ahead of every screen's module, which overrides parts of the frame.
 import './widgets/page-frame/page-frame.module.css';
 

@@ -178,7 +178,7 @@ export function AdjustData() {
           className={styles.placeButton}
           onClick={() => through('searchPlace', a.toMajors)}
         >
-          {table?.searchPlace ?? ''}
+          <span className={styles.placeLabel}>{table?.searchPlace ?? ''}</span>
         </button>
         {retry && (
           <button

@@ -24,6 +24,7 @@ export function AdjustRemindDialog({
     <CenterPopup
       visible={visible}
       onClose={onClose}
+      className={styles.dialog}
       bodyClassName={styles.dialogBody}
       role="dialog"
       aria-label="温馨提示"
@@ -64,7 +65,8 @@ export function SelectMajorDialog({
     <CenterPopup
       visible={visible}
       onClose={onClose}
-      bodyClassName={styles.dialogBody}
+      className={styles.dialog}
+      bodyClassName={`${styles.dialogBody} ${styles.majorNote}`}
       role="dialog"
       aria-label="选择专业"
     >

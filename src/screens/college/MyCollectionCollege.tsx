@@ -1,7 +1,6 @@
 // Route "/my/collection/college": the collected colleges for one of the stage's two majors at a time.
 import { useEffect, useState } from 'react';
 import { NavBar } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { CollegeData } from '@/models/college-data';
 import { useWatch } from '@/models/provider';
@@ -10,6 +9,9 @@ import { GlobalModel } from '@/session';
 import { MajorTabBar } from './parts';
 import { majorLabel, stageMajors, stageOf } from './rules';
 import styles from './college.module.css';
+
+/** The five columns' looks, the last with its forward arrow. */
+const cellClasses = [styles.cellFirst, styles.cellBig, styles.cellBig, styles.cellMid, styles.cellLast];
 
 export function MyCollectionCollege() {
   const route = useRoute('/my/collection/college');
@@ -40,7 +42,7 @@ export function MyCollectionCollege() {
   const items = (table?.items ?? []).filter((x) => x != null);
   return (
     <div className={styles.page}>
-      <NavBar className={styles.yellowBar} onBack={() => route.pop()}>
+      <NavBar className={styles.accentBar} onBack={() => route.pop()}>
         我的收藏院校
       </NavBar>
       <MajorTabBar labels={majors.slice(0, 2).map(majorLabel)} selected={tab} onSelect={(n) => void ask(n)} />
@@ -67,10 +69,9 @@ export function MyCollectionCollege() {
               onClick={() => void navigator.pushNamed('/school/school_info', { id: item.id })}
             >
               <span className={styles.cells}>
-                {[0, 1, 2, 3, 4].map((j) => (
-                  <span key={j} className={styles[`col${j}`]}>
+                {cellClasses.map((c, j) => (
+                  <span key={j} className={c}>
                     {item.row?.[j] ?? ''}
-                    {j === 4 && <RightOutline aria-hidden />}
                   </span>
                 ))}
               </span>

@@ -16,12 +16,12 @@ export function NewestRelief() {
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.yellowBar} onBack={() => route.pop()}>
+      <NavBar className={`${styles.yellowBar} ${styles.titleStart}`} onBack={() => route.pop()}>
         {n.title}
       </NavBar>
-      <div className={styles.searchRow}>
+      <div className={styles.noticeSearchRow}>
         <SearchBar
-          className={styles.searchBar}
+          className={`${styles.searchBar} ${styles.noticeSearch}`}
           placeholder="输入院校名称搜索"
           value={n.text}
           onChange={n.setText}
@@ -34,7 +34,7 @@ export function NewestRelief() {
         selected={n.major}
         onSelect={n.selectMajor}
       />
-      <PagedList list={n.list} className={styles.scroll}>
+      <PagedList list={n.list} className={`${styles.scroll} ${styles.noticeList}`}>
         {(rows) => (
           <div role="list" aria-label="调剂公告">
             {rows.map((r, i) => (
@@ -66,10 +66,10 @@ export function NewestReliefDetail({ detail }: { detail: KyNewestData | null }) 
   const link = detail.srcLink ?? '';
   return (
     <div className={styles.page}>
-      <NavBar className={styles.yellowBar} onBack={() => route.pop()}>
+      <NavBar className={`${styles.yellowBar} ${styles.detailTitle}`} onBack={() => route.pop()}>
         院校信息
       </NavBar>
-      <div className={styles.schoolScroll}>
+      <div className={styles.noticeScroll}>
         <div className={styles.noticeBand}>
           <h1 className={styles.noticeHeading}>
             {detail.collYear ?? ''}

@@ -109,7 +109,8 @@ export function ProfessionalSwitchFirst() {
       <CenterPopup
         visible={dialog !== null}
         onMaskClick={() => setDialog(null)}
-        bodyClassName={styles.dialogBody}
+        className={styles.dialog}
+        bodyClassName={`${styles.dialogBody} ${styles.confirmBody}`}
       >
         <div role="dialog" aria-label="确认专业">
           {dialog === 'both' ? (

@@ -3,7 +3,17 @@
 // while one is under way is ignored.
 import { useState } from 'react';
 import { NavBar } from 'antd-mobile';
-import { StarFill, StarOutline } from 'antd-mobile-icons';
+import {
+  ClockCircleOutline,
+  EnvironmentOutline,
+  ExclamationCircleOutline,
+  GlobalOutline,
+  PhonebookOutline,
+  TagOutline,
+  TeamOutline,
+  StarFill,
+  StarOutline,
+} from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
 import type { CollegeDetail } from '@/models/college-data';
 import { clipboard } from '@/platform/clipboard';
@@ -18,6 +28,7 @@ import styles from './college.module.css';
 function LinkRow({ label, value }: { label: string; value: string | null }) {
   return (
     <div className={styles.linkRow}>
+      <GlobalOutline className={styles.rowIcon} aria-hidden />
       <span className={styles.linkLabel}>{label}</span>
       <span className={styles.linkValue}>{value || '暂未公布'}</span>
       {value && (
@@ -35,8 +46,9 @@ const copy = async (text: string) => showToast((await clipboard.writeText(text))
 function ContactRow({ text, link }: { text: string | null; link: boolean }) {
   return (
     <div className={styles.linkRow}>
+      <PhonebookOutline className={styles.rowIcon} aria-hidden />
       <span className={styles.linkLabel}>联系方式:</span>
-      <span className={styles.linkValue}>{text || '暂未公布'}</span>
+      <span className={link ? styles.contactLink : styles.contactValue}>{text || '暂未公布'}</span>
       {text && (
         <button
           type="button"
@@ -74,6 +86,7 @@ function Detail({
         right={
           <button
             type="button"
+            className={styles.collect}
             aria-label={collected ? '取消收藏' : '收藏'}
             aria-pressed={collected}
             onClick={onCollect}
@@ -92,12 +105,29 @@ function Detail({
         <section className={styles.card}>
           <h1 className={styles.schoolName}>{c?.name ?? ''}</h1>
           <p className={styles.motto}>{c?.motto ?? ''}</p>
-          <p>
-            学校所在地:{e?.city ?? ''} 学习方式:{e?.studyWay ?? ''}
+          <div className={styles.facts}>
+            <p className={styles.fact}>
+              <EnvironmentOutline className={styles.rowIcon} aria-hidden />
+              <span>学校所在地:{e?.city ?? ''}</span>
+            </p>
+            <p className={styles.fact}>
+              <ClockCircleOutline className={styles.rowIcon} aria-hidden />
+              <span>学习方式:{e?.studyWay ?? ''}</span>
+            </p>
+          </div>
+          <p className={styles.fact}>
+            <TeamOutline className={styles.rowIcon} aria-hidden />
+            <span>院系名称:{e?.deptName ?? ''}</span>
           </p>
-          <p>院系名称:{e?.deptName ?? ''}</p>
-          <p>专业名称:{e?.specName ?? ''}</p>
-          <p>学校最新排名(软科):{e?.rank ?? ''}</p>
+          <p className={styles.fact}>
+            <TagOutline className={styles.rowIcon} aria-hidden />
+            <span>
+              专业名称:{e?.specName ?? ''}
+              <br />
+              学校最新排名(软科):{e?.rank ?? ''}
+            </span>
+          </p>
+          <hr className={styles.rule} />
           {d.dataIntros.length > 0 && (
             <table className={styles.figures}>
               <tbody>
@@ -115,7 +145,8 @@ function Detail({
           {d.firstColleges.length > 0 && (
             <div className={styles.firstBox}>
               <div className={styles.firstLine}>
-                <span>
+                <ExclamationCircleOutline className={styles.rowIcon} aria-hidden />
+                <span className={styles.firstText}>
                   {retry ? (
                     <>
                       {d.firstColDesc}调剂考生<span className={styles.red}>【一志愿报考院校】</span>来源
@@ -124,15 +155,17 @@ function Detail({
                     `${d.firstColDesc}拟录取名单`
                   )}
                 </span>
-                <button type="button" onClick={() => setUnfolded(!unfolded)}>
-                  点击{unfolded ? '隐藏' : '查看'}
+                <button type="button" className={styles.foldButton} onClick={() => setUnfolded(!unfolded)}>
+                  点击
+                  <br />
+                  {unfolded ? '隐藏' : '查看'}
                 </button>
               </div>
               {unfolded && (
-                <table className={styles.figures}>
+                <table className={styles.firstTable}>
                   <tbody>
                     {d.firstColleges.map((r, i) => (
-                      <tr key={i} className={i === 0 ? styles.figHead : undefined}>
+                      <tr key={i} className={i === 0 ? styles.firstHead : undefined}>
                         <td>{r.score}</td>
                         <td>{r.college}</td>
                       </tr>
