@@ -1,14 +1,21 @@
-// Every route as the app opens it, on a phone and on a small phone: nothing past the screen's edges, no
-// browser-default buttons or fields, tap targets a finger reaches, images that load, text that fits or ends
-// in its ellipsis, a page that fills the screen with a way back, and no page error. A screenshot of each is
-// kept under test-results/routes/<profile>/ to look through.
+// Every route as the app opens it, on a phone and on a small phone, judged by the rules of ./support/look
+// (edges, covered bars and tap targets, browser-default buttons and fields, images, text that overflows or
+// touches a picture, dialogs, a page that fills the screen with its way back) and for page errors. A
+// screenshot of each is kept under test-results/routes/<profile>/ to look through.
 import { mkdirSync } from 'node:fs';
-import type { APIRequestContext, Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import type { RouteName } from '../src/nav';
 import type { Skus } from '../src/records';
 import { routeNames } from '../src/test/route-names';
 import { findSku } from '../standin/fixtures/catalogue';
-import { expect, test } from './support/fixtures';
 import { historySettled, push, route } from './support/app';
 import { legacyCourse } from './support/samples';
 import { lookFaults, type LookFault, type LookRule } from './support/look';
