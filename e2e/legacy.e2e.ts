@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { routeNames } from '../src/test/route-names';
 import { expect, test } from './support/fixtures';
+import { legacyCourse } from './support/samples';
 import { loginDemo, resetStandin } from './support/standin';
 
 type AppTest = {
@@ -56,23 +57,7 @@ test('every name of the route table opens its screen; "页面不存在" only for
   await expect((await open(page, '/student/comment/submit')).getByText('页面不存在')).toBeVisible();
 });
 
-const course = {
-  id: 'c1',
-  name: '2026 考研政治全程班',
-  qqGroup: '123456',
-  qqLink: 'https://qm.qq.com/q/abc',
-  wxName: 'bry_kaoyan',
-  wxQr: '/media/avatar/1.png',
-  chapters: [
-    {
-      id: 'ch1',
-      name: '第一章 导论',
-      lessons: [
-        { id: 'l1', name: '马原导论', roomId: 'room-1', replay: { playback: true, recordId: 'rec-1' } },
-      ],
-    },
-  ],
-};
+const course = legacyCourse;
 
 test.describe('the first-generation study page', () => {
   test('offers the contacts once; the name copies and the QR image shown is saved', async ({
