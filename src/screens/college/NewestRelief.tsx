@@ -12,7 +12,15 @@ import styles from './college.module.css';
 export function NewestRelief() {
   const route = useRoute('/newest/relief');
   const n = useNewestRelief();
-  if (!n.shown) return <div className={styles.page} />;
+  // Without the second-round majors nothing is listed, but the way back stays.
+  if (!n.shown)
+    return (
+      <div className={styles.page}>
+        <NavBar className={`${styles.yellowBar} ${styles.titleStart}`} onBack={() => route.pop()}>
+          {n.title}
+        </NavBar>
+      </div>
+    );
 
   return (
     <div className={styles.page}>
@@ -62,13 +70,16 @@ export function NewestRelief() {
 
 export function NewestReliefDetail({ detail }: { detail: KyNewestData | null }) {
   const route = useRoute('/newest/relief_detail');
-  if (!detail) return <div className={styles.page} />;
+  const bar = (
+    <NavBar className={`${styles.yellowBar} ${styles.detailTitle}`} onBack={() => route.pop()}>
+      院校信息
+    </NavBar>
+  );
+  if (!detail) return <div className={styles.page}>{bar}</div>;
   const link = detail.srcLink ?? '';
   return (
     <div className={styles.page}>
-      <NavBar className={`${styles.yellowBar} ${styles.detailTitle}`} onBack={() => route.pop()}>
-        院校信息
-      </NavBar>
+      {bar}
       <div className={styles.noticeScroll}>
         <div className={styles.noticeBand}>
           <h1 className={styles.noticeHeading}>
