@@ -58,11 +58,12 @@ test('the sample document opens in the viewer; "纠错" gives way to the report'
   page,
   consoleErrors,
 }) => {
-  const fetched = page.waitForResponse((r) => r.url().endsWith('/media/docs/template-cv.pdf') && r.ok());
+  // The page hands the viewer the file's path once the sample is written, not once its answer came.
+  const written = page.waitForEvent('console', (m) => m.text().startsWith('sample document at'));
   await open(page, '/my/file/preview');
   const sample = route(page, '/my/file/preview');
   await expect(sample.getByText('文件名字')).toBeVisible();
-  await fetched;
+  await written;
 
   await sample.getByRole('button', { name: 'Open PDF' }).click();
   const viewer = route(page, '/file/screenPdf');

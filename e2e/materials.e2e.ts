@@ -225,7 +225,8 @@ test.describe('the material deliveries', () => {
     // The list ends with no word of its own under the last row.
     await page.waitForTimeout(300);
     await expect(screen.getByText('没有更多了')).toHaveCount(0);
-    expect(asked.slice(0, 2)).toEqual([1, 2]);
+    // Page 1 twice as it opens (the screen's load and the list's own first refresh), then page 2.
+    expect(asked.slice(0, 3)).toEqual([1, 1, 2]);
 
     await rows.first().getByRole('button').click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/personalcenter/express');
