@@ -103,13 +103,15 @@ export function MaterialList({
     <div className={styles.list}>
       {searchHint !== undefined && (
         <div className={styles.search}>
-          <KtLoginTextField
-            hintText={searchHint}
-            prefixIcon={<SearchOutline aria-hidden />}
-            value={search}
-            onChanged={setSearch}
-            onSubmitted={(text) => void find(text)}
-          />
+          <div className={styles.searchBox}>
+            <KtLoginTextField
+              hintText={searchHint}
+              prefixIcon={<SearchOutline aria-hidden />}
+              value={search}
+              onChanged={setSearch}
+              onSubmitted={(text) => void find(text)}
+            />
+          </div>
         </div>
       )}
       <PagedList
