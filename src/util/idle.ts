@@ -21,10 +21,22 @@ export function afterFirstScreen(work: () => void): void {
   giveUp ??= setTimeout(firstScreenShown, FIRST_SCREEN_WAIT_MS);
 }
 
+const soon: (() => void)[] = [];
+
+/** Runs `work` in a task of its own once the first screen's content is shown, without waiting for idle. */
+export function onFirstScreen(work: () => void): void {
+  if (firstScreen === 'shown') setTimeout(work);
+  else {
+    soon.push(work);
+    giveUp ??= setTimeout(firstScreenShown, FIRST_SCREEN_WAIT_MS);
+  }
+}
+
 /** The first screen's content is on screen: the work waiting for it may run. */
 export function firstScreenShown(): void {
   if (firstScreen === 'shown') return;
   firstScreen = 'shown';
   clearTimeout(giveUp);
+  for (const work of soon.splice(0)) setTimeout(work);
   for (const work of waiting.splice(0)) whenIdle(work);
 }

@@ -9,9 +9,11 @@ interface BottomBarProps {
   stageType: string | null | undefined;
   hasTodayCourse: boolean;
   onTap: (index: number) => void;
+  /** A finger or button has come down on an item: its tap is likely to follow. */
+  onPress?: (index: number) => void;
 }
 
-export function BottomBar({ current, stageType, hasTodayCourse, onTap }: BottomBarProps) {
+export function BottomBar({ current, stageType, hasTodayCourse, onTap, onPress }: BottomBarProps) {
   return (
     <nav className={styles.bar} role="tablist">
       {tabItems.map((item, index) => {
@@ -23,6 +25,7 @@ export function BottomBar({ current, stageType, hasTodayCourse, onTap }: BottomB
             role="tab"
             aria-selected={selected}
             className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+            onPointerDown={() => onPress?.(index)}
             onClick={() => onTap(index)}
           >
             <span className={styles.icon}>

@@ -10,7 +10,7 @@ import { CustomErrorWidget } from '@/widgets/error';
 import { Spinner } from '@/widgets/spinner';
 import { BottomBar } from './BottomBar';
 import { startShell } from './start';
-import { prefetchTabs, tabPages } from './tab-pages';
+import { prefetchTabs, preloadTab, tabPages } from './tab-pages';
 import { tabTap } from './tabs';
 import styles from './shell.module.css';
 
@@ -97,6 +97,7 @@ export function IndexPage() {
         stageType={global.userProfile?.stageType}
         hasTodayCourse={global.hasTodayCourse}
         onTap={onItemTapped}
+        onPress={preloadTab}
       />
     </div>
   );

@@ -5,7 +5,7 @@ import { models } from '@/models/provider';
 import { navKey, type TabPageProps } from '@/nav';
 import { IndexHome } from '@/screens/home/IndexHome';
 import { registerStageDialog } from '@/session';
-import { afterFirstScreen } from '@/util/idle';
+import { afterFirstScreen, onFirstScreen } from '@/util/idle';
 
 export type TabPage = ComponentType<TabPageProps>;
 
@@ -27,11 +27,25 @@ export const tabPages: readonly TabPage[] = [
   tab(loadMine, (m) => m.UserMineState),
 ];
 
-/** Fetches the other tabs' chunks while the browser is idle, so that a tab switch finds them. */
+const tabLoads = [null, loadCatalogue, loadMyCourses, loadMaterials, loadMine];
+
+/** Starts loading the code of tab `index` and the models it waits for; its page takes the same loads. */
+export function preloadTab(index: number): void {
+  const load = tabLoads[index];
+  if (!load) return;
+  // A load that fails here is made again when its tab is shown.
+  load().catch(() => undefined);
+  models.loadLater().catch(() => undefined);
+}
+
+/**
+ * Fetches the other tabs' chunks after the first screen so that a tab switch finds them: the catalogue's,
+ * the likeliest switch from the home, at once, the others while the browser is idle.
+ */
 export function prefetchTabs(): void {
+  onFirstScreen(() => preloadTab(1));
   afterFirstScreen(() => {
-    // A chunk that fails here is fetched again when its tab is shown.
-    for (const load of [loadCatalogue, loadMyCourses, loadMaterials, loadMine]) load().catch(() => undefined);
+    for (let i = 2; i < tabLoads.length; i++) preloadTab(i);
   });
 }
 

@@ -5,13 +5,14 @@ import { memo, type RefObject } from 'react';
 import { useNavigator } from '@/app/navigator';
 import type { Datas } from '@/records/course-detail';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
+import { useNextFrame } from '@/widgets/next-frame';
 import { CourseDetailChange } from './CourseDetailChange';
 import { FadeImage } from './FadeImage';
 import { BuildGrid, OptionsDom } from './ProductBody';
 import { PurchaseBar } from './PurchaseBar';
 import { chosenSku, courseLine, getUrl } from './product';
 import type { Ownership } from './product-load';
-import { useNextFrame, usePurchaseDetailsPage } from './use-purchase-details-page';
+import { usePurchaseDetailsPage } from './use-purchase-details-page';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './PurchaseDetailsPage.module.css';
 

@@ -67,17 +67,3 @@ export function usePurchaseDetailsPage(id: string | null) {
     toTop,
   };
 }
-
-/** True from the frame after the first one on: a drawing split in two. */
-export function useNextFrame(): boolean {
-  const [next, setNext] = useState(false);
-  useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const nextFrame = requestAnimationFrame(() => (later = setTimeout(() => setNext(true))));
-    return () => {
-      cancelAnimationFrame(nextFrame);
-      clearTimeout(later);
-    };
-  }, []);
-  return next;
-}

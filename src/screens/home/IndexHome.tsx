@@ -4,6 +4,7 @@
 import type { TabPageProps } from '@/nav';
 import { InlineIcon } from '@/widgets/inline-icon';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders/first-refresh';
+import { useNextFrame } from '@/widgets/next-frame';
 import avatarImage from '@/assets/images/avatar.svg';
 import closeIcon from '@/assets/images/home_close_icon.svg';
 import dirIcon from '@/assets/images/home_dir_icon.svg';
@@ -24,12 +25,16 @@ export function IndexHome({ onTab }: TabPageProps) {
   const { home, lesson } = h;
   // The pull-down refresh comes after the first screen; the lists stand without it until then.
   const motion = useMotion();
+  // The first build draws what the first frame shows; the lists below the fold and the study bar over the
+  // foot are built in a task after that frame.
+  const rest = useNextFrame(h.listsShown);
+  const barBuilt = useNextFrame();
   const lists = (
     <>
       <IndexHomeAds key={h.bannerKey} bannerItems={home.bannerList} onSettled={h.bannerDrawn} />
       <IndexHomeSecondInterview navList={home.navList} onTabChange={onTab} />
-      <IndexHomeRecentLive items={home.recentLiveList} />
-      <IndexHomeAdjust tableData={home.tableData} />
+      {rest && <IndexHomeRecentLive items={home.recentLiveList} />}
+      {rest && <IndexHomeAdjust tableData={home.tableData} />}
       <div className={styles.foot}>{h.pullingUp ? '加载中...' : ''}</div>
     </>
   );
@@ -70,7 +75,7 @@ export function IndexHome({ onTab }: TabPageProps) {
           <FirstRefreshWidget />
         )}
       </div>
-      {lesson && (
+      {lesson && barBuilt && (
         <div className={styles.studyBar} role="region" aria-label="继续学习">
           <button type="button" className={styles.barClose} aria-label="关闭" onClick={h.closeStudyBar}>
             <img src={closeIcon} alt="" />
