@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoExpiredSkuIds, demoOwnedSkuIds, lessonsOf, packageOfSku } from '../standin/fixtures/catalogue';
 import { loadSettings } from '../standin/settings';
 import { expect, test } from './support/fixtures';
-import { fault, loginDemo, resetStandin } from './support/standin';
+import { fault, lessonsAtNoon, loginDemo, resetStandin } from './support/standin';
 
 const standin = loadSettings(process.env);
 const [politics, english, math, , retest] = demoOwnedSkuIds;
@@ -36,6 +36,7 @@ test.describe('the my-courses tab', () => {
     page,
     consoleErrors,
   }) => {
+    await lessonsAtNoon(page);
     // As it opens, and again at its list's first refresh.
     const asked = { calendar: 0, courses: 0 };
     page.on('request', (r) => {

@@ -93,6 +93,26 @@ describe('a play token opens its lesson at the live service', () => {
   });
 });
 
+describe("the day's lessons at a time a test set", () => {
+  it('fall on that day, around that time, whatever the real clock says', async () => {
+    const { client, login } = standin();
+    await login();
+    // 23:50 China time: on the real clock the later lessons would fall on the next day.
+    const late = Date.UTC(2026, 0, 15, 15, 50);
+    await client.json('/__standin/lessons/clock', { now: late });
+    const r = await client.json(api('/api/app/v1/study/course_calendar'), { day: '2026-01-15' });
+    const days = (r.body?.days ?? []) as { id: string; start: string }[];
+    // The two that start after midnight are the next day's.
+    expect(days.filter((d) => d.id.includes('_today'))).toHaveLength(5);
+    await client.json('/__standin/lessons/clock', { now: Date.UTC(2026, 0, 15, 4) });
+    const noon = await client.json(api('/api/app/v1/study/course_calendar'), { day: '2026-01-15' });
+    const atNoon = ((noon.body?.days ?? []) as { id: string; start: string }[]).filter((d) =>
+      d.id.includes('_today'),
+    );
+    expect(atNoon.map((d) => d.start.slice(0, 10))).toEqual(Array(7).fill('2026-01-15'));
+  });
+});
+
 describe('the clips are served in byte ranges', () => {
   const { client } = standin();
   const clip = '/media/live/lesson-1.mp4';

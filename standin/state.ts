@@ -148,6 +148,8 @@ export class State {
   openRooms = new Set<string>();
   /** Live lessons whose room a test keeps shut until it opens them, whatever the time, by lesson id. */
   shutRooms = new Set<string>();
+  /** The time a test set for the day's lessons, in place of the real clock; null runs on the real clock. */
+  lessonClock: number | null = null;
   /** Orders and deliveries, by account id; made on an account's first use. */
   orderBooks = new Map<string, OrderBook>();
   /** Study-coin wallets with their recharges, by account id. */
@@ -167,6 +169,11 @@ export class State {
 
   constructor(readonly settings: StandinSettings) {
     this.reset();
+  }
+
+  /** Now, for the day's lessons: the test's time when it set one. */
+  lessonNow(): number {
+    return this.lessonClock ?? Date.now();
   }
 
   reset(): void {
@@ -196,6 +203,7 @@ export class State {
     this.lessonTokens.clear();
     this.openRooms.clear();
     this.shutRooms.clear();
+    this.lessonClock = null;
     this.ownedCourses.set(demo.id, demoCourses(Date.now()));
     this.heldTickets.set(
       demo.id,

@@ -1,6 +1,6 @@
 // The stand-in as a test drives it: its test controls, and the demo student's session in the page's
 // cookies (`page.request` shares them with the page).
-import type { APIRequestContext, APIResponse } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
 import { loadSettings } from '../../standin/settings';
 
 const demo = loadSettings(process.env);
@@ -12,6 +12,17 @@ async function ok(response: Promise<APIResponse>, what: string): Promise<void> {
 
 export function resetStandin(api: APIRequestContext): Promise<void> {
   return ok(api.post('/__standin/reset'), 'stand-in reset');
+}
+
+/**
+ * Today at noon, China time, for the page and for the stand-in's day's lessons alike: every state of the
+ * day's lessons then falls on today, whatever the hour the test runs at.
+ */
+export async function lessonsAtNoon(page: Page): Promise<void> {
+  const china = new Date(Date.now() + 8 * 3600_000);
+  const noon = Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate(), 4);
+  await ok(page.request.post('/__standin/lessons/clock', { data: { now: noon } }), 'lesson clock');
+  await page.clock.setFixedTime(noon);
 }
 
 export function fault(

@@ -107,4 +107,13 @@ export function registerLive(s: Standin): void {
     state.shutRooms.add(body.spuId);
     return c.json({ ok: true });
   });
+
+  // Test mode only: the day's lessons as at the given time, so that a test of their states does not depend
+  // on the hour it runs at (near midnight some of them would fall on another day).
+  app.post('/__standin/lessons/clock', async (c) => {
+    const body = await readJson(c);
+    if (!body || typeof body.now !== 'number') return badRequest(c, 'now is required');
+    state.lessonClock = body.now;
+    return c.json({ ok: true });
+  });
 }

@@ -190,7 +190,7 @@ export function registerLessonPlay(s: Standin): void {
         : state.coursesOf(account.id).find((o) => o.skuId === trimmedOf(body.skuId) && !o.cleared);
       if (id && !course) return refuse(c, 404, '课程不存在');
       const skuId = course?.skuId ?? trimmedOf(body.skuId);
-      const now = Date.now();
+      const now = state.lessonNow();
       const lesson = courseLessons(skuId, now).find((l) => l.id === spuId);
       if (!lesson) return refuse(c, 404, '课时不存在');
       if (!course && !lesson.tryout) return refuse(c, 403, '购买课程后即可观看');
@@ -228,7 +228,7 @@ export function registerCourseCalendar(s: Standin): void {
       const month = trimmedOf(body.month);
       if ((!day && !month) || (day && !DAY_TEXT.test(day)) || (month && !DAY_TEXT.test(month)))
         return refuse(c, 400, '请求参数错误');
-      const now = Date.now();
+      const now = state.lessonNow();
       const usable = state.coursesOf(account.id).filter((o) => !o.cleared && !isExpired(o, now));
       return reply(c, EquityCourseResult, {
         date: day || null,
