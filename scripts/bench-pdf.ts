@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { benchArgs } from './bench-args';
 import { swipeList, type Scrolled } from './bench-scroll';
-import { freePort, homeContentShown, launchChromium, phoneContext, serveApp, type Probe } from './phone-run';
+import { freePort, launchChromium, serveApp, signedInHome, type Probe } from './phone-run';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -40,16 +40,6 @@ async function listenerCount(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Memory.getDOMCounters')).jsEventListeners;
 }
 
-/** A fresh stand-in, and its demo student signed in as a first-time candidate. */
-export async function signInDemo(page: Page): Promise<void> {
-  await page.request.post('/__standin/reset', { headers: { 'content-type': 'application/json' }, data: {} });
-  const login = await page.request.post('/user/login', {
-    multipart: { username: '13800138000', password: '123456', login_type: 'UserPassword' },
-  });
-  if (!login.ok()) throw new Error(`demo login: HTTP ${login.status()}`);
-  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'FirstTry' } });
-}
-
 async function openMaterial(page: Page): Promise<number> {
   const row = page.locator('[data-route="/index"]').getByRole('listitem').filter({ hasText: MATERIAL });
   await row.scrollIntoViewIfNeeded();
@@ -68,14 +58,8 @@ async function closeViewer(page: Page): Promise<void> {
 
 /** One cold run in a fresh context of `browser`, against the app served at `baseURL`. */
 export async function pdfRun(browser: Browser, baseURL: string): Promise<PdfFigures> {
-  const context = await phoneContext(browser, baseURL);
+  const { context, page, cdp } = await signedInHome(browser, baseURL, CPU_SLOWDOWN);
   try {
-    const page = await context.newPage();
-    await signInDemo(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/index');
-    await homeContentShown(page);
     await page.getByText('真题下载', { exact: true }).last().click();
 
     const first = await openMaterial(page);

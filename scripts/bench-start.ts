@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { benchArgs } from './bench-args';
-import { median, pdfRun, signInDemo, type PdfFigures } from './bench-pdf';
+import { median, pdfRun, type PdfFigures } from './bench-pdf';
 import { swipeList, type Scrolled } from './bench-scroll';
 import {
   freePort,
@@ -18,6 +18,7 @@ import {
   loadedBy,
   phoneContext,
   serveApp,
+  signedInHome,
   type LongTask,
   type Probe,
 } from './phone-run';
@@ -95,15 +96,8 @@ const catalogueScroll = (page: Page, cdp: CDPSession) =>
  * each swiped to its end (loading its pages on the way) and back to its top.
  */
 async function listsRun(baseURL: string, browser: Browser): Promise<{ orders: Scrolled; plans: Scrolled }> {
-  const context = await phoneContext(browser, baseURL);
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const { context, page, cdp } = await signedInHome(browser, baseURL, CPU_SLOWDOWN, STEP_TIMEOUT_MS);
   try {
-    const page = await context.newPage();
-    await signInDemo(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/index');
-    await homeContentShown(page, STEP_TIMEOUT_MS);
     const top = () => page.locator('[data-route]').last();
     const settled = async (route: string) => {
       await page.locator(`[data-route="${route}"] article`).first().waitFor();

@@ -4,8 +4,9 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import config from '../playwright.config';
+import { loadSettings } from '../standin/settings';
 import { ensureChromium, INSTALL_COMMAND } from './find-chromium';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -270,4 +271,36 @@ export async function loadedBy(page: Page, until: number): Promise<Loaded[]> {
         return { url: e.name, kind, encoded: e.encodedBodySize };
       });
   }, until);
+}
+
+/** A fresh stand-in, and its demo student signed in as a first-time candidate. */
+export async function signInDemo(page: Page): Promise<void> {
+  const { demoMobile, demoPassword } = loadSettings(process.env);
+  await page.request.post('/__standin/reset', { headers: { 'content-type': 'application/json' }, data: {} });
+  const login = await page.request.post('/user/login', {
+    multipart: { username: demoMobile, password: demoPassword, login_type: 'UserPassword' },
+  });
+  if (!login.ok()) throw new Error(`demo login: HTTP ${login.status()}`);
+  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'FirstTry' } });
+}
+
+/**
+ * A page of a fresh phone context with the demo student signed in, its CPU `slowdown` times slower, on the
+ * home once its content shows.
+ */
+export async function signedInHome(
+  browser: Browser,
+  baseURL: string,
+  slowdown: number,
+  timeoutMs?: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await phoneContext(browser, baseURL);
+  if (timeoutMs) context.setDefaultTimeout(timeoutMs);
+  const page = await context.newPage();
+  await signInDemo(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto('/index');
+  await homeContentShown(page, timeoutMs);
+  return { context, page, cdp };
 }
