@@ -273,13 +273,13 @@ function report(runs: readonly RunFigures[]): Row[] {
       what: 'home content visible',
       figure: seconds(home),
       spread: spread((r) => r.homeContent, seconds),
-      goal: goal('≤ 0.9 s', home <= 900),
+      goal: goal('≤ 0.4 s', home <= 400),
     },
     {
       what: 'JavaScript before it (gzip)',
       figure: `${kb(js)}, ${count((r) => r.scripts.files, 'files')}`,
       spread: `${kb(mid((r) => r.scripts.wire))} on the wire`,
-      goal: goal('≤ 120 KB', js <= 120 * 1024),
+      goal: goal('≤ 100 KB', js <= 100 * 1024),
     },
     {
       what: 'CSS before it (gzip)',
@@ -371,7 +371,7 @@ function print(rows: readonly Row[], runs: number): void {
     const goal = r.goal ? `${r.goal.text}${r.goal.met ? '' : ' (not met)'}` : '';
     console.log(`${pad(r.what, w1)}  ${pad(r.figure, w2)}  ${pad(r.spread ?? '', w3)}  ${goal}`.trimEnd());
   }
-  console.log('Lighthouse goals (performance ≥ 95, accessibility ≥ 95) are not measured here.');
+  console.log('The Lighthouse goal (performance ≥ 98 in every run, mobile) is not measured here.');
 }
 
 async function main(): Promise<void> {
