@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { fingerDrag } from './support/app';
-import { fault, loginDemo, resetStandin } from './support/standin';
+import { fault, lessonsAtNoon, loginDemo, resetStandin } from './support/standin';
 
 // A real 1x1 PNG: the stand-in's storage takes only real image bytes.
 const png = Buffer.from(
@@ -184,6 +184,7 @@ test.describe('the study-plan clock-in', () => {
 
 test.describe('the course calendar', () => {
   test("shows today's lessons, plays a replay, explains the marks", async ({ page, consoleErrors }) => {
+    await lessonsAtNoon(page);
     const lessons = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"day"'));
     await page.evaluate(() => {
       void (window as unknown as { __appTest: AppTest }).__appTest.navKey.current.pushNamed('user/calendar');
