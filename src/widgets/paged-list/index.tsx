@@ -2,7 +2,7 @@
 // (loading in place, a failure with its retry, empty, the rows) and the foot that asks for the next page
 // ahead of the end, showing a failed page with its retry. What it lists comes from a paged model
 // (`usePages`); the screen only draws rows.
-import { useRef, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { FirstRefreshWidget, ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { LoadMore } from '@/widgets/load-more';
@@ -125,4 +125,14 @@ export function PagedList<V, Row>({
       {pull ? <PullToRefresh onRefresh={list.refresh}>{content}</PullToRefresh> : content}
     </div>
   );
+}
+
+/**
+ * A row's handler that keeps one identity for the list's life and calls the latest `handler`: with it a
+ * memoized row is not drawn again when a next page adds rows below it.
+ */
+export function useRowHandler<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  return useCallback((...args: A) => latest.current(...args), []);
 }
