@@ -82,7 +82,7 @@ const PlanCard = memo(function PlanCard({
 }: PlanCardProps) {
   const streak = streakText(post.clockInDay);
   return (
-    <article className={`${styles.card} ${styles.planCard}`} aria-label={`${post.name ?? ''}的备考计划`}>
+    <article className={styles.card} aria-label={`${post.name ?? ''}的备考计划`}>
       <Author
         avatar={post.avatar}
         name={post.name}
