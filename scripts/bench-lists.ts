@@ -1,7 +1,7 @@
 // The list scrolls of `bench:start` alone, for working on a list: the order list, the community's day's
 // plans and the catalogue, each swiped as there, with the medians and every run's figures printed.
-// `--trace DIR` writes a Chrome trace of each swipe there (DevTools' Performance panel opens it).
-// Usage: npm run bench:lists [-- <runs>] [--port N] [--trace DIR]
+// `--catalogue` swipes the catalogue only. `--trace DIR` writes a Chrome trace of each swipe there (DevTools' Performance panel opens it).
+// Usage: npm run bench:lists [-- <runs>] [--port N] [--catalogue] [--trace DIR]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,19 +43,21 @@ async function traced<T>(cdp: CDPSession, file: string, run: () => Promise<T>): 
   }
 }
 
-function splitArgs(argv: readonly string[]): { rest: string[]; trace?: string } {
+function splitArgs(argv: readonly string[]): { rest: string[]; trace?: string; catalogueOnly: boolean } {
   const rest: string[] = [];
   let trace: string | undefined;
+  let catalogueOnly = false;
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
-    if (flag !== '--trace') rest.push(argv[i]);
+    if (flag === '--catalogue') catalogueOnly = true;
+    else if (flag !== '--trace') rest.push(argv[i]);
     else if (!(trace = inline ?? argv[++i])) throw new Error('--trace wants a folder');
   }
-  return { rest, trace };
+  return { rest, trace, catalogueOnly };
 }
 
 async function main(): Promise<void> {
-  const { rest, trace } = splitArgs(process.argv.slice(2));
+  const { rest, trace, catalogueOnly } = splitArgs(process.argv.slice(2));
   const { runs, port } = benchArgs(rest, { runs: RUNS });
   if (trace) mkdirSync(trace, { recursive: true });
 
@@ -63,7 +65,11 @@ async function main(): Promise<void> {
   if (build.status !== 0) throw new Error('the production build failed');
 
   const served = await serveApp('dist', await freePort(port));
-  const figures: Record<'orders' | 'plans' | 'catalogue', Scrolled[]> = { orders: [], plans: [], catalogue: [] };
+  const figures: Record<'orders' | 'plans' | 'catalogue', Scrolled[]> = {
+    orders: [],
+    plans: [],
+    catalogue: [],
+  };
   try {
     const browser: Browser = await launchChromium();
     try {
@@ -71,9 +77,11 @@ async function main(): Promise<void> {
         process.stdout.write(`run ${i} of ${runs}…\r`);
         const around: AroundSwipe = (name, cdp, swiping) =>
           trace ? traced(cdp, join(trace, `${name}-${i}.json`), swiping) : swiping();
-        const lists = await listsRun(served.url, browser, around);
-        figures.orders.push(lists.orders);
-        figures.plans.push(lists.plans);
+        if (!catalogueOnly) {
+          const lists = await listsRun(served.url, browser, around);
+          figures.orders.push(lists.orders);
+          figures.plans.push(lists.plans);
+        }
         figures.catalogue.push(await catalogueRun(served.url, browser, around));
       }
     } finally {
@@ -83,9 +91,11 @@ async function main(): Promise<void> {
     await served.stop();
   }
   console.log(`\nList scrolls on the phone profile, CPU 4× slower; medians of ${runs} runs`);
-  for (const [name, runsOf] of Object.entries(figures)) {
+  for (const [name, runsOf] of Object.entries(figures).filter(([, of]) => of.length > 0)) {
     const mid = (f: (s: Scrolled) => number) => median(runsOf.map(f));
-    const each = runsOf.map((s) => `${s.fps.toFixed(1)} fps/${s.slow}/${Math.round(s.longest)} ms`).join(', ');
+    const each = runsOf
+      .map((s) => `${s.fps.toFixed(1)} fps/${s.slow}/${Math.round(s.longest)} ms`)
+      .join(', ');
     console.log(
       `${name.padEnd(10)} ${mid((s) => s.fps).toFixed(1)} fps, ${mid((s) => s.slow)} frames > 50 ms, longest ${Math.round(mid((s) => s.longest))} ms, answer ${Math.round(mid((s) => s.answer))} ms  (${each})`,
     );

@@ -137,7 +137,7 @@ export function PagedList<V, Row>({
   );
 }
 
-/** How many of a next page's rows are drawn in one frame. */
+/** How many of a next page's rows are drawn in one frame (one at a time paints the list over more often). */
 const ROWS_PER_FRAME = 3;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
