@@ -8,13 +8,7 @@ import type { Browser, Page } from '@playwright/test';
 import { benchArgs } from './bench-args';
 import { median, pdfRun, type PdfFigures } from './bench-pdf';
 import type { Scrolled } from './bench-scroll';
-import {
-  CATALOGUE_CARD,
-  catalogueScroll,
-  CPU_SLOWDOWN,
-  listsRun,
-  STEP_TIMEOUT_MS,
-} from './list-runs';
+import { CATALOGUE_CARD, catalogueScroll, CPU_SLOWDOWN, listsRun, STEP_TIMEOUT_MS } from './list-runs';
 import {
   freePort,
   gzipSize,
