@@ -4,10 +4,11 @@
 // over several runs beside the goals. It measures, it fails nothing.
 // Usage: npm run bench:start [-- <runs>] [--port N]
 import { spawnSync } from 'node:child_process';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { benchArgs } from './bench-args';
 import { median, pdfRun, type PdfFigures } from './bench-pdf';
-import { swipeList, type Scrolled } from './bench-scroll';
+import type { Scrolled } from './bench-scroll';
+import { CATALOGUE_CARD, catalogueScroll, CPU_SLOWDOWN, listsRun, STEP_TIMEOUT_MS } from './list-runs';
 import {
   freePort,
   gzipSize,
@@ -18,31 +19,17 @@ import {
   loadedBy,
   phoneContext,
   serveApp,
-  signedInHome,
   type LongTask,
   type Probe,
 } from './phone-run';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 /** Warm card taps per run, after the first one. */
 const WARM_TAPS = 3;
 const WARM_TAB_SWITCHES = 2;
 /** How long after the product page shows its long tasks still count as the push's. */
 const PUSH_SETTLE_MS = 500;
-/** The catalogue scroll: finger swipes until about three of its list pages (20 cards each) have passed. */
-const SCROLL_PX = 9000;
-const MAX_SWIPES = 60;
-/** How long a list stands after its first rows showed before it is swiped (its pictures and late parts). */
-const LIST_SETTLE_MS = 1000;
-const STEP_TIMEOUT_MS = 30_000;
-
-const CATALOGUE_CARD = '[data-route="/index"] .adm-swiper-slide-active .adm-swiper-item > div button';
-const CATALOGUE_SCROLLER = '[data-route="/index"] .adm-swiper-slide-active .adm-swiper-item > div';
 const PRODUCT_TITLE = '[data-route="/my/unbuy/detail"] h1';
-/** The lists' scroll containers (the first element of their page whose class names a scroll). */
-const ORDER_SCROLLER = '[data-route="/my/orders/lists"] div[class*="scroll"]';
-const PLANS_SCROLLER = '[data-route="/my/circle/community"] div[class*="scroll"]';
 
 type ProbeWindow = Window & { __bench: Probe };
 
@@ -86,47 +73,6 @@ async function timeTap(
 }
 
 const longTasks = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__bench.longTasks);
-
-/** The catalogue swiped by finger until about three of its list pages have passed. */
-const catalogueScroll = (page: Page, cdp: CDPSession) =>
-  swipeList(page, cdp, page.locator(CATALOGUE_SCROLLER), { px: SCROLL_PX, maxSwipes: MAX_SWIPES });
-
-/**
- * The logged-in student's lists, in a context of their own: "我的订单" and the community's day's plans,
- * each swiped to its end (loading its pages on the way) and back to its top.
- */
-async function listsRun(baseURL: string, browser: Browser): Promise<{ orders: Scrolled; plans: Scrolled }> {
-  const { context, page, cdp } = await signedInHome(browser, baseURL, CPU_SLOWDOWN, STEP_TIMEOUT_MS);
-  try {
-    const top = () => page.locator('[data-route]').last();
-    const settled = async (route: string) => {
-      await page.locator(`[data-route="${route}"] article`).first().waitFor();
-      await page.waitForTimeout(LIST_SETTLE_MS);
-    };
-
-    await page.getByRole('tablist').last().getByRole('tab', { name: '我的', exact: true }).tap();
-    await page.getByText('我的订单', { exact: true }).tap();
-    await settled('/my/orders/lists');
-    const orders = await swipeList(page, cdp, page.locator(ORDER_SCROLLER).first(), {
-      back: true,
-      maxSwipes: MAX_SWIPES,
-    });
-    await page.goBack();
-    await page.locator('[data-route="/my/orders/lists"]').waitFor({ state: 'detached' });
-
-    await page.getByRole('tablist').last().getByRole('tab', { name: '首页', exact: true }).tap();
-    await page.locator('[data-route="/index"]').getByRole('button', { name: '每日计划' }).tap();
-    await top().getByRole('button', { name: '查看其他研友今日计划' }).tap();
-    await settled('/my/circle/community');
-    const plans = await swipeList(page, cdp, page.locator(PLANS_SCROLLER).first(), {
-      back: true,
-      maxSwipes: MAX_SWIPES,
-    });
-    return { orders, plans };
-  } finally {
-    await context.close();
-  }
-}
 
 async function oneRun(baseURL: string, browser: Browser): Promise<Omit<RunFigures, 'lists' | 'pdf'>> {
   const context = await phoneContext(browser, baseURL);

@@ -1,5 +1,6 @@
 // The course card of the catalogue and of the search: title with its first trait, tags, teacher, dates,
 // sale label and price. The whole card opens the package's product page.
+import { memo } from 'react';
 import { courseCard, groupLabel, tryoutTag, type CardRules } from './course-card';
 import type { Rows } from '@/records/catalogue';
 import styles from './CourseCard.module.css';
@@ -12,7 +13,8 @@ export interface CourseCardProps {
   onOpen: (id: string | null) => void;
 }
 
-export function CourseCard({ row, rules, reviewing, onOpen }: CourseCardProps) {
+// Memoized: a next page adds cards without drawing the ones above again.
+export const CourseCard = memo(function CourseCard({ row, rules, reviewing, onOpen }: CourseCardProps) {
   const card = courseCard(row, rules, reviewing);
   if (!card) return null;
   const traitClass = rules === 'search' ? styles.traitFixed : styles.trait;
@@ -52,4 +54,4 @@ export function CourseCard({ row, rules, reviewing, onOpen }: CourseCardProps) {
       </span>
     </button>
   );
-}
+});

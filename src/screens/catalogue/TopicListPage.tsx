@@ -6,7 +6,7 @@ import { Catalogue } from '@/models/catalogue';
 import { IosPay } from '@/models/ios-pay';
 import { useRead } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
-import { PagedList } from '@/widgets/paged-list';
+import { PagedList, useRowHandler } from '@/widgets/paged-list';
 import { listRequest } from './catalogue-tabs';
 import { CourseCard } from './CourseCard';
 import styles from './TopicListPage.module.css';
@@ -31,6 +31,7 @@ export function TopicListPage({ listKey, categoryId }: TopicListPageProps) {
       reopen: false,
     },
   );
+  const open = useRowHandler((id: string | null) => void navigator.pushNamed('/my/unbuy/detail', { id }));
   const blank = <div className={styles.blank} />;
 
   return (
@@ -46,13 +47,7 @@ export function TopicListPage({ listKey, categoryId }: TopicListPageProps) {
       {(rows) => (
         <div className={styles.list}>
           {rows.map((row, i) => (
-            <CourseCard
-              key={i}
-              row={row}
-              rules="catalogue"
-              reviewing={reviewing}
-              onOpen={(id) => void navigator.pushNamed('/my/unbuy/detail', { id })}
-            />
+            <CourseCard key={i} row={row} rules="catalogue" reviewing={reviewing} onOpen={open} />
           ))}
         </div>
       )}

@@ -2,12 +2,13 @@
 // reply pill, the like and the first replies. The author leads to the student's page, the card to its
 // comments, a photo to the gallery.
 import { NavBar } from 'antd-mobile';
+import { memo } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { useWatch } from '@/models/provider';
 import { StudentCircle } from '@/models/student-circle';
 import { usePages } from '@/models/use-pages';
 import type { Days } from '@/records/clockin';
-import { PagedList } from '@/widgets/paged-list';
+import { PagedList, useRowHandler } from '@/widgets/paged-list';
 import { useGallery } from '@/widgets/photo-gallery';
 import { Author, LikeButton, PhotoStrip, ReplyBox, ReplyPill } from './parts';
 import { communityTitle, ageOf, planPhotos, streakText } from './words';
@@ -20,6 +21,14 @@ export function CommunityCenter({ day }: { day: string | null }) {
   const { open, gallery } = useGallery();
   const key = day ?? '';
   const list = usePages(circle.dayPlans, key, (more) => circle.otherPlanList(key, more));
+  const toAuthor = useRowHandler(
+    (post: Days) => void navigator.pushNamed('/my/user/circle', { recordId: post.id, name: post.name }),
+  );
+  const toReplies = useRowHandler(
+    (post: Days) => void navigator.pushNamed('/my/sigin/reply', { days: [post] }),
+  );
+  const toPhoto = useRowHandler((post: Days, i: number) => open(planPhotos(post), i));
+  const like = useRowHandler((post: Days) => void circle.likeRecord(post, 0));
 
   return (
     <div className={styles.page}>
@@ -32,15 +41,13 @@ export function CommunityCenter({ day }: { day: string | null }) {
             <PlanCard
               key={post.id}
               post={post}
-              onAuthor={() =>
-                void navigator.pushNamed('/my/user/circle', {
-                  recordId: post.id,
-                  name: post.name,
-                })
-              }
-              onOpen={() => void navigator.pushNamed('/my/sigin/reply', { days: [post] })}
-              onPhoto={(i) => open(planPhotos(post), i)}
-              onLike={() => void circle.likeRecord(post, 0)}
+              liked={post.liked}
+              likeCount={post.likeCount}
+              replyCount={post.replyCount}
+              onAuthor={toAuthor}
+              onOpen={toReplies}
+              onPhoto={toPhoto}
+              onLike={like}
             />
           ))
         }
@@ -52,13 +59,27 @@ export function CommunityCenter({ day }: { day: string | null }) {
 
 interface PlanCardProps {
   post: Days;
-  onAuthor: () => void;
-  onOpen: () => void;
-  onPhoto: (index: number) => void;
-  onLike: () => void;
+  // A like or a reply changes these on the post itself; as props they draw the card again.
+  liked: Days['liked'];
+  likeCount: Days['likeCount'];
+  replyCount: Days['replyCount'];
+  onAuthor: (post: Days) => void;
+  onOpen: (post: Days) => void;
+  onPhoto: (post: Days, index: number) => void;
+  onLike: (post: Days) => void;
 }
 
-function PlanCard({ post, onAuthor, onOpen, onPhoto, onLike }: PlanCardProps) {
+// Memoized: a next page adds cards without drawing the ones above again.
+const PlanCard = memo(function PlanCard({
+  post,
+  liked,
+  likeCount,
+  replyCount,
+  onAuthor,
+  onOpen,
+  onPhoto,
+  onLike,
+}: PlanCardProps) {
   const streak = streakText(post.clockInDay);
   return (
     <article className={styles.card} aria-label={`${post.name ?? ''}的备考计划`}>
@@ -66,18 +87,24 @@ function PlanCard({ post, onAuthor, onOpen, onPhoto, onLike }: PlanCardProps) {
         avatar={post.avatar}
         name={post.name}
         suffix="的备考计划"
-        onOpen={onAuthor}
+        onOpen={() => onAuthor(post)}
         side={streak && <span className={styles.streak}>{streak}</span>}
       />
-      <div className={styles.cardBody} role="button" tabIndex={0} aria-label="查看评论" onClick={onOpen}>
-        <PhotoStrip photos={planPhotos(post)} onOpen={onPhoto} />
+      <div
+        className={styles.cardBody}
+        role="button"
+        tabIndex={0}
+        aria-label="查看评论"
+        onClick={() => onOpen(post)}
+      >
+        <PhotoStrip photos={planPhotos(post)} onOpen={(i) => onPhoto(post, i)} />
         <div className={styles.meta}>
           <span className={styles.age}>{ageOf(post.create)}</span>
-          <ReplyPill count={post.replyCount} />
-          <LikeButton liked={post.liked} count={post.likeCount} onLike={onLike} />
+          <ReplyPill count={replyCount} />
+          <LikeButton liked={liked} count={likeCount} onLike={() => onLike(post)} />
         </div>
-        {post.replies && <ReplyBox replies={post.replies} count={post.replyCount} />}
+        {post.replies && <ReplyBox replies={post.replies} count={replyCount} />}
       </div>
     </article>
   );
-}
+});

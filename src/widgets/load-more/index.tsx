@@ -94,10 +94,12 @@ export const LoadMore = memo(function LoadMore({
   }, [near, hasMore, fetch, load]);
 
   // Only a scroll reaches the end: a list shorter than its screen shows its foot without one.
+  // Asked only then: reading the scroller's style and place lays out the rows a page has just added.
   useEffect(() => {
+    if (!near || hasMore) return;
     const el = foot.current;
     const scroller = el && scrollParent(el);
-    if (near && !hasMore && scroller && scroller.scrollTop > 0) ended.current?.();
+    if (scroller && scroller.scrollTop > 0) ended.current?.();
   }, [near, hasMore]);
 
   let content;

@@ -2,7 +2,16 @@
 // (loading in place, a failure with its retry, empty, the rows) and the foot that asks for the next page
 // ahead of the end, showing a failed page with its retry. What it lists comes from a paged model
 // (`usePages`); the screen only draws rows.
-import { useRef, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { FirstRefreshWidget, ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { LoadMore } from '@/widgets/load-more';
@@ -79,10 +88,11 @@ export function PagedList<V, Row>({
 }: PagedListProps<V, Row>) {
   const scroller = useRef<HTMLDivElement>(null);
   const { shown } = list;
+  const { drawn, more } = useDrawnByFrame(list.rows, list.more);
   const foot = (
     <LoadMore
       hasMore={list.hasMore}
-      loadMore={list.more}
+      loadMore={more}
       endText={endText}
       onEnd={onEnd}
       className={footClassName}
@@ -90,7 +100,7 @@ export function PagedList<V, Row>({
   );
   const rows = (value: V) => (
     <>
-      {children(list.rows, { value, scroller })}
+      {children(drawn, { value, scroller })}
       {(withFoot?.(value) ?? true) && foot}
     </>
   );
@@ -125,4 +135,59 @@ export function PagedList<V, Row>({
       {pull ? <PullToRefresh onRefresh={list.refresh}>{content}</PullToRefresh> : content}
     </div>
   );
+}
+
+/** How many of a next page's rows are drawn in one frame (one at a time paints the list over more often). */
+const ROWS_PER_FRAME = 3;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * The rows to draw: a next page's rows join a few per frame, as drawing, laying out and painting a whole
+ * page at once holds a frame of the scroll for 100 ms and more on a slow phone; a first page, a refresh or
+ * another list shows at once. The next page's promise settles once its rows are all drawn, so the foot
+ * looks at its place again only then.
+ */
+function useDrawnByFrame<Row>(
+  rows: Row[],
+  loadMore: () => Promise<void>,
+): { drawn: Row[]; more: () => Promise<void> } {
+  const [mark, setMark] = useState({ first: rows[0], length: rows.length, count: rows.length });
+  let { count } = mark;
+  if (rows[0] !== mark.first || rows.length !== mark.length) {
+    const appended = rows[0] === mark.first && rows.length > mark.length && mark.count > 0;
+    count = appended ? mark.count : rows.length;
+    setMark({ first: rows[0], length: rows.length, count });
+  }
+  const drawing = useRef(false);
+  useLayoutEffect(() => {
+    drawing.current = count < rows.length;
+    // Gone from the screen: a next page's promise waits no longer.
+    return () => {
+      drawing.current = false;
+    };
+  });
+  useEffect(() => {
+    if (count >= rows.length) return;
+    const frame = requestAnimationFrame(() =>
+      setMark((m) => ({ ...m, count: Math.min(m.length, m.count + ROWS_PER_FRAME) })),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [count, rows.length]);
+  const more = useCallback(async () => {
+    await loadMore();
+    do await nextFrame();
+    while (drawing.current);
+  }, [loadMore]);
+  return { drawn: count < rows.length ? rows.slice(0, count) : rows, more };
+}
+
+/**
+ * A row's handler that keeps one identity for the list's life and calls the latest `handler`: with it a
+ * memoized row is not drawn again when a next page adds rows below it.
+ */
+export function useRowHandler<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  return useCallback((...args: A) => latest.current(...args), []);
 }

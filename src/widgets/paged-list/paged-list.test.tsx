@@ -65,6 +65,25 @@ describe('an endless list', () => {
     expect(asked).toEqual([1, 2]);
   });
 
+  it('a next page’s rows join a few per frame, a first page’s at once, and the page after waits for them', async () => {
+    const drawn = () => document.querySelectorAll('p').length;
+    const drawnWhenAsked: number[] = [];
+    answer = (pageNo) => {
+      drawnWhenAsked.push(drawn());
+      return { status: 200, rows: pageNo <= 2 ? ids((pageNo - 1) * 10, 10) : [], total: 30 };
+    };
+    const counts: number[] = [];
+    const seen = new MutationObserver(() => counts.push(drawn()));
+    seen.observe(document.body, { childList: true, subtree: true });
+    render(<Rows pages={new KeyedPages<Reply, 'rows'>('rows', 10)} />);
+    await screen.findByText('没有更多了');
+    seen.disconnect();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(drawnWhenAsked).toEqual([0, 10, 20]);
+    expect(counts.find((n) => n > 0)).toBe(10);
+    expect(counts.some((n) => n > 10 && n < 20)).toBe(true);
+  });
+
   it('shows a failed next page in its foot and takes the retry', async () => {
     let fail = true;
     answer = (pageNo) =>
