@@ -7,19 +7,53 @@ import { CanvasPool } from './pdf-canvas';
 import { useDocument, useZoom } from './use-pdf-document';
 import styles from './PdfDocument.module.css';
 
+/** Tells each page whether it is near the screen (a screen's height above or below); the result stops. */
+type PageWatch = (page: Element, near: (is: boolean) => void) => () => void;
+
+/** One observer for all the pages: the browser checks it on every frame of a scroll. */
+// Canvases kept for the pages that come next: as many as leave the screen while others come near.
+const PAGES_KEPT = 4;
+
+function usePageWatch(root: HTMLElement | null): PageWatch | null {
+  const [watch, setWatch] = useState<PageWatch | null>(null);
+  useEffect(() => {
+    if (!root) return;
+    const told = new Map<Element, (is: boolean) => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) told.get(e.target)?.(e.isIntersecting);
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    setWatch(() => (page: Element, near: (is: boolean) => void) => {
+      told.set(page, near);
+      observer.observe(page);
+      return () => {
+        told.delete(page);
+        observer.unobserve(page);
+      };
+    });
+    return () => {
+      observer.disconnect();
+      setWatch(null);
+    };
+  }, [root]);
+  return watch;
+}
+
 function Page({
   doc,
   number,
   ratio,
   zoom,
-  root,
+  watch,
   canvases,
 }: {
   doc: PDFDocumentProxy;
   number: number;
   ratio: number;
   zoom: number;
-  root: HTMLElement | null;
+  watch: PageWatch | null;
   canvases: CanvasPool;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -28,14 +62,9 @@ function Page({
 
   useEffect(() => {
     const el = box.current;
-    if (!el || !root) return;
-    const observer = new IntersectionObserver(([e]) => setNear(e.isIntersecting), {
-      root,
-      rootMargin: '100% 0px',
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [root]);
+    if (!el || !watch) return;
+    return watch(el, setNear);
+  }, [watch]);
 
   useEffect(() => {
     const holder = box.current;
@@ -91,7 +120,8 @@ function Page({
 export function PdfDocument({ path, files = deviceFiles }: { path: string | null; files?: Files }) {
   const opened = useDocument(path, files);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const [canvases] = useState(() => new CanvasPool());
+  const watch = usePageWatch(root);
+  const [canvases] = useState(() => new CanvasPool(PAGES_KEPT));
   useEffect(() => () => canvases.clear(), [canvases]);
   const { zoom, shown, handlers } = useZoom();
   if (opened.kind === 'loading') return <div className={styles.state}>加载中...</div>;
@@ -111,7 +141,7 @@ export function PdfDocument({ path, files = deviceFiles }: { path: string | null
             number={i + 1}
             ratio={opened.ratio}
             zoom={zoom}
-            root={root}
+            watch={watch}
             canvases={canvases}
           />
         ))}

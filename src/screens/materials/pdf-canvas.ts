@@ -67,7 +67,7 @@ export class CanvasPool {
   readonly #free: HTMLCanvasElement[] = [];
   readonly #keep: number;
 
-  constructor(keep = 8) {
+  constructor(keep: number) {
     this.#keep = keep;
   }
 
