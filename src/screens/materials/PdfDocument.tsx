@@ -7,38 +7,44 @@ import { CanvasPool } from './pdf-canvas';
 import { useDocument, useZoom } from './use-pdf-document';
 import styles from './PdfDocument.module.css';
 
-/** Tells each page whether it is near the screen (a screen's height above or below); the result stops. */
-type PageWatch = (page: Element, near: (is: boolean) => void) => () => void;
-
-/** One observer for all the pages: the browser checks it on every frame of a scroll. */
 // Canvases kept for the pages that come next: as many as leave the screen while others come near.
 const PAGES_KEPT = 4;
 
-function usePageWatch(root: HTMLElement | null): PageWatch | null {
-  const [watch, setWatch] = useState<PageWatch | null>(null);
-  useEffect(() => {
+/**
+ * One observer for all the pages, which the browser checks on every frame of a scroll: it tells each page
+ * whether it is near the screen (a screen's height above or below). It starts as the scroller is attached,
+ * before the pages ask to be watched.
+ */
+class PageWatch {
+  readonly #told = new Map<Element, (near: boolean) => void>();
+  #observer: IntersectionObserver | null = null;
+
+  /** The scroller's ref: the observer lives as long as the scroller. */
+  readonly attach = (root: HTMLElement | null) => {
     if (!root) return;
-    const told = new Map<Element, (is: boolean) => void>();
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) told.get(e.target)?.(e.isIntersecting);
+        for (const e of entries) this.#told.get(e.target)?.(e.isIntersecting);
       },
       { root, rootMargin: '100% 0px' },
     );
-    setWatch(() => (page: Element, near: (is: boolean) => void) => {
-      told.set(page, near);
-      observer.observe(page);
-      return () => {
-        told.delete(page);
-        observer.unobserve(page);
-      };
-    });
+    for (const page of this.#told.keys()) observer.observe(page);
+    this.#observer = observer;
     return () => {
       observer.disconnect();
-      setWatch(null);
+      this.#observer = null;
     };
-  }, [root]);
-  return watch;
+  };
+
+  /** Tells `near` of `page` until the result is called. */
+  watch(page: Element, near: (is: boolean) => void): () => void {
+    this.#told.set(page, near);
+    this.#observer?.observe(page);
+    return () => {
+      this.#told.delete(page);
+      this.#observer?.unobserve(page);
+    };
+  }
 }
 
 function Page({
@@ -53,7 +59,7 @@ function Page({
   number: number;
   ratio: number;
   zoom: number;
-  watch: PageWatch | null;
+  watch: PageWatch;
   canvases: CanvasPool;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -62,8 +68,8 @@ function Page({
 
   useEffect(() => {
     const el = box.current;
-    if (!el || !watch) return;
-    return watch(el, setNear);
+    if (!el) return;
+    return watch.watch(el, setNear);
   }, [watch]);
 
   useEffect(() => {
@@ -119,8 +125,7 @@ function Page({
 
 export function PdfDocument({ path, files = deviceFiles }: { path: string | null; files?: Files }) {
   const opened = useDocument(path, files);
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const watch = usePageWatch(root);
+  const [watch] = useState(() => new PageWatch());
   const [canvases] = useState(() => new CanvasPool(PAGES_KEPT));
   useEffect(() => () => canvases.clear(), [canvases]);
   const { zoom, shown, handlers } = useZoom();
@@ -132,7 +137,7 @@ export function PdfDocument({ path, files = deviceFiles }: { path: string | null
       </div>
     );
   return (
-    <div ref={setRoot} className={styles.scroller} {...handlers} data-zoom={zoom}>
+    <div ref={watch.attach} className={styles.scroller} {...handlers} data-zoom={zoom}>
       <div className={styles.pages} style={{ width: `${shown * 100}%` }}>
         {Array.from({ length: opened.doc.numPages }, (_, i) => (
           <Page
