@@ -90,6 +90,13 @@ test.describe('the question bank', () => {
     await expect(viewer.locator('[data-page="50"] canvas')).toHaveCount(0);
     await viewer.locator('[data-page="2"]').scrollIntoViewIfNeeded();
     await expect(viewer.locator('[data-page="2"][data-drawn="true"]')).toBeVisible();
+    // Far down, only the pages near the screen hold a canvas; back up, the first is drawn again.
+    await viewer.locator('[data-page="30"]').scrollIntoViewIfNeeded();
+    await expect(viewer.locator('[data-page="30"] canvas')).toHaveCount(1);
+    await expect(viewer.locator('[data-page="1"] canvas')).toHaveCount(0);
+    expect(await viewer.locator('canvas').count()).toBeLessThanOrEqual(6);
+    await viewer.locator('[data-page="1"]').scrollIntoViewIfNeeded();
+    await expect(viewer.locator('[data-page="1"] canvas')).toHaveCount(1);
     await expect(viewer.getByRole('button', { name: '纠错' })).toBeVisible();
 
     // Offline, the stored copy opens.

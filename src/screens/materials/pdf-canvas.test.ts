@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageContext } from './pdf-canvas';
+import { CanvasPool, pageContext } from './pdf-canvas';
 
 class Picture {
   constructor(
@@ -62,5 +62,29 @@ describe('a page canvas', () => {
     expect(f.shown).toEqual([]);
     expect(f.drawn.length).toBeGreaterThan(0);
     expect(f.make).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the page canvases of a document', () => {
+  it('gives back the canvases pages have left, off the screen, keeping no more than asked', () => {
+    const pool = new CanvasPool(2);
+    const page = document.createElement('div');
+    document.body.append(page);
+    const [a, b, c] = [pool.take(), pool.take(), pool.take()];
+    expect(new Set([a, b, c]).size).toBe(3);
+    page.append(a);
+    for (const canvas of [a, b, c]) pool.give(canvas);
+    expect(a.isConnected).toBe(false);
+    // The last given comes first; the third was not kept.
+    expect([pool.take(), pool.take()]).toEqual([b, a]);
+    expect([a, b, c]).not.toContain(pool.take());
+  });
+
+  it('starts afresh once cleared', () => {
+    const pool = new CanvasPool(2);
+    const a = pool.take();
+    pool.give(a);
+    pool.clear();
+    expect(pool.take()).not.toBe(a);
   });
 });

@@ -57,6 +57,34 @@ export function pageContext(canvas: HTMLCanvasElement, make: () => Context | nul
   });
 }
 
+/**
+ * The page canvases of one document, used again from page to page. A canvas that shows a picture keeps it
+ * until the element is collected, and the browser counts those pixels (a few MB a page) against the page's
+ * memory: a new canvas for every page set off a full collection every few pages of a scroll, in the middle
+ * of it. A canvas given back here is drawn on anew, which lets its old picture go at once.
+ */
+export class CanvasPool {
+  readonly #free: HTMLCanvasElement[] = [];
+  readonly #keep: number;
+
+  constructor(keep: number) {
+    this.#keep = keep;
+  }
+
+  take(): HTMLCanvasElement {
+    return this.#free.pop() ?? document.createElement('canvas');
+  }
+
+  give(canvas: HTMLCanvasElement): void {
+    canvas.remove();
+    if (this.#free.length < this.#keep) this.#free.push(canvas);
+  }
+
+  clear(): void {
+    this.#free.length = 0;
+  }
+}
+
 /** pdf.js's canvas factory (`CanvasFactory` of a document), with page canvases as `pageContext` says. */
 export class PageCanvasFactory {
   readonly #readsOften: boolean;
