@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 type Idle = typeof import('./idle');
 let idle: Idle;
 let idleWork: (() => void)[];
+let frames: (() => void)[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
   idleWork = [];
+  frames = [];
   vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
+  vi.stubGlobal('requestAnimationFrame', (work: () => void) => frames.push(work));
   vi.resetModules();
   idle = await import('./idle');
 });
@@ -17,27 +20,37 @@ afterEach(() => {
 });
 
 describe('work after the first screen', () => {
-  it('runs the soon work in a task once the screen is shown, the idle work only when the browser is idle', () => {
+  it('runs the soon work in a task after the frame that shows the screen, the idle work only when the browser is idle', () => {
     const ran: string[] = [];
     idle.onFirstScreen(() => ran.push('soon'));
     idle.afterFirstScreen(() => ran.push('idle'));
     vi.advanceTimersByTime(100);
     expect(ran).toEqual([]);
     idle.firstScreenShown();
+    idle.afterFirstScreen(() => ran.push('idle, asked before the frame'));
+    vi.advanceTimersByTime(100);
     expect(ran).toEqual([]);
-    vi.advanceTimersByTime(0);
+    // The frame that paints the screen; its work comes in the tasks after it.
+    for (const frame of frames.splice(0)) frame();
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(ran).toEqual(['soon']);
+    expect(idleWork).toHaveLength(2);
     for (const work of idleWork.splice(0)) work();
-    expect(ran).toEqual(['soon', 'idle']);
+    expect(ran).toEqual(['soon', 'idle', 'idle, asked before the frame']);
     // Once shown, new work does not wait for the screen.
     idle.onFirstScreen(() => ran.push('later soon'));
     vi.advanceTimersByTime(0);
     expect(ran).toContain('later soon');
   });
 
-  it('runs the soon work when the first screen has not said it is shown within five seconds', () => {
+  it.each([
+    ['has not said it is shown', false],
+    ['was shown in a page that draws no frames', true],
+  ])('runs the soon work within five seconds when the first screen %s', (_, shown) => {
     const ran: string[] = [];
     idle.onFirstScreen(() => ran.push('soon'));
+    if (shown) idle.firstScreenShown();
     vi.advanceTimersByTime(4_999);
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);

@@ -10,7 +10,7 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, FALLBACK_DELAY_MS);
 }
 
-let firstScreen: 'waiting' | 'shown' = 'waiting';
+let firstScreen: 'waiting' | 'drawn' | 'shown' = 'waiting';
 const waiting: (() => void)[] = [];
 let giveUp: ReturnType<typeof setTimeout> | undefined;
 
@@ -18,7 +18,7 @@ let giveUp: ReturnType<typeof setTimeout> | undefined;
 export function afterFirstScreen(work: () => void): void {
   if (firstScreen === 'shown') return whenIdle(work);
   waiting.push(work);
-  giveUp ??= setTimeout(firstScreenShown, FIRST_SCREEN_WAIT_MS);
+  giveUp ??= setTimeout(release, FIRST_SCREEN_WAIT_MS);
 }
 
 const soon: (() => void)[] = [];
@@ -28,12 +28,24 @@ export function onFirstScreen(work: () => void): void {
   if (firstScreen === 'shown') setTimeout(work);
   else {
     soon.push(work);
-    giveUp ??= setTimeout(firstScreenShown, FIRST_SCREEN_WAIT_MS);
+    giveUp ??= setTimeout(release, FIRST_SCREEN_WAIT_MS);
   }
 }
 
-/** The first screen's content is on screen: the work waiting for it may run. */
+/**
+ * The first screen's content has been drawn: the work waiting for it runs once the frame that shows it has
+ * been painted, so that none of it (the chunks it fetches among them) comes before that frame.
+ */
 export function firstScreenShown(): void {
+  if (firstScreen !== 'waiting') return;
+  firstScreen = 'drawn';
+  // A timer set in a frame's callback fires after that frame is painted. A hidden page draws no frames:
+  // the give-up timer still runs the work.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release));
+  else setTimeout(release);
+}
+
+function release(): void {
   if (firstScreen === 'shown') return;
   firstScreen = 'shown';
   clearTimeout(giveUp);
