@@ -35,14 +35,15 @@ const prefetched = new Set<RouteName>();
 export function prefetchPushes(from: RouteName): void {
   const names = (likelyPushes[from] ?? []).filter((n) => !prefetched.has(n));
   if (!names.length) return;
-  afterFirstScreen(() => {
-    for (const name of names) {
-      if (prefetched.has(name)) continue;
+  // One idle moment each: the import of a chunk adds a preload for each file under it, and a screen's whole
+  // set at once made one long task.
+  for (const name of names)
+    afterFirstScreen(() => {
+      if (prefetched.has(name)) return;
       prefetched.add(name);
       // A chunk that fails here is fetched again when its route is pushed.
       appRoutes[name]?.().catch(() => prefetched.delete(name));
-    }
-  });
+    });
 }
 
 /** Prefetches for the screen that comes on top. */
