@@ -2,7 +2,7 @@
 // page per category, swiped or picked by its tab. The bar and every list live in `Catalogue`; the catalogue
 // draws only its own state, so it does not watch the model, which every page of every category notifies.
 // Each list page watches its own category.
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
@@ -10,6 +10,7 @@ import { Catalogue } from '@/models/catalogue';
 import { useRead } from '@/models/provider';
 import type { Items } from '@/records/catalogue';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import { CategoryBar } from './CategoryBar';
 import { firstPageRequest, listRequest, pageInputs, tabItemsOf } from './catalogue-tabs';
 import { TopicListPage } from './TopicListPage';
 import frame from '@/widgets/page-frame/page-frame.module.css';
@@ -65,16 +66,11 @@ export function CourseSelectionList() {
         </div>
       ) : (
         <>
-          <Tabs
-            className={styles.tabs}
-            activeKey={String(index)}
-            stretch={false}
-            onChange={(key) => swiper.current?.swipeTo(Number(key))}
-          >
-            {tabs.map((item, i) => (
-              <Tabs.Tab key={String(i)} title={item.name ?? ''} />
-            ))}
-          </Tabs>
+          <CategoryBar
+            names={tabs.map((item) => item.name ?? '')}
+            selected={index}
+            onPick={(i) => swiper.current?.swipeTo(i)}
+          />
           <Swiper ref={swiper} className={styles.pages} indicator={() => null} onIndexChange={select}>
             {tabs.map((item, i) => {
               const { listKey, categoryId } = pageInputs(item);
