@@ -5,11 +5,12 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { appRoutes, useNavigator } from '@/app/navigator';
 import { Catalogue } from '@/models/catalogue';
 import { useRead } from '@/models/provider';
 import type { Items } from '@/records/catalogue';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import { useNextFrame } from '@/widgets/next-frame';
 import { CategoryBar } from './CategoryBar';
 import { firstPageRequest, listRequest, pageInputs, tabItemsOf } from './catalogue-tabs';
 import { TopicListPage } from './TopicListPage';
@@ -37,6 +38,14 @@ export function CourseSelectionList() {
       shown = false;
     };
   }, [model]);
+
+  // A card's tap is the likeliest next step: its page's code comes once the first list page is drawn,
+  // without waiting for an idle moment, which a finger on the list rarely leaves.
+  const drawn = useNextFrame(tabs !== null);
+  useEffect(() => {
+    // A load that fails here is made again by the push.
+    if (drawn) appRoutes['/my/unbuy/detail']?.().catch(() => undefined);
+  }, [drawn]);
 
   // Runs once per settled change: a tap when its tab is picked, a swipe when it is let go.
   const select = (i: number) => {
