@@ -8,7 +8,9 @@ export type { ProtectedStore } from './types';
 
 // Node (tests, scripts) has no IndexedDB and gets the in-memory store.
 export const protectedStore: ProtectedStore = facility<ProtectedStore>('ProtectedStore', () =>
-  typeof indexedDB === 'undefined' ? new MemoryProtectedStore() : new WebProtectedStore(indexedDbVault()),
+  typeof indexedDB === 'undefined'
+    ? new MemoryProtectedStore()
+    : new WebProtectedStore(indexedDbVault(), 'protected-store'),
 );
 
 export { MemoryProtectedStore, WebProtectedStore };

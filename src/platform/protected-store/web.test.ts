@@ -60,9 +60,9 @@ describe('the browser protected store', () => {
     ],
   ])('a value %s does not open', async (_case, tamper) => {
     const { vault, state } = memoryVault();
-    const store = new WebProtectedStore(vault);
-    await store.write('access_token', token);
-    expect(await store.read(tamper(state.values))).toBeNull();
+    await new WebProtectedStore(vault).write('access_token', token);
+    // Read as the next start of the app reads it: what rests on the device.
+    expect(await new WebProtectedStore(vault).read(tamper(state.values))).toBeNull();
   });
 
   it('first writes issued together make one key', async () => {
@@ -71,5 +71,30 @@ describe('the browser protected store', () => {
     await Promise.all([store.write('a', '1'), store.write('b', '2')]);
     expect(state.keysMade).toBe(1);
     expect([await store.read('a'), await store.read('b')]).toEqual(['1', '2']);
+  });
+
+  it('reads an entry from the vault once, follows its own writes and hears of another tab\'s', async () => {
+    const { vault, state } = memoryVault();
+    let reads = 0;
+    const counted: Vault = { ...vault, get: (name) => (reads++, vault.get(name)) };
+    const channel = `test-${Math.random()}`;
+    const here = new WebProtectedStore(counted, channel);
+    const there = new WebProtectedStore(vault, channel);
+
+    const told = () => new Promise((r) => setTimeout(r, 20));
+    await there.write('access_token', token);
+    await told();
+    expect([await here.read('access_token'), await here.read('access_token')]).toEqual([token, token]);
+    expect(reads).toBe(1);
+    await here.write('access_token', 'mine');
+    expect(await here.read('access_token')).toBe('mine');
+    await here.delete('access_token');
+    expect(await here.read('access_token')).toBeNull();
+    expect(reads).toBe(1);
+
+    await there.write('access_token', 'theirs');
+    await told();
+    expect(await here.read('access_token')).toBe('theirs');
+    expect(state.values.has('access_token')).toBe(true);
   });
 });

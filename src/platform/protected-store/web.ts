@@ -26,8 +26,29 @@ const decoder = new TextDecoder();
  */
 export class WebProtectedStore implements ProtectedStore {
   private key: Promise<CryptoKey> | null = null;
+  /**
+   * What each name last read or wrote here: every request asks for the token, and a vault read waits for
+   * IndexedDB and the decryption on the busy main thread. Another tab's writes clear their names.
+   */
+  private readonly known = new Map<string, Promise<string | null>>();
+  private readonly others: BroadcastChannel | null;
 
-  constructor(private readonly vault: Vault) {}
+  constructor(
+    private readonly vault: Vault,
+    channel: string | null = null,
+  ) {
+    this.others =
+      channel !== null && typeof BroadcastChannel === 'function' ? new BroadcastChannel(channel) : null;
+    this.others?.addEventListener('message', (e: MessageEvent<unknown>) => {
+      if (typeof e.data === 'string') this.known.delete(e.data);
+    });
+  }
+
+  /** `name` now holds `value` (null: nothing), here and, once told, in the other tabs. */
+  private settled(name: string, value: string | null): void {
+    this.known.set(name, Promise.resolve(value));
+    this.others?.postMessage(name);
+  }
 
   // One key per store, made on first use; a failed attempt is tried again on the next call.
   private cryptoKey(): Promise<CryptoKey> {
@@ -48,7 +69,16 @@ export class WebProtectedStore implements ProtectedStore {
     return this.vault.addKey(made);
   }
 
-  async read(name: string): Promise<string | null> {
+  read(name: string): Promise<string | null> {
+    const known = this.known.get(name);
+    if (known) return known;
+    const read = this.open(name);
+    this.known.set(name, read);
+    read.catch(() => this.known.get(name) === read && this.known.delete(name));
+    return read;
+  }
+
+  private async open(name: string): Promise<string | null> {
     const sealed = await this.vault.get(name);
     if (!sealed) return null;
     const key = await this.cryptoKey();
@@ -66,6 +96,8 @@ export class WebProtectedStore implements ProtectedStore {
   }
 
   async write(name: string, value: string): Promise<void> {
+    // A read made while the write is under way goes to the vault; the write settles the name after it.
+    this.known.delete(name);
     const key = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -74,10 +106,13 @@ export class WebProtectedStore implements ProtectedStore {
       encoder.encode(value),
     );
     await this.vault.put(name, { iv, data });
+    this.settled(name, value);
   }
 
   async delete(name: string): Promise<void> {
+    this.known.delete(name);
     await this.vault.delete(name);
+    this.settled(name, null);
   }
 }
 

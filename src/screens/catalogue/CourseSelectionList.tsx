@@ -2,14 +2,16 @@
 // page per category, swiped or picked by its tab. The bar and every list live in `Catalogue`; the catalogue
 // draws only its own state, so it does not watch the model, which every page of every category notifies.
 // Each list page watches its own category.
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { appRoutes, useNavigator } from '@/app/navigator';
 import { Catalogue } from '@/models/catalogue';
 import { useRead } from '@/models/provider';
 import type { Items } from '@/records/catalogue';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
+import { useNextFrame } from '@/widgets/next-frame';
+import { CategoryBar } from './CategoryBar';
 import { firstPageRequest, listRequest, pageInputs, tabItemsOf } from './catalogue-tabs';
 import { TopicListPage } from './TopicListPage';
 import frame from '@/widgets/page-frame/page-frame.module.css';
@@ -36,6 +38,14 @@ export function CourseSelectionList() {
       shown = false;
     };
   }, [model]);
+
+  // A card's tap is the likeliest next step: its page's code comes once the first list page is drawn,
+  // without waiting for an idle moment, which a finger on the list rarely leaves.
+  const drawn = useNextFrame(tabs !== null);
+  useEffect(() => {
+    // A load that fails here is made again by the push.
+    if (drawn) appRoutes['/my/unbuy/detail']?.().catch(() => undefined);
+  }, [drawn]);
 
   // Runs once per settled change: a tap when its tab is picked, a swipe when it is let go.
   const select = (i: number) => {
@@ -65,16 +75,11 @@ export function CourseSelectionList() {
         </div>
       ) : (
         <>
-          <Tabs
-            className={styles.tabs}
-            activeKey={String(index)}
-            stretch={false}
-            onChange={(key) => swiper.current?.swipeTo(Number(key))}
-          >
-            {tabs.map((item, i) => (
-              <Tabs.Tab key={String(i)} title={item.name ?? ''} />
-            ))}
-          </Tabs>
+          <CategoryBar
+            names={tabs.map((item) => item.name ?? '')}
+            selected={index}
+            onPick={(i) => swiper.current?.swipeTo(i)}
+          />
           <Swiper ref={swiper} className={styles.pages} indicator={() => null} onIndexChange={select}>
             {tabs.map((item, i) => {
               const { listKey, categoryId } = pageInputs(item);

@@ -6,10 +6,16 @@ import { Catalogue } from '@/models/catalogue';
 import { IosPay } from '@/models/ios-pay';
 import { useRead } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
+import { useNextFrame } from '@/widgets/next-frame';
 import { PagedList, useRowHandler } from '@/widgets/paged-list';
 import { listRequest } from './catalogue-tabs';
 import { CourseCard } from './CourseCard';
 import styles from './TopicListPage.module.css';
+
+/** Cards that fill the first screen of a page; the rest of a page's first build waits a frame. */
+const FIRST_CARDS = 5;
+/** Below any card's height: the space held for the cards still to come keeps the list's foot away. */
+const CARD_HEIGHT_PX = 100;
 
 export interface TopicListPageProps {
   /** The key of the model's list of the category. */
@@ -33,6 +39,7 @@ export function TopicListPage({ listKey, categoryId }: TopicListPageProps) {
   );
   const open = useRowHandler((id: string | null) => void navigator.pushNamed('/my/unbuy/detail', { id }));
   const blank = <div className={styles.blank} />;
+  const whole = useNextFrame();
 
   return (
     <PagedList
@@ -46,9 +53,12 @@ export function TopicListPage({ listKey, categoryId }: TopicListPageProps) {
     >
       {(rows) => (
         <div className={styles.list}>
-          {rows.map((row, i) => (
+          {(whole ? rows : rows.slice(0, FIRST_CARDS)).map((row, i) => (
             <CourseCard key={i} row={row} rules="catalogue" reviewing={reviewing} onOpen={open} />
           ))}
+          {!whole && rows.length > FIRST_CARDS && (
+            <div style={{ height: (rows.length - FIRST_CARDS) * CARD_HEIGHT_PX }} />
+          )}
         </div>
       )}
     </PagedList>
