@@ -64,9 +64,8 @@ export function preloadTab(index: number): void {
  */
 export function prefetchTabs(): void {
   onFirstScreen(() => preloadTab(1));
-  afterFirstScreen(() => {
-    for (let i = 2; i < tabPages.length; i++) preloadTab(i);
-  });
+  // One idle moment each: a tab's whole code at once is a long task of its own.
+  for (let i = 2; i < tabPages.length; i++) afterFirstScreen(() => preloadTab(i));
 }
 
 registerStageDialog((agreePrivacy) =>
