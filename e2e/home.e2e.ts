@@ -465,7 +465,7 @@ test('a banner picture still loading shows its framed placeholder in the picture
   // The still first picture stays: the carousel's chunk is held.
   await page.route(/\/assets\/motion-[^/]*\.js$/, () => new Promise(() => {}));
   await open(page);
-  const picture = home(page).getByRole('button', { name: '轮播图 1' }).locator('.adm-image');
+  const picture = home(page).getByRole('button', { name: '轮播图 1' }).locator(':scope > div');
   const placeholder = picture.locator(':scope > div');
   await expect(placeholder).toBeVisible();
   // The lists' node moves into the pull-down refresh once that has loaded: measured where it stands.

@@ -1,11 +1,10 @@
 // The home banner: an endless carousel of course-package pictures, each opening its package's product page.
 // Until the carousel has loaded, its first picture stands where the carousel shows it; while a page is pushed
 // over the home it stands still, and it turns on again once the home is on top.
-import { Image } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import type { BannerItem } from '@/records/home';
-import { indexAdBuilder } from '@/widgets/image-builder';
+import { NetPicture } from '@/widgets/image-builder';
 import { useScreenWidth } from '@/widgets/screen-width';
 import { bannerForm } from './ads';
 import { useMotion } from './use-motion';
@@ -38,16 +37,9 @@ export function IndexHomeAds({ bannerItems, onSettled }: IndexHomeAdsProps) {
       aria-label={`轮播图 ${i + 1}`}
       onClick={() => void navigator.pushNamed('/my/unbuy/detail', { id: item.bu })}
     >
-      <Image
+      <NetPicture
         className={styles.picture}
         src={item.image?.mdUrl ?? ''}
-        alt=""
-        fit="fill"
-        width="100%"
-        height="100%"
-        placeholder={indexAdBuilder()}
-        fallback={indexAdBuilder()}
-        draggable={false}
         onLoad={i === 0 ? onSettled : undefined}
         onError={i === 0 ? onSettled : undefined}
       />

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { Image } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
-import { afterEach, describe, expect, it } from 'vitest';
-import { indexAdBuilder } from './index';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { indexAdBuilder, NetPicture } from './index';
 
 afterEach(cleanup);
 
@@ -22,5 +22,23 @@ describe("the home pictures' loading placeholder", () => {
     fireEvent.load(box.querySelector('img')!);
     expect(box.querySelector('.placeholder')).toBeNull();
     expect(box.querySelector('img')).toBeVisible();
+  });
+});
+
+describe('a network picture of the first screen', () => {
+  it.each([
+    { event: 'load', placeholder: false, picture: true },
+    { event: 'error', placeholder: true, picture: false },
+  ] as const)('after its $event: placeholder $placeholder, picture $picture', ({ event, placeholder, picture }) => {
+    const [onLoad, onError] = [vi.fn(), vi.fn()];
+    const { container } = render(<NetPicture src="/media/home/banner-zz.webp" onLoad={onLoad} onError={onError} />);
+    // The picture lies over its placeholder while it loads.
+    expect(container.querySelector('.placeholder')).not.toBeNull();
+    const img = container.querySelector('img')!;
+    if (event === 'load') fireEvent.load(img);
+    else fireEvent.error(img);
+    expect(container.querySelector('.placeholder') !== null).toBe(placeholder);
+    expect(container.querySelector('img') !== null).toBe(picture);
+    expect([onLoad.mock.calls.length, onError.mock.calls.length]).toEqual(event === 'load' ? [1, 0] : [0, 1]);
   });
 });

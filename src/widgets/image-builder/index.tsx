@@ -1,5 +1,5 @@
 import { PictureOutline } from 'antd-mobile-icons';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import styles from './image-builder.module.css';
 
 /**
@@ -10,6 +10,45 @@ export function indexAdBuilder(): ReactElement {
   return (
     <div className={styles.placeholder}>
       <PictureOutline className={styles.icon} aria-hidden />
+    </div>
+  );
+}
+
+export interface NetPictureProps {
+  src: string;
+  className?: string;
+  /** The picture has loaded. */
+  onLoad?: () => void;
+  /** The picture could not be loaded: the placeholder stays in its place. */
+  onError?: () => void;
+}
+
+/**
+ * A network picture stretched to its box, with the placeholder in its place until it has loaded: for the
+ * first screen, where the UI kit's image and what it brings would weigh on the start. The picture lies over
+ * the placeholder and shows as soon as it is decoded, before the placeholder goes.
+ */
+export function NetPicture({ src, className, onLoad, onError }: NetPictureProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <div className={`${styles.frame} ${className ?? ''}`}>
+      {state !== 'loaded' && indexAdBuilder()}
+      {state !== 'failed' && (
+        <img
+          className={styles.picture}
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={() => {
+            setState('loaded');
+            onLoad?.();
+          }}
+          onError={() => {
+            setState('failed');
+            onError?.();
+          }}
+        />
+      )}
     </div>
   );
 }
