@@ -244,7 +244,13 @@ test.describe('rough edges of the built screens', () => {
       .filter({ visible: true })
       .first();
     await expect(card.getByText('可试听', { exact: true })).toHaveCount(1);
-    await expect(card).toContainText('2026.11.17 - 2027.07.15');
+    // The stand-in's courses run 240 days from 40 days before it started: the end keeps its year only when
+    // that falls in a later year than the start.
+    const dates = /(\d{4})\.(\d\d)\.(\d\d) - (?:(\d{4})\.)?\d\d\.\d\d/;
+    await expect(card).toContainText(dates);
+    const [, year, month, day, endYear] = dates.exec((await card.textContent()) ?? '')!;
+    const end = new Date(Date.UTC(+year, +month - 1, +day) + 240 * 86_400_000).getUTCFullYear();
+    expect(endYear ?? null).toBe(end > +year ? String(end) : null);
   });
 
   test('"支付成功" appears over no fading loading ring', async ({ page }) => {
