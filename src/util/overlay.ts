@@ -10,6 +10,17 @@ interface ShownOverlay {
   readonly container: Element | null;
 }
 
+type Entry = { -readonly [K in keyof ShownOverlay]: ShownOverlay[K] };
+
+/**
+ * Lets go of what an entry the host no longer draws holds: the host's previous render keeps the list it drew
+ * until it renders again, and with it the element (and the listeners React puts on a portal's element).
+ */
+function release(entry: Entry): void {
+  entry.node = null;
+  entry.container = null;
+}
+
 export interface HostedOverlay {
   /** Draws something else in the overlay's place. */
   update(node: ReactNode): void;
@@ -56,11 +67,14 @@ function store<T>() {
   };
 }
 
-const shown = store<ShownOverlay>();
+const shown = store<Entry>();
 const claims = store<BackClaim>();
 let nextKey = 1;
 
-export const overlays = { get: shown.get, subscribe: shown.subscribe };
+export const overlays: { get(): readonly ShownOverlay[]; subscribe: typeof shown.subscribe } = {
+  get: shown.get,
+  subscribe: shown.subscribe,
+};
 export const backClaims = { get: claims.get, subscribe: claims.subscribe };
 
 /** Shows `node` above the pages, over the overlays shown before it. */
@@ -68,17 +82,19 @@ export function showOverlay(
   node: ReactNode,
   { container = null }: { container?: Element | null } = {},
 ): HostedOverlay {
-  let entry: ShownOverlay = { key: nextKey++, node, container };
+  let entry: Entry = { key: nextKey++, node, container };
   shown.add(entry);
   return {
     update(next) {
       if (!shown.get().includes(entry)) return;
       const updated = { ...entry, node: next };
       shown.replace(entry, updated);
+      release(entry);
       entry = updated;
     },
     close() {
       shown.remove(entry);
+      release(entry);
     },
   };
 }
