@@ -3,57 +3,22 @@
 // `--catalogue` swipes the catalogue only. `--trace DIR` writes a Chrome trace of each swipe there (DevTools' Performance panel opens it).
 // Usage: npm run bench:lists [-- <runs>] [--port N] [--catalogue] [--trace DIR]
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { benchArgs } from './bench-args';
 import { median } from './bench-pdf';
 import type { Scrolled } from './bench-scroll';
+import { traceArg, traced } from './bench-trace';
 import { catalogueRun, listsRun, type AroundSwipe } from './list-runs';
 import { freePort, launchChromium, serveApp } from './phone-run';
 
 const RUNS = 3;
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink.user_timing',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'cc',
-  'gpu',
-  'viz',
-  'benchmark',
-  'input',
-];
-
-async function traced<T>(cdp: CDPSession, file: string, run: () => Promise<T>): Promise<T> {
-  const events: unknown[] = [];
-  const collect = (e: { value: unknown[] }) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
-  try {
-    return await run();
-  } finally {
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    writeFileSync(file, JSON.stringify({ traceEvents: events }));
-  }
-}
 
 function splitArgs(argv: readonly string[]): { rest: string[]; trace?: string; catalogueOnly: boolean } {
-  const rest: string[] = [];
-  let trace: string | undefined;
-  let catalogueOnly = false;
-  for (let i = 0; i < argv.length; i++) {
-    const [flag, inline] = argv[i].split(/=(.*)/s, 2);
-    if (flag === '--catalogue') catalogueOnly = true;
-    else if (flag !== '--trace') rest.push(argv[i]);
-    else if (!(trace = inline ?? argv[++i])) throw new Error('--trace wants a folder');
-  }
-  return { rest, trace, catalogueOnly };
+  const { rest, trace } = traceArg(argv);
+  const catalogueOnly = rest.includes('--catalogue');
+  return { rest: rest.filter((a) => a !== '--catalogue'), trace, catalogueOnly };
 }
 
 async function main(): Promise<void> {

@@ -3,13 +3,16 @@
 // took to show from the viewer's opening (goal: 1 s), how many pages were drawn without scrolling, the
 // frames while a finger swipes through all 50 pages (goal: 58 fps, none over 50 ms) and the page's event
 // listeners after it was opened three times. It measures, it fails nothing. The document is the
-// stand-in's (made by scripts/make-fixture-pdfs.ts). `npm run bench:start` runs it too.
-// Usage: npm run bench:pdf [-- <runs>] [--port N]
+// stand-in's (made by scripts/make-fixture-pdfs.ts). `npm run bench:start` runs it too. `--trace DIR` writes a
+// Chrome trace of each run's swipe there.
+// Usage: npm run bench:pdf [-- <runs>] [--port N] [--trace DIR]
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { benchArgs } from './bench-args';
 import { swipeList, type Scrolled } from './bench-scroll';
+import { traceArg, traced } from './bench-trace';
 import { freePort, launchChromium, serveApp, signedInHome, type Probe } from './phone-run';
 
 const RUNS = 3;
@@ -56,8 +59,8 @@ async function closeViewer(page: Page): Promise<void> {
   await page.locator(VIEWER).waitFor({ state: 'detached' });
 }
 
-/** One cold run in a fresh context of `browser`, against the app served at `baseURL`. */
-export async function pdfRun(browser: Browser, baseURL: string): Promise<PdfFigures> {
+/** One cold run in a fresh context of `browser`, against the app served at `baseURL`; `traceTo` traces the swipe. */
+export async function pdfRun(browser: Browser, baseURL: string, traceTo?: string): Promise<PdfFigures> {
   const { context, page, cdp } = await signedInHome(browser, baseURL, CPU_SLOWDOWN);
   try {
     await page.getByText('真题下载', { exact: true }).last().click();
@@ -65,7 +68,8 @@ export async function pdfRun(browser: Browser, baseURL: string): Promise<PdfFigu
     const first = await openMaterial(page);
     const drawnAtOnce = await page.locator(`${VIEWER} [data-drawn="true"]`).count();
     const scroller = page.locator(`${VIEWER} [data-zoom]`);
-    const scroll = await swipeList(page, cdp, scroller, { maxSwipes: MAX_SWIPES });
+    const swiping = () => swipeList(page, cdp, scroller, { maxSwipes: MAX_SWIPES });
+    const scroll = await (traceTo ? traced(cdp, traceTo, swiping) : swiping());
     await closeViewer(page);
     const firstListeners = await listenerCount(cdp);
     for (let i = 1; i < OPENS; i++) {
@@ -105,7 +109,9 @@ export function pdfLines(runs: readonly PdfFigures[]): string[] {
 }
 
 async function main(): Promise<void> {
-  const { runs, port } = benchArgs(process.argv.slice(2), { runs: RUNS });
+  const { rest, trace } = traceArg(process.argv.slice(2));
+  const { runs, port } = benchArgs(rest, { runs: RUNS });
+  if (trace) mkdirSync(trace, { recursive: true });
   const built = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (built.status !== 0) throw new Error('the build failed');
   const served = await serveApp('dist', await freePort(port));
@@ -114,7 +120,7 @@ async function main(): Promise<void> {
   try {
     for (let run = 1; run <= runs; run++) {
       process.stdout.write(`run ${run} of ${runs}…\r`);
-      figures.push(await pdfRun(browser, served.url));
+      figures.push(await pdfRun(browser, served.url, trace && path.join(trace, `pdf-${run}.json`)));
     }
   } finally {
     await browser.close();

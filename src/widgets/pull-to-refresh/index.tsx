@@ -17,33 +17,30 @@ const HEAD_HEIGHT = 40;
 /** How far a pull goes before letting go refreshes, in pixels. */
 const THRESHOLD = 60;
 
-/** Whether the list that `el` scrolls with stands at its top; true for a list the page itself scrolls. */
-function useAtTop(el: Element | null): boolean {
+/**
+ * Whether the list stands at its top: `mark`, an empty box at the top of what the list scrolls, is in the
+ * scroller's view. The browser tells a change only, without a script run on every scroll event.
+ */
+function useAtTop(mark: Element | null): boolean {
   const [atTop, setAtTop] = useState(true);
   useEffect(() => {
-    const scroller = el && scrollParent(el);
-    if (!scroller) return;
-    let shown = scroller.scrollTop <= 0;
-    setAtTop(shown);
-    // Most scroll events leave the answer as it is; only a change renders.
-    const onScroll = () => {
-      const now = scroller.scrollTop <= 0;
-      if (now === shown) return;
-      shown = now;
-      setAtTop(now);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [el]);
+    if (!mark) return;
+    const observer = new IntersectionObserver((entries) => setAtTop(entries.at(-1)?.isIntersecting ?? true), {
+      root: scrollParent(mark),
+    });
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, [mark]);
   return atTop;
 }
 
 export function PullToRefresh({ disabled = false, ...props }: PullToRefreshProps) {
   // Boxless, so the kit's element stays where the screens laid it out.
-  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
-  const atTop = useAtTop(frame);
+  const [mark, setMark] = useState<HTMLSpanElement | null>(null);
+  const atTop = useAtTop(mark);
   return (
-    <div ref={setFrame} className={styles.frame}>
+    <div className={styles.frame}>
+      <span ref={setMark} className={styles.top} aria-hidden />
       <AntPullToRefresh
         headHeight={HEAD_HEIGHT}
         threshold={THRESHOLD}
