@@ -158,12 +158,16 @@ const reducedMotion = () =>
 
 const Page = memo(function Page({ route, navigator, loader, top, covered, entering, onArrived }: PageProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Making a page inert restyles all of it: the page below a push becomes inert with its hiding, once the
+  // new page has slid in; until then the new page's shield takes the taps that would reach it.
+  const inert = !top && covered;
   useLayoutEffect(() => {
-    if (ref.current) ref.current.inert = !top;
-  }, [top]);
-  // Without the slide there is no end of it to wait for.
+    if (ref.current) ref.current.inert = inert;
+  }, [inert]);
+  // Without the slide there is no end of it to wait for. (Called again once arrived, the caret's check would
+  // lay out the page below, just restyled as covered, in the middle of the commit.)
   useLayoutEffect(() => {
-    if (!entering || reducedMotion()) onArrived(route.key);
+    if (entering && reducedMotion()) onArrived(route.key);
   }, [entering, onArrived, route.key]);
   const context = useMemo(() => ({ route, navigator, isCurrent: top }), [route, navigator, top]);
   const ScreenOfRoute = loader ? lazyScreen(loader) : UnknownRoutePage;
@@ -178,19 +182,22 @@ const Page = memo(function Page({ route, navigator, loader, top, covered, enteri
     .filter(Boolean)
     .join(' ');
   return (
-    <div
-      ref={ref}
-      className={className}
-      aria-hidden={top ? undefined : true}
-      data-route={route.name}
-      onAnimationEnd={entering ? slid : undefined}
-    >
-      <RouteContext.Provider value={context}>
-        <PageBoundary>
-          <Suspense fallback={<Fallback />}>{screen}</Suspense>
-        </PageBoundary>
-      </RouteContext.Provider>
-    </div>
+    <>
+      {entering && <div className={styles.shield} />}
+      <div
+        ref={ref}
+        className={className}
+        aria-hidden={top ? undefined : true}
+        data-route={route.name}
+        onAnimationEnd={entering ? slid : undefined}
+      >
+        <RouteContext.Provider value={context}>
+          <PageBoundary>
+            <Suspense fallback={<Fallback />}>{screen}</Suspense>
+          </PageBoundary>
+        </RouteContext.Provider>
+      </div>
+    </>
   );
 });
 

@@ -131,9 +131,16 @@ describe('pages underneath stay mounted', () => {
     fireEvent.click(screen.getByText('home 0'));
     act(() => void nav.pushNamed('/school/school_info', { id: '7' }));
     await screen.findByText('school 7');
-    expect(pageOf('home 1')).toHaveAttribute('aria-hidden', 'true');
-    expect((pageOf('home 1') as HTMLElement).inert).toBe(true);
+    const below = pageOf('home 1') as HTMLElement;
+    const top = pageOf('school 7');
+    expect(below).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
+    // While the new page slides in, a shield between the two takes the taps; then the page below is inert.
+    expect(top.previousElementSibling).toHaveClass('shield');
+    expect(below.inert).toBe(false);
+    slideEnds(top);
+    expect(below.inert).toBe(true);
+    expect(top.previousElementSibling).toBe(below);
 
     act(() => nav.pop());
     expect(await screen.findByRole('button', { name: 'home 1' })).toBeInTheDocument();
