@@ -9,6 +9,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -19,8 +20,17 @@ import {
   type ReactNode,
 } from 'react';
 import { navKey, type NavigatorHandle, type RouteInfo, type RouteObserver } from '@/nav';
+import { afterNextFrame } from '@/widgets/next-frame';
 import { NavigatorState } from './navigator-state';
-import type { RouteArgs, RouteLoaders, RouteName, RoutePop, Screen, ScreenLoader } from './routes-types';
+import {
+  screenOf,
+  type RouteArgs,
+  type RouteLoaders,
+  type RouteName,
+  type RoutePop,
+  type Screen,
+  type ScreenLoader,
+} from './routes-types';
 import styles from './navigator.module.css';
 
 interface PageContext {
@@ -75,14 +85,12 @@ export function useNavigator(): NavigatorHandle {
 const screens = new WeakMap<ScreenLoader, LazyExoticComponent<Screen>>();
 
 function lazyScreen(loader: ScreenLoader): Screen {
-  if (loader.loaded) return loader.loaded;
+  // A screen first shown through its lazy wrapper keeps it: its component must not change under its pages.
   let screen = screens.get(loader);
-  if (!screen) {
-    screen = lazy(() =>
-      loader().then((m) => (typeof m === 'object' && m !== null && 'default' in m ? m : { default: m })),
-    );
-    screens.set(loader, screen);
-  }
+  if (screen) return screen;
+  if (loader.loaded) return loader.loaded;
+  screen = lazy(() => loader().then((m) => ({ default: screenOf(m) })));
+  screens.set(loader, screen);
   return screen;
 }
 
@@ -221,7 +229,6 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
       // A page there from the start was pushed by no tap, and reading the selection in the first build
       // would lay the page out before its first frame.
       if (initialKeys.has(key)) return;
-      dropCaret();
       setArrived((keys) => {
         if (keys.has(key)) return keys;
         const onStack = new Set(navigator.routes.map((r) => r.key));
@@ -230,6 +237,10 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
     },
     [navigator, initialKeys],
   );
+  // Reading the selection lays the page out: the caret goes once the frame that shows the arrival is drawn.
+  useEffect(() => {
+    if (arrived !== initialKeys) return afterNextFrame(dropCaret);
+  }, [arrived, initialKeys]);
   const topArrived = stack.length > 0 && arrived.has(stack[stack.length - 1].key);
 
   useLayoutEffect(() => {

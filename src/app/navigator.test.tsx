@@ -343,7 +343,7 @@ describe('observers', () => {
 });
 
 describe('the caret that a tap leaves', () => {
-  it('is dropped once the pushed page has slid in; the first page reads no selection', async () => {
+  it('is dropped once the pushed page has slid in and been drawn; the first page reads no selection', async () => {
     const read = vi.spyOn(document, 'getSelection');
     const nav = await show();
     expect(read).not.toHaveBeenCalled();
@@ -355,7 +355,9 @@ describe('the caret that a tap leaves', () => {
     await screen.findByText('school 7');
     expect(selection.rangeCount).toBe(1);
     slideEnds(pageOf('school 7'));
-    expect(selection.rangeCount).toBe(0);
+    // Not in the task that ends the slide, where reading the selection would lay the page out.
+    expect(selection.rangeCount).toBe(1);
+    await waitFor(() => expect(selection.rangeCount).toBe(0));
   });
 });
 
