@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { claimBack, resetOverlaysForTest } from '@/util/overlay';
 import {
   appRoutes,
+  keptLoader,
   loadedScreen,
   Navigator,
   navKey,
@@ -378,6 +379,14 @@ describe('screens load lazily', () => {
 
   it('builds a screen that came with the entry in the first render, without a fallback between', () => {
     render(<Navigator routes={{ ...routes, '/index': loadedScreen(Login) }} />);
+    expect(screen.getByText('login page')).toBeInTheDocument();
+  });
+
+  it('builds a screen whose code has come before its first push at once, without a fallback between', async () => {
+    const loader = keptLoader(() => Promise.resolve(Login));
+    await loader();
+    const nav = await show({ routes: { ...routes, '/user/login': loader } });
+    act(() => void nav.pushNamed('/user/login'));
     expect(screen.getByText('login page')).toBeInTheDocument();
   });
 
