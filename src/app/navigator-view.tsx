@@ -172,8 +172,7 @@ const Page = memo(function Page({ route, navigator, loader, top, covered, enteri
   useLayoutEffect(() => {
     if (ref.current) ref.current.inert = inert;
   }, [inert]);
-  // Without the slide there is no end of it to wait for. (Called again once arrived, the caret's check would
-  // lay out the page below, just restyled as covered, in the middle of the commit.)
+  // Without the slide there is no end of it to wait for.
   useLayoutEffect(() => {
     if (entering && reducedMotion()) onArrived(route.key);
   }, [entering, onArrived, route.key]);
