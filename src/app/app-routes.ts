@@ -5,19 +5,27 @@
 import type { RouteObserver } from '@/nav';
 import { afterFirstScreen } from '@/util/idle';
 import { routeNames } from './route-names';
-import { appRoutes, loadedScreen, registerRoutes, type RouteLoaders, type RouteName } from './routes-types';
+import {
+  appRoutes,
+  keptLoader,
+  loadedScreen,
+  registerRoutes,
+  type RouteLoaders,
+  type RouteName,
+} from './routes-types';
 import { IndexPage } from './shell/IndexPage';
 
 const table = () => import('./routes').then((m) => m.tableLoaders);
 
 const loaders: RouteLoaders = {};
 for (const name of routeNames)
-  loaders[name] = () =>
+  loaders[name] = keptLoader(() =>
     table().then((t) => {
       const load = t[name];
       if (!load) throw new Error(`no screen for the route ${name}`);
       return load();
-    });
+    }),
+  );
 // The first screen comes with the entry instead of as a chunk after it.
 loaders['/index'] = loadedScreen(IndexPage);
 registerRoutes(loaders);

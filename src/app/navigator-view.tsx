@@ -9,6 +9,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -19,8 +20,17 @@ import {
   type ReactNode,
 } from 'react';
 import { navKey, type NavigatorHandle, type RouteInfo, type RouteObserver } from '@/nav';
+import { afterNextFrame } from '@/widgets/next-frame';
 import { NavigatorState } from './navigator-state';
-import type { RouteArgs, RouteLoaders, RouteName, RoutePop, Screen, ScreenLoader } from './routes-types';
+import {
+  screenOf,
+  type RouteArgs,
+  type RouteLoaders,
+  type RouteName,
+  type RoutePop,
+  type Screen,
+  type ScreenLoader,
+} from './routes-types';
 import styles from './navigator.module.css';
 
 interface PageContext {
@@ -75,14 +85,12 @@ export function useNavigator(): NavigatorHandle {
 const screens = new WeakMap<ScreenLoader, LazyExoticComponent<Screen>>();
 
 function lazyScreen(loader: ScreenLoader): Screen {
-  if (loader.loaded) return loader.loaded;
+  // A screen first shown through its lazy wrapper keeps it: its component must not change under its pages.
   let screen = screens.get(loader);
-  if (!screen) {
-    screen = lazy(() =>
-      loader().then((m) => (typeof m === 'object' && m !== null && 'default' in m ? m : { default: m })),
-    );
-    screens.set(loader, screen);
-  }
+  if (screen) return screen;
+  if (loader.loaded) return loader.loaded;
+  screen = lazy(() => loader().then((m) => ({ default: screenOf(m) })));
+  screens.set(loader, screen);
   return screen;
 }
 
@@ -158,12 +166,15 @@ const reducedMotion = () =>
 
 const Page = memo(function Page({ route, navigator, loader, top, covered, entering, onArrived }: PageProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Making a page inert restyles all of it: the page below a push becomes inert with its hiding, once the
+  // new page has slid in; until then the new page's shield takes the taps that would reach it.
+  const inert = !top && covered;
   useLayoutEffect(() => {
-    if (ref.current) ref.current.inert = !top;
-  }, [top]);
+    if (ref.current) ref.current.inert = inert;
+  }, [inert]);
   // Without the slide there is no end of it to wait for.
   useLayoutEffect(() => {
-    if (!entering || reducedMotion()) onArrived(route.key);
+    if (entering && reducedMotion()) onArrived(route.key);
   }, [entering, onArrived, route.key]);
   const context = useMemo(() => ({ route, navigator, isCurrent: top }), [route, navigator, top]);
   const ScreenOfRoute = loader ? lazyScreen(loader) : UnknownRoutePage;
@@ -178,19 +189,22 @@ const Page = memo(function Page({ route, navigator, loader, top, covered, enteri
     .filter(Boolean)
     .join(' ');
   return (
-    <div
-      ref={ref}
-      className={className}
-      aria-hidden={top ? undefined : true}
-      data-route={route.name}
-      onAnimationEnd={entering ? slid : undefined}
-    >
-      <RouteContext.Provider value={context}>
-        <PageBoundary>
-          <Suspense fallback={<Fallback />}>{screen}</Suspense>
-        </PageBoundary>
-      </RouteContext.Provider>
-    </div>
+    <>
+      {entering && <div className={styles.shield} />}
+      <div
+        ref={ref}
+        className={className}
+        aria-hidden={top ? undefined : true}
+        data-route={route.name}
+        onAnimationEnd={entering ? slid : undefined}
+      >
+        <RouteContext.Provider value={context}>
+          <PageBoundary>
+            <Suspense fallback={<Fallback />}>{screen}</Suspense>
+          </PageBoundary>
+        </RouteContext.Provider>
+      </div>
+    </>
   );
 });
 
@@ -214,7 +228,6 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
       // A page there from the start was pushed by no tap, and reading the selection in the first build
       // would lay the page out before its first frame.
       if (initialKeys.has(key)) return;
-      dropCaret();
       setArrived((keys) => {
         if (keys.has(key)) return keys;
         const onStack = new Set(navigator.routes.map((r) => r.key));
@@ -223,6 +236,10 @@ export function Navigator({ routes, initialRoute = '/index', observers, root = t
     },
     [navigator, initialKeys],
   );
+  // Reading the selection lays the page out: the caret goes once the frame that shows the arrival is drawn.
+  useEffect(() => {
+    if (arrived !== initialKeys) return afterNextFrame(dropCaret);
+  }, [arrived, initialKeys]);
   const topArrived = stack.length > 0 && arrived.has(stack[stack.length - 1].key);
 
   useLayoutEffect(() => {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { claimBack, resetOverlaysForTest } from '@/util/overlay';
 import {
   appRoutes,
+  keptLoader,
   loadedScreen,
   Navigator,
   navKey,
@@ -131,9 +132,16 @@ describe('pages underneath stay mounted', () => {
     fireEvent.click(screen.getByText('home 0'));
     act(() => void nav.pushNamed('/school/school_info', { id: '7' }));
     await screen.findByText('school 7');
-    expect(pageOf('home 1')).toHaveAttribute('aria-hidden', 'true');
-    expect((pageOf('home 1') as HTMLElement).inert).toBe(true);
+    const below = pageOf('home 1') as HTMLElement;
+    const top = pageOf('school 7');
+    expect(below).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
+    // While the new page slides in, a shield between the two takes the taps; then the page below is inert.
+    expect(top.previousElementSibling).toHaveClass('shield');
+    expect(below.inert).toBe(false);
+    slideEnds(top);
+    expect(below.inert).toBe(true);
+    expect(top.previousElementSibling).toBe(below);
 
     act(() => nav.pop());
     expect(await screen.findByRole('button', { name: 'home 1' })).toBeInTheDocument();
@@ -336,7 +344,7 @@ describe('observers', () => {
 });
 
 describe('the caret that a tap leaves', () => {
-  it('is dropped once the pushed page has slid in; the first page reads no selection', async () => {
+  it('is dropped once the pushed page has slid in and been drawn; the first page reads no selection', async () => {
     const read = vi.spyOn(document, 'getSelection');
     const nav = await show();
     expect(read).not.toHaveBeenCalled();
@@ -348,7 +356,9 @@ describe('the caret that a tap leaves', () => {
     await screen.findByText('school 7');
     expect(selection.rangeCount).toBe(1);
     slideEnds(pageOf('school 7'));
-    expect(selection.rangeCount).toBe(0);
+    // Not in the task that ends the slide, where reading the selection would lay the page out.
+    expect(selection.rangeCount).toBe(1);
+    await waitFor(() => expect(selection.rangeCount).toBe(0));
   });
 });
 
@@ -369,6 +379,14 @@ describe('screens load lazily', () => {
 
   it('builds a screen that came with the entry in the first render, without a fallback between', () => {
     render(<Navigator routes={{ ...routes, '/index': loadedScreen(Login) }} />);
+    expect(screen.getByText('login page')).toBeInTheDocument();
+  });
+
+  it('builds a screen whose code has come before its first push at once, without a fallback between', async () => {
+    const loader = keptLoader(() => Promise.resolve(Login));
+    await loader();
+    const nav = await show({ routes: { ...routes, '/user/login': loader } });
+    act(() => void nav.pushNamed('/user/login'));
     expect(screen.getByText('login page')).toBeInTheDocument();
   });
 

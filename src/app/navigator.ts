@@ -5,6 +5,7 @@ export { NavigatorState } from './navigator-state';
 export { Navigator, useNavigator, useRoute, type NavigatorProps, type RouteHandle } from './navigator-view';
 export {
   appRoutes,
+  keptLoader,
   loadedScreen,
   registerRoutes,
   type RouteArgs,

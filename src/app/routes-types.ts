@@ -20,6 +20,23 @@ export function loadedScreen(shown: Screen): ScreenLoader {
   return Object.assign(() => Promise.resolve(shown), { loaded: shown });
 }
 
+/** The component a loader hands over, as itself or as a module's default. */
+export const screenOf = (m: Screen | { default: Screen }): Screen =>
+  typeof m === 'object' && m !== null && 'default' in m ? m.default : m;
+
+/**
+ * A loader that keeps its screen once it has come (by a prefetch or a push), so that the next push builds
+ * it at once instead of behind a fallback, which React keeps up for a while once shown.
+ */
+export function keptLoader(load: () => Promise<Screen | { default: Screen }>): ScreenLoader {
+  const loader: (() => Promise<Screen | { default: Screen }>) & { loaded?: Screen } = () =>
+    load().then((m) => {
+      loader.loaded = screenOf(m);
+      return m;
+    });
+  return loader;
+}
+
 export type RouteLoaders = { [N in RouteName]?: ScreenLoader };
 
 /** The app's route table; `<Navigator routes={appRoutes} />` reads it when a route is pushed. */

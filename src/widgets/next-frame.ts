@@ -1,17 +1,25 @@
 // A drawing split in two: what the first frame does not need is built in a task after that frame.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
-/** False until the frame after the one where `from` was first true has been drawn, true from then on. */
+/** Runs `work` in a task after the next frame has been drawn (a timer set in a frame's callback); answers a cancel. */
+export function afterNextFrame(work: () => void): () => void {
+  let later: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (later = setTimeout(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(later);
+  };
+}
+
+/**
+ * False until the frame after the one where `from` was first true has been drawn, true from then on. The rest
+ * is built as a transition, a few milliseconds a task, so that a large rest is no long task.
+ */
 export function useNextFrame(from = true): boolean {
   const [next, setNext] = useState(false);
   useEffect(() => {
     if (next || !from) return;
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const nextFrame = requestAnimationFrame(() => (later = setTimeout(() => setNext(true))));
-    return () => {
-      cancelAnimationFrame(nextFrame);
-      clearTimeout(later);
-    };
+    return afterNextFrame(() => startTransition(() => setNext(true)));
   }, [from, next]);
   return next;
 }

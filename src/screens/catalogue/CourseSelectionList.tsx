@@ -10,7 +10,7 @@ import { Catalogue } from '@/models/catalogue';
 import { useRead } from '@/models/provider';
 import type { Items } from '@/records/catalogue';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
-import { useNextFrame } from '@/widgets/next-frame';
+import { afterNextFrame } from '@/widgets/next-frame';
 import { CategoryBar } from './CategoryBar';
 import { firstPageRequest, listRequest, pageInputs, tabItemsOf } from './catalogue-tabs';
 import { TopicListPage } from './TopicListPage';
@@ -41,11 +41,11 @@ export function CourseSelectionList() {
 
   // A card's tap is the likeliest next step: its page's code comes once the first list page is drawn,
   // without waiting for an idle moment, which a finger on the list rarely leaves.
-  const drawn = useNextFrame(tabs !== null);
+  const listShown = tabs !== null;
   useEffect(() => {
     // A load that fails here is made again by the push.
-    if (drawn) appRoutes['/my/unbuy/detail']?.().catch(() => undefined);
-  }, [drawn]);
+    if (listShown) return afterNextFrame(() => void appRoutes['/my/unbuy/detail']?.().catch(() => undefined));
+  }, [listShown]);
 
   // Runs once per settled change: a tap when its tab is picked, a swipe when it is let go.
   const select = (i: number) => {

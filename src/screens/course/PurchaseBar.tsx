@@ -11,6 +11,7 @@ import { RuleModel } from './ProductBody';
 import { groupTexts, purchaseBar, sheetPrice, yenText } from './purchase-bar';
 import { usePurchaseBar } from './use-purchase-bar';
 import styles from './PurchaseBar.module.css';
+import { useNextFrame } from '@/widgets/next-frame';
 import { Popup } from '@/widgets/popups';
 
 export interface PurchaseBarProps {
@@ -28,6 +29,10 @@ export interface PurchaseBarProps {
 export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReload }: PurchaseBarProps) {
   const actions = usePurchaseBar(detail, sku, buId, onSelectSku, onReload);
   const { sheet } = actions;
+  // The closed pop-ups set up their animations when built: they come a frame after the bar, or at once when
+  // one is opened first.
+  const later = useNextFrame();
+  const popups = later || actions.rules || sheet !== null;
 
   const service = (
     <button type="button" className={styles.service} onClick={actions.service}>
@@ -141,30 +146,34 @@ export function PurchaseBar({ detail, sku, buId, ownership, onSelectSku, onReloa
   return (
     <>
       {bar}
-      <RuleModel detail={detail} visible={actions.rules} onClose={() => actions.showRules(false)} />
-      <Popup
-        visible={sheet !== null}
-        onMaskClick={actions.closeSheet}
-        bodyClassName={styles.sheet}
-        bodyStyle={{ height: `${skus.length * 60 + 80}px` }}
-      >
-        <div className={styles.sheetList} role="dialog" aria-label="选择产品类型">
-          <div className={styles.sheetTitle}>选择产品类型</div>
-          {skus.map((s, i) =>
-            s ? (
-              <button
-                key={s.id ?? i}
-                type="button"
-                className={styles.sheetRow}
-                onClick={() => actions.pick(i, s)}
-              >
-                <span className={styles.sheetName}>{s.shortName ?? s.name ?? ''}</span>
-                <span className={styles.sheetPrice}>{sheetPrice(s, sheet?.actType)}</span>
-              </button>
-            ) : null,
-          )}
-        </div>
-      </Popup>
+      {popups && (
+        <RuleModel detail={detail} visible={actions.rules} onClose={() => actions.showRules(false)} />
+      )}
+      {popups && (
+        <Popup
+          visible={sheet !== null}
+          onMaskClick={actions.closeSheet}
+          bodyClassName={styles.sheet}
+          bodyStyle={{ height: `${skus.length * 60 + 80}px` }}
+        >
+          <div className={styles.sheetList} role="dialog" aria-label="选择产品类型">
+            <div className={styles.sheetTitle}>选择产品类型</div>
+            {skus.map((s, i) =>
+              s ? (
+                <button
+                  key={s.id ?? i}
+                  type="button"
+                  className={styles.sheetRow}
+                  onClick={() => actions.pick(i, s)}
+                >
+                  <span className={styles.sheetName}>{s.shortName ?? s.name ?? ''}</span>
+                  <span className={styles.sheetPrice}>{sheetPrice(s, sheet?.actType)}</span>
+                </button>
+              ) : null,
+            )}
+          </div>
+        </Popup>
+      )}
     </>
   );
 }
