@@ -71,7 +71,7 @@ const shown = store<Entry>();
 const claims = store<BackClaim>();
 let nextKey = 1;
 
-export const overlays: { get(): readonly ShownOverlay[]; subscribe: typeof shown.subscribe } = {
+export const overlays: { get: () => readonly ShownOverlay[]; subscribe: typeof shown.subscribe } = {
   get: shown.get,
   subscribe: shown.subscribe,
 };
