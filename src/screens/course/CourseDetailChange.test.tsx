@@ -103,11 +103,22 @@ describe('the detail tabs', () => {
   });
 
   it('draws the shown page with the product page and the hidden ones a moment later', async () => {
+    const panel = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
+    // The pages as the tabs' first drawing left them, seen before any timer can run (the testing library's
+    // own waiting lets timers run before it answers).
+    let first: { shown: boolean; hidden: string[] } | null = null;
+    const watch = new MutationObserver(() => {
+      if (first || !document.querySelector('[role="tab"]')) return;
+      first = {
+        shown: panel('详情').querySelector('img[src="/p1.jpg"]') !== null,
+        hidden: ['课表', '声明', '评价'].map((name) => panel(name).innerHTML),
+      };
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     show(detail());
     await screen.findAllByRole('tab');
-    const panel = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
-    expect(panel('详情').querySelector('img[src="/p1.jpg"]')).not.toBeNull();
-    for (const hidden of ['课表', '声明', '评价']) expect(panel(hidden)).toBeEmptyDOMElement();
+    watch.disconnect();
+    expect(first).toEqual({ shown: true, hidden: ['', '', ''] });
 
     await vi.waitFor(() => expect(within(panel('声明')).getByText('须知')).toBeInTheDocument());
     expect(within(panel('课表')).getByText('第一章')).toBeInTheDocument();
