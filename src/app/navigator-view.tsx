@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 import { navKey, type NavigatorHandle, type RouteInfo, type RouteObserver } from '@/nav';
-import { afterNextFrame } from '@/widgets/next-frame';
+import { afterNextFrame } from '@/util/idle';
 import { NavigatorState } from './navigator-state';
 import {
   screenOf,

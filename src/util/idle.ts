@@ -39,10 +39,25 @@ export function onFirstScreen(work: () => void): void {
 export function firstScreenShown(): void {
   if (firstScreen !== 'waiting') return;
   firstScreen = 'drawn';
-  // A timer set in a frame's callback fires after that frame is painted. A hidden page draws no frames:
-  // the give-up timer still runs the work.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release));
-  else setTimeout(release);
+  // A hidden page draws no frames: the give-up timer still runs the work.
+  afterNextFrame(release);
+}
+
+/**
+ * Runs `work` in a task after the next frame has been painted (a timer set in a frame's callback fires after
+ * that frame); without frames (outside a browser), in the next task. The result cancels it.
+ */
+export function afterNextFrame(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const soon = setTimeout(work);
+    return () => clearTimeout(soon);
+  }
+  let later: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (later = setTimeout(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(later);
+  };
 }
 
 function release(): void {

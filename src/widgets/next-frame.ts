@@ -1,15 +1,6 @@
 // A drawing split in two: what the first frame does not need is built in a task after that frame.
 import { startTransition, useEffect, useState } from 'react';
-
-/** Runs `work` in a task after the next frame has been drawn (a timer set in a frame's callback); answers a cancel. */
-export function afterNextFrame(work: () => void): () => void {
-  let later: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (later = setTimeout(work)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(later);
-  };
-}
+import { afterNextFrame } from '@/util/idle';
 
 /**
  * False until the frame after the one where `from` was first true has been drawn, true from then on. The rest

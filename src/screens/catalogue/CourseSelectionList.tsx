@@ -10,7 +10,7 @@ import { Catalogue } from '@/models/catalogue';
 import { useRead } from '@/models/provider';
 import type { Items } from '@/records/catalogue';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
-import { afterNextFrame } from '@/widgets/next-frame';
+import { afterNextFrame } from '@/util/idle';
 import { CategoryBar } from './CategoryBar';
 import { firstPageRequest, listRequest, pageInputs, tabItemsOf } from './catalogue-tabs';
 import { TopicListPage } from './TopicListPage';
