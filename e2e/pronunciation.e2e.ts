@@ -171,7 +171,8 @@ test.describe('with the microphone allowed', () => {
     await hold(page, 'intro_03', 20_500, async () => {
       await expect(counter(page)).toBeVisible();
       await expect(counter(page).getByRole('timer')).toHaveText('10s', { timeout: 10_000 });
-      await expect(counter(page)).toHaveCount(0, { timeout: 10_000 });
+      // "10s" shows from 8 s on: the counter ends at 18 s and then fades, still within the hold.
+      await expect(counter(page)).toHaveCount(0, { timeout: 12_000 });
       expect((await marked).status()).toBe(200);
     });
     await expect(row(page, 'intro_03')).toContainText('综合得分:');
