@@ -255,6 +255,42 @@ const screenPagingConfig = {
   rules: { 'call-path/screen-paging': 'error' },
 };
 
+// A screen reads the session holder through selections of what it shows (useSelect), and the holder itself
+// without a subscription (useRead) for its operations: watching the whole holder redrew every such screen
+// on any change of the session, a token, a WeChat flag or the consent.
+const sessionReads = {
+  rules: {
+    'whole-holder': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          wholeHolder:
+            'Watching the whole session holder redraws on every change of the session: select what the screen shows, useSelect(GlobalModel, selectProfile) (selectors in src/session/selectors.ts), and take useRead(GlobalModel) for its operations.',
+        },
+      },
+      create(context) {
+        const named = (node, name) =>
+          (node.type === 'Identifier' && node.name === name) ||
+          (node.type === 'MemberExpression' && !node.computed && node.property.name === name);
+        return {
+          CallExpression(node) {
+            const [holder] = node.arguments;
+            if (named(node.callee, 'useWatch') && holder && named(holder, 'GlobalModel'))
+              context.report({ node, messageId: 'wholeHolder' });
+          },
+        };
+      },
+    },
+  },
+};
+const sessionReadsConfig = {
+  files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+  ignores: testFiles,
+  plugins: { session: sessionReads },
+  rules: { 'session/whole-holder': 'error' },
+};
+
 const callPathConfig = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: [...testFiles, 'src/models/call.ts', 'src/legacy/request.ts', 'src/main.tsx'],
@@ -303,5 +339,6 @@ export default tseslint.config(
   fetchConfig,
   callPathConfig,
   screenPagingConfig,
+  sessionReadsConfig,
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -105,3 +105,37 @@ describe('the layer rules', () => {
     expect(await reported(file, code)).toEqual([]);
   });
 });
+
+describe('the session reads', () => {
+  const watching = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'session/whole-holder').map((m) => m.message);
+  };
+  const watch = `import { useWatch } from '@/models/provider';
+import { GlobalModel } from '@/session';
+export const useX = () => useWatch(GlobalModel).userInfo;`;
+  const provider = `import * as provider from '@/models/provider';
+import { GlobalModel } from '@/session';
+export const useX = () => provider.useWatch(GlobalModel);`;
+
+  it.each([
+    ['src/screens/account/UserMineState.tsx', watch],
+    ['src/screens/college/use-school-info.ts', provider],
+    ['src/app/shell/IndexPage.tsx', watch],
+  ])('%s may not watch the whole holder', async (file, code) => {
+    const messages = await watching(file, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/select what the screen shows, useSelect\(GlobalModel/);
+  });
+
+  it.each([
+    ['src/screens/account/UserMineState.tsx', `export const useX = () => useSelect(GlobalModel, selectUser);`],
+    ['src/screens/account/UserChangePhone.tsx', `export const useX = () => useRead(GlobalModel);`],
+    ['src/screens/college/ListPage.tsx', `export const useX = () => useWatch(CollegeData);`],
+    ['src/screens/account/UserMineState.test.tsx', watch],
+    ['src/session/consent.ts', watch],
+    ['src/models/home-stage.ts', watch],
+  ])('%s may read: %s', async (file, code) => {
+    expect(await watching(file, code)).toEqual([]);
+  });
+});

@@ -5,12 +5,12 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import type { ModelRegistry } from '@/models/provider';
-import { useWatch } from '@/models/provider';
+import { useSelect } from '@/models/provider';
 import { LqOfflineTask } from '@/offline';
 import { isIOS } from '@/platform/app';
 import { OverlayHost } from '@/widgets/overlay-host';
 import { homeStartSettled, startHome } from '@/screens/home/home-start';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectAppName } from '@/session';
 import { afterFirstScreen } from '@/util/idle';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
@@ -40,13 +40,13 @@ export function setUpRoot(models: ModelRegistry): Promise<void> {
 }
 
 export function App() {
-  const global = useWatch(GlobalModel);
+  const appName = useSelect(GlobalModel, selectAppName);
 
   useEffect(() => prefetchPushes('/index'), []);
 
   useEffect(() => {
-    document.title = global.appName;
-  }, [global.appName]);
+    document.title = appName;
+  }, [appName]);
 
   return (
     <ConfigProvider locale={zhCN}>

@@ -117,8 +117,9 @@ export async function updateNickname(m: GlobalModel, nickname: string): Promise<
     record: LoginResult,
   });
   if (!taken) return false;
-  if (m.userInfo) m.userInfo.nickname = nickname;
-  if (m.userProfile) m.userProfile.nickname = nickname;
+  // New records, not changed ones: a screen that selected a record sees that it changed.
+  if (m.userInfo) m.userInfo = { ...m.userInfo, nickname };
+  if (m.userProfile) m.userProfile = { ...m.userProfile, nickname };
   m.notifyListeners();
   return true;
 }

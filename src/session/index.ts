@@ -14,3 +14,4 @@ export {
   type ShareIdHolder,
 } from './peers';
 export { wxSettings } from './wechat-start';
+export * from './selectors';

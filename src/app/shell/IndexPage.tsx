@@ -3,9 +3,9 @@
 // under pushed pages and keeps its tab.
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
-import { useModels, useWatch } from '@/models/provider';
+import { useModels, useRead, useSelect } from '@/models/provider';
 import { indexStudyCtr } from '@/nav';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectStage, selectTab, selectTodayCourse } from '@/session';
 import { CustomErrorWidget } from '@/widgets/error';
 import { Spinner } from '@/widgets/spinner';
 import { BottomBar } from './BottomBar';
@@ -28,7 +28,10 @@ function Progress() {
 export function IndexPage() {
   const models = useModels();
   const navigator = useNavigator();
-  const global = useWatch(GlobalModel);
+  const global = useRead(GlobalModel);
+  const tab = useSelect(GlobalModel, selectTab);
+  const stageType = useSelect(GlobalModel, selectStage);
+  const hasTodayCourse = useSelect(GlobalModel, selectTodayCourse);
   // A run's first fetch answers the home tab whatever is stored, so that one is built without a wait.
   const [body, setBody] = useState<Body>(() =>
     global.firstTabFetch ? { kind: 'page', index: 0 } : { kind: 'waiting' },
@@ -93,9 +96,9 @@ export function IndexPage() {
     <div className={styles.shell}>
       <main className={styles.body}>{content}</main>
       <BottomBar
-        current={global.selectedTabIndex}
-        stageType={global.userProfile?.stageType}
-        hasTodayCourse={global.hasTodayCourse}
+        current={tab}
+        stageType={stageType}
+        hasTodayCourse={hasTodayCourse}
         onTap={onItemTapped}
         onPress={preloadTab}
       />

@@ -4,8 +4,6 @@
 import { Button } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import avatar from '@/assets/images/avatar.svg';
-import { useWatch } from '@/models/provider';
-import { GlobalModel } from '@/session';
 import { LaidOutLogin, type LaidOutClasses } from './LaidOutLogin';
 import styles from './MyLogins.module.css';
 
@@ -21,7 +19,6 @@ const classes: LaidOutClasses = {
 
 export function MyLogins() {
   const route = useRoute('/my/v2/logins');
-  useWatch(GlobalModel);
 
   return (
     <LaidOutLogin classes={classes} onBack={() => route.pop()} closeSize={16}>

@@ -5,8 +5,6 @@ import { Button, Input } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import loginQqIcon from '@/assets/images/login_qqicon.svg';
 import loginWechatIcon from '@/assets/images/login_wecharticon.svg';
-import { useWatch } from '@/models/provider';
-import { GlobalModel } from '@/session';
 import { LaidOutLogin, type LaidOutClasses } from './LaidOutLogin';
 import styles from './OthersWaysLogin.module.css';
 
@@ -22,7 +20,6 @@ const classes: LaidOutClasses = {
 
 export function OthersWaysLogin() {
   const route = useRoute('/my/others/login');
-  useWatch(GlobalModel);
 
   return (
     <LaidOutLogin classes={classes} onBack={() => route.pop()}>

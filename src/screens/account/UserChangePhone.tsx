@@ -2,7 +2,7 @@
 // code sent to that number. A done change closes the screen at once; the user is reloaded meanwhile.
 import { useRef } from 'react';
 import { useRoute } from '@/app/navigator';
-import { useWatch } from '@/models/provider';
+import { useRead } from '@/models/provider';
 import { isAndroid } from '@/platform/app';
 import { GlobalModel } from '@/session';
 import { changePhoneRefusal } from './login-rules';
@@ -12,7 +12,7 @@ import styles from './UserChangePhone.module.css';
 
 export function UserChangePhone() {
   const route = useRoute('/user/change/phone');
-  const global = useWatch(GlobalModel);
+  const global = useRead(GlobalModel);
 
   const { phone, code, fields } = usePhoneCode((phone) => global.updSendCode(phone), 'onceSent');
 

@@ -1,14 +1,14 @@
 // The mine tab: who is logged in, and the entries to the student's own pages. Everything shown comes from
-// the session holder and the version switches; the tab rebuilds when either notifies.
+// the session holder and the version switches; the tab redraws when the user or a switch changes.
 import { useState } from 'react';
 import type { TabPageProps } from '@/nav';
 import { useNavigator } from '@/app/navigator';
 import { appShowVersion, isHuaweiMarket, isVivoMarket } from '@/config/const';
 import { settings } from '@/config/settings';
 import { IosPay } from '@/models/ios-pay';
-import { useWatch } from '@/models/provider';
+import { useRead, useSelect, useWatch } from '@/models/provider';
 import { isIOS } from '@/platform/app';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectLoggedIn, selectUser } from '@/session';
 import avatarImage from '@/assets/images/avatar.svg';
 import changePwdIcon from '@/assets/images/change_pwd.svg';
 import serviceIcon from '@/assets/images/customer_services.svg';
@@ -50,14 +50,14 @@ const icons: Record<MineIcon, string> = {
 };
 
 export function UserMineState({ onTab }: TabPageProps) {
-  const global = useWatch(GlobalModel);
+  const global = useRead(GlobalModel);
+  const user = useSelect(GlobalModel, selectUser);
+  const loggedIn = useSelect(GlobalModel, selectLoggedIn);
   const iosPay = useWatch(IosPay);
   const navigator = useNavigator();
   // Copied once, when the tab starts.
   const [weChatInstalled] = useState(() => global.weChatInstalled);
 
-  const user = global.userInfo;
-  const loggedIn = global.hasLogin();
   const context = {
     loggedIn,
     userType: user?.userType ?? null,

@@ -4,7 +4,7 @@ import type { InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import authCode from '@/assets/images/auth_code.svg';
-import { useWatch } from '@/models/provider';
+import { useRead } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { nextStepRefusal, resetForm, resetRefusal, sendCodeForm } from './login-rules';
@@ -16,7 +16,7 @@ const closeDelayMs = 2000;
 
 export function UserResetPassword() {
   const route = useRoute('/user/reset/password');
-  const global = useWatch(GlobalModel);
+  const global = useRead(GlobalModel);
 
   const { phone, code, fields } = usePhoneCode(
     (phone) => global.sendCode(sendCodeForm(phone, 'Forget')),

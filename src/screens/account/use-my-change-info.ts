@@ -3,9 +3,9 @@
 // and the cancellation. It keeps nothing of the account's own: that is the session holder's.
 import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
-import { useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import { UserInfo, UserProfile } from '@/records/user';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectProfile, selectUser } from '@/session';
 import { cutGraphemes, graphemeLength, plainName } from '@/util/text';
 import { showToast } from '@/widgets/toast';
 import { pickedFirstTime, pickerRange, pickerStart } from './change-info';
@@ -22,17 +22,19 @@ export function hideKeyBoard(): void {
 export function useMyChangeInfo() {
   const route = useRoute('/user/my/change_info');
   const navigator = route.navigator;
-  const global = useWatch(GlobalModel);
+  const global = useRead(GlobalModel);
+  const heldUser = useSelect(GlobalModel, selectUser);
+  const heldProfile = useSelect(GlobalModel, selectProfile);
   const takePhoto = useAvatarChange();
   const [nickname, setNickname] = useState('');
   const [nicknameOpen, setNicknameOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const savingNickname = useRef(false);
 
-  const user = global.userInfo ?? UserInfo.make();
+  const user = heldUser ?? UserInfo.make();
   const [emptyProfile] = useState(() => UserProfile.make());
-  const profile = global.userProfile ?? emptyProfile;
-  const official = global.userInfo?.userType === 'Official';
+  const profile = heldProfile ?? emptyProfile;
+  const official = heldUser?.userType === 'Official';
   const now = new Date();
 
   const confirmNickname = async () => {

@@ -5,7 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { CollegeData } from '@/models/college-data';
-import { useWatch } from '@/models/provider';
+import { useRead, useWatch } from '@/models/provider';
 import type { KyCollege } from '@/records/college';
 import { UserProfile } from '@/records/user';
 import { GlobalModel } from '@/session';
@@ -23,7 +23,7 @@ export function ListPage() {
   const route = useRoute('/choice/college');
   const navigator = useNavigator();
   const college = useWatch(CollegeData);
-  const global = useWatch(GlobalModel);
+  const global = useRead(GlobalModel);
   const groups = (college.collegeRows ?? []).filter((g) => g != null);
   const offsets = groupOffsets(groups);
   const [current, setCurrent] = useState('A');

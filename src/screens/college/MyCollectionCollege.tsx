@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { CollegeData } from '@/models/college-data';
-import { useWatch } from '@/models/provider';
+import { useRead, useSelect, useWatch } from '@/models/provider';
 import { KyEnrollDataQueryForm } from '@/records/college';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectProfile } from '@/session';
 import { MajorTabBar } from './parts';
 import { majorLabel, stageMajors, stageOf } from './rules';
 import styles from './college.module.css';
@@ -17,8 +17,9 @@ export function MyCollectionCollege() {
   const route = useRoute('/my/collection/college');
   const navigator = useNavigator();
   const college = useWatch(CollegeData);
-  const global = useWatch(GlobalModel);
-  const majors = stageMajors(global.userProfile);
+  const global = useRead(GlobalModel);
+  const profile = useSelect(GlobalModel, selectProfile);
+  const majors = stageMajors(profile);
   const [tab, setTab] = useState(0);
 
   const ask = async (n: number) => {

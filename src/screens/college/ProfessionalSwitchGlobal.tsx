@@ -7,10 +7,10 @@ import { CloseCircleFill } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
 import welcomePicture from '@/assets/images/fushi_empty.svg';
 import { HomeStage } from '@/models/home-stage';
-import { useRead, useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import { preferences } from '@/platform/preferences';
 import { UserProfile } from '@/records/user';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectProfile } from '@/session';
 import { userProfileKey } from '@/session/stored';
 import { MajorTabs } from './MajorTabs';
 import { specOf, stageOf, type Stage } from './rules';
@@ -19,8 +19,8 @@ import styles from './college.module.css';
 export function ProfessionalSwitchGlobal() {
   const route = useRoute('/professional/switch/global');
   const home = useRead(HomeStage);
-  const global = useWatch(GlobalModel);
-  const profile = global.userProfile ?? UserProfile.make();
+  const global = useRead(GlobalModel);
+  const profile = useSelect(GlobalModel, selectProfile) ?? UserProfile.make();
   const stage = stageOf(profile);
   const spec = profile.specChoice;
   const label = spec?.specCode && spec.specName ? `(${spec.specCode})${spec.specName}` : '';
@@ -29,19 +29,19 @@ export function ProfessionalSwitchGlobal() {
     if (!home.academicData) void home.majorData();
   }, [home]);
 
-  // The change goes into the held profile itself, as the home's stage choice does: a refused upload then
-  // leaves the device, the session and the home's content on the one stage the student chose.
-  const keep = (change: (p: UserProfile) => void) => {
-    change(profile);
-    void preferences.setString(userProfileKey, JSON.stringify(UserProfile.toJson(profile)));
-    global.updLocalProfile(profile);
+  // The changed profile is held at once, as the home's stage choice does: a refused upload then leaves
+  // the device, the session and the home's content on the one stage the student chose. A new profile, not
+  // the held one changed, so that every screen showing the profile sees the change.
+  const keep = (change: Partial<UserProfile>) => {
+    const next = { ...profile, ...change };
+    void preferences.setString(userProfileKey, JSON.stringify(UserProfile.toJson(next)));
+    global.userProfile = next;
+    global.updLocalProfile(next);
   };
 
   const switchTo = (to: Stage) => {
     if (profile.stageType === to) return;
-    keep((p) => {
-      p.stageType = to;
-    });
+    keep({ stageType: to });
     void home.indexList(to);
     if (to === 'ReTryUp') route.pop();
   };
@@ -96,9 +96,7 @@ export function ProfessionalSwitchGlobal() {
               type="button"
               aria-label="移除专业"
               onClick={() =>
-                keep((p) => {
-                  p.specChoice = null;
-                })
+                keep({ specChoice: null })
               }
             >
               <CloseCircleFill />
@@ -106,9 +104,7 @@ export function ProfessionalSwitchGlobal() {
           </div>
           <MajorTabs
             onPick={(m) => {
-              keep((p) => {
-                p.specChoice = specOf(m);
-              });
+              keep({ specChoice: specOf(m) });
               void home.indexList(stage);
               route.pop();
             }}

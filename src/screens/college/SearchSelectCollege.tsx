@@ -5,7 +5,7 @@ import type { InputRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useRoute } from '@/app/navigator';
 import { CollegeData } from '@/models/college-data';
-import { useWatch } from '@/models/provider';
+import { useRead, useWatch } from '@/models/provider';
 import type { KyCollege } from '@/records/college';
 import { GlobalModel } from '@/session';
 import { KtLoginTextField } from '@/widgets/login-text-field';
@@ -16,7 +16,7 @@ import styles from './college.module.css';
 export function SearchSelectCollege() {
   const route = useRoute('/my/search/college');
   const college = useWatch(CollegeData);
-  const global = useWatch(GlobalModel);
+  const global = useRead(GlobalModel);
   const [results, setResults] = useState<KyCollege[]>([]);
   const field = useRef<InputRef>(null);
   const choose = async (c: KyCollege) => {

@@ -3,18 +3,17 @@
 import { useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { CollegeData, noticeKey } from '@/models/college-data';
-import { useRead, useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
 import type { KyNewestData } from '@/records/college';
 import type { SpecChoice } from '@/records/user';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectProfile } from '@/session';
 import { stageOf } from './rules';
 
 export function useNewestRelief() {
   const navigator = useNavigator();
   const college = useRead(CollegeData);
-  const global = useWatch(GlobalModel);
-  const profile = global.userProfile;
+  const profile = useSelect(GlobalModel, selectProfile);
   const specs = (profile?.reliefSpecs ?? []).filter((s): s is SpecChoice => s != null);
   const shown = stageOf(profile) === 'ReTryUp' && specs.length > 0;
   const [major, setMajor] = useState(0);

@@ -2,14 +2,13 @@
 // and the collect flag the last tap left; a second tap on collect while one is under way is ignored.
 import { useRef, useState } from 'react';
 import { CollegeData } from '@/models/college-data';
-import { useKeyed, useRead, useWatch } from '@/models/provider';
+import { useKeyed, useRead, useSelect } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { stageOf } from './rules';
 
 export function useSchoolInfo(id: string | null) {
   const college = useRead(CollegeData);
-  const global = useWatch(GlobalModel);
-  const stage = stageOf(global.userProfile);
+  const stage = useSelect(GlobalModel, (m) => stageOf(m.userProfile));
   const key = id === null ? null : `${id}|${stage}`;
   const shown = useKeyed(college.collegeDetails, key, () => college.loadCollegeDetail(id ?? '', stage, true));
   // The flag the last tap left, per college and stage; the loaded one until then.

@@ -4,11 +4,11 @@ import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '@/app/navigator';
 import fileGroupIcon from '@/assets/images/file_icon.svg';
 import { FileDowns } from '@/models/file-downs';
-import { useRead, useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import type { CourseDraft, CourseDraftItem } from '@/records';
 import { showDownloadLoading } from '@/service/download-loading';
 import { openUrl } from '@/service/open-url';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectWeChatInstalled } from '@/session';
 import { showToast } from '@/widgets/toast';
 import { browserLink, fileIcon, handoutPath, isPdfBody } from './material-rules';
 import frame from '@/widgets/page-frame/page-frame.module.css';
@@ -51,7 +51,7 @@ export function HandoutMaterialsDetails({ arr, id }: { arr: CourseDraftItem[] | 
   const route = useRoute('/specific_course/handout_materials/details');
   const navigator = useNavigator();
   const fileDowns = useRead(FileDowns);
-  const global = useWatch(GlobalModel);
+  const weChatInstalled = useSelect(GlobalModel, selectWeChatInstalled);
 
   const preview = async (item: CourseDraftItem) => {
     const reply = await fileDowns.getNotesFile({ spuId: item.spuId, id, view: true });
@@ -106,7 +106,7 @@ export function HandoutMaterialsDetails({ arr, id }: { arr: CourseDraftItem[] | 
                 <button type="button" className={styles.rowMain} onClick={() => void preview(item)}>
                   <span className={styles.name}>{item.name ?? ''}</span>
                 </button>
-                {global.weChatInstalled && item.disDown !== true && (
+                {weChatInstalled && item.disDown !== true && (
                   <button type="button" className={styles.button} onClick={() => void download(item)}>
                     点击下载
                   </button>

@@ -1,9 +1,9 @@
 // The fourth tab: the interview bank ("面试题库") for a second-round student, the past papers by category
 // ("真题下载") otherwise. Without a stage the tab asks for it.
 import type { TabPageProps } from '@/nav';
-import { useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import { UserProfile } from '@/records/user';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectStage } from '@/session';
 import { CategoryPages } from './CategoryPages';
 import { MaterialList } from './MaterialList';
 import { useCategories } from './use-categories';
@@ -12,14 +12,13 @@ import styles from './materials.module.css';
 import { LoadFailed } from '@/widgets/load-failed';
 
 export function IndexExercise(_props: TabPageProps) {
-  const global = useWatch(GlobalModel);
-  const stage = global.userProfile?.stageType ?? null;
+  const global = useRead(GlobalModel);
+  const stage = useSelect(GlobalModel, selectStage);
   const categories = useCategories(stage === 'FirstTry' ? 'SpecQuestion' : null);
 
   const choose = (stageType: 'FirstTry' | 'ReTryUp') => {
-    const profile = global.userProfile ?? UserProfile.make();
-    profile.stageType = stageType;
-    global.updLocalProfile(profile);
+    // A new profile: the held one is the session's, and changes only through it.
+    global.updLocalProfile({ ...(global.userProfile ?? UserProfile.make()), stageType });
   };
 
   if (stage === 'ReTryUp')

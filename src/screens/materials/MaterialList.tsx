@@ -4,11 +4,11 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { entryOf, materialKey, Materials, type MaterialQuery } from '@/models/materials';
-import { useRead, useWatch } from '@/models/provider';
+import { useRead, useSelect, useWatch } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
 import type { Skus } from '@/records/catalogue';
 import { indexStudyCtr } from '@/nav';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectLoggedIn, selectWeChatInstalled } from '@/session';
 import { ListEmptyWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { KtLoginTextField } from '@/widgets/login-text-field';
@@ -40,7 +40,8 @@ export function MaterialList({
   shellRefresh = false,
 }: MaterialListProps) {
   const materials = useRead(Materials);
-  const global = useWatch(GlobalModel);
+  const loggedIn = useSelect(GlobalModel, selectLoggedIn);
+  const weChatInstalled = useSelect(GlobalModel, selectWeChatInstalled);
   // Redrawn when a help activity marks a row.
   useWatch(Materials);
   const actions = useMaterialActions(page, query);
@@ -66,7 +67,7 @@ export function MaterialList({
   };
   useShellRefresh(shellRefresh, list.refresh);
 
-  const context: RowContext = { loggedIn: global.hasLogin(), weChatInstalled: global.weChatInstalled, page };
+  const context: RowContext = { loggedIn, weChatInstalled, page };
   const row = (sku: Skus, i: number) => {
     const icon = fileIcon(sku.skuType);
     const button = rowButton(sku, context);

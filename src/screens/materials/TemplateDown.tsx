@@ -3,9 +3,9 @@
 import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { useRoute } from '@/app/navigator';
-import { useWatch } from '@/models/provider';
+import { useSelect } from '@/models/provider';
 import type { Items } from '@/records/catalogue';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectStage } from '@/session';
 import { CenterPopup } from '@/widgets/popups';
 import { CategoryPages } from './CategoryPages';
 import { MaterialList } from './MaterialList';
@@ -19,8 +19,7 @@ const reversed = (items: Items[]) => items.reverse();
 
 export function TemplateDown() {
   const route = useRoute('/template/down');
-  const global = useWatch(GlobalModel);
-  const stage = global.userProfile?.stageType ?? 'ReTryUp';
+  const stage = useSelect(GlobalModel, selectStage) ?? 'ReTryUp';
   const categories = useCategories('ReliefTemplate', reversed);
   const [nothing, setNothing] = useState(false);
 

@@ -4,13 +4,13 @@
 // balance and the items again after every validation.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IosPay } from '@/models/ios-pay';
-import { useWatch } from '@/models/provider';
+import { useRead, useSelect, useWatch } from '@/models/provider';
 import type { RechargeQueue, ValidationRequest } from '@/models/recharge-queue';
 import { WalletModel } from '@/models/wallet';
 import { isIOS } from '@/platform/app';
 import { userCancelled, type PurchaseError } from '@/platform/in-app-purchase';
 import type { Recharge } from '@/records/coupon';
-import { GlobalModel } from '@/session';
+import { GlobalModel, selectSignedIn } from '@/session';
 import { hideLoading, showLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 
@@ -24,7 +24,8 @@ export function errorToast(e: PurchaseError): string | null {
 export function useWallet() {
   const wallet = useWatch(WalletModel);
   const iosPay = useWatch(IosPay);
-  const global = useWatch(GlobalModel);
+  const global = useRead(GlobalModel);
+  const signedIn = useSelect(GlobalModel, selectSignedIn);
   const [queue, setQueue] = useState<RechargeQueue | null>(null);
   const [state, setState] = useState<ListState>('loading');
   // Kept by product id: a reload of the items cannot make the highlight and the product bought differ.
@@ -51,8 +52,8 @@ export function useWallet() {
 
   // Where the app did not take the store at start (not iOS), the screen does.
   useEffect(() => {
-    if (queue) void queue.start().then(() => queue.setSignedIn(global.userInfo !== null));
-  }, [queue, global.userInfo]);
+    if (queue) void queue.start().then(() => queue.setSignedIn(signedIn));
+  }, [queue, signedIn]);
 
   useEffect(() => {
     if (!queue) return;

@@ -3,10 +3,8 @@
 // confirmation; the order lists each SKU under its subject's package.
 import { useState } from 'react';
 import { useRoute } from '@/app/navigator';
-import { useWatch } from '@/models/provider';
 import type { Skus } from '@/records/catalogue';
 import { unionOrderCreateBody } from '@/records/order';
-import { GlobalModel } from '@/session';
 import { unionAmounts, unionCouponBase } from './confirmation';
 import { AddressCard, ConfirmPage, CouponCard, CourseCard, CourseRow, SavingLine } from './ConfirmParts';
 import { CouponSheet } from './CouponSheet';
@@ -37,7 +35,6 @@ function chosenOf(skus: readonly (Skus | null)[]) {
 
 export function OrderConfirmUnion({ sku, totalPrice, buId }: OrderConfirmUnionProps) {
   const route = useRoute('/my/orders/confirmunion');
-  useWatch(GlobalModel);
   const c = useConfirmation();
   const [chosen] = useState(() => chosenOf(sku ?? []));
   const joint = totalPrice ?? 0;

@@ -6,7 +6,6 @@ import { IosPay } from '@/models/ios-pay';
 import { useWatch } from '@/models/provider';
 import { orderCreateBody } from '@/records/order';
 import { Skus } from '@/records/catalogue';
-import { GlobalModel } from '@/session';
 import { activityLine, couponBase, orderAmounts, type Purchase } from './confirmation';
 import { AddressCard, ConfirmPage, CouponCard, CourseCard, CourseRow, SavingLine } from './ConfirmParts';
 import { CouponSheet } from './CouponSheet';
@@ -29,7 +28,6 @@ export function buListCourse(sku: Skus): Skus[] {
 export function OrderConfirmation({ sku, buId, activityId, actType }: OrderConfirmationProps) {
   const route = useRoute('/my/orders/confirmation');
   const iosPay = useWatch(IosPay);
-  useWatch(GlobalModel);
   const c = useConfirmation();
   const item = sku ?? noSku;
   const purchase: Purchase = { sku: item, activityId, actType };
