@@ -141,10 +141,43 @@ describe('search', () => {
     const failed = { status: 500, body: { code: 500 } };
 
     it.each<[string, string[], [string, 'ok' | 'fails'][], string[]]>([
-      ['the older text answers last', ['政治', '英语'], [['英语', 'ok'], ['政治', 'ok']], ['bu_英语']],
-      ['the older text answers first', ['政治', '英语'], [['政治', 'ok'], ['英语', 'ok']], ['bu_英语']],
-      ['the newer text fails, the older answers', ['政治', '英语'], [['英语', 'fails'], ['政治', 'ok']], []],
-      ['back to an earlier text', ['政治', '英语', '政治'], [['政治', 'ok'], ['英语', 'ok'], ['政治', 'ok']], ['bu_政治']],
+      [
+        'the older text answers last',
+        ['政治', '英语'],
+        [
+          ['英语', 'ok'],
+          ['政治', 'ok'],
+        ],
+        ['bu_英语'],
+      ],
+      [
+        'the older text answers first',
+        ['政治', '英语'],
+        [
+          ['政治', 'ok'],
+          ['英语', 'ok'],
+        ],
+        ['bu_英语'],
+      ],
+      [
+        'the newer text fails, the older answers',
+        ['政治', '英语'],
+        [
+          ['英语', 'fails'],
+          ['政治', 'ok'],
+        ],
+        [],
+      ],
+      [
+        'back to an earlier text',
+        ['政治', '英语', '政治'],
+        [
+          ['政治', 'ok'],
+          ['英语', 'ok'],
+          ['政治', 'ok'],
+        ],
+        ['bu_政治'],
+      ],
     ])('%s: the newest text’s cards show', async (_, terms, answers, shown) => {
       const server = await startServer();
       try {
