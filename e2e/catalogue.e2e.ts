@@ -328,6 +328,50 @@ test.describe('the course search', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a reply held back for an earlier term never shows under the newer one', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openSearch(page);
+    // The reply of "政治" waits; "英语" is searched meanwhile and answers first.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let heldBack = false;
+    await page.route(`**${listPath}*`, async (route) => {
+      const body = route.request().postDataJSON() as ListAsk;
+      if (body.search === '政治' && !heldBack) {
+        heldBack = true;
+        await released;
+      }
+      await route.continue();
+    });
+    const politicsAnswered = page.waitForResponse(
+      (r) => r.url().includes(listPath) && (r.request().postDataJSON() as ListAsk).search === '政治',
+    );
+    await searchBox(page).fill('政治');
+    await searchBox(page).press('Enter');
+    await expect.poll(() => heldBack).toBe(true);
+    await searchFor(page, '英语');
+    await expect(results(page).first()).toBeVisible();
+    const english = await results(page).allTextContents();
+
+    release();
+    await politicsAnswered;
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // Two frames: whatever the late reply would draw is drawn by then.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
+    await expect(searchBox(page)).toHaveValue('英语');
+    await expect(results(page)).toHaveText(english);
+
+    // The late reply had cards of its own, and a search of its term shows them.
+    await searchFor(page, '政治');
+    await expect(results(page).first()).toBeVisible();
+    expect(await results(page).allTextContents()).not.toEqual(english);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a result opens the product page of its package', async ({ page }) => {
     await openSearch(page);
     await searchFor(page, '408');

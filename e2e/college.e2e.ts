@@ -402,3 +402,58 @@ test('the newest notices page by major, find a college by name and open one', as
   await expect(cards.first()).toContainText('(081200)');
   expect(consoleErrors).toEqual([]);
 });
+
+test('a notice search whose reply is held back never shows its notices or title under the newer search', async ({
+  page,
+  consoleErrors,
+}) => {
+  await loginDemo(page.request, 'ReTryUp');
+  await page.request.post('/api/app/v1/user/update_profile', {
+    data: { reliefSpecs: ['spec_081200', 'spec_085400'] },
+  });
+  // The reply of "大学" waits, and carries a title of its own.
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let heldBack = false;
+  await page.route('**/ky_data/newest_data_list*', async (r) => {
+    if ((r.request().postDataJSON() as { searchText?: string }).searchText !== '大学' || heldBack)
+      return r.continue();
+    heldBack = true;
+    await released;
+    const reply = await r.fetch();
+    await r.fulfill({ response: reply, json: { ...(await reply.json()), title: '大学的调剂信息' } });
+  });
+  await page.goto('/index');
+  await expect(route(page, '/index')).toBeVisible();
+  await push(page, '/newest/relief');
+  const notices = route(page, '/newest/relief');
+  const cards = notices.getByRole('list', { name: '调剂公告' }).getByRole('listitem');
+  await expect(cards).toHaveCount(20);
+  await notices.getByRole('tab', { name: /②/ }).click();
+  await expect(cards.first()).toContainText('(085400)');
+  const late = page.waitForResponse(
+    (r) =>
+      r.url().includes('/ky_data/newest_data_list') &&
+      (r.request().postDataJSON() as { searchText?: string }).searchText === '大学',
+  );
+  const field = notices.getByPlaceholder('输入院校名称搜索');
+  await field.fill('大学');
+  await field.press('Enter');
+  await expect.poll(() => heldBack).toBe(true);
+  await field.fill('清华大学');
+  await field.press('Enter');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('清华大学');
+
+  release();
+  await late;
+  // Two frames: whatever the late reply would draw is drawn by then.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('清华大学');
+  await expect(notices.getByText('2026年最新调剂信息')).toBeVisible();
+  await expect(notices.getByText('大学的调剂信息')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

@@ -110,6 +110,53 @@ test.describe('the question bank', () => {
     expect(consoleErrors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   });
 
+  test('a search whose reply is held back never shows under the newer search', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'FirstTry');
+    await openTab(page, '真题下载');
+    const tab = shell(page);
+    const rows = tab.getByRole('listitem');
+    await expect(tab.getByText('408 统考真题（2009-2025）')).toBeVisible();
+
+    // The reply of "408" waits; "数学" is searched meanwhile and answers first.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let heldBack = false;
+    await page.route('**/api/app/v1/pub/query_ky_material_list*', async (route) => {
+      if ((route.request().postDataJSON() as { search?: string }).search === '408' && !heldBack) {
+        heldBack = true;
+        await released;
+      }
+      await route.continue();
+    });
+    const search = tab.getByPlaceholder('点击搜索关键字');
+    const late = page.waitForResponse(
+      (r) =>
+        r.url().includes('/query_ky_material_list') &&
+        (r.request().postDataJSON() as { search?: string }).search === '408',
+    );
+    await search.fill('408');
+    await search.press('Enter');
+    await expect.poll(() => heldBack).toBe(true);
+    await search.fill('数学');
+    await search.press('Enter');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('管综数学真题');
+
+    release();
+    await late;
+    // Two frames: whatever the late reply would draw is drawn by then.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('管综数学真题');
+    await expect(tab.getByText('408 统考真题（2009-2025）')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a second-round student sees the interview bank', async ({ page, consoleErrors }) => {
     await loginDemo(page.request, 'ReTryUp');
     await openTab(page, '面试题库');

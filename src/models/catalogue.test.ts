@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
+import { startServer } from '@/service/test-server';
+import { holdReplies } from '@/test/held-replies';
 import { withStandinModel } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
@@ -125,6 +128,74 @@ describe('search', () => {
     expect(found?.rows?.every((r) => r?.name?.includes('408'))).toBe(true);
     expect(ctx.model.courseResultSearchdata).toBe(found);
     expect(ctx.model.courseListMap.size).toBe(0);
+  });
+
+  describe('replies coming back in another order than asked', () => {
+    afterEach(() => setSettingsForTest({ appHost: standin.url }));
+
+    /** The cards of a term: one package named after it. */
+    const found = (body: Record<string, unknown>) => ({
+      code: 200,
+      rows: [{ id: `bu_${String(body.search)}`, name: String(body.search) }],
+    });
+    const failed = { status: 500, body: { code: 500 } };
+
+    it.each<[string, string[], [string, 'ok' | 'fails'][], string[]]>([
+      [
+        'the older text answers last',
+        ['政治', '英语'],
+        [
+          ['英语', 'ok'],
+          ['政治', 'ok'],
+        ],
+        ['bu_英语'],
+      ],
+      [
+        'the older text answers first',
+        ['政治', '英语'],
+        [
+          ['政治', 'ok'],
+          ['英语', 'ok'],
+        ],
+        ['bu_英语'],
+      ],
+      [
+        'the newer text fails, the older answers',
+        ['政治', '英语'],
+        [
+          ['英语', 'fails'],
+          ['政治', 'ok'],
+        ],
+        [],
+      ],
+      [
+        'back to an earlier text',
+        ['政治', '英语', '政治'],
+        [
+          ['政治', 'ok'],
+          ['英语', 'ok'],
+          ['政治', 'ok'],
+        ],
+        ['bu_政治'],
+      ],
+    ])('%s: the newest text’s cards show', async (_, terms, answers, shown) => {
+      const server = await startServer();
+      try {
+        setSettingsForTest({ appHost: server.url });
+        const held = holdReplies(server, '/api/app/v1/pub/query_bu_list', found);
+        const replies = terms.map((search) => ctx.model.searchCourseList({ scene: 'SelectCourse', search }));
+        await held.asked(terms.length);
+        for (const [term, how] of answers)
+          held.release((b) => b.search === term, how === 'fails' ? failed : undefined);
+        const outcomes = await Promise.all(replies);
+        expect(ids(ctx.model.courseResultSearchdata?.rows)).toEqual(shown);
+        expect(ctx.model.searchText).toBe(terms.at(-1));
+        // Each reply is its own text's, whenever it came.
+        outcomes.forEach((r, i) => r && expect(ids(r.rows)).toEqual([`bu_${terms[i]}`]));
+      } finally {
+        await server.close();
+      }
+    });
   });
 });
 

@@ -4,7 +4,8 @@ import { urls } from '@/config/api';
 import { S } from '@/config/const';
 import { CourseResult, Items, Select_coursebar, type CourseBarData, type Rows } from '@/records/catalogue';
 import { showToast } from '@/widgets/toast';
-import { call, valueOf } from './call';
+import { attempt, call, valueOf } from './call';
+import { Keyed } from './keyed';
 import { KeyedPages } from './keyed-pages';
 import { ChangeNotifier } from './notifier';
 
@@ -29,7 +30,10 @@ export class Catalogue extends ChangeNotifier {
   courseCategory: CourseBarData | null = null;
   /** Each category's packages by list key, paged on its own: what the category's page shows. */
   readonly categoryLists = new KeyedPages<CourseResult, 'rows'>('rows', PAGE_SIZE);
-  courseResultSearchdata: CourseResult | null = null;
+  /** Each search text's result: a reply lands under its own text, so a slower one never shows under a newer. */
+  readonly searches = new Keyed<string, CourseResult>();
+  /** The text searched last, whose result the search shows; null before any search. */
+  searchText: string | null = null;
 
   static init(): Catalogue {
     return new Catalogue();
@@ -37,6 +41,7 @@ export class Catalogue extends ChangeNotifier {
 
   override dispose(): void {
     this.categoryLists.dispose();
+    this.searches.dispose();
     super.dispose();
   }
 
@@ -79,14 +84,32 @@ export class Catalogue extends ChangeNotifier {
       .then(valueOf);
   }
 
-  /** The map holds "scene" and "search". */
-  searchCourseList(map: RequestMap): Promise<CourseResult | null> {
-    return call(this, {
-      url: urls.selectListUrlV2,
-      data: map,
-      branch401: true,
-      record: CourseResult,
-      keep: (r) => (this.courseResultSearchdata = r),
-    });
+  /** The result of the newest search text: what the search shows, until a newer text's search. */
+  get courseResultSearchdata(): CourseResult | null {
+    return this.searchText === null ? null : this.searches.last(this.searchText);
+  }
+
+  /**
+   * The map holds "scene" and "search". The text becomes the one shown at once; its reply is kept under
+   * it, and a newer request of the same text drops it.
+   */
+  async searchCourseList(map: RequestMap): Promise<CourseResult | null> {
+    const text = typeof map.search === 'string' ? map.search : '';
+    this.searchText = text;
+    const request = this.searches.reload(text, (current) =>
+      attempt(this, {
+        url: urls.selectListUrlV2,
+        data: map,
+        branch401: true,
+        record: CourseResult,
+        current,
+        // Told once the text holds its result.
+        notify: false,
+      }),
+    );
+    this.notifyListeners();
+    const outcome = await request;
+    if (outcome.ok) this.notifyListeners();
+    return valueOf(outcome);
   }
 }

@@ -2,11 +2,12 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { json, startServer, type TestServer } from '@/service/test-server';
+import { holdReplies } from '@/test/held-replies';
 import { withStandinModel } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';
-import { entryOf, Materials } from './materials';
+import { entryOf, materialKey, Materials, type MaterialQuery } from './materials';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/loading', () => ({ legacyLoading: { showLoading: vi.fn(), hideLoading: vi.fn() } }));
@@ -54,29 +55,27 @@ describe('the material lists', () => {
       more: false,
     });
     await ctx.model.getTemplateList({ ...templates, more: false });
-    const seen: [number, number][] = [];
-    ctx.model.addListener(() => seen.push([ctx.model.templateList.length, ctx.model.exerciseList.length]));
-    const found = await ctx.model.getTemplateList({
+    expect([ctx.model.templateList.length, ctx.model.exerciseList.length]).toEqual([5, 7]);
+    ctx.told = 0;
+    const searching = ctx.model.getTemplateList({
       ...templates,
       categoryId: '',
       more: false,
       search: '自我介绍',
     });
-    // Both are empty by the second notice, before the reply.
-    expect(seen.slice(0, 2)).toEqual([
-      [0, 7],
-      [0, 0],
-    ]);
-    expect(ctx.model.exerciseList).toEqual([]);
+    // Both are empty and the listeners told before the reply.
+    expect([ctx.model.templateList, ctx.model.exerciseList, ctx.told]).toEqual([[], [], 1]);
+    const found = await searching;
     expect(found?.map((s) => s.name)).toEqual([
       '复试中文自我介绍范文',
       '复试英文自我介绍范文',
       '一分钟自我介绍',
       '三分钟自我介绍',
     ]);
+    expect(ctx.model.templateList).toBe(found);
   });
 
-  it('each entry is the row’s first SKU with the row id and the unlock flag; "more" appends', async () => {
+  it('each entry is the row’s first SKU with the row id and the unlock flag; "more" goes on from the list', async () => {
     const first = await ctx.model.getTemplateList({ ...templates, more: false });
     expect(first?.map((s) => s.buId)).toEqual([
       'bu_m_tpl_resume_1',
@@ -87,12 +86,17 @@ describe('the material lists', () => {
     ]);
     expect(first?.every((s) => s.unlocked === true)).toBe(true);
     expect(ctx.model.templateTotal).toBe(5);
+    // At its total the list asks nothing more.
     await ctx.model.getTemplateList({ ...templates, pageNo: 2, more: true });
     expect(ctx.model.templateList).toHaveLength(5);
+    // A next page before any page 1 asks nothing and shows nothing.
     await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: true });
-    await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: true });
-    expect(ctx.model.exerciseList).toHaveLength(10);
+    expect(ctx.model.exerciseList).toEqual([]);
+    await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: false });
+    expect(ctx.model.exerciseList).toHaveLength(5);
     expect(ctx.model.exerciseTotal).toBe(5);
+    // The older operations page the lists the screens page.
+    expect(ctx.model.materialLists.rowsOf('InterQuestion|')).toHaveLength(5);
   });
 
   it('a template request without "more" fails before anything is shown or sent', async () => {
@@ -100,18 +104,38 @@ describe('the material lists', () => {
     expect(legacyLoading.showLoading).not.toHaveBeenCalled();
   });
 
-  it('marks the help state on every entry of the unlocked SKU, and tells also when none matched', async () => {
-    await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: false });
-    await ctx.model.getExerciseList({ scene: 'InterQuestion', pageNo: 1, pageSize: 20, more: true });
-    ctx.told = 0;
-    const skuId = ctx.model.exerciseList[0].id;
-    ctx.model.refreshExerciseList({ data: { id: 'inv_1', skuId, state: 'Start' } });
-    expect(ctx.model.exerciseList.filter((s) => s.inviteMap?.state === 'Start').map((s) => s.id)).toEqual([
-      skuId,
-      skuId,
+  it('marks the help state on the SKU’s entries in every list, in new lists, and tells also when none matched', async () => {
+    const exercises = await ctx.model.getExerciseList({
+      scene: 'InterQuestion',
+      pageNo: 1,
+      pageSize: 20,
+      more: false,
+    });
+    await ctx.model.loadMaterials(
+      { scene: 'InterQuestion', categoryId: null, stageType: null, search: '真题' },
+      false,
+    );
+    const skuId = exercises![0].id;
+    const held = ctx.model.materialLists.held.last('InterQuestion|')!;
+    const frozen = structuredClone(held);
+    const told = new Promise<void>((r) => ctx.model.addListener(r));
+    const marked = ctx.model.refreshExerciseList({ data: { id: 'inv_1', skuId, state: 'Start' } });
+    expect(marked[0].inviteMap).toEqual({ id: 'inv_1', state: 'Start' });
+    await told;
+    expect(ctx.model.exerciseList[0].inviteMap).toEqual({ id: 'inv_1', state: 'Start' });
+    const searched = ctx.model.materialLists.rowsOf(
+      materialKey({ scene: 'InterQuestion', categoryId: null, search: '真题' }),
+    );
+    expect(searched.map((r) => r && entryOf(r)).filter((s) => s?.id === skuId)).toMatchObject([
+      { inviteMap: { state: 'Start' } },
     ]);
+    // The list held before is left as it was: the marked one replaces it.
+    expect(held).toEqual(frozen);
+    expect(ctx.model.materialLists.held.last('InterQuestion|')).not.toBe(held);
+
+    ctx.told = 0;
     ctx.model.refreshTemplateList({ data: { id: 'inv_2', skuId: 'nothing', state: 'Start' } });
-    expect(ctx.told).toBe(2);
+    await vi.waitFor(() => expect(ctx.told).toBe(1));
   });
 
   describe('replies the lists cannot use', () => {
@@ -179,9 +203,10 @@ describe('the paging of a material list', () => {
       .map(
         (s) => JSON.parse(s.body) as { pageNo: number; search?: string; categoryId?: string; more: boolean },
       );
-  const spec = { scene: 'SpecQuestion', categoryId: 'c1', stageType: 'FirstTry' };
-  const entries = (key = 'SpecQuestion|c1') =>
-    ctx.model.materialLists.rowsOf(key).map((r) => r && entryOf(r));
+  const spec: MaterialQuery = { scene: 'SpecQuestion', categoryId: 'c1', stageType: 'FirstTry' };
+  const searching = (search: string) => ({ ...spec, search });
+  const entries = (q: MaterialQuery = spec) =>
+    ctx.model.materialLists.rowsOf(materialKey(q)).map((r) => r && entryOf(r));
 
   it.each<
     [string, (m: Materials) => Promise<unknown>, { pageNo: number; more: boolean; search?: string }[], number]
@@ -189,8 +214,8 @@ describe('the paging of a material list', () => {
     [
       'load-more carries the search and appends',
       async (m) => {
-        await m.loadMaterials(spec, { kind: 'search', text: '408' });
-        await m.loadMaterials(spec, { kind: 'more' });
+        await m.loadMaterials(searching('408'), false);
+        await m.loadMaterials(searching('408'), true);
       },
       [
         { pageNo: 1, more: false, search: '408' },
@@ -201,9 +226,9 @@ describe('the paging of a material list', () => {
     [
       'a reload starts from page 1, with the search, and replaces',
       async (m) => {
-        await m.loadMaterials(spec, { kind: 'search', text: ' 408 ' });
-        await m.loadMaterials(spec, { kind: 'more' });
-        await m.loadMaterials(spec, { kind: 'reload' });
+        await m.loadMaterials(searching(' 408 '), false);
+        await m.loadMaterials(searching('408'), true);
+        await m.loadMaterials(searching('408 '), false);
       },
       [
         { pageNo: 1, more: false, search: '408' },
@@ -218,25 +243,25 @@ describe('the paging of a material list', () => {
     expect(
       asked().map(({ pageNo, more, search }) => (search ? { pageNo, more, search } : { pageNo, more })),
     ).toEqual(bodies);
-    expect(entries()).toHaveLength(shown);
+    expect(entries(searching('408'))).toHaveLength(shown);
   });
 
   it('a failed page is asked for again, and the rows stay', async () => {
     local().on(path, pages(60));
-    await ctx.model.loadMaterials(spec, { kind: 'reload' });
+    await ctx.model.loadMaterials(spec, false);
     local().on(path, json(500, 'down'));
-    expect((await ctx.model.loadMaterials(spec, { kind: 'more' })).ok).toBe(false);
+    expect((await ctx.model.loadMaterials(spec, true)).ok).toBe(false);
     local().on(path, pages(60));
-    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    await ctx.model.loadMaterials(spec, true);
     expect(asked().map((b) => b.pageNo)).toEqual([1, 2, 2]);
     expect(entries().map((s) => s?.id)).toEqual(Array.from({ length: 40 }, (_, i) => `sku${i}`));
   });
 
   it('each list kind pages on its own, in the keys the service is used to', async () => {
     local().on(path, pages(60));
-    await ctx.model.loadMaterials(spec, { kind: 'reload' });
-    await ctx.model.loadMaterials(spec, { kind: 'more' });
-    await ctx.model.loadMaterials({ ...spec, categoryId: 'c2' }, { kind: 'reload' });
+    await ctx.model.loadMaterials(spec, false);
+    await ctx.model.loadMaterials(spec, true);
+    await ctx.model.loadMaterials({ ...spec, categoryId: 'c2' }, false);
     expect(asked().map((b) => [b.categoryId, b.pageNo])).toEqual([
       ['c1', 1],
       ['c1', 2],
@@ -250,32 +275,69 @@ describe('the paging of a material list', () => {
       'stageType',
       'more',
     ]);
-    expect(entries('SpecQuestion|c2')[0]).toMatchObject({ id: 'sku0', buId: 'bu0', unlocked: true });
+    expect(entries({ ...spec, categoryId: 'c2' })[0]).toMatchObject({
+      id: 'sku0',
+      buId: 'bu0',
+      unlocked: true,
+    });
   });
 
   it('asks nothing more once the list holds its total', async () => {
     local().on(path, pages(5));
-    await ctx.model.loadMaterials(spec, { kind: 'reload' });
-    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    await ctx.model.loadMaterials(spec, false);
+    await ctx.model.loadMaterials(spec, true);
     expect(asked()).toHaveLength(1);
   });
 
-  it('a search that failed leaves an empty list; its retry and the next pages are of the new search', async () => {
+  it('a search that failed holds no list; its retry and the next pages are of the new search', async () => {
     local().on(path, pages(60));
-    await ctx.model.loadMaterials(spec, { kind: 'search', text: '408' });
+    await ctx.model.loadMaterials(searching('408'), false);
     local().on(path, json(500, 'down'));
-    await ctx.model.loadMaterials(spec, { kind: 'search', text: '数学' });
-    expect(entries()).toEqual([]);
+    await ctx.model.loadMaterials(searching('数学'), false);
+    expect(entries(searching('数学'))).toEqual([]);
     local().on(path, pages(60));
-    await ctx.model.loadMaterials(spec, { kind: 'more' });
-    await ctx.model.loadMaterials(spec, { kind: 'reload' });
-    await ctx.model.loadMaterials(spec, { kind: 'more' });
+    await ctx.model.loadMaterials(searching('数学'), true);
+    await ctx.model.loadMaterials(searching('数学'), false);
+    await ctx.model.loadMaterials(searching('数学'), true);
     expect(asked().map((b) => [b.pageNo, b.search])).toEqual([
       [1, '408'],
       [1, '数学'],
       [1, '数学'],
       [2, '数学'],
     ]);
-    expect(entries()).toHaveLength(40);
+    expect(entries(searching('数学'))).toHaveLength(40);
+    expect(entries(searching('408'))).toHaveLength(20);
+  });
+});
+
+describe('searches whose replies come back in another order than asked', () => {
+  const local = withLocalServer();
+  const path = '/api/app/v1/pub/query_ky_material_list';
+  const spec: MaterialQuery = { scene: 'SpecQuestion', categoryId: 'c1', stageType: 'FirstTry' };
+  /** One material named after the search. */
+  const searchIn = (body: Record<string, unknown>) => (typeof body.search === 'string' ? body.search : '');
+  const found = (body: Record<string, unknown>) => ({
+    code: 200,
+    unlocked: true,
+    pager: { pageNo: 1, pageSize: 20, total: 1 },
+    rows: [{ id: `bu_${searchIn(body)}`, skus: [{ id: `sku_${searchIn(body)}` }] }],
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['the older text answers last', ['408', '数学'], ['数学', '408']],
+    ['the older text answers first', ['408', '数学'], ['408', '数学']],
+    ['a search, then all again, the search answering last', ['408', ''], ['', '408']],
+  ])('%s: each text’s list holds its own rows only', async (_, texts, answerOrder) => {
+    const held = holdReplies(local(), path, found);
+    const loads = texts.map((search) => ctx.model.loadMaterials({ ...spec, search }, false));
+    await held.asked(texts.length);
+    for (const text of answerOrder) held.release((b) => searchIn(b) === text);
+    await Promise.all(loads);
+    for (const text of texts)
+      expect(
+        ctx.model.materialLists
+          .rowsOf(materialKey({ ...spec, search: text }))
+          .map((r) => r && entryOf(r)?.id),
+      ).toEqual([`sku_${text}`]);
   });
 });

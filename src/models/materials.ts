@@ -24,30 +24,32 @@ function materialShapeOk(r: CourseResult, needsPager: boolean): boolean {
   return (r.rows ?? []).every((row) => row?.skus?.[0] != null);
 }
 
+/** A row whose first SKU carries the row's id, the unlock flag and its help state. */
+function taggedRow(row: Rows | null, r: CourseResult): Rows | null {
+  const sku = row?.skus?.[0];
+  if (!row || !sku) return row;
+  const invites = r.inviteMap ?? {};
+  const invite = sku.id != null && Object.hasOwn(invites, sku.id) ? invites[sku.id] : null;
+  const entry: Skus = {
+    ...sku,
+    buId: row.id,
+    unlocked: r.unlocked,
+    ...(invite ? { inviteMap: invite } : {}),
+  };
+  return { ...row, skus: [entry, ...(row.skus ?? []).slice(1)] };
+}
+
 /** A reply whose rows' entries carry their row, the unlock flag and their help state. */
 function tagged(r: CourseResult): CourseResult {
-  materialEntries(r);
-  return r;
+  return { ...r, rows: (r.rows ?? []).map((row) => taggedRow(row, r)) };
 }
 
-/** The entry of each material row: its first SKU, tagged with the row, the unlock flag and its help state. */
-function materialEntries(r: CourseResult): Skus[] {
-  const invites = r.inviteMap ?? {};
-  return (r.rows ?? []).map((row) => {
-    const sku = (row as Rows).skus?.[0] as Skus;
-    sku.buId = (row as Rows).id;
-    sku.unlocked = r.unlocked;
-    const invite = sku.id != null && Object.hasOwn(invites, sku.id) ? invites[sku.id] : null;
-    if (invite) sku.inviteMap = invite;
-    return sku;
-  });
-}
-
-/** What a material list is asked with: its scene and category; the stage goes along with every page. */
+/** What a material list is asked with: its scene and category, the search (none unless given); the stage goes along with every page. */
 export interface MaterialQuery {
   scene: string;
   categoryId: string | null;
   stageType: string | null;
+  search?: string | null;
 }
 
 /** What a material row shows and opens: its first SKU, tagged with the row as its page arrived. */
@@ -55,16 +57,24 @@ export function entryOf(row: Rows): Skus | null {
   return row.skus?.[0] ?? null;
 }
 
-/** The key a material list is kept under: its scene and category. */
-export function materialKey(q: Pick<MaterialQuery, 'scene' | 'categoryId'>): string {
-  return `${q.scene}|${q.categoryId ?? ''}`;
+/** The search a list is asked with, as it is sent. */
+const searchOf = (q: Pick<MaterialQuery, 'search'>): string => (q.search ?? '').trim();
+
+/**
+ * The key a material list is kept under: its scene, its category and its search, so the pages of one
+ * search never show under another.
+ */
+export function materialKey(q: Pick<MaterialQuery, 'scene' | 'categoryId' | 'search'>): string {
+  const search = searchOf(q);
+  const list = `${q.scene}|${q.categoryId ?? ''}`;
+  return search === '' ? list : `${list}|${search}`;
 }
 
 /** The paging fields of a material page: "more" says whether it follows the first. */
 const materialPage = (pageNo: number, pageSize: number) => ({ pageNo, pageSize, more: pageNo > 1 });
 
 /** The body of a material list's pages, its keys in the order the service is used to. */
-export function materialBody(q: MaterialQuery, search: string): RequestMap {
+export function materialBody(q: MaterialQuery): RequestMap {
   const body: RequestMap = {};
   if (q.categoryId !== null) body.categoryId = q.categoryId;
   body.scene = q.scene;
@@ -72,13 +82,22 @@ export function materialBody(q: MaterialQuery, search: string): RequestMap {
   body.pageNo = pageNo;
   body.pageSize = pageSize;
   body.stageType = q.stageType;
+  const search = searchOf(q);
   if (search !== '') body.search = search;
   body.more = more;
   return body;
 }
 
-/** How a material list is asked: page 1 again (with the list's search), the next page, or a search. */
-export type MaterialLoad = { kind: 'reload' } | { kind: 'more' } | { kind: 'search'; text: string };
+/** The list an older request map asks for: its scene, category and search. */
+function queryOfMap(map: RequestMap): MaterialQuery {
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    scene: text(map.scene) ?? '',
+    categoryId: text(map.categoryId),
+    stageType: text(map.stageType),
+    search: text(map.search),
+  };
+}
 
 /** What a help activity says of its SKU. */
 type InviteState = Pick<InviteActRecord, 'id' | 'skuId' | 'state'>;
@@ -88,11 +107,23 @@ export interface UnlockMap {
   data: InviteState | null;
 }
 
-/** Gives every entry of the activity's SKU the activity's help state. */
-function markInvite(entries: readonly Skus[], record: InviteState): void {
-  for (const sku of entries)
-    if (sku.id === record.skuId) sku.inviteMap = InviteIntro.make({ id: record.id, state: record.state });
+/** The list with the activity's help state on every entry of its SKU; the list itself when none is. */
+function withInvite(list: CourseResult, record: InviteState): CourseResult {
+  const marked = (row: Rows | null) => {
+    const sku = row?.skus?.[0];
+    return !!sku && sku.id === record.skuId;
+  };
+  if (!(list.rows ?? []).some(marked)) return list;
+  const inviteMap = InviteIntro.make({ id: record.id, state: record.state });
+  const rows = (list.rows ?? []).map((row) =>
+    row && marked(row)
+      ? { ...row, skus: [{ ...row.skus![0]!, inviteMap }, ...(row.skus ?? []).slice(1)] }
+      : row,
+  );
+  return { ...list, rows };
 }
+
+const noEntries: Skus[] = [];
 
 export class Materials extends ChangeNotifier {
   /**
@@ -104,14 +135,11 @@ export class Materials extends ChangeNotifier {
     ended: endsAtTotal,
     pageFields: materialPage,
   });
-  /** The search each list's pages belong to; its next pages ask with it. */
-  readonly #searches = new Map<string, string>();
-  /** The lists whose search has not brought its page 1 yet. */
-  readonly #searchesAsked = new Set<string>();
-  templateList: Skus[] = [];
-  exerciseList: Skus[] = [];
-  exerciseTotal = 0;
-  templateTotal = 0;
+  /** The lists the older operations asked for last; their lists are those the screens page too. */
+  #templateKey: string | null = null;
+  #exerciseKey: string | null = null;
+  /** The entries of each list as it stands, made once per list. */
+  readonly #entries = new WeakMap<CourseResult, Skus[]>();
   readonly #unregister: () => void;
 
   static init(): Materials {
@@ -120,14 +148,10 @@ export class Materials extends ChangeNotifier {
 
   constructor() {
     super();
-    // What is unlocked, and by whose help, is the student's own.
+    // What is unlocked, and by whose help, is the student's own: the lists go with the account.
     this.#unregister = onAccountEnd(() => {
-      this.templateList = [];
-      this.exerciseList = [];
-      this.exerciseTotal = 0;
-      this.templateTotal = 0;
-      this.#searches.clear();
-      this.#searchesAsked.clear();
+      this.#templateKey = null;
+      this.#exerciseKey = null;
       this.notifyListeners();
     });
   }
@@ -136,6 +160,24 @@ export class Materials extends ChangeNotifier {
     this.#unregister();
     this.materialLists.dispose();
     super.dispose();
+  }
+
+  /** The templates the template list asked for last; empty while its first page is on its way or failed. */
+  get templateList(): Skus[] {
+    return this.#entriesOf(this.#templateKey);
+  }
+
+  get exerciseList(): Skus[] {
+    return this.#entriesOf(this.#exerciseKey);
+  }
+
+  /** The total of the list's reply; 0 without one. */
+  get templateTotal(): number {
+    return this.#totalOf(this.#templateKey);
+  }
+
+  get exerciseTotal(): number {
+    return this.#totalOf(this.#exerciseKey);
   }
 
   /** The categories of a material scene (the template tab passes "ReliefTemplate"). */
@@ -152,94 +194,119 @@ export class Materials extends ChangeNotifier {
 
   /**
    * A page of templates: "categoryId", "scene", "pageNo", "pageSize", "more" (false for the first page),
-   * "stageType" and, when searching, "search".
+   * "stageType" and, when searching, "search". The list is the material list of its category and search;
+   * its page number is the list's own.
    */
   async getTemplateList(map: RequestMap): Promise<Skus[] | null> {
     if (typeof map.more !== 'boolean') throw new TypeError('getTemplateList needs "more" true or false');
-    if (!map.more) {
-      this.templateList = [];
-      this.notifyListeners();
-    }
-    if (map.search != null) {
-      this.exerciseList = [];
-      this.notifyListeners();
-    }
-    return this.#olderPage(map, true, (entries, total) => {
-      this.templateTotal = total;
-      return (this.templateList = [...this.templateList, ...entries]);
-    });
+    this.#templateKey = materialKey(queryOfMap(map));
+    // A template search leaves no exercise list in view.
+    if (map.search != null) this.#exerciseKey = null;
+    const page = this.#olderPage(this.#templateKey, map, true);
+    // The list shows empty while its first page is on its way.
+    this.notifyListeners();
+    return page;
   }
 
   /** A page of the question bank: "scene", "categoryId", "pageNo", "pageSize", "stageType", "more", "search". */
   getExerciseList(map: RequestMap): Promise<Skus[] | null> {
-    if (map.more != null && map.more !== true) this.exerciseList = [];
-    return this.#olderPage(map, false, (entries, total) => {
-      this.exerciseTotal = total;
-      return (this.exerciseList = [...this.exerciseList, ...entries]);
-    });
+    this.#exerciseKey = materialKey(queryOfMap(map));
+    return this.#olderPage(this.#exerciseKey, map, false);
   }
 
-  /** A page of an older list, kept by `keep` with the reply's total (0 without one). */
-  #olderPage(map: RequestMap, needsPager: boolean, keep: (entries: Skus[], total: number) => Skus[]) {
-    return call(this, {
+  /** A page of an older list: the next page when "more" is true, else page 1; its entries. */
+  async #olderPage(key: string, map: RequestMap, needsPager: boolean): Promise<Skus[] | null> {
+    const outcome = await this.materialLists.load(this, key, map.more === true, {
       url: urls.templateUrl,
       data: map,
       branch401: true,
       record: CourseResult,
-      open: (r) => (materialShapeOk(r, needsPager) ? Promise.resolve(r) : refused()),
-      keep: (r) => keep(materialEntries(r), r.pager?.total ?? 0),
+      open: (r) => (materialShapeOk(r, needsPager) ? Promise.resolve(tagged(r)) : refused()),
     });
+    // A page not asked (before page 1, past the end) leaves the list as it is.
+    if (!outcome.ok && outcome.failure.kind !== 'superseded') return null;
+    return this.#entriesOf(key);
   }
 
   /**
-   * A page of a material list. A reload asks for page 1 again (the rows shown stay until it has arrived); a
-   * search empties the list and asks for page 1 of the new search, which a reload then repeats; a next page
-   * asks with the list's search, and nothing while a search's page 1 has not arrived.
+   * A page of a material list, of its search: page 1 (the rows of the same search stay until it has
+   * arrived), or (`more`) the next page, asked with the list's search; nothing before its page 1.
    */
-  async loadMaterials(q: MaterialQuery, how: MaterialLoad): Promise<Outcome<CourseResult>> {
-    const key = materialKey(q);
-    if (how.kind === 'more' && this.#searchesAsked.has(key)) return { ok: false, failure: { kind: 'superseded' } };
-    if (how.kind === 'search') {
-      // The rows of another search never stay under the new search text, also when the search fails.
-      const held = this.materialLists.held.last(key);
-      if (held) held.rows = [];
-      this.#searches.set(key, how.text.trim());
-      this.#searchesAsked.add(key);
-    }
-    const search = this.#searches.get(key) ?? '';
-    const outcome = await this.materialLists.load(this, key, how.kind === 'more', {
+  loadMaterials(q: MaterialQuery, more: boolean): Promise<Outcome<CourseResult>> {
+    return this.materialLists.load(this, materialKey(q), more, {
       url: urls.templateUrl,
-      data: materialBody(q, search),
+      data: materialBody(q),
       branch401: true,
       record: CourseResult,
       open: (r) => (materialShapeOk(r, false) ? Promise.resolve(tagged(r)) : refused()),
     });
-    if (outcome.ok && how.kind !== 'more') this.#searchesAsked.delete(key);
-    return outcome;
   }
 
-  /** Gives the entries of the activity's SKU, in every material list, the activity's help state. */
-  markMaterialInvite(record: InviteState): void {
-    for (const list of this.materialLists.values())
-      markInvite(
-        (list.rows ?? []).flatMap((row) => (row && entryOf(row)) ?? []),
-        record,
-      );
+  /**
+   * Gives the entries of the activity's SKU, in every material list, the activity's help state: each list
+   * that holds the SKU is replaced by a marked copy, and the model is told once they are.
+   */
+  async markMaterialInvite(record: InviteState): Promise<void> {
+    const marks = [...this.materialLists.held.values().keys()].map((key) => this.#mark(key, record));
+    await Promise.all(marks);
     this.notifyListeners();
   }
 
+  /** Given {"data": the activity's record}; the template list as the mark leaves it. */
   refreshTemplateList(map: UnlockMap): Skus[] {
-    this.#markUnlock(this.templateList, map);
-    return this.templateList;
+    return this.#refresh(this.#templateKey, map);
   }
 
   refreshExerciseList(map: UnlockMap): Skus[] {
-    this.#markUnlock(this.exerciseList, map);
-    return this.exerciseList;
+    return this.#refresh(this.#exerciseKey, map);
   }
 
-  #markUnlock(list: Skus[], map: UnlockMap): void {
-    if (map.data) markInvite(list, map.data);
-    this.notifyListeners();
+  #refresh(key: string | null, map: UnlockMap): Skus[] {
+    if (!map.data) {
+      this.notifyListeners();
+      return this.#entriesOf(key);
+    }
+    void this.markMaterialInvite(map.data);
+    const list = key === null ? null : this.materialLists.held.last(key);
+    return list && this.materialLists.held.get(key!).status === 'ready'
+      ? this.#entriesOfList(withInvite(list, map.data))
+      : noEntries;
+  }
+
+  /** Marks the key's list if it is shown; a page of it on its way is waited for, and the list it brings marked. */
+  async #mark(key: string, record: InviteState): Promise<void> {
+    const held = this.materialLists.held;
+    const state = held.get(key);
+    if (state.status !== 'ready' || withInvite(state.value, record) === state.value) return;
+    let ran = false;
+    const request = held.extend(key, async () => {
+      ran = true;
+      const now = held.last(key);
+      return now
+        ? { ok: true, value: withInvite(now, record) }
+        : { ok: false, failure: { kind: 'superseded' } };
+    });
+    const outcome = await request.catch(() => null);
+    if (!ran && outcome) await this.#mark(key, record);
+  }
+
+  #entriesOf(key: string | null): Skus[] {
+    if (key === null) return noEntries;
+    const state = this.materialLists.held.get(key);
+    if (state.status !== 'ready') return noEntries;
+    return this.#entriesOfList(state.value);
+  }
+
+  #entriesOfList(list: CourseResult): Skus[] {
+    let entries = this.#entries.get(list);
+    if (!entries) {
+      entries = (list.rows ?? []).flatMap((row) => (row && entryOf(row)) ?? []);
+      this.#entries.set(list, entries);
+    }
+    return entries;
+  }
+
+  #totalOf(key: string | null): number {
+    return (key === null ? null : this.materialLists.held.last(key))?.pager?.total ?? 0;
   }
 }

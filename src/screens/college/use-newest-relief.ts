@@ -1,6 +1,6 @@
 // The newest notices' state: the major tab and the search text, which choose the list the model holds, the
 // title the replies carry, and the tap that asks for a notice before it opens it.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { CollegeData, noticeKey } from '@/models/college-data';
 import { useRead, useSelect } from '@/models/provider';
@@ -22,10 +22,14 @@ export function useNewestRelief() {
   const [title, setTitle] = useState('最新调剂信息');
   const specCode = (specs[major] ?? specs[0])?.specCode ?? null;
   const key = noticeKey(specCode, searchText);
+  const shownKey = useRef(key);
+  shownKey.current = key;
+  // A reply of a major or search no longer shown leaves the title alone.
+  const titleOf = (asked: string) => (title: string) => shownKey.current === asked && setTitle(title);
   const list = usePages(
     college.notices,
     key,
-    (more) => college.fetchNewestList(specCode, searchText, more, setTitle),
+    (more) => college.fetchNewestList(specCode, searchText, more, titleOf(key)),
     { active: shown },
   );
 

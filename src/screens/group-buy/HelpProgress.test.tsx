@@ -44,9 +44,14 @@ describe('a lost activity is started again', () => {
   it('the template list takes the new activity, the new page is shared through WeChat, and it closes with "refresh"', async () => {
     app.weChat.installed = true;
     const courses = app.models.get(Materials);
-    courses.templateList = [
-      Skus.make({ id: lapsed.id, inviteMap: { id: 'inv_demo_lapsed', state: 'Lose' } }),
-    ];
+    await courses.getTemplateList({
+      categoryId: 'tpl_intro',
+      scene: 'ReliefTemplate',
+      pageNo: 1,
+      pageSize: 20,
+      more: false,
+    });
+    expect(courses.templateList[0]).toMatchObject({ id: lapsed.id, inviteMap: { state: 'Lose' } });
     app.models.get(GlobalModel).weChatInstalled = true;
     const { popped } = await open(lapsed);
     expect(await screen.findByText('很抱歉,未在规定时间之内助力成功')).toBeTruthy();

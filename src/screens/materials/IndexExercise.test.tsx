@@ -76,10 +76,19 @@ describe('the row buttons', () => {
     await open('FirstTry', true);
     expect(within(rows()[0]).getByRole('button', { name: '点击下载' })).toBeTruthy();
     const materials = app.models.get(Materials);
-    const sku = entryOf(materials.materialLists.rowsOf('SpecQuestion|q_spec')[0]!)!;
-    sku.unlocked = false;
-    sku.inviteMap = { id: 'inv_demo_running', state: 'Start' };
-    act(() => materials.notifyListeners());
+    // The list is replaced by one whose first material is locked, with a running activity.
+    const key = 'SpecQuestion|q_spec';
+    const list = materials.materialLists.held.last(key)!;
+    const [first, ...others] = list.rows!;
+    const sku = {
+      ...entryOf(first!)!,
+      unlocked: false,
+      inviteMap: { id: 'inv_demo_running', state: 'Start' },
+    };
+    const locked = { ...list, rows: [{ ...first!, skus: [sku] }, ...others] };
+    await act(() =>
+      materials.materialLists.held.extend(key, () => Promise.resolve({ ok: true, value: locked })),
+    );
     await userEvent.click(within(rows()[0]).getByRole('button', { name: '查看助力进度' }));
     await screen.findByText('/help/progress');
     expect(opened[0].args).toMatchObject({ scene: 'InterQuestion', sku: { id: 'sku_m_q_spec_1' } });
@@ -146,7 +155,7 @@ describe('the shell’s refresh', () => {
     expect(indexStudyCtr.current).not.toBeNull();
     act(() => indexStudyCtr.current!.callRefresh());
     await waitFor(() =>
-      expect(load).toHaveBeenCalledWith(expect.objectContaining({ scene: 'InterQuestion' }), { kind: 'reload' }),
+      expect(load).toHaveBeenCalledWith(expect.objectContaining({ scene: 'InterQuestion' }), false),
     );
     act(() => navKey.current!.pop());
     await screen.findByText('shell');

@@ -2,7 +2,7 @@
 // search box, rows with their button, the next page asked for ahead of the end, pull to refresh. A failed
 // first page says so with a retry; a failed further page keeps the rows and offers the page again.
 import { SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { entryOf, materialKey, Materials, type MaterialQuery } from '@/models/materials';
 import { useRead, useSelect, useWatch } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
@@ -44,19 +44,32 @@ export function MaterialList({
   const weChatInstalled = useSelect(GlobalModel, selectWeChatInstalled);
   // Redrawn when a help activity marks a row.
   useWatch(Materials);
-  const actions = useMaterialActions(page, query);
   const [search, setSearch] = useState('');
-  const list = usePages(materials.materialLists, materialKey(query), (more) =>
-    materials.loadMaterials(query, { kind: more ? 'more' : 'reload' }),
+  // The text last submitted: its own list is the one shown, whatever replies of other texts bring.
+  const [searched, setSearched] = useState('');
+  const latest = useRef(searched);
+  latest.current = searched;
+  const shownQuery = { ...query, search: searched };
+  const actions = useMaterialActions(page, shownQuery);
+  const list = usePages(materials.materialLists, materialKey(shownQuery), (more) =>
+    materials.loadMaterials(shownQuery, more),
   );
 
+  const searchFor = (text: string) => {
+    const next = text.trim();
+    latest.current = next;
+    setSearched(next);
+    return { next, outcome: materials.loadMaterials({ ...query, search: next }, false) };
+  };
   const find = async (text: string) => {
-    const outcome = await materials.loadMaterials(query, { kind: 'search', text });
-    if (outcome.ok && !outcome.value.rows?.length) onNothingFound?.();
+    const { next, outcome } = searchFor(text);
+    const found = await outcome;
+    // Only the search still shown says it found nothing.
+    if (latest.current === next && found.ok && !found.value.rows?.length) onNothingFound?.();
   };
   const showAll = () => {
     setSearch('');
-    void materials.loadMaterials(query, { kind: 'search', text: '' });
+    void searchFor('').outcome;
   };
 
   const { pressStarts, keyboardFirst } = useKeyboardFirst();

@@ -69,9 +69,9 @@ export function useMaterialActions(page: RowContext['page'], query: MaterialQuer
     }
     const record = await activity.createInviteBuy({ buId: sku.buId, skuId: sku.id });
     if (!record) return;
-    materials.markMaterialInvite(record);
+    void materials.markMaterialInvite(record);
     // The templates reload from page 1 so the list holds what the service now says.
-    if (page === 'templates') void materials.loadMaterials(query, { kind: 'reload' });
+    if (page === 'templates') void materials.loadMaterials(query, false);
     void global.weChat
       .shareWebPage({
         webPage: invitePageUrl(record.id, record.equityScene),
