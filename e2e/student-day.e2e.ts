@@ -4,7 +4,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { Skus } from '../src/records';
 import config from '../playwright.config';
 import { demoOwnedSkuIds, findSku, lessonsOf, packageOfSku } from '../standin/fixtures/catalogue';
@@ -17,7 +23,9 @@ const standin = loadSettings(process.env);
 const [politics] = demoOwnedSkuIds;
 const courseName = packageOfSku(politics)!.name!;
 const lesson = lessonsOf(politics).find((l) => l.spuType === 'Record')!;
-const chapter = findSku(politics)!.chapters!.find((c) => c?.sections?.some((s) => s?.id === lesson.id))!.name!;
+const chapter = findSku(politics)!.chapters!.find((c) =>
+  c?.sections?.some((s) => s?.id === lesson.id),
+)!.name!;
 
 const top = (page: Page) => page.locator('[data-route]').last();
 const shell = (page: Page) => page.locator('[data-route="/index"]');

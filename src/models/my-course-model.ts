@@ -75,7 +75,9 @@ export class MyCourseModel extends ChangeNotifier {
 
   static init(models: ModelRegistry): MyCourseModel {
     // The copies are the signed-in student's, known by the number the account has.
-    return new MyCourseModel(new CourseCopies(undefined, () => accountModel(models).userInfo?.mobile || null));
+    return new MyCourseModel(
+      new CourseCopies(undefined, () => accountModel(models).userInfo?.mobile || null),
+    );
   }
 
   constructor(copies: CourseCopies = new CourseCopies()) {
