@@ -46,7 +46,9 @@ async function skuOf(api: APIRequestContext, buId: string, skuId: string): Promi
 /** 我的课程, the course's card, its page. */
 async function openCourse(page: Page): Promise<Locator> {
   await tab(page, '我的课程').click();
-  await shell(page).getByRole('article', { name: courseName }).click();
+  const card = shell(page).getByRole('article', { name: courseName });
+  await expect(card).toBeVisible();
+  await card.click();
   const course = top(page);
   await expect(course).toHaveAttribute('data-route', '/my/specific_course');
   await expect(course.getByRole('heading', { name: courseName })).toBeVisible();
