@@ -31,7 +31,20 @@ describe('a password login starts a cookie session', () => {
   it('sets SESSION as an HttpOnly cookie for the whole site', async () => {
     const reply = await passwordLogin();
     expect(LoginResult.fromJson(reply.body)).toEqual({ code: 200, msg: '登录成功' });
-    expect(reply.headers.get('set-cookie')).toMatch(/^SESSION=[\w-]{20,}; Path=\/; HttpOnly; SameSite=Lax$/);
+    expect(reply.headers.get('set-cookie')).toMatch(
+      /^SESSION=[\w-]{20,}; Max-Age=2592000; Path=\/; HttpOnly; SameSite=Lax$/,
+    );
+  });
+
+  it('keeps the cookie as long as the session may stay idle, counted again from each call', async () => {
+    const short = new TestClient(createStandin({ testMode: true, settings: { sessionIdle: 600 } }));
+    const login = await passwordLogin(short);
+    const sid = await short.cookie('SESSION');
+    expect(login.headers.get('set-cookie')).toContain('; Max-Age=600;');
+    // A call renews the same session's cookie; one without a session sets none.
+    const renewed = (await info(short)).headers.get('set-cookie');
+    expect(renewed).toMatch(new RegExp(`^SESSION=${sid}; Max-Age=600; Path=/; HttpOnly; SameSite=Lax$`));
+    expect((await info()).headers.get('set-cookie')).toBeNull();
   });
 
   it('answers the user with the cookie and 401 without it', async () => {

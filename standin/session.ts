@@ -1,5 +1,7 @@
 // The cookie session: "SESSION" names a session of the state; a login starts a new one. Calls without a
-// session may name their account by a bearer token instead.
+// session may name their account by a bearer token instead. The cookie carries the session's idle lifetime
+// and is sent again whenever the session is used, so a browser keeps the login across restarts for as long
+// as the session itself lives.
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { CookieOptions } from 'hono/utils/cookie';
@@ -9,10 +11,17 @@ import type { Account, Session, State } from './state';
 
 const SESSION_COOKIE = 'SESSION';
 
-/** The caller's session while it is in use; one left idle too long has ended. */
-export function sessionOf(c: Context, state: State): Session | undefined {
+/** The session the cookie names, counted as used now; one left idle too long has ended. */
+function touched(c: Context, state: State): Session | undefined {
   const id = getCookie(c, SESSION_COOKIE);
   return id ? state.touchSession(id, Date.now()) : undefined;
+}
+
+/** The caller's session while it is in use; its cookie's lifetime starts again with each use. */
+export function sessionOf(c: Context, state: State): Session | undefined {
+  const session = touched(c, state);
+  if (session) setCookie(c, SESSION_COOKIE, session.id, lastingCookie(c, state));
+  return session;
 }
 
 /** Sent only to this site's own pages' requests (no cross-site posts), and only over https when served so. */
@@ -21,6 +30,12 @@ const cookieOptions = (c: Context, state: State): CookieOptions => ({
   httpOnly: true,
   sameSite: 'Lax',
   secure: isHttps(c, state.settings),
+});
+
+/** The session's cookie outlives the browser as long as the session may stay idle on the server. */
+const lastingCookie = (c: Context, state: State): CookieOptions => ({
+  ...cookieOptions(c, state),
+  maxAge: state.settings.sessionIdle,
 });
 
 /** The account of the session, else of a valid bearer token. */
@@ -34,15 +49,15 @@ export function accountOf(c: Context, state: State): Account | undefined {
 
 /** Replaces any session of the caller with a new one for the account (a login never keeps the old id). */
 export function startSession(c: Context, state: State, account: Account): Session {
-  const old = sessionOf(c, state);
+  const old = touched(c, state);
   if (old) state.endSession(old.id);
   const session = state.startSession(account.id);
-  setCookie(c, SESSION_COOKIE, session.id, cookieOptions(c, state));
+  setCookie(c, SESSION_COOKIE, session.id, lastingCookie(c, state));
   return session;
 }
 
 export function endSession(c: Context, state: State): void {
-  const session = sessionOf(c, state);
+  const session = touched(c, state);
   if (session) state.endSession(session.id);
   deleteCookie(c, SESSION_COOKIE, cookieOptions(c, state));
 }

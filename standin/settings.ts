@@ -29,7 +29,7 @@ export interface StandinSettings {
   publicUrl: string;
   /** Whether a proxy in front answers https: its X-Forwarded-Proto and X-Forwarded-For are believed. */
   trustProxy: boolean;
-  /** Seconds a session lives without a call. */
+  /** Seconds a session lives without a call; its cookie lasts as long, renewed by each call. */
   sessionIdle: number;
   /** Wrong entries a text-message code survives; the next one voids it. */
   codeTries: number;
@@ -46,6 +46,9 @@ export interface StandinSettings {
   /** The key the stand-in's App Store signs its receipts with. */
   receiptSecret: string;
 }
+
+/** Thirty days: a student who opens the app within a month of the last use stays signed in. */
+export const DEFAULT_SESSION_IDLE = 30 * 24 * 3600;
 
 /** The store's key unless one is set; tests of the app sign their receipts with it. */
 export const DEFAULT_RECEIPT_SECRET = 'standin-app-store-receipt-key';
@@ -73,7 +76,7 @@ export function loadSettings(env: Env = process.env): StandinSettings {
     privateKeyPath: env.STANDIN_PRIVATE_KEY ?? fileURLToPath(new URL('./keys/private.pem', import.meta.url)),
     publicUrl: (env.STANDIN_PUBLIC_URL ?? `http://localhost:${env.PORT ?? 8080}`).replace(/\/+$/, ''),
     trustProxy: on(env.STANDIN_TRUST_PROXY, false),
-    sessionIdle: number(env.STANDIN_SESSION_IDLE, 7200),
+    sessionIdle: number(env.STANDIN_SESSION_IDLE, DEFAULT_SESSION_IDLE),
     codeTries: number(env.STANDIN_CODE_TRIES, 5),
     codeInterval: number(env.STANDIN_CODE_INTERVAL, 60),
     codeSendsPerHour: number(env.STANDIN_CODE_SENDS_PER_HOUR, 20),

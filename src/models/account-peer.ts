@@ -5,7 +5,7 @@ import type { ChangeNotifier } from './notifier';
 import type { ModelClass, ModelRegistry } from './provider';
 
 interface AccountPeer extends ChangeNotifier {
-  readonly userInfo: { readonly userType: string | null } | null;
+  readonly userInfo: { readonly userType: string | null; readonly mobile: string | null } | null;
   genDataClip(rev: number): Promise<DataClip | null>;
 }
 

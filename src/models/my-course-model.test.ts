@@ -287,9 +287,9 @@ describe('without an answer from the service', () => {
 
   let device: MemoryPreferences;
   const started: MyCourseModel[] = [];
-  /** A start of the app: a model over what the device keeps. */
-  const start = () => {
-    const model = new MyCourseModel(new CourseCopies(device));
+  /** A start of the app: a model over what the device keeps, for the account signed in (or nobody). */
+  const start = (account: string | null = 'A') => {
+    const model = new MyCourseModel(new CourseCopies(device, () => account));
     started.push(model);
     return model;
   };
@@ -316,7 +316,7 @@ describe('without an answer from the service', () => {
     expect(await next.courseDetail({ id: demoEquityId(unsigned) })).toBeNull();
   });
 
-  it('stand in for no refusal of the service, and go with the account', async () => {
+  it('stand in for no refusal of the service, and never for another account or nobody', async () => {
     const first = start();
     await first.getMyCourse(usable, '1', false);
     await first.courseDetail({ id });
@@ -325,9 +325,25 @@ describe('without an answer from the service', () => {
     expect(first.courseDetails.get(id)).toMatchObject({ status: 'failed' });
     forgetAccountData();
     cutOff();
-    const next = start();
-    expect(await next.getMyCourse(usable, '1', false)).toBeNull();
-    expect(await next.courseDetail({ id })).toBeNull();
+    for (const other of [start('B'), start(null)]) {
+      expect(await other.getMyCourse(usable, '1', false)).toBeNull();
+      expect(await other.courseDetail({ id })).toBeNull();
+    }
+  });
+
+  it("outlive the account's end: signed in again, it finds them, whatever another account kept since", async () => {
+    const mine = start('A');
+    const courses = await mine.getMyCourse(usable, '1', false);
+    const detail = await mine.courseDetail({ id });
+    forgetAccountData();
+    // Another student signs in on the device and opens a course list of their own.
+    const other = start('B');
+    await other.getMyCourse(usable, '1', false);
+    forgetAccountData();
+    cutOff();
+    const again = start('A');
+    expect((await again.getMyCourse(usable, '1', false))?.rows).toEqual(courses?.rows);
+    expect((await again.courseDetail({ id }))?.data).toEqual(detail?.data);
   });
 });
 

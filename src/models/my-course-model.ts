@@ -10,6 +10,8 @@ import { TicketRecordResult } from '@/records/coupon';
 import { EquityCourseResult } from '@/records/my-course';
 import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
 import { onAccountEnd } from './account-data';
+import { accountModel } from './account-peer';
+import type { ModelRegistry } from './provider';
 import {
   attempt,
   call,
@@ -71,8 +73,11 @@ export class MyCourseModel extends ChangeNotifier {
   readonly #commenting = new UnansweredSend<RequestMap>();
   readonly #unregister: () => void;
 
-  static init(): MyCourseModel {
-    return new MyCourseModel();
+  static init(models: ModelRegistry): MyCourseModel {
+    // The copies are the signed-in student's, known by the number the account has.
+    return new MyCourseModel(
+      new CourseCopies(undefined, () => accountModel(models).userInfo?.mobile || null),
+    );
   }
 
   constructor(copies: CourseCopies = new CourseCopies()) {

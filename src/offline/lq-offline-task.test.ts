@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
 import { ModelRegistry } from '@/models/provider';
+import { preferences } from '@/platform/preferences';
 import { FakeLiveChannel, FakeOrientation } from '@/platform/live';
 import { OfflineTask } from '@/records/live';
 import { UserInfo } from '@/records/user';
@@ -32,8 +34,10 @@ const control = (path: string, body: unknown) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-const asUser = (userType: 'Official' | 'Guest' | null) => {
-  models.get(GlobalModel).userInfo = userType ? UserInfo.make({ userType, nickname: '上岸的小林' }) : null;
+const asUser = (userType: 'Official' | 'Guest' | null, mobile = '13800138000') => {
+  models.get(GlobalModel).userInfo = userType
+    ? UserInfo.make({ userType, nickname: '上岸的小林', mobile })
+    : null;
 };
 
 beforeEach(() => {
@@ -176,6 +180,32 @@ describe('the share tag', () => {
     expect(await task.getShareTag()).toBeNull();
     expect(toasts()).toEqual(['网络请求失败']);
     expect(await task.getShareTag()).toBe(tag);
+  });
+
+  it("without the service, is the account's own, also after a logout and another account's login", async () => {
+    const cutOff = () => setSettingsForTest({ appHost: 'http://127.0.0.1:9' });
+    const logout = async () => {
+      task.resetShareId();
+      await vi.waitFor(async () => expect(await preferences.getString('lq_share_tag')).toBeNull());
+    };
+    try {
+      const tag = await task.getShareTag();
+      await logout();
+      // Another student signs in and goes offline before the service gave a tag: none of the first's.
+      asUser('Official', '13900139000');
+      cutOff();
+      expect(await task.getShareTag({ remind: false })).toBeNull();
+      // The first signs in again: their lessons are found offline.
+      await logout();
+      asUser('Official');
+      expect(await task.getShareTag({ remind: false })).toBe(tag);
+      // Signed out, nobody's.
+      await logout();
+      asUser(null);
+      expect(await task.getShareTag({ remind: false })).toBeNull();
+    } finally {
+      setSettingsForTest({ appHost: standin.url });
+    }
   });
 
   it.each([

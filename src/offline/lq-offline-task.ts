@@ -79,9 +79,10 @@ export class LqOfflineTask extends ChangeNotifier {
       return null;
     }
     if (this.shareId) return this.shareId;
+    const account = user.mobile || null;
     const outcome = await this.#askShareTag(remind);
     // Without the service, the tag it gave this student last still finds the offline copies.
-    const saved = noAnswer(outcome) ? await recallShareTag() : null;
+    const saved = noAnswer(outcome) ? await recallShareTag(account) : null;
     if (saved) return saved;
     if (!outcome.ok) {
       if (outcome.failure.kind !== 'refused') say(remind, '网络请求失败');
@@ -93,7 +94,7 @@ export class LqOfflineTask extends ChangeNotifier {
       return null;
     }
     this.shareId = channel.index;
-    await rememberShareTag(this.shareId);
+    await rememberShareTag(this.shareId, account);
     return this.shareId;
   }
 
@@ -112,7 +113,7 @@ export class LqOfflineTask extends ChangeNotifier {
 
   /** The saved tag, when one is saved and the service cannot be reached. */
   async #unreachableTag(): Promise<string | null> {
-    const saved = await recallShareTag();
+    const saved = await recallShareTag(null);
     if (!saved) return null;
     return noAnswer(await this.#askShareTag(false)) ? saved : null;
   }

@@ -148,6 +148,24 @@ describe('synchronising the profile with the user', () => {
       uploaded: ['FirstTry'],
     },
     {
+      name: "a profile of the service without a stage takes the device's stage, stores and uploads it",
+      user: 'Official' as const,
+      service: 'stageless',
+      stored: retry,
+      held: 'ReTryUp',
+      kept: 'ReTryUp',
+      uploaded: ['ReTryUp'],
+    },
+    {
+      name: 'a profile without a stage, and none on the device: no stage anywhere',
+      user: 'Official' as const,
+      service: 'stageless',
+      stored: null,
+      held: null,
+      kept: null,
+      uploaded: [null],
+    },
+    {
       name: 'a failed fetch: nothing is uploaded over the account',
       user: 'Official' as const,
       service: 'fails',
@@ -172,7 +190,13 @@ describe('synchronising the profile with the user', () => {
     else
       server.on(
         GET_PROFILE,
-        json(200, { code: 200, data: service === 'none' ? null : { stageType: service } }),
+        json(200, {
+          code: 200,
+          data:
+            service === 'none'
+              ? null
+              : { stageType: service === 'stageless' ? null : service, nickname: '考研学员9000' },
+        }),
       );
     if (stored !== null) await memoryPreferences.setString('user_profile', stored);
 

@@ -63,12 +63,20 @@ function whenOnline(work: () => void): void {
 }
 
 /** The profile as the service answered it; `answered` is false when it could not be asked. */
-async function fetchProfile(m: GlobalModel): Promise<{ answered: boolean; profile: UserProfile | null }> {
+async function fetchProfile(
+  m: GlobalModel,
+  stageOnDevice: string | null = null,
+): Promise<{ answered: boolean; profile: UserProfile | null }> {
   const outcome = await attempt(null, {
     ...quiet,
     url: urls.userProfileUrl,
     record: UserProfileResult,
-    keep: (r) => (m.userProfile = r.data),
+    keep: (r) => {
+      // An account that has chosen no stage takes the one chosen on the device, which the home shows:
+      // else the tab bar turned to the first exam's words under the home's second-round lists.
+      if (r.data && !r.data.stageType && stageOnDevice) r.data.stageType = stageOnDevice;
+      return (m.userProfile = r.data);
+    },
   });
   if (!outcome.ok) return { answered: false, profile: null };
   m.notifyListeners();
@@ -109,13 +117,14 @@ function storeProfile(profile: UserProfile): void {
 }
 
 /**
- * Takes the device's profile over when the service has none, keeps it, and uploads it for a student.
+ * Takes the device's profile over when the service has none (its stage when the service's has none), keeps
+ * it, and uploads it for a student.
  * The upload is made only after the service has answered: after a failed fetch it could overwrite the
  * account's own profile with an empty or stale one.
  */
 async function synchroniseProfile(m: GlobalModel, user: UserInfo | null): Promise<void> {
-  const { answered } = await fetchProfile(m);
   const stored = await storedProfile();
+  const { answered } = await fetchProfile(m, stored?.stageType ?? null);
   if (m.userProfile === null) {
     m.userProfile = stored ?? UserProfile.make();
     if (stored) storeProfile(stored);

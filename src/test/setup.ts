@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
 
+// The tests' phone is set to China's time, the service's own, whatever the machine's zone; a file that
+// tries the app under another zone sets it again at its top.
+process.env.TZ = 'Asia/Shanghai';
+
 // Screens load lazily; on a loaded machine the first chunk import alone can pass the library's 1 s.
 configure({ asyncUtilTimeout: 8000 });
 

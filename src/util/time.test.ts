@@ -1,37 +1,77 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dayWords, formatServiceTime, formatTime, parseServiceTime } from './time';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dayWords, examDaysLeft, formatServiceTime, formatTime, parseServiceTime } from './time';
 
-describe('service times are read field by field as local times', () => {
-  it.each([
-    ['2021-05-20 19:30:05', new Date(2021, 4, 20, 19, 30, 5)],
-    ['2021-05-20', new Date(2021, 4, 20)],
-    ['2024-02-29 00:00:00', new Date(2024, 1, 29)],
-  ])('%s', (text, at) => {
-    expect(parseServiceTime(text)).toEqual(at);
-  });
+/** A moment given with its offset from UTC. */
+const at = (iso: string) => new Date(iso);
 
-  it.each([
-    null,
-    '',
-    '2021-05-20T19:30:05',
-    '2021-05-20 19:30',
-    '2021/05/20 19:30:05',
-    '2021-02-30 10:00:00',
-    '2023-02-29',
-    '2021-05-20 24:00:00',
-    '2021-05-20 19:60:00',
-    ' 2021-05-20 19:30:05',
-  ])('%j is not a service time', (text) => {
-    expect(parseServiceTime(text)).toBeNull();
-  });
+// The service's times are China's clock's; the phone may be set to any zone, with or without summer time.
+describe.each(['Asia/Shanghai', 'UTC', 'America/New_York', 'Pacific/Kiritimati'])(
+  'on a phone in %s',
+  (zone) => {
+    const before = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      process.env.TZ = before;
+    });
 
-  it('formats with zero-padded tokens and back into the service form', () => {
-    const at = new Date(2021, 5, 1, 9, 5, 7);
-    expect(formatTime(at, 'yyyy年MM月dd日 HH:mm')).toBe('2021年06月01日 09:05');
-    expect(formatServiceTime(at)).toBe('2021-06-01 09:05:07');
-    expect(parseServiceTime(formatServiceTime(at))).toEqual(at);
-  });
-});
+    it('is set to that zone', () => {
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+    });
+
+    it.each([
+      ['2021-05-20 19:30:05', '2021-05-20T19:30:05+08:00'],
+      ['2021-05-20', '2021-05-20T00:00:00+08:00'],
+      ['2024-02-29 00:00:00', '2024-02-29T00:00:00+08:00'],
+      // New York's clocks went forward that night; China's did not.
+      ['2021-03-14 14:30:00', '2021-03-14T14:30:00+08:00'],
+      ['2021-12-31 23:59:59', '2021-12-31T23:59:59+08:00'],
+    ])('reads %s as China time', (text, iso) => {
+      expect(parseServiceTime(text)).toEqual(at(iso));
+    });
+
+    it.each([
+      null,
+      '',
+      '2021-05-20T19:30:05',
+      '2021-05-20 19:30',
+      '2021/05/20 19:30:05',
+      '2021-02-30 10:00:00',
+      '2023-02-29',
+      '2021-05-20 24:00:00',
+      '2021-05-20 19:60:00',
+      ' 2021-05-20 19:30:05',
+    ])('%j is not a service time', (text) => {
+      expect(parseServiceTime(text)).toBeNull();
+    });
+
+    it('formats a moment as China reads it, and back into the service form', () => {
+      const moment = at('2021-06-01T01:05:07Z');
+      expect(formatTime(moment, 'yyyy年MM月dd日 HH:mm')).toBe('2021年06月01日 09:05');
+      expect(formatServiceTime(moment)).toBe('2021-06-01 09:05:07');
+      expect(parseServiceTime(formatServiceTime(moment))).toEqual(moment);
+      // Past China's midnight the date is the next one, whatever the phone's date.
+      expect(formatTime(at('2021-05-31T16:30:00Z'), 'yyyy-MM-dd')).toBe('2021-06-01');
+    });
+
+    it.each([
+      ['2021-05-20 19:30:00', '2021-05-20T00:10:00+08:00', '今日19:30'],
+      ['2021-05-21 08:00:00', '2021-05-20T23:50:00+08:00', '明日08:00'],
+      ['2021-05-19 19:30:00', '2021-05-20T00:10:00+08:00', '2021年05月19日 19:30'],
+    ])('%s seen at %s reads %s', (start, seen, words) => {
+      expect(dayWords(start, at(seen))).toBe(words);
+    });
+
+    it.each([
+      ['2021-12-25', '2021-12-24T23:59:00+08:00', 1],
+      ['2021-12-25', '2021-12-25T00:01:00+08:00', 0],
+      ['2021-12-25 08:30:00', '2021-12-20T07:00:00+08:00', 5],
+    ])('the examination of %s seen at %s is %i days away', (exam, seen, days) => {
+      expect(examDaysLeft(exam, at(seen))).toBe(days);
+    });
+  },
+);
 
 describe('day words of a start time', () => {
   afterEach(() => vi.useRealTimers());
