@@ -31,7 +31,10 @@ describe('the send-code tap', () => {
   });
 
   it('asks for a login code with the number, the refusal being the number one', () => {
-    expect(sendCodeStep({ seconds: 0, busy: false, mobile: '1' })).toEqual({ kind: 'refuse', text: '手机号不正确' });
+    expect(sendCodeStep({ seconds: 0, busy: false, mobile: '1' })).toEqual({
+      kind: 'refuse',
+      text: '手机号不正确',
+    });
     expect(sendCodeStep({ seconds: 0, busy: false, mobile: valid })).toEqual({
       kind: 'send',
       form: { mobile: valid, code_type: 'Login', aid: '21VI', plat_type: 'App', country: 'CHINA' },
@@ -43,7 +46,12 @@ describe('the login button sends the shown form, or tells the first fault', () =
   const input = { mobile: valid, code: '654321', password: 'secret1', agreed: true };
   it.each([
     ['the code form', false, 'code', { username: valid, password: '654321', login_type: 'MobileCode' }],
-    ['the password form', true, 'password', { username: valid, password: 'secret1', login_type: 'UserPassword' }],
+    [
+      'the password form',
+      true,
+      'password',
+      { username: valid, password: 'secret1', login_type: 'UserPassword' },
+    ],
   ])('%s', (_case, pwdLogin, kind, fields) => {
     const step = loginStep({ ...input, pwdLogin });
     expect(step.kind).toBe(kind);
@@ -129,7 +137,12 @@ describe('the remembered values never overwrite what the student did first', () 
     ['untouched', none, true, { mobile: '13900139000', password: 'kept12' }],
     ['the form chosen', { ...none, form: true }, null, { mobile: '13900139000', password: 'kept12' }],
     ['the number typed', { ...none, mobile: true }, true, { mobile: null, password: 'kept12' }],
-    ['both fields cleared', { ...none, mobile: true, password: true }, true, { mobile: null, password: null }],
+    [
+      'both fields cleared',
+      { ...none, mobile: true, password: true },
+      true,
+      { mobile: null, password: null },
+    ],
   ])('%s', (_case, touched, form, fields) => {
     expect(rememberedForm(remembered, touched)).toBe(form);
     expect(rememberedFields(remembered, touched)).toEqual(fields);

@@ -36,9 +36,7 @@ export function sendCodeStep(s: { seconds: number; busy: boolean; mobile: string
 }
 
 export type LoginStep =
-  | { kind: 'refuse'; text: string }
-  | { kind: 'code'; form: Form }
-  | { kind: 'password'; form: Form };
+  { kind: 'refuse'; text: string } | { kind: 'code'; form: Form } | { kind: 'password'; form: Form };
 
 /** The login button: the first check the input fails is told, else the form of the shown way goes out. */
 export function loginStep(input: LoginInput): LoginStep {
@@ -59,7 +57,12 @@ export interface VisitorDialog {
 /** The visitor's reminder, or null without a version record (the tap does nothing then). */
 export function visitorDialog(version: VersionResult | null): VisitorDialog | null {
   if (!version) return null;
-  return { title: '游客登陆提醒', content: version.data?.gueLoginHint ?? '', left: '游客试用', right: '登陆账号' };
+  return {
+    title: '游客登陆提醒',
+    content: version.data?.gueLoginHint ?? '',
+    left: '游客试用',
+    right: '登陆账号',
+  };
 }
 
 export type VisitorStep = { kind: 'stop' } | { kind: 'refuse'; text: string } | { kind: 'generate' };
