@@ -20,11 +20,10 @@ import {
   settlementToast,
   tradeOf,
   uncheckedStep,
-  weChatPayment,
   weChatStep,
 } from './pay-steps';
 import { alipayStep, groupOf, payChoices, settlementOf, type PayChoice } from './payment';
-import { useDeadline, useWeChatPayResponses } from './use-pay-parts';
+import { handOverToWeChat, useDeadline, useWeChatPayResponses } from './use-pay-parts';
 
 export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null, alipay: Alipay) {
   const route = useRoute('/my/orders/pay');
@@ -97,19 +96,6 @@ export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null
     if (step.then === 'check') await confirm();
   };
 
-  const payWithWeChat = async (reply: AppOrderResult): Promise<'started' | 'stopped'> => {
-    const wx = global.weChat;
-    if (!(await wx.isInstalled().catch(() => false))) {
-      showToast('未安装微信');
-      return 'stopped';
-    }
-    if (!(await wx.pay(weChatPayment(reply.pay?.payMap)).catch(() => false))) {
-      showToast('调起微信失败');
-      return 'stopped';
-    }
-    return 'started';
-  };
-
   // The road of one press; it ends with the order list reloaded unless a step says otherwise.
   const payRoad = async () => {
     const choice = choices[selectedIndex];
@@ -119,7 +105,7 @@ export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null
     if (reply) {
       if (step.kind === 'paid') return paySuccessed(reply.data);
       if (step.kind === 'alipay') return payWithAlipay(reply);
-      if (step.kind === 'wechat' && (await payWithWeChat(reply)) === 'stopped') return;
+      if (step.kind === 'wechat' && (await handOverToWeChat(global.weChat, reply)) === 'stopped') return;
       if (step.kind === 'balance') {
         await settle(reply.data, true);
         if (!step.reload) return;

@@ -1,8 +1,12 @@
-// The effects under the payment screen: the countdown to the deadline, and the WeChat Pay responses the
-// session holder hands to the open screen.
+// The effects under the payment screen: the countdown to the deadline, the hand-over to WeChat Pay, and
+// the WeChat Pay responses the session holder hands to the open screen.
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from '@/models/provider';
+import type { WeChat } from '@/platform/wechat';
+import type { AppOrderResult } from '@/records/order';
 import { GlobalModel, type PayCallback } from '@/session';
+import { showToast } from '@/widgets/toast';
+import { weChatPayment } from './pay-steps';
 import { secondsUntil } from './payment';
 
 /** Seconds left to the deadline, counted down once a second while any are left. */
@@ -32,4 +36,17 @@ export function useWeChatPayResponses(onResponse: PayCallback): void {
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [global]);
+}
+
+/** Hands the payment to WeChat Pay; 'stopped' (told) when WeChat is missing or would not start. */
+export async function handOverToWeChat(wx: WeChat, reply: AppOrderResult): Promise<'started' | 'stopped'> {
+  if (!(await wx.isInstalled().catch(() => false))) {
+    showToast('未安装微信');
+    return 'stopped';
+  }
+  if (!(await wx.pay(weChatPayment(reply.pay?.payMap)).catch(() => false))) {
+    showToast('调起微信失败');
+    return 'stopped';
+  }
+  return 'started';
 }
