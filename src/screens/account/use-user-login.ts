@@ -1,9 +1,9 @@
-// The login screen's state: the mobile number, the code or password, the remembered values (which never
-// overwrite what the student typed first), the agreement tick, the send-code countdown, the guard against
-// a second login, and the logins by code, password and (on iOS) visitor account. A login reloads the home
-// index of the student's stage and closes with "refresh".
+// The login screen's state: the fields and the remembered values (use-login-form.ts), the agreement tick,
+// the send-code countdown, the guard against a second login, and the logins by code, password and (on iOS)
+// visitor account, each carrying out what login-steps.ts decides. A login reloads the home index of the
+// student's stage and closes with "refresh".
 import type { InputRef } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { HomeStage } from '@/models/home-stage';
 import { IosPay } from '@/models/ios-pay';
@@ -13,39 +13,45 @@ import { GlobalModel } from '@/session';
 import { hideLoading, showLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 import { useSmsCountdown } from './countdown';
+import { loginEnabled, switchRow, type SwitchButton } from './login-rules';
 import {
-  agreementRefusal,
-  codeLoginForm,
-  isMobile,
-  loginEnabled,
-  loginRefusal,
-  mobileRefusal,
-  passwordLoginForm,
-  sendCodeForm,
-  switchRow,
-  type SwitchButton,
-} from './login-rules';
-import { useBusyGuard } from './use-login-parts';
+  loginStep,
+  rememberModeOf,
+  reloadedStage,
+  sendCodeStep,
+  switchStep,
+  visitorDialog,
+  visitorForm,
+  visitorStep,
+} from './login-steps';
 import { rememberedLogin } from './remembered-login';
-
-/** The remembered values arrive a moment after the screen has opened. */
-const rememberDelayMs = 300;
+import { useBusyGuard } from './use-login-parts';
+import { useLoginForm } from './use-login-form';
 
 const warn = (what: string) => (e: unknown) =>
   console.warn(`${what}:`, e instanceof Error ? e.message : String(e));
 
+/** Runs `work` under the loading overlay. */
+async function overlaid<T>(work: () => Promise<T>): Promise<T> {
+  showLoading();
+  try {
+    return await work();
+  } finally {
+    hideLoading();
+  }
+}
+
 export function useUserLogin() {
   const route = useRoute('/user/login');
   const navigator = useNavigator();
-  const global = useWatch(GlobalModel);
+  // Only operations, and the profile as the login left it: nothing of the session is drawn here.
+  const global = useRead(GlobalModel);
   const iosPay = useWatch(IosPay);
   const home = useRead(HomeStage);
 
-  const [mobile, setMobile] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [rememberMode] = useState(() => (iosPay.versionResult?.data?.rememberPwd === 1 ? 1 : 0));
-  const [pwdLogin, setPwdLogin] = useState(false);
+  const [rememberMode] = useState(() => rememberModeOf(iosPay.versionResult));
+  const form = useLoginForm(rememberMode);
+  const { mobile, code, password, pwdLogin } = form;
   const [pwdVisible, setPwdVisible] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const { countdown, view } = useSmsCountdown(60);
@@ -57,107 +63,57 @@ export function useUserLogin() {
   const guard = useBusyGuard();
   const { busy } = guard;
 
-  // What the student typed or chose before the remembered values arrive is never overwritten by them.
-  const touched = useRef({ mobile: false, password: false, form: false });
-  useEffect(() => {
-    if (rememberMode !== 1) return;
-    let open = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    rememberedLogin.load().then((remembered) => {
-      if (!open) return;
-      if (!touched.current.form) setPwdLogin(remembered.pwdLogin);
-      timer = setTimeout(() => {
-        if (remembered.mobile && !touched.current.mobile) setMobile(remembered.mobile);
-        if (remembered.password && !touched.current.password) setPassword(remembered.password);
-      }, rememberDelayMs);
-    }, warn('remembered login'));
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [rememberMode]);
-
-  const onMobile = (text: string) => {
-    touched.current.mobile = true;
-    setMobile(text);
-    rememberedLogin.saveMobile(text);
-  };
-
-  const onPassword = (text: string) => {
-    touched.current.password = true;
-    setPassword(text);
-    rememberedLogin.savePassword(text);
-  };
-
-  const showForm = (password: boolean) => {
-    touched.current.form = true;
-    setPwdLogin(password);
-    if (marketFlags().isHuaweiMarket) setAgreed(false);
-  };
-
   const back = () => {
-    const stage = global.userProfile?.stageType;
+    const stage = reloadedStage(global.userProfile);
     const reloaded = stage ? home.indexList(stage) : Promise.resolve(null);
     reloaded.catch(warn('home index')).finally(() => route.pop('refresh'));
   };
 
   const sendCode = async () => {
-    if (countdown.view.seconds >= 1 || busy.current) return;
-    if (!isMobile(mobile)) {
-      showToast(mobileRefusal);
+    const step = sendCodeStep({ seconds: countdown.view.seconds, busy: busy.current, mobile });
+    if (step.kind === 'wait') return;
+    if (step.kind === 'refuse') {
+      showToast(step.text);
       return;
     }
     busy.current = true;
-    showLoading();
     try {
-      if (await global.sendCode(sendCodeForm(mobile, 'Login'))) countdown.start();
+      if (await overlaid(() => global.sendCode(step.form))) countdown.start();
     } finally {
-      hideLoading();
       busy.current = false;
     }
   };
 
-  const userLogin = () =>
-    guard.submit(loginRefusal({ mobile, code, password, pwdLogin, agreed }), async () => {
-      showLoading();
-      try {
-        return pwdLogin
-          ? await global.userPwdLogin(passwordLoginForm(mobile, password), back)
-          : await global.userLogin(codeLoginForm(mobile, code), back);
-      } catch (e) {
+  const userLogin = () => {
+    const step = loginStep({ mobile, code, password, pwdLogin, agreed });
+    return guard.submit(step.kind === 'refuse' ? step.text : null, () =>
+      overlaid(() =>
+        step.kind === 'password'
+          ? global.userPwdLogin(step.form, back)
+          : step.kind === 'code'
+            ? global.userLogin(step.form, back)
+            : Promise.resolve(false),
+      ).catch((e: unknown) => {
         warn('login')(e);
         return false;
-      } finally {
-        hideLoading();
-      }
-    });
+      }),
+    );
+  };
 
   const visitorLogin = async () => {
-    const version = iosPay.versionResult;
-    if (!version) return;
+    const dialog = visitorDialog(iosPay.versionResult);
+    if (!dialog) return;
     await guard.submit(null, async () => {
       try {
-        const choice = await global.showDialogFun(
-          '游客登陆提醒',
-          version.data?.gueLoginHint ?? '',
-          '游客试用',
-          '登陆账号',
-        );
-        if (choice !== '0') return false;
-        if (!agreed) {
-          showToast(agreementRefusal);
-          return false;
-        }
-        showLoading();
-        try {
+        const choice = await global.showDialogFun(dialog.title, dialog.content, dialog.left, dialog.right);
+        const step = visitorStep(choice, agreed);
+        if (step.kind === 'refuse') showToast(step.text);
+        if (step.kind !== 'generate') return false;
+        return await overlaid(async () => {
           // The generated account is handed on as it is: never shown, never logged.
           const visitor = await global.genVisitor();
-          return visitor
-            ? await global.userPwdLogin(passwordLoginForm(visitor.username, visitor.password), back)
-            : false;
-        } finally {
-          hideLoading();
-        }
+          return visitor ? await global.userPwdLogin(visitorForm(visitor), back) : false;
+        });
       } catch (e) {
         warn('visitor login')(e);
         return false;
@@ -170,31 +126,27 @@ export function useUserLogin() {
     if (typeof answer === 'boolean') setAgreed(answer);
   };
 
-  const switchAction: Record<SwitchButton, () => void> = {
-    密码登录: () => {
-      showForm(true);
-      rememberedLogin.savePwdFlag(true);
-      mobileRef.current?.focus();
-    },
-    免密登录: () => showForm(false),
-    忘记密码: () => void navigator.pushNamed('/user/reset/password'),
-    清除密码: () => {
-      touched.current.mobile = true;
-      touched.current.password = true;
-      void rememberedLogin.clear();
-      setMobile('');
-      setPassword('');
-    },
+  const onSwitch = (button: SwitchButton) => {
+    const step = switchStep(button, { huawei: marketFlags().isHuaweiMarket });
+    if (step.pwdLogin !== undefined) form.showForm(step.pwdLogin);
+    if (step.clearAgreed) setAgreed(false);
+    if (step.savePwdFlag) rememberedLogin.savePwdFlag(true);
+    if (step.focusMobile) mobileRef.current?.focus();
+    if (step.openReset) void navigator.pushNamed('/user/reset/password');
+    if (step.clearRemembered) form.clearRemembered();
   };
+  const switchAction = Object.fromEntries(
+    (['密码登录', '免密登录', '忘记密码', '清除密码'] as const).map((b) => [b, () => onSwitch(b)]),
+  ) as Record<SwitchButton, () => void>;
 
   return {
     pop: () => route.pop(),
     mobile,
-    onMobile,
+    onMobile: form.onMobile,
     code,
-    setCode,
+    setCode: form.setCode,
     password,
-    onPassword,
+    onPassword: form.onPassword,
     pwdLogin,
     pwdVisible,
     togglePwdVisible: () => setPwdVisible((v) => !v),

@@ -1,49 +1,72 @@
 // The adjustment table's query, in one place: the opening's query and the filter options, refresh and the
-// next page, search, the two sorts and the filter confirm. The rows and their paging are the model's.
+// next page, search, the two sorts and the filter confirm, each as table-steps.ts decides. The rows and
+// their paging are the model's.
 import { useEffect, useRef, useState } from 'react';
 import { CollegeData } from '@/models/college-data';
 import { HomeStage } from '@/models/home-stage';
-import { useRead, useWatch } from '@/models/provider';
-import { present } from '@/models/reply-parts';
+import { useRead, useSelect } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
-import { KyEnrollDataQueryForm, type NumLevel } from '@/records/college';
+import { KyEnrollDataQueryForm, type KyTableData } from '@/records/college';
 import { GlobalModel } from '@/session';
+import { queryForm, stageMajors, stageOf, type Stage, type TableQuery, type Tick } from './rules';
 import {
-  appliedOf,
-  noFilter,
-  queryForm,
-  stageMajors,
-  stageOf,
-  type Applied,
-  type FilterOption,
-  type SortKey,
-  type TableQuery,
-  type Tick,
-} from './rules';
+  filterListsOf,
+  filterOptions,
+  heldValue,
+  loadKind,
+  majorsKey,
+  noLists,
+  openingQuery,
+  tableStep,
+  type FilterLists,
+  type HeldQuery,
+  type TableControl,
+} from './table-steps';
 
-export interface FilterLists {
-  areas: string[];
-  scoreBands: NumLevel[];
-  numberBands: NumLevel[];
-  studyWay: string[];
+export type { FilterLists } from './table-steps';
+
+/** The filter options, asked once per opening after the opening's query; none without a preview. */
+function useFilterLists(
+  preview: KyTableData | null,
+  opening: { current: Promise<unknown> | null },
+  stage: Stage,
+) {
+  const college = useRead(CollegeData);
+  const [lists, setLists] = useState<FilterLists>(noLists);
+  useEffect(() => {
+    if (!preview) return;
+    let live = true;
+    void (async () => {
+      await opening.current;
+      const cond = await college.getFilterData({ stageType: stage });
+      if (live && cond) setLists(filterListsOf(cond));
+    })();
+    return () => {
+      live = false;
+    };
+    // Asked once per opening, after the opening's query.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return lists;
 }
 
-const noLists: FilterLists = { areas: [], scoreBands: [], numberBands: [], studyWay: [] };
+/** What the table shows of the session: the profile with its stage and majors, and the login. */
+function useTableSession() {
+  const profile = useSelect(GlobalModel, (g) => g.userProfile);
+  // The profile is changed in place by a stage or major choice: these tell the table to draw again.
+  useSelect(GlobalModel, (g) => g.userProfile?.stageType ?? null);
+  useSelect(GlobalModel, (g) => majorsKey(g.userProfile));
+  const loggedIn = useSelect(GlobalModel, (g) => g.hasLogin());
+  return { profile, loggedIn, stage: stageOf(profile), majors: stageMajors(profile) };
+}
 
 export function useAdjustTable() {
   const college = useRead(CollegeData);
   const home = useRead(HomeStage);
-  const global = useWatch(GlobalModel);
-  const profile = global.userProfile;
-  const stage = stageOf(profile);
-  const majors = stageMajors(profile);
-  const [applied, setApplied] = useState<Applied>(noFilter);
-  const [sortKey, setSortKey] = useState<SortKey>('0');
-  const [numberAscending, setNumberAscending] = useState(false);
-  const [scoreDescending, setScoreDescending] = useState(false);
-  const [searchText, setSearchText] = useState('');
+  const { profile, loggedIn, stage, majors } = useTableSession();
+  const [held, setHeld] = useState<HeldQuery>(openingQuery);
+  const hold = (change: Partial<HeldQuery>) => setHeld((h) => ({ ...h, ...change }));
   const [ticks, setTicks] = useState<Tick[]>([]);
-  const [lists, setLists] = useState<FilterLists>(noLists);
   // The opening's query names the home preview's course; the filter options are asked once it is answered.
   // Without a preview the opening asks nothing: the list waits for a refresh, and there are no options.
   const [preview] = useState(() => home.tableData);
@@ -53,16 +76,7 @@ export function useAdjustTable() {
   // first page (refresh, search, sort, filter), and its next pages continue the table shown.
   const [tableStage, setTableStage] = useState(stage);
 
-  const q = (o: Partial<TableQuery> = {}): TableQuery => ({
-    stage,
-    applied,
-    sortKey,
-    numberAscending,
-    scoreDescending,
-    searchText,
-    ...o,
-  });
-
+  const q = (o: Partial<TableQuery> = {}): TableQuery => ({ stage, ...held, ...o });
   const send = (form: Partial<KyEnrollDataQueryForm>) =>
     college.getAdjustDataList(KyEnrollDataQueryForm.make(form));
   const firstPage = (o: Partial<TableQuery> = {}) => {
@@ -74,40 +88,28 @@ export function useAdjustTable() {
     college.adjustTable,
     tableStage,
     (more) => {
-      if (more) return send(queryForm('more', q({ stage: tableStage })));
+      const kind = loadKind(more, opening.current !== null, preview !== null);
+      if (kind === 'more') return send(queryForm('more', q({ stage: tableStage })));
       setAsked(true);
-      if (opening.current || !preview) return firstPage();
+      if (kind === 'first-page') return firstPage();
       opening.current = send(
-        queryForm('first-load', q(), { buId: preview.buId ?? null, skuId: preview.skuId ?? null }),
+        queryForm('first-load', q(), { buId: preview?.buId ?? null, skuId: preview?.skuId ?? null }),
       );
       return opening.current;
     },
     { active: preview !== null },
   );
+  // After the list: its load starts the opening's query, which the options wait for.
+  const lists = useFilterLists(preview, opening, stage);
 
-  useEffect(() => {
-    if (!preview) return;
-    let live = true;
-    void (async () => {
-      await opening.current;
-      const cond = await college.getFilterData({ stageType: stage });
-      if (!live || !cond) return;
-      setLists({
-        areas: present(cond.areas),
-        scoreBands: present(cond.minScores),
-        numberBands: present(cond.minNums),
-        studyWay: present(cond.studyWay),
-      });
-    })();
-    return () => {
-      live = false;
-    };
-    // Asked once per opening, after the opening's query.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const run = async (control: TableControl) => {
+    const step = tableStep(held, control);
+    hold(step.now);
+    await firstPage(step.query);
+    hold(step.answered);
+  };
 
-  const shown = list.shown;
-  const value = shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null;
+  const value = heldValue(list.shown);
 
   return {
     list,
@@ -116,46 +118,21 @@ export function useAdjustTable() {
     /** The head of the table of the last reply (name, headers, the course that opens it). */
     table: value?.data ?? null,
     entitled: value?.equity === true,
-    loggedIn: global.hasLogin(),
+    loggedIn,
     profile,
     stage,
     majors,
     ticks,
     setTicks,
     lists,
-    sortKey,
-    numberAscending,
-    scoreDescending,
-    filterOptions: (i: number): (FilterOption | null)[] =>
-      [
-        [majors[0] ?? null, majors[1] ?? null],
-        lists.areas,
-        lists.scoreBands,
-        lists.numberBands,
-        lists.studyWay,
-      ][i] ?? [],
-    search: (text: string) => {
-      const trimmed = text.trim();
-      setSearchText(trimmed);
-      return firstPage({ searchText: trimmed });
-    },
-    sortNumber: async () => {
-      const next = !numberAscending;
-      setNumberAscending(next);
-      await firstPage({ sortKey: '0', numberAscending: next });
-      setSortKey('0');
-    },
-    sortScore: async () => {
-      const next = !scoreDescending;
-      setSortKey('1');
-      setScoreDescending(next);
-      await firstPage({ sortKey: '1', scoreDescending: next });
-    },
-    confirm: async () => {
-      const values = appliedOf(ticks);
-      await firstPage({ applied: values });
-      setApplied(values);
-    },
+    sortKey: held.sortKey,
+    numberAscending: held.numberAscending,
+    scoreDescending: held.scoreDescending,
+    filterOptions: (i: number) => filterOptions(i, majors, lists),
+    search: (text: string) => run({ kind: 'search', text }),
+    sortNumber: () => run({ kind: 'sortNumber' }),
+    sortScore: () => run({ kind: 'sortScore' }),
+    confirm: () => run({ kind: 'confirm', ticks }),
   };
 }
 

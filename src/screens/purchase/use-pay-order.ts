@@ -1,26 +1,29 @@
 // The payment of one order: the choices and the one chosen, the countdown to the deadline, and the road of
 // a press (start the payment with the service, hand over to Alipay or WeChat Pay or settle a balance
-// payment at once, confirm a payment the provider took), ending on the shell once it is paid.
-import { useEffect, useRef, useState } from 'react';
+// payment at once, confirm a payment the provider took), ending on the shell once it is paid. Each step's
+// decision is pay-steps.ts's; the countdown and the WeChat Pay responses are small hooks.
+import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
-import { successCode } from '@/config/const';
 import { IosPay } from '@/models/ios-pay';
 import { OrderRelated } from '@/models/order-related';
 import { useRead } from '@/models/provider';
 import { isIOS } from '@/platform/app';
 import type { Alipay, AlipayResult } from '@/platform/alipay';
 import type { AppOrderResult, AppOrderResultData, OrderQueryFormData } from '@/records/order';
-import { GlobalModel, type PayCallback } from '@/session';
+import { GlobalModel } from '@/session';
 import { showToast } from '@/widgets/toast';
 import {
-  alipayStep,
-  groupOf,
-  payChoices,
-  secondsUntil,
-  settlementOf,
-  timeStampOf,
-  type PayChoice,
-} from './payment';
+  failureText,
+  listedOrder,
+  payRequest,
+  payStart,
+  settlementToast,
+  tradeOf,
+  uncheckedStep,
+  weChatStep,
+} from './pay-steps';
+import { alipayStep, groupOf, payChoices, settlementOf, type PayChoice } from './payment';
+import { handOverToWeChat, useDeadline, useWeChatPayResponses } from './use-pay-parts';
 
 export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null, alipay: Alipay) {
   const route = useRoute('/my/orders/pay');
@@ -32,16 +35,16 @@ export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null
     payChoices({ ios: isIOS(), verifying: iosPay.checkIosVerifying(), hasAddress: rows?.address != null }),
   );
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [secondsLeft, setSecondsLeft] = useState(() => secondsUntil(rows?.payExpire, new Date()));
+  const secondsLeft = useDeadline(rows?.payExpire);
   const payReply = useRef<AppOrderResult | null>(null);
   // One payment at a time: a press while one is under way does nothing.
   const paying = useRef(false);
 
-  const trade = () => ({ orderId: rows?.id ?? null, tradeNo: payReply.current?.pay?.id ?? null });
+  const trade = () => tradeOf(rows, payReply.current);
   const reloadOrders = () => orders.getyOrderList({});
 
   const paySuccessed = async (order: AppOrderResultData | null) => {
-    showToast('支付成功');
+    showToast(settlementToast('paid')!);
     const group = groupOf(order);
     if (group) await navigator.pushNamed('/my/group/detail', group);
     navigator.popUntil('/index');
@@ -51,7 +54,7 @@ export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null
   const settle = async (order: AppOrderResultData | null, loud: boolean) => {
     const outcome = settlementOf(order, loud);
     if (outcome === 'paid') await paySuccessed(order);
-    else if (outcome === 'failed') showToast('支付失败');
+    else if (outcome === 'failed') showToast(settlementToast(outcome)!);
   };
 
   // The provider took the payment: checked until the service answers, and settled on the order's state.
@@ -62,43 +65,21 @@ export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null
     try {
       const checked = await orders.confirmPay(trade());
       if (checked) return await settle(checked.data, false);
-      const list = await reloadOrders();
-      const listed = list?.rows?.find((o) => o?.id === rows?.id) ?? null;
-      if (settlementOf(listed, false) === 'paid') return await paySuccessed(listed);
-      showToast('支付结果确认中，请稍后在订单列表查看');
+      const listed = listedOrder((await reloadOrders())?.rows, rows);
+      const step = uncheckedStep(listed);
+      if (step.kind === 'paid') return await paySuccessed(listed);
+      showToast(step.toast);
     } finally {
       setConfirming(false);
     }
   };
 
-  // The handler the session holder passes every WeChat Pay response to, while this screen is open.
-  const onWeChatPay = useRef<PayCallback>(() => undefined);
-  onWeChatPay.current = (response) => {
-    if (response.errCode !== 0) {
-      showToast('支付未完成');
-      void orders.closePay(trade()).then(reloadOrders);
-      return;
-    }
-    void confirm();
-  };
-
-  useEffect(() => {
-    const handler: PayCallback = (r) => onWeChatPay.current(r);
-    global.payCallback = handler;
-    const onVisibility = () => console.debug('payment screen: app', document.visibilityState);
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      if (global.payCallback === handler) global.payCallback = null;
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
-  }, [global]);
-
-  const counting = secondsLeft > 0;
-  useEffect(() => {
-    if (!counting) return;
-    const timer = setInterval(() => setSecondsLeft((s) => Math.max(0, s - 1)), 1000);
-    return () => clearInterval(timer);
-  }, [counting]);
+  useWeChatPayResponses((response) => {
+    const step = weChatStep(response.errCode);
+    if (step.kind === 'check') return void confirm();
+    showToast(step.toast);
+    void orders.closePay(trade()).then(reloadOrders);
+  });
 
   const payWithAlipay = async (reply: AppOrderResult) => {
     let answer: AlipayResult;
@@ -106,7 +87,7 @@ export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null
       answer = await alipay.pay(reply.pay?.payMap?.form ?? '');
     } catch (e) {
       await orders.closePay(trade());
-      showToast(e instanceof Error ? e.message || String(e) : String(e));
+      showToast(failureText(e));
       return;
     }
     const step = alipayStep(answer.resultStatus, answer.memo);
@@ -115,45 +96,19 @@ export function usePayOrder(rows: AppOrderResultData | OrderQueryFormData | null
     if (step.then === 'check') await confirm();
   };
 
-  const payWithWeChat = async (reply: AppOrderResult): Promise<'started' | 'stopped'> => {
-    const wx = global.weChat;
-    if (!(await wx.isInstalled().catch(() => false))) {
-      showToast('未安装微信');
-      return 'stopped';
-    }
-    const m = reply.pay?.payMap;
-    const started = await wx
-      .pay({
-        appId: m?.appid ?? '',
-        partnerId: m?.partnerid ?? '',
-        prepayId: m?.prepayid ?? '',
-        packageValue: m?.package ?? '',
-        nonceStr: m?.noncestr ?? '',
-        timeStamp: timeStampOf(m?.timestamp),
-        sign: m?.sign ?? '',
-        // Comes back with the response, so the responses of two payments never look alike.
-        extData: m?.prepayid ?? undefined,
-      })
-      .catch(() => false);
-    if (!started) {
-      showToast('调起微信失败');
-      return 'stopped';
-    }
-    return 'started';
-  };
-
   // The road of one press; it ends with the order list reloaded unless a step says otherwise.
   const payRoad = async () => {
     const choice = choices[selectedIndex];
-    const reply = await orders.payOrder({ id: rows?.id ?? null, payType: choice.key, platType: 'App' });
+    const reply = await orders.payOrder(payRequest(rows, choice.key));
     payReply.current = reply;
-    if (reply && reply.code === successCode) {
-      if (reply.data?.orderState === 'Successed') return paySuccessed(reply.data);
-      if (choice.key === 'Alipay') return payWithAlipay(reply);
-      if (choice.key === 'Wxpay' && (await payWithWeChat(reply)) === 'stopped') return;
-      if (choice.key === 'Balance') {
+    const step = payStart(reply, choice.key);
+    if (reply) {
+      if (step.kind === 'paid') return paySuccessed(reply.data);
+      if (step.kind === 'alipay') return payWithAlipay(reply);
+      if (step.kind === 'wechat' && (await handOverToWeChat(global.weChat, reply)) === 'stopped') return;
+      if (step.kind === 'balance') {
         await settle(reply.data, true);
-        if (reply.data?.activity) return;
+        if (!step.reload) return;
       }
     }
     await reloadOrders();
