@@ -28,6 +28,28 @@ interface KeyedOptions {
   perAccount?: boolean;
 }
 
+interface ReloadOptions<T> {
+  /** What the key shows while it loads (and keeps if the request fails); its last value unless given. */
+  last?: T | null;
+}
+
+/**
+ * Screens hold these values and compare them by identity, so a change must replace a value, never change it
+ * in place. Tests freeze what is held, so a change in place throws there; production pays nothing for it.
+ */
+const freezeHeld = import.meta.env.MODE === 'test';
+
+function deepFreeze<V>(value: V): V {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (!Array.isArray(value) && proto !== Object.prototype && proto !== null) return value;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) deepFreeze(inner);
+  return value;
+}
+
+const held = <V>(value: V): V => (freezeHeld ? deepFreeze(value) : value);
+
 export class Keyed<K, T> {
   readonly #entries = new Map<K, Entry<T>>();
   readonly #listeners = new Set<() => void>();
@@ -69,11 +91,11 @@ export class Keyed<K, T> {
   }
 
   /** Loads the key anew: a request still in flight for it is superseded, its reply dropped. */
-  reload(key: K, fetch: Fetch<T>): Promise<Outcome<T>> {
+  reload(key: K, fetch: Fetch<T>, { last }: ReloadOptions<T> = {}): Promise<Outcome<T>> {
     const entry = this.#entry(key);
     const run = ++entry.run;
     const current = () => this.#entries.get(key) === entry && entry.run === run;
-    this.#set(entry, { status: 'loading', last: this.last(key) });
+    this.#set(entry, { status: 'loading', last: last === undefined ? this.last(key) : last });
     const request = fetch(current).then(
       (outcome) => this.#settle(entry, current, outcome),
       (e: unknown) => {
@@ -161,6 +183,7 @@ export class Keyed<K, T> {
   }
 
   #set(entry: Entry<T>, state: KeyState<T>): void {
+    held(state.status === 'ready' ? state.value : state.last);
     entry.state = state;
     this.#notify();
   }
