@@ -11,6 +11,10 @@ import { Keyed } from './keyed';
 
 type Row = { id?: string | null } | null;
 type Listing<L extends string> = { [K in L]: Row[] | null };
+/** A row of the list as its reply types it. */
+export type ListRow<R, L extends string> = NonNullable<
+  NonNullable<R[L & keyof R]> extends (infer T)[] ? T : never
+>;
 
 /** What one page brought, for a list's rule of where it ends. */
 export interface PageArrival<R> {
@@ -128,11 +132,12 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
     if (!loadMore) return this.#first(model, key, o);
     if (!this.held.last(key) || !this.hasMore(key)) return Promise.resolve(superseded);
     const next = this.held.extend(key, async (current) => {
-      const before = this.held.last(key);
       const paging = this.#paging.get(key) ?? { pageNo: 1, more: true, next: null, firstFailed: false };
       const pageNo = paging.pageNo + 1;
       const outcome = await this.#ask(o, pageNo, current);
       if (current()) paging.next = outcome;
+      // The list as it stands now: a row changed meanwhile (a like) keeps its change.
+      const before = this.held.last(key);
       if (!outcome.ok || !current() || !before) return outcome;
       const reply = outcome.value;
       const rows = reply[this.list] ?? [];
@@ -160,6 +165,16 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
   /** Every key's list, for changes that reach each copy of a record (a like, a new reply's count). */
   values(): R[] {
     return [...this.held.values().values()];
+  }
+
+  /** Replaces, in every key's list, each row that `change` answers anew for; the lists are replaced too. */
+  changeRows(change: (row: ListRow<R, L>) => ListRow<R, L>): void {
+    for (const key of this.held.values().keys())
+      this.held.change(key, (list) => {
+        const rows = (list[this.list] ?? []) as (ListRow<R, L> | null)[];
+        const next = rows.map((row) => (row === null ? row : change(row)));
+        return next.some((row, i) => row !== rows[i]) ? ({ ...list, [this.list]: next }) : list;
+      });
   }
 
   forget(): void {

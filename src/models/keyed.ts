@@ -138,6 +138,21 @@ export class Keyed<K, T> {
     return request;
   }
 
+  /**
+   * Replaces what the key shows (a like taken, a reply counted) without asking again: `change` answers the
+   * value's replacement. A key with nothing to show is left alone; a request in flight still wins.
+   */
+  change(key: K, change: (value: T) => T): void {
+    const entry = this.#entries.get(key);
+    if (!entry) return;
+    const state = entry.state;
+    const value = state.status === 'ready' ? state.value : state.last;
+    if (value === null) return;
+    const next = change(value);
+    if (next === value) return;
+    this.#set(entry, state.status === 'ready' ? { status: 'ready', value: next } : { ...state, last: next });
+  }
+
   /** The key (or, without one, every key) must be asked again; a reply in flight is dropped. */
   invalidate(key?: K): void {
     const entries = key === undefined ? [...this.#entries.values()] : [this.#entries.get(key)];
