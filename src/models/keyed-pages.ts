@@ -173,7 +173,7 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
       this.held.change(key, (list) => {
         const rows = (list[this.list] ?? []) as (ListRow<R, L> | null)[];
         const next = rows.map((row) => (row === null ? row : change(row)));
-        return next.some((row, i) => row !== rows[i]) ? ({ ...list, [this.list]: next }) : list;
+        return next.some((row, i) => row !== rows[i]) ? { ...list, [this.list]: next } : list;
       });
   }
 

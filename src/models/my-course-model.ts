@@ -8,7 +8,12 @@ import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import { TicketRecordResult } from '@/records/coupon';
 import { EquityCourseResult } from '@/records/my-course';
-import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
+import {
+  AgreementResult,
+  CommentRecordResult,
+  CourseRecordResult,
+  type EquityAgreement,
+} from '@/records/study';
 import { onAccountEnd } from './account-data';
 import {
   attempt,
@@ -60,7 +65,9 @@ export class MyCourseModel extends ChangeNotifier {
     ended: endsAtCountedTotal,
     perAccount: true,
   });
-  agreementResultInfo: AgreementResult | null = null;
+  /** Each agreement in detail, by its id; `agreementResultInfo` is the one asked for last. */
+  readonly agreementDetails = new Keyed<string, AgreementResult>({ perAccount: true });
+  #agreementId: string | null = null;
   /** Each bought course in detail, by its equity id. */
   readonly courseDetails = new Keyed<string, EquityCourseResult>({ perAccount: true });
   /** Each bought course's study records, by its equity id. */
@@ -84,7 +91,7 @@ export class MyCourseModel extends ChangeNotifier {
       this.courseCalendarResult = null;
       this.courseAllCalendarResult = null;
       this.courseCalendardaysResult = null;
-      this.agreementResultInfo = null;
+      this.#agreementId = null;
       this.#commenting.forget();
       this.notifyListeners();
     });
@@ -96,6 +103,7 @@ export class MyCourseModel extends ChangeNotifier {
     this.agreements.dispose();
     this.courseDetails.dispose();
     this.courseRecords.dispose();
+    this.agreementDetails.dispose();
     super.dispose();
   }
 
@@ -170,7 +178,7 @@ export class MyCourseModel extends ChangeNotifier {
   }
 
   /**
-   * One course's data kept under its "id"; a newer request of it supersedes one under way. `settle` may
+   * One course's (or agreement's) data kept under its "id"; a newer request of it supersedes one under way. `settle` may
    * put something else in place of the outcome.
    */
   #perCourse<R extends Envelope>(
@@ -218,14 +226,22 @@ export class MyCourseModel extends ChangeNotifier {
       .then(valueOf);
   }
 
-  /** One agreement ("id"). */
+  /** The agreement asked for last, as its page shows it. */
+  get agreementResultInfo(): AgreementResult | null {
+    return this.#agreementId === null ? null : this.agreementDetails.last(this.#agreementId);
+  }
+
+  /** One agreement ("id"), kept under its id; a newer request of it supersedes one under way. */
   getAgreementInfo(map: RequestMap): Promise<AgreementResult | null> {
-    return call(this, {
-      url: urls.getMyAgreement,
-      data: map,
-      record: AgreementResult,
-      keep: (r) => (this.agreementResultInfo = r),
-    });
+    this.#agreementId = String(map.id);
+    return this.#perCourse(this.agreementDetails, map, { url: urls.getMyAgreement, record: AgreementResult });
+  }
+
+  /** The agreement was signed: its card in the list shows it, without asking for the list again. */
+  agreementSigned(signed: EquityAgreement): void {
+    const same = (row: EquityAgreement) => row === signed || (signed.id != null && row.id === signed.id);
+    this.agreements.changeRows((row) => (same(row) ? { ...row, judgement: true } : row));
+    this.notifyListeners();
   }
 
   /**
