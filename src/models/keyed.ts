@@ -54,6 +54,8 @@ export class Keyed<K, T> {
   readonly #entries = new Map<K, Entry<T>>();
   readonly #listeners = new Set<() => void>();
   readonly #unregister: (() => void) | null;
+  /** What `shown` answered, until a key changes. */
+  #shown: ReadonlyMap<K, T> | null = null;
 
   constructor({ perAccount = false }: KeyedOptions = {}) {
     this.#unregister = perAccount ? onAccountEnd(() => this.forget()) : null;
@@ -73,6 +75,11 @@ export class Keyed<K, T> {
   last(key: K): T | null {
     const state = this.get(key);
     return state.status === 'ready' ? state.value : state.last;
+  }
+
+  /** `values()` as one map until a key changes, for a screen that shows several keys at once. */
+  shown(): ReadonlyMap<K, T> {
+    return (this.#shown ??= this.values());
   }
 
   /** The keys that have a value to show, with it. */
@@ -204,6 +211,7 @@ export class Keyed<K, T> {
   }
 
   #notify(): void {
+    this.#shown = null;
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -198,7 +198,8 @@ export class Materials extends ChangeNotifier {
    */
   async loadMaterials(q: MaterialQuery, how: MaterialLoad): Promise<Outcome<CourseResult>> {
     const key = materialKey(q);
-    if (how.kind === 'more' && this.#searchesAsked.has(key)) return { ok: false, failure: { kind: 'superseded' } };
+    if (how.kind === 'more' && this.#searchesAsked.has(key))
+      return { ok: false, failure: { kind: 'superseded' } };
     if (how.kind === 'search') {
       // The rows of another search never stay under the new search text, also when the search fails.
       const held = this.materialLists.held.last(key);

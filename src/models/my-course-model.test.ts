@@ -149,6 +149,22 @@ describe('the calendar', () => {
     expect(ctx.model.courseAllCalendarResult?.calenders?.length).toBeGreaterThan(0);
     expect(ctx.model.courseCalendardaysResult).toBeNull();
   });
+
+  it('holds each month’s marks by month, and a failed request of a month keeps its last', async () => {
+    const today = `${chinaTime(Date.now()).slice(0, 10)} 00:00:00`;
+    const month = today.slice(0, 7);
+    const other = `${month === '2026-01' ? '2026-02' : '2026-01'}-01 00:00:00`;
+    const shown = await ctx.model.courseAllCalendar({ month: today });
+    await ctx.model.courseAllCalendar({ month: other });
+    await standin.fault('/api/app/v1/study/course_calendar', 500);
+    expect(await ctx.model.courseAllCalendar({ month: today })).toBeNull();
+    const months = ctx.model.calendarMonths;
+    expect([months.get(month).status, months.last(month), [...months.values().keys()].sort()]).toEqual([
+      'failed',
+      shown,
+      [month, other.slice(0, 7)].sort(),
+    ]);
+  });
 });
 
 describe('paging per kind and on the agreement pager', () => {

@@ -58,6 +58,8 @@ export class MyCourseModel extends ChangeNotifier {
   });
   courseCalendarResult: EquityCourseResult | null = null;
   courseAllCalendarResult: EquityCourseResult | null = null;
+  /** The calendar's reply for each month asked ("yyyy-MM"), whose `calenders` mark the month's days. */
+  readonly calendarMonths = new Keyed<string, EquityCourseResult>({ perAccount: true });
   courseCalendardaysResult: EquityCourseResult | null = null;
   /** The course agreements, one list; a refresh empties it before it asks. */
   readonly agreements = new KeyedPages<AgreementResult, 'rows'>('rows', PAGE_SIZE, {
@@ -104,6 +106,7 @@ export class MyCourseModel extends ChangeNotifier {
     this.courseDetails.dispose();
     this.courseRecords.dispose();
     this.agreementDetails.dispose();
+    this.calendarMonths.dispose();
     super.dispose();
   }
 
@@ -147,9 +150,22 @@ export class MyCourseModel extends ChangeNotifier {
     return this.#calendar(map, (r) => (this.courseCalendardaysResult = r));
   }
 
-  /** The marked days of the "month". */
+  /**
+   * The marked days of the "month" ("yyyy-MM-dd 00:00:00"), held as that month's: the newest request of the
+   * month wins, and a failure keeps the month's last.
+   */
   courseAllCalendar(map: RequestMap): Promise<EquityCourseResult | null> {
-    return this.#calendar(map, (r) => (this.courseAllCalendarResult = r));
+    const month = typeof map.month === 'string' ? map.month.slice(0, 7) : '';
+    return reloadKey(this, this.calendarMonths, month, (current) =>
+      attempt(null, {
+        url: urls.getCourseCalendarV2,
+        data: map,
+        branch401: true,
+        record: EquityCourseResult,
+        current,
+        keep: (r) => (this.courseAllCalendarResult = r),
+      }),
+    ).then(valueOf);
   }
 
   #calendar(map: RequestMap, keep: (r: EquityCourseResult) => EquityCourseResult) {

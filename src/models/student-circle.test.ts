@@ -318,6 +318,19 @@ describe('the circle against the stand-in', () => {
     expect(circle.clockInRes?.userProfile?.viewPlanLevel).toBe(2);
   });
 
+  it('holds the own page’s reply of each month by month; a failed request of a month keeps its last', async () => {
+    const month = day().slice(0, 7);
+    const shown = await circle.getCircleUserInfo({ month: day(), day: day(), profile: true });
+    await circle.getCircleUserInfo({ day: day(-1), profile: true });
+    await standin.fault('/api/app/v1/clock_in/query_owner_clock', 500);
+    expect(await circle.getCircleUserInfo({ month: day(), profile: true })).toBeNull();
+    expect([
+      circle.months.get(month).status,
+      circle.months.last(month),
+      [...circle.months.values().keys()],
+    ]).toEqual(['failed', shown, [month]]);
+  });
+
   it('a 401 is a network error', async () => {
     await standin.fault('/api/app/v1/clock_in/query_owner_clock', 401);
     expect(await circle.getCircleUserInfo({ day: day(), profile: true })).toBeNull();

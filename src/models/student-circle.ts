@@ -6,7 +6,8 @@ import { ClockInResult, type Days } from '@/records/clockin';
 import { Pager } from '@/records/common';
 import { CommentRecordResult, type CommentRecord } from '@/records/study';
 import { onAccountEnd } from './account-data';
-import { call, valueOf, type Outcome } from './call';
+import { attempt, call, valueOf, type Outcome } from './call';
+import { Keyed } from './keyed';
 import { KeyedPages } from './keyed-pages';
 import { commentMadeBy, UnansweredSend } from './unanswered';
 import { ChangeNotifier } from './notifier';
@@ -34,6 +35,9 @@ export function likeRequest(record: Pick<Record_, 'id' | 'liked'>): { liked: boo
   return { liked: record.liked !== true, recordId: record.id ?? '' };
 }
 
+/** The month ("yyyy-MM") of a day of the service's form ("yyyy-MM-dd 00:00:00"). */
+export const monthOf = (day: string) => day.slice(0, 7);
+
 /** The key of the replies under one comment of one post. */
 export const replyKey = (first: string, second: string) => `${first}\n${second}`;
 
@@ -46,6 +50,8 @@ export class StudentCircle extends ChangeNotifier {
   viewRightResult: ClockInResult | null = null;
   likeResult: CommentRecordResult | null = null;
   submitResult: CommentRecordResult | null = null;
+  /** The own page's reply for each month asked ("yyyy-MM"), whose `calenders` mark the month's days. */
+  readonly months = new Keyed<string, ClockInResult>({ perAccount: true });
   /** Other students' plans, by day. */
   readonly dayPlans = new KeyedPages<ClockInResult, 'days'>('days', dayPlanPageSize);
   /** Other students' pages, by the record they were opened from; their posts gathered page by page. */
@@ -88,6 +94,7 @@ export class StudentCircle extends ChangeNotifier {
 
   override dispose(): void {
     this.#unregister();
+    this.months.dispose();
     for (const pages of this.#pages()) pages.dispose();
     super.dispose();
   }
@@ -119,14 +126,19 @@ export class StudentCircle extends ChangeNotifier {
     return this.otherPages.lastPager;
   }
 
-  /** `map`: "month" and/or "day" ("yyyy-MM-dd 00:00:00") and "profile" true. */
+  /**
+   * `map`: "month" and/or "day" ("yyyy-MM-dd 00:00:00") and "profile" true. The reply to a "month" is held
+   * as that month's, the newest request of the month winning; a failure keeps the month's last.
+   */
   getCircleUserInfo(map: Map): Promise<ClockInResult | null> {
-    return call(this, {
+    const outcome = attempt(this, {
       url: urls.myOwnerClock,
       data: map,
       record: ClockInResult,
       keep: (r) => (this.clockInRes = r),
     });
+    if (typeof map.month === 'string') void this.months.reload(monthOf(map.month), () => outcome);
+    return outcome.then(valueOf);
   }
 
   /** Other students' plans of `day` ("yyyy-MM-dd 00:00:00"), twenty to a page. */
