@@ -268,6 +268,36 @@ describe('paging per kind and on the agreement pager', () => {
       expect(await ctx.model.getAgreementList({}, false)).toBeNull();
       expect(ctx.model.agreements.rowsOf('all')).toEqual([]);
     });
+
+    it('a signed agreement’s card is a new row in a new list; the list shown before is as it was', async () => {
+      answerAgreements(3, 0, null);
+      await ctx.model.getAgreementList({}, false);
+      const shown = ctx.model.agreements.held.last('all');
+      const [, signed] = ctx.model.agreements.rowsOf('all');
+      ctx.model.agreementSigned(signed!);
+      const now = ctx.model.agreements.rowsOf('all');
+      expect(now.map((r) => r?.judgement ?? null)).toEqual([null, true, null]);
+      expect(shown?.rows?.[1]?.judgement ?? null).toBeNull();
+      expect(asked(path)).toHaveLength(1);
+    });
+
+    it('holds each agreement in detail by its id; a failed request of one keeps its last', async () => {
+      const answer = (id: string) =>
+        local.on(path, json(200, { code: 200, data: { id, subtitle: `协议 ${id}` } }));
+      answer('a1');
+      const first = await ctx.model.getAgreementInfo({ id: 'a1' });
+      answer('a2');
+      await ctx.model.getAgreementInfo({ id: 'a2' });
+      local.on(path, json(500, {}));
+      expect(await ctx.model.getAgreementInfo({ id: 'a1' })).toBeNull();
+      const details = ctx.model.agreementDetails;
+      expect([details.get('a1').status, details.last('a1'), details.last('a2')?.data?.id]).toEqual([
+        'failed',
+        first,
+        'a2',
+      ]);
+      expect(ctx.model.agreementResultInfo).toBe(first);
+    });
   });
 });
 
