@@ -238,12 +238,35 @@ callPath.rules['screen-paging'] = {
   },
   create(context) {
     const paging = (node) => context.report({ node, messageId: 'paging' });
+    // Names that are always a page number; `page` and `current` are one beside a page's size or the
+    // list's total in one map ({ current: 2, size: 10 }), and `page` as a screen's state of a number.
+    // Elsewhere they are a class name, a carousel's index or a ref's `.current`.
+    const pageNumbers = new Set(['pageNo', 'pageNum']);
+    const pageLike = new Set(['page', 'current']);
+    const pageCompanions = new Set(['pageSize', 'size', 'limit', 'total', 'pageNo', 'pageNum']);
+    const keyName = (p) =>
+      p.type !== 'Property' || p.computed ? null : p.key.type === 'Identifier' ? p.key.name : p.key.value;
+    const stateOfNumber = (init) => {
+      const callee = init?.type === 'CallExpression' ? init.callee : null;
+      const hook = callee?.type === 'MemberExpression' ? callee.property.name : callee?.name;
+      const first = init?.arguments?.[0];
+      return hook === 'useState' && first?.type === 'Literal' && typeof first.value === 'number';
+    };
     return {
       Identifier(node) {
-        if (node.name === 'pageNo') paging(node);
+        if (pageNumbers.has(node.name)) paging(node);
       },
       Literal(node) {
-        if (node.value === 'pageNo') paging(node);
+        if (pageNumbers.has(node.value)) paging(node);
+      },
+      ObjectExpression(node) {
+        const keys = node.properties.map(keyName);
+        if (!keys.some((k) => pageCompanions.has(k))) return;
+        node.properties.forEach((p, i) => pageLike.has(keys[i]) && paging(p.key));
+      },
+      VariableDeclarator(node) {
+        const first = node.id.type === 'ArrayPattern' ? node.id.elements[0] : null;
+        if (first?.type === 'Identifier' && first.name === 'page' && stateOfNumber(node.init)) paging(first);
       },
     };
   },

@@ -93,6 +93,45 @@ test.describe('the order list', () => {
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await expect(top(page).getByRole('article').first()).toBeVisible();
   });
+
+  test('reopened while its first page fails, it shows the failure and no later page; the retry brings page 1', async ({
+    page,
+  }) => {
+    await loginDemo(page.request);
+    await openMine(page);
+    await page.getByText('我的订单', { exact: true }).click();
+    const list = top(page);
+    await expect(list.getByRole('article')).toHaveCount(5);
+    await page.goBack();
+    await expect(top(page)).not.toHaveAttribute('data-route', '/my/orders/lists');
+
+    const asked: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/v1/order/query_order')) asked.push(r.postDataJSON());
+    });
+    await fault(page.request, '/api/app/v1/order/query_order', 500);
+    const failed = page.waitForResponse((r) => r.url().includes('/api/app/v1/order/query_order'));
+    await page.getByText('我的订单', { exact: true }).click();
+    expect((await failed).status()).toBe(500);
+    const reopened = top(page);
+    await expect(reopened.getByText('订单加载失败')).toBeVisible();
+    // A few frames for a foot left in view to ask for a next page, as it did before.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let frames = 5;
+          const next = () => (--frames ? requestAnimationFrame(next) : done());
+          requestAnimationFrame(next);
+        }),
+    );
+    await expect(reopened.getByRole('article')).toHaveCount(0);
+    expect(asked).toEqual([{}]);
+
+    await reopened.getByRole('button', { name: '重新加载' }).click();
+    await expect(reopened.getByRole('article')).toHaveCount(5);
+    await expect(reopened.getByRole('article').first().getByText('待支付')).toBeVisible();
+    expect(asked.filter((body) => (body as { pageNo?: number }).pageNo === 2)).toEqual([]);
+  });
 });
 
 test('the coupons show by state in their tabs', async ({ page }) => {

@@ -163,6 +163,24 @@ test.describe('the study-plan clock-in', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a month shown before keeps its markers when the page opens again and its request fails', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openClockIn(page);
+    const marked = await grid(page).locator('[data-marker]').count();
+    expect(marked).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/index');
+    await fault(page.request, '/api/app/v1/clock_in/query_owner_clock', 500, { times: 1 });
+    const failed = page.waitForResponse((r) => r.url().includes('/api/app/v1/clock_in/query_owner_clock'));
+    await page.locator('[data-route="/index"]').getByRole('button', { name: '每日计划' }).click();
+    expect((await failed).status()).toBe(500);
+    await expect(toast(page)).toHaveText('网络异常');
+    await expect(grid(page).locator('[data-marker]')).toHaveCount(marked);
+    expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+  });
+
   test('sets a target score; a failed update keeps the dialog', async ({ page, consoleErrors }) => {
     await openClockIn(page);
     await expect(top(page).getByRole('button', { name: '目标分数: 380' })).toBeVisible();

@@ -68,6 +68,27 @@ describe('the layer rules', () => {
       /keeps no page numbers/,
     ],
     ['src/screens/materials/SubjectData.tsx', `export let pageNo = 1;`, /keeps no page numbers/],
+    ['src/screens/orders/use-order-list.ts', `export const x = { pageNum: 2 };`, /keeps no page numbers/],
+    [
+      'src/screens/orders/use-order-list.ts',
+      `export const x = { page: 2, size: 10 };`,
+      /keeps no page numbers/,
+    ],
+    [
+      'src/screens/orders/use-order-list.ts',
+      `export const x = { 'current': 2, total: 9 };`,
+      /keeps no page numbers/,
+    ],
+    [
+      'src/screens/orders/use-order-list.ts',
+      `import { useState } from 'react';\nexport const x = () => useState(1)[0];\nexport function y() { const [page, setPage] = useState(1); return [page, setPage]; }`,
+      /keeps no page numbers/,
+    ],
+    [
+      'src/screens/orders/use-order-list.ts',
+      `import React from 'react';\nexport function y() { const [page] = React.useState(1); return page; }`,
+      /keeps no page numbers/,
+    ],
   ])('%s may not import: %s', async (file, code, message) => {
     const messages = await reported(file, code);
     expect(messages).toHaveLength(1);
@@ -101,6 +122,25 @@ describe('the layer rules', () => {
     ['src/models/keyed.ts', `export const x = (fetch: () => void) => fetch();`],
     ['src/models/order-related.ts', `export const x = { pageNo: 2 };`],
     ['src/screens/orders/MyOrderV2.test.tsx', `export const x = { pageNo: 2 };`],
+    ['src/screens/orders/MyOrderV2.tsx', `export const x = (r: { current: number }) => r.current + 1;`],
+    [
+      'src/screens/orders/MyOrderV2.tsx',
+      `import { useRef } from 'react';\nexport function y() { const current = useRef(0); const { current: n } = current; return n; }`,
+    ],
+    [
+      'src/screens/orders/MyOrderV2.tsx',
+      `export const x = (page: HTMLElement, styles: { page: string }) => [page, styles.page];`,
+    ],
+    [
+      'src/screens/orders/MyOrderV2.tsx',
+      `export const x = (s: { page: string }) => ({ page: s.page, bar: 1 });`,
+    ],
+    ['src/screens/orders/MyOrderV2.tsx', `export const x = { current: true, spuType: '1' };`],
+    [
+      'src/screens/orders/MyOrderV2.tsx',
+      `import { useState } from 'react';\nexport function y() { const [current, setCurrent] = useState(0); return [current, setCurrent]; }`,
+    ],
+    ['src/models/order-related.ts', `export const x = { page: 2, current: 1, size: 5 };`],
   ])('%s may import: %s', async (file, code) => {
     expect(await reported(file, code)).toEqual([]);
   });

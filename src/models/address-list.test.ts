@@ -35,6 +35,7 @@ async function loaded(): Promise<AddressList> {
 describe('the kept list follows each change without a reload', () => {
   it('deleting position 0 of three leaves the other two in order', async () => {
     const model = await loaded();
+    const shown = model.addressInfo;
     const [, second, third] = ids(model) ?? [];
     const reply = await model.setAddressList(
       AddressRows.make({ id: 'addr_demo_1', optWay: 'Delete' }),
@@ -43,6 +44,8 @@ describe('the kept list follows each change without a reload', () => {
     );
     expect(reply?.code).toBe(200);
     expect(ids(model)).toEqual([second, third]);
+    // A new list in its place: what a screen held is as it was.
+    expect(shown?.rows).toHaveLength(3);
     expect((await new AddressList().getAddressList({}))?.rows).toHaveLength(2);
   });
 

@@ -62,13 +62,15 @@ export class AddressList extends ChangeNotifier {
     const rows = info?.rows;
     if (!info || !rows) return;
     const inList = Number.isInteger(index) && index >= 0 && index < rows.length;
-    if (way === 'Create' && reply.data) info.rows = [...rows, reply.data];
-    else if (way === 'Update' && inList) info.rows = rows.map((r, i) => (i === index ? sent : r));
-    else if (way === 'Delete' && inList) info.rows = rows.filter((_, i) => i !== index);
+    let next: typeof rows;
+    if (way === 'Create' && reply.data) next = [...rows, reply.data];
+    else if (way === 'Update' && inList) next = rows.map((r, i) => (i === index ? sent : r));
+    else if (way === 'Delete' && inList) next = rows.filter((_, i) => i !== index);
     else return;
     // The service keeps one default address: a saved default takes the mark from the others.
     const saved = way === 'Create' ? reply.data : way === 'Update' ? sent : null;
-    if (saved?.def === true)
-      info.rows = info.rows.map((r) => (r && r !== saved && r.def ? { ...r, def: false } : r));
+    if (saved?.def === true) next = next.map((r) => (r && r !== saved && r.def ? { ...r, def: false } : r));
+    // A new list: what a screen holds of the old one stays as it was.
+    this.addressInfo = { ...info, rows: next };
   }
 }

@@ -91,18 +91,20 @@ describe('the category lists', () => {
     expect(ctx.model.courseListMap.get('cat_sx')).toHaveLength(11);
   });
 
-  it('a load-more after a failed refresh goes on from the list shown', async () => {
+  it('a load-more after a failed refresh asks nothing; the list shown stays, and page 1 starts the paging again', async () => {
     await ctx.model.getCourseList(list('cat_zz'), false);
     await ctx.model.getCourseList(list('cat_zz'), true);
     const shown = ids(ctx.model.courseListMap.get('cat_zz'));
+    expect(shown).toHaveLength(40);
     await standin.fault('/api/app/v1/pub/query_bu_list', 500);
     expect(await ctx.model.getCourseList(list('cat_zz'), false)).toBeNull();
     const more: Record<string, unknown> = list('cat_zz');
-    await ctx.model.getCourseList(more, true);
-    expect(more.pageNo).toBe(3);
-    const rows = ids(ctx.model.courseListMap.get('cat_zz'));
-    expect(rows).toHaveLength(49);
-    expect(rows.slice(0, 40)).toEqual(shown);
+    expect(await ctx.model.getCourseList(more, true)).toBeNull();
+    expect([more.pageNo, ids(ctx.model.courseListMap.get('cat_zz'))]).toEqual([undefined, shown]);
+    await ctx.model.getCourseList(list('cat_zz'), false);
+    const next: Record<string, unknown> = list('cat_zz');
+    await ctx.model.getCourseList(next, true);
+    expect([next.pageNo, ids(ctx.model.courseListMap.get('cat_zz'))]).toEqual([2, shown]);
   });
 
   it('an empty first page holds an empty list at its end, and a later refresh loads it again', async () => {

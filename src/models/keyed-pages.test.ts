@@ -17,7 +17,12 @@ type Reply = ReturnType<typeof Reply.fromJson>;
 let server: TestServer;
 let url: string;
 /** Replies held back until the test lets each go, by the page asked for. */
-let held: { pageNo: number; body: Record<string, unknown>; send: (rows: string[], total?: number) => void }[];
+let held: {
+  pageNo: number;
+  body: Record<string, unknown>;
+  send: (rows: string[], total?: number) => void;
+  fail: () => void;
+}[];
 const model = { notifyListeners: vi.fn() };
 let failing = false;
 
@@ -38,6 +43,10 @@ beforeAll(async () => {
       send: (rows, total = 100) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ code: 200, rows: rows.map((id) => ({ id })), pager: { total } }));
+      },
+      fail: () => {
+        res.writeHead(500);
+        res.end();
       },
     });
   });
@@ -182,5 +191,90 @@ describe('a paged list', () => {
       true,
       'ready',
     ]);
+  });
+});
+
+describe('a failed page 1', () => {
+  /** The list with `count` pages loaded, one by one. */
+  async function loaded(count: number, options: KeyedPagesOptions<Reply>) {
+    const list = pages(options);
+    for (let n = 1; n <= count; n++) {
+      const asked = list.load(n > 1);
+      await waitAsked(n);
+      held[n - 1].send(page(n));
+      await asked;
+    }
+    return list;
+  }
+
+  async function failFirst({ load }: ReturnType<typeof pages>) {
+    const refresh = load(false);
+    await waitAsked(held.length + 1);
+    held[held.length - 1].fail();
+    expect((await refresh).ok).toBe(false);
+  }
+
+  it.each([
+    ['emptied on refresh', { emptyOnRefresh: true }, []],
+    ['kept on refresh', {}, [...page(1), ...page(2)]],
+  ])(
+    'of a list %s: a next page then asks nothing and the rows are those held before',
+    async (_, options: KeyedPagesOptions<Reply>, shown: string[]) => {
+      const list = await loaded(2, options);
+      await failFirst(list);
+      const next = await list.load(true);
+      expect(next.ok).toBe(false);
+      expect([held.length, list.ids(), list.p.hasMore('k'), list.p.held.get('k').status]).toEqual([
+        3,
+        shown,
+        false,
+        'failed',
+      ]);
+    },
+  );
+
+  it.each([
+    ['emptied on refresh', { emptyOnRefresh: true }],
+    ['kept on refresh', {}],
+  ])(
+    'after three pages, of a list %s: page 1 again makes the list page 1 and the paging restarts at 2',
+    async (_, options: KeyedPagesOptions<Reply>) => {
+      const list = await loaded(3, options);
+      await failFirst(list);
+      // A card's action (a cancelled order) reloads page 1.
+      const reload = list.load(false);
+      await waitAsked(5);
+      // Paging starts afresh as page 1 goes out.
+      expect([list.p.pageOf('k'), list.p.hasMore('k')]).toEqual([0, true]);
+      held[4].send(page(1));
+      await reload;
+      expect([list.ids(), list.p.pageOf('k')]).toEqual([page(1), 1]);
+      const next = list.load(true);
+      await waitAsked(6);
+      expect(held[5].pageNo).toBe(2);
+      held[5].send(page(2));
+      await next;
+      expect(list.ids()).toEqual([...page(1), ...page(2)]);
+    },
+  );
+});
+
+describe('what a list holds', () => {
+  it('cannot be changed in place: a screen compares it by identity', async () => {
+    const { p, load } = pages({ emptyOnRefresh: true });
+    const first = load(false);
+    await waitAsked(1);
+    held[0].send(page(1));
+    await first;
+    const shown = p.held.last('k');
+    const rows = p.rowsOf('k');
+    expect(() => rows.push({ id: 'x' })).toThrow(TypeError);
+    expect(() => Object.assign(rows[0] ?? {}, { id: 'x' })).toThrow(TypeError);
+    // A refresh that empties the list replaces it; what a screen held before keeps its rows.
+    const refresh = load(false);
+    await waitAsked(2);
+    expect([p.rowsOf('k'), shown?.rows?.map((r) => r?.id)]).toEqual([[], page(1)]);
+    held[1].send(page(1));
+    await refresh;
   });
 });

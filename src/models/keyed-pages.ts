@@ -11,6 +11,10 @@ import { Keyed } from './keyed';
 
 type Row = { id?: string | null } | null;
 type Listing<L extends string> = { [K in L]: Row[] | null };
+/** A row of the list as its reply types it. */
+export type ListRow<R, L extends string> = NonNullable<
+  NonNullable<R[L & keyof R]> extends (infer T)[] ? T : never
+>;
 
 /** What one page brought, for a list's rule of where it ends. */
 export interface PageArrival<R> {
@@ -60,6 +64,8 @@ interface Paging {
   more: boolean;
   /** How the latest next page ended, for a foot that shows its failure whatever the operation returns. */
   next: Outcome<unknown> | null;
+  /** The latest page 1 failed: the rows held are not the first of any paging, so nothing follows them. */
+  firstFailed: boolean;
 }
 
 const defaultFields = (pageNo: number, pageSize: number) => ({ pageNo, pageSize });
@@ -102,7 +108,8 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
 
   /** Whether the key has a page after those it holds. */
   hasMore(key: string): boolean {
-    return this.#paging.get(key)?.more ?? true;
+    const paging = this.#paging.get(key);
+    return paging ? paging.more && !paging.firstFailed : true;
   }
 
   /** How the key's latest next page ended; null before one since its page 1. */
@@ -125,11 +132,12 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
     if (!loadMore) return this.#first(model, key, o);
     if (!this.held.last(key) || !this.hasMore(key)) return Promise.resolve(superseded);
     const next = this.held.extend(key, async (current) => {
-      const before = this.held.last(key);
-      const paging = this.#paging.get(key) ?? { pageNo: 1, more: true, next: null };
+      const paging = this.#paging.get(key) ?? { pageNo: 1, more: true, next: null, firstFailed: false };
       const pageNo = paging.pageNo + 1;
       const outcome = await this.#ask(o, pageNo, current);
       if (current()) paging.next = outcome;
+      // The list as it stands now: a row changed meanwhile (a like) keeps its change.
+      const before = this.held.last(key);
       if (!outcome.ok || !current() || !before) return outcome;
       const reply = outcome.value;
       const rows = reply[this.list] ?? [];
@@ -159,6 +167,16 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
     return [...this.held.values().values()];
   }
 
+  /** Replaces, in every key's list, each row that `change` answers anew for; the lists are replaced too. */
+  changeRows(change: (row: ListRow<R, L>) => ListRow<R, L>): void {
+    for (const key of this.held.values().keys())
+      this.held.change(key, (list) => {
+        const rows = (list[this.list] ?? []) as (ListRow<R, L> | null)[];
+        const next = rows.map((row) => (row === null ? row : change(row)));
+        return next.some((row, i) => row !== rows[i]) ? { ...list, [this.list]: next } : list;
+      });
+  }
+
   forget(): void {
     this.held.forget();
     this.#paging.clear();
@@ -172,16 +190,27 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
 
   #first(model: Notifying, key: string, o: PageCall<R>): Promise<Outcome<R>> {
     const held = this.held.last(key);
-    if (held && this.#o.emptyOnRefresh) (held as Listing<L>)[this.list] = [];
-    const first = this.held.reload(key, async (current) => {
-      const outcome = await this.#ask(o, 1, current);
-      if (!outcome.ok || !current()) return outcome;
-      const reply = outcome.value;
-      const rows = (reply[this.list] ?? []).length;
-      this.#paging.set(key, { pageNo: 0, more: true, next: null });
-      this.#arrived(key, { list: reply, reply, pageNo: 1, pageSize: this.pageSize, rows, added: rows });
-      return outcome;
-    });
+    // Emptied as a copy: a screen may still hold the list as it was.
+    const last = held && this.#o.emptyOnRefresh ? ({ ...held, [this.list]: [] } as R) : undefined;
+    // The paging starts afresh as page 1 goes out, so no next page counts on the pages held before it.
+    const paging: Paging = { pageNo: 0, more: true, next: null, firstFailed: false };
+    this.#paging.set(key, paging);
+    const first = this.held.reload(
+      key,
+      async (current) => {
+        const outcome = await this.#ask(o, 1, current);
+        if (!current()) return outcome;
+        if (!outcome.ok) {
+          paging.firstFailed = true;
+          return outcome;
+        }
+        const reply = outcome.value;
+        const rows = (reply[this.list] ?? []).length;
+        this.#arrived(key, { list: reply, reply, pageNo: 1, pageSize: this.pageSize, rows, added: rows });
+        return outcome;
+      },
+      { last },
+    );
     return told(model, first);
   }
 
@@ -195,7 +224,7 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
   #arrived(key: string, page: Omit<PageArrival<R>, 'held'>): void {
     const held = (page.list[this.list] ?? []).length;
     const arrival = { ...page, held };
-    const paging = this.#paging.get(key) ?? { pageNo: 0, more: true, next: null };
+    const paging = this.#paging.get(key) ?? { pageNo: 0, more: true, next: null, firstFailed: false };
     if (page.rows > 0) paging.pageNo = page.pageNo;
     // A page that brought nothing new would be asked for again at once, for ever.
     paging.more = page.added > 0 && !(this.#o.ended?.(arrival) ?? false);

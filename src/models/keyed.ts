@@ -28,10 +28,34 @@ interface KeyedOptions {
   perAccount?: boolean;
 }
 
+interface ReloadOptions<T> {
+  /** What the key shows while it loads (and keeps if the request fails); its last value unless given. */
+  last?: T | null;
+}
+
+/**
+ * Screens hold these values and compare them by identity, so a change must replace a value, never change it
+ * in place. Tests freeze what is held, so a change in place throws there; production pays nothing for it.
+ */
+const freezeHeld = import.meta.env.MODE === 'test';
+
+function deepFreeze<V>(value: V): V {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (!Array.isArray(value) && proto !== Object.prototype && proto !== null) return value;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) deepFreeze(inner);
+  return value;
+}
+
+const held = <V>(value: V): V => (freezeHeld ? deepFreeze(value) : value);
+
 export class Keyed<K, T> {
   readonly #entries = new Map<K, Entry<T>>();
   readonly #listeners = new Set<() => void>();
   readonly #unregister: (() => void) | null;
+  /** What `shown` answered, until a key changes. */
+  #shown: ReadonlyMap<K, T> | null = null;
 
   constructor({ perAccount = false }: KeyedOptions = {}) {
     this.#unregister = perAccount ? onAccountEnd(() => this.forget()) : null;
@@ -53,6 +77,11 @@ export class Keyed<K, T> {
     return state.status === 'ready' ? state.value : state.last;
   }
 
+  /** `values()` as one map until a key changes, for a screen that shows several keys at once. */
+  shown(): ReadonlyMap<K, T> {
+    return (this.#shown ??= this.values());
+  }
+
   /** The keys that have a value to show, with it. */
   values(): Map<K, T> {
     const shown = new Map<K, T>();
@@ -69,11 +98,11 @@ export class Keyed<K, T> {
   }
 
   /** Loads the key anew: a request still in flight for it is superseded, its reply dropped. */
-  reload(key: K, fetch: Fetch<T>): Promise<Outcome<T>> {
+  reload(key: K, fetch: Fetch<T>, { last }: ReloadOptions<T> = {}): Promise<Outcome<T>> {
     const entry = this.#entry(key);
     const run = ++entry.run;
     const current = () => this.#entries.get(key) === entry && entry.run === run;
-    this.#set(entry, { status: 'loading', last: this.last(key) });
+    this.#set(entry, { status: 'loading', last: last === undefined ? this.last(key) : last });
     const request = fetch(current).then(
       (outcome) => this.#settle(entry, current, outcome),
       (e: unknown) => {
@@ -114,6 +143,21 @@ export class Keyed<K, T> {
     );
     entry.inFlight = request;
     return request;
+  }
+
+  /**
+   * Replaces what the key shows (a like taken, a reply counted) without asking again: `change` answers the
+   * value's replacement. A key with nothing to show is left alone; a request in flight still wins.
+   */
+  change(key: K, change: (value: T) => T): void {
+    const entry = this.#entries.get(key);
+    if (!entry) return;
+    const state = entry.state;
+    const value = state.status === 'ready' ? state.value : state.last;
+    if (value === null) return;
+    const next = change(value);
+    if (next === value) return;
+    this.#set(entry, state.status === 'ready' ? { status: 'ready', value: next } : { ...state, last: next });
   }
 
   /** The key (or, without one, every key) must be asked again; a reply in flight is dropped. */
@@ -161,11 +205,13 @@ export class Keyed<K, T> {
   }
 
   #set(entry: Entry<T>, state: KeyState<T>): void {
+    held(state.status === 'ready' ? state.value : state.last);
     entry.state = state;
     this.#notify();
   }
 
   #notify(): void {
+    this.#shown = null;
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -149,6 +149,22 @@ describe('the calendar', () => {
     expect(ctx.model.courseAllCalendarResult?.calenders?.length).toBeGreaterThan(0);
     expect(ctx.model.courseCalendardaysResult).toBeNull();
   });
+
+  it('holds each month’s marks by month, and a failed request of a month keeps its last', async () => {
+    const today = `${chinaTime(Date.now()).slice(0, 10)} 00:00:00`;
+    const month = today.slice(0, 7);
+    const other = `${month === '2026-01' ? '2026-02' : '2026-01'}-01 00:00:00`;
+    const shown = await ctx.model.courseAllCalendar({ month: today });
+    await ctx.model.courseAllCalendar({ month: other });
+    await standin.fault('/api/app/v1/study/course_calendar', 500);
+    expect(await ctx.model.courseAllCalendar({ month: today })).toBeNull();
+    const months = ctx.model.calendarMonths;
+    expect([months.get(month).status, months.last(month), [...months.values().keys()].sort()]).toEqual([
+      'failed',
+      shown,
+      [month, other.slice(0, 7)].sort(),
+    ]);
+  });
 });
 
 describe('paging per kind and on the agreement pager', () => {
@@ -251,6 +267,36 @@ describe('paging per kind and on the agreement pager', () => {
       local.on(path, json(500, {}));
       expect(await ctx.model.getAgreementList({}, false)).toBeNull();
       expect(ctx.model.agreements.rowsOf('all')).toEqual([]);
+    });
+
+    it('a signed agreement’s card is a new row in a new list; the list shown before is as it was', async () => {
+      answerAgreements(3, 0, null);
+      await ctx.model.getAgreementList({}, false);
+      const shown = ctx.model.agreements.held.last('all');
+      const [, signed] = ctx.model.agreements.rowsOf('all');
+      ctx.model.agreementSigned(signed!);
+      const now = ctx.model.agreements.rowsOf('all');
+      expect(now.map((r) => r?.judgement ?? null)).toEqual([null, true, null]);
+      expect(shown?.rows?.[1]?.judgement ?? null).toBeNull();
+      expect(asked(path)).toHaveLength(1);
+    });
+
+    it('holds each agreement in detail by its id; a failed request of one keeps its last', async () => {
+      const answer = (id: string) =>
+        local.on(path, json(200, { code: 200, data: { id, subtitle: `协议 ${id}` } }));
+      answer('a1');
+      const first = await ctx.model.getAgreementInfo({ id: 'a1' });
+      answer('a2');
+      await ctx.model.getAgreementInfo({ id: 'a2' });
+      local.on(path, json(500, {}));
+      expect(await ctx.model.getAgreementInfo({ id: 'a1' })).toBeNull();
+      const details = ctx.model.agreementDetails;
+      expect([details.get('a1').status, details.last('a1'), details.last('a2')?.data?.id]).toEqual([
+        'failed',
+        first,
+        'a2',
+      ]);
+      expect(ctx.model.agreementResultInfo).toBe(first);
     });
   });
 });

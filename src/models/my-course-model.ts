@@ -8,7 +8,12 @@ import { urls } from '@/config/api';
 import { successCode } from '@/config/const';
 import { TicketRecordResult } from '@/records/coupon';
 import { EquityCourseResult } from '@/records/my-course';
-import { AgreementResult, CommentRecordResult, CourseRecordResult } from '@/records/study';
+import {
+  AgreementResult,
+  CommentRecordResult,
+  CourseRecordResult,
+  type EquityAgreement,
+} from '@/records/study';
 import { onAccountEnd } from './account-data';
 import { accountModel } from './account-peer';
 import type { ModelRegistry } from './provider';
@@ -55,6 +60,8 @@ export class MyCourseModel extends ChangeNotifier {
   });
   courseCalendarResult: EquityCourseResult | null = null;
   courseAllCalendarResult: EquityCourseResult | null = null;
+  /** The calendar's reply for each month asked ("yyyy-MM"), whose `calenders` mark the month's days. */
+  readonly calendarMonths = new Keyed<string, EquityCourseResult>({ perAccount: true });
   courseCalendardaysResult: EquityCourseResult | null = null;
   /** The course agreements, one list; a refresh empties it before it asks. */
   readonly agreements = new KeyedPages<AgreementResult, 'rows'>('rows', PAGE_SIZE, {
@@ -62,7 +69,9 @@ export class MyCourseModel extends ChangeNotifier {
     ended: endsAtCountedTotal,
     perAccount: true,
   });
-  agreementResultInfo: AgreementResult | null = null;
+  /** Each agreement in detail, by its id; `agreementResultInfo` is the one asked for last. */
+  readonly agreementDetails = new Keyed<string, AgreementResult>({ perAccount: true });
+  #agreementId: string | null = null;
   /** Each bought course in detail, by its equity id. */
   readonly courseDetails = new Keyed<string, EquityCourseResult>({ perAccount: true });
   /** Each bought course's study records, by its equity id. */
@@ -89,7 +98,7 @@ export class MyCourseModel extends ChangeNotifier {
       this.courseCalendarResult = null;
       this.courseAllCalendarResult = null;
       this.courseCalendardaysResult = null;
-      this.agreementResultInfo = null;
+      this.#agreementId = null;
       this.#commenting.forget();
       this.notifyListeners();
     });
@@ -101,6 +110,8 @@ export class MyCourseModel extends ChangeNotifier {
     this.agreements.dispose();
     this.courseDetails.dispose();
     this.courseRecords.dispose();
+    this.agreementDetails.dispose();
+    this.calendarMonths.dispose();
     super.dispose();
   }
 
@@ -144,9 +155,22 @@ export class MyCourseModel extends ChangeNotifier {
     return this.#calendar(map, (r) => (this.courseCalendardaysResult = r));
   }
 
-  /** The marked days of the "month". */
+  /**
+   * The marked days of the "month" ("yyyy-MM-dd 00:00:00"), held as that month's: the newest request of the
+   * month wins, and a failure keeps the month's last.
+   */
   courseAllCalendar(map: RequestMap): Promise<EquityCourseResult | null> {
-    return this.#calendar(map, (r) => (this.courseAllCalendarResult = r));
+    const month = typeof map.month === 'string' ? map.month.slice(0, 7) : '';
+    return reloadKey(this, this.calendarMonths, month, (current) =>
+      attempt(null, {
+        url: urls.getCourseCalendarV2,
+        data: map,
+        branch401: true,
+        record: EquityCourseResult,
+        current,
+        keep: (r) => (this.courseAllCalendarResult = r),
+      }),
+    ).then(valueOf);
   }
 
   #calendar(map: RequestMap, keep: (r: EquityCourseResult) => EquityCourseResult) {
@@ -175,7 +199,7 @@ export class MyCourseModel extends ChangeNotifier {
   }
 
   /**
-   * One course's data kept under its "id"; a newer request of it supersedes one under way. `settle` may
+   * One course's (or agreement's) data kept under its "id"; a newer request of it supersedes one under way. `settle` may
    * put something else in place of the outcome.
    */
   #perCourse<R extends Envelope>(
@@ -223,14 +247,22 @@ export class MyCourseModel extends ChangeNotifier {
       .then(valueOf);
   }
 
-  /** One agreement ("id"). */
+  /** The agreement asked for last, as its page shows it. */
+  get agreementResultInfo(): AgreementResult | null {
+    return this.#agreementId === null ? null : this.agreementDetails.last(this.#agreementId);
+  }
+
+  /** One agreement ("id"), kept under its id; a newer request of it supersedes one under way. */
   getAgreementInfo(map: RequestMap): Promise<AgreementResult | null> {
-    return call(this, {
-      url: urls.getMyAgreement,
-      data: map,
-      record: AgreementResult,
-      keep: (r) => (this.agreementResultInfo = r),
-    });
+    this.#agreementId = String(map.id);
+    return this.#perCourse(this.agreementDetails, map, { url: urls.getMyAgreement, record: AgreementResult });
+  }
+
+  /** The agreement was signed: its card in the list shows it, without asking for the list again. */
+  agreementSigned(signed: EquityAgreement): void {
+    const same = (row: EquityAgreement) => row === signed || (signed.id != null && row.id === signed.id);
+    this.agreements.changeRows((row) => (same(row) ? { ...row, judgement: true } : row));
+    this.notifyListeners();
   }
 
   /**

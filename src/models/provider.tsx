@@ -181,6 +181,16 @@ export function useSelect<T extends ChangeNotifier, V>(cls: ModelClass<T>, selec
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * Every key of `resource` that has a value to show, with it (the marks of each month a calendar showed);
+ * a new map after each change of any key.
+ */
+export function useKeyedValues<K, T>(resource: Keyed<K, T>): ReadonlyMap<K, T> {
+  const subscribe = useCallback((onChange: () => void) => resource.subscribe(onChange), [resource]);
+  const shown = () => resource.shown();
+  return useSyncExternalStore(subscribe, shown, shown);
+}
+
 /** One key of keyed data as a screen shows it. */
 export type Shown<T> =
   /** Nothing to show yet: a loading indicator in place. */

@@ -109,7 +109,8 @@ describe('the circle against the stand-in', () => {
       const kept = circle.clockInOtherResult!;
       await standin.fault('/api/app/v1/clock_in/query_other_index', 500);
       expect(await circle.getOtherIndex({ profile: true, recordId: POST }, false)).toBeNull();
-      expect(kept.days).toEqual([]);
+      // Emptied as a new list: what a screen held keeps its posts.
+      expect([circle.clockInOtherResult?.days, kept.days?.length]).toEqual([[], 5]);
       expect(toasts()).toEqual(['网络异常']);
     });
   });
@@ -123,15 +124,16 @@ describe('the circle against the stand-in', () => {
       expect(seen.count).toBe(1);
     });
 
-    it('a like on the own page changes its first day in place', async () => {
+    it('a like on the own page gives it a first day with the new state', async () => {
       const page = await ownDayWithPost();
       const post = page!.days![0]!;
       const [wanted, before] = [!post.liked, post.likeCount!];
       const seen = watched(circle);
       const result = await circle.onTapGiveLike({ liked: wanted, recordId: post.id }, 1);
       expect(result).toBeNull();
-      expect(post.liked).toBe(wanted);
-      expect(post.likeCount).toBe(before + (wanted ? 1 : -1));
+      const liked = circle.clockInRes!.days![0]!;
+      expect([liked.liked, liked.likeCount]).toEqual([wanted, before + (wanted ? 1 : -1)]);
+      expect([post.liked, post.likeCount]).toEqual([!wanted, before]);
       expect(seen.count).toBe(1);
     });
 
@@ -256,7 +258,7 @@ describe('the circle against the stand-in', () => {
       const plan = { id: POST, replyCount: 12 } as Days;
       expect(await circle.sendComment(plan, '一起冲！')).toBe(true);
       const rows = circle.comments.held.last(POST)!.rows!;
-      expect([rows[0]?.content?.[0]?.text, rows[1], rows.length, plan.replyCount]).toEqual([
+      expect([rows[0]?.content?.[0]?.text, rows[1], rows.length, circle.current(plan).replyCount]).toEqual([
         '一起冲！',
         post,
         6,
@@ -273,7 +275,9 @@ describe('the circle against the stand-in', () => {
       const plan = { id: POST, replyCount: 12 } as Days;
       await standin.fault('/api/app/v1/clock_in/submit_comment', 500);
       expect(await circle.sendComment(plan, '一起冲！')).toBe(false);
-      expect([circle.comments.held.last(POST)?.rows?.length, plan.replyCount]).toEqual([5, 12]);
+      expect([circle.comments.held.last(POST)?.rows?.length, circle.current(plan).replyCount]).toEqual([
+        5, 12,
+      ]);
     });
 
     it('a reply leads the replies and its comment counts one more', async () => {
@@ -285,7 +289,10 @@ describe('the circle against the stand-in', () => {
       const before = head.replyCount ?? 0;
       expect(await circle.sendReply(POST, comment, null, '谢谢')).toBe(true);
       const rows = circle.replies.held.last(replyKey(POST, comment))!.rows!;
-      expect([rows[0]?.content?.[0]?.text, head.replyCount]).toEqual(['谢谢', before + 1]);
+      expect([rows[0]?.content?.[0]?.text, circle.heldComment(POST, comment)?.replyCount]).toEqual([
+        '谢谢',
+        before + 1,
+      ]);
     });
   });
 
@@ -295,7 +302,13 @@ describe('the circle against the stand-in', () => {
     const shown = { ...held };
     const seen = watched(circle);
     expect(await circle.likeRecord(shown, 2)).toBe(true);
-    expect([shown.liked, held.liked, held.likeCount, seen.count]).toEqual([true, true, shown.likeCount, 1]);
+    const now = circle.comments.held.last(POST)!.rows![0]!;
+    expect([circle.current(shown).liked, now.liked, now.likeCount, seen.count]).toEqual([
+      true,
+      true,
+      (held.likeCount ?? 0) + 1,
+      1,
+    ]);
   });
 
   it('a privacy change reaches the own page’s profile', async () => {
@@ -303,6 +316,19 @@ describe('the circle against the stand-in', () => {
     const reply = await circle.changeCircleUserInfo({ viewPlanLevel: 2 });
     expect(circle.viewRightResult).toBe(reply);
     expect(circle.clockInRes?.userProfile?.viewPlanLevel).toBe(2);
+  });
+
+  it('holds the own page’s reply of each month by month; a failed request of a month keeps its last', async () => {
+    const month = day().slice(0, 7);
+    const shown = await circle.getCircleUserInfo({ month: day(), day: day(), profile: true });
+    await circle.getCircleUserInfo({ day: day(-1), profile: true });
+    await standin.fault('/api/app/v1/clock_in/query_owner_clock', 500);
+    expect(await circle.getCircleUserInfo({ month: day(), profile: true })).toBeNull();
+    expect([
+      circle.months.get(month).status,
+      circle.months.last(month),
+      [...circle.months.values().keys()],
+    ]).toEqual(['failed', shown, [month]]);
   });
 
   it('a 401 is a network error', async () => {

@@ -6,7 +6,8 @@ import { ClockInResult, type Days } from '@/records/clockin';
 import { Pager } from '@/records/common';
 import { CommentRecordResult, type CommentRecord } from '@/records/study';
 import { onAccountEnd } from './account-data';
-import { call, valueOf, type Outcome } from './call';
+import { attempt, call, valueOf, type Outcome } from './call';
+import { Keyed } from './keyed';
 import { KeyedPages } from './keyed-pages';
 import { commentMadeBy, UnansweredSend } from './unanswered';
 import { ChangeNotifier } from './notifier';
@@ -34,6 +35,9 @@ export function likeRequest(record: Pick<Record_, 'id' | 'liked'>): { liked: boo
   return { liked: record.liked !== true, recordId: record.id ?? '' };
 }
 
+/** The month ("yyyy-MM") of a day of the service's form ("yyyy-MM-dd 00:00:00"). */
+export const monthOf = (day: string) => day.slice(0, 7);
+
 /** The key of the replies under one comment of one post. */
 export const replyKey = (first: string, second: string) => `${first}\n${second}`;
 
@@ -46,6 +50,8 @@ export class StudentCircle extends ChangeNotifier {
   viewRightResult: ClockInResult | null = null;
   likeResult: CommentRecordResult | null = null;
   submitResult: CommentRecordResult | null = null;
+  /** The own page's reply for each month asked ("yyyy-MM"), whose `calenders` mark the month's days. */
+  readonly months = new Keyed<string, ClockInResult>({ perAccount: true });
   /** Other students' plans, by day. */
   readonly dayPlans = new KeyedPages<ClockInResult, 'days'>('days', dayPlanPageSize);
   /** Other students' pages, by the record they were opened from; their posts gathered page by page. */
@@ -63,6 +69,8 @@ export class StudentCircle extends ChangeNotifier {
 
   /** A send the service may have carried out without its answer reaching us (a timeout, a 5xx). */
   readonly #sending = new UnansweredSend<Map>();
+  /** The latest copy of each record changed here, for a screen that shows one no list holds any more. */
+  readonly #changed = new Map<string, Record_>();
 
   readonly #unregister: () => void;
 
@@ -78,6 +86,7 @@ export class StudentCircle extends ChangeNotifier {
       this.likeResult = null;
       this.submitResult = null;
       this.#sending.forget();
+      this.#changed.clear();
       for (const pages of this.#pages()) pages.forget();
       this.notifyListeners();
     });
@@ -85,6 +94,7 @@ export class StudentCircle extends ChangeNotifier {
 
   override dispose(): void {
     this.#unregister();
+    this.months.dispose();
     for (const pages of this.#pages()) pages.dispose();
     super.dispose();
   }
@@ -116,14 +126,19 @@ export class StudentCircle extends ChangeNotifier {
     return this.otherPages.lastPager;
   }
 
-  /** `map`: "month" and/or "day" ("yyyy-MM-dd 00:00:00") and "profile" true. */
+  /**
+   * `map`: "month" and/or "day" ("yyyy-MM-dd 00:00:00") and "profile" true. The reply to a "month" is held
+   * as that month's, the newest request of the month winning; a failure keeps the month's last.
+   */
   getCircleUserInfo(map: Map): Promise<ClockInResult | null> {
-    return call(this, {
+    const outcome = attempt(this, {
       url: urls.myOwnerClock,
       data: map,
       record: ClockInResult,
       keep: (r) => (this.clockInRes = r),
     });
+    if (typeof map.month === 'string') void this.months.reload(monthOf(map.month), () => outcome);
+    return outcome.then(valueOf);
   }
 
   /** Other students' plans of `day` ("yyyy-MM-dd 00:00:00"), twenty to a page. */
@@ -225,8 +240,8 @@ export class StudentCircle extends ChangeNotifier {
         if (type === 1) {
           const day = this.clockInRes?.days?.[0];
           if (day) {
-            day.liked = r.data?.liked ?? null;
-            day.likeCount = r.data?.likeCount ?? null;
+            const liked = { ...day, liked: r.data?.liked ?? null, likeCount: r.data?.likeCount ?? null };
+            this.#keepOwnDays((d) => (d === day ? liked : d));
           }
           return this.likeResult;
         }
@@ -242,12 +257,19 @@ export class StudentCircle extends ChangeNotifier {
   async likeRecord(record: Record_, type: LikeType): Promise<boolean> {
     const answer = (await this.onTapGiveLike(likeRequest(record), type))?.data;
     if (!answer || !record.id) return false;
-    for (const copy of [record, ...this.#copies(record.id)]) {
-      copy.liked = answer.liked;
-      copy.likeCount = answer.likeCount;
-    }
+    this.#replace(record.id, (copy) => ({ ...copy, liked: answer.liked, likeCount: answer.likeCount }));
     this.notifyListeners();
     return true;
+  }
+
+  /** The record as the circle holds it now (a like or a reply taken since it was shown), else as it was. */
+  current<T extends Record_>(record: T): T {
+    if (!record.id) return record;
+    return (
+      (this.#copies(record.id)[0] as T | undefined) ??
+      (this.#changed.get(record.id) as T | undefined) ??
+      record
+    );
   }
 
   /**
@@ -259,8 +281,9 @@ export class StudentCircle extends ChangeNotifier {
     const sent = await this.submitComment({ first, submit: [{ type: 'Text', text }] });
     const comment = sent?.data;
     if (!comment) return false;
-    this.#lead(this.comments.held.last(first), comment);
-    for (const copy of new Set([post, ...this.#copies(first)])) copy.replyCount = (copy.replyCount ?? 0) + 1;
+    this.#lead(this.comments, first, comment);
+    const counted = <T extends Record_>(copy: T): T => ({ ...copy, replyCount: (copy.replyCount ?? 0) + 1 });
+    if (!this.#replace(first, counted)) this.#changed.set(first, counted(post));
     this.notifyListeners();
     return true;
   }
@@ -270,8 +293,8 @@ export class StudentCircle extends ChangeNotifier {
     const sent = await this.submitComment({ first, refId, second, submit: [{ type: 'Text', text }] });
     const reply = sent?.data;
     if (!reply) return false;
-    this.#lead(this.replies.held.last(replyKey(first, second)), reply);
-    for (const copy of this.#copies(second)) copy.replyCount = (copy.replyCount ?? 0) + 1;
+    this.#lead(this.replies, replyKey(first, second), reply);
+    this.#replace(second, (copy) => ({ ...copy, replyCount: (copy.replyCount ?? 0) + 1 }));
     this.notifyListeners();
     return true;
   }
@@ -290,7 +313,7 @@ export class StudentCircle extends ChangeNotifier {
       keep: (r) => {
         this.viewRightResult = r;
         // The own page shows the new levels at its next rebuild.
-        if (this.clockInRes) this.clockInRes.userProfile = r.userProfile;
+        if (this.clockInRes) this.clockInRes = { ...this.clockInRes, userProfile: r.userProfile };
         return r;
       },
     });
@@ -309,7 +332,38 @@ export class StudentCircle extends ChangeNotifier {
     return [...posts, ...rows].filter((r): r is Record_ => r?.id === id);
   }
 
-  #lead(list: CommentRecordResult | null, row: CommentRecord): void {
-    if (list) list.rows = [row, ...(list.rows ?? []).filter((r) => r?.id !== row.id)];
+  #lead(pages: KeyedPages<CommentRecordResult, 'rows'>, key: string, row: CommentRecord): void {
+    pages.held.change(key, (list) => ({
+      ...list,
+      rows: [row, ...(list.rows ?? []).filter((r) => r?.id !== row.id)],
+    }));
+  }
+
+  /**
+   * Replaces every copy of the record `id` the circle holds by what `change` makes of it; the lists that
+   * hold one are replaced with it. Whether any copy was held.
+   */
+  #replace(id: string, change: <T extends Record_>(copy: T) => T): boolean {
+    let found: Record_ | null = null;
+    const each = <T extends Record_>(row: T): T => {
+      if (row.id !== id) return row;
+      const changed = change(row);
+      found ??= changed;
+      return changed;
+    };
+    this.#keepOwnDays(each);
+    for (const pages of [this.dayPlans, this.otherPages]) pages.changeRows(each);
+    for (const pages of [this.comments, this.replies]) pages.changeRows(each);
+    if (found) this.#changed.set(id, found);
+    return found !== null;
+  }
+
+  /** The own page with its days changed; a new page when any day changed. */
+  #keepOwnDays(change: (day: Days) => Days): void {
+    const own = this.clockInRes;
+    const days = own?.days;
+    if (!own || !days) return;
+    const next = days.map((d) => (d === null ? d : change(d)));
+    if (next.some((d, i) => d !== days[i])) this.clockInRes = { ...own, days: next };
   }
 }

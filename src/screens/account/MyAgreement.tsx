@@ -1,7 +1,7 @@
 // Route "/my/agreement": the student's course agreements, signed or not, one card each; a card opens the
 // agreement to sign or to view. The list lives in the my-course model.
 import { NavBar } from 'antd-mobile';
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
 import { useRead } from '@/models/provider';
@@ -16,16 +16,13 @@ export function MyAgreement() {
   const route = useRoute('/my/agreement');
   const navigator = route.navigator;
   const model = useRead(MyCourseModel);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = usePages(model.agreements, 'all', (more) => model.getAgreementList({}, more));
   // The page asks for page 1 as it opens, beside the list's own first refresh: the newer answer is kept.
   useEffect(() => void model.getAgreementList({}, false), [model]);
 
   const openAgreement = async (row: EquityAgreement) => {
     if ((await navigator.pushNamed('/my/agreement/detail', signingArgs(row))) === 'refresh') {
-      // Signed: the card shows it at once, without asking for the list again.
-      row.judgement = true;
-      rebuild();
+      model.agreementSigned(row);
     }
   };
 

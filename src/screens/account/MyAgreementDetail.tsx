@@ -2,13 +2,13 @@
 // and identity number. Unsigned it is signed with "确定" and the page closes with "refresh"; signed it shows
 // the signer read-only.
 import { Input, NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRoute } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
-import { useWatch } from '@/models/provider';
-import type { AgreementResult } from '@/records/study';
+import { useKeyed, useRead } from '@/models/provider';
 import { openUrl } from '@/service/open-url';
 import { AgreementHtml } from '@/widgets/agreement-html';
+import { LoadFailed } from '@/widgets/load-failed';
 import { showToast } from '@/widgets/toast';
 import { signingInstructions } from './agreement-html';
 import { signingFault, signingRequest, type SigningForm } from './agreements';
@@ -30,23 +30,14 @@ const fields: readonly { key: keyof SigningForm; label: string; type: 'text' | '
 
 export function MyAgreementDetail({ title, isSigned, id }: MyAgreementDetailProps) {
   const route = useRoute('/my/agreement/detail');
-  const model = useWatch(MyCourseModel);
+  const model = useRead(MyCourseModel);
   const signed = isSigned === true;
   const [typed, setTyped] = useState<SigningForm>({ name: '', mobile: '', ident: '' });
-  // The model keeps one agreement for the whole app: only the one fetched for this page is shown.
-  const [fetched, setFetched] = useState<AgreementResult | null>(null);
   const signing = useRef(false);
-
-  useEffect(() => {
-    let open = true;
-    void model.getAgreementInfo({ id }).then((r) => open && setFetched(r));
-    return () => {
-      open = false;
-    };
-  }, [model, id]);
-
-  const held = model.agreementResultInfo;
-  const agreement = held !== null && held === fetched ? held.data : null;
+  // Only this page's agreement is shown: what was held of it while it is asked again, never another one.
+  const shown = useKeyed(model.agreementDetails, id ?? '', () => model.getAgreementInfo({ id }));
+  const agreement = (shown.kind === 'ready' ? shown.value : shown.kind === 'failed' ? shown.last : null)
+    ?.data;
   const signer = signed ? agreement?.judgeInfo : null;
   const form: SigningForm = signer
     ? { name: signer.name ?? '', mobile: signer.mobile ?? '', ident: signer.ident ?? '' }
@@ -75,11 +66,15 @@ export function MyAgreementDetail({ title, isSigned, id }: MyAgreementDetailProp
         {title ?? ''}
       </NavBar>
       <div className={frame.scroll}>
-        <AgreementHtml
-          html={signingInstructions(agreement?.contract)}
-          className={styles.contract}
-          onLink={openUrl}
-        />
+        {shown.kind === 'failed' && !agreement ? (
+          <LoadFailed text="协议加载失败" onRetry={shown.retry} />
+        ) : (
+          <AgreementHtml
+            html={signingInstructions(agreement?.contract)}
+            className={styles.contract}
+            onLink={openUrl}
+          />
+        )}
       </div>
       <div className={styles.panel}>
         {fields.map(({ key, label, type }) => (

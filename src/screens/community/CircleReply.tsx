@@ -28,9 +28,11 @@ export function CircleReply({ days }: { days: Days[] | null }) {
   );
 }
 
-function PostComments({ post }: { post: Days }) {
+function PostComments({ post: opened }: { post: Days }) {
   const navigator = useNavigator();
   const circle = useWatch(StudentCircle);
+  // The post as the circle holds it: a like or a comment taken here replaces it there.
+  const post = circle.current(opened);
   const bar = useRef<CommentBarHandle>(null);
   const [showEditor, setShowEditor] = useState(false);
   const { open, gallery } = useGallery();

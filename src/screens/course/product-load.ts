@@ -32,7 +32,9 @@ export async function loadProduct({ product, coupons }: ProductModels, id: strin
   const skuIds = skuIdsOf(detail);
   void coupons.getCouponsList(skuIds);
   const equities = await product.getIsBuy({ skuIds });
-  if (equities) mergeEquities(detail, equities.rows);
-  asked.set(detail, equities ? 'known' : 'failed');
-  return detail;
+  const marked = equities ? mergeEquities(detail, equities.rows) : detail;
+  asked.set(marked, equities ? 'known' : 'failed');
+  // Unless a newer load of the package replaced it meanwhile.
+  product.products.change(id, (held) => (held === detail ? marked : held));
+  return marked;
 }

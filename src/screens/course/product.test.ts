@@ -124,8 +124,7 @@ describe('the equities mark the SKUs as bought', () => {
 
   it('marks the SKU a row names, and the later row of two wins', () => {
     const d = detail({ skus: [sku({ id: 'a', isBuy: false }), sku({ id: 'b', isBuy: false })] });
-    mergeEquities(d, [row('e1', 'b', ['x']), row('e2', 'b', ['GuideCourse'])]);
-    expect(marks(d)).toEqual([
+    expect(marks(mergeEquities(d, [row('e1', 'b', ['x']), row('e2', 'b', ['GuideCourse'])]))).toEqual([
       ['a', false, null, null],
       ['b', true, 'e2', ['GuideCourse']],
     ]);
@@ -133,8 +132,7 @@ describe('the equities mark the SKUs as bought', () => {
 
   it('marks both SKUs that share an id', () => {
     const d = detail({ skus: [sku({ id: 'a' }), sku({ id: 'a' })] });
-    mergeEquities(d, [row('e1', 'a', [])]);
-    expect(marks(d).map((m) => m[1])).toEqual([true, true]);
+    expect(marks(mergeEquities(d, [row('e1', 'a', [])])).map((m) => m[1])).toEqual([true, true]);
   });
 
   it.each<[string, (EquityIntro | null)[] | null]>([
@@ -143,7 +141,7 @@ describe('the equities mark the SKUs as bought', () => {
     ['no rows', null],
   ])('changes nothing for %s', (_case, rows) => {
     const d = detail({ skus: [sku({ id: 'a', isBuy: true, eqId: 'old' }), sku({ id: null })] });
-    mergeEquities(d, rows);
+    expect(mergeEquities(d, rows)).toBe(d);
     expect(marks(d)).toEqual([
       ['a', true, 'old', null],
       [null, null, null, null],

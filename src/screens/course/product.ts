@@ -77,17 +77,18 @@ export function couponAmount(ticket: TicketIntro): string {
 }
 
 /**
- * Marks the SKUs the student holds: every row against every SKU, so a later row naming the same SKU wins
- * and a shared id marks both. Only ever sets `isBuy`; SKUs without a row keep what the detail said.
+ * The detail with the SKUs the student holds marked: every row against every SKU, so a later row naming the
+ * same SKU wins and a shared id marks both. Only ever sets `isBuy`; SKUs without a row keep what the detail
+ * said. The detail is held by its model, so the marked SKUs are new ones in a new detail.
  */
-export function mergeEquities(detail: Datas, rows: readonly (EquityIntro | null)[] | null): void {
-  for (const row of rows ?? []) {
-    if (row?.skuId == null) continue;
-    for (const sku of detail.skus ?? []) {
-      if (!sku || row.skuId !== sku.id) continue;
-      sku.isBuy = true;
-      sku.tags = row.tags;
-      sku.eqId = row.id;
+export function mergeEquities(detail: Datas, rows: readonly (EquityIntro | null)[] | null): Datas {
+  const skus = (detail.skus ?? []).map((sku) => {
+    let marked = sku;
+    for (const row of rows ?? []) {
+      if (!marked || row?.skuId == null || row.skuId !== marked.id) continue;
+      marked = { ...marked, isBuy: true, tags: row.tags, eqId: row.id };
     }
-  }
+    return marked;
+  });
+  return skus.some((sku, i) => sku !== detail.skus?.[i]) ? { ...detail, skus } : detail;
 }

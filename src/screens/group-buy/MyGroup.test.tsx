@@ -27,8 +27,12 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+/** The pages the list asked for; a call that joined a request on its way carries no page and asks nothing. */
 const listCalls = () =>
-  vi.mocked(OrderRelated.prototype.getOrderGroupList).mock.calls.map((c) => c[0].pageNo);
+  vi
+    .mocked(OrderRelated.prototype.getOrderGroupList)
+    .mock.calls.map((c) => c[0].pageNo)
+    .filter((pageNo) => pageNo !== undefined);
 
 function PayStub({ rows }: { rows: unknown }) {
   const r = useRoute('/my/orders/pay');
@@ -86,11 +90,11 @@ describe('the card actions', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(before + 1));
     const paid = screen.getByRole('article', { name: `订单 ${id}` });
     await waitFor(() =>
-      expect(within(paid).getAllByRole('button').map((b) => b.textContent)).toEqual([
-        '检测订单',
-        '拼团详情',
-        '邀请好友',
-      ]),
+      expect(
+        within(paid)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['检测订单', '拼团详情', '邀请好友']),
     );
   });
 

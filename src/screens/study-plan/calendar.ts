@@ -160,3 +160,11 @@ export class CalendarController {
     if (monthKey(focus) !== monthBefore) this.#onVisibleDaysChanged?.(this.firstDay, this.lastDay);
   }
 }
+
+/** Each month's markers, by "yyyy-MM", from the reply its model holds for it. */
+export function monthMarkers<R>(
+  months: ReadonlyMap<string, R>,
+  markers: (reply: R) => ReadonlyMap<string, Marker>,
+): ReadonlyMap<string, ReadonlyMap<string, Marker>> {
+  return new Map([...months].map(([month, reply]) => [month, markers(reply)]));
+}

@@ -1,12 +1,12 @@
 // The clock-in page's loads, in one place: the markers of each month shown, the profile, and the plan of the
 // selected day. Every kind of load is answered by its latest request only, so a slow reply for a month or
-// a day left behind never overwrites the one asked for after it; markers are kept per month of this
-// screen, so they neither leak into other months nor outlive the screen (or the student).
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRead } from '@/models/provider';
+// a day left behind never overwrites the one asked for after it. The months' replies are the circle's, by
+// month: a month shown again shows its marks at once, and a failed request keeps them.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useKeyedValues, useRead } from '@/models/provider';
 import { StudentCircle } from '@/models/student-circle';
 import type { ClockInResult, ClockInUserProfile, Days } from '@/records/clockin';
-import type { Marker } from './calendar';
+import { monthMarkers } from './calendar';
 import { clockMarkers, dayText, markersOf } from './clock-words';
 
 export type DayLoad =
@@ -18,11 +18,12 @@ type Body = Record<string, unknown>;
 
 export function useClockPage(today: Date) {
   const circle = useRead(StudentCircle);
-  const [marks, setMarks] = useState<ReadonlyMap<string, ReadonlyMap<string, Marker>>>(new Map());
+  const months = useKeyedValues(circle.months);
+  const marks = useMemo(() => monthMarkers(months, (r) => markersOf(r.calenders, clockMarkers)), [months]);
   const [profile, setProfile] = useState<ClockInUserProfile | null>(null);
   const [selectedDay, setSelectedDay] = useState(() => dayText(today));
   const [day, setDay] = useState<DayLoad>({ state: 'loading', days: null });
-  const serials = useRef({ month: 0, day: 0, profile: 0 });
+  const serials = useRef({ day: 0, profile: 0 });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -36,7 +37,6 @@ export function useClockPage(today: Date) {
     async (body: Body): Promise<ClockInResult | null> => {
       const s = serials.current;
       const mine = {
-        month: body.month ? ++s.month : -1,
         day: body.day ? ++s.day : -1,
         profile: ++s.profile,
       };
@@ -44,11 +44,6 @@ export function useClockPage(today: Date) {
       const r = await circle.getCircleUserInfo({ ...body, profile: true });
       if (!alive.current) return r;
       if (mine.profile === s.profile && r?.userProfile) setProfile(r.userProfile);
-      if (mine.month === s.month && r && typeof body.month === 'string') {
-        const key = body.month.slice(0, 7);
-        const monthMarks = markersOf(r.calenders, clockMarkers);
-        setMarks((m) => new Map(m).set(key, monthMarks));
-      }
       if (mine.day === s.day)
         setDay((d) =>
           r

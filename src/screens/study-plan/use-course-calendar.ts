@@ -1,14 +1,14 @@
-// The course calendar's state: the markers of each month shown (kept per month of this screen), the
+// The course calendar's state: the markers of each month shown (the course model's, by month), the
 // lessons of the selected day, the legend, and a lesson's button into the live room, the replay or the
 // recording. Each load is answered by its latest request only, so quick taps or swipes never leave an
-// older reply on screen.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// older reply on screen; a month's failed request keeps its marks.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { MyCourseModel } from '@/models/my-course-model';
-import { useRead } from '@/models/provider';
+import { useKeyedValues, useRead } from '@/models/provider';
 import { LqOfflineTask, lqLive } from '@/offline';
 import type { CourseDay } from '@/records/my-course';
-import type { Marker } from './calendar';
+import { monthMarkers } from './calendar';
 import { dayText, markersOf } from './clock-words';
 import { lessonAction, lessonMarkers } from './lesson-status';
 import { useMonthCalendar } from './use-month-calendar';
@@ -25,13 +25,14 @@ export function useCourseCalendar() {
   const model = useRead(MyCourseModel);
   const offline = useRead(LqOfflineTask);
   const [today] = useState(() => new Date());
-  const [marks, setMarks] = useState<ReadonlyMap<string, ReadonlyMap<string, Marker>>>(new Map());
+  const months = useKeyedValues(model.calendarMonths);
+  const marks = useMemo(() => monthMarkers(months, (r) => markersOf(r.calenders, lessonMarkers)), [months]);
   const [lessons, setLessons] = useState<LessonsLoad>(() => ({
     state: 'loading',
     day: dayText(today),
     days: [],
   }));
-  const serials = useRef({ month: 0, day: 0 });
+  const serials = useRef({ day: 0 });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -40,16 +41,7 @@ export function useCourseCalendar() {
     };
   }, []);
 
-  const loadMonth = useCallback(
-    async (month: string) => {
-      const mine = ++serials.current.month;
-      const r = await model.courseAllCalendar({ month });
-      if (!alive.current || mine !== serials.current.month || !r) return;
-      const monthMarks = markersOf(r.calenders, lessonMarkers);
-      setMarks((m) => new Map(m).set(month.slice(0, 7), monthMarks));
-    },
-    [model],
-  );
+  const loadMonth = useCallback((month: string) => model.courseAllCalendar({ month }), [model]);
 
   const loadDay = useCallback(
     async (day: string) => {

@@ -98,10 +98,10 @@ export function PagedList<V, Row>({
       className={footClassName}
     />
   );
-  const rows = (value: V) => (
+  const rows = (value: V, footed = true) => (
     <>
       {children(drawn, { value, scroller })}
-      {(withFoot?.(value) ?? true) && foot}
+      {footed && (withFoot?.(value) ?? true) && foot}
     </>
   );
   let body: ReactNode;
@@ -113,7 +113,8 @@ export function PagedList<V, Row>({
       body = (
         <>
           {failed ? failed(shown.retry) : <LoadFailed text="加载失败" onRetry={shown.retry} />}
-          {shown.last !== null && rows(shown.last)}
+          {/* The rows held before a failed page 1 are followed by no page: no foot under them. */}
+          {shown.last !== null && rows(shown.last, false)}
         </>
       );
       break;
