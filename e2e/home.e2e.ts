@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chinaTime } from '../standin/time';
 import { expect, test } from './support/fixtures';
-import { loginDemo, resetStandin } from './support/standin';
+import { fault, loginDemo, resetStandin } from './support/standin';
 
 const home = (page: Page) => page.locator('[data-route="/index"]');
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -35,6 +35,26 @@ async function open(page: Page): Promise<string | null> {
   await page.goto('/index');
   return new URL((await asked).url()).searchParams.get('type');
 }
+
+/** Pulls the home's list down from its top by touch, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await home(page).locator('.adm-pull-to-refresh').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const firstTryEntries = ['择校指南', '录取数据', '资料模板', '真题下载', '在线咨询'];
+const reTryUpEntries = ['复试指南', '调剂数据', '复试模板', '面试题库', '口语练习', '调剂咨询'];
+const entries = (page: Page) => home(page).getByRole('navigation', { name: '备考导航' }).getByRole('button');
+const without500 = (errors: string[]) => errors.filter((e) => !/status of 500/.test(e));
 
 /** The day words a browser in China shows for a start time. */
 function dayWordsOf(start: string): string {
@@ -408,17 +428,7 @@ test('the lists stay drawn when the pull-down refresh arrives, and a pull asks f
   await expect(pull.locator('[data-first-drawn]')).toHaveCount(1);
 
   const asked = page.waitForRequest((r) => r.url().includes('/api/app/v1/pub/index'));
-  const box = (await pull.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-    await page.waitForTimeout(30);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page);
   await asked;
   await expect(card).toBeVisible();
   expect(consoleErrors).toEqual([]);
@@ -497,4 +507,73 @@ test('a banner picture still loading shows its framed placeholder in the picture
   await expect(picture.locator('img')).toBeVisible();
   await expect(placeholder).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
+});
+
+test.describe('a failed home request', () => {
+  test.describe('on the first entry', () => {
+    test.use({ firstEntry: true });
+
+    test('of a stage just chosen keeps the last good lists under its title, and a pull asks again', async ({
+      page,
+      consoleErrors,
+    }) => {
+      await open(page);
+      await expect(stageDialog(page)).toBeVisible();
+      // The second round's lists have come, under the dialog.
+      await expect(entries(page)).toHaveText(reTryUpEntries);
+      await fault(page.request, '/api/app/v1/pub/index', 500);
+      const failed = page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/index'));
+      await stageDialog(page).getByRole('button', { name: /初试/ }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/professional/switch/global');
+      expect([(await failed).url(), (await failed).status()]).toEqual([
+        expect.stringContaining('type=FirstTry'),
+        500,
+      ]);
+      await page.goBack();
+
+      await expect(top(page)).toHaveAttribute('data-route', '/index');
+      await expect(home(page).getByRole('button', { name: '初试', exact: true })).toBeVisible();
+      await expect(entries(page)).toHaveText(reTryUpEntries);
+      await expect(home(page).getByText('加载中...')).toHaveCount(0);
+
+      const asked = page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/index'));
+      await pullDown(page);
+      expect([(await asked).url(), (await asked).status()]).toEqual([
+        expect.stringContaining('type=FirstTry'),
+        200,
+      ]);
+      await expect(entries(page)).toHaveText(firstTryEntries);
+      expect(without500(consoleErrors)).toEqual([]);
+    });
+
+    test('with no lists yet shows its failure under the dialog, and the choice of a stage brings them', async ({
+      page,
+      consoleErrors,
+    }) => {
+      await fault(page.request, '/api/app/v1/pub/index', 500);
+      await open(page);
+      await expect(stageDialog(page)).toBeVisible();
+      await expect(home(page).getByRole('alert')).toContainText('加载失败');
+      await stageDialog(page)
+        .getByRole('button', { name: /复试调剂/ })
+        .click();
+      await expect(entries(page)).toHaveText(reTryUpEntries);
+      await expect(home(page).getByRole('alert')).toHaveCount(0);
+      expect(without500(consoleErrors)).toEqual([]);
+    });
+  });
+
+  test('with no lists yet shows its failure, whose retry brings them', async ({ page, consoleErrors }) => {
+    await fault(page.request, '/api/app/v1/pub/index', 500);
+    await open(page);
+    const failure = home(page).getByRole('alert');
+    await expect(failure).toContainText('加载失败');
+    await expect(home(page).getByText('加载中...')).toHaveCount(0);
+    const asked = page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/index'));
+    await failure.getByRole('button', { name: '重新加载' }).click();
+    expect((await asked).status()).toBe(200);
+    await expect(entries(page)).toHaveText(reTryUpEntries);
+    await expect(failure).toHaveCount(0);
+    expect(without500(consoleErrors)).toEqual([]);
+  });
 });

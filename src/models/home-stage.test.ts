@@ -76,6 +76,16 @@ describe('against a staged service', () => {
     expect(model.bannerList.map((b) => b.id)).toEqual(['b2']);
     expect(model.navList.map((n) => n.id)).toEqual(['n1']);
     expect(model.tableData?.name).toBe('t1');
+    expect(model.listStage).toBe('ReTryUp');
+  });
+
+  it('a failed page keeps the stage of the lists held', async () => {
+    const model = new HomeStage();
+    server.on('/api/app/v1/pub/index', home({ nav: { items: [{ id: 'n1' }] } }));
+    await model.indexList('ReTryUp');
+    server.on('/api/app/v1/pub/index', json(500, {}));
+    expect(await model.indexList('FirstTry')).toBeNull();
+    expect([model.listStage, model.navList.map((n) => n.id)]).toEqual(['ReTryUp', ['n1']]);
   });
 
   it('a success without a page is a failure that changes nothing', async () => {
@@ -83,7 +93,7 @@ describe('against a staged service', () => {
     const seen = watched(model);
     server.on('/api/app/v1/pub/index', json(200, { code: 200 }));
     expect(await model.indexList('FirstTry')).toBeNull();
-    expect([model.indexPage, seen.count, toasts()]).toEqual([null, 0, ['网络异常']]);
+    expect([model.indexPage, model.listStage, seen.count, toasts()]).toEqual([null, null, 0, ['网络异常']]);
   });
 
   it('never sends the bearer token', async () => {

@@ -15,6 +15,8 @@ import { lacking, present } from './reply-parts';
 
 export class HomeStage extends ChangeNotifier {
   indexPage: IndexPageIo | null = null;
+  /** The stage of the last good home page, whose lists are held; null before one. */
+  listStage: string | null = null;
   bannerList: BannerItem[] = [];
   navList: NavItem[] = [];
   recentLiveList: RecentLiveItem[] = [];
@@ -53,6 +55,7 @@ export class HomeStage extends ChangeNotifier {
       keep: (r) => {
         const page = r.data;
         this.indexPage = page;
+        this.listStage = stage;
         if (page?.banner?.items) this.bannerList = present(page.banner.items);
         if (page?.nav?.items) this.navList = present(page.nav.items);
         if (page?.recentLive?.items) this.recentLiveList = present(page.recentLive.items);

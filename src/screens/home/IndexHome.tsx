@@ -4,6 +4,7 @@
 import type { TabPageProps } from '@/nav';
 import { InlineIcon } from '@/widgets/inline-icon';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders/first-refresh';
+import { LoadFailed } from '@/widgets/load-failed';
 import { useNextFrame } from '@/widgets/next-frame';
 import avatarImage from '@/assets/images/avatar.svg';
 import closeIcon from '@/assets/images/home_close_icon.svg';
@@ -27,7 +28,7 @@ export function IndexHome({ onTab }: TabPageProps) {
   const motion = useMotion();
   // The first build draws what the first frame shows; the lists below the fold and the study bar over the
   // foot are built in a task after that frame.
-  const rest = useNextFrame(h.listsShown);
+  const rest = useNextFrame(h.body === 'lists');
   const barBuilt = useNextFrame();
   const lists = (
     <>
@@ -62,7 +63,7 @@ export function IndexHome({ onTab }: TabPageProps) {
         </div>
       </header>
       <div ref={h.list} className={styles.list}>
-        {h.listsShown ? (
+        {h.body === 'lists' && (
           <>
             {motion ? (
               <motion.PullToRefresh onRefresh={h.refresh}>{kept.slot}</motion.PullToRefresh>
@@ -71,9 +72,9 @@ export function IndexHome({ onTab }: TabPageProps) {
             )}
             {kept.lists}
           </>
-        ) : (
-          <FirstRefreshWidget />
         )}
+        {h.body === 'loading' && <FirstRefreshWidget />}
+        {h.body === 'failed' && <LoadFailed onRetry={h.retry} />}
       </div>
       {lesson && barBuilt && (
         <div className={styles.studyBar} role="region" aria-label="继续学习">

@@ -2,9 +2,7 @@
 // rows. The whole card opens the adjustment-data screen.
 import { SearchOutline, RightOutline } from 'antd-mobile-icons';
 import { useNavigator } from '@/app/navigator';
-import { useWatch } from '@/models/provider';
 import type { KyTableData } from '@/records/college';
-import { GlobalModel } from '@/session';
 import { adjustPreview, type PreviewRow } from './adjust';
 import styles from './IndexHomeAdjust.module.css';
 
@@ -33,8 +31,7 @@ function buildItem(row: PreviewRow, i: number) {
 }
 
 export function IndexHomeAdjust({ tableData }: { tableData: KyTableData | null }) {
-  // The login changes nothing here; the card follows the session like its neighbours.
-  useWatch(GlobalModel);
+  // Nothing of the session shows here: a login or logout leaves the card as it is.
   const navigator = useNavigator();
   const preview = adjustPreview(tableData);
   const open = () => void navigator.pushNamed('/adjust/data');

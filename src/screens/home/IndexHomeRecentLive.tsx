@@ -3,7 +3,7 @@
 import { useNavigator } from '@/app/navigator';
 import { Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
-import { useRead, useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import { lqLive } from '@/offline';
 import type { RecentLiveItem } from '@/records/home';
 import { GlobalModel } from '@/session';
@@ -13,11 +13,10 @@ import { isFree, recentLiveTap, type RecentLiveDeps } from './recent-live';
 import styles from './IndexHomeRecentLive.module.css';
 
 export function IndexHomeRecentLive({ items }: { items: readonly RecentLiveItem[] }) {
-  const global = useWatch(GlobalModel);
+  const loggedIn = useSelect(GlobalModel, (m) => m.hasLogin());
   const courseList = useRead(Product);
   const myCourse = useRead(MyCourseModel);
   const navigator = useNavigator();
-  const loggedIn = global.hasLogin();
   const deps: RecentLiveDeps = { navigator, courseList, myCourse, live: lqLive };
   const tap = (item: RecentLiveItem) => later(recentLiveTap(item, loggedIn, deps), 'recent live');
 

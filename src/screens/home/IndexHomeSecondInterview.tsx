@@ -1,7 +1,7 @@
 // The navigation entries under the banner: icons with labels that the service chooses.
 import { useNavigator } from '@/app/navigator';
 import { Product } from '@/models/product';
-import { useRead, useWatch } from '@/models/provider';
+import { useRead, useSelect } from '@/models/provider';
 import type { NavItem } from '@/records/home';
 import { GlobalModel } from '@/session';
 import { later } from './home-actions';
@@ -14,10 +14,10 @@ export interface IndexHomeSecondInterviewProps {
 }
 
 export function IndexHomeSecondInterview({ navList, onTabChange }: IndexHomeSecondInterviewProps) {
-  const global = useWatch(GlobalModel);
+  const loggedIn = useSelect(GlobalModel, (m) => m.hasLogin());
+  const global = useRead(GlobalModel);
   const courseList = useRead(Product);
   const navigator = useNavigator();
-  const loggedIn = global.hasLogin();
   const deps: InterviewDeps = {
     navigator,
     courseList,

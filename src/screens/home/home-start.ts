@@ -5,10 +5,7 @@ import { HomeStage } from '@/models/home-stage';
 import type { ModelRegistry } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { storedStage } from './home-actions';
-import { requestStage } from './index-home';
-
-/** The stage of the tab's first request when nothing is stored. */
-export const defaultStage = 'ReTryUp';
+import { defaultStage, requestStage } from './index-home';
 
 export interface HomeStart {
   /** The stage read from the device. */
@@ -22,14 +19,11 @@ export interface TakenStart {
   start: Promise<HomeStart>;
   /** The stage read, once it has been. */
   read: HomeStart | null;
-  /** The stage whose lists the model holds, once its answer came with a page. */
-  answered: string | null;
 }
 
 let early: Promise<HomeStart> | null = null;
 let settled: Promise<void> = Promise.resolve();
 let read: HomeStart | null = null;
-let answered: string | null = null;
 
 function preloadImage(url: string | null | undefined): void {
   if (!url) return;
@@ -51,10 +45,7 @@ export function startHome(models: ModelRegistry): void {
       const stage = requestStage(models.get(GlobalModel).userProfile, stored ?? defaultStage);
       const run = models.get(HomeStage).indexList(stage);
       void run.then(
-        (page) => {
-          if (page) answered = stage;
-          preloadImage(page?.banner?.items?.[0]?.image?.mdUrl);
-        },
+        (page) => preloadImage(page?.banner?.items?.[0]?.image?.mdUrl),
         () => undefined,
       );
       read = { stored, request: { stage, run } };
@@ -73,9 +64,8 @@ export function homeStartSettled(): Promise<void> {
 
 /** What start-up read and sent, for the run's first home tab only: null afterwards, and before start-up. */
 export function takeHomeStart(): TakenStart | null {
-  const taken = early && { start: early, read, answered };
+  const taken = early && { start: early, read };
   early = null;
   read = null;
-  answered = null;
   return taken;
 }

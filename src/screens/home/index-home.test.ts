@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { SpecChoice, StudyRecordIntro, UserProfile } from '@/records/user';
 import {
+  buildStage,
   continueStudy,
   dirStep,
   firstEntryDue,
+  homeBody,
   playStep,
+  profileTitle,
   requestStage,
   stageLabel,
   titleLabel,
+  type HomeBody,
 } from './index-home';
 
 const spec = SpecChoice.make({ specCode: '081200', specName: '计算机科学与技术' });
@@ -33,8 +37,30 @@ describe('the title over the lists', () => {
     ['no profile names the stage of the lists', null, 'FirstTry', '初试'],
     ['no profile, the other stage', null, 'ReTryUp', '复试调剂'],
     ['a profile goes first', profile('FirstTry', spec), 'ReTryUp', '081200计算机科学与技术'],
+    ['a profile without a stage is the second round', profile(null), 'FirstTry', '复试调剂'],
+    ['another stage with a major keeps the title', profile('Other', spec), 'FirstTry', '复试调剂'],
   ])('%s', (_name, p, listStage, label) => {
-    expect(titleLabel(p, listStage, '复试调剂')).toBe(label);
+    expect(titleLabel(profileTitle(p), listStage, '复试调剂')).toBe(label);
+  });
+
+  it('follows a profile whose stage was set in place', () => {
+    const held = profile('ReTryUp');
+    const before = profileTitle(held);
+    held.stageType = 'FirstTry';
+    expect([before, profileTitle(held)]).toEqual(['复试调剂', '初试']);
+  });
+});
+
+describe('the stage of a rebuild', () => {
+  it.each([
+    ['the profile’s stage first', 'FirstTry', 'ReTryUp', 'FirstTry'],
+    ['the stored one without a profile stage', null, 'FirstTry', 'FirstTry'],
+    ['the second round when none is stored', null, null, 'ReTryUp'],
+    ['unknown until the stored one is read', null, undefined, null],
+    ['the profile’s even before', 'FirstTry', undefined, 'FirstTry'],
+    ['an empty profile stage counts as none', '', 'FirstTry', 'FirstTry'],
+  ])('%s', (_name, profileStage, stored, stage) => {
+    expect(buildStage(profileStage, stored)).toBe(stage);
   });
 });
 
@@ -59,7 +85,7 @@ describe('the continue-study bar', () => {
     [true, null, false, null],
     [true, withLesson, true, null],
   ])('logged in %s, profile %j, closed %s: %j', (loggedIn, p, closed, shown) => {
-    expect(continueStudy(loggedIn, p, closed)).toBe(shown);
+    expect(continueStudy(loggedIn, p?.toStudy ?? null, closed)).toBe(shown);
   });
 });
 
@@ -112,5 +138,22 @@ describe('the stage dialog on entry', () => {
     [true, true, 'true', true],
   ])('first entry %s, Tencent store %s, consent %j: %s', (first, tencent, consent, due) => {
     expect(firstEntryDue(first, tencent, consent)).toBe(due);
+  });
+});
+
+describe('what the body shows', () => {
+  it.each<[string, string | null, string | null, string | null, HomeBody]>([
+    // name, stage of the model's lists, stage failed, stage of the rebuild, body
+    ['nothing answered yet', null, null, 'ReTryUp', 'loading'],
+    ['the stage not known yet', 'ReTryUp', null, null, 'loading'],
+    ['the lists of the stage', 'ReTryUp', null, 'ReTryUp', 'lists'],
+    ['another stage’s lists wait for its answer', 'ReTryUp', null, 'FirstTry', 'loading'],
+    ['a failed stage keeps the last good lists', 'ReTryUp', 'FirstTry', 'FirstTry', 'lists'],
+    ['a failed refresh keeps the stage’s lists', 'FirstTry', 'FirstTry', 'FirstTry', 'lists'],
+    ['a failure with no lists yet', null, 'ReTryUp', 'ReTryUp', 'failed'],
+    ['the failure of a stage left behind', null, 'ReTryUp', 'FirstTry', 'loading'],
+    ['back on the stage of the lists after another’s failure', 'ReTryUp', 'FirstTry', 'ReTryUp', 'lists'],
+  ])('%s', (_name, lists, failed, stage, body) => {
+    expect(homeBody(lists, failed, stage)).toBe(body);
   });
 });
