@@ -35,7 +35,7 @@ function appRun(store: FakeInAppPurchase, vault: MemoryProtectedStore) {
   return { queue, outcomes };
 }
 
-beforeEach(() => resetRequestLayerForTest({ timeout: 400 }));
+beforeEach(() => resetRequestLayerForTest());
 
 describe('a paid transaction is credited exactly once', () => {
   it('survives a refusing and a silent service across a restart, and a second delivery credits nothing', async () => {

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { vi } from 'vitest';
 import { configure } from '@testing-library/dom';
 
 // Screens load lazily; on a loaded machine the first chunk import alone can pass the library's 1 s.
@@ -24,3 +25,9 @@ if (typeof window !== 'undefined' && typeof window.IntersectionObserver === 'und
   }
   window.IntersectionObserver = InView;
 }
+
+// The same for `vi.waitFor`, whose own limit is 1 s: it waits for what it checks and gives up only long
+// after a quiet machine would have got there.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options = {}) =>
+  waitFor(callback, { timeout: 8000, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor;

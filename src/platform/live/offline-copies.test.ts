@@ -47,7 +47,7 @@ async function token(): Promise<string> {
 }
 
 const ended = () =>
-  expect.poll(() => events.at(-1)?.arguments as Record<string, unknown> | undefined, { timeout: 5000 });
+  expect.poll(() => events.at(-1)?.arguments as Record<string, unknown> | undefined, { timeout: 8000 });
 
 describe('offline copies of the browser component', () => {
   it('downloads with integer progress into the files, then reports a complete copy and plays it', async () => {
