@@ -47,7 +47,7 @@ const script = (s: StoreScript) => localStorage.setItem(scriptKey, JSON.stringif
 
 async function buy(store: InAppPurchaseWeb, answer: '购买' | '取消') {
   const asked = store.requestPurchase({ productId: 'coin6' });
-  await expect.poll(() => document.querySelector('[aria-label="App Store"]'), { timeout: 8000 }).not.toBeNull();
+  await expect.poll(() => document.querySelector('[aria-label="App Store"]')).not.toBeNull();
   [...document.querySelectorAll('button')].find((b) => b.textContent === answer)!.click();
   await asked;
 }
