@@ -51,3 +51,44 @@ export async function pastDeadline<T>(
     vi.useRealTimers();
   }
 }
+
+/**
+ * Sends while the stand-in holds its answer to the next call of `path` past the request's deadline: the
+ * reply is the timeout. The stand-in then goes on with the call (its work lands late, unanswered) once
+ * `land()` moves its clock on; the test waits for that work by what it leaves.
+ */
+export async function answeredTooLate<T>(
+  standinUrl: string,
+  path: string,
+  send: () => Promise<T>,
+): Promise<{ reply: T; land(): Promise<void> }> {
+  const control = (route: string, body?: unknown) =>
+    fetch(`${standinUrl}/__standin/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  // Longer than the longest deadline, so that the deadline passes first however the clock is moved.
+  await control('fault', { path, kind: 'slow', delayMs: 60_000 });
+  fakeDeadlines();
+  const sent = send();
+  // The call has reached the stand-in once its fault is taken; its wait is on the fake clock from then on.
+  const giveUp = performance.now() + 20_000;
+  for (;;) {
+    const { faults } = (await (await control('state')).json()) as { faults: { path: string }[] };
+    if (!faults.some((f) => f.path === path)) break;
+    if (performance.now() > giveUp) {
+      vi.useRealTimers();
+      throw new Error(`no call of ${path} reached the stand-in`);
+    }
+  }
+  await vi.advanceTimersByTimeAsync(30_000);
+  const reply = await sent;
+  return {
+    reply,
+    async land() {
+      await vi.advanceTimersByTimeAsync(30_000);
+      vi.useRealTimers();
+    },
+  };
+}

@@ -1,6 +1,6 @@
 // Replies of the service held back until the test lets each go: an order or race test answers its requests
 // by hand, in the order it means, instead of by delays that a busy machine can run in another order.
-import { expect, vi } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 
 export interface HeldReply {
   url: string;
@@ -21,14 +21,14 @@ export interface HeldReplies {
 
 /**
  * Holds the replies to requests whose address contains `path` (through the platform's fetch, which the
- * request layer calls). The request itself goes out at once; only its reply waits. Undone by
- * `vi.unstubAllGlobals()` or `stop()`.
+ * request layer calls). The request itself goes out at once; only its reply waits. Undone by `stop()`,
+ * and at the end of the test at the latest.
  */
 export function holdReplies(path: string): HeldReplies {
   const platformFetch = globalThis.fetch;
   const held: HeldReply[] = [];
   let holding = true;
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = input instanceof Request ? input.url : String(input);
     if (!holding || !url.includes(path)) return platformFetch(input, init);
     let release!: () => void;
@@ -37,14 +37,17 @@ export function holdReplies(path: string): HeldReplies {
     const response = await platformFetch(input, init);
     await gate;
     return response;
-  });
+  };
+  const stop = () => {
+    if (!holding) return;
+    holding = false;
+    for (const h of held) h.release();
+    globalThis.fetch = platformFetch;
+  };
+  onTestFinished(stop);
   return {
     held,
     asked: (count) => vi.waitFor(() => expect(held.length).toBeGreaterThanOrEqual(count)),
-    stop() {
-      holding = false;
-      for (const h of held) h.release();
-      vi.stubGlobal('fetch', platformFetch);
-    },
+    stop,
   };
 }
