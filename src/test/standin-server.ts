@@ -55,6 +55,11 @@ export async function startStandin(): Promise<RunningStandin> {
       if (r.status !== 200) throw new Error(`demo login failed: ${r.status}`);
     },
     logoutLocal: fresh,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // A call the stand-in still holds (a late answer a test never let land) must not keep it open.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
   };
 }
