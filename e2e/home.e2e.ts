@@ -280,6 +280,22 @@ test('the banner’s pictures fill it, stretched to its box, and the service’s
   expect(consoleErrors).toEqual([]);
 });
 
+/**
+ * Pauses the page's clock a moment ahead of its time. A busy machine may pass that moment before the pause
+ * arrives, which the clock refuses ("Cannot fast-forward to the past"): then it reads the time again.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (;;) {
+    const at = await page.evaluate(() => Date.now() + 200);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (!String(e).includes('Cannot fast-forward to the past')) throw e;
+    }
+  }
+}
+
 test('the carousel stands still while a page covers the home and turns again once the home is back on top', async ({
   page,
   consoleErrors,
@@ -296,7 +312,7 @@ test('the carousel stands still while a page covers the home and turns again onc
   const shown = () => active.getAttribute('aria-label');
   await active.click();
   await expect(top(page)).toHaveAttribute('data-route', '/my/unbuy/detail');
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseSoon(page);
   const covered = await shown();
   expect(covered).toMatch(/^轮播图/);
   // Past one turn's interval (a few turns could come round to the same picture).

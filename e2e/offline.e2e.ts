@@ -146,6 +146,41 @@ test('downloads run one at a time, resume after a reload with no screen open, an
   expect(consoleErrors).toEqual([]);
 });
 
+test('every row and file of the downloads is there after each of several reloads, quick ones among them', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(240_000);
+  // The database worker's own console: a refusal of its storage is said there.
+  const refused: string[] = [];
+  page.on('worker', (w) =>
+    w.on('console', (m) => {
+      if (m.type() === 'error') refused.push(m.text());
+    }),
+  );
+  await openHome(page);
+  await download(
+    page,
+    await openCourse(page),
+    lessons.map((l) => l.name!),
+  );
+  for (const l of lessons) await expect(row(page, l.name!)).toContainText('下载完成', { timeout: 30_000 });
+  const files = await localCopies(page);
+  expect(files).toHaveLength(6);
+
+  for (let round = 1; round <= 4; round++) {
+    // A reload at once after another: the new page opens the store while the old one's may still hold it.
+    if (round % 2 === 0) await page.reload();
+    await page.reload();
+    await expect(page.getByRole('region', { name: '近期直播' })).toBeVisible();
+    await expect.poll(() => holdsStore(page), { timeout: 20_000 }).toBe(true);
+    await openDownloads(page, await openCourse(page));
+    for (const l of lessons) await expect(row(page, l.name!)).toContainText(/下载完成 大小:\d+\.\d\dKB/);
+    expect(await localCopies(page)).toEqual(files);
+    expect([...consoleErrors, ...refused], `after reload ${round}`).toEqual([]);
+  }
+});
+
 test('without network the student stays signed in and plays a downloaded lesson from its course page', async ({
   page,
   context,

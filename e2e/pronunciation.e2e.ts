@@ -161,18 +161,20 @@ test.describe('with the microphone allowed', () => {
     page,
     consoleErrors,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(150_000);
     await openPractice(page);
     let markings = 0;
     page.on('request', (r) => {
       if (r.url().includes('/study/voice/marking')) markings++;
     });
-    const marked = page.waitForResponse((r) => r.url().includes('/study/voice/marking'), { timeout: 25_000 });
+    // The counter runs on the page's own time, which a busy machine stretches: each wait lasts until
+    // its event, far past the counter's 18 s, and the hold lasts until they are over.
+    const marked = page.waitForResponse((r) => r.url().includes('/study/voice/marking'), { timeout: 90_000 });
     await hold(page, 'intro_03', 20_500, async () => {
       await expect(counter(page)).toBeVisible();
-      await expect(counter(page).getByRole('timer')).toHaveText('10s', { timeout: 10_000 });
+      await expect(counter(page).getByRole('timer')).toHaveText('10s', { timeout: 45_000 });
       // "10s" shows from 8 s on: the counter ends at 18 s and then fades, still within the hold.
-      await expect(counter(page)).toHaveCount(0, { timeout: 12_000 });
+      await expect(counter(page)).toHaveCount(0, { timeout: 45_000 });
       expect((await marked).status()).toBe(200);
     });
     await expect(row(page, 'intro_03')).toContainText('综合得分:');

@@ -17,10 +17,23 @@ import {
   type RouteObserver,
 } from './navigator';
 
+// A move through the history lands in a later task, with its popstate. Every move asked, the navigator's
+// own ones included, is counted until its popstate comes: a test waits for the history to be at rest
+// instead of for a time.
+let moving = 0;
+const go = history.go.bind(history);
+history.go = (delta?: number) => {
+  if (delta) moving++;
+  go(delta);
+};
+history.back = () => history.go(-1);
+window.addEventListener('popstate', () => void (moving = Math.max(0, moving - 1)));
+const historyAtRest = () => waitFor(() => expect(moving).toBe(0));
+
 // A pop leaves a history move under way; let it land before the next test's navigator starts.
 afterEach(async () => {
   cleanup();
-  await new Promise((r) => setTimeout(r, 20));
+  await historyAtRest();
 });
 
 function Home() {
@@ -213,14 +226,14 @@ describe('the browser history follows the stack', () => {
       void nav.pushNamed('/user/login');
     });
     await screen.findByText('login page');
-    await new Promise((r) => setTimeout(r, 30));
+    await historyAtRest();
     expect(names(nav)).toEqual(['/index', '/user/login']);
 
     act(() => history.back());
     await waitFor(() => expect(names(nav)).toEqual(['/index']));
     act(() => void nav.pushNamed('/user/login'));
     act(() => nav.popUntil('/index'));
-    await new Promise((r) => setTimeout(r, 30));
+    await historyAtRest();
     expect(names(nav)).toEqual(['/index']);
   });
 
@@ -230,7 +243,7 @@ describe('the browser history follows the stack', () => {
     expect(navKey.current).toBeNull();
     act(() => history.pushState(null, ''));
     act(() => history.back());
-    await new Promise((r) => setTimeout(r, 30));
+    await historyAtRest();
     expect(names(nav)).toEqual(['/index']);
   });
 });
@@ -241,7 +254,7 @@ describe('the back button and the overlays', () => {
   const back = async () => {
     act(() => history.back());
     // The popstate, and the history's sync after it.
-    await new Promise((r) => setTimeout(r, 30));
+    await historyAtRest();
   };
 
   it('closes the overlay on the top page before it pops the page', async () => {
@@ -268,7 +281,7 @@ describe('the back button and the overlays', () => {
     expect(names(nav)).toEqual(['/index', '/user/login']);
     // The choice closes the dialog and takes its history entry back; the next back pops the page.
     act(() => release());
-    await new Promise((r) => setTimeout(r, 30));
+    await historyAtRest();
     expect(names(nav)).toEqual(['/index', '/user/login']);
     await back();
     expect(names(nav)).toEqual(['/index']);
@@ -286,7 +299,7 @@ describe('the back button and the overlays', () => {
       release();
       void nav.pushNamed('/user/login');
     });
-    await new Promise((r) => setTimeout(r, 30));
+    await historyAtRest();
     await back();
     expect(names(nav)).toEqual(['/index']);
   });

@@ -21,7 +21,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
-  resetLegacyRequestForTest({ timeout: 200 });
+  resetLegacyRequestForTest();
   setCookieStorage(memoryCookieStorage());
   navKey.current = { pushNamed: () => Promise.resolve(undefined) };
   vi.mocked(showToast).mockClear();

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey as appNavKey } from '@/app/navigator';
 import { setSettingsForTest } from '@/config/settings';
 import { protectedStore } from '@/platform/protected-store';
 import { memoryCookieStorage, setCookieStorage } from '@/service/cookies';
 import { request as appRequest, resetRequestLayerForTest } from '@/service/request';
-import { hang, json, startServer, type TestServer } from '@/service/test-server';
+import { json, startServer, type TestServer } from '@/service/test-server';
+import { fakeDeadlines, stall } from '@/test/deadline';
 import { showToast } from '@/widgets/toast';
 import { queryExpressDelivery } from './api';
 import { navKey } from './const';
@@ -21,11 +22,12 @@ beforeAll(async () => {
   setSettingsForTest({ appHost: server.url, legacyHost: server.url });
 });
 afterAll(() => server.close());
+afterEach(() => void vi.useRealTimers());
 
 beforeEach(() => {
   server.reset();
   resetRequestLayerForTest();
-  resetLegacyRequestForTest({ timeout: 200 });
+  resetLegacyRequestForTest();
   setCookieStorage(memoryCookieStorage());
   navKey.current = { pushNamed };
   appNavKey.current = { pushNamed: appPush };
@@ -64,9 +66,20 @@ describe('the delivery query', () => {
 });
 
 describe('failures', () => {
-  it('a timeout answers 408 and shows its toast on every call', async () => {
-    server.on('/bv/slow', hang);
-    const replies = [await request(`${server.url}/bv/slow`), await request(`${server.url}/bv/slow`)];
+  it('a timeout answers 408 at its 10 s and shows its toast on every call', async () => {
+    const route = stall();
+    server.on('/bv/slow', route.handler);
+    fakeDeadlines();
+    const replies = [];
+    for (const n of [1, 2]) {
+      let settled = false;
+      const sent = request(`${server.url}/bv/slow`).finally(() => (settled = true));
+      await route.arrived(n);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      replies.push(await sent);
+    }
     expect(replies.map((r) => [r.status, r.statusText])).toEqual([
       [408, 'timeout'],
       [408, 'timeout'],

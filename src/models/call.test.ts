@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  resetRequestLayerForTest({ timeout: 300 });
+  resetRequestLayerForTest();
   vi.mocked(showToast).mockClear();
   vi.mocked(legacyLoading.showLoading).mockClear();
   vi.mocked(legacyLoading.hideLoading).mockClear();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { startServer } from '@/service/test-server';
-import { holdReplies } from '@/test/held-replies';
+import { holdReplies } from '@/test/held-server-replies';
 import { withStandinModel } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { forgetAccountData } from './account-data';

@@ -55,7 +55,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   held = [];
   failing = false;
-  resetRequestLayerForTest({ timeout: 2000 });
+  resetRequestLayerForTest();
   model.notifyListeners.mockClear();
 });
 

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { json, startServer, type TestServer } from '@/service/test-server';
-import { holdReplies } from '@/test/held-replies';
+import { holdReplies } from '@/test/held-server-replies';
 import { withStandinModel } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { json, startServer, type TestServer } from '@/service/test-server';
-import { resetRequestLayerForTest } from '@/service/request';
+import { answeredTooLate } from '@/test/deadline';
 import { withStandinModel } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { demoOwnedSkuIds, lessonsOf } from '../../standin/fixtures/catalogue';
@@ -427,17 +427,14 @@ describe('a course comment answered only after the client gave up waiting', () =
     const rows = (list.body?.rows ?? []) as { my: boolean; content: { text: string }[] }[];
     return rows.filter((r) => r.my && r.content[0]?.text === text).length;
   };
-  beforeEach(() => resetRequestLayerForTest({ timeout: 200 }));
+  afterEach(() => void vi.useRealTimers());
 
   it('is not posted twice when the student sends it again', async () => {
     const text = `讲得清楚${Math.random()}`;
-    await fetch(`${standin.url}/__standin/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/app/v1/discuss/submit_comment', kind: 'slow', delayMs: 400 }),
-    });
-    expect(await send(text)).toBeNull();
-    await new Promise((r) => setTimeout(r, 400));
+    const late = await answeredTooLate(standin.url, '/api/app/v1/discuss/submit_comment', () => send(text));
+    expect(late.reply).toBeNull();
+    await late.land();
+    await vi.waitFor(async () => expect(await held(text)).toBe(1));
     expect((await send(text))?.data?.my).toBe(true);
     expect(await held(text)).toBe(1);
     // The look is over: the same words once more are a new comment.

@@ -3,6 +3,8 @@ import { setSettingsForTest } from '@/config/settings';
 import { orderCreateBody, unionOrderCreateBody } from '@/records/order';
 import { resetRequestLayerForTest } from '@/service/request';
 import { startServer, type TestServer } from '@/service/test-server';
+import { answeredTooLate } from '@/test/deadline';
+import { holdReplies } from '@/test/held-replies';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
@@ -136,28 +138,23 @@ describe('a creation retried after it went unanswered', () => {
       coupon: null,
       activityId: null,
     });
-  /** The stand-in answers the next creation only after the client gave up waiting, and still makes it. */
-  const late = () =>
-    fetch(`${standin.url}/__standin/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/app/v1/order/create_order', kind: 'slow', delayMs: 400 }),
-    });
   const waiting = async () => {
     const list = await new OrderRelated().getyOrderList({});
     return list?.rows?.filter((o) => o?.buId === 'bu_zz_02' && o.orderState === 'Wait').length;
   };
-  beforeEach(() => resetRequestLayerForTest({ timeout: 200 }));
+  afterEach(() => void vi.useRealTimers());
+  const creation = '/api/app/v1/order/create_order';
 
   it('takes the order the late reply made instead of making a second one', async () => {
     await standin.loginDemo();
-    resetRequestLayerForTest({ timeout: 200 });
     const model = new OrderRelated();
     const before = (await waiting()) ?? NaN;
-    await late();
-    expect(await model.placeOrder(body())).toBeNull();
+    const late = await answeredTooLate(standin.url, creation, () => model.placeOrder(body()));
+    expect(late.reply).toBeNull();
     expect(toasts()).toContain('请求超时');
-    await new Promise((r) => setTimeout(r, 400));
+    // The stand-in still makes the order.
+    await late.land();
+    await vi.waitFor(async () => expect(await waiting()).toBe(before + 1));
     const again = await model.placeOrder(body());
     expect(again).toMatchObject({ buId: 'bu_zz_02', orderState: 'Wait', payPrice: price('sku_zz_02_a') });
     expect(again?.id).not.toBe(WAITING);
@@ -249,12 +246,6 @@ describe('paying an order', () => {
 
 describe('the order list', () => {
   /** The next order query is answered only after 300 ms. */
-  const slowNext = () =>
-    fetch(`${standin.url}/__standin/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/app/v1/order/query_order', kind: 'slow', delayMs: 300 }),
-    });
   const idsOf = (rows: readonly ({ id: string | null } | null)[] | null | undefined) =>
     rows?.map((r) => r?.id);
 
@@ -299,11 +290,22 @@ describe('the order list', () => {
       const model = new OrderRelated();
       const list = lists[name](model);
       const firstIds = idsOf((await list.ask(false))?.rows);
-      await slowNext();
       const [early, lateOne] = late === 'the first page answers last' ? [true, false] : [false, true];
+      // The replies are held and let go by hand, in the order the case means.
+      const replies = holdReplies('/api/app/v1/order/query_order');
       const asked = list.ask(lateOne);
-      await new Promise((r) => setTimeout(r, 50));
-      await Promise.all([asked, list.ask(early)]);
+      await replies.asked(1);
+      const other = list.ask(early);
+      if (late === 'the next page answers last') {
+        // The first page goes out beside the next page on its way, and is answered first.
+        await replies.asked(2);
+        replies.held[1].release();
+        await other;
+      }
+      // A next page asked while the first is on its way waits for it without asking.
+      replies.held[0].release();
+      await Promise.all([asked, other]);
+      expect(replies.held).toHaveLength(late === 'the next page answers last' ? 2 : 1);
       expect(idsOf(list.rows())).toEqual(firstIds);
     },
   );

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeInAppPurchase, type Purchase } from '@/platform/in-app-purchase';
+import { answeredTooLate } from '@/test/deadline';
 import { MemoryProtectedStore } from '@/platform/protected-store';
 import { request, resetRequestLayerForTest } from '@/service/request';
 import { withStandin } from '@/test/standin-hooks';
@@ -35,7 +36,8 @@ function appRun(store: FakeInAppPurchase, vault: MemoryProtectedStore) {
   return { queue, outcomes };
 }
 
-beforeEach(() => resetRequestLayerForTest({ timeout: 400 }));
+beforeEach(() => resetRequestLayerForTest());
+afterEach(() => void vi.useRealTimers());
 
 describe('a paid transaction is credited exactly once', () => {
   it('survives a refusing and a silent service across a restart, and a second delivery credits nothing', async () => {
@@ -62,9 +64,10 @@ describe('a paid transaction is credited exactly once', () => {
     await second.queue.start();
     await second.queue.setSignedIn(true);
     expect(second.outcomes).toEqual(['unconfirmed']);
-    await standin.fault(validatePath, 'slow');
-    store.deliver(tx);
+    // The service's answer is held past the deadline; it never lands.
+    await answeredTooLate(standin.url, validatePath, () => Promise.resolve(store.deliver(tx)));
     await vi.waitFor(() => expect(second.outcomes).toEqual(['unconfirmed', 'unconfirmed']));
+    vi.useRealTimers();
     expect(await second.queue.pending()).toHaveLength(1);
     expect(await balance()).toBe(before);
     await second.queue.stop();
@@ -103,15 +106,19 @@ describe('a paid transaction is credited exactly once', () => {
 
   it('validates one transaction once at a time, however often it arrives meanwhile', async () => {
     const store = new FakeInAppPurchase();
-    const validate = vi.fn(() => new Promise<null>((resolve) => setTimeout(() => resolve(null), 20)));
+    // The validation is answered by hand, once the second arrival has been taken in.
+    let answer!: (v: null) => void;
+    const validate = vi.fn(() => new Promise<null>((resolve) => (answer = resolve)));
     const queue = new RechargeQueue(validate, store, new MemoryProtectedStore());
     await queue.start();
     await queue.setSignedIn(true);
     const tx = purchase('2000000111110003');
     store.deliver(tx);
+    await vi.waitFor(() => expect(validate).toHaveBeenCalledTimes(1));
     store.deliver(tx);
     await vi.waitFor(async () => expect(await queue.pending()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 40));
+    answer(null);
+    await vi.waitFor(async () => expect(await queue.pending()).toHaveLength(1));
     expect(validate).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { resetRequestLayerForTest } from '@/service/request';
 import { json, startServer, type TestServer } from '@/service/test-server';
+import { answeredTooLate } from '@/test/deadline';
 import { withStandin } from '@/test/standin-hooks';
 import { legacyLoading } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
@@ -146,14 +147,6 @@ describe('the circle against the stand-in', () => {
   });
 
   describe('a send answered only after the client gave up waiting', () => {
-    /** The stand-in answers the next send late, and still makes the comment. */
-    const late = () =>
-      fetch(`${standin.url}/__standin/fault`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/api/app/v1/clock_in/submit_comment', kind: 'slow', delayMs: 400 }),
-      });
-    const made = () => new Promise((r) => setTimeout(r, 400));
     /** How many comments of the student with this text the stand-in holds under the post or the comment. */
     const held = async (text: string, second: string | null) => {
       const list = await looker.json(api('/api/app/v1/clock_in/query_comment_list'), {
@@ -166,7 +159,7 @@ describe('the circle against the stand-in', () => {
       const rows = (list.body?.rows ?? []) as { my: boolean; content: { text: string }[] }[];
       return rows.filter((r) => r.my && r.content[0]?.text === text).length;
     };
-    beforeEach(() => resetRequestLayerForTest({ timeout: 200 }));
+    afterEach(() => void vi.useRealTimers());
 
     it.each([
       [
@@ -177,10 +170,14 @@ describe('the circle against the stand-in', () => {
       ['a reply', (c: StudentCircle, text: string) => c.sendReply(POST, COMMENT, null, text), () => COMMENT],
     ])('is not posted twice when the student sends %s again', async (_case, send, under) => {
       const text = `准时打卡${Math.random()}`;
-      await late();
-      expect(await send(circle, text)).toBe(false);
+      const late = await answeredTooLate(standin.url, '/api/app/v1/clock_in/submit_comment', () =>
+        send(circle, text),
+      );
+      expect(late.reply).toBe(false);
       expect(toasts()).toContain('请求超时');
-      await made();
+      // The stand-in still makes the comment.
+      await late.land();
+      await vi.waitFor(async () => expect(await held(text, under())).toBe(1));
       expect(await send(circle, text)).toBe(true);
       expect(await held(text, under())).toBe(1);
       // The look is over: the same words once more are a new comment.
@@ -219,9 +216,12 @@ describe('the circle against the stand-in', () => {
     });
 
     it('takes nothing for the comment when the list cannot be read, and sends nothing', async () => {
-      await late();
-      expect(await circle.sendComment({ id: POST } as Days, '查不到')).toBe(false);
-      await made();
+      const late = await answeredTooLate(standin.url, '/api/app/v1/clock_in/submit_comment', () =>
+        circle.sendComment({ id: POST } as Days, '查不到'),
+      );
+      expect(late.reply).toBe(false);
+      await late.land();
+      await vi.waitFor(async () => expect(await held('查不到', null)).toBe(1));
       await standin.fault('/api/app/v1/clock_in/query_comment_list', 500);
       expect(await circle.sendComment({ id: POST } as Days, '查不到')).toBe(false);
       expect(await held('查不到', null)).toBe(1);

@@ -6,7 +6,8 @@ import { showToast } from '@/widgets/toast';
 import { memoryCookieStorage, setCookieStorage, type CookieStorage } from './cookies';
 import { request, resetRequestLayerForTest } from './request';
 import { registerLoginNavigator, registerSessionHolder } from './request-peers';
-import { breakOff, drop, hang, json, startServer, type TestServer } from './test-server';
+import { fakeDeadlines, pastDeadline, stall } from '@/test/deadline';
+import { breakOff, drop, json, startServer, type Handler, type TestServer } from './test-server';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 
@@ -22,7 +23,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
-  resetRequestLayerForTest({ timeout: 300 });
+  resetRequestLayerForTest();
   setCookieStorage(memoryCookieStorage());
   registerLoginNavigator({ current: { pushNamed } });
   registerSessionHolder({ userLogout });
@@ -137,22 +138,53 @@ describe('what goes out', () => {
 
 describe('transport failures arrive as synthetic replies', () => {
   it.each([
-    ['a hang past the timeout', hang, false, 408, '请求超时'],
-    ['a hang past the timeout, reminded', hang, true, 408, null],
+    ['a hang past the timeout', 'stall', false, 408, '请求超时'],
+    ['a hang past the timeout, reminded', 'stall', true, 408, null],
     ['a connection dropped before any answer', drop, false, 600, '请求异常'],
     ['a connection dropped, reminded', drop, true, 600, null],
     ['an answer broken off', breakOff, false, 601, null],
     ['an answer broken off, reminded', breakOff, true, 601, '请求异常'],
-  ])('%s', async (_case, handler, remind, status, toast) => {
-    server.on('/f', handler);
-    const reply = await request(`${server.url}/f`, { remind });
-    expect(reply).toMatchObject({ status, statusText: status === 601 ? 'response' : 'timeout', data: null });
-    expect(toasts()).toEqual(toast ? [[toast, { duration: 2000 }]] : []);
+  ] as [string, Handler | 'stall', boolean, number, string | null][])(
+    '%s',
+    async (_case, handler, remind, status, toast) => {
+      const send = () => request(`${server.url}/f`, { remind });
+      let reply;
+      if (handler === 'stall') {
+        const route = stall();
+        server.on('/f', route.handler);
+        reply = await pastDeadline(send, () => route.arrived());
+      } else {
+        server.on('/f', handler);
+        reply = await send();
+      }
+      expect(reply).toMatchObject({ status, statusText: status === 601 ? 'response' : 'timeout', data: null });
+      expect(toasts()).toEqual(toast ? [[toast, { duration: 2000 }]] : []);
+    },
+  );
+
+  it.each([
+    ['its own deadline of 30 s', undefined, 30_000],
+    ['a deadline a test sets', 5000, 5000],
+  ])('a hang times out at %s, not a moment before', async (_case, timeout, ms) => {
+    resetRequestLayerForTest({ timeout });
+    const route = stall();
+    server.on('/f', route.handler);
+    fakeDeadlines();
+    let reply: Awaited<ReturnType<typeof request>> | undefined;
+    const sent = request(`${server.url}/f`).then((r) => (reply = r));
+    await route.arrived();
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(reply).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(reply).toMatchObject({ status: 408, options: { timeout: ms } });
   });
 
   it('a timeout carries the options of the request; a broken answer none', async () => {
-    server.on('/f', hang);
-    expect((await request(`${server.url}/f`)).options?.url).toContain('/f?version=');
+    const route = stall();
+    server.on('/f', route.handler);
+    const timedOut = await pastDeadline(() => request(`${server.url}/f`), () => route.arrived());
+    expect(timedOut.options?.url).toContain('/f?version=');
     server.on('/f', breakOff);
     expect((await request(`${server.url}/f`)).options).toBeUndefined();
   });
@@ -283,17 +315,20 @@ describe('cookies', () => {
   );
 
   it('the login cookie goes with later requests; expired ones do not', async () => {
+    // The one-second cookie must not expire on a slow machine between the login and the next request.
+    vi.useFakeTimers({ toFake: ['Date'], now });
     server.on('/user/login', login);
     await request(`${server.url}/user/login`);
     await request(`${server.url}/next`);
     expect(lastSeen().headers.cookie).toBe('sid=s1; brief=b1');
 
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2000 });
+    vi.setSystemTime(now.getTime() + 2000);
     await request(`${server.url}/later`);
     expect(lastSeen().headers.cookie).toBe('sid=s1');
   });
 
   it('survive a restart on the same storage, for requests sent together at start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
     const storage = memoryCookieStorage();
     setCookieStorage(storage);
     server.on('/user/login', login);

@@ -162,7 +162,7 @@ describe('the consent dialog of a Tencent build', () => {
     expect(await preferences.getString('isAgreePrivacy')).toBe('true');
     expect(model.privacySettled).toBe(true);
     expect(stageDialogs).toEqual([false]);
-    await waitFor(() => expect(screen.queryByText(USER_LINK)).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText(USER_LINK)).toBeNull());
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe('the consent dialog of a Tencent build', () => {
     expect(app.exits).toBe(exits);
     expect(await preferences.getString('isAgreePrivacy')).toBe(stored);
     expect(model.privacySettled).toBe(false);
-    if (ticked) await waitFor(() => expect(screen.queryByText(USER_LINK)).toBeNull(), { timeout: 3000 });
+    if (ticked) await waitFor(() => expect(screen.queryByText(USER_LINK)).toBeNull());
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('the agreement links of the "mine" tab', () => {
     await userEvent.click(await screen.findByText('隐私政策'));
     expect(nav.pushNamed).toHaveBeenCalledWith('/privacy/agreement');
     await userEvent.click(await screen.findByText('关闭'));
-    await waitFor(() => expect(screen.queryByText('用户协议')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('用户协议')).toBeNull());
   });
 });
 
@@ -260,7 +260,7 @@ describe('the back button', () => {
     await screen.findByText('用户协议');
     back();
     expect(backClaims.get()).toHaveLength(0);
-    await waitFor(() => expect(screen.queryByText('用户协议')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('用户协议')).toBeNull());
   });
 
   it('answers the confirmation with null', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatResponse } from '@/platform/wechat';
 import { Token } from '@/records/user';
 import { json, startServer, type TestServer } from '@/service/test-server';
@@ -48,6 +48,9 @@ describe('WeChat against the stand-in', () => {
   beforeEach(async () => {
     holder = await freshSession(standin);
   });
+  // A login flow runs on its own after the response that starts it: none may go on into the next test,
+  // whose stand-in reset would turn its state away and whose toasts it would add to.
+  afterEach(() => vi.waitFor(() => expect(openOverlays(loadKey)).toEqual([])));
 
   const fault = (path: string, kind: number) => standin.control('/__standin/fault', { path, kind });
 

@@ -1,52 +1,53 @@
-// Replies a test lets go one by one, in the order it means: each request to the path waits until the test
-// answers it, found by its body.
-import type { ServerResponse } from 'node:http';
-import { json, type TestServer } from '@/service/test-server';
+// Replies of the service held back until the test lets each go: an order or race test answers its requests
+// by hand, in the order it means, instead of by delays that a busy machine can run in another order.
+import { expect, onTestFinished, vi } from 'vitest';
 
-type Body = Record<string, unknown>;
-
-interface Held {
-  body: Body;
-  res: ServerResponse;
+export interface HeldReply {
+  url: string;
+  /** The request's body as text ('' for none or a form). */
+  body: string;
+  /** Hands the service's reply on to the app. */
+  release(): void;
 }
 
 export interface HeldReplies {
-  /** The bodies asked so far, in the order they came. */
-  readonly bodies: Body[];
-  /** Resolves once `count` requests have come. */
+  /** The requests held so far, in the order they were sent. */
+  readonly held: readonly HeldReply[];
+  /** Waits until `count` requests in all have been held. */
   asked(count: number): Promise<void>;
-  /** Answers the first waiting request whose body `matches`, with `answer`'s reply for it (or `reply`). */
-  release(matches: (body: Body) => boolean, reply?: { status: number; body: unknown }): void;
+  /** Lets every reply go from now on, those held included. */
+  stop(): void;
 }
 
-export function holdReplies(server: TestServer, path: string, answer: (body: Body) => unknown): HeldReplies {
-  const waiting: Held[] = [];
-  const bodies: Body[] = [];
-  const listeners = new Set<() => void>();
-  server.on(path, (_req, res, text) => {
-    const body = JSON.parse(text || '{}') as Body;
-    bodies.push(body);
-    waiting.push({ body, res });
-    for (const listener of [...listeners]) listener();
-  });
+/**
+ * Holds the replies to requests whose address contains `path` (through the platform's fetch, which the
+ * request layer calls). The request itself goes out at once; only its reply waits. Undone by `stop()`,
+ * and at the end of the test at the latest.
+ */
+export function holdReplies(path: string): HeldReplies {
+  const platformFetch = globalThis.fetch;
+  const held: HeldReply[] = [];
+  let holding = true;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (!holding || !url.includes(path)) return platformFetch(input, init);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    held.push({ url, body: typeof init?.body === 'string' ? init.body : '', release });
+    const response = await platformFetch(input, init);
+    await gate;
+    return response;
+  };
+  const stop = () => {
+    if (!holding) return;
+    holding = false;
+    for (const h of held) h.release();
+    globalThis.fetch = platformFetch;
+  };
+  onTestFinished(stop);
   return {
-    bodies,
-    asked: (count) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (bodies.length < count) return;
-          listeners.delete(check);
-          resolve();
-        };
-        listeners.add(check);
-        check();
-      }),
-    release(matches, reply) {
-      const at = waiting.findIndex((h) => matches(h.body));
-      if (at < 0) throw new Error('no held request matches');
-      const [held] = waiting.splice(at, 1);
-      const { status, body } = reply ?? { status: 200, body: answer(held.body) };
-      json(status, body)(null as never, held.res, '');
-    },
+    held,
+    asked: (count) => vi.waitFor(() => expect(held.length).toBeGreaterThanOrEqual(count)),
+    stop,
   };
 }

@@ -1,7 +1,8 @@
 // The set-up shared by the screen tests that run against the stand-in: one stand-in for the file; before
 // each test the settings pointed at it, its data reset, the demo student logged in, a fresh model registry
 // whose session model is given a fake WeChat and app control, and the request log quiet; after each, the
-// rendered tree, the overlays and the spies gone, and a moment for the requests still on their way.
+// rendered tree, the overlays and the spies gone, and the requests still on their way landed, so that none
+// of them reaches the next test's stand-in.
 import path from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -42,12 +43,21 @@ export function withScreenStandin(): ScreenStandin {
     if (v === undefined) throw new Error(`no ${what} outside a test`);
     return v;
   };
+  let inFlight = 0;
+  const platformFetch = globalThis.fetch;
   beforeAll(async () => {
     // The page's URL class is not Node's, so the stand-in is told where its key lies.
     vi.stubEnv('STANDIN_PRIVATE_KEY', path.resolve('standin/keys/private.pem'));
     standin = await startStandin();
+    globalThis.fetch = (input, init) => {
+      inFlight++;
+      return platformFetch(input, init).finally(() => inFlight--);
+    };
   });
-  afterAll(() => standin?.close());
+  afterAll(() => {
+    globalThis.fetch = platformFetch;
+    return standin?.close();
+  });
   beforeEach(async () => {
     const running = current(standin, 'stand-in');
     setSettingsForTest({ appHost: running.url });
@@ -67,7 +77,9 @@ export function withScreenStandin(): ScreenStandin {
     resetOverlaysForTest();
     document.body.replaceChildren();
     vi.restoreAllMocks();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => {
+      if (inFlight > 0) throw new Error(`${inFlight} requests still on their way`);
+    });
   });
   return {
     get standin() {

@@ -21,7 +21,7 @@ export function withStagedService(): TestServer {
   beforeEach(() => {
     current().reset();
     setSettingsForTest({ appHost: current().url });
-    resetRequestLayerForTest({ timeout: 500 });
+    resetRequestLayerForTest();
   });
   return {
     get url() {

@@ -29,6 +29,9 @@ export async function startStandin(): Promise<RunningStandin> {
       (i: AddressInfo) => resolve(i.port),
     );
   });
+  // The client lets an idle connection go after 4 s; a server that closed it first (Node's 5 s, which a
+  // busy machine blurs) could close one the client was just reusing, and the call failed ECONNRESET.
+  (server as { keepAliveTimeout?: number }).keepAliveTimeout = 60_000;
   const url = `http://127.0.0.1:${port}`;
   setSettingsForTest({ appHost: url });
   const control = (path: string, body: unknown) =>
@@ -55,6 +58,11 @@ export async function startStandin(): Promise<RunningStandin> {
       if (r.status !== 200) throw new Error(`demo login failed: ${r.status}`);
     },
     logoutLocal: fresh,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // A call the stand-in still holds (a late answer a test never let land) must not keep it open.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
   };
 }

@@ -46,8 +46,7 @@ async function token(): Promise<string> {
   return (r.data as { item: { token: string } }).item.token;
 }
 
-const ended = () =>
-  expect.poll(() => events.at(-1)?.arguments as Record<string, unknown> | undefined, { timeout: 5000 });
+const ended = () => expect.poll(() => events.at(-1)?.arguments as Record<string, unknown> | undefined);
 
 describe('offline copies of the browser component', () => {
   it('downloads with integer progress into the files, then reports a complete copy and plays it', async () => {

@@ -7,6 +7,7 @@ import { loadersOf, screen as route } from '@/app/routes';
 import { OrderRelated } from '@/models/order-related';
 import { orderCreateBody, type AppOrderResultData } from '@/records/order';
 import { GlobalModel } from '@/session';
+import { holdReplies } from '@/test/held-replies';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 import { findSku } from '../../../standin/fixtures/catalogue';
@@ -147,14 +148,6 @@ describe('the card actions', () => {
   });
 });
 
-/** The next query of the list is answered only after `ms`; faults set one after another apply in turn. */
-const slow = (ms: number) =>
-  fetch(`${app.standin.url}/__standin/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/api/app/v1/order/query_order', kind: 'slow', delayMs: ms }),
-  });
-
 /** The list's foot, near the visible end or not as the test says (out of reach until then). */
 function nearFoot() {
   let near = false;
@@ -215,18 +208,26 @@ describe('the pages of the list', () => {
     await open();
     expect(screen.getAllByRole('article')).toHaveLength(10);
     // Page 2 comes as the foot nears; the foot is left before page 3 is asked.
-    await slow(300);
+    const page2 = holdReplies('/api/app/v1/order/query_order');
     foot.near(true);
-    await waitFor(() => expect(listCalls()).toEqual([1, 2]));
+    await page2.asked(1);
+    expect(listCalls()).toEqual([1, 2]);
     foot.near(false);
+    page2.stop();
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20));
-    // The reload after a cancel answers late, and the page asked meanwhile later still.
-    await slow(300);
-    await slow(900);
+    // The reload after a cancel is held; a next page is asked while it is on its way.
+    const replies = holdReplies('/api/app/v1/order/query_order');
     await userEvent.click(within(cardWith('待支付')).getByRole('button', { name: '取消订单' }));
     await waitFor(() => expect(listCalls()).toEqual([1, 2, 1]));
+    await replies.asked(1);
     foot.near(true);
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(22), { timeout: 5000 });
+    // The reload lands alone; the page after it is asked only then, and is held in turn.
+    replies.held[0].release();
+    await replies.asked(2);
+    expect(replies.held.map((h) => (JSON.parse(h.body) as { pageNo: number }).pageNo)).toEqual([1, 2]);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(10));
+    replies.stop();
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(22));
     expect(new Set(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).size).toBe(22);
   });
 

@@ -40,7 +40,8 @@ async function openFirstGroup(weChat: boolean): Promise<void> {
     loadersOf({
       '/index': route(() => Promise.resolve(Shell)),
       '/specific_course/handout_materials': routeEntries['/specific_course/handout_materials'],
-      '/specific_course/handout_materials/details': routeEntries['/specific_course/handout_materials/details'],
+      '/specific_course/handout_materials/details':
+        routeEntries['/specific_course/handout_materials/details'],
       '/file/screenPdf': route(() => Promise.resolve(Viewer)),
     }),
   );
@@ -68,7 +69,7 @@ describe('the handouts of a group', () => {
     await openFirstGroup(false);
     const notes = handout(/讲义$/);
     await userEvent.click(within(notes).getAllByRole('button')[0]);
-    await screen.findByText('viewer', {}, { timeout: 5000 });
+    await screen.findByText('viewer');
     const spuId = 'handout_sku_zz_01_a_1_1';
     expect(viewed[0]).toMatchObject({
       pathPDF: handoutPath(spuId),

@@ -51,8 +51,14 @@ async function open(stage: 'FirstTry' | 'ReTryUp', weChat: boolean): Promise<voi
     loadersOf({
       '/index': route(() => Promise.resolve(Shell)),
       '/bank': route(() => Promise.resolve(Bank)),
-      '/pdf/view': route(() => Promise.resolve(stub('/pdf/view')), (a) => a ?? {}),
-      '/help/progress': route(() => Promise.resolve(stub('/help/progress')), (a) => a ?? {}),
+      '/pdf/view': route(
+        () => Promise.resolve(stub('/pdf/view')),
+        (a) => a ?? {},
+      ),
+      '/help/progress': route(
+        () => Promise.resolve(stub('/help/progress')),
+        (a) => a ?? {},
+      ),
       '/user/login': route(() => Promise.resolve(stub('/user/login'))),
     } as never),
   );
@@ -68,7 +74,7 @@ describe('the row buttons', () => {
     await open('FirstTry', false);
     for (const row of rows()) expect(within(row).getAllByRole('button')).toHaveLength(1);
     await userEvent.click(firstRow());
-    await screen.findByText('/pdf/view', {}, { timeout: 5000 });
+    await screen.findByText('/pdf/view');
     expect(opened[0].args).toMatchObject({ sku: { id: 'sku_m_q_spec_1' } });
   });
 

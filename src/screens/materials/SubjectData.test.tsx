@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { navKey, useRoute } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
@@ -10,8 +11,10 @@ import { Shell, withScreenStandin } from '@/test/screen-standin';
 const app = withScreenStandin();
 const asked: unknown[] = [];
 
+/** Records the page's arguments once per opening: a busy machine may draw it more often. */
 function Deliveries() {
-  asked.push(useRoute('/user/personalcenter/express').args);
+  const { args } = useRoute('/user/personalcenter/express');
+  useEffect(() => void asked.push(args), [args]);
   return <p>deliveries</p>;
 }
 
@@ -58,6 +61,7 @@ describe('资料快递', () => {
   });
 
   it('a row opens the deliveries of its own course, by the course’s equity id', async () => {
+    asked.length = 0;
     const rows = await openList();
     expect(rows.length).toBeGreaterThan(1);
     const courses = app.models.get(MyCourseModel).courses.rowsOf('3');

@@ -78,8 +78,6 @@ describe('the bought course page', () => {
     expect(screen.getByRole('heading', { name: '课前准备' })).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
     // The course fills it in once it comes.
-    await waitFor(() => expect(screen.getByRole('heading', { level: 2 }).textContent).not.toBe(''), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.getByRole('heading', { level: 2 }).textContent).not.toBe(''));
   });
 });

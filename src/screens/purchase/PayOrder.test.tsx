@@ -241,7 +241,7 @@ describe('paying with WeChat', () => {
     const closePay = vi.spyOn(orders(), 'closePay');
     act(() => app.weChat.emit({ type: 'pay', errCode: 0, errStr: null, extData: payment.extData ?? null }));
     expect(await screen.findByText('支付结果确认中')).toBeTruthy();
-    await waitFor(() => expect(top(nav).name).toBe('/index'), { timeout: 8000 });
+    await waitFor(() => expect(top(nav).name).toBe('/index'));
     expect(toasts()).toEqual(['网络异常', '网络异常', '支付成功']);
     expect(closePay).not.toHaveBeenCalled();
   });

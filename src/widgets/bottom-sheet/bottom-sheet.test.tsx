@@ -61,7 +61,7 @@ describe('the sheet opened on top of the page', () => {
     const onSelected = vi.fn();
     showCommonBottomSheet({ items: ['拍照', '从相册选择'], onSelected });
     await userEvent.click(await shown('取消'));
-    await waitFor(() => expect(screen.queryByText('拍照')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('拍照')).toBeNull());
     expect(onSelected).not.toHaveBeenCalled();
   });
 
@@ -76,7 +76,7 @@ describe('the sheet opened on top of the page', () => {
     });
     await userEvent.click(await shown('从相册选择'));
     expect(positions).toEqual([2]);
-    await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
   });
 });
 
@@ -89,7 +89,7 @@ describe('the back button', () => {
     const [claim] = backClaims.get();
     act(() => (claim.action === 'swallow' ? undefined : claim.action()));
     expect(backClaims.get()).toHaveLength(0);
-    await waitFor(() => expect(screen.queryByText('拍照')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('拍照')).toBeNull());
     expect(onSelected).not.toHaveBeenCalled();
   });
 });

@@ -37,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   asked.length = 0;
-  resetRequestLayerForTest({ timeout: 2000 });
+  resetRequestLayerForTest();
 });
 afterEach(cleanup);
 

@@ -12,13 +12,10 @@ afterEach(() => {
 });
 
 const gone = () =>
-  waitFor(
-    () => {
-      expect(screen.queryByText('确定删除吗?')).toBeNull();
-      expect(overlays.get()).toEqual([]);
-    },
-    { timeout: 3000 },
-  );
+  waitFor(() => {
+    expect(screen.queryByText('确定删除吗?')).toBeNull();
+    expect(overlays.get()).toEqual([]);
+  });
 
 function open(closeOnMaskClick: boolean) {
   const calls: string[] = [];
