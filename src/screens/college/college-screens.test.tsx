@@ -48,6 +48,28 @@ describe("a college's collect flag", () => {
   );
 });
 
+describe("a college's link rows", () => {
+  it.each([
+    ['FirstTry', '招生简章:', 'zsjz', '调剂公告:'],
+    ['ReTryUp', '调剂公告:', 'tjgg', '招生简章:'],
+  ] as const)('at %s the second row is %s, and its link opens as it is', async (stage, label, path, other) => {
+    const global = app.models.get(GlobalModel);
+    global.userProfile!.stageType = stage;
+    const opened = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    // Xiamen University publishes every link at both stages.
+    await openRoute(app, '/school/school_info', { id: 'col_10384' });
+    await screen.findByText('复试公告:');
+    expect(screen.queryByText(other)).toBeNull();
+    const second = screen.getByText(label).parentElement!;
+    const link = within(second).getByText(/^https:/).textContent!;
+    expect(link).toContain(`/${path}/`);
+
+    await userEvent.click(within(second).getByRole('button', { name: '点击' }));
+    expect(opened).toHaveBeenCalledWith(link, '_blank');
+    opened.mockRestore();
+  });
+});
+
 describe('the college search', () => {
   it('finds by the text as typed, and a tap on the body takes the keyboard away', async () => {
     await app.models.get(CollegeData).collegeList({ code: '0', id: '', name: 'B' });
