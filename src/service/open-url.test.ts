@@ -46,11 +46,11 @@ describe('opening a file link', () => {
 });
 
 describe('opening a web page as it is', () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  const warn = vi.spyOn(console, 'warn');
   beforeEach(() => {
-    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn.mockReset().mockImplementation(() => undefined);
   });
-  afterEach(() => warn.mockRestore());
+  afterEach(() => warn.mockReset());
 
   it.each([
     ['a bucket link, unchanged', `https://${bucket}/notice?id=1`, `https://${bucket}/notice?id=1`, false],
