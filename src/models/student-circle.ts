@@ -47,7 +47,10 @@ export class StudentCircle extends ChangeNotifier {
   likeResult: CommentRecordResult | null = null;
   submitResult: CommentRecordResult | null = null;
   /** Other students' plans, by day. */
-  readonly dayPlans = new KeyedPages<ClockInResult, 'days'>('days', dayPlanPageSize);
+  readonly dayPlans = new KeyedPages<ClockInResult, 'days'>('days', dayPlanPageSize, {
+    // The day's plans take the page size before the page.
+    pageFields: (pageNo, pageSize) => ({ pageSize, pageNo }),
+  });
   /** Other students' pages, by the record they were opened from; their posts gathered page by page. */
   readonly otherPages = new KeyedPages<ClockInResult, 'days'>('days', circlePageSize, {
     emptyOnRefresh: true,
