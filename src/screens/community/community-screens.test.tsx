@@ -98,6 +98,28 @@ describe("a plan's comments", () => {
   });
 });
 
+describe('a plan without comments', () => {
+  it('shows no comment and no words for their absence', async () => {
+    const circle = app.models.get(StudentCircle);
+    let quiet = null;
+    for (let d = 0; d < 14 && !quiet; d++) {
+      const date = new Date(Date.now() + 8 * 3600_000 - d * 86_400_000).toISOString().slice(0, 10);
+      const day = await circle.otherPlanList(`${date} 00:00:00`, false);
+      quiet = (day.ok && day.value.days?.find((p) => p?.replyCount === 0)) || null;
+    }
+    expect(quiet).not.toBeNull();
+    const asked = vi.spyOn(StudentCircle.prototype, 'queryCommentReply');
+    await openRoute(app, '/my/sigin/reply', { days: [quiet] });
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await asked.mock.results[0].value;
+    await screen.findByRole('button', { name: '我要评论...' });
+    expect(screen.queryByText('暂无评论')).toBeNull();
+    expect(within(screen.queryByRole('region', { name: '评论' }) ?? document.body).queryAllByRole('article')).toEqual(
+      [],
+    );
+  });
+});
+
 describe('the replies to a comment', () => {
   it('a reply goes to the reply whose pill was tapped, and the next one to the comment again', async () => {
     const circle = app.models.get(StudentCircle);
