@@ -262,14 +262,15 @@ test('a second major is chosen beside the stored one and the table is shown agai
   await table(page).getByRole('button', { name: '说明' }).click();
   await page.getByRole('button', { name: '点击选择' }).click();
   const choice = route(page, '/professional/switch/first');
-  await expect(choice.getByLabel('专业一', { exact: true })).toContainText('081200');
+  // The stored major reads "(code)name", the picked one "(code) name".
+  await expect(choice.getByLabel('专业一', { exact: true })).toContainText(/\(081200\)[^\s]/);
   await choice.getByRole('tab', { name: '工学' }).click();
   await choice
     .getByRole('button', { name: /\(08\d{4}\)/ })
     .filter({ hasNotText: '081200' })
     .first()
     .click();
-  await expect(choice.getByLabel('专业二', { exact: true })).toContainText(/\(\d{6}\)/);
+  await expect(choice.getByLabel('专业二', { exact: true })).toContainText(/\(\d{6}\) /);
   await choice.getByRole('button', { name: '确定' }).click();
   const saved = page.waitForRequest((r) => r.url().includes('/user/update_profile'));
   await page.getByRole('dialog', { name: '确认专业' }).getByRole('button', { name: '确定' }).click();

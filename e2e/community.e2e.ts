@@ -29,6 +29,19 @@ async function openCommunity(page: Page): Promise<Locator> {
   return top(page);
 }
 
+/** A finger's tap: down at the centre, held for two frames, up. */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function write(screen: Locator, text: string): Promise<void> {
   await screen.getByRole('button', { name: /我要评论|回复 / }).click();
   await screen.getByRole('textbox', { name: '评论内容' }).fill(text);
@@ -158,6 +171,34 @@ test.describe('the community', () => {
     await comments.last().scrollIntoViewIfNeeded();
     await expect(post.getByText('没有更多了')).toBeVisible();
     expect(await comments.count()).toBeGreaterThan(10);
+    expect(unasked(consoleErrors)).toEqual([]);
+  });
+
+  test('a tap that closes the photo preview lands on nothing beneath it', async ({ page, consoleErrors }) => {
+    // Today in China, as the clock-in page passes it.
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const community = await push(page, '/my/circle/community', { day: `${today} 00:00:00` });
+    const card = community.getByRole('article').first();
+    for (let round = 0; round < 3; round++) {
+      await fingerTap(page, card.getByRole('button', { name: '查看图片1' }));
+      const photo = page.locator('.adm-image-viewer-slide img').first();
+      await expect(photo).toBeVisible();
+      // The click the browser sends after the touch, seen before the app's own listeners and once they ran.
+      const click = page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            window.addEventListener('click', () => setTimeout(done), { capture: true, once: true }),
+          ),
+      );
+      await fingerTap(page, photo);
+      await click;
+      await expect(photo).toHaveCount(0);
+      await expect(page.locator('[data-route]')).toHaveCount(2);
+      await expect(top(page)).toHaveAttribute('data-route', '/my/circle/community');
+    }
+    // The next tap on the card is its own and opens the comments.
+    await fingerTap(page, card.getByText(/条回复$/).first());
+    await expect(top(page)).toHaveAttribute('data-route', '/my/sigin/reply');
     expect(unasked(consoleErrors)).toEqual([]);
   });
 

@@ -375,4 +375,13 @@ describe('the like request', () => {
     expect(server.seen[0].url).toContain(`&liked=${liked}&record_id=clk%209`);
     expect(server.seen[0].body).toBe('');
   });
+
+  it("asks a day's plans with the day, then the page size, then the page", async () => {
+    server.reset();
+    server.on('/api/app/v1/clock_in/query_other_clock', json(200, { code: 200, days: [] }));
+    await new StudentCircle().otherPlanList('2024-06-15 00:00:00', false);
+    const body = JSON.parse(server.seen[0].body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['day', 'pageSize', 'pageNo']);
+    expect(body).toMatchObject({ day: '2024-06-15 00:00:00', pageNo: 1 });
+  });
 });

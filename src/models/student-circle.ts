@@ -53,7 +53,10 @@ export class StudentCircle extends ChangeNotifier {
   /** The own page's reply for each month asked ("yyyy-MM"), whose `calenders` mark the month's days. */
   readonly months = new Keyed<string, ClockInResult>({ perAccount: true });
   /** Other students' plans, by day. */
-  readonly dayPlans = new KeyedPages<ClockInResult, 'days'>('days', dayPlanPageSize);
+  readonly dayPlans = new KeyedPages<ClockInResult, 'days'>('days', dayPlanPageSize, {
+    // The day's plans take the page size before the page.
+    pageFields: (pageNo, pageSize) => ({ pageSize, pageNo }),
+  });
   /** Other students' pages, by the record they were opened from; their posts gathered page by page. */
   readonly otherPages = new KeyedPages<ClockInResult, 'days'>('days', circlePageSize, {
     emptyOnRefresh: true,

@@ -1,4 +1,5 @@
-// Opens a file link of the service in the system browser, through the content-delivery network.
+// Opens links in the system browser: the service's files through the content-delivery network (`openUrl`),
+// other web pages as they are (`launchUrl`).
 import { settings } from '@/config/settings';
 import { urlLauncher, type UrlLauncher } from '@/platform/url-launcher';
 import { showToast } from '@/widgets/toast';
@@ -29,4 +30,23 @@ export async function openUrl(
   } catch {
     showToast('无法打开，请检查是否安装或允许打开浏览器！', { duration: 3000 });
   }
+}
+
+/**
+ * Opens a web page (a college's site, a notice's source, a parcel search) as it is: these are not the
+ * service's files, so no host is swapped. A link that cannot be opened is only logged, and the page stays as
+ * it was. Only web links leave the app, as for `openUrl`.
+ */
+export async function launchUrl(
+  url: string | null | undefined,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<void> {
+  if (!url) return;
+  let opened = false;
+  try {
+    opened = isWebLink(url) && (await launcher.launch(url));
+  } catch {
+    opened = false;
+  }
+  if (!opened) console.warn('不能访问', url);
 }

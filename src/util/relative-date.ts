@@ -15,10 +15,13 @@ const toYears = (ms: number) => toDays(ms) / 365;
 /** A count cut toward zero, never below 1. */
 const count = (value: number) => String(Math.max(1, Math.trunc(value)));
 
-/** The words for `time` against `now`; a future time reads as "1秒前". */
+/**
+ * The words for `time` against `now`; a future time reads as "1秒前", a moment under a second ago as "0秒前".
+ * From 48 weeks on it reads at least "1年前", never the meaningless "0年前".
+ */
 export function relativeDate(time: Date, now: number = Date.now()): string {
   const delta = Math.trunc(now) - Math.trunc(time.getTime());
-  if (delta < ONE_MINUTE) return `${count(delta / 1000)}秒前`;
+  if (delta < ONE_MINUTE) return `${delta > 0 ? Math.trunc(delta / 1000) : 1}秒前`;
   if (delta < 60 * ONE_MINUTE) return `${count(toMinutes(delta))}分钟前`;
   if (delta < 24 * ONE_HOUR) return `${count(toHours(delta))}小时前`;
   if (delta < 48 * ONE_HOUR) return '昨天';

@@ -3,7 +3,7 @@
 import { NavBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import { defaultAppName } from '@/config/const';
-import { openUrl } from '@/service/open-url';
+import { launchUrl } from '@/service/open-url';
 import { getUrl } from './courier';
 import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './CourierInfoState.module.css';
@@ -24,7 +24,7 @@ export function CourierInfoState({ courierNum }: { courierNum: string | null }) 
         {link ? (
           <>
             <p className={styles.link}>{link}</p>
-            <button type="button" className={styles.go} onClick={() => void openUrl(link)}>
+            <button type="button" className={styles.go} onClick={() => void launchUrl(link)}>
               继续访问
             </button>
           </>

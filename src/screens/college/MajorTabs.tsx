@@ -42,7 +42,7 @@ export function MajorTabs({ onPick }: { onPick: (m: SpecialtyItem) => void }) {
   return (
     <MyUnderlineTabIndicatorV2
       className={styles.majorTabs}
-      borderSide={{ color: 'var(--color-primary)', width: 3 }}
+      borderSide={{ color: '#FFDB00', width: 6 }}
     >
       <Tabs.Tab key="academic" title="学术硕士">
         <Page groups={present(home.academicData?.children)} onPick={onPick} />

@@ -3,7 +3,7 @@
 import { NavBar, SearchBar } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import type { KyNewestData } from '@/records/college';
-import { openUrl } from '@/service/open-url';
+import { launchUrl } from '@/service/open-url';
 import { PagedList } from '@/widgets/paged-list';
 import { MajorTabBar } from './parts';
 import { useNewestRelief } from './use-newest-relief';
@@ -89,7 +89,7 @@ export function NewestReliefDetail({ detail }: { detail: KyNewestData | null }) 
           <button
             type="button"
             className={styles.source}
-            onClick={() => link.length >= 10 && void openUrl(link)}
+            onClick={() => link.length >= 10 && void launchUrl(link)}
           >
             <span>信息来源：</span>
             <span className={styles.linkValue}>{link}</span>

@@ -17,6 +17,7 @@ import {
   clearFirst,
   clearSecond,
   majorLabel,
+  storedMajorLabel,
   pickMajor,
   profileWithMajors,
   stageMajors,
@@ -72,7 +73,7 @@ export function ProfessionalSwitchFirst() {
     return (
       <div className={styles.slot} aria-label={n === 0 ? '专业一' : '专业二'}>
         <span className={locked ? styles.slotMarkGray : styles.slotMark}>{n === 0 ? '①' : '②'}</span>
-        <span className={locked ? styles.slotTextGray : styles.slotText}>{s ? majorLabel(s) : ''}</span>
+        <span className={locked ? styles.slotTextGray : styles.slotText}>{s ? (stored[n] ? storedMajorLabel : majorLabel)(s) : ''}</span>
         {!locked && (
           <button
             type="button"

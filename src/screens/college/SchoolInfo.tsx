@@ -17,7 +17,7 @@ import {
 import { useRoute } from '@/app/navigator';
 import type { CollegeDetail } from '@/models/college-data';
 import { clipboard } from '@/platform/clipboard';
-import { openUrl } from '@/service/open-url';
+import { launchUrl } from '@/service/open-url';
 import { FirstRefreshWidget } from '@/widgets/list-placeholders';
 import { LoadFailed } from '@/widgets/load-failed';
 import { showToast } from '@/widgets/toast';
@@ -32,7 +32,7 @@ function LinkRow({ label, value }: { label: string; value: string | null }) {
       <span className={styles.linkLabel}>{label}</span>
       <span className={styles.linkValue}>{value || '暂未公布'}</span>
       {value && (
-        <button type="button" className={styles.linkButton} onClick={() => void openUrl(value)}>
+        <button type="button" className={styles.linkButton} onClick={() => void launchUrl(value)}>
           点击
         </button>
       )}
@@ -53,7 +53,7 @@ function ContactRow({ text, link }: { text: string | null; link: boolean }) {
         <button
           type="button"
           className={styles.linkButton}
-          onClick={() => void (link ? openUrl(text) : copy(text))}
+          onClick={() => void (link ? launchUrl(text) : copy(text))}
         >
           {link ? '点击' : '复制'}
         </button>

@@ -268,6 +268,9 @@ describe('the index bar', () => {
     [0, 'C', 'C'],
     [-20, 'B', 'B'],
     [400, 'A', 'C'],
+    // Past the last group's offset the last letter takes over; exactly at it nothing changes.
+    [311, 'B', 'C'],
+    [310, 'B', 'B'],
   ])('at %i with %s marked, %s is marked', (p, current, next) =>
     expect(letterAt(offsets, p, current)).toBe(next),
   );

@@ -26,6 +26,10 @@ export function stageMajors(profile: UserProfile | null | undefined): SpecChoice
 export const majorLabel = (m: Pick<SpecChoice, 'specCode' | 'specName'>): string =>
   `(${m.specCode ?? ''}) ${m.specName ?? ''}`;
 
+/** A stored major in its slot reads "(code)name", without the blank of a picked one. */
+export const storedMajorLabel = (m: Pick<SpecChoice, 'specCode' | 'specName'>): string =>
+  `(${m.specCode ?? ''})${m.specName ?? ''}`;
+
 // ---- The adjustment table's query form ----
 
 export type SortKey = '0' | '1';

@@ -81,7 +81,7 @@ function PostComments({ post: opened }: { post: Days }) {
             {comments}
           </section>
         )}
-        empty={<p className={styles.quiet}>暂无评论</p>}
+        empty={null}
       >
         {(comments) =>
           comments.map((c) => (

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '@/models/product';
 import { MyCourseModel } from '@/models/my-course-model';
 import { StudentCircle } from '@/models/student-circle';
+import type { Days } from '@/records/clockin';
 import { openRoute } from '@/test/route-screens';
 import { withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
@@ -95,6 +96,28 @@ describe("a plan's comments", () => {
     fireEvent.pointerMove(field(), { pointerType: 'touch' });
     expect(screen.getByRole('button', { name: '我要评论...' })).toBeTruthy();
     expect(field()).toHaveProperty('value', '还没写完');
+  });
+});
+
+describe('a plan without comments', () => {
+  it('shows no comment and no words for their absence', async () => {
+    const circle = app.models.get(StudentCircle);
+    let quiet: Days | null = null;
+    for (let d = 0; d < 14 && !quiet; d++) {
+      const date = new Date(Date.now() + 8 * 3600_000 - d * 86_400_000).toISOString().slice(0, 10);
+      const day = await circle.otherPlanList(`${date} 00:00:00`, false);
+      quiet = (day.ok && day.value.days?.find((p) => p?.replyCount === 0)) || null;
+    }
+    if (!quiet) throw new Error('no plan of the last two weeks without comments');
+    const asked = vi.spyOn(StudentCircle.prototype, 'queryCommentReply');
+    await openRoute(app, '/my/sigin/reply', { days: [quiet] });
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await asked.mock.results[0].value;
+    await screen.findByRole('button', { name: '我要评论...' });
+    expect(screen.queryByText('暂无评论')).toBeNull();
+    expect(within(screen.queryByRole('region', { name: '评论' }) ?? document.body).queryAllByRole('article')).toEqual(
+      [],
+    );
   });
 });
 

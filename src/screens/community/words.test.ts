@@ -11,6 +11,7 @@ import {
   planPhotos,
   quoteOf,
   replyLine,
+  streakText,
   wholePoints,
 } from './words';
 
@@ -54,6 +55,15 @@ describe('the like a tap asks for', () => {
 });
 
 describe('the words of the community', () => {
+  it.each([
+    [0, '已经连续坚持打卡0天'],
+    [12, '已经连续坚持打卡12天'],
+    [null, null],
+    [undefined, null],
+  ])('a streak of %s reads %s', (days, text) => {
+    expect(streakText(days)).toBe(text);
+  });
+
   it('titles a day by its month and day', () => {
     expect(communityTitle('2021-03-05 00:00:00')).toBe('其他研友03月05日计划');
   });

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator, useRoute } from '@/app/navigator';
+import noExpress from '@/assets/images/no-express.svg';
 import { DefaultAdress } from '@/legacy/deliveries';
 import { ModelProvider, ModelRegistry } from '@/models/provider';
 import { ExpressDelivery } from '@/records';
@@ -68,5 +69,22 @@ describe('the first-generation delivery list', () => {
     await screen.findAllByText('政治全程班');
     await new Promise((r) => setTimeout(r, 50));
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(fetches));
+  });
+
+  it('without deliveries shows the empty parcel and its words', async () => {
+    vi.spyOn(DefaultAdress.prototype, 'changeaddress').mockResolvedValue([]);
+    const { container } = render(
+      <ModelProvider registry={new ModelRegistry()}>
+        <Navigator
+          routes={{
+            '/index': () => Promise.resolve(Opener),
+            '/my/data/delivery': () => Promise.resolve(ExpansionPanellist),
+          }}
+          root={false}
+        />
+      </ModelProvider>,
+    );
+    await screen.findByText('暂时没有快递资料～');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(noExpress);
   });
 });

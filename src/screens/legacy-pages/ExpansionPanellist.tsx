@@ -4,7 +4,7 @@ import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import editIcon from '@/assets/images/address_edit.svg';
-import emptyIcon from '@/assets/images/no-coupon-show.svg';
+import emptyIcon from '@/assets/images/no-express.svg';
 import { addressFormOf, DefaultAdress, editable, trackingOf } from '@/legacy/deliveries';
 import { AddressRows, type ExpressDelivery } from '@/records';
 import { ExpansionTilesDown } from '@/widgets/expansion-tiles';
