@@ -50,6 +50,8 @@ describe('a lapsed activity started again', () => {
     expect(await restart(demo, 'inv_demo_lapsed')).toMatchObject({ body: { msg: '助力活动已重新发起' } });
     expect((await templateMarks(demo)).sku_m_tpl_intro_1).toEqual({ id: next.id, state: 'Start' });
     // Someone else's activity is not theirs to start again.
-    expect(await restart(await codeStudent(app, '13900139005'), next.id)).toMatchObject({ body: { msg: '助力活动不存在' } });
+    expect(await restart(await codeStudent(app, '13900139005'), next.id)).toMatchObject({
+      body: { msg: '助力活动不存在' },
+    });
   });
 });
