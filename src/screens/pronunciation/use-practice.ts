@@ -117,7 +117,7 @@ export function usePractice(p: Pronunciation | null, r: CorrectRecord | null) {
     if (listRef.current) listRef.current.scrollTop = savedOffset(record);
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') {
-        void audioPlayer.pause();
+        void audioPlayer.stop();
         void session.stopRecord();
       } else {
         void audioPlayer.resume();
