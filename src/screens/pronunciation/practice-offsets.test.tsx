@@ -23,15 +23,21 @@ function scrollTo(top: number) {
   const el = shownList();
   el.scrollTop = top;
   fireEvent.scroll(el);
-  act(() => vi.advanceTimersByTime(500));
+  act(() => {
+    vi.advanceTimersByTime(500);
+  });
 }
 
 /** Switches the type and lets its saved position come back, and the scrolls it ignores pass. */
 function switchTo(name: string) {
   fireEvent.click(typeButton(name));
-  act(() => vi.advanceTimersByTime(300));
+  act(() => {
+    vi.advanceTimersByTime(300);
+  });
   const at = shownList().scrollTop;
-  act(() => vi.advanceTimersByTime(1700));
+  act(() => {
+    vi.advanceTimersByTime(1700);
+  });
   return at;
 }
 
