@@ -59,7 +59,7 @@ describe('the material viewer', () => {
 
 describe('the material viewer’s share', () => {
   it('opens the download address in the browser, not the preview’s', async () => {
-    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(undefined);
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
     const lookUp = vi.spyOn(FileDowns.prototype, 'getSkuFile');
     // Freed by the demo student's finished help activity.
     const sku = Skus.make({
