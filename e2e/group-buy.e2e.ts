@@ -155,6 +155,37 @@ test('an invite-to-help reaches its goal and the material unlocks', async ({ pag
   await expect(screen.getByRole('button', { name: '点我下载' })).toBeVisible();
 });
 
+test('a lapsed invite-to-help started again is a new activity, whose page is offered', async ({ page }) => {
+  await openApp(page);
+  const skuId = 'sku_m_tpl_intro_1';
+  const sku = {
+    id: skuId,
+    buId: packageOfSku(skuId)?.id,
+    name: '复试中文自我介绍范文',
+    inviteMap: { id: 'inv_demo_lapsed', state: 'Lose' },
+  };
+  const screen = await push(page, '/help/progress', { sku, scene: 'ReliefTemplate' });
+  await expect(screen.getByText('很抱歉,未在规定时间之内助力成功')).toBeVisible();
+  const restarted = page.waitForResponse((r) => r.url().includes('/activity/restart_invite_buy'));
+  await screen.getByRole('button', { name: '邀请好友重新开启助力活动' }).click();
+  const record = (await (await restarted).json()) as { data: { id: string } };
+  expect(record.data.id).not.toBe('inv_demo_lapsed');
+  // Without WeChat the new activity's page is offered; the screen closes once the sheet does.
+  const sheet = page.getByRole('region', { name: '邀请好友' });
+  await expect(sheet.getByTestId('pass-on-link')).toContainText(
+    `invite_free_21MW?aid=21VI&id=${record.data.id}&scene=ReliefTemplate`,
+  );
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(screen).toBeHidden();
+  // The new activity is under way, nobody has helped yet.
+  const again = await push(page, '/help/progress', {
+    sku: { ...sku, inviteMap: { id: record.data.id, state: 'Start' } },
+    scene: 'ReliefTemplate',
+  });
+  await expect(again.getByRole('button', { name: '邀请5位好友助力免费拿资料' })).toBeVisible();
+  await expect(again.getByText('很抱歉,未在规定时间之内助力成功')).toBeHidden();
+});
+
 test('the sample group buy: "拼团规则" shows the progress card whole, in the middle of the screen', async ({
   page,
 }) => {

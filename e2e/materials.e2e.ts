@@ -206,11 +206,39 @@ test.describe('help-unlock', () => {
   });
 });
 
+test.describe('the templates', () => {
+  test('a college without its form says so in a dialog with a red "确定"', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'ReTryUp');
+    const asked = page.waitForResponse((r) => r.url().includes('/api/v1/user/info'));
+    await page.goto('/index');
+    await asked;
+    await push(page, '/template/down');
+    const screen = top(page);
+    await expect(screen).toHaveAttribute('data-route', '/template/down');
+    await expect(screen.getByRole('tab').first()).toHaveText('调剂申请表');
+    await screen.getByPlaceholder('点击搜索院校名称').fill('清华大学');
+    await screen.getByPlaceholder('点击搜索院校名称').press('Enter');
+    const lines = page.getByText(/^同学，你好，暂未搜集到/);
+    await expect(lines).toBeVisible();
+    const confirm = page.getByRole('button', { name: '确定' });
+    await expect(confirm).toHaveCSS('background-color', 'rgb(255, 51, 51)');
+    await expect(confirm).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await confirm.click();
+    await expect(lines).toBeHidden();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('the error report', () => {
   test('sends the text, QQ and two photos once', async ({ page, consoleErrors }) => {
     await loginDemo(page.request, 'FirstTry');
     await openTab(page, '真题下载');
-    await shell(page).getByRole('button', { name: /408 统考真题/ }).click();
+    await shell(page)
+      .getByRole('button', { name: /408 统考真题/ })
+      .click();
     await expect(top(page)).toHaveAttribute('data-route', '/pdf/view');
     await top(page).getByRole('button', { name: '纠错' }).click();
     const report = top(page);

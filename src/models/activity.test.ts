@@ -33,6 +33,8 @@ describe('an invite activity', () => {
     const restarted = await model.restartInviteBuy({ id: 'inv_demo_lapsed' });
     expect(model.inviteRecord).toBe(restarted);
     expect(restarted).toMatchObject({ state: 'Start', retryNum: 1, joins: [] });
+    // A new activity: the friends' page of the lapsed one is not shared again.
+    expect(restarted?.id).not.toBe('inv_demo_lapsed');
     expect(listener).toHaveBeenCalledOnce();
   });
 

@@ -1,31 +1,28 @@
-// Invite-to-help activities. Starting one for a material, starting a lapsed one again, and reading one;
-// the read is also the friends' share page, so each read of a running activity brings one more helper:
-// the student who reads it when that is someone other than its owner (once per account, whatever its
-// name), else the next simulated friend.
+// Invite-to-help activities. Starting one for a material, starting a lapsed one again (a new activity in
+// its place), and reading one; the read is also the friends' share page, so each read of a running
+// activity brings one more helper: the student who reads it when that is someone other than its owner
+// (once per account, whatever its name), else the next simulated friend.
 import { InviteActRecordResult, JoinUser, type InviteActRecord } from '@/records/invite';
 import type { Context } from 'hono';
 import type { Standin } from '../context';
-import { friendJoin, INVITE_HOURS, newInvite } from '../fixtures/activity';
+import { friendJoin, newInvite } from '../fixtures/activity';
 import { packageOfSku } from '../fixtures/catalogue';
 import { readJson, refuse, textOf } from '../http';
 import { accountOf, signedIn } from '../session';
 import { newId, type State } from '../state';
-import { chinaTime, HOUR, TZ } from '../time';
+import { chinaTime, TZ } from '../time';
 
 /** Times are "yyyy-MM-dd HH:mm:ss" of one zone, so they compare as texts. */
 function settle(record: InviteActRecord, now: number): void {
   if (record.state === 'Start' && (record.expire ?? '') < chinaTime(now)) record.state = 'Lose';
 }
 
-/** The caller's activity for a material, if it has one. */
+/** The caller's activity for a material, if it has one: the newest, as a restart starts a new one. */
 export function inviteOf(state: State, accountId: string, skuId: string): InviteActRecord | undefined {
-  const now = Date.now();
-  for (const r of state.invites.values()) {
-    if (r.userId !== accountId || r.skuId !== skuId) continue;
-    settle(r, now);
-    return r;
-  }
-  return undefined;
+  let newest: InviteActRecord | undefined;
+  for (const r of state.invites.values()) if (r.userId === accountId && r.skuId === skuId) newest = r;
+  if (newest) settle(newest, Date.now());
+  return newest;
 }
 
 /** Who has helped the activity so far; the helpers it started with are simulated friends. */
@@ -67,13 +64,14 @@ export function registerActivity(s: Standin): void {
       settle(record, now);
       if (record.state === 'Start') return refuse(c, 400, '助力活动进行中，无需重新发起');
       if (record.state === 'Success') return refuse(c, 400, '助力已完成，请直接下载资料');
-      record.state = 'Start';
-      record.joins = [];
-      state.inviteHelpers.delete(record.id ?? '');
-      record.expire = chinaTime(now + INVITE_HOURS * HOUR);
-      record.last = chinaTime(now);
-      record.retryNum = (record.retryNum ?? 0) + 1;
-      return reply(c, record, '已重新发起');
+      // The lapsed activity stays as it ended; the new one takes its place for the material.
+      if (inviteOf(state, account.id, record.skuId ?? '') !== record)
+        return refuse(c, 400, '助力活动已重新发起');
+      const next = newInvite(newId('inv'), account.id, record.skuId ?? '', now);
+      if (!next) return refuse(c, 400, '该资料不支持助力领取');
+      next.retryNum = (record.retryNum ?? 0) + 1;
+      state.invites.set(next.id ?? '', next);
+      return reply(c, next, '已重新发起');
     }),
   );
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SizeImage } from '@/records/common';
 import { InviteActRecord, JoinUser } from '@/records/invite';
-import { getSuffix, headerKind, helpSeats, mainButton, shareTitle } from './help-progress';
+import { getSuffix, headerKind, helpSeats, mainButton, shareDesc, shareTitle } from './help-progress';
 
 const record = (r: Partial<InviteActRecord>) => InviteActRecord.make({ id: 'inv1', ...r });
 const joins = (n: number) => Array.from({ length: n }, (_, i) => JoinUser.make({ name: `友${i}` }));
@@ -40,6 +40,14 @@ describe('the share title, header and file type', () => {
     ['an unknown scene', record({ equityScene: 'Other' }), ''],
   ])('%s', (_, r, title) => {
     expect(shareTitle(r)).toBe(title);
+  });
+
+  it.each([
+    ['its own text first', record({ subDesc: '快来帮我', skuName: '自我介绍模板' }), '快来帮我'],
+    ['else the material’s name', record({ skuName: '自我介绍模板' }), '自我介绍模板'],
+    ['else nothing', record({}), ''],
+  ])('share description: %s', (_, r, text) => {
+    expect(shareDesc(r)).toBe(text);
   });
 
   it.each([

@@ -85,8 +85,15 @@ export function useHelpProgress(sku: Skus | null, scene: string | null, passOn: 
 
   const button = mainButton(record);
   const tap = () => {
-    if (button.action === 'share' && loaded)
-      void passOnInvite(inviteId, loaded.equityScene, shareTitle(loaded), shareDesc(loaded));
+    // After a failed load the button still acts on the activity the model holds; the texts of the share
+    // come from a load, so they stay empty then.
+    if (button.action === 'share')
+      void passOnInvite(
+        inviteId,
+        loaded?.equityScene ?? null,
+        loaded ? shareTitle(loaded) : '',
+        loaded ? shareDesc(loaded) : '',
+      );
     else if (button.action === 'restart') void restart(record?.id ?? null);
     else if (button.action === 'download') setSuccess(true);
   };

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey, useRoute } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
+import { FileDowns } from '@/models/file-downs';
 import { MyCourseModel } from '@/models/my-course-model';
 import { files } from '@/platform/files';
 import type { CourseDraft } from '@/records';
@@ -66,6 +67,7 @@ describe('the handouts of a group', () => {
   });
 
   it('a tap downloads the notes into their own file and opens them in the viewer', async () => {
+    const lookUp = vi.spyOn(FileDowns.prototype, 'getNotesFile');
     await openFirstGroup(false);
     const notes = handout(/讲义$/);
     await userEvent.click(within(notes).getAllByRole('button')[0]);
@@ -79,6 +81,8 @@ describe('the handouts of a group', () => {
       fileObj: { spuId, spuType: 'Pdf' },
     });
     expect((await (await files.read(handoutPath(spuId)))!.text()).startsWith('%PDF')).toBe(true);
+    // The preview's address, not the download's.
+    expect(lookUp.mock.calls).toEqual([[{ spuId, id: equity, view: true }]]);
   });
 
   it('a mind map has no preview', async () => {

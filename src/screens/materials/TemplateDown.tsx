@@ -57,7 +57,7 @@ export function TemplateDown() {
           <p className={styles.dialogLines}>
             {'同学，你好，暂未搜集到\n该院校的调剂申请表，\n 可参考通用模板。'}
           </p>
-          <button type="button" className={styles.retry} onClick={() => setNothing(false)}>
+          <button type="button" className={styles.confirm} onClick={() => setNothing(false)}>
             确定
           </button>
         </div>

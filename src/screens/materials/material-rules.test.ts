@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Skus } from '@/records/catalogue';
+import { CourseDraftItem } from '@/records';
 import {
   browserLink,
   entitled,
@@ -44,7 +46,12 @@ describe('the row button', () => {
 
   it('offers no button on the question bank without WeChat; the templates show theirs regardless', () => {
     const noWx = { ...bank, weChatInstalled: false };
-    for (const entry of [{}, { unlocked: true }, { inviteMap: invite('Start') }, { inviteMap: invite('Lose') }])
+    for (const entry of [
+      {},
+      { unlocked: true },
+      { inviteMap: invite('Start') },
+      { inviteMap: invite('Lose') },
+    ])
       expect(rowButton(entry, noWx)).toBeNull();
     expect(rowButton({}, { ...noWx, page: 'templates' })?.label).toBe('分享助力下载');
     expect(rowButton({ unlocked: true }, { ...noWx, page: 'templates' })?.label).toBe('点击下载');
@@ -129,6 +136,17 @@ describe('the error report', () => {
   ])('text %j, QQ %j, %i photos: %s', (text, qq, photos, problem) =>
     expect(reportProblem(text, qq, photos)).toBe(problem),
   );
+
+  it.each([
+    ['a material', Skus.make({ id: 'sku_m_q_spec_1', buId: 'bu_m_q_spec_1', spuId: 'spu_q_1' })],
+    ['a handout', CourseDraftItem.make({ id: 'item_7', spuId: 'handout_sku_zz_01_a_1_1', spuType: 'Pdf' })],
+  ])('names %s by its own id as "skuId", beside its package and unit', (_case, item) => {
+    expect(reportBody(item, 't', '1', [])).toMatchObject({
+      buId: item.buId ?? null,
+      skuId: item.id,
+      spuId: item.spuId,
+    });
+  });
 
   it('sends the text first, then the photos, and nulls without an item', () => {
     expect(reportBody(null, 't', '1', ['a', 'b'])).toEqual({

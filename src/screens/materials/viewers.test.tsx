@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navKey, useRoute, type RouteName } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
+import { FileDowns } from '@/models/file-downs';
+import { urlLauncher } from '@/platform/url-launcher';
 import { CourseDraftItem } from '@/records';
 import { Skus } from '@/records/catalogue';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
@@ -55,10 +57,32 @@ describe('the material viewer', () => {
   });
 });
 
+describe('the material viewer’s share', () => {
+  it('opens the download address in the browser, not the preview’s', async () => {
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+    const lookUp = vi.spyOn(FileDowns.prototype, 'getSkuFile');
+    // Freed by the demo student's finished help activity.
+    const sku = Skus.make({
+      id: 'sku_m_q_spec_1',
+      buId: 'bu_m_q_spec_1',
+      inviteMap: { id: 'inv_demo_done', state: 'Success' },
+    });
+    await open('/pdf/view', { pathPDF: '/DownloadFile/material-x.pdf', sku });
+    await userEvent.click(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(launch).toHaveBeenCalledOnce());
+    expect(lookUp.mock.calls).toEqual([[{ skuId: sku.id, buId: sku.buId, view: false }]]);
+    expect(new URL(launch.mock.calls[0][0]).pathname).toMatch(/^\/signed\/\d+\/[^/]+\/files\//);
+  });
+});
+
 describe('the plain and handout viewer', () => {
   const item = CourseDraftItem.make({ spuId: 'handout_sku_zz_01_a_1_1', spuType: 'Word', name: '讲义' });
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a handout', { pathPDF: '/DownloadFile/h.pdf', spuId: item.spuId, id: 'eq1', fileObj: item }, ['纠错', '分享']],
+    [
+      'a handout',
+      { pathPDF: '/DownloadFile/h.pdf', spuId: item.spuId, id: 'eq1', fileObj: item },
+      ['纠错', '分享'],
+    ],
     ['the file page’s document', { pathPDF: '/DownloadFile/test.pdf' }, ['分享']],
     ['the sample page’s document', { pathPDF: '/Documents/sample.pdf', correction: true }, ['纠错', '分享']],
   ])('%s', async (_case, args, shown) => {

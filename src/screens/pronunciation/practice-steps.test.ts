@@ -57,7 +57,7 @@ describe('the category jump', () => {
 
 describe('the app and the finger', () => {
   it.each([
-    ['hidden', 'pause'],
+    ['hidden', 'stop'],
     ['visible', 'resume'],
   ] as const)('the app %s: %s', (state, step) => {
     expect(visibilityStep(state)).toBe(step);

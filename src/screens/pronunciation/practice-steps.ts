@@ -35,8 +35,8 @@ export const jumpTop = (headerTop: number, scrollHeight: number, clientHeight: n
   Math.min(headerTop, scrollHeight - clientHeight);
 
 /** Hidden, the model audio pauses and a recording ends; shown again, the audio goes on. */
-export const visibilityStep = (state: DocumentVisibilityState): 'pause' | 'resume' =>
-  state === 'hidden' ? 'pause' : 'resume';
+export const visibilityStep = (state: DocumentVisibilityState): 'stop' | 'resume' =>
+  state === 'hidden' ? 'stop' : 'resume';
 
 /** A press of the microphone: still short (its timer running), or long (the recording started). */
 export interface Press {

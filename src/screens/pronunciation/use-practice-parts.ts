@@ -99,8 +99,8 @@ export function useRecordingSession(o: {
     void session.initData();
     opened.current();
     const onVisibility = () => {
-      if (visibilityStep(document.visibilityState) === 'pause') {
-        void audioPlayer.pause();
+      if (visibilityStep(document.visibilityState) === 'stop') {
+        void audioPlayer.stop();
         void session.stopRecord();
       } else {
         void audioPlayer.resume();
