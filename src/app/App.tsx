@@ -11,7 +11,7 @@ import { isIOS } from '@/platform/app';
 import { OverlayHost } from '@/widgets/overlay-host';
 import { homeStartSettled, startHome } from '@/screens/home/home-start';
 import { GlobalModel, selectAppName } from '@/session';
-import { afterFirstScreen } from '@/util/idle';
+import { lastAfterFirstScreen } from '@/util/idle';
 import { loadingRouteObserver } from '@/widgets/loading';
 import { Navigator } from './navigator';
 import { appRoutes, prefetchPushes, prefetchRouteObserver } from './app-routes';
@@ -21,9 +21,9 @@ const observers = [loadingRouteObserver, prefetchRouteObserver];
 /**
  * The root's set-up, before its first frame: the session holder is made first (so the request layer can
  * reach it before any request), then the user saved on the device is restored, not waited for, and the
- * home tab's first request goes out. The offline store opens once the home shows its content, and its
- * scheduler resumes the downloads left. Settles once the home tab's first request has been answered or
- * has failed.
+ * home tab's first request goes out. The offline store opens when the browser is idle after the home
+ * shows its content, and its scheduler resumes the downloads left. Settles once the home tab's first
+ * request has been answered or has failed.
  */
 export function setUpRoot(models: ModelRegistry): Promise<void> {
   models
@@ -31,7 +31,8 @@ export function setUpRoot(models: ModelRegistry): Promise<void> {
     .loadUserInfo(true)
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
   startHome(models);
-  afterFirstScreen(() => void models.get(LqOfflineTask).init());
+  // Its SQLite build (352 KB of WebAssembly) comes after the next screens' code.
+  lastAfterFirstScreen(() => void models.get(LqOfflineTask).init());
   if (isIOS())
     void import('./recharge-keeper')
       .then((m) => m.keepRecharges(models))

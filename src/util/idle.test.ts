@@ -44,6 +44,19 @@ describe('work after the first screen', () => {
     expect(ran).toContain('later soon');
   });
 
+  it('runs the last work in an idle period after the idle work asked for with it', () => {
+    const ran: string[] = [];
+    idle.lastAfterFirstScreen(() => ran.push('last'));
+    idle.afterFirstScreen(() => ran.push('idle'));
+    idle.firstScreenShown();
+    for (const frame of frames.splice(0)) frame();
+    vi.advanceTimersByTime(1);
+    for (const work of idleWork.splice(0)) work();
+    expect(ran).toEqual(['idle']);
+    for (const work of idleWork.splice(0)) work();
+    expect(ran).toEqual(['idle', 'last']);
+  });
+
   it.each([
     ['has not said it is shown', false],
     ['was shown in a page that draws no frames', true],

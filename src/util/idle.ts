@@ -21,6 +21,14 @@ export function afterFirstScreen(work: () => void): void {
   giveUp ??= setTimeout(release, FIRST_SCREEN_WAIT_MS);
 }
 
+/**
+ * Runs `work` in an idle period after those `afterFirstScreen` gives: for heavy work (the offline store's
+ * SQLite build) that the first screen's own followers, the next screens' code among them, go ahead of.
+ */
+export function lastAfterFirstScreen(work: () => void): void {
+  afterFirstScreen(() => whenIdle(work));
+}
+
 const soon: (() => void)[] = [];
 
 /** Runs `work` in a task of its own once the first screen's content is shown, without waiting for idle. */

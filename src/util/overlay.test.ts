@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { overlays, resetOverlaysForTest, showOverlay, type HostedOverlay } from './overlay';
 
@@ -23,5 +24,24 @@ describe('an overlay the host no longer draws', () => {
     expect(overlays.get()).toMatchObject([{ node: '50%', container: box }]);
     overlay.close();
     expect(overlays.get()).toEqual([]);
+  });
+});
+
+describe('an overlay closed to a still copy', () => {
+  it('leaves the markup it drew where its container stood, and lets the container go', () => {
+    const layer = document.createElement('div');
+    const box = document.createElement('div');
+    box.innerHTML = '<div role="progressbar" aria-valuetext="100.0%"><button>取消</button></div>';
+    layer.append(box);
+    const overlay = showOverlay('下载中', { container: box });
+    const drawnBefore = overlays.get();
+    overlay.closeStill();
+    expect(overlays.get()).toEqual([]);
+    expect(drawnBefore[0]).toMatchObject({ node: null, container: null });
+    expect(box.parentNode).toBeNull();
+    expect(layer.innerHTML).toBe(`<div>${box.innerHTML}</div>`);
+    // Closed already: nothing more is copied.
+    overlay.closeStill();
+    expect(layer.children).toHaveLength(1);
   });
 });

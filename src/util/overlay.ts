@@ -26,6 +26,11 @@ export interface HostedOverlay {
   update(node: ReactNode): void;
   /** Takes the overlay away; closing a closed overlay does nothing. */
   close(): void;
+  /**
+   * Takes the overlay away and leaves a still copy of what it drew in its container's place, for a fade-out
+   * that outlives it: the container, and the listeners React puts on it, can go at once.
+   */
+  closeStill(): void;
 }
 
 /**
@@ -84,6 +89,10 @@ export function showOverlay(
 ): HostedOverlay {
   let entry: Entry = { key: nextKey++, node, container };
   shown.add(entry);
+  const close = () => {
+    shown.remove(entry);
+    release(entry);
+  };
   return {
     update(next) {
       if (!shown.get().includes(entry)) return;
@@ -92,9 +101,10 @@ export function showOverlay(
       release(entry);
       entry = updated;
     },
-    close() {
-      shown.remove(entry);
-      release(entry);
+    close,
+    closeStill() {
+      if (shown.get().includes(entry)) entry.container?.replaceWith(entry.container.cloneNode(true));
+      close();
     },
   };
 }

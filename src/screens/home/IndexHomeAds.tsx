@@ -1,7 +1,8 @@
 // The home banner: an endless carousel of course-package pictures, each opening its package's product page.
 // Until the carousel has loaded, its first picture stands where the carousel shows it; while a page is pushed
-// over the home it stands still, and it turns on again once the home is on top.
-import { useEffect, useState, type CSSProperties } from 'react';
+// over the home it stands still, and it turns on again once the home is on top. The first picture is the
+// first screen's largest: it is asked for first, and the banner counts as drawn once it can be painted.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator, useRoute } from '@/app/navigator';
 import type { BannerItem } from '@/records/home';
 import { NetPicture } from '@/widgets/image-builder';
@@ -12,7 +13,7 @@ import styles from './IndexHomeAds.module.css';
 
 export interface IndexHomeAdsProps {
   bannerItems: readonly BannerItem[];
-  /** The first picture has loaded or failed, or there is none. */
+  /** The first picture is decoded (the next frame paints it) or failed, or there is none. */
   onSettled?: () => void;
 }
 
@@ -23,6 +24,21 @@ export function IndexHomeAds({ bannerItems, onSettled }: IndexHomeAdsProps) {
   useEffect(() => {
     if (none) onSettled?.();
   }, [none, onSettled]);
+  // A load tells that the bytes are there, not that the picture is ready to paint: what waits for the
+  // first screen must not start before the frame that shows it.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const firstLoaded = (picture: HTMLImageElement) => {
+    const settle = () => shown.current && onSettled?.();
+    // Older web views have no decode().
+    if (typeof picture.decode === 'function') picture.decode().then(settle, settle);
+    else settle();
+  };
   const motion = useMotion();
   const form = bannerForm(useScreenWidth());
   const [current, setCurrent] = useState(0);
@@ -40,7 +56,8 @@ export function IndexHomeAds({ bannerItems, onSettled }: IndexHomeAdsProps) {
       <NetPicture
         className={styles.picture}
         src={item.image?.mdUrl ?? ''}
-        onLoad={i === 0 ? onSettled : undefined}
+        priority={i === 0 ? 'high' : undefined}
+        onLoad={i === 0 ? firstLoaded : undefined}
         onError={i === 0 ? onSettled : undefined}
       />
     </button>

@@ -30,6 +30,8 @@ function preloadImage(url: string | null | undefined): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
+  // The first screen's largest picture: ahead of the other pictures and the code that comes after it.
+  link.fetchPriority = 'high';
   link.href = url;
   document.head.append(link);
 }

@@ -17,8 +17,10 @@ export function indexAdBuilder(): ReactElement {
 export interface NetPictureProps {
   src: string;
   className?: string;
+  /** The first screen's largest picture goes ahead of the other requests. */
+  priority?: 'high';
   /** The picture has loaded. */
-  onLoad?: () => void;
+  onLoad?: (picture: HTMLImageElement) => void;
   /** The picture could not be loaded: the placeholder stays in its place. */
   onError?: () => void;
 }
@@ -28,7 +30,7 @@ export interface NetPictureProps {
  * first screen, where the UI kit's image and what it brings would weigh on the start. The picture lies over
  * the placeholder and shows as soon as it is decoded, before the placeholder goes.
  */
-export function NetPicture({ src, className, onLoad, onError }: NetPictureProps) {
+export function NetPicture({ src, className, priority, onLoad, onError }: NetPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <div className={`${styles.frame} ${className ?? ''}`}>
@@ -36,12 +38,15 @@ export function NetPicture({ src, className, onLoad, onError }: NetPictureProps)
       {state !== 'failed' && (
         <img
           className={styles.picture}
+          // Lower case, ahead of the address: React 18 does not know the property, and the request starts
+          // as the address is set.
+          {...(priority && { fetchpriority: priority })}
           src={src}
           alt=""
           draggable={false}
-          onLoad={() => {
+          onLoad={(e) => {
             setState('loaded');
-            onLoad?.();
+            onLoad?.(e.currentTarget);
           }}
           onError={() => {
             setState('failed');

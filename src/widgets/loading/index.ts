@@ -88,7 +88,12 @@ export function openLoadingGroupOverlay(content: ReactNode): () => void {
   // The overlay host draws the content into the group's box.
   const drawn = box && showOverlay(content, { container: box });
   const overlay = openOverlay({ content: box, group: loadKey, modal: true, onRemoved: () => drawn?.close() });
-  return () => overlay.close();
+  // What fades out is a still copy: the drawn box goes at once, also when a page opened as it closed is
+  // closed again before the fade has ended.
+  return () => {
+    drawn?.closeStill();
+    overlay.close();
+  };
 }
 
 /** Closes the loading overlays on every page change of a navigator. */
