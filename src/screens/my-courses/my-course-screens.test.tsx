@@ -13,7 +13,7 @@ import { MyCourse } from './MyCourse';
 const app = withScreenStandin();
 
 let calendars: unknown[];
-let lists: [string, boolean][];
+let lists: [string, boolean, unknown][];
 beforeEach(async () => {
   calendars = [];
   lists = [];
@@ -29,7 +29,7 @@ beforeEach(async () => {
     kind,
     more,
   ) {
-    lists.push([kind, more]);
+    lists.push([kind, more, m.useful]);
     return courses.call(this, m, kind, more);
   });
   await app.models.get(GlobalModel).getUserInfo(true);
@@ -46,9 +46,14 @@ describe('opening asks twice: as the screen opens, and at the list’s own first
     await settle();
     expect(calendars).toHaveLength(2);
     expect(calendars[0]).toEqual(calendars[1]);
+    // Today's lessons are asked for with the day's midnight as both the day and the month.
+    const { day, month } = calendars[0] as { day: string; month: string };
+    expect(day).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
+    expect(month).toBe(day);
+    // The tab lists the usable courses.
     expect(lists).toEqual([
-      ['1', false],
-      ['1', false],
+      ['1', false, true],
+      ['1', false, true],
     ]);
   });
 
@@ -57,8 +62,8 @@ describe('opening asks twice: as the screen opens, and at the list’s own first
     await screen.findAllByRole('article');
     await settle();
     expect(lists.filter(([, more]) => !more)).toEqual([
-      ['2', false],
-      ['2', false],
+      ['2', false, false],
+      ['2', false, false],
     ]);
   });
 });
