@@ -86,5 +86,10 @@ describe('the bought course page', () => {
     await waitFor(() => expect(screen.getByRole('heading', { level: 2 }).textContent).not.toBe(''), {
       timeout: 3000,
     });
+    // A notice card carries its kind and its button; its description is the WeChat sheet's.
+    expect(await screen.findByText('小布瑞微信')).toBeInTheDocument();
+    expect(screen.getByText('专属QQ群')).toBeInTheDocument();
+    expect(screen.queryByText('添加班主任微信，领取学习资料并加入督学群')).toBeNull();
+    expect(screen.queryByText('课程专属 QQ 群')).toBeNull();
   });
 });
