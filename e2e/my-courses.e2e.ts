@@ -307,18 +307,22 @@ test.describe('the expired courses', () => {
 });
 
 test.describe('the expired courses after a failed load', () => {
-  test('show the failure without an end text, and still clear at one tap', async ({
+  test('show the failure without an end text, and clear at one tap without cards', async ({
     page,
     consoleErrors,
   }) => {
     await openMyCourses(page);
-    // The screen asks twice as it opens: both fail.
-    await fault(page.request, '/api/app/v1/study/query_my_course', 500, { times: 2 });
     await tab(page).getByRole('button', { name: '更多' }).click();
     await page.getByText('已过期课程').click();
     const expired = top(page);
+    await expect(expired.getByRole('article')).toHaveCount(demoExpiredSkuIds.length);
+    // The clearing goes through; the list asked again after it fails.
+    await fault(page.request, '/api/app/v1/study/query_my_course', 500);
+    await expired.getByRole('button', { name: '一键清理' }).click();
     await expect(expired.getByText('过期课程加载失败')).toBeVisible();
+    await expect(expired.getByRole('article')).toHaveCount(0);
     await expect(expired.getByText('没有更多了')).toHaveCount(0);
+    // With no cards, the clearing is still offered.
     const cleared = page.waitForResponse((r) => r.url().includes('/api/app/v1/study/clear_expire_course'));
     await expired.getByRole('button', { name: '一键清理' }).click();
     expect((await cleared).ok()).toBe(true);
