@@ -316,16 +316,31 @@ test.describe('the expired courses after a failed load', () => {
     await page.getByText('已过期课程').click();
     const expired = top(page);
     await expect(expired.getByRole('article')).toHaveCount(demoExpiredSkuIds.length);
-    // The clearing goes through; the list asked again after it fails.
-    await fault(page.request, '/api/app/v1/study/query_my_course', 500);
+    // The clearing goes through; the list's first ask after it fails, once.
+    let cleared = false;
+    await page.route(
+      '**/api/app/v1/study/clear_expire_course*',
+      async (route) => {
+        const reply = await route.fetch();
+        cleared = true;
+        await route.fulfill({ response: reply });
+      },
+      { times: 1 },
+    );
+    await page.route('**/api/app/v1/study/query_my_course*', async (route) => {
+      const expiredList = (route.request().postDataJSON() as { useful?: boolean } | null)?.useful === false;
+      if (!cleared || !expiredList) return route.continue();
+      cleared = false;
+      await route.fulfill({ status: 500, json: { code: 500, msg: '服务器繁忙，请稍后再试' } });
+    });
     await expired.getByRole('button', { name: '一键清理' }).click();
     await expect(expired.getByText('过期课程加载失败')).toBeVisible();
     await expect(expired.getByRole('article')).toHaveCount(0);
     await expect(expired.getByText('没有更多了')).toHaveCount(0);
     // With no cards, the clearing is still offered.
-    const cleared = page.waitForResponse((r) => r.url().includes('/api/app/v1/study/clear_expire_course'));
+    const again = page.waitForResponse((r) => r.url().includes('/api/app/v1/study/clear_expire_course'));
     await expired.getByRole('button', { name: '一键清理' }).click();
-    expect((await cleared).ok()).toBe(true);
+    expect((await again).ok()).toBe(true);
     await expect(expired.getByText('暂无过期课程')).toBeVisible();
     expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
