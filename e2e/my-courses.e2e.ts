@@ -208,7 +208,10 @@ test.describe('the handouts of a bought course', () => {
     await top(page).getByRole('button', { name: '讲义资料' }).click();
     const groups = top(page);
     await expect(groups).toHaveAttribute('data-route', '/specific_course/handout_materials');
-    await groups.getByRole('button').filter({ hasText: /^第1章/ }).click();
+    await groups
+      .getByRole('button')
+      .filter({ hasText: /^第1章/ })
+      .click();
     const handouts = top(page);
     await expect(handouts).toHaveAttribute('data-route', '/specific_course/handout_materials/details');
 
@@ -218,7 +221,11 @@ test.describe('the handouts of a bought course', () => {
     const asked = page.waitForResponse((r) => r.url().includes('/api/app/v1/study/equity_draft_item'));
     await handouts.getByRole('button', { name: /讲义$/ }).click();
     const request = (await asked).request().postDataJSON() as { id: string; spuId: string; view: boolean };
-    expect(request).toMatchObject({ id: `eq_demo_${politics}`, spuId: `handout_${politics}_1_1`, view: true });
+    expect(request).toMatchObject({
+      id: `eq_demo_${politics}`,
+      spuId: `handout_${politics}_1_1`,
+      view: true,
+    });
     const viewer = top(page);
     await expect(viewer).toHaveAttribute('data-route', '/file/screenPdf');
     await expect(viewer.locator('[data-page="1"][data-drawn="true"]')).toBeVisible();
@@ -237,6 +244,19 @@ test.describe('the handouts of a bought course', () => {
 });
 
 test.describe('the listening page of a guide course', () => {
+  test('stands with an empty directory while the course loads', async ({ page, consoleErrors }) => {
+    await openMyCourses(page);
+    await fault(page.request, '/api/app/v1/study/equity_course_detail', 'slow', { delayMs: 1500 });
+    const detail = page.waitForResponse((r) => r.url().includes('/study/equity_course_detail'));
+    await card(page, retest).click();
+    const directory = top(page).getByRole('tabpanel', { name: '目录' });
+    await expect(directory).toBeVisible();
+    await expect(directory).toHaveText('');
+    await detail;
+    await expect(directory.getByRole('button', { name: '录播' }).first()).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('plays a lesson in the page, shows its handout and follows the player to full screen', async ({
     page,
     consoleErrors,
@@ -281,6 +301,46 @@ test.describe('the expired courses', () => {
     await expect(expired.getByRole('article')).toHaveCount(demoExpiredSkuIds.length);
 
     await clear.click();
+    await expect(expired.getByText('暂无过期课程')).toBeVisible();
+    expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+  });
+});
+
+test.describe('the expired courses after a failed load', () => {
+  test('show the failure without an end text, and clear at one tap without cards', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openMyCourses(page);
+    await tab(page).getByRole('button', { name: '更多' }).click();
+    await page.getByText('已过期课程').click();
+    const expired = top(page);
+    await expect(expired.getByRole('article')).toHaveCount(demoExpiredSkuIds.length);
+    // The clearing goes through; the list's first ask after it fails, once.
+    let cleared = false;
+    await page.route(
+      '**/api/app/v1/study/clear_expire_course*',
+      async (route) => {
+        const reply = await route.fetch();
+        cleared = true;
+        await route.fulfill({ response: reply });
+      },
+      { times: 1 },
+    );
+    await page.route('**/api/app/v1/study/query_my_course*', async (route) => {
+      const expiredList = (route.request().postDataJSON() as { useful?: boolean } | null)?.useful === false;
+      if (!cleared || !expiredList) return route.continue();
+      cleared = false;
+      await route.fulfill({ status: 500, json: { code: 500, msg: '服务器繁忙，请稍后再试' } });
+    });
+    await expired.getByRole('button', { name: '一键清理' }).click();
+    await expect(expired.getByText('过期课程加载失败')).toBeVisible();
+    await expect(expired.getByRole('article')).toHaveCount(0);
+    await expect(expired.getByText('没有更多了')).toHaveCount(0);
+    // With no cards, the clearing is still offered.
+    const again = page.waitForResponse((r) => r.url().includes('/api/app/v1/study/clear_expire_course'));
+    await expired.getByRole('button', { name: '一键清理' }).click();
+    expect((await again).ok()).toBe(true);
     await expect(expired.getByText('暂无过期课程')).toBeVisible();
     expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });

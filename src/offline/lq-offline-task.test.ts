@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
 import { ModelRegistry } from '@/models/provider';
 import { preferences } from '@/platform/preferences';
@@ -6,6 +6,7 @@ import { FakeLiveChannel, FakeOrientation } from '@/platform/live';
 import { OfflineTask } from '@/records/live';
 import { UserInfo } from '@/records/user';
 import { GlobalModel } from '@/session';
+import { json, startServer, type TestServer } from '@/service/test-server';
 import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { demoOwnedSkuIds, lessonsOf } from '../../standin/fixtures/catalogue';
@@ -216,6 +217,42 @@ describe('the share tag', () => {
     task.shareId = 'cached';
     asUser(user);
     expect(await task.getShareTag({ remind })).toBeNull();
+    expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('replies the stand-in does not give', () => {
+  let staged: TestServer;
+  beforeAll(async () => {
+    staged = await startServer();
+  });
+  afterAll(() => staged.close());
+  beforeEach(() => {
+    staged.reset();
+    setSettingsForTest({ appHost: staged.url });
+  });
+
+  it('a lesson item without "playback" has no replay', async () => {
+    staged.on(
+      '/api/app/v1/study/equity_course_item',
+      json(200, { code: 200, item: { name: '上岸的小林', token: 'lt_1', spuType: 'Record' } }),
+    );
+    task.shareId = 'tag_1';
+    await task.playRecord(record.id, eq);
+    expect(toasts()).toEqual(['还未上传录播或生成回放']);
+    expect(channel.callsOf('playRecord')).toEqual([]);
+  });
+
+  it.each([
+    ['an official student', 'Official', 'tag_1', []],
+    ['a visitor', 'Guest', null, ['操作需要登录']],
+    ['nobody named', null, null, ['操作需要登录']],
+  ])('a share reply for %s (userType %s) gives the tag %s', async (_case, userType, tag, shown) => {
+    staged.on(
+      '/api/v1/user/share/info',
+      json(200, { code: 200, data: { index: 'tag_1', userType, type: 'Live' } }),
+    );
+    expect(await task.getShareTag()).toBe(tag);
     expect(toasts()).toEqual(shown);
   });
 });

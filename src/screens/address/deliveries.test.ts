@@ -40,6 +40,11 @@ describe('what a delivery card carries', () => {
     [
       'sent, not locked',
       { locked: false, expNumber: 'SF1', expTrader: 'SF' },
+      { edit: true, sent: true, courier: '顺丰', track: false },
+    ],
+    [
+      'sent, not locked, with a send start',
+      { locked: false, expNumber: 'SF1', expTrader: 'SF', sendStart: '2025-03-01 10:00:00' },
       { edit: false, sent: true, courier: '顺丰', track: false },
     ],
     [

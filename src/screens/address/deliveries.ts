@@ -28,14 +28,14 @@ export interface DeliveryLines {
 }
 
 /**
- * A parcel can be moved while the service has not locked it and it carries no tracking number: the
- * service refuses the change of a locked or sent parcel, so the button is not offered then. It can be
- * tracked once it is both sent and locked.
+ * A parcel can be moved while the service has not locked it. Once its sending is scheduled, the service
+ * also refuses the change of a sent parcel, so the button is not offered then. It can be tracked once it
+ * is both sent and locked.
  */
 export function deliveryLines(e: Express): DeliveryLines {
   const sent = !!e.expNumber;
   return {
-    edit: e.locked === false && !sent,
+    edit: e.locked === false && !(sent && e.sendStart),
     sent,
     courier: e.expTrader ? buildExpressType(e.expTrader) : null,
     track: sent && e.locked === true,

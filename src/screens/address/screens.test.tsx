@@ -129,6 +129,36 @@ describe('the deliveries', () => {
     expect(screen.queryByRole('button', { name: '重新加载' }) !== null).toBe(retry);
   });
 
+  it.each([
+    ['taken', () => json(200, { code: 200 })],
+    ['refused', () => json(200, { code: 409, msg: '资料已锁定' })],
+    ['failed', () => json(500, {})],
+  ])('a change of address %s is followed by a fresh fetch of the deliveries', async (_case, reply) => {
+    let fetched = 0;
+    server.on('/api/app/v1/order/query_express', (req, res, body) => {
+      fetched++;
+      const name = fetched === 1 ? '讲义' : '讲义（服务端现状）';
+      deliveries([Express.make({ id: 'e1', locked: false, skuName: name })])(req, res, body);
+    });
+    server.on('/api/app/v1/user/query_address', addresses([row('a', '甲'), row('b', '乙')]));
+    server.on('/api/app/v1/order/update_express', reply());
+    const nav = await open();
+    act(() => void nav.pushNamed('/user/personalcenter/express', { equityId: 'eq_1' }));
+    await userEvent.click(await screen.findByText('第1批资料'));
+    await userEvent.click(await screen.findByRole('button', { name: '编辑' }));
+    await userEvent.click((await screen.findAllByRole('button', { name: '选择地址' }))[1]);
+    expect(await screen.findByText('讲义（服务端现状）')).toBeInTheDocument();
+    const asked = server.seen.map((s) => s.url.split('?')[0]).filter((u) => u.includes('/order/'));
+    // The fetch goes out once the change has been answered.
+    expect(asked).toEqual([
+      '/api/app/v1/order/query_express',
+      '/api/app/v1/order/update_express',
+      '/api/app/v1/order/query_express',
+    ]);
+    const change = server.seen.find((s) => s.url.startsWith('/api/app/v1/order/update_express'))!;
+    expect(JSON.parse(change.body)).toEqual({ addressId: 'b', id: 'e1' });
+  });
+
   it('Back from the address list sends no change', async () => {
     server.on(
       '/api/app/v1/order/query_express',

@@ -1,9 +1,12 @@
 // Route "/my/specific_course/download_list": the sample chapter of downloaded lessons, with an edit mode
 // of check boxes that select nothing.
 import { Button, NavBar } from 'antd-mobile';
-import { CheckCircleFill, DownlandOutline, DownOutline, VideoOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useRoute } from '@/app/navigator';
+import downloadSuccess from '@/assets/images/download_success.svg';
+import downloadTo from '@/assets/images/download_to.svg';
+import downloadingNot from '@/assets/images/downloading_not.svg';
+import videoPlayer from '@/assets/images/video_player.svg';
 import { ACECheckbox, ACECheckBoxType } from '@/widgets/checkbox';
 import { ExpansionTilesDown } from '@/widgets/expansion-tiles';
 import frame from '@/widgets/page-frame/page-frame.module.css';
@@ -12,15 +15,23 @@ import styles from './CourseDownloadList.module.css';
 const chapterTitle = '基础1 长难句';
 const size = '86.68M';
 
-function Lesson({ title, icon, check }: { title: string; icon: React.ReactNode; check?: React.ReactNode }) {
+const states = {
+  done: { src: downloadSuccess, label: '已下载' },
+  downloading: { src: downloadTo, label: '下载中' },
+  none: { src: downloadingNot, label: '未下载' },
+};
+
+function Lesson(p: { title: string; state: keyof typeof states; check?: React.ReactNode }) {
+  const { title, check } = p;
+  const state = states[p.state];
   return (
     <div className={styles.lesson}>
-      <VideoOutline className={styles.video} />
+      <img className={styles.video} src={videoPlayer} alt="" />
       <div className={styles.text}>
         <span>{title}</span>
         <span className={styles.size}>{size}</span>
       </div>
-      {icon}
+      <img className={styles.state} src={state.src} alt={state.label} />
       {check}
     </div>
   );
@@ -48,7 +59,7 @@ export function CourseDownloadList() {
         <Lesson
           key={i}
           title="第1节：句法总论"
-          icon={<DownOutline className={styles.state} />}
+          state="none"
           check={box(lessonMark, setLessonMark, `课时${n}-${i}`)}
         />
       ))}
@@ -75,8 +86,8 @@ export function CourseDownloadList() {
           [block(chapterMark, setChapterMark, 1), block(lessonMark, setLessonMark, 2)]
         ) : (
           <ExpansionTilesDown title={chapterTitle}>
-            <Lesson title="第1节：句法总论2" icon={<CheckCircleFill className={styles.state} />} />
-            <Lesson title="第1节：句法总论" icon={<DownlandOutline className={styles.state} />} />
+            <Lesson title="第1节：句法总论2" state="done" />
+            <Lesson title="第1节：句法总论" state="downloading" />
           </ExpansionTilesDown>
         )}
       </div>

@@ -22,7 +22,7 @@ export function MyDownload() {
         <span className={styles.teacher}>主讲老师：李老师</span>
         <span className={styles.row}>
           <span className={styles.teacher}>有效期至：2021.07.12</span>
-          <span className={styles.count}>已下载1 （280M)</span>
+          <span className={styles.count}>{'已下载1  （280M)'}</span>
         </span>
       </button>
     </div>

@@ -36,6 +36,8 @@ describe('sizes and state lines', () => {
       { downState: 2, totalSize: 90_887_291, curSize: 38_200_000 },
       '下载中 大小:86.68MB 进度:42%',
     ],
+    // The percent is cut, not rounded: 99.9 % is not yet 100 %.
+    [{ spuType: 'Record' }, { downState: 3, totalSize: 1000, curSize: 999 }, '下载暂停 大小:0.98KB 进度:99%'],
     [{ spuType: 'Record' }, { downState: 2, totalSize: 1000 }, '下载中 大小:0.98KB '],
     [{ spuType: 'Record' }, { downState: 4, totalSize: 0 }, '下载完成 '],
     [{ spuType: 'Live', playback: true }, { downState: 5, msg: '还未生成回放' }, '下载失败 还未生成回放'],

@@ -19,12 +19,7 @@ export function OverdueCourse() {
         className={`${frame.bar} ${frame.titleBold} ${styles.bar}`}
         onBack={pop}
         right={
-          <button
-            type="button"
-            className={styles.clear}
-            disabled={list.rows.length === 0}
-            onClick={() => later(clear(), 'clear expired')}
-          >
+          <button type="button" className={styles.clear} onClick={() => later(clear(), 'clear expired')}>
             一键清理
           </button>
         }
@@ -35,6 +30,8 @@ export function OverdueCourse() {
         list={list}
         empty={<div className={styles.empty}>暂无过期课程</div>}
         failed={(retry) => <LoadFailed text="过期课程加载失败" onRetry={retry} />}
+        // Under a failure without cards, no end text.
+        withFoot={() => list.shown.kind !== 'failed' || list.rows.length > 0}
         wrap={(content) => <div className={styles.list}>{content}</div>}
       >
         {(rows) =>

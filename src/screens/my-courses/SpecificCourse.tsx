@@ -74,6 +74,12 @@ export function SpecificCourse({ id }: { id: string | null }) {
             <span>{dateOf(lesson.start)}</span>
             <span>{durationText(lesson.duration)}</span>
             {lesson.spuType === 'Live' && <span>{timeRange(lesson.start, lesson.end)}</span>}
+            {marks.progress !== null && (
+              <>
+                <span className={styles.progressRule} aria-hidden="true" />
+                <span />
+              </>
+            )}
           </div>
         </div>
         {lessonButton(lesson)}
@@ -176,10 +182,7 @@ function Notice({ info, onWx }: { info: ReadyInfos; onWx: () => void }) {
   return (
     <div className={styles.notice}>
       <CourseIcon name={kind.icon} className={styles.noticeIcon} />
-      <div className={styles.noticeTexts}>
-        <span className={styles.noticeTitle}>{kind.text}</span>
-        {info.desc && <span className={styles.noticeDesc}>{info.desc}</span>}
-      </div>
+      <span className={styles.noticeTitle}>{kind.text}</span>
       <button type="button" className={styles.add} onClick={() => later(add(), 'notice')}>
         立即添加
       </button>

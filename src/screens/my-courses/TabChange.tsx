@@ -78,7 +78,8 @@ export const TabChange = forwardRef<TabChangeHandle, TabChangeProps>(function Ta
     );
   else if (tab.load.state === 'failed')
     directory = <LoadFailed text="课程目录加载失败" onRetry={() => void tab.load.retry()} />;
-  else directory = <p className={styles.hint}>{tab.load.state === 'loading' ? '加载中...' : '暂无课程'}</p>;
+  // While the course loads, and for a course without lessons, the directory stands empty.
+  else directory = null;
 
   return (
     <div className={styles.tabs}>

@@ -3,7 +3,7 @@ import { CourseChapter, Spu, WorkerIntro } from '@/records/my-course';
 import { CourseRecord } from '@/records/study';
 import { durationText, marksOf, openChapterIndex, qqGroupLink, recordList, timeRange } from './course-page';
 import { clockOf, lessonWord, todayWord } from './lesson-words';
-import { listenDuration, progressText, readListenMaps } from './listen';
+import { lessonRequest, listenDuration, progressText, readListenMaps } from './listen';
 
 const at = (time: string) => new Date(`2021-07-12T${time}`).getTime();
 const live = { spuType: 'Live', start: '2021-07-12 10:00:00', liveClose: false, playback: false };
@@ -151,6 +151,15 @@ describe('the listening page', () => {
     expect(readListenMaps(maps)).toMatchObject({ isEquity: true, title: null });
     expect(maps.isEquity).toBe(true);
     expect(readListenMaps({ isEquity: false, eqId: null, isBuy: true }).isEquity).toBe(false);
+  });
+
+  it.each([
+    ['without an equity id, by package and SKU', null, { buId: 'bu1', skuId: 'sku1', spuId: 's1' }],
+    ['with one, by the equity', 'eq1', { spuId: 's1', id: 'eq1' }],
+  ])('asks for a lesson %s', (_case, eqId, body) => {
+    const args = readListenMaps({ isEquity: false, id: 'bu1', skuId: 'sku1', eqId, isBuy: true });
+    // The keys in their order, as the service reads the body.
+    expect(JSON.stringify(lessonRequest(args, 's1'))).toBe(JSON.stringify(body));
   });
 
   it.each([

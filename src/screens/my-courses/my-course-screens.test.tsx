@@ -13,7 +13,7 @@ import { MyCourse } from './MyCourse';
 const app = withScreenStandin();
 
 let calendars: unknown[];
-let lists: [string, boolean][];
+let lists: [string, boolean, unknown][];
 beforeEach(async () => {
   calendars = [];
   lists = [];
@@ -29,7 +29,7 @@ beforeEach(async () => {
     kind,
     more,
   ) {
-    lists.push([kind, more]);
+    lists.push([kind, more, m.useful]);
     return courses.call(this, m, kind, more);
   });
   await app.models.get(GlobalModel).getUserInfo(true);
@@ -46,9 +46,14 @@ describe('opening asks twice: as the screen opens, and at the list’s own first
     await settle();
     expect(calendars).toHaveLength(2);
     expect(calendars[0]).toEqual(calendars[1]);
+    // Today's lessons are asked for with the day's midnight as both the day and the month.
+    const { day, month } = calendars[0] as { day: string; month: string };
+    expect(day).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
+    expect(month).toBe(day);
+    // The tab lists the usable courses.
     expect(lists).toEqual([
-      ['1', false],
-      ['1', false],
+      ['1', false, true],
+      ['1', false, true],
     ]);
   });
 
@@ -57,8 +62,8 @@ describe('opening asks twice: as the screen opens, and at the list’s own first
     await screen.findAllByRole('article');
     await settle();
     expect(lists.filter(([, more]) => !more)).toEqual([
-      ['2', false],
-      ['2', false],
+      ['2', false, false],
+      ['2', false, false],
     ]);
   });
 });
@@ -79,5 +84,10 @@ describe('the bought course page', () => {
     expect(screen.queryByText('加载中...')).toBeNull();
     // The course fills it in once it comes.
     await waitFor(() => expect(screen.getByRole('heading', { level: 2 }).textContent).not.toBe(''));
+    // A notice card carries its kind and its button; its description is the WeChat sheet's.
+    expect(await screen.findByText('小布瑞微信')).toBeInTheDocument();
+    expect(screen.getByText('专属QQ群')).toBeInTheDocument();
+    expect(screen.queryByText('添加班主任微信，领取学习资料并加入督学群')).toBeNull();
+    expect(screen.queryByText('课程专属 QQ 群')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // Route "/my/balance/info", "明细记录": the balance handed over by the wallet, and the student's
-// recharges as the service lists them. A refunded recharge is shown as coins taken back, not added.
+// recharges as the service lists them, each as coins added.
 import { NavBar } from 'antd-mobile';
 import { useNavigator } from '@/app/navigator';
 import { useRead } from '@/models/provider';
@@ -46,10 +46,9 @@ export function BalanceInfo({ data }: { data: Wallet | null }) {
               const { sign, amount } = recordAmount(r);
               return (
                 <li key={`${r.id ?? ''}#${i}`} className={styles.row}>
-                  <span className={sign === '+' ? styles.added : styles.refunded}>
+                  <span className={styles.added}>
                     <span className={styles.sign}>{sign}</span>
                     <span className={styles.amount}>{amount}</span>
-                    {r.refund === true && <span className={styles.tag}>已退款</span>}
                   </span>
                   <span className={styles.time}>{r.create ?? ''}</span>
                 </li>

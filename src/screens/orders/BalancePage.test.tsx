@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadersOf, screen as route } from '@/app/routes';
+import { setSettingsForTest } from '@/config/settings';
 import { IosPay } from '@/models/ios-pay';
 import { WalletModel } from '@/models/wallet';
 import { FakeInAppPurchase } from '@/platform/in-app-purchase';
@@ -32,13 +33,16 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 // A closing overlay fades out before it goes.
 const overlayUp = () => document.querySelector('[role="progressbar"]') !== null;
 
-async function openWallet() {
+const Login = () => <p>登录页</p>;
+
+async function openWallet(visitor = false) {
   app.models.register(GlobalModel, WalletModel, IosPay);
-  app.models.get(GlobalModel).userInfo = UserInfo.make({ userType: 'Official', visitor: false });
-  await app.mount(loadersOf({ '/my/balance/page': route(() => Promise.resolve(BalancePage)) }), {
-    initialRoute: '/my/balance/page',
-    overlays: false,
-  });
+  app.models.get(GlobalModel).userInfo = UserInfo.make({ userType: 'Official', visitor });
+  const routes = {
+    '/my/balance/page': route(() => Promise.resolve(BalancePage)),
+    '/user/login': route(() => Promise.resolve(Login)),
+  };
+  await app.mount(loadersOf(routes), { initialRoute: '/my/balance/page', overlays: false });
   await screen.findByRole('button', { name: /30学习币/ });
   await waitFor(() => expect(overlayUp()).toBe(false));
 }
@@ -113,6 +117,30 @@ describe('the wallet', () => {
     expect(await screen.findByText('验证失败')).toBeInTheDocument();
     await waitFor(() => expect([asked.balance, asked.items].map((f) => f.mock.calls.length)).toEqual([1, 1]));
     expect(store.finished).toEqual([]);
+  });
+
+  it.each([
+    ['a visitor, "游客购买"', true, '0', 'buys'],
+    ['a visitor, "登陆账号购买"', true, '1', 'login'],
+    ['a visitor, the dialog closed', true, null, 'nothing'],
+    ['not a visitor', false, null, 'buys'],
+  ] as const)('on iOS, %s', async (_case, visitor, choice, outcome) => {
+    setSettingsForTest({ appHost: app.standin.url, platform: 'ios' });
+    const dialog = vi.spyOn(GlobalModel.prototype, 'showDialogFun').mockResolvedValue(choice);
+    const query = vi.spyOn(store, 'getProducts');
+    await openWallet(visitor);
+    await userEvent.click(screen.getByRole('button', { name: /6学习币/ }));
+    await userEvent.click(screen.getByRole('button', { name: '立即充值' }));
+    if (outcome === 'buys') await waitFor(() => expect(store.requested).toEqual(['com.bryedu.kaoyan.coin6']));
+    if (outcome === 'login') await screen.findByText('登录页');
+    if (visitor) {
+      await waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+      expect(dialog).toHaveBeenCalledWith('游客登陆购买提醒', expect.any(String), '游客购买', '登陆账号购买');
+      // Past the answer, a purchase would already have asked the store.
+      await dialog.mock.results[0].value;
+    } else expect(dialog).not.toHaveBeenCalled();
+    expect(query.mock.calls.length > 0).toBe(outcome === 'buys');
+    expect(screen.queryByText('登录页') !== null).toBe(outcome === 'login');
   });
 
   it('says so when nothing is chosen, and when the store does not sell the product', async () => {

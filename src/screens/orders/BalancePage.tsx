@@ -81,7 +81,6 @@ export function BalancePage() {
       <Dialog
         visible={w.unconfirmed !== null}
         title="验证失败"
-        content="充值尚未确认到账，已为您保存支付凭证，可重试验证。"
         closeOnMaskClick={false}
         actions={[
           [

@@ -113,7 +113,7 @@ describe('amounts', () => {
   it.each([
     [false, 600, '+', '6.0'],
     [null, 650, '+', '6.5'],
-    [true, 600, '-', '6.0'],
+    [true, 600, '+', '6.0'],
   ])('a record refunded %j of %d coins reads %s%s', (refund, coin, sign, amount) => {
     expect(recordAmount(RechargeRecord.make({ refund, coin }))).toEqual({ sign, amount });
   });

@@ -100,9 +100,9 @@ export function tileLines(item: Recharge): [string, string] {
   ];
 }
 
-/** A recharge record's amount: "+" for coins added, "-" for a refunded recharge that took them back. */
-export const recordAmount = (r: RechargeRecord): { sign: '+' | '-'; amount: string } => ({
-  sign: r.refund === true ? '-' : '+',
+/** A recharge record's amount: every recharge reads as coins added, a refunded one too. */
+export const recordAmount = (r: RechargeRecord): { sign: '+'; amount: string } => ({
+  sign: '+',
   amount: yuan(r.coin ?? 0),
 });
 
