@@ -14,7 +14,7 @@ describe('the settings list', () => {
     ['a FirstTry student', 'FirstTry', true],
     ['a student without a stage', null, true],
     ['a ReTryUp student', 'ReTryUp', false],
-  ])('"我的专业" for %s: shown %s', async (_case, stageType, shown) => {
+  ])('"我的专业" for %s (stage %s): shown %s', async (_case, stageType, shown) => {
     app.models.get(GlobalModel).userProfile = UserProfile.make({
       stageType,
       specChoice: SpecChoice.make({ specCode: '(081200)', specName: '计算机科学与技术' }),
