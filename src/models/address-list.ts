@@ -8,6 +8,8 @@ import { ChangeNotifier } from './notifier';
 
 export class AddressList extends ChangeNotifier {
   addressInfo: AddressInfo | null = null;
+  /** The reply of the last change that succeeded. */
+  upsertResult: SetAddress | null = null;
 
   readonly #unregister: () => void;
 
@@ -19,6 +21,7 @@ export class AddressList extends ChangeNotifier {
     super();
     this.#unregister = onAccountEnd(() => {
       this.addressInfo = null;
+      this.upsertResult = null;
       this.notifyListeners();
     });
   }
@@ -49,6 +52,7 @@ export class AddressList extends ChangeNotifier {
       branch401: true,
       record: SetAddress,
       keep: (r) => {
+        this.upsertResult = r;
         this.#apply(r, address, index, way);
         return r;
       },
@@ -65,10 +69,5 @@ export class AddressList extends ChangeNotifier {
     if (way === 'Create' && reply.data) info.rows = [...rows, reply.data];
     else if (way === 'Update' && inList) info.rows = rows.map((r, i) => (i === index ? sent : r));
     else if (way === 'Delete' && inList) info.rows = rows.filter((_, i) => i !== index);
-    else return;
-    // The service keeps one default address: a saved default takes the mark from the others.
-    const saved = way === 'Create' ? reply.data : way === 'Update' ? sent : null;
-    if (saved?.def === true)
-      info.rows = info.rows.map((r) => (r && r !== saved && r.def ? { ...r, def: false } : r));
   }
 }
