@@ -64,7 +64,12 @@ describe('the service key at start', () => {
 
   it.each([
     ['a key that loads keeps the root', false, null, 0],
-    ['a load that fails after an exit unmounts nothing more', true, new Error('the page stopped its loads'), 1],
+    [
+      'a load that fails after an exit unmounts nothing more',
+      true,
+      new Error('the page stopped its loads'),
+      1,
+    ],
   ])('%s', async (_case, exitFirst, failure, unmounts) => {
     const started = await start();
     if (exitFirst) await exit();

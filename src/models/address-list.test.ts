@@ -116,7 +116,8 @@ describe('a saved record is kept as it was sent', () => {
     expect(reply).not.toBeNull();
     expect(model.upsertResult).toBe(reply);
     expect(defaults(model)).toEqual(marks);
-    if (stored) expect((await new AddressList().getAddressList({}))?.rows?.map((r) => r?.def)).toEqual(stored);
+    if (stored)
+      expect((await new AddressList().getAddressList({}))?.rows?.map((r) => r?.def)).toEqual(stored);
   });
 });
 
