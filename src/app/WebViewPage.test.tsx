@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen as shown } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen as shown, waitFor, within } from '@testing-library/react';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { files } from '@/platform/files';
-import { Navigator, navKey, useRoute } from './navigator';
-import { loadersOf, routeEntries, screen } from './routes';
+import { Navigator, navKey } from './navigator';
+import { loadersOf, screen } from './routes';
 
 let server: Server;
 let base = '';
@@ -35,15 +35,17 @@ function Home() {
   return <p>home</p>;
 }
 
-function Pdf() {
-  const { args } = useRoute('/file/screenPdf');
-  return <p>pdf {args?.pathPDF}</p>;
+/** Stands in for the document view: names the file it was given. */
+function Pdf({ path }: { path: string | null }) {
+  return <p>pdf {path}</p>;
 }
 
 const routes = loadersOf({
   '/index': screen(() => Promise.resolve(Home)),
-  '/my/web/view': routeEntries['/my/web/view'],
-  '/file/screenPdf': screen(() => Promise.resolve(Pdf)),
+  '/my/web/view': screen(
+    () => import('./WebViewPage').then((m) => m.withViewer(Pdf)),
+    (a) => ({ url: a?.url ?? null }),
+  ),
 });
 
 async function openPage(url: string): Promise<void> {
@@ -53,11 +55,27 @@ async function openPage(url: string): Promise<void> {
   fireEvent.click(await shown.findByRole('button', { name: /Download Invoice/ }));
 }
 
+const stack = () => navKey.current!.routes.map((r) => r.name);
+
 describe('the file page downloads and opens the file', () => {
-  it('opens the PDF page on the downloaded file', async () => {
+  it('opens the downloaded file on its own page, "文件", over the button', async () => {
     await openPage(`${base}/invoice.pdf`);
-    expect(await shown.findByText('pdf /DownloadFile/test.pdf')).toBeInTheDocument();
+    const file = await shown.findByRole('dialog', { name: '文件' });
+    expect(within(file).getByText('pdf /DownloadFile/test.pdf')).toBeInTheDocument();
     expect(await (await files.read('/DownloadFile/test.pdf'))!.text()).toBe('%PDF-1.4 invoice');
+    expect(stack()).toEqual(['/index', '/my/web/view']);
+  });
+
+  it('whose share icon does nothing, and whose back arrow returns to the button', async () => {
+    await openPage(`${base}/invoice.pdf`);
+    const file = await shown.findByRole('dialog', { name: '文件' });
+    fireEvent.click(within(file).getByRole('button', { name: '分享' }));
+    expect(shown.getByRole('dialog', { name: '文件' })).toBe(file);
+    expect(stack()).toEqual(['/index', '/my/web/view']);
+    fireEvent.click(file.querySelector('.adm-nav-bar-back')!);
+    await waitFor(() => expect(shown.queryByRole('dialog', { name: '文件' })).toBeNull());
+    expect(shown.getByRole('button', { name: /Download Invoice/ })).toBeInTheDocument();
+    expect(stack()).toEqual(['/index', '/my/web/view']);
   });
 
   it('stays, and says so, when the download fails', async () => {
@@ -68,6 +86,7 @@ describe('the file page downloads and opens the file', () => {
     } finally {
       warn.mockRestore();
     }
-    expect(navKey.current!.routes.map((r) => r.name)).toEqual(['/index', '/my/web/view']);
+    expect(stack()).toEqual(['/index', '/my/web/view']);
+    expect(shown.queryByRole('dialog', { name: '文件' })).toBeNull();
   });
 });

@@ -1,16 +1,46 @@
-// Route "/my/web/view": one button that downloads the file at `url` and opens it in the PDF page. No
-// screen pushes it; it is reached by its name.
+// Route "/my/web/view": one button that downloads the file at `url` and opens it on the file page, "文件".
+// No screen pushes it; it is reached by its name. The file page lies over the button's page, and back or its
+// back arrow closes it with nothing.
 import { Button, NavBar } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useRoute } from '@/app/navigator';
+import shareIcon from '@/assets/images/share_icon.svg';
+import { useBackClaim } from '@/widgets/overlay-host';
 import { showToast } from '@/widgets/toast';
 import { download2, downloadTarget } from './web-view-download';
+import frame from '@/widgets/page-frame/page-frame.module.css';
 import styles from './WebViewPage.module.css';
 
-export function WebViewPage({ url }: { url: string | null }) {
+/** What draws a file of the device. */
+export type FileViewer = ComponentType<{ path: string | null }>;
+
+/** The page of a downloaded file: its title on the left and a share icon that does nothing. */
+function PDFScreens({ path, Viewer, onClose }: { path: string; Viewer: FileViewer; onClose: () => void }) {
+  useBackClaim(true, onClose);
+  return (
+    <div className={`${frame.page} ${styles.file}`} role="dialog" aria-label="文件">
+      <NavBar
+        className={`${frame.bar} ${styles.fileBar}`}
+        onBack={onClose}
+        left={<span className={styles.fileTitle}>文件</span>}
+        right={
+          <button type="button" className={styles.share} aria-label="分享">
+            <img src={shareIcon} alt="" />
+          </button>
+        }
+      />
+      <div className={styles.viewer}>
+        <Viewer path={path} />
+      </div>
+    </div>
+  );
+}
+
+export function WebViewPage({ url, Viewer }: { url: string | null; Viewer: FileViewer }) {
   const route = useRoute('/my/web/view');
   const [downloading, setDownloading] = useState(false);
+  const [opened, setOpened] = useState<string | null>(null);
 
   const download = async () => {
     setDownloading(true);
@@ -20,7 +50,7 @@ export function WebViewPage({ url }: { url: string | null }) {
       showToast('下载失败');
       return;
     }
-    void route.navigator.pushNamed('/file/screenPdf', { pathPDF: downloadTarget });
+    setOpened(downloadTarget);
   };
 
   return (
@@ -34,6 +64,14 @@ export function WebViewPage({ url }: { url: string | null }) {
           Download Invoice
         </Button>
       </div>
+      {opened !== null && <PDFScreens path={opened} Viewer={Viewer} onClose={() => setOpened(null)} />}
     </div>
   );
+}
+
+/** The route's screen, drawing its files with `Viewer`. */
+export function withViewer(Viewer: FileViewer): ComponentType<{ url: string | null }> {
+  const Page = ({ url }: { url: string | null }) => <WebViewPage url={url} Viewer={Viewer} />;
+  Page.displayName = 'WebViewPage';
+  return Page;
 }

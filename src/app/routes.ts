@@ -81,8 +81,12 @@ const legacyPage = (title: string) =>
 export const routeEntries: RouteEntries = {
   // The first screen, the tab shell with its home tab, comes with the entry instead of as a chunk after it.
   '/index': { read: null, loader: () => loadedScreen(IndexPage) },
+  // The file page draws the file it downloads with the materials' document view.
   '/my/web/view': screen(
-    () => import('./WebViewPage').then((m) => m.WebViewPage),
+    () =>
+      Promise.all([import('./WebViewPage'), import('@/screens/materials/PdfDocument')]).then(([page, pdf]) =>
+        page.withViewer(pdf.PdfDocument),
+      ),
     (a) => ({ url: arg(a?.url) }),
   ),
   '/user/login': screen(() => import('@/screens/account/UserLogin').then((m) => m.UserLogin)),

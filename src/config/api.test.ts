@@ -50,16 +50,33 @@ describe('the endpoint table', () => {
     expect(urls.logoutUrl).toBe('http://127.0.0.1:9/user/logout');
   });
 
-  it('names the paths whose 401 logs out, and only those', () => {
-    expect([...logoutPaths].sort()).toEqual([
-      '/api/app/v1/order/query_express',
-      '/api/app/v1/order/query_order',
-      '/api/app/v1/study/equity_course_detail',
-      '/api/app/v1/study/equity_course_item',
-      '/api/app/v1/study/query_my_course',
-      '/api/app/v1/user/my_ticket_record',
-      '/api/app/v1/user/query_address',
-      '/api/v1/user/share/info',
+  it('names the paths whose 401 logs out, in the order they are tried', () => {
+    expect(logoutPaths).toEqual([
+      '/app/v1/study/query_my_course',
+      '/user/share/info',
+      '/app/v1/order/query_order',
+      '/app/v1/user/my_ticket_record',
+      '/app/v1/order/query_express',
+      '/app/v1/user/query_address',
+      '/app/v1/study/equity_course_detail',
+      '/app/v1/study/equity_course_item',
+    ]);
+  });
+
+  it('a 401 logs out on these endpoints, and only on these', () => {
+    setSettingsForTest({ appHost: 'https://svc.example' });
+    const protectedOnes = (Object.keys(endpoints) as (keyof typeof endpoints)[]).filter((name) =>
+      logoutPaths.some((p) => urls[name].includes(p)),
+    );
+    expect(protectedOnes.sort()).toEqual([
+      'getAddressV2',
+      'getCourseDetailV2',
+      'getCourseItemApi',
+      'getEditV2',
+      'getOrderV2',
+      'getShareFlagUrl',
+      'myTickerCoupons',
+      'queryMycourseV2',
     ]);
   });
 });

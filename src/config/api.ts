@@ -10,16 +10,10 @@ interface Endpoint {
   path: string;
   /** Whether the address carries the tenant and platform query; callers then append their own with "&". */
   tenant: boolean;
-  /** Whether a 401 on it means the login is gone, so that the request layer logs out. */
-  logoutOn401: boolean;
 }
 
-const at = (path: string, o: { logoutOn401?: boolean } = {}): Endpoint => ({
-  path,
-  tenant: true,
-  logoutOn401: o.logoutOn401 ?? false,
-});
-const bare = (path: string): Endpoint => ({ path, tenant: false, logoutOn401: false });
+const at = (path: string): Endpoint => ({ path, tenant: true });
+const bare = (path: string): Endpoint => ({ path, tenant: false });
 
 /** Every endpoint of the service the client calls, each declared once; the addresses follow from it. */
 export const endpoints = {
@@ -52,11 +46,11 @@ export const endpoints = {
   getQueryComment: at('/api/app/v1/pub/query_comment'),
 
   // My courses, lessons and live
-  queryMycourseV2: at('/api/app/v1/study/query_my_course', { logoutOn401: true }),
+  queryMycourseV2: at('/api/app/v1/study/query_my_course'),
   upDateMyCourseV2: at('/api/app/v1/study/update_my_course'),
   clearExpireCourses: at('/api/app/v1/study/clear_expire_course'),
-  getCourseDetailV2: at('/api/app/v1/study/equity_course_detail', { logoutOn401: true }),
-  getCourseItemApi: at('/api/app/v1/study/equity_course_item', { logoutOn401: true }),
+  getCourseDetailV2: at('/api/app/v1/study/equity_course_detail'),
+  getCourseItemApi: at('/api/app/v1/study/equity_course_item'),
   getCourseCalendarV2: at('/api/app/v1/study/course_calendar'),
   courseRecord: at('/api/app/v1/study/query_course_record'),
   getMyAgreement: at('/api/app/v1/study/query_my_agreement'),
@@ -64,11 +58,11 @@ export const endpoints = {
   submitComment: at('/api/app/v1/discuss/submit_comment'),
   submitCorrect: at('/api/app/v1/discuss/submit_correct'),
   ossMarkingUrl: at('/api/app/v1/study/voice/marking'),
-  getShareFlagUrl: at('/api/v1/user/share/info', { logoutOn401: true }),
+  getShareFlagUrl: at('/api/v1/user/share/info'),
 
   // Orders and payment
   createOrderV2: at('/api/app/v1/order/create_order'),
-  getOrderV2: at('/api/app/v1/order/query_order', { logoutOn401: true }),
+  getOrderV2: at('/api/app/v1/order/query_order'),
   payOrderV2: at('/api/app/v1/order/resume_pay'),
   checkOrderPay: at('/api/app/v1/order/check_pay'),
   closePayApi: at('/api/app/v1/order/close_pay'),
@@ -79,7 +73,7 @@ export const endpoints = {
   queryTicket: at('/api/app/v1/pub/query_ticket'),
   drawTicket: at('/api/app/v1/sku/draw_ticket'),
   queryDrawTicket: at('/api/app/v1/sku/query_ticket_record'),
-  myTickerCoupons: at('/api/app/v1/user/my_ticket_record', { logoutOn401: true }),
+  myTickerCoupons: at('/api/app/v1/user/my_ticket_record'),
   getWalletV2: at('/api/app/v1/user/get_wallet'),
 
   // iOS recharge
@@ -88,9 +82,9 @@ export const endpoints = {
   rechargeValidateApi: at('/api/app/v1/recharge/ios_recharge_validate'),
 
   // Addresses and delivery
-  getAddressV2: at('/api/app/v1/user/query_address', { logoutOn401: true }),
+  getAddressV2: at('/api/app/v1/user/query_address'),
   setAddressV2: at('/api/app/v1/user/upsert_address'),
-  getEditV2: at('/api/app/v1/order/query_express', { logoutOn401: true }),
+  getEditV2: at('/api/app/v1/order/query_express'),
   updateEditV2: at('/api/app/v1/order/update_express'),
 
   // College data
@@ -148,7 +142,17 @@ export const urls: Readonly<Record<EndpointName, string>> = Object.definePropert
   ),
 );
 
-/** The paths whose 401 means the login is gone. */
-export const logoutPaths: readonly string[] = Object.values(endpoints)
-  .filter((e) => e.logoutOn401)
-  .map((e) => e.path);
+/**
+ * The parts of an address whose 401 means the login is gone, in the order they are tried: the student's
+ * courses, share flag, orders, coupons, parcels, addresses and a course's detail and lessons.
+ */
+export const logoutPaths: readonly string[] = [
+  '/app/v1/study/query_my_course',
+  '/user/share/info',
+  '/app/v1/order/query_order',
+  '/app/v1/user/my_ticket_record',
+  '/app/v1/order/query_express',
+  '/app/v1/user/query_address',
+  '/app/v1/study/equity_course_detail',
+  '/app/v1/study/equity_course_item',
+];

@@ -84,23 +84,26 @@ describe('the kept list follows each change without a reload', () => {
   });
 });
 
-describe('one default address in the kept list', () => {
+describe('a saved record is kept as it was sent', () => {
   const defaults = (m: AddressList) => m.addressInfo?.rows?.map((r) => r?.def);
 
+  // Every save of the edit page sends \`def\` false; the kept list changes only at the saved row.
   it.each([
     [
       'an update made the default',
       () => edited({ id: 'addr_demo_3', optWay: 'Update', def: true }),
       2,
       'Update',
-      [false, false, true],
+      [true, false, true],
+      null,
     ],
     [
       'a created default',
       () => edited({ optWay: 'Create', def: true }),
       -1,
       'Create',
-      [false, false, false, true],
+      [true, false, false, true],
+      null,
     ],
     [
       'an update that is not the default',
@@ -108,13 +111,16 @@ describe('one default address in the kept list', () => {
       2,
       'Update',
       [true, false, false],
+      [true, false, false],
     ],
-  ])('%s leaves the mark on one row', async (_n, sent, index, way, marks) => {
+  ])('%s changes only its own row', async (_n, sent, index, way, marks, stored) => {
     const model = await loaded();
-    expect(await model.setAddressList(sent(), index, way)).not.toBeNull();
+    const reply = await model.setAddressList(sent(), index, way);
+    expect(reply).not.toBeNull();
+    expect(model.upsertResult).toBe(reply);
     expect(defaults(model)).toEqual(marks);
-    const stored = (await new AddressList().getAddressList({}))?.rows?.map((r) => r?.def);
-    expect(stored).toEqual(marks);
+    if (stored)
+      expect((await new AddressList().getAddressList({}))?.rows?.map((r) => r?.def)).toEqual(stored);
   });
 });
 
@@ -149,11 +155,14 @@ describe('a failed change', () => {
     const model = await loaded();
     await model.setAddressList(edited({ optWay: 'Create' }), -1, 'Create');
     const rows = model.addressInfo?.rows;
+    const kept = model.upsertResult;
+    expect(kept).not.toBeNull();
     vi.mocked(showToast).mockClear();
     await stage();
     const bad = edited({ id: 'addr_demo_3', optWay: 'Update', mobile: '12345678901' });
     expect(await model.setAddressList(bad, 2, 'Update')).toBeNull();
     expect(model.addressInfo?.rows).toBe(rows);
+    expect(model.upsertResult).toBe(kept);
     expect(toasts()).toEqual([toast]);
   });
 });
@@ -165,10 +174,12 @@ describe('the account', () => {
     expect(toasts()).toEqual(['未登录或登录已过期']);
   });
 
-  it('its addresses are forgotten when it ends', async () => {
+  it('its addresses and its last change are forgotten when it ends', async () => {
     const model = await loaded();
+    await model.setAddressList(edited({ optWay: 'Create' }), -1, 'Create');
     forgetAccountData();
     expect(model.addressInfo).toBeNull();
+    expect(model.upsertResult).toBeNull();
     model.dispose();
   });
 });

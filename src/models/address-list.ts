@@ -8,6 +8,8 @@ import { ChangeNotifier } from './notifier';
 
 export class AddressList extends ChangeNotifier {
   addressInfo: AddressInfo | null = null;
+  /** The reply of the last change that succeeded. */
+  upsertResult: SetAddress | null = null;
 
   readonly #unregister: () => void;
 
@@ -19,6 +21,7 @@ export class AddressList extends ChangeNotifier {
     super();
     this.#unregister = onAccountEnd(() => {
       this.addressInfo = null;
+      this.upsertResult = null;
       this.notifyListeners();
     });
   }
@@ -49,6 +52,7 @@ export class AddressList extends ChangeNotifier {
       branch401: true,
       record: SetAddress,
       keep: (r) => {
+        this.upsertResult = r;
         this.#apply(r, address, index, way);
         return r;
       },
@@ -67,9 +71,6 @@ export class AddressList extends ChangeNotifier {
     else if (way === 'Update' && inList) next = rows.map((r, i) => (i === index ? sent : r));
     else if (way === 'Delete' && inList) next = rows.filter((_, i) => i !== index);
     else return;
-    // The service keeps one default address: a saved default takes the mark from the others.
-    const saved = way === 'Create' ? reply.data : way === 'Update' ? sent : null;
-    if (saved?.def === true) next = next.map((r) => (r && r !== saved && r.def ? { ...r, def: false } : r));
     // A new list: what a screen holds of the old one stays as it was.
     this.addressInfo = { ...info, rows: next };
   }

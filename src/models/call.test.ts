@@ -174,3 +174,16 @@ describe('a true/false operation', () => {
     expect(toasts()).toEqual(shown);
   });
 });
+
+describe('the 401 branch and a 403', () => {
+  // Only a 401 says the login is gone: a 403 is a failure like any other, with or without the branch.
+  it.each([
+    ['with the 401 branch', true],
+    ['without it', false],
+  ])('a 403 toasts the network error %s', async (_case, branch401) => {
+    server.on('/api/thing', json(403, {}));
+    const result = await call(model, { url, data: {}, record: ItemReply, branch401, overlay: false });
+    expect(result).toBeNull();
+    expect(toasts()).toEqual(['网络异常']);
+  });
+});

@@ -53,7 +53,11 @@ const endsAtCountedTotal = ({ list, held }: PageArrival<AgreementResult>): boole
 export type CourseKind = '1' | '2' | '3';
 
 export class MyCourseModel extends ChangeNotifier {
-  /** The course lists by kind, each paged on its own; a refresh empties its kind's rows before it asks. */
+  /**
+   * The course lists by kind, each paged on its own: with one page count for all three, a list opened after
+   * another would go on from the other's page and skip its own first rows. A refresh empties its kind's rows
+   * before it asks.
+   */
   readonly courses = new KeyedPages<EquityCourseResult, 'rows'>('rows', PAGE_SIZE, {
     emptyOnRefresh: true,
     perAccount: true,

@@ -373,3 +373,18 @@ describe('cookies', () => {
     expect(lastSeen().headers.cookie).toContain('sid=s1');
   });
 });
+
+describe('a request called off', () => {
+  // The page or the system aborts the exchange: not our deadline, and no answer came.
+  const calledOff = () => new DOMException('The operation was aborted.', 'AbortError');
+
+  it.each([
+    ['toasts that it was called off', false, '取消请求'],
+    ['says nothing, reminded', true, null],
+  ])('answers 600 "timeout" and %s', async (_case, remind, toast) => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(calledOff());
+    const reply = await request(`${server.url}/f`, { remind });
+    expect(reply).toEqual({ status: 600, statusText: 'timeout', data: null });
+    expect(toasts()).toEqual(toast ? [[toast, { duration: 2000 }]] : []);
+  });
+});

@@ -99,6 +99,22 @@ describe('a login', () => {
     expect(userAtReset).toEqual([null]);
   });
 
+  it.each([
+    ['a confirmed logout resets it too', null, true, 1],
+    ['a logout the service refuses leaves it', 500, false, 0],
+  ])('%s', async (_name, kind, confirmed, resets) => {
+    const reset = vi.fn();
+    class Offline extends ChangeNotifier {
+      resetShareId = reset;
+    }
+    registerOfflineModel(Offline);
+    await demoLogin();
+    reset.mockClear();
+    if (kind !== null) await fault('/user/logout', kind);
+    expect(await model.userLogout()).toBe(confirmed);
+    expect(reset).toHaveBeenCalledTimes(resets);
+  });
+
   it('by text-message code completes without a callback', async () => {
     expect(await codeLogin(NEW)).toBe(true);
     expect(model.userInfo?.mobile).toBe(NEW);

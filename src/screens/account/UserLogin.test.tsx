@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettingsForTest } from '@/config/settings';
 import { HomeStage } from '@/models/home-stage';
 import { IosPay } from '@/models/ios-pay';
 import { Version, VersionResult } from '@/records/version';
@@ -163,5 +164,85 @@ describe('the switch row', () => {
     expect(field('请输入您的手机号')).toHaveProperty('value', '');
     expect(field('请输入您的密码')).toHaveProperty('value', '');
     expect(page().getByRole('button', { name: '免密登录' })).toBeTruthy();
+  });
+});
+
+describe('the agreement tick', () => {
+  const tick = () => page().getByRole('checkbox');
+
+  it.each([
+    ['"我同意" ticks it', false, '我同意', true],
+    ['"暂不同意" takes the tick back', true, '暂不同意', false],
+    ['leaving the page without an answer keeps it', true, null, true],
+  ])('the privacy page: %s', async (_case, before, answer, after) => {
+    // Only a Huawei build's privacy page asks for an answer.
+    setSettingsForTest({ appHost: app.standin.url, isHuaweiMarket: true });
+    const nav = await openRoute(app, '/user/login', undefined, ['/privacy/agreement']);
+    await page().findByPlaceholderText('请输入您的手机号');
+    if (before) await userEvent.click(tick());
+    await userEvent.click(page().getByText('《布瑞教育隐私政策》'));
+    const privacy = within(
+      await waitFor(() => document.querySelector<HTMLElement>('[data-route="/privacy/agreement"]')!),
+    );
+    await privacy.findByText('布瑞教育隐私政策');
+    if (answer) await userEvent.click(await privacy.findByRole('button', { name: answer }));
+    else act(() => nav.pop());
+    await waitFor(() => expect(document.querySelector('[data-route="/privacy/agreement"]')).toBeNull());
+    expect(tick()).toHaveAttribute('aria-checked', String(after));
+  });
+
+  it.each([
+    ['a Huawei build takes it back', true, false],
+    ['another build keeps it', false, true],
+  ])('switching the form: %s', async (_case, huawei, kept) => {
+    setSettingsForTest({ appHost: app.standin.url, isHuaweiMarket: huawei });
+    await open();
+    await userEvent.click(tick());
+    await userEvent.click(page().getByRole('button', { name: '密码登录' }));
+    expect(tick()).toHaveAttribute('aria-checked', String(kept));
+    // Back to the code form, ticked again where the switch took it back.
+    if (!kept) await userEvent.click(tick());
+    await userEvent.click(page().getByRole('button', { name: '免密登录' }));
+    expect(tick()).toHaveAttribute('aria-checked', String(kept));
+  });
+});
+
+describe('the send-code button', () => {
+  it.each([
+    ['locks once the code went out', null, '60s', []] as const,
+    ['stays open after a failed send', 500, '发送验证码', ['网络异常']] as const,
+  ])('%s', async (_case, fault, label, shown) => {
+    if (fault) await app.standin.fault('/api/v1/user/mobile/code', fault);
+    await open();
+    await userEvent.type(field('请输入您的手机号'), demo.demoMobile);
+    await userEvent.click(page().getByRole('button', { name: '发送验证码' }));
+    await waitFor(() => expect(sent.codes()).toHaveLength(1));
+    expect(await page().findByRole('button', { name: label })).toBeTruthy();
+    expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('the visitor login', () => {
+  const version = VersionResult.make({ data: Version.make({ gueLoginHint: '游客只能浏览' }) });
+  const dialog = () => within(document.querySelector<HTMLElement>('[role="dialog"]')!);
+
+  it.each([
+    ['tapped away', () => fireEvent.click(document.querySelector('.adm-mask')!), false],
+    ['"登陆账号"', () => userEvent.click(dialog().getByRole('button', { name: '登陆账号' })), false],
+    ['"游客试用"', () => userEvent.click(dialog().getByRole('button', { name: '游客试用' })), true],
+  ])('a dialog %s', async (_case, leave, generated) => {
+    setSettingsForTest({ appHost: app.standin.url, platform: 'ios' });
+    const generate = vi.spyOn(GlobalModel.prototype, 'genVisitor');
+    await open(version);
+    await userEvent.click(page().getByRole('checkbox'));
+    await userEvent.click(page().getByRole('button', { name: '游客登录' }));
+    await waitFor(() => expect(dialog().getByText('游客登陆提醒')).toBeTruthy());
+    await leave();
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(generated ? 1 : 0));
+    if (!generated) {
+      await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+      expect(generate).not.toHaveBeenCalled();
+      expect(sent.logins()).toEqual([]);
+    }
   });
 });

@@ -63,3 +63,45 @@ describe('the header follows the session', () => {
     expect(screen.queryByText('修改密码')).not.toBeInTheDocument();
   });
 });
+
+describe("the session's setting, read as the tab starts", () => {
+  it('is read once, and the tab shows once it is read', async () => {
+    const models = new ModelRegistry();
+    const global = models.get(GlobalModel);
+    const held = global.setting;
+    const read = vi.fn(() => held);
+    Object.defineProperty(global, 'setting', { get: read, configurable: true });
+    const routes = { '/index': () => Promise.resolve(() => <UserMineState onTab={vi.fn()} />) };
+    render(
+      <ModelProvider registry={models}>
+        <Navigator routes={routes} root={false} />
+      </ModelProvider>,
+    );
+    expect(await screen.findByText('立即登录')).toBeInTheDocument();
+    act(() => {
+      global.userInfo = UserInfo.make({ userType: 'Official', nickname: '小林', mobile: '13800138000' });
+      global.notifyListeners();
+    });
+    expect(screen.getByText('小林')).toBeInTheDocument();
+    expect(read).toHaveBeenCalledOnce();
+  });
+
+  it('that fails shows the error in place of the whole tab', async () => {
+    const models = new ModelRegistry();
+    const global = models.get(GlobalModel);
+    Object.defineProperty(global, 'setting', {
+      get: () => {
+        throw new Error('setting unreadable');
+      },
+    });
+    const routes = { '/index': () => Promise.resolve(() => <UserMineState onTab={vi.fn()} />) };
+    render(
+      <ModelProvider registry={models}>
+        <Navigator routes={routes} root={false} />
+      </ModelProvider>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error: setting unreadable');
+    expect(screen.queryByText('立即登录')).not.toBeInTheDocument();
+    expect(screen.queryByText('我的订单')).not.toBeInTheDocument();
+  });
+});

@@ -1,6 +1,6 @@
 // The mine tab: who is logged in, and the entries to the student's own pages. Everything shown comes from
 // the session holder and the version switches; the tab redraws when the user or a switch changes.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { TabPageProps } from '@/nav';
 import { useNavigator } from '@/app/navigator';
 import { appShowVersion, isHuaweiMarket, isVivoMarket } from '@/config/const';
@@ -9,6 +9,8 @@ import { IosPay } from '@/models/ios-pay';
 import { useRead, useSelect, useWatch } from '@/models/provider';
 import { isIOS } from '@/platform/app';
 import { GlobalModel, selectLoggedIn, selectUser } from '@/session';
+import { CustomErrorWidget } from '@/widgets/error';
+import { Spinner } from '@/widgets/spinner';
 import avatarImage from '@/assets/images/avatar.svg';
 import changePwdIcon from '@/assets/images/change_pwd.svg';
 import serviceIcon from '@/assets/images/customer_services.svg';
@@ -49,6 +51,26 @@ const icons: Record<MineIcon, string> = {
   agreement: agreementIcon,
 };
 
+type SettingRead = { kind: 'waiting' } | { kind: 'read' } | { kind: 'failed'; error: unknown };
+
+/** The session's setting, read once when the tab starts; the tab waits for it. Its value is not shown. */
+function useSettingRead(global: GlobalModel): SettingRead {
+  const [read, setRead] = useState<SettingRead>({ kind: 'waiting' });
+  useEffect(() => {
+    let shown = true;
+    Promise.resolve()
+      .then(() => global.setting)
+      .then(
+        () => shown && setRead({ kind: 'read' }),
+        (error: unknown) => shown && setRead({ kind: 'failed', error }),
+      );
+    return () => {
+      shown = false;
+    };
+  }, [global]);
+  return read;
+}
+
 export function UserMineState({ onTab }: TabPageProps) {
   const global = useRead(GlobalModel);
   const user = useSelect(GlobalModel, selectUser);
@@ -57,6 +79,7 @@ export function UserMineState({ onTab }: TabPageProps) {
   const navigator = useNavigator();
   // Copied once, when the tab starts.
   const [weChatInstalled] = useState(() => global.weChatInstalled);
+  const setting = useSettingRead(global);
 
   const context = {
     loggedIn,
@@ -97,6 +120,12 @@ export function UserMineState({ onTab }: TabPageProps) {
       </button>
     ));
 
+  if (setting.kind !== 'read')
+    return (
+      <div className={`${styles.tab} ${styles.waiting}`}>
+        {setting.kind === 'waiting' ? <Spinner /> : <CustomErrorWidget error={setting.error} />}
+      </div>
+    );
   return (
     <div className={styles.tab}>
       <button type="button" className={styles.header} onClick={() => void run(header.action)}>

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalModel } from '@/session';
-import { openRoute } from '@/test/route-screens';
+import { openRoute, stackOf } from '@/test/route-screens';
 import { withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 import { loadSettings } from '../../../standin/settings';
@@ -23,6 +23,8 @@ beforeEach(() => {
   vi.spyOn(GlobalModel.prototype, 'sendCode');
   vi.spyOn(GlobalModel.prototype, 'setPwd');
 });
+
+afterEach(() => vi.useRealTimers());
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const shown = () => document.querySelector<HTMLElement>('[data-route="/user/reset/password"]');
@@ -93,8 +95,17 @@ describe('step two', () => {
     expect(GlobalModel.prototype.setPwd).not.toHaveBeenCalled();
   });
 
-  it('a code the service sent resets the password, which is told, and the screen closes', async () => {
-    await open();
+  it('a code the service sent resets the password, which is told, and the screen closes 2 s later', async () => {
+    // From the toast on, the clock is the test's.
+    let told!: () => void;
+    const success = new Promise<void>((r) => (told = r));
+    vi.mocked(showToast).mockImplementation((text) => {
+      if (text !== '修改成功') return;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      told();
+    });
+    const nav = await openRoute(app, '/user/reset/password');
+    await page().findByPlaceholderText('请输入您的手机号');
     await userEvent.type(field('请输入您的手机号'), demo.demoMobile);
     await userEvent.click(await page().findByRole('button', { name: '发送验证码' }));
     await waitFor(() => expect(GlobalModel.prototype.sendCode).toHaveBeenCalledTimes(1));
@@ -103,7 +114,7 @@ describe('step two', () => {
     await userEvent.type(await page().findByPlaceholderText('请输入密码'), 'newpass1');
     await userEvent.type(field('请再次输入新密码'), 'newpass1');
     await userEvent.click(button('确认'));
-    await waitFor(() => expect(toasts()).toContain('修改成功'));
+    await success;
     expect(vi.mocked(GlobalModel.prototype.setPwd).mock.calls[0][0]).toMatchObject({
       mobile: demo.demoMobile,
       password: 'newpass1',
@@ -111,7 +122,18 @@ describe('step two', () => {
       login_type: 'MobileCode',
     });
     // The screen stays for the toast, then closes.
-    expect(shown()).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
+    expect(stackOf(nav)).toEqual(['/index', '/user/reset/password']);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(stackOf(nav)).toEqual(['/index']);
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    vi.useRealTimers();
     await waitFor(() => expect(shown()).toBeNull());
   });
 });
