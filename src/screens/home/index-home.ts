@@ -12,7 +12,7 @@ export const defaultStage = 'ReTryUp';
 /**
  * The label the held profile gives the title: the first-exam major (code and name run together) once one is
  * chosen, else the stage's name; null for a stage it does not know with a major, which keeps the label the
- * title had; undefined without a profile. Plain values, so that a profile changed in place is still seen.
+ * title had; undefined without a profile. A plain value, so the title redraws only when the label changes.
  */
 export function profileTitle(profile: UserProfile | null): string | null | undefined {
   if (!profile) return undefined;

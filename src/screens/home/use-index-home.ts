@@ -30,7 +30,7 @@ function drawingOf(list: object): number {
 export function useIndexHome() {
   const home = useWatch(HomeStage);
   const session = useRead(GlobalModel);
-  // Read as plain values: the stage dialog sets the stage of the held profile in place.
+  // Read as plain values: a new profile with the same stage and title draws nothing again.
   const profileStage = useSelect(GlobalModel, (m) => m.userProfile?.stageType || null);
   const heldTitle = useSelect(GlobalModel, (m) => profileTitle(m.userProfile));
   const loggedIn = useSelect(GlobalModel, (m) => m.hasLogin());
