@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
 import { MemoryPreferences } from '@/platform/preferences';
-import { CollegeIntro, UserProfile } from '@/records/user';
+import { CollegeIntro, SpecChoice, UserProfile } from '@/records/user';
 import { chooseStage, type StageChoiceDeps } from './stage-choice';
 
 let prefs: MemoryPreferences;
@@ -86,6 +86,19 @@ describe('a choice of stage', () => {
       });
     },
   );
+
+  it('holds the new stage at once where the session would wait for the service (a chosen major)', async () => {
+    const held = UserProfile.make({
+      stageType: 'FirstTry',
+      specChoice: SpecChoice.make({ specCode: '081200' }),
+    });
+    const d = deps(held);
+    // As for a logged-in student: a profile with a major is held once the service took it.
+    d.global.updLocalProfile = (p) => void steps.push(`profile ${p.stageType}`);
+    chooseStage('复试调剂', d);
+    await flush();
+    expect(d.global.userProfile).toEqual({ ...held, stageType: 'ReTryUp' });
+  });
 
   it.each([
     [false, null],

@@ -39,10 +39,15 @@ function store(prefs: Preferences, profile: UserProfile, agreePrivacy: boolean):
 
 export function chooseStage(label: StageLabel, deps: StageChoiceDeps): void {
   const prefs = deps.prefs ?? devicePreferences;
-  // The held profile is replaced, never changed: screens compare what they read of it by identity.
-  const withStage = (stageType: string) => ({ ...(deps.global.userProfile ?? UserProfile.make()), stageType });
+  // The held profile is replaced, never changed: screens compare what they read of it by identity. It is
+  // held at once, a chosen major or not, so a refused upload leaves the one stage chosen everywhere.
+  const hold = (stageType: string) => {
+    const profile = { ...(deps.global.userProfile ?? UserProfile.make()), stageType };
+    deps.global.userProfile = profile;
+    return profile;
+  };
   if (label === reTryUpLabel) {
-    const profile = withStage('ReTryUp');
+    const profile = hold('ReTryUp');
     store(prefs, profile, deps.agreePrivacy);
     deps.global.updLocalProfile(profile);
     later(deps.home.indexList('ReTryUp'), 'home data');
@@ -50,7 +55,7 @@ export function chooseStage(label: StageLabel, deps: StageChoiceDeps): void {
     return;
   }
   deps.close(label);
-  const profile = withStage('FirstTry');
+  const profile = hold('FirstTry');
   store(prefs, profile, deps.agreePrivacy);
   deps.global.updLocalProfile(profile);
   void deps.navigator.pushNamed('/professional/switch/global');
