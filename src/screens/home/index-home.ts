@@ -62,6 +62,14 @@ export function homeBody(lists: string | null, failed: string | null, stage: str
   return lists === null ? 'failed' : 'lists';
 }
 
+/** Where the "每日计划" pill leads: the daily plan, opened with the student's nickname, or the login page. */
+export function planRoute(
+  loggedIn: boolean,
+  nickname: string | null | undefined,
+): ['/my/sigin/index', { name: string | null | undefined }] | ['/user/login'] {
+  return loggedIn ? ['/my/sigin/index', { name: nickname }] : ['/user/login'];
+}
+
 /** The lesson the continue-study bar offers (the held profile's `toStudy`), or null when the bar is hidden. */
 export function continueStudy(
   loggedIn: boolean,

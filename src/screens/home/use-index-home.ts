@@ -7,7 +7,7 @@ import { HomeStage } from '@/models/home-stage';
 import { useRead, useSelect, useWatch } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { takeHomeStart } from './home-start';
-import { buildStage, profileTitle, reTryUpLabel, titleLabel } from './index-home';
+import { buildStage, planRoute, profileTitle, reTryUpLabel, titleLabel } from './index-home';
 import { useFirstScreen } from './use-first-screen';
 import { useHomeEntry } from './use-home-entry';
 import { useHomeRequests } from './use-home-requests';
@@ -64,10 +64,10 @@ export function useIndexHome() {
     pullingUp,
     bannerDrawn,
     openStage: () => void navigator.pushNamed('/professional/switch/global'),
-    pushPlan: () =>
-      void (loggedIn
-        ? navigator.pushNamed('/my/sigin/index', { name: session.userInfo?.nickname })
-        : navigator.pushNamed('/user/login')),
+    pushPlan: () => {
+      const [name, args] = planRoute(loggedIn, session.userInfo?.nickname);
+      void navigator.pushNamed(name, args);
+    },
     ...bar,
   };
 }
