@@ -171,6 +171,47 @@ test.describe('the comments tab', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test.describe('whose first page fails', () => {
+    const commentsAnswered = (page: Page) =>
+      page.waitForResponse((r) => r.url().includes('/api/app/v1/pub/query_comment'));
+    const showComments = async (page: Page) => {
+      await product(page).getByRole('tablist').getByRole('tab', { name: '评价' }).click();
+      return product(page).getByRole('tabpanel', { name: '评价' });
+    };
+
+    test('shows the header alone when no comments have come in this run', async ({ page, request }) => {
+      await fault(request, '/api/app/v1/pub/query_comment', 500, { times: 1 });
+      const answered = commentsAnswered(page);
+      await openPackage(page, 'bu_zz_01');
+      const comments = await showComments(page);
+      expect((await answered).status()).toBe(500);
+      await expect(comments.getByText('评价', { exact: true })).toBeVisible();
+      await expect(comments.getByText('暂无评论')).toHaveCount(0);
+      await expect(comments.getByRole('article')).toHaveCount(0);
+    });
+
+    test('says "暂无评论" once another package’s comments have come', async ({ page, request }) => {
+      await openPackage(page, 'bu_zz_01');
+      await expect((await showComments(page)).getByRole('article')).toHaveCount(20);
+      await page.goBack();
+      await fault(request, '/api/app/v1/pub/query_comment', 500, { times: 1 });
+      const answered = commentsAnswered(page);
+      await page.evaluate(() => {
+        const nav = (
+          window as unknown as {
+            __appTest: { navKey: { current: { pushNamed(n: string, a: object): void } } };
+          }
+        ).__appTest.navKey.current;
+        nav.pushNamed('/my/unbuy/detail', { id: 'bu_zz_02' });
+      });
+      await expect(product(page).getByRole('heading')).toBeVisible();
+      const comments = await showComments(page);
+      expect((await answered).status()).toBe(500);
+      await expect(comments.getByText('暂无评论')).toBeVisible();
+      await expect(comments.getByRole('article')).toHaveCount(0);
+    });
+  });
+
   test('says so when a package has none', async ({ page }) => {
     await openPackage(page, 'bu_zz_04');
     await product(page).getByRole('tablist').getByRole('tab', { name: '评价' }).click();

@@ -593,3 +593,118 @@ test.describe('a failed home request', () => {
     expect(without500(consoleErrors)).toEqual([]);
   });
 });
+
+test.describe('what a stage chosen in the dialog leaves', () => {
+  test.use({ firstEntry: true });
+
+  const storedProfile = (page: Page) =>
+    page.evaluate(() => {
+      const [, text] = JSON.parse(localStorage.getItem('prefs.user_profile') ?? '[]') as [string, string];
+      return JSON.parse(text) as Record<string, unknown>;
+    });
+
+  test('a new device stores the stage as the profile’s only value', async ({ page, consoleErrors }) => {
+    await open(page);
+    await stageDialog(page)
+      .getByRole('button', { name: /复试调剂/ })
+      .click();
+    await expect(home(page).getByRole('button', { name: '复试调剂', exact: true })).toBeVisible();
+    expect(await storedProfile(page)).toEqual({ stageType: 'ReTryUp' });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a student with a chosen major sees the new stage at once, and the profile keeps its values', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'FirstTry');
+    await open(page);
+    await expect(home(page).getByRole('button', { name: '081200计算机科学与技术' })).toBeVisible();
+    await stageDialog(page)
+      .getByRole('button', { name: /复试调剂/ })
+      .click();
+    await expect(home(page).getByRole('button', { name: '复试调剂', exact: true })).toBeVisible();
+    await expect(entries(page)).toHaveText(reTryUpEntries);
+    expect(await storedProfile(page)).toMatchObject({
+      nickname: '上岸的小林',
+      specChoice: { specCode: '081200' },
+      stageType: 'ReTryUp',
+    });
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the captions of the adjustment card', () => {
+  /** Answers the home request with the stand-in's page, its table changed by `change`. */
+  async function withTable(page: Page, change: (data: Record<string, unknown>) => void): Promise<void> {
+    await page.route('**/api/app/v1/pub/index*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      change(body.data);
+      await route.fulfill({ response: reply, json: body });
+    });
+  }
+
+  const rowsOf = (page: Page) => home(page).getByRole('table').getByRole('row');
+
+  for (const [label, extName, blank] of [
+    ['its caption label', undefined, '调剂要求：'],
+    ['no caption label', null, '：'],
+  ] as const)
+    test(`a table of one row and ${label}: the blank rows read "${blank}"`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await withTable(page, (data) => {
+        const table = data.tableData as { items: unknown[]; extName?: string | null };
+        table.items = table.items.slice(0, 1);
+        if (extName !== undefined) table.extName = extName;
+      });
+      await open(page);
+      await expect(rowsOf(page)).toHaveCount(4);
+      await expect(rowsOf(page).nth(1)).toContainText(blank);
+      await expect(rowsOf(page).nth(2)).toHaveText(blank);
+      await expect(rowsOf(page).nth(3)).toHaveText(blank);
+      expect(consoleErrors).toEqual([]);
+    });
+
+  test('no table yet: empty rows, without a lone "："', async ({ page, consoleErrors }) => {
+    await withTable(page, (data) => delete data.tableData);
+    await open(page);
+    await expect(entries(page)).toHaveText(reTryUpEntries);
+    await expect(rowsOf(page)).toHaveCount(4);
+    await expect(rowsOf(page)).toHaveText(['', '', '', '']);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test('口语练习 without its course opens nothing and says nothing', async ({ page, consoleErrors }) => {
+  await loginDemo(page.request, 'ReTryUp');
+  await open(page);
+  await expect(entries(page)).toHaveText(reTryUpEntries);
+  // What the overlay layer shows from the tap on: the check's loading overlay, and any toast.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { layerSeen: seen });
+    const of = (nodes: NodeList) =>
+      [...nodes].flatMap((n) => (n instanceof Element ? [n, ...n.querySelectorAll('[role]')] : []));
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        for (const e of of(c.addedNodes))
+          if (e.getAttribute('role') === 'status') seen.push(`toast ${e.textContent ?? ''}`);
+          else if (e.getAttribute('role') === 'progressbar') seen.push('loading');
+        for (const e of of(c.removedNodes)) if (e.getAttribute('role') === 'progressbar') seen.push('loaded');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await entries(page).filter({ hasText: '口语练习' }).click();
+  // The check's overlay leaves once its answer has been dealt with; a toast would take its place at once.
+  await page.waitForFunction(() => {
+    const seen = (window as unknown as { layerSeen: string[] }).layerSeen;
+    return seen.indexOf('loaded', seen.indexOf('loading')) > 0;
+  });
+  const seen = await page.evaluate(() => (window as unknown as { layerSeen: string[] }).layerSeen);
+  expect(seen.filter((e) => e.startsWith('toast'))).toEqual([]);
+  expect(await topRoute(page)).toEqual({ name: '/index', args: undefined });
+  expect(consoleErrors).toEqual([]);
+});

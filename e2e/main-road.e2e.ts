@@ -129,17 +129,6 @@ test('a coupon whose threshold the order does not reach is marked before it is c
 });
 
 test.describe('a control that cannot act says why', () => {
-  test('口语练习 without its course', async ({ page }) => {
-    await loginDemo(page.request, 'ReTryUp');
-    await openApp(page, asksFirst);
-    await home(page)
-      .getByRole('navigation', { name: '备考导航' })
-      .getByRole('button', { name: '口语练习' })
-      .click();
-    await expect(toast(page)).toHaveText('购买口语课程后即可练习');
-    await expect(top(page)).toHaveAttribute('data-route', '/index');
-  });
-
   test('the coupon row of a student without a usable coupon', async ({ page }) => {
     const mobile = standin.newMobile;
     await page.request.post('/api/v1/user/mobile/code', { multipart: { mobile, code_type: 'Login' } });

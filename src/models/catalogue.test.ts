@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '@/config/settings';
-import { startServer } from '@/service/test-server';
+import { json, startServer } from '@/service/test-server';
 import { holdReplies } from '@/test/held-server-replies';
 import { withStandinModel } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
@@ -29,6 +29,27 @@ describe('the category bar', () => {
       ['cat_fs', '复试'],
     ]);
     expect(ctx.model.courseCategory).toBe(bar);
+  });
+
+  describe('a reply without its data', () => {
+    afterEach(() => setSettingsForTest({ appHost: standin.url }));
+
+    it('stores nothing, keeps the bar held and says nothing', async () => {
+      const held = await ctx.model.getCourseInfo();
+      const server = await startServer();
+      try {
+        setSettingsForTest({ appHost: server.url });
+        server.on('/api/app/v1/pub/bu_category', json(200, { code: 200, msg: 'ok' }));
+        ctx.told = 0;
+        vi.mocked(showToast).mockClear();
+        expect(await ctx.model.getCourseInfo()).toBeNull();
+        expect(ctx.model.courseCategory).toBe(held);
+        expect(ctx.told).toBe(0);
+        expect(toasts()).toEqual([]);
+      } finally {
+        await server.close();
+      }
+    });
   });
 });
 

@@ -60,7 +60,8 @@ export class Catalogue extends ChangeNotifier {
       data: '{}',
       branch401: true,
       record: Select_coursebar,
-      open: (r) => (r.data ? Promise.resolve(r) : refused()),
+      // A bar without its data stores nothing and says nothing.
+      open: (r) => Promise.resolve(r.data ? r : null),
       keep: (r) => {
         const bar = r.data as CourseBarData;
         bar.items = [Items.make({ id: '', name: '全部' }), ...(bar.items ?? [])];

@@ -20,7 +20,7 @@ export function CourseComment({ buId }: { buId: string | null }) {
     () => product.getCommentList({ buId }, false),
     { active: isCurrent },
   );
-  const list = commentList(comments);
+  const list = commentList(comments, product.comments.held.shown().size > 0);
   return (
     <div className={styles.comments}>
       <div className={styles.header}>

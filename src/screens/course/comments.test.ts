@@ -12,25 +12,35 @@ describe('what the comments tab lists', () => {
   const retry = () => undefined;
   const a = CommentRecord.make({ id: 'a' });
   const b = CommentRecord.make({ id: 'b' });
-  it.each<[string, Pages<CommentRecordResult, CommentRecord>['shown'], CommentRecord[], string]>([
-    ['nothing before a list arrived', { kind: 'loading' }, [], 'none'],
-    ['nothing when the first list failed', { kind: 'failed', failure: null, last: null, retry }, [], 'none'],
-    ['"暂无评论" for a list without comments', { kind: 'empty', retry }, [], 'empty'],
+  const firstFailed = { kind: 'failed', failure: null, last: null, retry } as const;
+  it.each<[string, Pages<CommentRecordResult, CommentRecord>['shown'], CommentRecord[], boolean, string]>([
+    ['nothing before a list arrived', { kind: 'loading' }, [], false, 'none'],
+    ['nothing when the first list of the run failed', firstFailed, [], false, 'none'],
+    ['"暂无评论" when a first list failed after another package’s came', firstFailed, [], true, 'empty'],
+    ['"暂无评论" for a list without comments', { kind: 'empty', retry }, [], false, 'empty'],
     [
       '"暂无评论" when a reload of an empty list failed',
       { kind: 'failed', failure: null, last: record, retry },
       [],
+      true,
       'empty',
     ],
-    ['the comments in order', { kind: 'ready', value: record, reloading: false, retry }, [a, b], 'items'],
+    [
+      'the comments in order',
+      { kind: 'ready', value: record, reloading: false, retry },
+      [a, b],
+      true,
+      'items',
+    ],
     [
       'the comments held while they load again',
       { kind: 'ready', value: record, reloading: true, retry },
       [a],
+      true,
       'items',
     ],
-  ])('%s', (_case, shown, rows, kind) => {
-    const list = commentList({ shown, rows });
+  ])('%s', (_case, shown, rows, anyHeld, kind) => {
+    const list = commentList({ shown, rows }, anyHeld);
     expect(list.kind).toBe(kind);
     expect(list.kind === 'items' ? list.rows : []).toEqual(kind === 'items' ? rows : []);
   });

@@ -1,5 +1,6 @@
 // What the comments tab shows of the package's comments: nothing before a list arrived, "暂无评论" for an
-// empty one, else its comments with their reply lines.
+// empty one, else its comments with their reply lines. A first list that failed shows "暂无评论" once some
+// package's comments have come in this run of the app, and nothing before.
 import type { Pages } from '@/models/use-pages';
 import type { Content } from '@/records/common';
 import type { Replies } from '@/records/clockin';
@@ -8,11 +9,13 @@ import { plainName } from '@/util/text';
 
 export type CommentList = { kind: 'none' } | { kind: 'empty' } | { kind: 'items'; rows: CommentRecord[] };
 
-export function commentList({
-  shown,
-  rows,
-}: Pick<Pages<CommentRecordResult, CommentRecord>, 'shown' | 'rows'>): CommentList {
-  if (shown.kind === 'loading' || (shown.kind === 'failed' && shown.last === null)) return { kind: 'none' };
+export function commentList(
+  { shown, rows }: Pick<Pages<CommentRecordResult, CommentRecord>, 'shown' | 'rows'>,
+  /** Some package's comments are held. */
+  anyHeld: boolean,
+): CommentList {
+  if (shown.kind === 'loading') return { kind: 'none' };
+  if (shown.kind === 'failed' && shown.last === null) return anyHeld ? { kind: 'empty' } : { kind: 'none' };
   return rows.length ? { kind: 'items', rows } : { kind: 'empty' };
 }
 

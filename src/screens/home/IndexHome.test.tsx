@@ -12,7 +12,10 @@ import { StudyRecordIntro, UserInfo, UserProfile } from '@/records/user';
 import { resetRequestLayerForTest } from '@/service/request';
 import { GlobalModel } from '@/session';
 import { withStagedService } from '@/test/staged-service';
+import { resetOverlaysForTest } from '@/util/overlay';
+import { OverlayHost } from '@/widgets/overlay-host';
 import { showToast } from '@/widgets/toast';
+import { openCustomHomeDialog } from './CustomHomeDialog';
 import { IndexHome } from './IndexHome';
 
 vi.mock('@/widgets/toast', async (importOriginal) => ({
@@ -55,6 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const a of asked.splice(0)) a.answer(500);
   cleanup();
+  resetOverlaysForTest();
   vi.restoreAllMocks();
 });
 
@@ -83,9 +87,10 @@ function setUp() {
   render(
     <ModelProvider registry={models}>
       <Navigator routes={{ '/index': () => Promise.resolve(Tab) }} root={false} />
+      <OverlayHost />
     </ModelProvider>,
   );
-  return { global, drawn };
+  return { global, models, drawn };
 }
 
 const entries = () => within(screen.getByRole('navigation', { name: '备考导航' })).getAllByRole('button');
@@ -149,19 +154,21 @@ describe('a failed home request', () => {
 });
 
 describe('what the home reads of the session', () => {
-  it('follows a stage set in place in the held profile, as the stage dialog sets it', async () => {
-    const { global } = setUp();
-    act(() => global.updLocalProfile(UserProfile.make({ stageType: 'ReTryUp' })));
-    (await nextAsked('ReTryUp')).answer(200, page('复试指南'));
-    await screen.findByText('复试指南');
-
-    act(() => {
-      global.userProfile!.stageType = 'FirstTry';
-      global.notifyListeners();
-    });
-    expect(title('初试')).toBeInTheDocument();
+  it('follows a stage chosen in the stage dialog', async () => {
+    const { global, models } = setUp();
+    act(() => global.updLocalProfile(UserProfile.make({ stageType: 'FirstTry' })));
     (await nextAsked('FirstTry')).answer(200, page('择校指南'));
-    expect(await screen.findByText('择校指南')).toBeInTheDocument();
+    await screen.findByText('择校指南');
+
+    const navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
+    void openCustomHomeDialog({ models, navigator, agreePrivacy: false });
+    const dialog = await screen.findByRole('dialog', { name: '请选择我的备考阶段' });
+    await userEvent.click(within(dialog).getByRole('button', { name: /复试调剂/ }));
+    expect(title('复试调剂')).toBeInTheDocument();
+    // The dialog asks for the second round's data, and so does the home for the stage it now shows.
+    await waitFor(() => expect(asked.map((a) => a.stage)).toEqual(['ReTryUp', 'ReTryUp']));
+    for (const a of asked.splice(0)) a.answer(200, page('复试指南'));
+    expect(await screen.findByText('复试指南')).toBeInTheDocument();
   });
 
   it('draws nothing again for a change it does not show, and draws a login', async () => {

@@ -52,6 +52,21 @@ describe('the adjustment preview', () => {
     expect(adjustPreview(KyTableData.make({ headers })).headers).toEqual(shown);
   });
 
+  it.each([
+    ['a caption label and values', '调剂专业', [item(1)], ['调剂专业：e1', '调剂专业：', '调剂专业：']],
+    ['no caption label', null, [item(1)], ['：e1', '：', '：']],
+    ['no caption label nor items', null, null, ['：', '：', '：']],
+    [
+      'an item without its value',
+      '调剂专业',
+      [KyTableDataItem.make({ row: [] })],
+      ['调剂专业：', '调剂专业：', '调剂专业：'],
+    ],
+  ])('a table with %s: the captions of its rows', (_case, extName, items, captions) => {
+    const { rows } = adjustPreview(KyTableData.make({ extName, items }));
+    expect(rows.map((r) => r.caption)).toEqual(captions);
+  });
+
   it('a row of three cells leaves the last two empty; a longer one shows its first five', () => {
     const { rows } = adjustPreview(
       KyTableData.make({ items: [item(1, 3), item(2, 7), KyTableDataItem.make({ row: null })] }),

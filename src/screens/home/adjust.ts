@@ -7,7 +7,7 @@ export const previewRows = 3;
 
 export interface PreviewRow {
   cells: string[];
-  /** The caption line: the table's caption label, "：", the row's value; empty without either (no table). */
+  /** The caption line: the table's caption label, "：", the row's value; empty without a table. */
   caption: string;
 }
 
@@ -23,19 +23,19 @@ function cellsOf(texts: readonly (string | null)[] | null): string[] {
   return Array.from({ length: previewColumns }, (_, j) => texts?.[j] ?? '');
 }
 
-function rowOf(item: KyTableDataItem | null, extName: string): PreviewRow {
-  // Without a table (no network) the card shows its empty cells, not a lone "：" on each row.
-  const caption = extName || item ? `${extName}：${item?.extend ?? ''}` : '';
+function rowOf(item: KyTableDataItem | null, table: KyTableData | null): PreviewRow {
+  // Before any table has come (as without a network) the card shows its empty cells, not a lone "：" on
+  // each row; a table's rows always carry the separator, whatever they lack.
+  const caption = table ? `${table.extName ?? ''}：${item?.extend ?? ''}` : '';
   return { cells: cellsOf(item?.row ?? null), caption };
 }
 
 export function adjustPreview(table: KyTableData | null): AdjustPreview {
-  const extName = table?.extName ?? '';
   return {
     name: table?.name ?? '',
     desc: table?.desc ?? '',
     searchPlace: table?.searchPlace ?? '',
     headers: cellsOf(table?.headers ?? null),
-    rows: Array.from({ length: previewRows }, (_, i) => rowOf(table?.items?.[i] ?? null, extName)),
+    rows: Array.from({ length: previewRows }, (_, i) => rowOf(table?.items?.[i] ?? null, table)),
   };
 }

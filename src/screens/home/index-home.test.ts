@@ -6,6 +6,7 @@ import {
   dirStep,
   firstEntryDue,
   homeBody,
+  planRoute,
   playStep,
   profileTitle,
   requestStage,
@@ -155,5 +156,20 @@ describe('what the body shows', () => {
     ['back on the stage of the lists after another’s failure', 'ReTryUp', 'FirstTry', 'ReTryUp', 'lists'],
   ])('%s', (_name, lists, failed, stage, body) => {
     expect(homeBody(lists, failed, stage)).toBe(body);
+  });
+});
+
+describe('the "每日计划" pill', () => {
+  it.each([
+    [
+      'logged in: the daily plan with the nickname',
+      true,
+      '上岸的小林',
+      ['/my/sigin/index', { name: '上岸的小林' }],
+    ],
+    ['logged in without a nickname', true, null, ['/my/sigin/index', { name: null }]],
+    ['not logged in: the login page', false, '上岸的小林', ['/user/login']],
+  ])('%s', (_case, loggedIn, nickname, route) => {
+    expect(planRoute(loggedIn, nickname)).toEqual(route);
   });
 });

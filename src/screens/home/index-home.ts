@@ -12,7 +12,7 @@ export const defaultStage = 'ReTryUp';
 /**
  * The label the held profile gives the title: the first-exam major (code and name run together) once one is
  * chosen, else the stage's name; null for a stage it does not know with a major, which keeps the label the
- * title had; undefined without a profile. Plain values, so that a profile changed in place is still seen.
+ * title had; undefined without a profile. A plain value, so the title redraws only when the label changes.
  */
 export function profileTitle(profile: UserProfile | null): string | null | undefined {
   if (!profile) return undefined;
@@ -60,6 +60,14 @@ export function homeBody(lists: string | null, failed: string | null, stage: str
   if (lists === stage) return 'lists';
   if (failed !== stage) return 'loading';
   return lists === null ? 'failed' : 'lists';
+}
+
+/** Where the "每日计划" pill leads: the daily plan, opened with the student's nickname, or the login page. */
+export function planRoute(
+  loggedIn: boolean,
+  nickname: string | null | undefined,
+): ['/my/sigin/index', { name: string | null | undefined }] | ['/user/login'] {
+  return loggedIn ? ['/my/sigin/index', { name: nickname }] : ['/user/login'];
 }
 
 /** The lesson the continue-study bar offers (the held profile's `toStudy`), or null when the bar is hidden. */

@@ -88,6 +88,18 @@ describe('a tap on a recent live lesson', () => {
 
   it('of a package not held opens its product page', async () => {
     await recentLiveTap(card('bu_zz_04', 'sku_zz_04_a', other.id!), true, deps);
+    // The check names the home's recent-live strip as where it was asked from.
+    expect(vi.mocked(deps.courseList.getIsBuy).mock.calls).toEqual([
+      [
+        {
+          skuIds: ['sku_zz_04_a'],
+          buId: 'bu_zz_04',
+          skuId: 'sku_zz_04_a',
+          spuId: other.id,
+          indexElement: 'RecentLive',
+        },
+      ],
+    ]);
     expect(pushed()).toEqual([['/my/unbuy/detail', { id: 'bu_zz_04' }]]);
     expect(await rooms()).toEqual([]);
   });

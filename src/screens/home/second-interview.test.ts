@@ -99,8 +99,8 @@ describe('a tap on a navigation entry', () => {
 
   it.each([
     ['a SKU held', 'sku_fs_74_a', 1, []],
-    ['a SKU not held', 'sku_fs_73_a', 0, [['购买口语课程后即可练习']]],
-  ])('SpokenTrain with %s opens the practice %i times', async (_name, skuId, times, toasts) => {
+    ['a SKU not held', 'sku_fs_73_a', 0, []],
+  ])('SpokenTrain with %s (%s) opens the practice %i times', async (_name, skuId, times, toasts) => {
     vi.mocked(showToast).mockClear();
     await interviewClick(entry('SpokenTrain', { skuId }), true, deps);
     expect(deps.toCorrect).toHaveBeenCalledTimes(times);

@@ -19,8 +19,6 @@ export interface InterviewDeps {
   toCorrect: () => Promise<void>;
 }
 
-export const spokenTrainNotHeld = '购买口语课程后即可练习';
-
 /** The shell's fourth tab: the question bank of the stage. */
 const questionTab = 3;
 
@@ -43,10 +41,8 @@ export async function interviewClick(item: NavItem, loggedIn: boolean, deps: Int
     case 'SpokenTrain': {
       if (!loggedIn) return login();
       const held = await deps.courseList.getIsBuy({ skuIds: [item.skuId], navType: 'SpokenTrain' });
-      // A failed check has told its own toast; a student without the course is told why nothing opens.
-      if (!held) return;
-      if ((held.rows ?? []).some((r) => r !== null)) await deps.toCorrect();
-      else showToast(spokenTrainNotHeld);
+      // Only a student who holds the course practises; a failed check has told its own toast.
+      if ((held?.rows ?? []).some((r) => r !== null)) await deps.toCorrect();
       return;
     }
     case 'WxXcx': {

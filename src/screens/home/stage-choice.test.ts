@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
 import { MemoryPreferences } from '@/platform/preferences';
-import { CollegeIntro, UserProfile } from '@/records/user';
+import { CollegeIntro, SpecChoice, UserProfile } from '@/records/user';
 import { chooseStage, type StageChoiceDeps } from './stage-choice';
 
 let prefs: MemoryPreferences;
@@ -45,7 +45,8 @@ describe('a choice of stage', () => {
     chooseStage('复试调剂', d);
     await flush();
     expect(steps).toEqual(['profile ReTryUp', 'home ReTryUp', 'close 复试调剂']);
-    expect(await storedProfile()).toEqual(UserProfile.toJson(UserProfile.make({ stageType: 'ReTryUp' })));
+    // Without a held profile the stage is the only value stored.
+    expect(await storedProfile()).toEqual({ stageType: 'ReTryUp' });
     expect(await prefs.getBool('firstEntry')).toBe(false);
     expect(nav.routes).toHaveLength(1);
   });
@@ -57,24 +58,46 @@ describe('a choice of stage', () => {
     expect(steps).toEqual(['close 初试', 'profile FirstTry']);
     expect(d.home.indexList).not.toHaveBeenCalled();
     expect(nav.routes.at(-1)?.name).toBe('/professional/switch/global');
-    expect((await storedProfile()).stageType).toBe('FirstTry');
+    expect(await storedProfile()).toEqual({ stageType: 'FirstTry' });
   });
 
-  it('changes only the stage of the held profile, in place', async () => {
+  it.each(['复试调剂', '初试'] as const)(
+    '%s replaces the held profile by a copy that differs in its stage alone',
+    async (label) => {
+      // Frozen: a change in place throws.
+      const held = Object.freeze(
+        UserProfile.make({
+          stageType: 'Other',
+          college: CollegeIntro.make({ id: 'col_1', name: '武汉大学' }),
+          firstTime: '2026-12-20 08:30:00',
+        }),
+      );
+      const d = deps(held);
+      chooseStage(label, d);
+      await flush();
+      const stageType = label === '初试' ? 'FirstTry' : 'ReTryUp';
+      expect(d.global.userProfile).not.toBe(held);
+      expect(d.global.userProfile).toEqual({ ...held, stageType });
+      expect(held.stageType).toBe('Other');
+      expect(await storedProfile()).toEqual({
+        college: { code: null, id: 'col_1', name: '武汉大学' },
+        firstTime: '2026-12-20 08:30:00',
+        stageType,
+      });
+    },
+  );
+
+  it('holds the new stage at once where the session would wait for the service (a chosen major)', async () => {
     const held = UserProfile.make({
       stageType: 'FirstTry',
-      college: CollegeIntro.make({ id: 'col_1', name: '武汉大学' }),
-      firstTime: '2026-12-20 08:30:00',
+      specChoice: SpecChoice.make({ specCode: '081200' }),
     });
     const d = deps(held);
+    // As for a logged-in student: a profile with a major is held once the service took it.
+    d.global.updLocalProfile = (p) => void steps.push(`profile ${p.stageType}`);
     chooseStage('复试调剂', d);
     await flush();
-    expect(d.global.userProfile).toBe(held);
-    expect(await storedProfile()).toMatchObject({
-      stageType: 'ReTryUp',
-      college: { id: 'col_1', name: '武汉大学' },
-      firstTime: '2026-12-20 08:30:00',
-    });
+    expect(d.global.userProfile).toEqual({ ...held, stageType: 'ReTryUp' });
   });
 
   it.each([

@@ -1,6 +1,6 @@
-// A choice in the stage dialog: the stage goes into the held profile (or a new one), onto the device and
-// to the session holder; the first entry is over. The second round reloads the home data; the first
-// exam goes on to the choice of its major.
+// A choice in the stage dialog: a copy of the held profile (or a new one) with the stage goes onto the
+// device and to the session holder; the first entry is over. The second round reloads the home data; the
+// first exam goes on to the choice of its major.
 import type { HomeStage } from '@/models/home-stage';
 import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
 import { UserProfile } from '@/records/user';
@@ -23,18 +23,31 @@ export interface StageChoiceDeps {
   prefs?: Preferences;
 }
 
+/** The profile's values alone: a key without one is left out of the stored text. */
+function storedText(profile: UserProfile): string {
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(UserProfile.toJson(profile)).filter(([, v]) => v !== null)),
+  );
+}
+
 /** The writes are started, not waited for. */
 function store(prefs: Preferences, profile: UserProfile, agreePrivacy: boolean): void {
   later(prefs.setBool(firstEntryKey, false), 'first entry not stored');
-  later(prefs.setString(userProfileKey, JSON.stringify(UserProfile.toJson(profile))), 'profile not stored');
+  later(prefs.setString(userProfileKey, storedText(profile)), 'profile not stored');
   if (agreePrivacy) later(prefs.setString(agreePrivacyKey, 'true'), 'consent not stored');
 }
 
 export function chooseStage(label: StageLabel, deps: StageChoiceDeps): void {
   const prefs = deps.prefs ?? devicePreferences;
-  const profile = deps.global.userProfile ?? UserProfile.make();
+  // The held profile is replaced, never changed: screens compare what they read of it by identity. It is
+  // held at once, a chosen major or not, so a refused upload leaves the one stage chosen everywhere.
+  const hold = (stageType: string) => {
+    const profile = { ...(deps.global.userProfile ?? UserProfile.make()), stageType };
+    deps.global.userProfile = profile;
+    return profile;
+  };
   if (label === reTryUpLabel) {
-    profile.stageType = 'ReTryUp';
+    const profile = hold('ReTryUp');
     store(prefs, profile, deps.agreePrivacy);
     deps.global.updLocalProfile(profile);
     later(deps.home.indexList('ReTryUp'), 'home data');
@@ -42,7 +55,7 @@ export function chooseStage(label: StageLabel, deps: StageChoiceDeps): void {
     return;
   }
   deps.close(label);
-  profile.stageType = 'FirstTry';
+  const profile = hold('FirstTry');
   store(prefs, profile, deps.agreePrivacy);
   deps.global.updLocalProfile(profile);
   void deps.navigator.pushNamed('/professional/switch/global');

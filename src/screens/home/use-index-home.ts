@@ -7,7 +7,7 @@ import { HomeStage } from '@/models/home-stage';
 import { useRead, useSelect, useWatch } from '@/models/provider';
 import { GlobalModel } from '@/session';
 import { takeHomeStart } from './home-start';
-import { buildStage, profileTitle, reTryUpLabel, titleLabel } from './index-home';
+import { buildStage, planRoute, profileTitle, reTryUpLabel, titleLabel } from './index-home';
 import { useFirstScreen } from './use-first-screen';
 import { useHomeEntry } from './use-home-entry';
 import { useHomeRequests } from './use-home-requests';
@@ -30,7 +30,7 @@ function drawingOf(list: object): number {
 export function useIndexHome() {
   const home = useWatch(HomeStage);
   const session = useRead(GlobalModel);
-  // Read as plain values: the stage dialog sets the stage of the held profile in place.
+  // Read as plain values: a new profile with the same stage and title draws nothing again.
   const profileStage = useSelect(GlobalModel, (m) => m.userProfile?.stageType || null);
   const heldTitle = useSelect(GlobalModel, (m) => profileTitle(m.userProfile));
   const loggedIn = useSelect(GlobalModel, (m) => m.hasLogin());
@@ -64,10 +64,10 @@ export function useIndexHome() {
     pullingUp,
     bannerDrawn,
     openStage: () => void navigator.pushNamed('/professional/switch/global'),
-    pushPlan: () =>
-      void (loggedIn
-        ? navigator.pushNamed('/my/sigin/index', { name: session.userInfo?.nickname })
-        : navigator.pushNamed('/user/login')),
+    pushPlan: () => {
+      const [name, args] = planRoute(loggedIn, session.userInfo?.nickname);
+      void navigator.pushNamed(name, args);
+    },
     ...bar,
   };
 }

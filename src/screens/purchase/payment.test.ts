@@ -31,6 +31,7 @@ describe('the countdown to the payment deadline', () => {
     [3725, ['01', '02', '05']],
     [360000, ['100', '00', '00']],
     [59, ['00', '00', '59']],
+    [1.5, ['00', '00', '01']],
     [0, ['00', '00', '00']],
     [-5, ['00', '00', '00']],
   ])('%d seconds read %j', (seconds, parts) => {
@@ -38,13 +39,15 @@ describe('the countdown to the payment deadline', () => {
   });
 
   const now = new Date(2026, 11, 20, 10, 0, 0, 600);
+  const halfPast = new Date(2026, 11, 20, 10, 0, 0, 500);
   it.each([
-    ['an hour ahead, the fraction dropped', '2026-12-20 11:00:00', 3599],
-    ['passed', '2026-12-20 09:00:00', 0],
-    ['unreadable', '20.12.2026', 0],
-    ['missing', null, 0],
-  ])('a deadline %s leaves %d seconds', (_case, payExpire, seconds) => {
-    expect(secondsUntil(payExpire, now)).toBe(seconds);
+    ['an hour ahead, the fraction dropped', '2026-12-20 11:00:00', now, 3599],
+    ['1.5 s ahead, the half second dropped, not rounded', '2026-12-20 10:00:02', halfPast, 1],
+    ['passed', '2026-12-20 09:00:00', now, 0],
+    ['unreadable', '20.12.2026', now, 0],
+    ['missing', null, now, 0],
+  ])('a deadline %s', (_case, payExpire, at, seconds) => {
+    expect(secondsUntil(payExpire, at)).toBe(seconds);
   });
 });
 
