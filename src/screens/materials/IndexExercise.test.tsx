@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey, useRoute } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
 import { FileDowns } from '@/models/file-downs';
-import { entryOf, Materials } from '@/models/materials';
+import { entryOf, materialKey, Materials } from '@/models/materials';
 import { indexStudyCtr } from '@/nav';
 import { files } from '@/platform/files';
 import { CourseBarData } from '@/records/catalogue';
@@ -164,6 +164,18 @@ describe('a search', () => {
       expect(load).toHaveBeenCalledWith(expect.objectContaining({ search: ' 复试 ' }), false),
     );
     expect(load.mock.calls.map((c) => c[0].search)).not.toContain('复试');
+  });
+});
+
+describe('the list’s end', () => {
+  it('comes without a word under the last row', async () => {
+    await open('ReTryUp', false);
+    const key = materialKey({ scene: 'InterQuestion', categoryId: null });
+    // The foot is in view in a page not laid out, so the list runs to its end.
+    await waitFor(() => expect(app.models.get(Materials).materialLists.hasMore(key)).toBe(false));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.getAllByText(/^下载：/).length).toBeGreaterThan(0);
   });
 });
 
