@@ -458,3 +458,27 @@ test('a notice search whose reply is held back never shows its notices or title 
   await expect(notices.getByText('大学的调剂信息')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('the table’s lower toasts', () => {
+  test('"需要先开通相应课程" stands 30 % of the way from the centre to the bottom edge; a refusal stands in the centre', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginNewStudent(page.request);
+    await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'ReTryUp' } });
+    await openTable(page);
+    const height = page.viewportSize()!.height;
+    const middle = async (text: string) => {
+      const box = (await page.getByRole('status').filter({ hasText: text }).boundingBox())!;
+      return (box.y + box.height / 2) / height;
+    };
+    await table(page).getByRole('button', { name: '最新调剂' }).click();
+    await expect(page.getByText('需要先开通相应课程')).toBeVisible();
+    expect(await middle('需要先开通相应课程')).toBeCloseTo(0.65, 1);
+    await page.goBack();
+    await table(page).getByRole('button', { name: '筛选' }).click();
+    await expect(page.getByText('未购课用户不能使用该功能哦~~')).toBeVisible();
+    expect(await middle('未购课用户不能使用该功能哦~~')).toBeCloseTo(0.5, 1);
+    expect(consoleErrors).toEqual([]);
+  });
+});

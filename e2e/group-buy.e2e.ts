@@ -212,3 +212,36 @@ test('the sample group buy: "拼团规则" shows the progress card whole, in the
   await card.getByRole('button', { name: '立即邀请好友参团' }).click();
   await expect(card).toBeVisible();
 });
+
+test.describe('我的拼团 opened again', () => {
+  test('shows its loading placeholder, not the orders of the last visit, until its page 1 arrives', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByText('我的拼团', { exact: true }).click();
+    const list = route(page, '/my/group');
+    await expect(list.getByRole('article').first()).toBeVisible();
+    const orders = await list.getByRole('article').count();
+    await pop(page);
+    await expect(list).toHaveCount(0);
+
+    // The second opening's page 1 is held until the test lets it go.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const held = new Promise<void>((r) => (asked = r));
+    await page.route('**/api/app/v1/order/query_order*', async (r) => {
+      asked();
+      await gate;
+      await r.continue();
+    });
+    await page.getByText('我的拼团', { exact: true }).click();
+    await held;
+    await expect(list.getByRole('status')).toHaveText('加载中...');
+    await expect(list.getByRole('article')).toHaveCount(0);
+    release();
+    await expect(list.getByRole('article')).toHaveCount(orders);
+    await expect(list.getByRole('status')).toHaveCount(0);
+  });
+});

@@ -166,6 +166,40 @@ test.describe('the question bank', () => {
   });
 });
 
+test.describe('the question bank’s search as submitted', () => {
+  test('goes out with its spaces, the stage last, and the list ends without a word', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'FirstTry');
+    await openTab(page, '真题下载');
+    const tab = shell(page);
+    await expect(tab.getByText('408 统考真题（2009-2025）')).toBeVisible();
+    const asked = page.waitForRequest(
+      (r) =>
+        r.url().includes('/api/app/v1/pub/query_ky_material_list') &&
+        (r.postDataJSON() as { search?: string }).search !== undefined,
+    );
+    const search = tab.getByPlaceholder('点击搜索关键字');
+    await search.fill(' 408 ');
+    await search.press('Enter');
+    const body = (await asked).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'categoryId',
+      'scene',
+      'pageNo',
+      'pageSize',
+      'search',
+      'more',
+      'stageType',
+    ]);
+    expect(body).toMatchObject({ search: ' 408 ', more: false, stageType: 'FirstTry' });
+    await expect(tab.getByRole('listitem').first()).toBeVisible();
+    await expect(tab.getByText('没有更多了')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('help-unlock', () => {
   test('a locked template is freed by five friends and then opens with its actions', async ({
     page,
@@ -265,6 +299,52 @@ test.describe('the error report', () => {
     const body = sent[0] as { qq: string; submit: { type: string }[] };
     expect(body.qq).toBe('123456');
     expect(body.submit.map((s) => s.type)).toEqual(['Text', 'Image', 'Image']);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the error report while a photo uploads', () => {
+  test('says nothing of the upload, and "提交" sends the photos already up', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loginDemo(page.request, 'FirstTry');
+    await openTab(page, '真题下载');
+    await shell(page)
+      .getByRole('button', { name: /408 统考真题/ })
+      .click();
+    await top(page).getByRole('button', { name: '纠错' }).click();
+    const report = top(page);
+    await expect(report).toHaveAttribute('data-route', 'user/error/correction');
+    const add = async (name: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await report.getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+    };
+    await add('a.png');
+    await expect(report.getByRole('button', { name: /照片/ })).toHaveCount(1);
+
+    // The second photo's post to the storage waits until the test lets it go.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let posted!: () => void;
+    const held = new Promise<void>((r) => (posted = r));
+    await page.route('**/oss/public**', async (r) => {
+      posted();
+      await gate;
+      await r.continue();
+    });
+    await add('b.png');
+    await held;
+    await expect(report.getByText(/上传/)).toHaveCount(0);
+    await report.getByPlaceholder('请输入反馈信息(必填)').fill('第3题答案有误');
+    await report.getByPlaceholder('请填写QQ').fill('123456');
+    const sent = page.waitForRequest((r) => r.url().includes('/discuss/submit_correct'));
+    await report.getByRole('button', { name: '提交' }).click();
+    const body = (await sent).postDataJSON() as { submit: { type: string }[] };
+    expect(body.submit.map((s) => s.type)).toEqual(['Text', 'Image']);
+    release();
+    await expect(report.getByRole('button', { name: /照片/ })).toHaveCount(2);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -236,7 +236,10 @@ test.describe('with the microphone allowed', () => {
     const list = top(page).getByRole('list');
     await top(page).getByRole('button', { name: '自我介绍' }).first().click();
     const sheet = page.locator('.adm-action-sheet');
-    const last = sheet.getByRole('option').nth(-2);
+    // The categories alone: no "取消" row under them.
+    await expect(sheet.getByRole('option').first()).toBeVisible();
+    await expect(sheet.getByText('取消')).toHaveCount(0);
+    const last = sheet.getByRole('option').last();
     const name = (await last.textContent()) ?? '';
     await last.click();
     await expect

@@ -139,6 +139,42 @@ test.describe('the study-plan clock-in', () => {
     expect(consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
 
+  test('a photo that cannot be read ends the upload: the one before it stays, the one after is not sent', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.evaluate(() => {
+      localStorage.setItem('prefs.sign_in_photo_permission', '["bool",true]');
+      // A photo gone from the device meanwhile: its address reads nothing.
+      const gone = new Set<string>();
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (o: Blob | MediaSource) => {
+        const url = make(o);
+        if (o instanceof File && o.name === 'torn.png') gone.add(url);
+        return url;
+      };
+      const platformFetch = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
+        typeof input === 'string' && gone.has(input)
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : platformFetch(input, init);
+    });
+    await openClockIn(page);
+    const card = top(page).getByRole('region', { name: '今日计划' });
+    let credentials = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('aliyun_oss_token')) credentials += 1;
+    });
+    await pick(page, [photo('notes.png'), photo('torn.png'), photo('plan.png')]);
+    await expect(card.getByRole('img', { name: '计划照片' })).toHaveCount(1);
+    // The pass has ended once the tile takes a pick again.
+    await expect(card.getByRole('button', { name: '添加照片' })).toBeEnabled();
+    await expect(card.getByRole('img', { name: '计划照片' })).toHaveCount(1);
+    expect(credentials).toBe(1);
+    await expect(toast(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('markers belong to their month; swiping pages; a past day without a plan reads 未签到', async ({
     page,
     consoleErrors,

@@ -259,6 +259,51 @@ describe('a failed page 1', () => {
   );
 });
 
+describe('a page 1 as a screen opens the key anew', () => {
+  it.each<[string, KeyedPagesOptions<Reply>, boolean, string[] | null]>([
+    ['kept on refresh, opened anew, shows nothing', {}, true, null],
+    ['kept on refresh, refreshed, shows its rows', {}, false, page(1)],
+    ['emptied on refresh, opened anew, shows nothing', { emptyOnRefresh: true }, true, null],
+    ['emptied on refresh, refreshed, shows no rows', { emptyOnRefresh: true }, false, []],
+  ])('of a list %s while page 1 is on its way', async (_, options, anew, shown) => {
+    const { p, load, ids } = pages(options);
+    const first = load(false);
+    await waitAsked(1);
+    held[0].send(page(1));
+    await first;
+    const before = p.held.last('k');
+    if (anew) p.openAnew('k');
+    const again = load(false);
+    await waitAsked(2);
+    const showing = p.held.last('k');
+    expect([p.held.get('k').status, showing && ids()]).toEqual(['loading', shown]);
+    // Never in place: what a screen held before keeps its rows.
+    expect(before?.rows?.map((r) => r?.id)).toEqual(page(1));
+    held[1].send(page(1));
+    await again;
+    expect(ids()).toEqual(page(1));
+  });
+
+  it('holds for that one page 1: a refresh after it keeps the rows, and a failed one leaves nothing', async () => {
+    const { p, load, ids } = pages();
+    p.openAnew('k');
+    const opening = load(false);
+    await waitAsked(1);
+    held[0].fail();
+    await opening;
+    expect([p.held.get('k').status, p.held.last('k')]).toEqual(['failed', null]);
+    const retry = load(false);
+    await waitAsked(2);
+    held[1].send(page(1));
+    await retry;
+    const refresh = load(false);
+    await waitAsked(3);
+    expect(ids()).toEqual(page(1));
+    held[2].send(page(1));
+    await refresh;
+  });
+});
+
 describe('what a list holds', () => {
   it('cannot be changed in place: a screen compares it by identity', async () => {
     const { p, load } = pages({ emptyOnRefresh: true });

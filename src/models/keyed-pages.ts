@@ -74,6 +74,8 @@ const idOf = (row: Row) => row?.id;
 export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
   readonly held = new Keyed<string, R>();
   readonly #paging = new Map<string, Paging>();
+  /** Keys whose next page 1 starts from nothing held (`openAnew`). */
+  readonly #anew = new Set<string>();
   readonly #o: KeyedPagesOptions<R>;
   readonly #unregister: (() => void) | null;
   #lastKey: string | null = null;
@@ -162,6 +164,15 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
     return told(model, next);
   }
 
+  /**
+   * The key's next page 1 shows nothing while it is on its way, as on the key's first opening: a screen
+   * opening anew does not show the rows of its last visit meanwhile. Later refreshes keep them as the list
+   * says.
+   */
+  openAnew(key: string): void {
+    this.#anew.add(key);
+  }
+
   /** Every key's list, for changes that reach each copy of a record (a like, a new reply's count). */
   values(): R[] {
     return [...this.held.values().values()];
@@ -180,6 +191,7 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
   forget(): void {
     this.held.forget();
     this.#paging.clear();
+    this.#anew.clear();
     this.#lastKey = null;
   }
 
@@ -190,8 +202,10 @@ export class KeyedPages<R extends Envelope & Listing<L>, L extends string> {
 
   #first(model: Notifying, key: string, o: PageCall<R>): Promise<Outcome<R>> {
     const held = this.held.last(key);
+    const anew = this.#anew.delete(key);
     // Emptied as a copy: a screen may still hold the list as it was.
-    const last = held && this.#o.emptyOnRefresh ? ({ ...held, [this.list]: [] } as R) : undefined;
+    const emptied = held && this.#o.emptyOnRefresh ? ({ ...held, [this.list]: [] } as R) : undefined;
+    const last = anew ? null : emptied;
     // The paging starts afresh as page 1 goes out, so no next page counts on the pages held before it.
     const paging: Paging = { pageNo: 0, more: true, next: null, firstFailed: false };
     this.#paging.set(key, paging);

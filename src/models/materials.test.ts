@@ -226,9 +226,9 @@ describe('the paging of a material list', () => {
     [
       'a reload starts from page 1, with the search, and replaces',
       async (m) => {
-        await m.loadMaterials(searching(' 408 '), false);
+        await m.loadMaterials(searching('408'), false);
         await m.loadMaterials(searching('408'), true);
-        await m.loadMaterials(searching('408 '), false);
+        await m.loadMaterials(searching('408'), false);
       },
       [
         { pageNo: 1, more: false, search: '408' },
@@ -236,6 +236,16 @@ describe('the paging of a material list', () => {
         { pageNo: 1, more: false, search: '408' },
       ],
       20,
+    ],
+    [
+      'a text goes as submitted, and with its spaces it is a search of its own',
+      async (m) => {
+        await m.loadMaterials(searching(' 408 '), false);
+        // No page 1 of "408" yet: its next page asks nothing.
+        await m.loadMaterials(searching('408'), true);
+      },
+      [{ pageNo: 1, more: false, search: ' 408 ' }],
+      0,
     ],
   ])('%s', async (_, run, bodies, shown) => {
     local().on(path, pages(60));
@@ -267,19 +277,42 @@ describe('the paging of a material list', () => {
       ['c1', 2],
       ['c2', 1],
     ]);
-    expect(Object.keys(asked()[1])).toEqual([
-      'categoryId',
-      'scene',
-      'pageNo',
-      'pageSize',
-      'stageType',
-      'more',
-    ]);
     expect(entries({ ...spec, categoryId: 'c2' })[0]).toMatchObject({
       id: 'sku0',
       buId: 'bu0',
       unlocked: true,
     });
+  });
+
+  it.each<[string, (m: Materials) => Promise<unknown>, string[]]>([
+    [
+      'a category’s page 1 and next page send the stage last',
+      async (m) => {
+        await m.loadMaterials(spec, false);
+        await m.loadMaterials(spec, true);
+      },
+      ['categoryId', 'scene', 'pageNo', 'pageSize', 'more', 'stageType'],
+    ],
+    [
+      'a category’s search sends it before "more"',
+      (m) => m.loadMaterials(searching('408'), false),
+      ['categoryId', 'scene', 'pageNo', 'pageSize', 'search', 'more', 'stageType'],
+    ],
+    [
+      'a list without a category sends the stage before "more"',
+      (m) => m.loadMaterials({ scene: 'InterQuestion', categoryId: null, stageType: 'ReTryUp' }, false),
+      ['scene', 'pageNo', 'pageSize', 'stageType', 'more'],
+    ],
+    [
+      'and before the search',
+      (m) =>
+        m.loadMaterials({ scene: 'InterQuestion', categoryId: null, stageType: 'ReTryUp', search: '面试' }, false),
+      ['scene', 'pageNo', 'pageSize', 'stageType', 'search', 'more'],
+    ],
+  ])('the keys in the order the service is used to: %s', async (_, run, keys) => {
+    local().on(path, pages(60));
+    await run(ctx.model);
+    for (const body of asked()) expect(Object.keys(body)).toEqual(keys);
   });
 
   it('asks nothing more once the list holds its total', async () => {

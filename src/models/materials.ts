@@ -57,12 +57,12 @@ export function entryOf(row: Rows): Skus | null {
   return row.skus?.[0] ?? null;
 }
 
-/** The search a list is asked with, as it is sent. */
-const searchOf = (q: Pick<MaterialQuery, 'search'>): string => (q.search ?? '').trim();
+/** The search a list is asked with: the text as the student submitted it, spaces and all. */
+const searchOf = (q: Pick<MaterialQuery, 'search'>): string => q.search ?? '';
 
 /**
- * The key a material list is kept under: its scene, its category and its search, so the pages of one
- * search never show under another.
+ * The key a material list is kept under: its scene, its category and its search as it is sent, so the pages
+ * of one search never show under another.
  */
 export function materialKey(q: Pick<MaterialQuery, 'scene' | 'categoryId' | 'search'>): string {
   const search = searchOf(q);
@@ -73,19 +73,25 @@ export function materialKey(q: Pick<MaterialQuery, 'scene' | 'categoryId' | 'sea
 /** The paging fields of a material page: "more" says whether it follows the first. */
 const materialPage = (pageNo: number, pageSize: number) => ({ pageNo, pageSize, more: pageNo > 1 });
 
-/** The body of a material list's pages, its keys in the order the service is used to. */
+/**
+ * The body of a material list's pages, its keys in the order the service is used to: a list of a category
+ * sends its stage last, the interview bank before the search and "more".
+ */
 export function materialBody(q: MaterialQuery): RequestMap {
-  const body: RequestMap = {};
-  if (q.categoryId !== null) body.categoryId = q.categoryId;
-  body.scene = q.scene;
   const { pageNo, pageSize, more } = materialPage(1, PAGE_SIZE);
-  body.pageNo = pageNo;
-  body.pageSize = pageSize;
-  body.stageType = q.stageType;
   const search = searchOf(q);
-  if (search !== '') body.search = search;
-  body.more = more;
-  return body;
+  const searched = search === '' ? {} : { search };
+  if (q.categoryId === null)
+    return { scene: q.scene, pageNo, pageSize, stageType: q.stageType, ...searched, more };
+  return {
+    categoryId: q.categoryId,
+    scene: q.scene,
+    pageNo,
+    pageSize,
+    ...searched,
+    more,
+    stageType: q.stageType,
+  };
 }
 
 /** The list an older request map asks for: its scene, category and search. */

@@ -24,6 +24,11 @@ interface PagesOptions<R> {
   reopen?: boolean;
   /** Whether a list shows as empty; when it has no rows unless said. */
   isEmpty?: (list: R) => boolean;
+  /**
+   * The load as the screen opens a key starts from nothing shown, so the rows of an earlier opening never
+   * show under its loading placeholder; a refresh while the screen is open keeps them as the list says.
+   */
+  emptyOnOpen?: boolean;
 }
 
 /** A next page that failed; the foot shows its retry. */
@@ -42,7 +47,7 @@ export function usePages<
   pages: KeyedPages<R, L>,
   key: string | null,
   load: (more: boolean) => Promise<unknown>,
-  { active, reopen, isEmpty }: PagesOptions<R> = {},
+  { active, reopen, isEmpty, emptyOnOpen = false }: PagesOptions<R> = {},
 ): Pages<R, Row<R, L>> {
   const loader = useRef(load);
   loader.current = load;
@@ -51,13 +56,23 @@ export function usePages<
   }, []);
   const keyRef = useRef(key);
   keyRef.current = key;
+  // The key this screen has loaded: the first load of a key is its opening.
+  const opened = useRef<string | null>(null);
+  const openOrRefresh = useCallback(async () => {
+    const k = keyRef.current;
+    if (k !== null && opened.current !== k) {
+      opened.current = k;
+      if (emptyOnOpen) pages.openAnew(k);
+    }
+    await loader.current(false);
+  }, [pages, emptyOnOpen]);
   const more = useCallback(async () => {
     await loader.current(true);
     const outcome = keyRef.current === null ? null : pages.nextOutcome(keyRef.current);
     if (outcome && !outcome.ok && outcome.failure.kind !== 'superseded')
       throw new PageFailed(outcome.failure.kind);
   }, [pages]);
-  const shown = useKeyed(pages.held, key, refresh, {
+  const shown = useKeyed(pages.held, key, openOrRefresh, {
     active,
     reopen,
     isEmpty: isEmpty ?? ((list) => !(list[pages.list] ?? []).some((row) => row !== null)),

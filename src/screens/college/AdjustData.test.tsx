@@ -6,9 +6,11 @@ import { CollegeData } from '@/models/college-data';
 import { HomeStage } from '@/models/home-stage';
 import { MemoryProtectedStore, protectedStore } from '@/platform/protected-store';
 import { KyEnrollDataQueryForm } from '@/records/college';
-import { SpecChoice } from '@/records/user';
+import { SpecChoice, UserProfile } from '@/records/user';
 import { bvLoadKey } from '@/service/chip';
+import { preferences } from '@/platform/preferences';
 import { GlobalModel } from '@/session';
+import { userProfileKey } from '@/session/stored';
 import { openRoute, stackOf } from '@/test/route-screens';
 import { withScreenStandin } from '@/test/screen-standin';
 import styles from './college.module.css';
@@ -77,6 +79,28 @@ describe('opening the table', () => {
     expect(queries.filter((q) => !q.more)).toHaveLength(1);
     expect(queries[0]).toMatchObject({ buId: null, skuId: null, more: false, areas: [] });
     expect(options).toEqual([]);
+  });
+});
+
+describe('the filter options without a held profile', () => {
+  it.each([
+    ['a stored second-round profile', 'ReTryUp', 'ReTryUp'],
+    ['a stored first-round profile', 'FirstTry', 'FirstTry'],
+    ['nothing stored', null, 'ReTryUp'],
+  ])('are asked at the stage of the profile stored on the device: %s', async (_, stored, stage) => {
+    const global = app.models.get(GlobalModel);
+    await global.getUserInfo(true);
+    await app.models.get(HomeStage).indexList('FirstTry');
+    global.userProfile = null;
+    if (stored === null) await preferences.remove(userProfileKey);
+    else
+      await preferences.setString(
+        userProfileKey,
+        JSON.stringify(UserProfile.toJson(UserProfile.make({ stageType: stored }))),
+      );
+    await openRoute(app, '/adjust/data');
+    await waitFor(() => expect(options).toHaveLength(1));
+    expect(options).toEqual([{ stageType: stage }]);
   });
 });
 

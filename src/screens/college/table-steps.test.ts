@@ -5,11 +5,13 @@ import type { Tick } from './rules';
 import {
   filterListsOf,
   filterOptions,
+  filterStage,
   heldValue,
   loadKind,
   majorsKey,
   noLists,
   openingQuery,
+  storedStageOf,
   tableStep,
   type HeldQuery,
   type TableControl,
@@ -106,6 +108,21 @@ describe('the filter options', () => {
     [5, []],
   ])('of filter %i', (i, options) => {
     expect(filterOptions(i, [math], lists)).toEqual(options);
+  });
+});
+
+describe('the stage the filter options are asked for', () => {
+  const stored = (stageType: string | null) =>
+    JSON.stringify(UserProfile.toJson(UserProfile.make({ stageType })));
+  it.each<[string, UserProfile | null, string | null, string]>([
+    ['the held profile’s stage', UserProfile.make({ stageType: 'ReTryUp' }), stored('FirstTry'), 'ReTryUp'],
+    ['a held profile without a stage: the first round', UserProfile.make({}), stored('ReTryUp'), 'FirstTry'],
+    ['no held profile: the stored one’s stage', null, stored('FirstTry'), 'FirstTry'],
+    ['no held profile, a stored one without a stage', null, stored(null), 'ReTryUp'],
+    ['no held profile, nothing stored', null, null, 'ReTryUp'],
+    ['no held profile, something stored that is not a profile', null, '[1,', 'ReTryUp'],
+  ])('%s', (_, profile, text, stage) => {
+    expect(filterStage(profile, storedStageOf(text))).toBe(stage);
   });
 });
 

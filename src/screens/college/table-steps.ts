@@ -4,7 +4,8 @@
 import { present } from '@/models/reply-parts';
 import type { Shown } from '@/models/provider';
 import type { KySearchCondResult, NumLevel } from '@/records/college';
-import type { SpecChoice, UserProfile } from '@/records/user';
+import { parseJson } from '@/records/codec';
+import { UserProfile, type SpecChoice } from '@/records/user';
 import { appliedOf, noFilter, stageMajors, type FilterOption, type TableQuery, type Tick } from './rules';
 
 /** The query the table holds: what a next page or the next first page goes out with. */
@@ -93,6 +94,24 @@ export function filterListsOf(cond: KySearchCondResult): FilterLists {
     numberBands: present(cond.minNums),
     studyWay: present(cond.studyWay),
   };
+}
+
+/** The stage of the profile stored on the device, "ReTryUp" when none is stored or it has none. */
+export function storedStageOf(text: string | null): string {
+  if (!text) return 'ReTryUp';
+  try {
+    return UserProfile.fromJson(parseJson(text)).stageType ?? 'ReTryUp';
+  } catch {
+    return 'ReTryUp';
+  }
+}
+
+/**
+ * The stage the filter options are asked for: the held profile's (one without a stage is a first-round
+ * student's, as the table takes it), the stored one's without a held profile.
+ */
+export function filterStage(profile: UserProfile | null, storedStage: string): string {
+  return profile ? (profile.stageType ?? 'FirstTry') : storedStage;
 }
 
 /** The options of filter `i`: the stage's two major slots (an empty slot stays a gap), then the lists. */

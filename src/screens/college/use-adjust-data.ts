@@ -30,7 +30,7 @@ export function useAdjustData() {
     else if (g.kind === 'majors') toMajors();
     else if (g.kind === 'majorDialog') setMajorDialog(true);
     else if (g.kind === 'toast' || g.kind === 'clear') {
-      showToast(g.text);
+      showToast(g.text, { position: g.kind === 'toast' && g.lower ? 'lower' : 'center' });
       if (g.kind === 'clear') setText('');
       if (g.kind === 'toast' && g.then === 'purchase') purchase();
       if (g.kind === 'toast' && g.then === 'majors') toMajors();

@@ -7,16 +7,20 @@ import { HomeStage } from '@/models/home-stage';
 import { useRead, useSelect } from '@/models/provider';
 import { usePages } from '@/models/use-pages';
 import { KyEnrollDataQueryForm, type KyTableData } from '@/records/college';
+import { preferences } from '@/platform/preferences';
 import { GlobalModel } from '@/session';
-import { queryForm, stageMajors, stageOf, type Stage, type TableQuery, type Tick } from './rules';
+import { userProfileKey } from '@/session/stored';
+import { queryForm, stageMajors, stageOf, type TableQuery, type Tick } from './rules';
 import {
   filterListsOf,
   filterOptions,
+  filterStage,
   heldValue,
   loadKind,
   majorsKey,
   noLists,
   openingQuery,
+  storedStageOf,
   tableStep,
   type FilterLists,
   type HeldQuery,
@@ -25,20 +29,22 @@ import {
 
 export type { FilterLists } from './table-steps';
 
-/** The filter options, asked once per opening after the opening's query; none without a preview. */
-function useFilterLists(
-  preview: KyTableData | null,
-  opening: { current: Promise<unknown> | null },
-  stage: Stage,
-) {
+/**
+ * The filter options, asked once per opening after the opening's query, for the held profile's stage (the
+ * stored profile's without one); none without a preview.
+ */
+function useFilterLists(preview: KyTableData | null, opening: { current: Promise<unknown> | null }) {
   const college = useRead(CollegeData);
+  const global = useRead(GlobalModel);
   const [lists, setLists] = useState<FilterLists>(noLists);
   useEffect(() => {
     if (!preview) return;
     let live = true;
+    const stored = preferences.getString(userProfileKey).then(storedStageOf, () => storedStageOf(null));
     void (async () => {
       await opening.current;
-      const cond = await college.getFilterData({ stageType: stage });
+      const stageType = filterStage(global.userProfile, await stored);
+      const cond = await college.getFilterData({ stageType });
       if (live && cond) setLists(filterListsOf(cond));
     })();
     return () => {
@@ -100,7 +106,7 @@ export function useAdjustTable() {
     { active: preview !== null },
   );
   // After the list: its load starts the opening's query, which the options wait for.
-  const lists = useFilterLists(preview, opening, stage);
+  const lists = useFilterLists(preview, opening);
 
   const run = async (control: TableControl) => {
     const step = tableStep(held, control);

@@ -18,7 +18,10 @@ const app = withScreenStandin();
 beforeEach(() => vi.mocked(showToast).mockClear());
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
-const listCalls = () => vi.mocked(OrderRelated.prototype.getOrderGroupList).mock.calls.length;
+/** The pages the list asked for; a next page that joined a request or came past the end asks nothing. */
+const listCalls = () =>
+  vi.mocked(OrderRelated.prototype.getOrderGroupList).mock.calls.filter(([map]) => map.pageNo !== undefined)
+    .length;
 
 /** The unpaid order's id, changed elsewhere while its card still offers "取消订单". */
 const meanwhile = {

@@ -15,7 +15,10 @@ export function useGroupList() {
   const iosPay = useRead(IosPay);
   const global = useRead(GlobalModel);
   const navigator = useNavigator();
-  const list = usePages(orders.groupOrders, allOrders, (more) => orders.getOrderGroupList({}, more));
+  // The list lives in the order model: opened again, it starts empty, not on the orders of the last visit.
+  const list = usePages(orders.groupOrders, allOrders, (more) => orders.getOrderGroupList({}, more), {
+    emptyOnOpen: true,
+  });
   const refresh = list.refresh;
 
   const act = async (action: CardAction, o: AppOrderResultData) => {

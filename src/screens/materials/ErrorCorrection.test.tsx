@@ -5,12 +5,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
 import { FileDowns } from '@/models/file-downs';
+import { MyCourseModel } from '@/models/my-course-model';
 import type { PickedImage } from '@/platform/image-picker';
 import { CourseDraftItem } from '@/records';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 
-const picks = vi.hoisted(() => ({ asked: 0, cancel: false, refused: false }));
+const picks = vi.hoisted(() => ({
+  asked: 0,
+  cancel: false,
+  refused: false,
+  /** While set, an upload waits for it before the storage answers. */
+  gate: null as Promise<void> | null,
+  /** Uploads begun. */
+  uploads: 0,
+}));
 
 // The picker hands back a picture each time (unless told to cancel), named after the pick; the storage
 // takes it under its name (unless told to refuse).
@@ -26,8 +35,11 @@ vi.mock('@/platform/image-picker', () => ({
 }));
 vi.mock('@/models/object-storage', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/models/object-storage')>()),
-  uploadImage: (picked: PickedImage) =>
-    Promise.resolve(picks.refused ? null : `https://oss.example/${picked.path}`),
+  uploadImage: async (picked: PickedImage) => {
+    picks.uploads += 1;
+    await picks.gate;
+    return picks.refused ? null : `https://oss.example/${picked.path}`;
+  },
 }));
 vi.mock('@/widgets/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/widgets/toast')>()),
@@ -45,7 +57,7 @@ const handout = CourseDraftItem.make({
 });
 
 beforeEach(() => {
-  Object.assign(picks, { asked: 0, cancel: false, refused: false });
+  Object.assign(picks, { asked: 0, cancel: false, refused: false, gate: null, uploads: 0 });
   vi.mocked(showToast).mockClear();
 });
 
@@ -122,5 +134,26 @@ describe('the error report', () => {
     await userEvent.type(screen.getByPlaceholderText('请填写QQ'), '12345678');
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toContain('提交成功'));
+  });
+
+  it('while a photo uploads shows no word of it, and "提交" sends the photos already up', async () => {
+    const submit = vi.spyOn(MyCourseModel.prototype, 'submitCorrectFun');
+    await open();
+    await addPhoto();
+    let release!: () => void;
+    picks.gate = new Promise((r) => (release = r));
+    await userEvent.click(addTile()!);
+    await waitFor(() => expect(picks.uploads).toBe(2));
+    expect(screen.queryByText(/上传/)).toBeNull();
+    await userEvent.type(screen.getByPlaceholderText('请输入反馈信息(必填)'), '第 3 页有错字');
+    await userEvent.type(screen.getByPlaceholderText('请填写QQ'), '12345678');
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(submit).toHaveBeenCalledOnce());
+    expect(submit.mock.calls[0][0].submit).toEqual([
+      { type: 'Text', text: '第 3 页有错字' },
+      { type: 'Image', text: 'https://oss.example/photo1.png' },
+    ]);
+    release();
+    await waitFor(() => expect(photos()).toHaveLength(2));
   });
 });

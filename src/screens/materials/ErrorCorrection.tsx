@@ -58,7 +58,6 @@ export function ErrorCorrection({ sku }: { sku: ReportItem | null }) {
                 <img src={url} alt={`照片${i + 1}`} />
               </button>
             ))}
-            {report.uploading > 0 && <span className={styles.uploading}>上传中...</span>}
             {!report.full && (
               <button
                 type="button"

@@ -5,9 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey, useRoute } from '@/app/navigator';
 import { loadersOf, screen as route } from '@/app/routes';
 import { FileDowns } from '@/models/file-downs';
-import { entryOf, Materials } from '@/models/materials';
+import { entryOf, materialKey, Materials } from '@/models/materials';
 import { indexStudyCtr } from '@/nav';
 import { files } from '@/platform/files';
+import { CourseBarData } from '@/records/catalogue';
 import { UserInfo, UserProfile } from '@/records/user';
 import { GlobalModel } from '@/session';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
@@ -42,7 +43,7 @@ function Bank() {
 }
 
 /** The question bank of a logged-in student of `stage`, WeChat installed or not; resolves once rows show. */
-async function open(stage: 'FirstTry' | 'ReTryUp', weChat: boolean): Promise<void> {
+async function open(stage: 'FirstTry' | 'ReTryUp', weChat: boolean, withRows = true): Promise<void> {
   const global = app.models.get(GlobalModel);
   global.userInfo = UserInfo.make({ userType: 'Official', nickname: '林小满' });
   global.userProfile = UserProfile.make({ stageType: stage });
@@ -63,7 +64,7 @@ async function open(stage: 'FirstTry' | 'ReTryUp', weChat: boolean): Promise<voi
     } as never),
   );
   act(() => void navKey.current!.pushNamed('/bank' as never));
-  await screen.findAllByText(/^下载：/);
+  if (withRows) await screen.findAllByText(/^下载：/);
 }
 
 const rows = () => screen.getAllByRole('listitem');
@@ -154,6 +155,30 @@ describe('the search', () => {
   });
 });
 
+describe('a search', () => {
+  it('sends the text as it was submitted, spaces and all', async () => {
+    await open('ReTryUp', false);
+    const load = vi.spyOn(Materials.prototype, 'loadMaterials');
+    await userEvent.type(screen.getByPlaceholderText('点击搜索我的专业'), ' 复试 {Enter}');
+    await waitFor(() =>
+      expect(load).toHaveBeenCalledWith(expect.objectContaining({ search: ' 复试 ' }), false),
+    );
+    expect(load.mock.calls.map((c) => c[0].search)).not.toContain('复试');
+  });
+});
+
+describe('the list’s end', () => {
+  it('comes without a word under the last row', async () => {
+    await open('ReTryUp', false);
+    const key = materialKey({ scene: 'InterQuestion', categoryId: null });
+    // The foot is in view in a page not laid out, so the list runs to its end.
+    await waitFor(() => expect(app.models.get(Materials).materialLists.hasMore(key)).toBe(false));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.getAllByText(/^下载：/).length).toBeGreaterThan(0);
+  });
+});
+
 describe('the shell’s refresh', () => {
   it('reaches the list shown while it is there, and nothing once it has gone', async () => {
     await open('ReTryUp', false);
@@ -166,5 +191,21 @@ describe('the shell’s refresh', () => {
     act(() => navKey.current!.pop());
     await screen.findByText('shell');
     await waitFor(() => expect(indexStudyCtr.current).toBeNull());
+  });
+});
+
+describe('past papers without a category', () => {
+  it('ask for the first page under the empty category, and show no tab', async () => {
+    vi.spyOn(Materials.prototype, 'getProCategory').mockResolvedValue(CourseBarData.make({ items: [] }));
+    const load = vi.spyOn(Materials.prototype, 'loadMaterials');
+    await open('FirstTry', false, false);
+    await waitFor(() =>
+      expect(load.mock.calls).toEqual([
+        [{ scene: 'SpecQuestion', categoryId: '', stageType: 'FirstTry' }, false],
+      ]),
+    );
+    expect(screen.getByText('真题下载')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 });

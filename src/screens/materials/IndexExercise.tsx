@@ -1,6 +1,8 @@
 // The fourth tab: the interview bank ("面试题库") for a second-round student, the past papers by category
 // ("真题下载") otherwise. Without a stage the tab asks for it.
+import { useEffect } from 'react';
 import type { TabPageProps } from '@/nav';
+import { Materials } from '@/models/materials';
 import { useRead, useSelect } from '@/models/provider';
 import { UserProfile } from '@/records/user';
 import { GlobalModel, selectStage } from '@/session';
@@ -15,6 +17,7 @@ export function IndexExercise(_props: TabPageProps) {
   const global = useRead(GlobalModel);
   const stage = useSelect(GlobalModel, selectStage);
   const categories = useCategories(stage === 'FirstTry' ? 'SpecQuestion' : null);
+  useNoCategoryPage(stage === 'FirstTry' && categories.kind === 'ready' && categories.items.length === 0);
 
   const choose = (stageType: 'FirstTry' | 'ReTryUp') => {
     // A new profile: the held one is the session's, and changes only through it.
@@ -69,4 +72,13 @@ export function IndexExercise(_props: TabPageProps) {
       {body}
     </div>
   );
+}
+
+/** Past papers without a category ask for their first page all the same, under the empty category; no tab shows it. */
+function useNoCategoryPage(none: boolean): void {
+  const materials = useRead(Materials);
+  useEffect(() => {
+    if (none)
+      void materials.loadMaterials({ scene: 'SpecQuestion', categoryId: '', stageType: 'FirstTry' }, false);
+  }, [none, materials]);
 }

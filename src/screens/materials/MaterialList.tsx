@@ -29,6 +29,8 @@ export interface MaterialListProps {
   onNothingFound?: () => void;
   /** The list the shell's refresh reaches while it is shown (the question bank's). */
   shellRefresh?: boolean;
+  /** Whether the list asks for its first page as it opens; else it waits for a pull. */
+  loadOnOpen?: boolean;
 }
 
 export function MaterialList({
@@ -38,6 +40,7 @@ export function MaterialList({
   emptyPlaceholder = true,
   onNothingFound,
   shellRefresh = false,
+  loadOnOpen = true,
 }: MaterialListProps) {
   const materials = useRead(Materials);
   const loggedIn = useSelect(GlobalModel, selectLoggedIn);
@@ -51,12 +54,15 @@ export function MaterialList({
   latest.current = searched;
   const shownQuery = { ...query, search: searched };
   const actions = useMaterialActions(page, shownQuery);
-  const list = usePages(materials.materialLists, materialKey(shownQuery), (more) =>
-    materials.loadMaterials(shownQuery, more),
+  const list = usePages(
+    materials.materialLists,
+    materialKey(shownQuery),
+    (more) => materials.loadMaterials(shownQuery, more),
+    { active: loadOnOpen },
   );
 
-  const searchFor = (text: string) => {
-    const next = text.trim();
+  // The text goes as submitted, spaces and all.
+  const searchFor = (next: string) => {
     latest.current = next;
     setSearched(next);
     return { next, outcome: materials.loadMaterials({ ...query, search: next }, false) };
@@ -134,8 +140,9 @@ export function MaterialList({
         empty={emptyPlaceholder ? <ListEmptyWidget onRefresh={showAll} /> : null}
         // Rows held before a failed refresh stay, without the failure.
         failed={(retry) => (list.rows.length ? null : <LoadFailed onRetry={retry} />)}
-        // No foot under a list a search has emptied.
+        // No foot under a list a search has emptied; at its end the list just ends, without a word.
         withFoot={() => list.rows.length > 0}
+        endText={null}
       >
         {(rows) => <ul className={styles.rows}>{rows.flatMap((r) => entryOf(r) ?? []).map(row)}</ul>}
       </PagedList>

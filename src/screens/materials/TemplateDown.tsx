@@ -20,6 +20,8 @@ const reversed = (items: Items[]) => items.reverse();
 export function TemplateDown() {
   const route = useRoute('/template/down');
   const stage = useSelect(GlobalModel, selectStage) ?? 'ReTryUp';
+  // Without a profile the tabs show and wait for a pull: no first page is asked.
+  const hasProfile = useSelect(GlobalModel, (g) => g.userProfile !== null);
   const categories = useCategories('ReliefTemplate', reversed);
   const [nothing, setNothing] = useState(false);
 
@@ -38,9 +40,10 @@ export function TemplateDown() {
               query={query}
               searchHint="点击搜索院校名称"
               onNothingFound={() => setNothing(true)}
+              loadOnOpen={hasProfile}
             />
           ) : (
-            <MaterialList page="templates" query={query} emptyPlaceholder={false} />
+            <MaterialList page="templates" query={query} emptyPlaceholder={false} loadOnOpen={hasProfile} />
           );
         }}
       />

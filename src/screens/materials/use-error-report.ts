@@ -72,5 +72,5 @@ export function useErrorReport(item: ReportItem | null, picker: ImagePicker = de
   );
 
   const full = photos.length + uploading >= MAX_REPORT_PHOTOS;
-  return { photos, uploading, full, addPhoto, replacePhotos, noteOpened, submit };
+  return { photos, full, addPhoto, replacePhotos, noteOpened, submit };
 }

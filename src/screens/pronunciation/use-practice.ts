@@ -112,6 +112,7 @@ export function usePractice(p: Pronunciation | null, r: CorrectRecord | null) {
     const names = categoryNames(categories);
     const sheet = showCommonBottomSheet({
       items: names,
+      withCancel: false,
       onSelected: (position) => {
         sheet.close();
         jumpTo(jumpRow(type, names, position));

@@ -5,12 +5,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navKey } from '@/app/navigator';
 import { loadersOf, routeEntries, screen as route } from '@/app/routes';
 import { MyCourseModel } from '@/models/my-course-model';
-import type { PickedImage, PickedImages } from '@/platform/image-picker';
+import { FileDowns } from '@/models/file-downs';
+import type { PickedImages } from '@/platform/image-picker';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 
-// Two photos picked at once; the storage refuses the first. A pick fails while `picks.fail` says so.
-const picks = vi.hoisted(() => ({ fail: false }));
+// Two photos picked at once unless `picks.paths` says otherwise; the storage refuses "desk.png", and
+// "torn.png" cannot be read. A pick fails while `picks.fail` says so.
+const picks = vi.hoisted(() => ({ fail: false, paths: ['desk.png', 'notes.png'] }));
 vi.mock('@/platform/image-picker', () => ({
   imagePicker: {
     pickImage: () => Promise.resolve(null),
@@ -18,7 +20,7 @@ vi.mock('@/platform/image-picker', () => ({
       picks.fail
         ? Promise.reject(new Error('no camera'))
         : Promise.resolve({
-            selection: ['desk.png', 'notes.png'].map((path) => ({
+            selection: picks.paths.map((path) => ({
               path,
               webPath: `blob:${path}`,
               mimeType: 'image/png',
@@ -27,10 +29,24 @@ vi.mock('@/platform/image-picker', () => ({
           }),
   },
 }));
+/** The photo each content read stands for. */
+const readFrom = vi.hoisted(() => new Map<Blob, string>());
+vi.mock('@/service/transfer', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/service/transfer')>()),
+  receive: (url: string) => {
+    const path = url.replace('blob:', '');
+    if (path === 'torn.png') return Promise.reject(new Error('unreadable'));
+    const content = new Blob([path]);
+    readFrom.set(content, path);
+    return Promise.resolve(content);
+  },
+}));
 vi.mock('@/models/object-storage', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/models/object-storage')>()),
-  uploadImage: (picked: PickedImage) =>
-    Promise.resolve(picked.path === 'desk.png' ? null : `https://oss.example/${picked.path}`),
+  uploadWithCredentials: (_token: unknown, file: { content: Blob }) => {
+    const path = readFrom.get(file.content);
+    return Promise.resolve(path === 'desk.png' ? null : `https://oss.example/${path}`);
+  },
 }));
 vi.mock('@/widgets/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/widgets/toast')>()),
@@ -41,6 +57,7 @@ const app = withScreenStandin();
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
   picks.fail = false;
+  picks.paths = ['desk.png', 'notes.png'];
 });
 
 async function open(): Promise<void> {
@@ -89,6 +106,23 @@ describe('today’s plan', () => {
     await userEvent.click(screen.getByRole('button', { name: '添加照片' }));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getAllByRole('img', { name: '计划照片' })).toHaveLength(1);
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
+  });
+
+  it('a photo that cannot be read ends the pass: those before it stay, those after it are not sent', async () => {
+    localStorage.setItem('prefs.sign_in_photo_permission', '["bool",true]');
+    picks.paths = ['notes.png', 'torn.png', 'plan.png'];
+    const credentials = vi.spyOn(FileDowns.prototype, 'setUserAvatar');
+    await open();
+    await userEvent.click(await screen.findByRole('button', { name: '添加照片' }));
+    await waitFor(() => expect(screen.getAllByRole('img', { name: '计划照片' })).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '添加照片' })).toBeEnabled());
+    expect(screen.getByRole('img', { name: '计划照片' })).toHaveAttribute(
+      'src',
+      'https://oss.example/notes.png',
+    );
+    // Credentials only for the photo that went up: none for the unreadable one or the one after it.
+    expect(credentials).toHaveBeenCalledTimes(1);
     expect(vi.mocked(showToast)).not.toHaveBeenCalled();
   });
 });

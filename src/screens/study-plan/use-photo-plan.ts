@@ -1,12 +1,13 @@
-// Today's photo plan: the one-time consent, the multiple pick, one upload per new photo (fresh credentials
-// each time, one after the other), a delete in the preview, and the clock-in itself, sent once however often
-// "提交" is tapped.
+// Today's photo plan: the one-time consent, the multiple pick, one upload per new photo (read, then fresh
+// credentials, then the post, one photo after the other), a delete in the preview, and the clock-in itself,
+// sent once however often "提交" is tapped.
 import { useCallback, useRef, useState } from 'react';
 import { FileDowns } from '@/models/file-downs';
 import { MyCourseModel } from '@/models/my-course-model';
-import { planImageName, uploadImage } from '@/models/object-storage';
+import { pictureType, planImageName, uploadWithCredentials } from '@/models/object-storage';
 import { useRead } from '@/models/provider';
 import { imagePicker as defaultPicker, type ImagePicker } from '@/platform/image-picker';
+import { receive } from '@/service/transfer';
 import { permittedOnce } from '@/widgets/popups';
 import { showToast } from '@/widgets/toast';
 import { clockInBody, MAX_PHOTOS, photosToUpload, type PlanPhoto } from './photo-plan';
@@ -39,11 +40,18 @@ export function usePhotoPlan(onClockedIn: () => Promise<unknown>, picker: ImageP
     if (!picked) return;
     if (picked.dropped > 0) showToast(`最多选择${MAX_PHOTOS}张照片`);
     for (const source of photosToUpload(picked.selection, held.current)) {
+      // A photo that cannot be read ends the pass, as do credentials that do not come (the model has said
+      // why): the photos up so far stay, the rest wait for the next pick.
+      const content = await receive(source.webPath).catch(() => null);
+      if (!content) return;
       const credentials = await fileDowns.setUserAvatar({ type: 'clock_in' });
-      // The model has said why.
       if (!credentials?.data) return;
       // A photo the storage did not take is left out without a word; the next one follows.
-      const url = await uploadImage(source, credentials.data, planImageName);
+      const url = await uploadWithCredentials(credentials.data, {
+        name: planImageName,
+        content,
+        type: pictureType,
+      });
       if (url !== null) keep([...held.current, { source, url }]);
     }
   }, [fileDowns, picker]);

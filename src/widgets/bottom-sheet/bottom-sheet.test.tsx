@@ -35,6 +35,22 @@ describe('a tapped label reports its row position (label k reports 2k)', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('without its "取消" row lists the choices alone, and a choice still reports its position', async () => {
+    const onSelected = vi.fn();
+    render(
+      <CommonBottomSheet
+        items={['自我介绍', '常用句式']}
+        onSelected={onSelected}
+        withCancel={false}
+        visible
+        onClose={() => undefined}
+      />,
+    );
+    expect(labels()).toEqual(['自我介绍', '常用句式']);
+    await userEvent.click(screen.getByText('常用句式'));
+    expect(onSelected.mock.calls).toEqual([[2]]);
+  });
+
   it('"取消" closes the sheet without a choice', async () => {
     const onSelected = vi.fn();
     const onClose = vi.fn();

@@ -13,6 +13,8 @@ interface CommonBottomSheetOptions {
    * reports 2k. The sheet stays open; the callback closes it.
    */
   onSelected: (position: number) => void;
+  /** The "取消" row below the choices; there unless said (a tap outside still closes the sheet). */
+  withCancel?: boolean;
 }
 
 interface CommonBottomSheetProps extends CommonBottomSheetOptions {
@@ -27,14 +29,14 @@ type Action = ActionSheetProps['actions'][number];
 
 const actionsOf = (items: readonly string[]): Action[] => items.map((text, k) => ({ key: k, text }));
 
-const sheetProps = ({ items, onSelected }: CommonBottomSheetOptions) => ({
+const sheetProps = ({ items, onSelected, withCancel = true }: CommonBottomSheetOptions) => ({
   actions: actionsOf(items),
-  cancelText: '取消',
+  cancelText: withCancel ? '取消' : undefined,
   onAction: (_action: Action, k: number) => onSelected(2 * k),
   popupClassName: styles.sheet,
 });
 
-/** A floating group of choices at the bottom of the screen, with a "取消" row below it. */
+/** A floating group of choices at the bottom of the screen, with a "取消" row below it unless said. */
 export function CommonBottomSheet({ visible, onClose, afterClose, ...options }: CommonBottomSheetProps) {
   useBackClaim(visible, onClose);
   return <ActionSheet {...sheetProps(options)} visible={visible} onClose={onClose} afterClose={afterClose} />;

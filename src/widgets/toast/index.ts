@@ -1,17 +1,19 @@
-// Centred text toasts. A new toast takes the place of the one shown.
+// Text toasts, centred unless asked lower. A new toast takes the place of the one shown.
 import { openOverlay, type OverlayHandle } from './layer';
 import styles from './layer.module.css';
 
 interface ToastOptions {
   /** milliseconds; 2000 by default */
   duration?: number;
+  /** "lower": 30 % of the way from the centre to the bottom edge; the centre by default. */
+  position?: 'center' | 'lower';
 }
 
 const toastGroup = '_toastKey';
 
 let shown: { overlay: OverlayHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 
-export function showToast(text: string, { duration = 2000 }: ToastOptions = {}): void {
+export function showToast(text: string, { duration = 2000, position = 'center' }: ToastOptions = {}): void {
   if (shown) {
     clearTimeout(shown.timer);
     shown.overlay.remove();
@@ -19,7 +21,7 @@ export function showToast(text: string, { duration = 2000 }: ToastOptions = {}):
   let content: HTMLElement | null = null;
   if (typeof document !== 'undefined') {
     content = document.createElement('div');
-    content.className = styles.toast;
+    content.className = position === 'lower' ? `${styles.toast} ${styles.lower}` : styles.toast;
     content.setAttribute('role', 'status');
     content.textContent = text;
   }

@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fadeMs, showToast } from './index';
+import styles from './layer.module.css';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -36,5 +37,14 @@ describe('toasts', () => {
     showToast('网络异常');
     const overlay = screen.getByRole('status').closest<HTMLElement>('[data-overlay-group]')!;
     expect(overlay.className).not.toContain('modal');
+  });
+
+  it.each([
+    ['centred by default', undefined, false],
+    ['centred when asked', 'center' as const, false],
+    ['lower when asked', 'lower' as const, true],
+  ])('stands %s', (_, position, lower) => {
+    showToast('需要先选择专业', { position });
+    expect(screen.getByRole('status').classList.contains(styles.lower)).toBe(lower);
   });
 });
