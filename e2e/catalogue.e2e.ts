@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { fingerDrag as drag } from './support/app';
+import { fingerDrag as drag, holdRoute } from './support/app';
 import { expect, test } from './support/fixtures';
 import { fault, resetStandin } from './support/standin';
 
@@ -334,28 +334,20 @@ test.describe('the course search', () => {
   }) => {
     await openSearch(page);
     // The reply of "政治" waits; "英语" is searched meanwhile and answers first.
-    let release!: () => void;
-    const released = new Promise<void>((r) => (release = r));
-    let heldBack = false;
-    await page.route(`**${listPath}*`, async (route) => {
-      const body = route.request().postDataJSON() as ListAsk;
-      if (body.search === '政治' && !heldBack) {
-        heldBack = true;
-        await released;
-      }
-      await route.continue();
+    const politics = await holdRoute(page, `**${listPath}*`, {
+      matches: (route) => (route.request().postDataJSON() as ListAsk).search === '政治',
     });
     const politicsAnswered = page.waitForResponse(
       (r) => r.url().includes(listPath) && (r.request().postDataJSON() as ListAsk).search === '政治',
     );
     await searchBox(page).fill('政治');
     await searchBox(page).press('Enter');
-    await expect.poll(() => heldBack).toBe(true);
+    await politics.asked;
     await searchFor(page, '英语');
     await expect(results(page).first()).toBeVisible();
     const english = await results(page).allTextContents();
 
-    release();
+    politics.release();
     await politicsAnswered;
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     // Two frames: whatever the late reply would draw is drawn by then.

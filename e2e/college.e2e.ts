@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { holdRoute } from './support/app';
 import { loginDemo, loginNewStudent, resetStandin } from './support/standin';
 
 type AppTest = { navKey: { current: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
@@ -413,16 +414,12 @@ test('a notice search whose reply is held back never shows its notices or title 
     data: { reliefSpecs: ['spec_081200', 'spec_085400'] },
   });
   // The reply of "大学" waits, and carries a title of its own.
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let heldBack = false;
-  await page.route('**/ky_data/newest_data_list*', async (r) => {
-    if ((r.request().postDataJSON() as { searchText?: string }).searchText !== '大学' || heldBack)
-      return r.continue();
-    heldBack = true;
-    await released;
-    const reply = await r.fetch();
-    await r.fulfill({ response: reply, json: { ...(await reply.json()), title: '大学的调剂信息' } });
+  const university = await holdRoute(page, '**/ky_data/newest_data_list*', {
+    matches: (r) => (r.request().postDataJSON() as { searchText?: string }).searchText === '大学',
+    answer: async (r) => {
+      const reply = await r.fetch();
+      await r.fulfill({ response: reply, json: { ...(await reply.json()), title: '大学的调剂信息' } });
+    },
   });
   await page.goto('/index');
   await expect(route(page, '/index')).toBeVisible();
@@ -440,13 +437,13 @@ test('a notice search whose reply is held back never shows its notices or title 
   const field = notices.getByPlaceholder('输入院校名称搜索');
   await field.fill('大学');
   await field.press('Enter');
-  await expect.poll(() => heldBack).toBe(true);
+  await university.asked;
   await field.fill('清华大学');
   await field.press('Enter');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('清华大学');
 
-  release();
+  university.release();
   await late;
   // Two frames: whatever the late reply would draw is drawn by then.
   await page.evaluate(

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Skus } from '../src/records';
 import { packageOfSku } from '../standin/fixtures/catalogue';
 import { expect, test } from './support/fixtures';
-import { openApp, pop, push, route } from './support/app';
+import { holdRoute, openApp, pop, push, route } from './support/app';
 import { loginDemo, resetStandin } from './support/standin';
 
 const tenant = '?aid=21VI&plat_type=App';
@@ -227,20 +227,12 @@ test.describe('我的拼团 opened again', () => {
     await expect(list).toHaveCount(0);
 
     // The second opening's page 1 is held until the test lets it go.
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    let asked!: () => void;
-    const held = new Promise<void>((r) => (asked = r));
-    await page.route('**/api/app/v1/order/query_order*', async (r) => {
-      asked();
-      await gate;
-      await r.continue();
-    });
+    const firstPage = await holdRoute(page, '**/api/app/v1/order/query_order*', { every: true });
     await page.getByText('我的拼团', { exact: true }).click();
-    await held;
+    await firstPage.asked;
     await expect(list.getByRole('status')).toHaveText('加载中...');
     await expect(list.getByRole('article')).toHaveCount(0);
-    release();
+    firstPage.release();
     await expect(list.getByRole('article')).toHaveCount(orders);
     await expect(list.getByRole('status')).toHaveCount(0);
   });

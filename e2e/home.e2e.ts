@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chinaTime } from '../standin/time';
 import { expect, test } from './support/fixtures';
+import { holdRoute } from './support/app';
 import { fault, loginDemo, resetStandin } from './support/standin';
 
 const home = (page: Page) => page.locator('[data-route="/index"]');
@@ -455,12 +456,7 @@ test('the carousel takes the place of the still first picture, at its size', asy
   consoleErrors,
 }) => {
   // The carousel's chunk is held until the still picture is measured: on a fast start it came first.
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/motion-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const motion = await holdRoute(page, /\/assets\/motion-[^/]*\.js$/, { every: true });
   await open(page);
   const first = home(page).getByRole('button', { name: '轮播图 1' }).first();
   await expect(first).toBeVisible();
@@ -471,7 +467,7 @@ test('the carousel takes the place of the still first picture, at its size', asy
     still = await first.boundingBox();
     expect(still).not.toBeNull();
   }).toPass();
-  release();
+  motion.release();
   await expect(home(page).locator('.adm-swiper')).toHaveCount(1);
   const turning = home(page).locator('.adm-swiper-slide-active').getByRole('button', { name: '轮播图 1' });
   expect(await turning.boundingBox()).toEqual(still);
@@ -482,12 +478,7 @@ test('a banner picture still loading shows its framed placeholder in the picture
   page,
   consoleErrors,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/media\/home\/banner-[^/]*\.webp$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const pictures = await holdRoute(page, /\/media\/home\/banner-[^/]*\.webp$/, { every: true });
   // The still first picture stays: the carousel's chunk is held.
   await page.route(/\/assets\/motion-[^/]*\.js$/, () => new Promise(() => {}));
   await open(page);
@@ -519,7 +510,7 @@ test('a banner picture still loading shows its framed placeholder in the picture
     icon: [60, 60],
   });
 
-  release();
+  pictures.release();
   await expect(picture.locator('img')).toBeVisible();
   await expect(placeholder).toHaveCount(0);
   expect(consoleErrors).toEqual([]);

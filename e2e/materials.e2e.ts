@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { loadSettings } from '../standin/settings';
 import { expect, test } from './support/fixtures';
+import { holdRoute } from './support/app';
 import { loginDemo, resetStandin } from './support/standin';
 
 const standin = loadSettings(process.env);
@@ -121,15 +122,8 @@ test.describe('the question bank', () => {
     await expect(tab.getByText('408 统考真题（2009-2025）')).toBeVisible();
 
     // The reply of "408" waits; "数学" is searched meanwhile and answers first.
-    let release!: () => void;
-    const released = new Promise<void>((r) => (release = r));
-    let heldBack = false;
-    await page.route('**/api/app/v1/pub/query_ky_material_list*', async (route) => {
-      if ((route.request().postDataJSON() as { search?: string }).search === '408' && !heldBack) {
-        heldBack = true;
-        await released;
-      }
-      await route.continue();
+    const papers = await holdRoute(page, '**/api/app/v1/pub/query_ky_material_list*', {
+      matches: (route) => (route.request().postDataJSON() as { search?: string }).search === '408',
     });
     const search = tab.getByPlaceholder('点击搜索关键字');
     const late = page.waitForResponse(
@@ -139,13 +133,13 @@ test.describe('the question bank', () => {
     );
     await search.fill('408');
     await search.press('Enter');
-    await expect.poll(() => heldBack).toBe(true);
+    await papers.asked;
     await search.fill('数学');
     await search.press('Enter');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('管综数学真题');
 
-    release();
+    papers.release();
     await late;
     // Two frames: whatever the late reply would draw is drawn by then.
     await page.evaluate(
@@ -325,17 +319,9 @@ test.describe('the error report while a photo uploads', () => {
     await expect(report.getByRole('button', { name: /照片/ })).toHaveCount(1);
 
     // The second photo's post to the storage waits until the test lets it go.
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    let posted!: () => void;
-    const held = new Promise<void>((r) => (posted = r));
-    await page.route('**/oss/public**', async (r) => {
-      posted();
-      await gate;
-      await r.continue();
-    });
+    const upload = await holdRoute(page, '**/oss/public**', { every: true });
     await add('b.png');
-    await held;
+    await upload.asked;
     await expect(report.getByText(/上传/)).toHaveCount(0);
     await report.getByPlaceholder('请输入反馈信息(必填)').fill('第3题答案有误');
     await report.getByPlaceholder('请填写QQ').fill('123456');
@@ -343,7 +329,7 @@ test.describe('the error report while a photo uploads', () => {
     await report.getByRole('button', { name: '提交' }).click();
     const body = (await sent).postDataJSON() as { submit: { type: string }[] };
     expect(body.submit.map((s) => s.type)).toEqual(['Text', 'Image']);
-    release();
+    upload.release();
     await expect(report.getByRole('button', { name: /照片/ })).toHaveCount(2);
     expect(consoleErrors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // The app as a test drives it: a route's page, opening the app, and pushing a route as a screen would
 // through the navigator the test build hands the page (`window.__appTest`).
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect } from './fixtures';
 
 interface AppTest {
@@ -68,4 +68,40 @@ export async function fingerDrag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A reply held back until the test lets it go, so that an order or race test answers in the order it means. */
+export interface HeldRoute {
+  /** Resolves once a request has been held. */
+  readonly asked: Promise<void>;
+  readonly isHeld: () => boolean;
+  release(): void;
+}
+
+/**
+ * Holds the first request to `url` that `matches` (every one, with `every`) until `release()`; then `answer`
+ * answers it (the service's own reply unless given). Other requests go on as they are.
+ */
+export async function holdRoute(
+  page: Page,
+  url: string | RegExp,
+  {
+    matches = () => true,
+    every = false,
+    answer = (route) => route.continue(),
+  }: { matches?: (route: Route) => boolean; every?: boolean; answer?: (route: Route) => Promise<void> } = {},
+): Promise<HeldRoute> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let asked!: () => void;
+  const askedOnce = new Promise<void>((r) => (asked = r));
+  let held = false;
+  await page.route(url, async (route) => {
+    if ((held && !every) || !matches(route)) return route.fallback();
+    held = true;
+    asked();
+    await released;
+    await answer(route);
+  });
+  return { asked: askedOnce, isHeld: () => held, release };
 }
