@@ -12,10 +12,11 @@ class Files extends MemoryFiles {
   }
 }
 
-function opening(o: { failFirst?: boolean } = {}) {
+/** `fails`: how many openings fail before one goes through. */
+function opening(o: { fails?: number } = {}) {
   const files = new Files();
   const opened: string[] = [];
-  let fail = o.failFirst ?? false;
+  let fails = o.fails ?? 0;
   const owner: OfflineOwner = {
     db: null,
     downloadDir: null,
@@ -27,8 +28,8 @@ function opening(o: { failFirst?: boolean } = {}) {
     leader: (open) => open(),
     openDriver: async (file) => {
       opened.push(file);
-      if (fail) {
-        fail = false;
+      if (fails > 0) {
+        fails--;
         throw new Error('no storage');
       }
       return openMemoryDriver();
@@ -50,13 +51,32 @@ describe('the offline store at start', () => {
     expect([store.queue.running, owner.db]).toEqual([false, null]);
   });
 
-  it('an opening that failed is tried again by the next', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { opened, owner, store } = opening({ failFirst: true });
-    await store.init();
-    expect(owner.db).toBeNull();
+  it('an opening that fails tells every caller why, in the log too, and the next call tries again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { opened, owner, store } = opening({ fails: 1 });
+    const callers = [store.init(), store.init()];
+    // Whoever only waits for the opening goes on without the table.
+    const waiting = store.opened();
+    for (const caller of callers) await expect(caller).rejects.toThrow('offline store not opened: no storage');
+    expect(opened).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith('offline store not opened:', new Error('no storage'));
+    expect([owner.db, store.queue.running]).toEqual([null, false]);
+    await expect(waiting).resolves.toBeUndefined();
     await store.init();
     expect(opened).toHaveLength(2);
+    expect(owner.db).not.toBeNull();
+    expect(store.queue.running).toBe(true);
+    await store.exit();
+  });
+
+  it('a call that needs the table opens it first, and goes on without it when it cannot', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { opened, owner, store } = opening({ fails: 2 });
+    await expect(store.init()).rejects.toThrow('no storage');
+    await expect(store.entryWidget('e1')).resolves.toBeUndefined();
+    expect([opened.length, owner.db]).toEqual([2, null]);
+    await store.entryWidget('e1');
+    expect(opened).toHaveLength(3);
     expect(owner.db).not.toBeNull();
     await store.exit();
   });

@@ -80,18 +80,29 @@ export class OfflineStore {
     this.queue = new OfflineQueue(owner, { bridge, ...o.queue });
   }
 
-  /** Opens the store once (a second call waits for the first); a failed opening is tried again next time. */
+  /**
+   * Opens the store once (a second call waits for the first). An opening that fails is logged and rejects
+   * with why, and the next call tries again: a store that cannot open (after a reload the old page may
+   * still hold its files) must not pass for an empty one.
+   */
   init(): Promise<void> {
     this.#opening ??= this.#leader(() => this.#open()).catch((e: unknown) => {
       this.#opening = null;
-      console.warn('offline store not opened:', e instanceof Error ? e.message : String(e));
+      const why = e instanceof Error ? e.message : String(e);
+      console.error('offline store not opened:', e);
+      throw new Error(`offline store not opened: ${why}`, { cause: e });
     });
     return this.#opening;
   }
 
-  /** Waits for an opening under way (the app's, at start); opens nothing itself. */
+  /** Waits for an opening under way (the app's, at start); opens nothing itself, and never fails. */
   async opened(): Promise<void> {
-    await this.#opening;
+    await this.#opening?.catch(() => undefined);
+  }
+
+  /** Opens the store for a call that needs it; without it the queue answers as for no table. */
+  #ready(): Promise<void> {
+    return this.init().catch(() => undefined);
   }
 
   async #open(): Promise<void> {
@@ -125,19 +136,19 @@ export class OfflineStore {
 
   async entryWidget(equityId: string | null): Promise<void> {
     if (!equityId) return;
-    await this.init();
+    await this.#ready();
     await this.queue.entryWidget(equityId);
   }
 
   async createTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
-    await this.init();
+    await this.#ready();
     const ok = await this.queue.createTasks(equityId, list);
     if (ok) this.#persist();
     return ok;
   }
 
   async deleteTasks(equityId: string | null, list: OfflineSpu[]): Promise<boolean> {
-    await this.init();
+    await this.#ready();
     return this.queue.deleteTasks(equityId, list);
   }
 

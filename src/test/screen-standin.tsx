@@ -92,6 +92,10 @@ export function withScreenStandin(): ScreenStandin {
       return current(weChat, 'WeChat');
     },
     async mount(routes, { initialRoute, overlays = true } = {}) {
+      // The screens' chunks (and the models that load after the first screen) are imported here, on their
+      // own, before anything is drawn: on a busy machine an import alone can take most of a wait for what
+      // a screen shows. The navigator's own loads then find them in place.
+      await Promise.all(Object.values(routes).map((load) => load?.()));
       render(
         <ModelProvider registry={current(models, 'registry')}>
           <Navigator routes={routes} initialRoute={initialRoute} />

@@ -83,6 +83,8 @@ describe('the browser store', () => {
     await buy(first.store, '购买');
     expect((await connect()).updates).toEqual([]);
     script({ approveDeferred: true });
-    expect((await connect()).updates.map((p) => p.transactionId)).toEqual(['t1']);
+    // The approved purchase is issued by the service first: delivered once its answer is in.
+    const approved = await connect();
+    await expect.poll(() => approved.updates.map((p) => p.transactionId)).toEqual(['t1']);
   });
 });

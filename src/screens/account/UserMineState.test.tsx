@@ -59,7 +59,9 @@ describe('the header follows the session', () => {
       global.userInfo = null;
       global.notifyListeners();
     });
-    expect(screen.getByText('立即登录')).toBeInTheDocument();
+    // The header may have been drawn before it subscribed (its effects run after the paint); once it has,
+    // it reads the session again.
+    expect(await screen.findByText('立即登录')).toBeInTheDocument();
     expect(screen.queryByText('修改密码')).not.toBeInTheDocument();
   });
 });

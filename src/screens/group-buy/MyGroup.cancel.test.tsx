@@ -18,10 +18,9 @@ const app = withScreenStandin();
 beforeEach(() => vi.mocked(showToast).mockClear());
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
-/** The pages the list asked for; a next page that joined a request or came past the end asks nothing. */
+/** Reads of the list from page 1; next pages the footer asks for as it comes into view are not counted. */
 const listCalls = () =>
-  vi.mocked(OrderRelated.prototype.getOrderGroupList).mock.calls.filter(([map]) => map.pageNo !== undefined)
-    .length;
+  vi.mocked(OrderRelated.prototype.getOrderGroupList).mock.calls.filter(([, more]) => !more).length;
 
 /** The unpaid order's id, changed elsewhere while its card still offers "取消订单". */
 const meanwhile = {

@@ -18,6 +18,12 @@ import { showToast } from '@/widgets/toast';
 import { openCustomHomeDialog } from './CustomHomeDialog';
 import { IndexHome } from './IndexHome';
 
+// The home as the student touches it: its moving parts (the pull-down refresh among them, on the touches
+// the pull-up gets too) in place from the start, not landing at a moment a busy machine picks.
+vi.mock('./use-motion', async () => {
+  const motion = await import('./motion');
+  return { useMotion: () => motion };
+});
 vi.mock('@/widgets/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/widgets/toast')>()),
   showToast: vi.fn(),
@@ -121,10 +127,12 @@ describe('a failed home request', () => {
     await screen.findByText('复试指南');
     const pulled = screen.getByText('复试指南');
     // A pull-up past the end of the list asks for the whole home data again.
-    const touch = (type: string, clientY: number) =>
+    const touch = (type: string, clientY: number) => {
+      const touches = [{ identifier: 0, target: pulled, clientX: 100, clientY } as unknown as Touch];
       pulled.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, touches: [{ clientY } as unknown as Touch] }),
+        new TouchEvent(type, { bubbles: true, touches, targetTouches: touches, changedTouches: touches }),
       );
+    };
     touch('touchstart', 400);
     touch('touchmove', 300);
     (await nextAsked('ReTryUp')).answer(500);
