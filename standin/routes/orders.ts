@@ -66,8 +66,12 @@ const forming = (o: AppOrderResultData) => o.orderState === 'Wait' && paid(o);
 /** Server times are "yyyy-MM-dd HH:mm:ss" of one zone, so they compare as texts. */
 const passed = (time: string | null, now: number) => time !== null && time < chinaTime(now);
 
-function orderId(now: number): string {
-  return chinaTime(now).replace(/\D/g, '') + String(randomInt(1000, 10000));
+/** The second's digits and four random ones: drawn again while the book holds the id (orders of one second). */
+function orderId(book: OrderBook, now: number): string {
+  let id: string;
+  do id = chinaTime(now).replace(/\D/g, '') + String(randomInt(1000, 10000));
+  while (book.orders.some((o) => o.order.id === id));
+  return id;
 }
 
 /** Lets time act on the book: unpaid orders past their deadline close, groups that did not fill refund. */
@@ -360,7 +364,7 @@ export function registerOrderCreation(s: Standin): void {
         return refuse(c, 400, '订单金额有误，请刷新后重新下单');
       }
       const stored = orderOf({
-        id: orderId(now),
+        id: orderId(book, now),
         bu: priced.bu,
         lines: priced.lines,
         address,
