@@ -32,7 +32,8 @@ export function setUpRoot(models: ModelRegistry): Promise<void> {
     .catch((e: unknown) => console.warn('saved user:', e instanceof Error ? e.message : String(e)));
   startHome(models);
   // Its SQLite build (352 KB of WebAssembly) comes after the next screens' code.
-  lastAfterFirstScreen(() => void models.get(LqOfflineTask).init());
+  // A store that cannot open has said why; the next call that needs it tries again.
+  lastAfterFirstScreen(() => void models.get(LqOfflineTask).init().catch(() => undefined));
   if (isIOS())
     void import('./recharge-keeper')
       .then((m) => m.keepRecharges(models))
