@@ -107,9 +107,10 @@ test('downloads run one at a time, resume after a reload with no screen open, an
   await openHome(page);
   const course = await openCourse(page);
   const cdp = await context.newCDPSession(page);
-  // The store's own code comes once the browser is idle after the first screen: it is in before the
-  // network is slowed, which is for the lessons' transfers alone.
+  // The network is slowed for the lessons' transfers alone: the store's code and the service worker's
+  // copies of the app, which both come once the browser is idle after the first screen, are in before.
   await expect.poll(() => holdsStore(page), { timeout: 20_000 }).toBe(true);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // The transfers of the lessons are slowed so that progress shows.
   await throttle(cdp, 24 * 1024);
   await download(
