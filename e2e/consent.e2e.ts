@@ -1,4 +1,5 @@
 import { expect, test, setOverrides } from './support/fixtures';
+import { holdRoute } from './support/app';
 import { resetStandin } from './support/standin';
 
 test.beforeEach(async ({ page, request }) => {
@@ -15,6 +16,24 @@ test.describe('a build for the Tencent store asks for consent at start', () => {
     await expect(page.locator('html[data-app-exited]')).toHaveCount(1);
     await expect(page.getByText('应用已退出')).toBeVisible();
     await expect(page.getByRole('tablist')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a consent declined while the offline store opens stops the app without a failure', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Its database driver's chunk, held: the opening is under way.
+    const driver = await holdRoute(page, /\/assets\/worker-driver-[\w-]+\.js$/);
+    await page.goto('/index');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('查看《布瑞教育隐私政策》')).toBeVisible();
+    await driver.asked;
+    await dialog.getByRole('button', { name: '不同意', exact: true }).click();
+    await page.waitForTimeout(300);
+    driver.release();
+    await expect(page.locator('html[data-app-exited]')).toHaveCount(1);
+    await expect(page.getByText('应用已退出')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 

@@ -30,7 +30,7 @@ function main(): void {
   onAppExit(() => {
     exited = true;
     root.unmount();
-    void models.get(LqOfflineTask).exit();
+    return models.get(LqOfflineTask).exit();
   });
   // The first build waits a moment for the home's first answer: one build that shows the lists costs the
   // phone less than a build with their placeholder followed by another one with them.

@@ -12,8 +12,8 @@ class Files extends MemoryFiles {
   }
 }
 
-/** `fails`: how many openings fail before one goes through. */
-function opening(o: { fails?: number } = {}) {
+/** `fails`: how many openings fail before one goes through; `gate`: what the driver waits for first. */
+function opening(o: { fails?: number; gate?: Promise<void> } = {}) {
   const files = new Files();
   const opened: string[] = [];
   let fails = o.fails ?? 0;
@@ -28,6 +28,7 @@ function opening(o: { fails?: number } = {}) {
     leader: (open) => open(),
     openDriver: async (file) => {
       opened.push(file);
+      await o.gate;
       if (fails > 0) {
         fails--;
         throw new Error('no storage');
@@ -79,5 +80,19 @@ describe('the offline store at start', () => {
     expect(opened).toHaveLength(3);
     expect(owner.db).not.toBeNull();
     await store.exit();
+  });
+
+  it('an app that closes while the store opens waits for the opening, then closes what it opened', async () => {
+    let open!: () => void;
+    const { owner, store } = opening({ gate: new Promise<void>((resolve) => (open = resolve)) });
+    const starting = store.init();
+    await vi.waitFor(() => expect(owner.db).toBeNull());
+    let closed = false;
+    const closing = store.exit().then(() => (closed = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(closed).toBe(false);
+    open();
+    await Promise.all([starting, closing]);
+    expect([store.queue.running, owner.db]).toEqual([false, null]);
   });
 });

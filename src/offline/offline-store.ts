@@ -63,6 +63,9 @@ export interface OfflineOwner extends QueueHost {
   downloadDir: string | null;
 }
 
+/** How long a closing app waits for the store's opening under way. */
+const EXIT_OPENING_WAIT_MS = 2000;
+
 export class OfflineStore {
   readonly queue: OfflineQueue;
   readonly #owner: OfflineOwner;
@@ -121,8 +124,17 @@ export class OfflineStore {
     this.queue.start();
   }
 
-  /** The app closes: the scheduler stops and the database is closed. */
+  /**
+   * The app closes: an opening under way is given a moment to end (the page stops its loads next, and an
+   * opening cut off there fails), then the scheduler stops and the database is closed.
+   */
   async exit(): Promise<void> {
+    if (this.#opening) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, EXIT_OPENING_WAIT_MS)));
+      await Promise.race([this.opened(), waited]);
+      clearTimeout(timer);
+    }
     this.queue.stop();
     const store = this.queue.store;
     this.queue.store = null;

@@ -70,4 +70,23 @@ describe('work after the first screen', () => {
     vi.advanceTimersByTime(1);
     expect(ran).toEqual(['soon']);
   });
+
+  it('starts none of its work once the app has stopped, neither the waiting work nor what is already handed on', () => {
+    const ran: string[] = [];
+    idle.lastAfterFirstScreen(() => ran.push('last'));
+    idle.onFirstScreen(() => ran.push('soon'));
+    idle.firstScreenShown();
+    for (const frame of frames.splice(0)) frame();
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['soon']);
+    idle.afterFirstScreen(() => ran.push('waiting'));
+    idle.stopWaitingWork();
+    idle.afterFirstScreen(() => ran.push('asked after the stop'));
+    idle.onFirstScreen(() => ran.push('soon after the stop'));
+    for (let round = 0; round < 3; round++) {
+      for (const work of idleWork.splice(0)) work();
+      vi.advanceTimersByTime(5_000);
+    }
+    expect(ran).toEqual(['soon']);
+  });
 });

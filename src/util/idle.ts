@@ -5,17 +5,28 @@ const FALLBACK_DELAY_MS = 200;
 /** A first screen that never says it is shown holds the waiting work back no longer than this. */
 const FIRST_SCREEN_WAIT_MS = 5000;
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, FALLBACK_DELAY_MS);
+let firstScreen: 'waiting' | 'drawn' | 'shown' = 'waiting';
+let stopped = false;
+
+/** Work already handed to a timer or an idle callback still does not start once the app has stopped. */
+function unlessStopped(work: () => void): () => void {
+  return () => {
+    if (!stopped) work();
+  };
 }
 
-let firstScreen: 'waiting' | 'drawn' | 'shown' = 'waiting';
+function whenIdle(work: () => void): void {
+  if (stopped) return;
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(unlessStopped(work), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(unlessStopped(work), FALLBACK_DELAY_MS);
+}
 const waiting: (() => void)[] = [];
 let giveUp: ReturnType<typeof setTimeout> | undefined;
 
 /** Runs `work` when the browser is idle after the first screen's content is shown. */
 export function afterFirstScreen(work: () => void): void {
+  if (stopped) return;
   if (firstScreen === 'shown') return whenIdle(work);
   waiting.push(work);
   giveUp ??= setTimeout(release, FIRST_SCREEN_WAIT_MS);
@@ -33,7 +44,8 @@ const soon: (() => void)[] = [];
 
 /** Runs `work` in a task of its own once the first screen's content is shown, without waiting for idle. */
 export function onFirstScreen(work: () => void): void {
-  if (firstScreen === 'shown') setTimeout(work);
+  if (stopped) return;
+  if (firstScreen === 'shown') setTimeout(unlessStopped(work));
   else {
     soon.push(work);
     giveUp ??= setTimeout(release, FIRST_SCREEN_WAIT_MS);
@@ -72,6 +84,17 @@ function release(): void {
   if (firstScreen === 'shown') return;
   firstScreen = 'shown';
   clearTimeout(giveUp);
-  for (const work of soon.splice(0)) setTimeout(work);
+  for (const work of soon.splice(0)) setTimeout(unlessStopped(work));
   for (const work of waiting.splice(0)) whenIdle(work);
+}
+
+/**
+ * The app is closing: none of the waiting work starts any more. Its chunks and the offline store would
+ * otherwise be fetched into a page that has stopped loading.
+ */
+export function stopWaitingWork(): void {
+  stopped = true;
+  clearTimeout(giveUp);
+  soon.length = 0;
+  waiting.length = 0;
 }

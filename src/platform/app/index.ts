@@ -1,6 +1,7 @@
 // The app itself, chosen once (the shell's app plugin, or the browser's stand-in), and which platform
 // and store build it is.
 import { settings, type PlatformName } from '@/config/settings';
+import { stopWaitingWork } from '@/util/idle';
 import { facility } from '../index';
 import type { AppControl } from './types';
 import { WebAppControl } from './web';
@@ -21,6 +22,7 @@ export function onAppExit(handler: ExitHandler): () => void {
 
 /** Closes the app after the exit handlers have run; a failing handler does not keep it open. */
 export async function exitApp(control: AppControl = appControl): Promise<void> {
+  stopWaitingWork();
   for (const handler of [...exitHandlers]) {
     try {
       await handler();
