@@ -16,7 +16,10 @@ vi.mock('./models/provider', () => ({
 }));
 vi.mock('./offline', () => ({ LqOfflineTask: class {}, lqLive: {} }));
 vi.mock('./service/chip', () => ({ bvLoadKey: keyLoad }));
-vi.mock('./util/idle', () => ({ afterFirstScreen: (work: () => void) => idleWork.push(work) }));
+vi.mock('./util/idle', () => ({
+  afterFirstScreen: (work: () => void) => idleWork.push(work),
+  stopWaitingWork: () => (idleWork.length = 0),
+}));
 
 let errors: ReturnType<typeof vi.spyOn>;
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import list from '@/assets/data/correct_data.json?raw';
 import { navKey } from '@/app/navigator';
@@ -53,8 +53,9 @@ describe('each practice type keeps its own list position', () => {
     const r = CorrectRecord.make({ current: 0, index1: 120, index2: 0, result: {} });
     act(() => void navKey.current!.pushNamed('/correct/pronunciation', { p, r, e: {} }));
     await screen.findByRole('list', { name: '自我介绍' });
+    // The saved position comes back once the recording session has opened, after the list.
+    await waitFor(() => expect(shownList().scrollTop).toBe(120));
     vi.useFakeTimers();
-    expect(shownList().scrollTop).toBe(120);
 
     scrollTo(300);
     // The other type has its own position: the start, the first time.
