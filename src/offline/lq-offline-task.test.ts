@@ -7,6 +7,7 @@ import { OfflineTask } from '@/records/live';
 import { UserInfo } from '@/records/user';
 import { GlobalModel } from '@/session';
 import { json, startServer, type TestServer } from '@/service/test-server';
+import { holdReplies } from '@/test/held-replies';
 import { withStandin } from '@/test/standin-hooks';
 import { showToast } from '@/widgets/toast';
 import { demoOwnedSkuIds, lessonsOf } from '../../standin/fixtures/catalogue';
@@ -207,6 +208,17 @@ describe('the share tag', () => {
     } finally {
       setSettingsForTest({ appHost: standin.url });
     }
+  });
+
+  it('asked for before a logout, is neither given nor kept', async () => {
+    const held = holdReplies('/api/v1/user/share/info');
+    const asked = task.getShareTag({ remind: false });
+    await held.asked(1);
+    asUser(null);
+    held.stop();
+    expect(await asked).toBeNull();
+    expect(task.shareId).toBeNull();
+    expect(await preferences.getString('lq_share_tag')).toBeNull();
   });
 
   it.each([

@@ -81,6 +81,9 @@ export class LqOfflineTask extends ChangeNotifier {
     if (this.shareId) return this.shareId;
     const account = user.mobile || null;
     const outcome = await this.#askShareTag(remind);
+    // A tag asked for before a logout or another login is not that of whoever is signed in now.
+    const now = accountModel(this.context).userInfo;
+    if (now?.userType !== 'Official' || (now.mobile || null) !== account) return null;
     // Without the service, the tag it gave this student last still finds the offline copies.
     const saved = noAnswer(outcome) ? await recallShareTag(account) : null;
     if (saved) return saved;

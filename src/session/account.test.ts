@@ -99,6 +99,22 @@ describe('a login', () => {
     expect(userAtReset).toEqual([null]);
   });
 
+  it('a logout resets the offline share id while the student is still known', async () => {
+    // Once nobody is known, the offline scheduler takes the last student's tag, if still kept, for an
+    // offline start and asks the service about it without a login: the lost-login path.
+    const knownAtReset: boolean[] = [];
+    class Offline extends ChangeNotifier {
+      resetShareId() {
+        knownAtReset.push(model.userInfo !== null);
+      }
+    }
+    registerOfflineModel(Offline);
+    await demoLogin();
+    knownAtReset.length = 0;
+    expect(await model.userLogout()).toBe(true);
+    expect([knownAtReset, model.userInfo]).toEqual([[true], null]);
+  });
+
   it.each([
     ['a confirmed logout resets it too', null, true, 1],
     ['a logout the service refuses leaves it', 500, false, 0],

@@ -139,8 +139,11 @@ export async function logout(m: GlobalModel, forced: boolean): Promise<boolean> 
     record: UserInfoResult,
   });
   if (confirmed || forced) {
-    await forgetAccount(m);
+    // The last student's share tag goes while the student is still known: the offline scheduler, finding
+    // nobody signed in, would take a tag still kept for an offline start and ask the service about it
+    // without a login, which the service answers as a lost login.
     resetShareId(m.context);
+    await forgetAccount(m);
     later(getUserInfo(m, true), 'user after logout');
   }
   m.notifyListeners();
