@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { bootShellPlugin } from './scripts/boot-shell.ts';
+import { compileHintsPlugin } from './scripts/compile-hints.ts';
 import { cspPlugin } from './scripts/csp.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { rpxPlugin } from './scripts/postcss-rpx.ts';
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     bootShellPlugin(),
+    compileHintsPlugin(),
     cspPlugin(fromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
     precompressPlugin(),
     // The app opens without network as an installed app does: the service worker precaches the built
