@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     bootShellPlugin(),
-    compileHintsPlugin(),
+    compileHintsPlugin({ atStart: ['src/screens/home/motion.ts'] }),
     cspPlugin(fromEnv(loadEnv(mode, process.cwd(), 'VITE_'))),
     precompressPlugin(),
     // The app opens without network as an installed app does: the service worker precaches the built
@@ -65,6 +65,10 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode === 'e2e',
+    // A dynamic import's files come with it through the browser's module loader. A preload link for each of
+    // them, which the import would add to the page in its own task, costs the main thread a third of a
+    // millisecond apiece, and the work after the first screen adds a hundred. The page's own list stays.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
   },
   server: { port: 5173 },
   // The offline store's SQLite: its worker is a module (it imports the WebAssembly build), and the
