@@ -17,6 +17,13 @@ async function openTable(page: Page) {
   await expect(rows(page).first()).toBeVisible();
 }
 
+/** A new student without the course, of `stage`, opens the table. */
+async function openTableAsNewStudent(page: Page, stage: string) {
+  await loginNewStudent(page.request);
+  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: stage } });
+  await openTable(page);
+}
+
 /** Whether a row's texts lie under the blur: drawn as transparent glyphs with a soft shadow. */
 const blurred = (row: Locator) =>
   row.evaluate((el) => {
@@ -34,7 +41,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-test('a bare button or text field keeps none of the browser\'s look: no outset or inset box, the page\'s font and colour', async ({
+test("a bare button or text field keeps none of the browser's look: no outset or inset box, the page's font and colour", async ({
   page,
 }) => {
   await page.goto('/index');
@@ -98,7 +105,7 @@ test('logged out, the table shows its rows and its controls ask for the login', 
   expect(consoleErrors).toEqual([]);
 });
 
-test('the floating ball\'s label lies within its circle', async ({ page }) => {
+test("the floating ball's label lies within its circle", async ({ page }) => {
   await openTable(page);
   const ball = table(page).getByRole('button', { name: /选择专业/ });
   const outside = await ball.evaluate((el) => {
@@ -124,9 +131,7 @@ test('logged in without the course, the rows past the third are blurred and the 
   page,
   consoleErrors,
 }) => {
-  await loginNewStudent(page.request);
-  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'ReTryUp' } });
-  await openTable(page);
+  await openTableAsNewStudent(page, 'ReTryUp');
   await expect(table(page).getByRole('button', { name: '想查看更多数据，点击购买课程哦' })).toBeVisible();
   expect(await Promise.all([0, 1, 2, 3, 4].map((i) => blurred(rows(page).nth(i))))).toEqual([
     false,
@@ -287,9 +292,7 @@ test('a major deep in the 专业硕士 groups is picked and confirmed, the foote
   page,
   consoleErrors,
 }) => {
-  await loginNewStudent(page.request);
-  await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'FirstTry' } });
-  await openTable(page);
+  await openTableAsNewStudent(page, 'FirstTry');
   await table(page).getByRole('button', { name: '我的收藏院校' }).click();
   const choice = route(page, '/professional/switch/first');
   await choice.getByRole('tab', { name: '专业硕士' }).click();
@@ -461,9 +464,7 @@ test.describe('the table’s lower toasts', () => {
     page,
     consoleErrors,
   }) => {
-    await loginNewStudent(page.request);
-    await page.request.post('/api/app/v1/user/update_profile', { data: { stageType: 'ReTryUp' } });
-    await openTable(page);
+    await openTableAsNewStudent(page, 'ReTryUp');
     const height = page.viewportSize()!.height;
     const middle = async (text: string) => {
       const box = (await page.getByRole('status').filter({ hasText: text }).boundingBox())!;

@@ -47,6 +47,13 @@ async function openTab(page: Page, label: string): Promise<void> {
   await expect(shell(page).getByRole('heading', { name: label })).toBeVisible();
 }
 
+/** The demo student of `stage` opens the tab `label`: the shell that holds it. */
+async function openAs(page: Page, stage: 'FirstTry' | 'ReTryUp', label: string) {
+  await loginDemo(page.request, stage);
+  await openTab(page, label);
+  return shell(page);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
@@ -57,9 +64,7 @@ test.describe('the question bank', () => {
     context,
     consoleErrors,
   }) => {
-    await loginDemo(page.request, 'FirstTry');
-    await openTab(page, '真题下载');
-    const tab = shell(page);
+    const tab = await openAs(page, 'FirstTry', '真题下载');
     await expect(tab.getByText('408 统考真题（2009-2025）')).toBeVisible();
 
     // A search keeps to what it found.
@@ -115,9 +120,7 @@ test.describe('the question bank', () => {
     page,
     consoleErrors,
   }) => {
-    await loginDemo(page.request, 'FirstTry');
-    await openTab(page, '真题下载');
-    const tab = shell(page);
+    const tab = await openAs(page, 'FirstTry', '真题下载');
     const rows = tab.getByRole('listitem');
     await expect(tab.getByText('408 统考真题（2009-2025）')).toBeVisible();
 
@@ -152,8 +155,7 @@ test.describe('the question bank', () => {
   });
 
   test('a second-round student sees the interview bank', async ({ page, consoleErrors }) => {
-    await loginDemo(page.request, 'ReTryUp');
-    await openTab(page, '面试题库');
+    await openAs(page, 'ReTryUp', '面试题库');
     await expect(shell(page).getByPlaceholder('点击搜索我的专业')).toBeVisible();
     await expect(shell(page).getByText('计算机专业复试真题（2019-2025）')).toBeVisible();
     expect(consoleErrors).toEqual([]);
@@ -165,9 +167,7 @@ test.describe('the question bank’s search as submitted', () => {
     page,
     consoleErrors,
   }) => {
-    await loginDemo(page.request, 'FirstTry');
-    await openTab(page, '真题下载');
-    const tab = shell(page);
+    const tab = await openAs(page, 'FirstTry', '真题下载');
     await expect(tab.getByText('408 统考真题（2009-2025）')).toBeVisible();
     const asked = page.waitForRequest(
       (r) =>
@@ -262,8 +262,7 @@ test.describe('the templates', () => {
 
 test.describe('the error report', () => {
   test('sends the text, QQ and two photos once', async ({ page, consoleErrors }) => {
-    await loginDemo(page.request, 'FirstTry');
-    await openTab(page, '真题下载');
+    await openAs(page, 'FirstTry', '真题下载');
     await shell(page)
       .getByRole('button', { name: /408 统考真题/ })
       .click();
@@ -302,8 +301,7 @@ test.describe('the error report while a photo uploads', () => {
     page,
     consoleErrors,
   }) => {
-    await loginDemo(page.request, 'FirstTry');
-    await openTab(page, '真题下载');
+    await openAs(page, 'FirstTry', '真题下载');
     await shell(page)
       .getByRole('button', { name: /408 统考真题/ })
       .click();

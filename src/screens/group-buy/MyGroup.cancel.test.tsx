@@ -7,6 +7,7 @@ import { loadersOf, screen as route } from '@/app/routes';
 import { OrderRelated } from '@/models/order-related';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
+import { payInCashier } from './test-support';
 import { MyGroup } from './MyGroup';
 
 vi.mock('@/widgets/toast', async (importOriginal) => ({
@@ -26,13 +27,7 @@ const listCalls = () =>
 const meanwhile = {
   /** Paid in the provider's cashier: it stays in "Wait" while its group forms. */
   async paid(id: string) {
-    const trade = await new OrderRelated().payOrder({ id, payType: 'Alipay', platType: 'App' });
-    const notice = await fetch(`${app.standin.url}/pay/standin/notify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ provider: 'alipay', ref: trade?.pay?.id }),
-    });
-    expect(await notice.json()).toEqual({ ok: true });
+    await payInCashier(app.standin.url, id);
   },
   /** Cancelled on another phone. */
   async cancelled(id: string) {

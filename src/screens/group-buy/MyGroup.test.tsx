@@ -11,6 +11,7 @@ import { holdReplies } from '@/test/held-replies';
 import { Shell, withScreenStandin } from '@/test/screen-standin';
 import { showToast } from '@/widgets/toast';
 import { findSku } from '../../../standin/fixtures/catalogue';
+import { payInCashier } from './test-support';
 import { MyGroup } from './MyGroup';
 
 vi.mock('@/widgets/toast', async (importOriginal) => ({
@@ -78,13 +79,7 @@ describe('the card actions', () => {
     const unpaid = cardWith('待支付');
     const id = unpaid.getAttribute('aria-label')!.replace('订单 ', '');
     // Paid in the provider's cashier meanwhile.
-    const trade = await new OrderRelated().payOrder({ id, payType: 'Alipay', platType: 'App' });
-    const notice = await fetch(`${app.standin.url}/pay/standin/notify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ provider: 'alipay', ref: trade?.pay?.id }),
-    });
-    expect(await notice.json()).toEqual({ ok: true });
+    await payInCashier(app.standin.url, id);
     const before = listCalls().length;
     await userEvent.click(within(unpaid).getByRole('button', { name: '检测订单' }));
     await waitFor(() => expect(toasts()).toContain('检测完成'));

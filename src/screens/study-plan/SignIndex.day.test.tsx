@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { navKey } from '@/app/navigator';
-import { loadersOf, routeEntries, screen as route } from '@/app/routes';
 import { StudentCircle } from '@/models/student-circle';
-import { Shell, withScreenStandin } from '@/test/screen-standin';
+import { withScreenStandin } from '@/test/screen-standin';
+import { pushSignIndex } from './test-support';
 
 vi.mock('@/widgets/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/widgets/toast')>()),
@@ -18,13 +17,7 @@ const dayLabel = new Intl.DateTimeFormat('zh-CN', { dateStyle: 'long', timeZone:
 const plan = () => screen.getByRole('region', { name: '今日计划' });
 
 async function open(): Promise<void> {
-  await app.mount(
-    loadersOf({
-      '/index': route(() => Promise.resolve(Shell)),
-      '/my/sigin/index': routeEntries['/my/sigin/index'],
-    }),
-  );
-  act(() => void navKey.current!.pushNamed('/my/sigin/index', { name: '林小满' }));
+  await pushSignIndex(app);
   await screen.findByRole('grid');
 }
 

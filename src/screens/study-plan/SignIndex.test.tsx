@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navKey } from '@/app/navigator';
-import { loadersOf, routeEntries, screen as route } from '@/app/routes';
 import { MyCourseModel } from '@/models/my-course-model';
 import { FileDowns } from '@/models/file-downs';
 import type { PickedImages } from '@/platform/image-picker';
-import { Shell, withScreenStandin } from '@/test/screen-standin';
+import { withScreenStandin } from '@/test/screen-standin';
+import { pushSignIndex } from './test-support';
 import { showToast } from '@/widgets/toast';
 
 // Two photos picked at once unless `picks.paths` says otherwise; the storage refuses "desk.png", and
@@ -61,13 +60,7 @@ beforeEach(() => {
 });
 
 async function open(): Promise<void> {
-  await app.mount(
-    loadersOf({
-      '/index': route(() => Promise.resolve(Shell)),
-      '/my/sigin/index': routeEntries['/my/sigin/index'],
-    }),
-  );
-  act(() => void navKey.current!.pushNamed('/my/sigin/index', { name: '林小满' }));
+  await pushSignIndex(app);
 }
 
 describe('today’s plan', () => {
