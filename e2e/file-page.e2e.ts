@@ -1,6 +1,6 @@
 // The file page of "/my/web/view": the downloaded file opens on its own page, "文件", over the button.
 import { expect, test } from './support/fixtures';
-import { openApp, push, route } from './support/app';
+import { fileLinkCalls, openApp, push, route } from './support/app';
 
 test('a downloaded file opens on "文件", whose share does nothing and which back closes', async ({
   page,
@@ -17,13 +17,11 @@ test('a downloaded file opens on "文件", whose share does nothing and which ba
   const width = page.viewportSize()!.width;
   expect(title!.x + title!.width).toBeLessThan(width / 3);
 
-  let asked = false;
-  page.on('request', (r) => {
-    if (r.url().includes('/api/')) asked = true;
-  });
+  const asked = fileLinkCalls(page);
   await file.getByRole('button', { name: '分享' }).click();
   await expect(file).toBeVisible();
-  expect(asked).toBe(false);
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([]);
 
   await page.goBack();
   await expect(file).toHaveCount(0);

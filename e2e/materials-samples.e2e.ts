@@ -2,6 +2,7 @@
 // lookup, and the sample document opened in the plain viewer.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { fileLinkCalls } from './support/app';
 import { loginDemo, resetStandin } from './support/standin';
 
 interface AppTest {
@@ -71,13 +72,11 @@ test('the sample document opens in the viewer; "纠错" gives way to the report'
   await expect(viewer.locator('[data-page="1"][data-drawn="true"]')).toBeVisible();
 
   // The share icon asks nothing of the service and stays on the document.
-  let asked = false;
-  page.on('request', (r) => {
-    if (r.url().includes('/api/')) asked = true;
-  });
+  const asked = fileLinkCalls(page);
   await viewer.getByRole('button', { name: '分享' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/file/screenPdf');
-  expect(asked).toBe(false);
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([]);
 
   await viewer.getByRole('button', { name: '纠错' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'user/error/correction');

@@ -35,6 +35,18 @@ export async function openApp(page: Page, asks: string[] = ['/api/app/v1/pub/ver
   await asked;
 }
 
+/**
+ * Collects the calls a share icon makes for a file's link. Other calls (the home's tabs loading their
+ * lists) may still go out on a slow machine, so a test of "the share asks nothing" counts only these.
+ */
+export function fileLinkCalls(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/app\/v1\/(study\/equity_draft_item|sku\/view_sku_file)/.test(r.url())) asked.push(r.url());
+  });
+  return asked;
+}
+
 /** Opens a route as the screen before it would. */
 export async function push(page: Page, name: string, args?: unknown): Promise<Locator> {
   await page.evaluate(
