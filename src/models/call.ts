@@ -7,6 +7,9 @@ import { request } from '@/service/request';
 import { legacyLoading, type LoadingCopy } from '@/widgets/loading';
 import { showToast } from '@/widgets/toast';
 
+// A logout runs through this, so that what the service refuses around it is not taken for a lost login.
+export { whileSessionEnds } from '@/service/request';
+
 const errorNotLoggedIn = '未登录或登录已过期';
 
 /** What a model must offer the helper: its notification. */

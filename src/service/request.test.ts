@@ -4,7 +4,7 @@ import { setSettingsForTest } from '@/config/settings';
 import { protectedStore } from '@/platform/protected-store';
 import { showToast } from '@/widgets/toast';
 import { memoryCookieStorage, setCookieStorage, type CookieStorage } from './cookies';
-import { request, resetRequestLayerForTest } from './request';
+import { request, resetRequestLayerForTest, whileSessionEnds } from './request';
 import { registerLoginNavigator, registerSessionHolder } from './request-peers';
 import { fakeDeadlines, pastDeadline, stall } from '@/test/deadline';
 import { breakOff, drop, json, startServer, type Handler, type TestServer } from './test-server';
@@ -285,6 +285,59 @@ describe('service statuses', () => {
       },
     });
     expect((await request(server.url + path)).status).toBe(401);
+  });
+});
+
+describe('a refusal around a logout', () => {
+  const path = '/api/app/v1/study/query_my_course';
+  // Each request to the path waits until the test answers it 401.
+  const held: ((status: number) => void)[] = [];
+  const arrived = (n: number) => vi.waitFor(() => expect(held.length).toBe(n));
+  beforeEach(() => {
+    held.length = 0;
+    server.on(path, (_req, res) => void held.push((status) => res.writeHead(status).end('{}')));
+  });
+
+  it.each([
+    ['sent before it, refused during it: nobody is logged out', ['send', 'start', 'refuse', 'end'], 0],
+    ['sent during it, refused during it: nobody is logged out', ['start', 'send', 'refuse', 'end'], 0],
+    ['sent before it, refused after it: nobody is logged out', ['send', 'start', 'end', 'refuse'], 0],
+    ['sent during it, refused after it: nobody is logged out', ['start', 'send', 'end', 'refuse'], 0],
+    ['sent after it: the new login is gone', ['start', 'end', 'send', 'refuse'], 1],
+  ] as const)('%s', async (_case, order, logouts) => {
+    let endLogout = () => {};
+    let ending: Promise<void> = Promise.resolve();
+    let reply: Promise<unknown> = Promise.resolve();
+    const steps = {
+      send: async () => {
+        reply = request(server.url + path);
+        await arrived(1);
+      },
+      start: () => {
+        ending = whileSessionEnds(() => new Promise<void>((resolve) => (endLogout = resolve)));
+        return Promise.resolve();
+      },
+      refuse: async () => {
+        held[0](401);
+        await reply;
+      },
+      end: async () => {
+        endLogout();
+        await ending;
+      },
+    };
+    for (const step of order) await steps[step]();
+    expect(userLogout).toHaveBeenCalledTimes(logouts);
+    expect(pushNamed).toHaveBeenCalledTimes(logouts);
+  });
+
+  it('a logout that fails still ends: what is sent after it logs out', async () => {
+    await expect(whileSessionEnds(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    const reply = request(server.url + path);
+    await arrived(1);
+    held[0](401);
+    expect((await reply) as { status: number }).toMatchObject({ status: 401 });
+    expect(userLogout).toHaveBeenCalledTimes(1);
   });
 });
 

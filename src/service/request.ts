@@ -207,13 +207,35 @@ export function openLogin(key: LoginNavigatorKey | null): void {
   }
 }
 
+// Logouts under way, and how many have ended. The service ends a session before the app forgets it, so
+// a call sent before or during a logout can be refused for the login the student is giving up: that
+// refusal is not a lost login, and must not open the login page over the logged-out app.
+let endingSessions = 0;
+let endedSessions = 0;
+
+/** Runs a logout; what the service refuses meanwhile, or to calls sent before its end, logs nobody out. */
+export async function whileSessionEnds<T>(work: () => Promise<T>): Promise<T> {
+  endingSessions += 1;
+  try {
+    return await work();
+  } finally {
+    endingSessions -= 1;
+    endedSessions += 1;
+  }
+}
+
+/** Whether a call sent when `ended` logouts had ended was sent under the login that holds now. */
+function underCurrentLogin(ended: number): boolean {
+  return endingSessions === 0 && endedSessions === ended;
+}
+
 /** A request layer: its own client and cookie attachment, the one failure mapping. */
 export function requestLayer(o: LayerOptions): RequestLayer {
   let timeout = o.timeout;
   let dio: Client | null = null;
   let cookies: CookieSetting = new DioCookie();
 
-  function onError(e: unknown, url: string, remind: boolean): Reply {
+  function onError(e: unknown, url: string, remind: boolean, ended: number): Reply {
     const f = failureOf(e);
     switch (f.kind) {
       case 'timeout':
@@ -230,9 +252,12 @@ export function requestLayer(o: LayerOptions): RequestLayer {
         return synthetic(601, 'response');
       case 'status': {
         const status = f.response.status;
-        if (status === 401 && o.protectedPaths.some((p) => url.includes(p))) o.loginGone();
-        else if (status === 403 && !forbiddenExempt.some((p) => url.includes(p))) o.loginGone();
-        else if (status === 302) o.loginAsked();
+        const current = underCurrentLogin(ended);
+        if (status === 401 && o.protectedPaths.some((p) => url.includes(p))) {
+          if (current) o.loginGone();
+        } else if (status === 403 && !forbiddenExempt.some((p) => url.includes(p))) {
+          if (current) o.loginGone();
+        } else if (status === 302) o.loginAsked();
         return replyOf(f.response);
       }
     }
@@ -241,6 +266,7 @@ export function requestLayer(o: LayerOptions): RequestLayer {
   return {
     async request(url, args = {}) {
       const { data = null, method = null, remind = false, res = false } = args;
+      const ended = endedSessions;
       const address = o.version ? withVersion(url) : url;
       dio ??= createClient({ baseURL: o.host(), timeout, userAgent: o.userAgent?.() });
       await withCookies(cookies, dio);
@@ -250,7 +276,7 @@ export function requestLayer(o: LayerOptions): RequestLayer {
         return replyOf(await send(dio, address, method, data, token));
       } catch (e) {
         if (method !== 'GET') console.info('request failed:', errorText(e));
-        return onError(e, address, remind);
+        return onError(e, address, remind, ended);
       }
     },
     reset(r = {}) {
@@ -304,5 +330,6 @@ export function resetRequestLayerForTest(o: { timeout?: number } = {}): void {
   working.reset(o);
   resetPeersForTest();
   lastLogoutAt = Number.NEGATIVE_INFINITY;
+  endingSessions = 0;
   resetCookiesForTest();
 }

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/models/notifier';
 import { Token, UserProfile } from '@/records/user';
 import { chipFailureText, bvLoadKey } from '@/service/chip';
 import { request } from '@/service/request';
+import { registerLoginNavigator } from '@/service/request-peers';
 import { loadKey } from '@/widgets/loading';
 import { openOverlays, showToast } from '@/widgets/toast';
 import type { GlobalModel } from './global-model';
@@ -292,6 +293,26 @@ describe('a logout', () => {
     expect(model.userInfo?.mobile).toBe(DEMO);
     expect(seen.count).toBe(1);
     expect(toasts()).toEqual([]);
+  });
+
+  it('opens no login page for a call the service refuses after it ended the session', async () => {
+    const pushed: string[] = [];
+    registerLoginNavigator({ current: { pushNamed: (n) => (pushed.push(n), Promise.resolve(undefined)) } });
+    const answered: number[] = [];
+    let loggingOut = false;
+    class Offline extends ChangeNotifier {
+      resetShareId() {
+        // The service has ended the session, the device not yet: a call goes out now, as the offline
+        // scheduler's may.
+        if (loggingOut) void request(urls.queryMycourseV2, { res: true }).then((r) => answered.push(r.status));
+      }
+    }
+    registerOfflineModel(Offline);
+    await demoLogin();
+    loggingOut = true;
+    expect(await model.userLogout()).toBe(true);
+    await vi.waitFor(() => expect(answered).toEqual([401]));
+    expect([pushed, model.userInfo]).toEqual([[], null]);
   });
 
   it('forced by the request layer clears the device even when the logout call fails', async () => {

@@ -2,7 +2,7 @@
 import { navKey } from '@/nav';
 import { urls } from '@/config/api';
 import { S, successCode } from '@/config/const';
-import { call, loginFailure, networkFailure, plainCall, silent, yesNo } from '@/models/call';
+import { call, loginFailure, networkFailure, plainCall, silent, whileSessionEnds, yesNo } from '@/models/call';
 import { protectedStore } from '@/platform/protected-store';
 import { parseJson } from '@/records/codec';
 import { LoginResult, UserInfoResult, type VisitorUserInfo } from '@/records/user';
@@ -129,25 +129,27 @@ export async function updateNickname(m: GlobalModel, nickname: string): Promise<
  * confirms it; a forced one (the service said the login is gone, or the account was cancelled) clears it
  * even when the logout call fails, so that nothing of the old account stays behind.
  */
-export async function logout(m: GlobalModel, forced: boolean): Promise<boolean> {
-  const confirmed = await yesNo(null, {
-    ...plainCall,
-    url: urls.logoutUrl,
-    overlay: sessionOverlay,
-    failureText: silent,
-    refusalText: silent,
-    record: UserInfoResult,
+export function logout(m: GlobalModel, forced: boolean): Promise<boolean> {
+  return whileSessionEnds(async () => {
+    const confirmed = await yesNo(null, {
+      ...plainCall,
+      url: urls.logoutUrl,
+      overlay: sessionOverlay,
+      failureText: silent,
+      refusalText: silent,
+      record: UserInfoResult,
+    });
+    if (confirmed || forced) {
+      // The last student's share tag goes while the student is still known: the offline scheduler, finding
+      // nobody signed in, would take a tag still kept for an offline start and ask the service about it
+      // without a login, which the service answers as a lost login.
+      resetShareId(m.context);
+      await forgetAccount(m);
+      later(getUserInfo(m, true), 'user after logout');
+    }
+    m.notifyListeners();
+    return confirmed;
   });
-  if (confirmed || forced) {
-    // The last student's share tag goes while the student is still known: the offline scheduler, finding
-    // nobody signed in, would take a tag still kept for an offline start and ask the service about it
-    // without a login, which the service answers as a lost login.
-    resetShareId(m.context);
-    await forgetAccount(m);
-    later(getUserInfo(m, true), 'user after logout');
-  }
-  m.notifyListeners();
-  return confirmed;
 }
 
 export async function userUnregister(m: GlobalModel): Promise<void> {
