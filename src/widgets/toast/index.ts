@@ -25,11 +25,16 @@ export function showToast(text: string, { duration = 2000, position = 'center' }
     content.setAttribute('role', 'status');
     content.textContent = text;
   }
-  const overlay = openOverlay({ content, group: toastGroup, topmost: true });
-  const timer = setTimeout(() => {
-    overlay.close();
-    if (shown?.overlay === overlay) shown = null;
-  }, duration);
+  // The toast stays the one shown until it is gone, fade included, so that the next takes its place at once.
+  const overlay: OverlayHandle = openOverlay({
+    content,
+    group: toastGroup,
+    topmost: true,
+    onRemoved: () => {
+      if (shown?.overlay === overlay) shown = null;
+    },
+  });
+  const timer = setTimeout(() => overlay.close(), duration);
   shown = { overlay, timer };
 }
 

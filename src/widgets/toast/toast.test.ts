@@ -24,9 +24,12 @@ describe('toasts', () => {
     expect(screen.getByRole('status')).toHaveTextContent('无法打开');
   });
 
-  it('puts a new toast in the place of the one shown', () => {
+  it.each([
+    ['shown', 1500],
+    ['fading out', 2000 + fadeMs / 2],
+  ])('puts a new toast in the place of the one %s', (_, after) => {
     showToast('请求超时');
-    vi.advanceTimersByTime(1500);
+    vi.advanceTimersByTime(after);
     showToast('登录成功');
     expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['登录成功']);
     vi.advanceTimersByTime(1000);
